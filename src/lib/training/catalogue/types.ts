@@ -1,5 +1,6 @@
-// Record shapes of the exercise catalogue: built-in records, the user's custom exercises
-// and the curated muscle data laid over built-ins. Data lives in ./data, rules in ./catalogue.
+// Record shapes of the exercise catalogue (built-in records, the user's custom exercises, the
+// curated muscle data laid over built-ins) and the fixed category list. Data lives in ./data,
+// rules in ./catalogue.
 
 /** Muscle ids of the muscle map. */
 export type MuscleId =
@@ -19,21 +20,26 @@ export type MuscleId =
   | 'serratus'
   | 'trapezius'
   | 'triceps'
-  | 'upper-back';
+  | 'upper-back'
+  | 'tibialis';
 
-export type ExerciseCategory =
-  | 'strength'
-  | 'calisthenics'
-  | 'olympic'
-  | 'plyometrics'
-  | 'isometric'
-  | 'cardio'
-  | 'stretching'
-  | 'mobility'
-  | 'yoga'
-  | 'pilates'
-  | 'combat'
-  | 'rehab';
+/** Exercise categories in the order every category filter lists them. */
+export const EXERCISE_CATEGORIES = [
+  'strength',
+  'calisthenics',
+  'olympic',
+  'plyometrics',
+  'isometric',
+  'cardio',
+  'stretching',
+  'mobility',
+  'yoga',
+  'pilates',
+  'combat',
+  'rehab',
+] as const;
+
+export type ExerciseCategory = (typeof EXERCISE_CATEGORIES)[number];
 
 /** One exercise. Words of bp, tg, eq, sm and cat are English texts that double as translation keys. */
 export interface ExerciseRecord {
@@ -89,3 +95,9 @@ export interface MuscleOverride {
   muscleWeights?: Partial<Record<MuscleId, number>>;
   bp?: string;
 }
+
+/** The user's other names per exercise id (the state's exAliases): a list, or one comma-separated text. */
+export type ExerciseAliasMap = Readonly<Record<string, unknown>>;
+
+/** The figure whose media variant a screen shows. */
+export type ExerciseFigure = 'female' | 'male';
