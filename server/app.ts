@@ -1,0 +1,288 @@
+// HTTP side of the companion server: CORS, routing, body limits and the JSON answer of each
+// operation under /api/. Storage lives in db.ts, tokens and codes in auth.ts, settings in settings.ts.
+import http from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { authenticate, redeemPairCode, type Session } from './auth';
+import type { Store, WriteBase } from './db';
+
+export const DEFAULT_MAX_BODY_BYTES = 8 * 1024 * 1024;
+export const DEFAULT_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+];
+// Every body but the synced state is a few bytes of JSON.
+const SMALL_BODY_BYTES = 16 * 1024;
+
+export interface ServerOptions {
+  store: Store;
+  /** Origins whose pages may call the API from a browser. */
+  origins?: readonly string[];
+  /** Largest accepted request body in bytes. */
+  maxBodyBytes?: number;
+  now?: () => number;
+  /** The server's default interface language, given to clients in /api/config. */
+  defaultLang?: string | null;
+  allowGuest?: boolean;
+}
+
+interface Context {
+  req: http.IncomingMessage;
+  store: Store;
+  now: () => number;
+  maxBodyBytes: number;
+  session: Session;
+}
+
+interface Reply {
+  status: number;
+  /** JSON text of the answer. */
+  body: string;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function json(status: number, value: unknown): Reply {
+  return { status, body: JSON.stringify(value) };
+}
+
+/** The stored state is already JSON text: splice it in rather than parse and re-encode megabytes. */
+function withStateText(stateText: string | null, fields: Record<string, unknown>): string {
+  return `{"state":${stateText ?? 'null'},${JSON.stringify(fields).slice(1)}`;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads the body, refusing with 413 as soon as it passes `limit` rather than after taking it all in. */
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, 'too-large', `The request body is larger than ${limit} bytes.`);
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(tooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+    // A client that goes away mid-body leaves nothing to answer; settle so the handler ends.
+    req.on('close', () => reject(new HttpError(400, 'aborted', 'The request body was cut off.')));
+  });
+}
+
+async function readJson(req: http.IncomingMessage, limit: number): Promise<unknown> {
+  const text = (await readBody(req, limit)).toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'bad-json', 'The request body is not valid JSON.');
+  }
+}
+
+function newWriterId(): string {
+  return randomBytes(9).toString('base64url');
+}
+
+/** The base of a write: none when both fields are left out (or null). */
+function writeBaseOf(body: Record<string, unknown>): WriteBase | null {
+  const { baseRev, baseWid } = body;
+  if (baseRev == null) {
+    if (baseWid != null) throw new HttpError(400, 'bad-base', '`baseWid` needs a `baseRev`.');
+    return null;
+  }
+  if (typeof baseRev !== 'number' || !Number.isSafeInteger(baseRev) || baseRev < 0) {
+    throw new HttpError(400, 'bad-base', '`baseRev` must be a revision number.');
+  }
+  if (baseWid == null) return { rev: baseRev };
+  if (typeof baseWid !== 'string') throw new HttpError(400, 'bad-base', '`baseWid` must be a text.');
+  return { rev: baseRev, wid: baseWid };
+}
+
+async function putData(ctx: Context): Promise<Reply> {
+  const body = await readJson(ctx.req, ctx.maxBodyBytes);
+  if (!isPlainObject(body) || !isPlainObject(body.state)) {
+    throw new HttpError(400, 'bad-state', '`state` must be a JSON object.');
+  }
+  if (body.stamped !== undefined && typeof body.stamped !== 'boolean') {
+    throw new HttpError(400, 'bad-stamped', '`stamped` must be true or false.');
+  }
+  const base = writeBaseOf(body);
+  const wid = newWriterId();
+  // This server folds no writes together, so a `_wids` list sent back by a client would name writes it
+  // never merged; only the new writer id describes the stored revision.
+  const { _wids: _ignored, ...state } = body.state;
+  const stateText = JSON.stringify({ ...state, _wid: wid });
+  const result = ctx.store.writeData(ctx.session.profile.id, base, stateText, wid, ctx.now());
+  if (result.ok) return json(200, { rev: result.rev, wid: result.wid });
+  return {
+    status: 409,
+    body: withStateText(result.current.state, {
+      rev: result.current.rev,
+      error: 'The server copy has changed since this device last synced.',
+      code: 'conflict',
+    }),
+  };
+}
+
+type Route =
+  | { auth: false; run: (req: http.IncomingMessage) => Promise<Reply> | Reply }
+  | { auth: true; run: (ctx: Context) => Promise<Reply> | Reply };
+
+type ResolvedOptions = Required<ServerOptions>;
+
+function buildRoutes(options: ResolvedOptions): Map<string, Route> {
+  const { store, now } = options;
+  const config = { default_lang: options.defaultLang, allow_guest: options.allowGuest, coach: { enabled: false } };
+  return new Map<string, Route>([
+    ['GET /api/health', { auth: false, run: () => json(200, { ok: true }) }],
+    ['GET /api/config', { auth: false, run: () => json(200, config) }],
+    [
+      'POST /api/pair/redeem',
+      {
+        auth: false,
+        run: async (req) => {
+          const body = await readJson(req, SMALL_BODY_BYTES);
+          const code = isPlainObject(body) && typeof body.code === 'string' ? body.code : '';
+          const paired = redeemPairCode(store, code, now());
+          if (!paired) throw new HttpError(400, 'pair-invalid', 'That pairing code is unknown, used or expired.');
+          return json(200, paired);
+        },
+      },
+    ],
+    ['GET /api/me', { auth: true, run: ({ session }) => json(200, { user: session.profile }) }],
+    [
+      'GET /api/data',
+      {
+        auth: true,
+        run: ({ session }) => {
+          const data = store.readData(session.profile.id);
+          return { status: 200, body: withStateText(data.state, { rev: data.rev }) };
+        },
+      },
+    ],
+    [
+      'GET /api/data/rev',
+      {
+        auth: true,
+        run: ({ session }) => {
+          const { rev, wid } = store.readData(session.profile.id);
+          return json(200, { rev, wid });
+        },
+      },
+    ],
+    ['PUT /api/data', { auth: true, run: putData }],
+    [
+      'POST /api/logout',
+      {
+        auth: true,
+        run: async ({ req, session }) => {
+          await readBody(req, SMALL_BODY_BYTES);
+          store.revokeToken(session.tokenHash);
+          return json(200, { ok: true });
+        },
+      },
+    ],
+    [
+      'POST /api/logout/all',
+      {
+        auth: true,
+        run: async ({ req, session }) => {
+          await readBody(req, SMALL_BODY_BYTES);
+          store.revokeProfileTokens(session.profile.id);
+          return json(200, { ok: true });
+        },
+      },
+    ],
+  ]);
+}
+
+function send(req: http.IncomingMessage, res: http.ServerResponse, reply: Reply): void {
+  res.statusCode = reply.status;
+  res.setHeader('Cache-Control', 'no-store');
+  // A body left unread (refused early, or too large) is not drained: the connection goes instead.
+  if (!req.complete) res.setHeader('Connection', 'close');
+  if (reply.status === 204) {
+    res.end();
+    return;
+  }
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Content-Length', Buffer.byteLength(reply.body));
+  res.end(reply.body);
+}
+
+function errorReply(status: number, code: string, message: string): Reply {
+  return json(status, { error: message, code });
+}
+
+/** The companion server; the caller listens (on 127.0.0.1) and closes the store when done. */
+export function createServer(options: ServerOptions): http.Server {
+  const resolved: ResolvedOptions = {
+    store: options.store,
+    origins: options.origins ?? DEFAULT_ORIGINS,
+    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+    now: options.now ?? Date.now,
+    defaultLang: options.defaultLang ?? null,
+    allowGuest: options.allowGuest ?? true,
+  };
+  const routes = buildRoutes(resolved);
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<Reply> {
+    const origin = req.headers.origin;
+    const allowedOrigin = origin !== undefined && resolved.origins.includes(origin);
+    if (origin !== undefined) res.setHeader('Vary', 'Origin');
+    // Bearer tokens travel in a header, never in cookies, so no credentials mode is needed or offered.
+    if (allowedOrigin) res.setHeader('Access-Control-Allow-Origin', origin);
+
+    if (req.method === 'OPTIONS') {
+      if (!allowedOrigin) return errorReply(403, 'origin-not-allowed', 'This origin may not call the server.');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, POST, OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      res.setHeader('Access-Control-Max-Age', '600');
+      return { status: 204, body: '' };
+    }
+
+    const path = (req.url ?? '/').split('?')[0];
+    const route = routes.get(`${req.method} ${path}`);
+    if (!route) return errorReply(404, 'not-found', 'No such operation.');
+    if (!route.auth) return route.run(req);
+    const session = authenticate(resolved.store, req.headers.authorization);
+    if (!session) return errorReply(401, 'auth', 'This session is not valid any more. Pair again.');
+    return route.run({ req, store: resolved.store, now: resolved.now, maxBodyBytes: resolved.maxBodyBytes, session });
+  }
+
+  return http.createServer((req, res) => {
+    handle(req, res).then(
+      (reply) => send(req, res, reply),
+      (err: unknown) => {
+        if (err instanceof HttpError) {
+          send(req, res, errorReply(err.status, err.code, err.message));
+          return;
+        }
+        console.error('Request failed:', req.method, req.url?.split('?')[0], err);
+        send(req, res, errorReply(500, 'internal', 'The server failed to handle the request.'));
+      },
+    );
+  });
+}

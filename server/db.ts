@@ -1,0 +1,176 @@
+// SQLite storage of the companion server: profiles, bearer tokens and pairing codes (kept only as
+// hashes, which callers compute) and one synced state document per profile. No HTTP here.
+import Database from 'better-sqlite3';
+
+export interface Profile {
+  id: string;
+  name: string;
+}
+
+/** The stored copy of a profile's state; a profile without data reads as rev 0 with no state. */
+export interface StoredData {
+  /** The state as JSON text, or null when the profile has none yet. */
+  state: string | null;
+  rev: number;
+  wid: string | null;
+}
+
+/** The revision a write builds on; `wid` is absent when the writer's base had none. */
+export interface WriteBase {
+  rev: number;
+  wid?: string;
+}
+
+export type WriteResult = { ok: true; rev: number; wid: string } | { ok: false; current: StoredData };
+
+// Static statements only: every value goes in through a bound parameter.
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS profiles (
+     id TEXT PRIMARY KEY,
+     name TEXT NOT NULL UNIQUE,
+     created_at INTEGER NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS tokens (
+     hash TEXT PRIMARY KEY,
+     profile_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+     created_at INTEGER NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS tokens_by_profile ON tokens(profile_id)`,
+  `CREATE TABLE IF NOT EXISTS pair_codes (
+     hash TEXT PRIMARY KEY,
+     profile_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+     expires_at INTEGER NOT NULL,
+     used INTEGER NOT NULL DEFAULT 0
+   )`,
+  `CREATE TABLE IF NOT EXISTS data (
+     profile_id TEXT PRIMARY KEY REFERENCES profiles(id) ON DELETE CASCADE,
+     state TEXT NOT NULL,
+     rev INTEGER NOT NULL,
+     wid TEXT NOT NULL,
+     updated_at INTEGER NOT NULL
+   )`,
+];
+
+interface DataRow {
+  state: string;
+  rev: number;
+  wid: string;
+}
+
+function prepareStatements(db: Database.Database) {
+  return {
+    insertProfile: db.prepare<[string, string, number]>('INSERT INTO profiles (id, name, created_at) VALUES (?, ?, ?)'),
+    profileByName: db.prepare<[string], Profile>('SELECT id, name FROM profiles WHERE name = ?'),
+    profileById: db.prepare<[string], Profile>('SELECT id, name FROM profiles WHERE id = ?'),
+    insertToken: db.prepare<[string, string, number]>('INSERT INTO tokens (hash, profile_id, created_at) VALUES (?, ?, ?)'),
+    profileForToken: db.prepare<[string], Profile>(
+      'SELECT p.id, p.name FROM tokens t JOIN profiles p ON p.id = t.profile_id WHERE t.hash = ?',
+    ),
+    deleteToken: db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?'),
+    deleteProfileTokens: db.prepare<[string]>('DELETE FROM tokens WHERE profile_id = ?'),
+    purgePairCodes: db.prepare<[number]>('DELETE FROM pair_codes WHERE used = 1 OR expires_at <= ?'),
+    insertPairCode: db.prepare<[string, string, number]>(
+      'INSERT INTO pair_codes (hash, profile_id, expires_at) VALUES (?, ?, ?)',
+    ),
+    usePairCode: db.prepare<[string, number], { profile_id: string }>(
+      'UPDATE pair_codes SET used = 1 WHERE hash = ? AND used = 0 AND expires_at > ? RETURNING profile_id',
+    ),
+    readData: db.prepare<[string], DataRow>('SELECT state, rev, wid FROM data WHERE profile_id = ?'),
+    writeData: db.prepare<[string, string, number, string, number]>(
+      `INSERT INTO data (profile_id, state, rev, wid, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(profile_id) DO UPDATE SET
+         state = excluded.state, rev = excluded.rev, wid = excluded.wid, updated_at = excluded.updated_at`,
+    ),
+  };
+}
+
+export class Store {
+  private readonly db: Database.Database;
+  private readonly stmt: ReturnType<typeof prepareStatements>;
+
+  /** Opens (and creates when needed) the database at `path`; ':memory:' gives a private in-memory one. */
+  constructor(path: string) {
+    this.db = new Database(path);
+    if (path !== ':memory:') this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    for (const sql of SCHEMA) this.db.prepare(sql).run();
+    this.stmt = prepareStatements(this.db);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Throws when the name is taken: names are how the operator picks a profile on the command line. */
+  createProfile(id: string, name: string, now: number): Profile {
+    if (this.profileByName(name)) throw new Error(`A profile named "${name}" already exists.`);
+    this.stmt.insertProfile.run(id, name, now);
+    return { id, name };
+  }
+
+  profileByName(name: string): Profile | undefined {
+    return this.stmt.profileByName.get(name);
+  }
+
+  profileById(id: string): Profile | undefined {
+    return this.stmt.profileById.get(id);
+  }
+
+  addToken(hash: string, profileId: string, now: number): void {
+    this.stmt.insertToken.run(hash, profileId, now);
+  }
+
+  profileForToken(hash: string): Profile | undefined {
+    return this.stmt.profileForToken.get(hash);
+  }
+
+  revokeToken(hash: string): void {
+    this.stmt.deleteToken.run(hash);
+  }
+
+  revokeProfileTokens(profileId: string): void {
+    this.stmt.deleteProfileTokens.run(profileId);
+  }
+
+  /** False when the hash is already taken by a live code (the caller draws another code). */
+  addPairCode(hash: string, profileId: string, expiresAt: number, now: number): boolean {
+    return this.db.transaction(() => {
+      this.stmt.purgePairCodes.run(now);
+      try {
+        this.stmt.insertPairCode.run(hash, profileId, expiresAt);
+        return true;
+      } catch (err) {
+        if (err instanceof Database.SqliteError && err.code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return false;
+        throw err;
+      }
+    })();
+  }
+
+  /** Marks a live code used in the same statement that finds it, so a code can never work twice. */
+  usePairCode(hash: string, now: number): Profile | undefined {
+    const row = this.stmt.usePairCode.get(hash, now);
+    return row ? this.profileById(row.profile_id) : undefined;
+  }
+
+  readData(profileId: string): StoredData {
+    const row = this.stmt.readData.get(profileId);
+    return row ? { state: row.state, rev: row.rev, wid: row.wid } : { state: null, rev: 0, wid: null };
+  }
+
+  /**
+   * Stores `stateText` as the next revision when `base` is the current one. A write without base is
+   * only accepted while the profile has no data, so it can never silently replace another device's copy.
+   */
+  writeData(profileId: string, base: WriteBase | null, stateText: string, wid: string, now: number): WriteResult {
+    return this.db.transaction((): WriteResult => {
+      const current = this.readData(profileId);
+      const isCurrent = base
+        ? base.rev === current.rev && (base.wid === undefined || base.wid === current.wid)
+        : current.state === null;
+      if (!isCurrent) return { ok: false, current };
+      const rev = current.rev + 1;
+      this.stmt.writeData.run(profileId, stateText, rev, wid, now);
+      return { ok: true, rev, wid };
+    })();
+  }
+}
