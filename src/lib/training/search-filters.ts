@@ -3,33 +3,57 @@
 // and letter-set masks that bound an edit distance from below.
 
 const FILTER_BITS = 1024;
-const FILTER_WORDS = FILTER_BITS / 32;
+/** Int32 words per filter. */
+export const FILTER_WORDS = FILTER_BITS / 32;
 const BIT_SHIFT = 32 - Math.log2(FILTER_BITS);
 
-function gramBit(text: string, start: number, length: number): number {
-  let h = length * 0x9e3779b1;
-  for (let k = start; k < start + length; k++) h = Math.imul(h ^ text.charCodeAt(k), 0x01000193);
-  h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
+// Hashes of a two- and a three-letter piece: a polynomial over the letters, then the murmur
+// finaliser; different seeds keep a pair and a triple from sharing bits.
+function mix(h: number): number {
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
   h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
   return h >>> BIT_SHIFT;
 }
 
-function addGrams(filter: Int32Array, text: string): void {
-  for (let i = 0; i + 2 <= text.length; i++) {
-    const two = gramBit(text, i, 2);
-    filter[two >>> 5] |= 1 << (two & 31);
-    if (i + 3 <= text.length) {
-      const three = gramBit(text, i, 3);
-      filter[three >>> 5] |= 1 << (three & 31);
-    }
+function pairBit(a: number, b: number): number {
+  return mix((Math.imul(a + 0x2545f491, 0x9e3779b1) + b) | 0);
+}
+
+function tripleBit(a: number, b: number, c: number): number {
+  return mix((Math.imul((Math.imul(a, 0x9e3779b1) + b) | 0, 0x7feb352d) + c) | 0);
+}
+
+function addGrams(filters: Int32Array, offset: number, text: string): void {
+  const n = text.length;
+  if (n < 2) return;
+  let a = text.charCodeAt(0);
+  let b = text.charCodeAt(1);
+  let bit = pairBit(a, b);
+  filters[offset + (bit >>> 5)] |= 1 << (bit & 31);
+  for (let i = 2; i < n; i++) {
+    const c = text.charCodeAt(i);
+    bit = pairBit(b, c);
+    filters[offset + (bit >>> 5)] |= 1 << (bit & 31);
+    bit = tripleBit(a, b, c);
+    filters[offset + (bit >>> 5)] |= 1 << (bit & 31);
+    a = b;
+    b = c;
   }
 }
 
-/** The filter of every piece of the given texts. */
-// Int32 words keep every read a small integer in optimised code.
+/** Writes the filter of every piece of the given texts at `offset` (Int32 words keep reads small integers). */
+export function writeGramFilter(filters: Int32Array, offset: number, texts: readonly string[]): void {
+  filters.fill(0, offset, offset + FILTER_WORDS);
+  for (const text of texts) addGrams(filters, offset, text);
+}
+
+/** The filter of the given texts on its own. */
 export function gramFilter(texts: readonly string[]): Int32Array {
   const filter = new Int32Array(FILTER_WORDS);
-  for (const text of texts) addGrams(filter, text);
+  writeGramFilter(filter, 0, texts);
   return filter;
 }
 
@@ -39,18 +63,20 @@ export function gramFilter(texts: readonly string[]): Int32Array {
  */
 export function termBits(term: string): readonly number[] | null {
   if (term.length < 2) return null;
-  if (term.length === 2) return [gramBit(term, 0, 2)];
-  const bits: number[] = [];
-  for (let i = 0; i + 3 <= term.length; i++) bits.push(gramBit(term, i, 3));
-  return bits;
+  if (term.length === 2) return [pairBit(term.charCodeAt(0), term.charCodeAt(1))];
+  const bits = new Set<number>();
+  for (let i = 0; i + 3 <= term.length; i++) {
+    bits.add(tripleBit(term.charCodeAt(i), term.charCodeAt(i + 1), term.charCodeAt(i + 2)));
+  }
+  return [...bits];
 }
 
-/** False only when the filtered texts cannot hold the term. */
-export function mayHold(filter: Int32Array, bits: readonly number[] | null): boolean {
+/** False only when the filtered texts cannot hold the term; the filter starts at `offset`. */
+export function mayHold(filters: Int32Array, offset: number, bits: readonly number[] | null): boolean {
   if (bits === null) return true;
   for (let i = 0; i < bits.length; i++) {
     const bit = bits[i];
-    if ((filter[bit >>> 5] & (1 << (bit & 31))) === 0) return false;
+    if ((filters[offset + (bit >>> 5)] & (1 << (bit & 31))) === 0) return false;
   }
   return true;
 }
@@ -61,17 +87,30 @@ function letterBit(code: number): number {
   return 1 << (27 + (code % 5));
 }
 
-/** Letter-set masks of every prefix of a word: entry i holds the letters of its first i characters. */
-export function prefixLetterMasks(word: string): Uint32Array {
-  const masks = new Uint32Array(word.length + 1);
-  for (let i = 0; i < word.length; i++) masks[i + 1] = masks[i] | letterBit(word.charCodeAt(i));
-  return masks;
+/** Prefix masks kept per word: entries 0 to MASK_PREFIXES - 1, then the whole word's mask. */
+export const MASK_PREFIXES = 16;
+export const MASK_STRIDE = MASK_PREFIXES + 1;
+
+/**
+ * Writes the letter masks of a word at `offset`: entry i (below MASK_PREFIXES) holds the letters
+ * of its first i characters (of all of them when shorter), the last entry those of the whole word.
+ */
+export function writeLetterMasks(word: string, masks: Int32Array, offset: number): void {
+  let mask = 0;
+  masks[offset] = 0;
+  for (let i = 0; i < word.length; i++) {
+    mask |= letterBit(word.charCodeAt(i));
+    if (i + 1 < MASK_PREFIXES) masks[offset + i + 1] = mask;
+  }
+  for (let i = word.length + 1; i < MASK_PREFIXES; i++) masks[offset + i] = mask;
+  masks[offset + MASK_PREFIXES] = mask;
 }
 
-export function letterMask(text: string): number {
+/** The letters of the first `length` characters of a text (all of them by default). */
+export function letterMask(text: string, length = text.length): number {
   let mask = 0;
-  for (let i = 0; i < text.length; i++) mask |= letterBit(text.charCodeAt(i));
-  return mask >>> 0;
+  for (let i = 0; i < length && i < text.length; i++) mask |= letterBit(text.charCodeAt(i));
+  return mask;
 }
 
 /**

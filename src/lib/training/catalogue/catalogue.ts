@@ -97,6 +97,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
 // ---------------------------------------------------------------------------------------------
 // Lookup and lists
 
@@ -174,7 +178,7 @@ export function categoryFilter<T extends ExerciseRecord>(list: T[], chosen: stri
 
 export function secondaryMusclesOf(record: ExerciseRecord | null | undefined): string[] {
   if (!record) return [];
-  const own = typeof record.sm === 'string' ? [record.sm] : Array.isArray(record.sm) ? record.sm : [];
+  const own = typeof record.sm === 'string' ? [record.sm] : Array.isArray(record.sm) ? record.sm.filter(isText) : [];
   const extra = Object.hasOwn(EXTRA_SECONDARY_MUSCLES, record.id) ? EXTRA_SECONDARY_MUSCLES[record.id] : [];
   return [...new Set([...own, ...extra])];
 }
@@ -287,7 +291,7 @@ export function exerciseClipUrl(record: ExerciseRecord | null | undefined, figur
 }
 
 export function withClipExtension(path: string): string {
-  return CLIP_EXT !== '.mp4' && path.endsWith('.mp4') ? path.slice(0, -4) + CLIP_EXT : path;
+  return CLIP_EXT !== '.mp4' && typeof path === 'string' && path.endsWith('.mp4') ? path.slice(0, -4) + CLIP_EXT : path;
 }
 
 export function isVideoUrl(text: unknown): boolean {

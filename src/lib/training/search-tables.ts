@@ -1,0 +1,80 @@
+// Fixed tables of the exercise search: the query shorthands users type and the popularity weights
+// that lift well-known exercises. The well-known ids themselves ship with the catalogue data.
+
+/** Query word to what it stands for; expansions count as full matches for short words. */
+export const SEARCH_ABBREVIATIONS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  db: ['dumbbell'],
+  dbs: ['dumbbell'],
+  dumbel: ['dumbbell'],
+  bb: ['barbell'],
+  kb: ['kettlebell'],
+  kbs: ['kettlebell'],
+  kettle: ['kettlebell'],
+  ez: ['ez barbell'],
+  sm: ['smith'],
+  bw: ['body weight'],
+  bodyweight: ['body weight'],
+  ohp: ['overhead press', 'shoulder press', 'military press'],
+  rdl: ['romanian deadlift'],
+  sldl: ['stiff leg deadlift'],
+  dl: ['deadlift'],
+  bp: ['bench press'],
+  skullcrusher: ['lying triceps extension', 'skull crusher'],
+  skullcrushers: ['lying triceps extension', 'skull crusher'],
+  pulldown: ['pull down', 'pulldown'],
+  pullup: ['pull up', 'pull-up'],
+  chinup: ['chin up', 'chin-up'],
+  pushup: ['push up', 'push-up'],
+  pressup: ['push up', 'push-up'],
+  situp: ['sit up', 'sit-up'],
+  flye: ['fly'],
+  flyes: ['fly'],
+  flies: ['fly'],
+  machine: ['lever', 'machine', 'sled'],
+  lever: ['lever', 'machine'],
+  abs: ['crunch', 'abs'],
+  hammy: ['hamstring'],
+  hammies: ['hamstring'],
+  quad: ['quads', 'quadriceps'],
+  tricep: ['triceps'],
+  bicep: ['biceps'],
+  delt: ['delts', 'shoulder'],
+  lat: ['lats', 'latissimus', 'pulldown'],
+  trap: ['traps', 'shrug'],
+  glute: ['glutes', 'gluteus'],
+  calf: ['calf', 'calves'],
+  hip: ['hip'],
+  rope: ['rope'],
+  trx: ['suspension'],
+  ring: ['ring', 'suspension'],
+  rings: ['ring', 'suspension'],
+});
+
+export const EQUIPMENT_POPULARITY: Readonly<Record<string, number>> = Object.freeze({
+  barbell: 4,
+  dumbbell: 4,
+  cable: 3,
+  'leverage machine': 3,
+  'body weight': 3,
+  'smith machine': 2,
+  kettlebell: 2,
+  'ez barbell': 2,
+  'sled machine': 2,
+});
+
+export const CATEGORY_POPULARITY: Readonly<Record<string, number>> = Object.freeze({
+  strength: 3,
+  calisthenics: 3,
+  olympic: 2,
+  plyometrics: 1,
+  isometric: 1,
+  stretching: -3,
+  mobility: -3,
+  rehab: -4,
+  yoga: -2,
+  pilates: -2,
+});
+
+export const ID_POPULARITY: Readonly<Record<string, number>> = Object.freeze({
+  '0739': 6,
+});
