@@ -1,5 +1,50 @@
-// Change stamps that code outside the store gives a changed record or map value. The store's
-// own stamping of a whole update (field stamps, tombstones, edited settings) is not here.
+// Change stamps: the two writers that code outside the store uses on a changed record or map
+// value (`stamp`, `nextStamp`), and the one entry to the rest of the stamp bookkeeping, which
+// lives by concern in the stamps-*.ts modules. The merge of two states is merge.ts.
+
+export {
+  EDITED_ENTRY_MAX_AGE_MS,
+  EDITED_MAP_KEYS,
+  FIELD_STAMPED_KINDS,
+  HABIT_MAP_KEYS,
+  NON_SETTING_KEYS,
+  RECORD_KINDS,
+  RESET_IDS_LIMIT,
+  RESET_MAP_KEYS,
+  STAMPED_MAP_KEYS,
+  TOMBSTONE_LIMIT,
+  type EditedMapKey,
+  type FieldStampedKind,
+  type HabitMapKey,
+  type RecordKind,
+  type ResetMapKey,
+  type StampedMapKey,
+} from './stamps-keys';
+export { recordChangeStamp, recordKey, tombstoneKey } from './stamps-read';
+export {
+  maxStamp,
+  recordDeletions,
+  recordEdits,
+  routineOrderChanged,
+  stampChanges,
+  stampMediaChanges,
+  stampRecordFields,
+  stampRecordList,
+  stampRoutineList,
+} from './stamps-changes';
+export { capTombstones, type TombstoneMap, type Tombstones } from './stamps-tombstones';
+export {
+  applyUndo,
+  editedDiff,
+  keepUndoMarkers,
+  markFieldUndo,
+  validUndoMarker,
+  type EditedDiff,
+  type PendingUndoMarker,
+  type UndoMarker,
+} from './stamps-undo';
+export { carryReset, collectRecordIds, unionResetIds, type ResetIds } from './stamps-reset';
+export { markMissingAsDeleted, stampAllAsEdited } from './stamps-backup';
 
 function stampOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

@@ -1,0 +1,117 @@
+// Test support for the application store: an in-memory local storage shared by several tabs,
+// which logs writes, can refuse them as full, and queues the storage events a browser would
+// deliver to the other tabs; and tabs made of a store over a window of their own.
+
+import { vi } from 'vitest';
+import { createAppStore, type AppStoreOptions } from './app-store';
+import { noStoreHooks, type StoreHooks } from './hooks';
+import type { AppStore, StoreWindow } from './store-types';
+
+interface Change {
+  key: string | null;
+  oldValue: string | null;
+  newValue: string | null;
+  from: FakeWindow | null;
+}
+
+export class MemoryStorage implements Storage {
+  private items = new Map<string, string>();
+  /** Every set and remove, in order. */
+  log: string[] = [];
+  /** While true every write throws the browser's quota error. */
+  full = false;
+  /** The tab whose code is running; its writes reach the other tabs only. */
+  writer: FakeWindow | null = null;
+  private queued: Change[] = [];
+  readonly windows: FakeWindow[] = [];
+
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const oldValue = this.getItem(key);
+    this.items.set(key, String(value));
+    this.log.push(`set ${key}`);
+    this.queued.push({ key, oldValue, newValue: String(value), from: this.writer });
+  }
+  removeItem(key: string): void {
+    const oldValue = this.getItem(key);
+    if (oldValue === null) return;
+    this.items.delete(key);
+    this.log.push(`remove ${key}`);
+    this.queued.push({ key, oldValue, newValue: null, from: this.writer });
+  }
+  clear(): void {
+    this.items.clear();
+  }
+
+  /** Delivers the queued storage events to every tab but the one that wrote. */
+  deliver(): void {
+    while (this.queued.length > 0) {
+      const change = this.queued.shift() as Change;
+      for (const target of this.windows) {
+        if (target === change.from) continue;
+        const event = new Event('storage');
+        Object.assign(event, { key: change.key, oldValue: change.oldValue, newValue: change.newValue });
+        const previous = this.writer;
+        this.writer = target;
+        try {
+          target.dispatchEvent(event);
+        } finally {
+          this.writer = previous;
+        }
+      }
+    }
+  }
+
+  /** Forgets the queued events (writes made by a test itself). */
+  drop(): void {
+    this.queued = [];
+  }
+}
+
+export class FakeWindow extends EventTarget implements StoreWindow {
+  location = { hash: '#/home' };
+  document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+}
+
+export interface TestTab {
+  store: AppStore;
+  window: FakeWindow;
+  hooks: StoreHooks & { [K in keyof StoreHooks]: ReturnType<typeof vi.fn> };
+  toast: ReturnType<typeof vi.fn>;
+  /** Runs code as this tab: its storage writes reach the other tabs as events. */
+  run: <T>(work: () => T) => T;
+}
+
+/** Makes local storage the given one for the code under test. */
+export function useStorage(storage: MemoryStorage): void {
+  vi.stubGlobal('localStorage', storage);
+}
+
+export function openTab(storage: MemoryStorage, options: Omit<AppStoreOptions, 'window' | 'hooks' | 'toast'> = {}): TestTab {
+  const window = new FakeWindow();
+  storage.windows.push(window);
+  const hooks = Object.fromEntries(
+    Object.entries(noStoreHooks()).map(([name, fn]) => [name, vi.fn(fn as (...args: unknown[]) => unknown)]),
+  ) as unknown as TestTab['hooks'];
+  const toast = vi.fn();
+  const run = <T,>(work: () => T): T => {
+    const previous = storage.writer;
+    storage.writer = window;
+    try {
+      return work();
+    } finally {
+      storage.writer = previous;
+    }
+  };
+  const store = run(() => createAppStore({ ...options, window, hooks, toast }));
+  return { store, window, hooks, toast, run };
+}
