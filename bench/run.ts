@@ -2,7 +2,17 @@
 // goals; it is a script to read, not a test that fails.
 
 import { benchSearch } from './search';
+import { runStateBench } from './state';
+import { runStoreBench } from './store';
+import { runTrainingBench } from './training';
+import { runReadersBench } from './readers';
 
-const BENCHES: readonly (() => void)[] = [benchSearch];
+const BENCHES: readonly (() => void | Promise<void>)[] = [
+  benchSearch,
+  runStateBench,
+  runStoreBench,
+  runTrainingBench,
+  runReadersBench,
+];
 
-for (const bench of BENCHES) bench();
+for (const bench of BENCHES) await bench();

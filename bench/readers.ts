@@ -1,0 +1,68 @@
+// History readers bench: median time of the best-ever load and the last-performance readers for
+// one exercise over a generated history of 2,000 workouts, against the goal of 2 ms per call.
+
+import type { SetRecord } from '../src/lib/training/records';
+import type { TrainingState, WorkoutEntry, WorkoutRecord } from '../src/lib/training/workout-records';
+import { bestTopWeightEver, lastPerformance } from '../src/lib/training/workouts';
+import { formatMs, medianMs } from './timing';
+
+const WORKOUTS = 2000;
+const GOAL_MS = 2;
+const DAY_MS = 86_400_000;
+const FIRST_DAY = Date.UTC(2014, 0, 6, 17);
+
+/** Three routines in turn, each of five exercises; the measured lift is in the first only. */
+const ROUTINES: readonly (readonly [id: string, exercises: readonly string[]])[] = [
+  ['r-push', ['0025', '0047', '0334', '0241', '0251']],
+  ['r-pull', ['2330', '0027', '0031', '0313', '1323']],
+  ['r-legs', ['0043', '0085', '0605', '0585', '0586']],
+];
+const MEASURED = { exercise: '0025', routine: 'r-push' };
+
+function sets(base: number, n: number, day: number): SetRecord[] {
+  return Array.from({ length: 4 }, (_, i) => ({
+    w: base + (n % 12) * 2.5,
+    r: 8 - (i % 3),
+    done: true,
+    rir: i % 3,
+    at: day + (i + 1) * 180_000,
+  }));
+}
+
+function generatedHistory(): TrainingState {
+  const workouts: WorkoutRecord[] = [];
+  for (let n = 0; n < WORKOUTS; n++) {
+    const [routineId, exercises] = ROUTINES[n % ROUTINES.length];
+    const start = FIRST_DAY + Math.floor(n * 1.75) * DAY_MS;
+    const d = new Date(start).toISOString().slice(0, 10);
+    const entries: WorkoutEntry[] = exercises.map((id, i) => ({
+      id,
+      rid: routineId,
+      sets: [{ w: 20, r: 10, done: true, phase: 'warmup' }, ...sets(40 + i * 5, n, start)],
+      target: { id, mode: 'reps', sets: 4, reps: 8 },
+      topW: null,
+    }));
+    workouts.push({ id: `w${n}`, d, start, end: start + 3_600_000, routineIds: [routineId], routineId, entries });
+  }
+  return { unit: 'kg', lastFrom: 'routine', workouts };
+}
+
+export interface ReadersBenchResult {
+  bestEverMs: number;
+  lastPerformanceMs: number;
+}
+
+export function runReadersBench(): ReadersBenchResult {
+  const state = generatedHistory();
+  const bestEverMs = medianMs(() => bestTopWeightEver(state, MEASURED.exercise));
+  const lastPerformanceMs = medianMs(() => lastPerformance(state, MEASURED.exercise, MEASURED.routine));
+  console.log(`history readers: ${WORKOUTS} workouts, exercise ${MEASURED.exercise}`);
+  for (const [label, ms] of [
+    ['bestTopWeightEver', bestEverMs],
+    ['lastPerformance', lastPerformanceMs],
+  ] as const) {
+    const verdict = ms < GOAL_MS ? 'ok' : 'OVER GOAL';
+    console.log(`  ${label.padEnd(18)} median ${formatMs(ms)} per call (goal < ${GOAL_MS} ms) ${verdict}`);
+  }
+  return { bestEverMs, lastPerformanceMs };
+}
