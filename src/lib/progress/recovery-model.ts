@@ -1,0 +1,214 @@
+// The muscle recovery model over the workout history: each workout's best estimated one-rep
+// maximum per exercise and its rolling 90-day best, each workout's effort-weighted stimulus per
+// muscle, the stimulus events behind fatigue, and how recently each muscle was trained.
+// The arithmetic on the events (half-lives, decay, fatigue) is training/recovery-math.ts.
+
+import { isAssisted } from '../training/catalogue/catalogue';
+import type { MuscleId } from '../training/catalogue/types';
+import { effortOfSet, type RollingBest } from '../training/effort-estimates';
+import { rirOf } from '../training/effort';
+import { effectiveLoadKg, toFiniteNumber, type LoadOptions } from '../training/load-math';
+import { MUSCLES } from '../training/muscle-tables';
+import { positiveMuscleWeights } from '../training/muscles';
+import { estimateOneRm } from '../training/one-rep-max';
+import type { SetRecord } from '../training/records';
+import {
+  ACUTE_RATIO_MAX,
+  ACUTE_RATIO_MIN,
+  catalogueExercise,
+  halfLifeDecay,
+  MIN_STIMULUS_FACTOR,
+  MUSCLE_LOOKUP,
+  perMuscle,
+  RECENCY_FLOOR,
+  RECENCY_GRACE_MS,
+  RECENCY_HALF_LIFE_MS,
+  RECOVERY_WINDOW_MS,
+  stimulusFactor,
+  type PerMuscle,
+  type StimulusEvent,
+} from '../training/recovery-math';
+import { dropsOf, isSidedSet, isWarmupSet } from '../training/sets';
+import type { WorkoutEntry, WorkoutRecord } from '../training/workout-records';
+import { workoutTime } from '../training/workouts';
+
+/** The body-weight settings of the loads: the newest weigh-in in kg and the profile unit. */
+export type RecoveryOptions = Pick<LoadOptions, 'bodyweightKg' | 'unit'>;
+
+/** Exercise id to best estimated one-rep maximum in kg. */
+export type ExerciseBests = Record<string, number>;
+
+const DAY_MS = 86_400_000;
+const LOOKBACK_MS = 120 * DAY_MS;
+const ROLLING_BEST_MS = 90 * DAY_MS;
+const ACUTE_MS = 7 * DAY_MS;
+const CHRONIC_MS = 28 * DAY_MS;
+/** A single workout cannot pile more than this on one muscle. */
+const STIMULUS_CAP = 12;
+const STIMULUS_DIVISOR = 8;
+/** Keeps the load ratio sane for the first workouts of a history. */
+const RATIO_OFFSET = 4;
+
+type Workouts = readonly WorkoutRecord[] | null | undefined;
+
+interface TimedWorkout {
+  workout: WorkoutRecord;
+  t: number;
+}
+
+function isObject<T extends object>(value: T | null | undefined): value is T {
+  return typeof value === 'object' && value !== null;
+}
+
+function entriesOf(workout: WorkoutRecord): WorkoutEntry[] {
+  return Array.isArray(workout.entries) ? workout.entries.filter(isObject) : [];
+}
+
+function setsOf(entry: WorkoutEntry): SetRecord[] {
+  return Array.isArray(entry.sets) ? entry.sets.filter(isObject) : [];
+}
+
+/** Workouts with a usable time, by time, then by list position. */
+function timeOrdered(workouts: Workouts): TimedWorkout[] {
+  return (Array.isArray(workouts) ? workouts : [])
+    .filter(isObject)
+    .map((workout) => ({ workout, t: workoutTime(workout) }))
+    .filter(({ t }) => Number.isFinite(t))
+    .sort((a, b) => a.t - b.t);
+}
+
+/** The exercise's muscle shares among the eighteen muscles. */
+function sharesOf(entry: WorkoutEntry): [MuscleId, number][] {
+  const weights = positiveMuscleWeights(catalogueExercise(entry));
+  return (Object.entries(weights) as [MuscleId, number][]).filter(([id]) => Object.hasOwn(MUSCLE_LOOKUP, id));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Best estimated one-rep maximum
+
+/** Warm-ups count too; reps in reserve lengthen the set. Assisted lifts give none. */
+export function workoutBestE1rmByExercise(workout: WorkoutRecord, options?: RecoveryOptions | null): ExerciseBests {
+  const bests: ExerciseBests = {};
+  for (const entry of entriesOf(workout)) {
+    if (typeof entry.id !== 'string' || isAssisted(entry.id)) continue;
+    const exercise = catalogueExercise(entry);
+    for (const set of setsOf(entry)) {
+      const rows = isSidedSet(set) ? [set.sides.L, set.sides.R].filter((side) => side.done === true) : set.done === true ? [set] : [];
+      for (const side of rows) {
+        const reps = toFiniteNumber(side.r);
+        const rir = rirOf(side) ?? rirOf(set);
+        const effective = reps !== null && rir !== null ? reps + rir : reps;
+        const load = effectiveLoadKg(exercise, entry, set, workout, options, side);
+        const estimate = estimateOneRm(load, effective);
+        if (estimate !== null && estimate > (bests[entry.id] ?? 0)) bests[entry.id] = estimate;
+      }
+    }
+  }
+  return bests;
+}
+
+function rollingBests(ordered: readonly TimedWorkout[], options?: RecoveryOptions | null): Map<WorkoutRecord, ExerciseBests> {
+  const own = ordered.map(({ workout }) => workoutBestE1rmByExercise(workout, options));
+  const result = new Map<WorkoutRecord, ExerciseBests>();
+  let start = 0;
+  ordered.forEach(({ workout, t }, i) => {
+    while (t - ordered[start].t >= ROLLING_BEST_MS) start += 1;
+    const best: ExerciseBests = {};
+    for (let j = start; j <= i; j += 1) {
+      for (const [id, value] of Object.entries(own[j])) if (value > (best[id] ?? 0)) best[id] = value;
+    }
+    result.set(workout, best);
+  });
+  return result;
+}
+
+/** Per workout with a usable time, the best estimate per exercise over the 90 days up to it. */
+export function rollingBestE1rm(workouts: Workouts, options?: RecoveryOptions | null): Map<WorkoutRecord, ExerciseBests> {
+  return rollingBests(timeOrdered(workouts), options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stimulus
+
+function setFactor(set: SetRecord, parent: SetRecord, entry: WorkoutEntry, workout: WorkoutRecord, best: RollingBest, options?: RecoveryOptions | null): number {
+  const effort = effortOfSet(set, parent, entry, workout, best, options);
+  if (effort?.source !== 'logged' && isWarmupSet(parent)) return MIN_STIMULUS_FACTOR;
+  return stimulusFactor(effort?.rir);
+}
+
+/** Done sets and every part of a drop set, weighted by effort, capped per muscle. */
+export function workoutMuscleStimulus(
+  workout: WorkoutRecord,
+  rollingBest: RollingBest | null | undefined,
+  options?: RecoveryOptions | null,
+): Partial<PerMuscle<number>> {
+  const best = rollingBest ?? {};
+  const stimulus: Partial<PerMuscle<number>> = {};
+  for (const entry of entriesOf(workout)) {
+    const shares = sharesOf(entry);
+    if (shares.length === 0) continue;
+    let factors = 0;
+    for (const set of setsOf(entry)) {
+      if (set.done !== true) continue;
+      factors += setFactor(set, set, entry, workout, best, options);
+      for (const drop of dropsOf(set)) if (isObject(drop)) factors += setFactor(drop, set, entry, workout, best, options);
+    }
+    for (const [id, share] of shares) stimulus[id] = (stimulus[id] ?? 0) + factors * share;
+  }
+  for (const id of Object.keys(stimulus) as MuscleId[]) stimulus[id] = Math.min(STIMULUS_CAP, stimulus[id] ?? 0);
+  return stimulus;
+}
+
+/** Per muscle, the events of the last 30 days, oldest first, scaled by the acute-to-chronic ratio. */
+export function muscleStimulusEvents(workouts: Workouts, time: number, options?: RecoveryOptions | null): PerMuscle<StimulusEvent[]> {
+  const events = Object.fromEntries(MUSCLES.map((id) => [id, [] as StimulusEvent[]])) as PerMuscle<StimulusEvent[]>;
+  if (!Number.isFinite(time)) return events;
+  const read = timeOrdered(workouts).filter(({ t }) => t > time - LOOKBACK_MS && t <= time);
+  const bests = rollingBests(read, options);
+  const stimuli = read.map(({ workout }) => workoutMuscleStimulus(workout, bests.get(workout), options));
+  read.forEach(({ t }, i) => {
+    if (!(t > time - RECOVERY_WINDOW_MS)) return;
+    for (const id of MUSCLES) {
+      const own = stimuli[i][id] ?? 0;
+      if (!(own > 0)) continue;
+      let acute = 0;
+      let chronic = 0;
+      for (let j = i; j >= 0 && t - read[j].t <= CHRONIC_MS; j -= 1) {
+        const value = stimuli[j][id] ?? 0;
+        chronic += value;
+        if (t - read[j].t <= ACUTE_MS) acute += value;
+      }
+      const ratio = Math.min(ACUTE_RATIO_MAX, Math.max(ACUTE_RATIO_MIN, (acute + RATIO_OFFSET) / (chronic / 4 + RATIO_OFFSET)));
+      events[id].push({ slug: id, timestamp: t, stimulus: (own / STIMULUS_DIVISOR) * ratio });
+    }
+  });
+  return events;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Training recency
+
+/** Strength holds for two weeks after training, then halves every four weeks, down to the floor. */
+function retention(gap: number): number {
+  if (gap <= RECENCY_GRACE_MS) return 1;
+  return Math.max(RECENCY_FLOOR, halfLifeDecay(gap - RECENCY_GRACE_MS, RECENCY_HALF_LIFE_MS));
+}
+
+/** Per muscle, from the newest workout with a done work set of an exercise that loads it. */
+export function muscleTrainingRecency(workouts: Workouts, time: unknown, _options?: RecoveryOptions | null): PerMuscle<number> {
+  const factors = perMuscle(RECENCY_FLOOR);
+  const now = toFiniteNumber(time);
+  if (now === null) return factors;
+  const last: Partial<PerMuscle<number>> = {};
+  for (const { workout, t } of timeOrdered(workouts)) {
+    for (const entry of entriesOf(workout)) {
+      if (!setsOf(entry).some((set) => set.done === true && !isWarmupSet(set))) continue;
+      for (const [id] of sharesOf(entry)) last[id] = Math.max(last[id] ?? Number.NEGATIVE_INFINITY, t);
+    }
+  }
+  for (const id of MUSCLES) {
+    const at = last[id];
+    if (at !== undefined) factors[id] = retention(now - at);
+  }
+  return factors;
+}
