@@ -578,12 +578,10 @@ function scoreExpansions(sr: SearchRecord, expansions: readonly ScoredExpansion[
   let best = 0;
   for (const expansion of expansions) {
     const term = expansion.term;
-    const inHaystack = () =>
-      (!filtered || mayHold(filterArena, sr.slot * FILTER_WORDS, expansion.bits)) && sr.s.includes(term);
     let score = 0;
     if (expansion.phrase) {
       if (sr.name.includes(term)) score = 100;
-      else if (inHaystack()) score = 20;
+      else if (inHaystack(sr, expansion, filtered)) score = 20;
     } else if (sr.name.includes(term)) {
       // Only a term inside the name can be a name word or begin one.
       if (sr.nameWords.includes(term)) score = 100;
@@ -593,12 +591,16 @@ function scoreExpansions(sr: SearchRecord, expansions: readonly ScoredExpansion[
       score = 55;
     } else if (hasNearNameWord(sr, expansion)) {
       score = 40;
-    } else if (inHaystack()) {
+    } else if (inHaystack(sr, expansion, filtered)) {
       score = 20;
     }
     if (score > 0 && score - expansion.penalty > best) best = score - expansion.penalty;
   }
   return best;
+}
+
+function inHaystack(sr: SearchRecord, expansion: ScoredExpansion, filtered: boolean): boolean {
+  return (!filtered || mayHold(filterArena, sr.slot * FILTER_WORDS, expansion.bits)) && sr.s.includes(expansion.term);
 }
 
 export function scoreTokenMatch(record: Searchable, token: string, vocabulary?: VocabularyMatches): number {
