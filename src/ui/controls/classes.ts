@@ -1,0 +1,5 @@
+// Joins style classes, skipping the empty ones.
+
+export function cx(...parts: Array<string | false | null | undefined>): string {
+  return parts.filter(Boolean).join(' ');
+}

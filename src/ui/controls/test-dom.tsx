@@ -1,0 +1,84 @@
+// Test support for the controls: mounting into happy-dom with act, typing and pointer events.
+// Imported by tests only.
+
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Mounted {
+  container: HTMLDivElement;
+  root: Root;
+  rerender: (node: ReactNode) => void;
+  unmount: () => void;
+}
+
+const mounted = new Set<Mounted>();
+
+export function mount(node: ReactNode): Mounted {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  act(() => root.render(node));
+  const handle: Mounted = {
+    container,
+    root,
+    rerender: (next) => act(() => root.render(next)),
+    unmount: () => {
+      if (!mounted.delete(handle)) return;
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+  mounted.add(handle);
+  return handle;
+}
+
+/** Unmounts everything mounted since the last call; for afterEach. */
+export function unmountAll(): void {
+  for (const handle of [...mounted]) handle.unmount();
+}
+
+/** Replaces the field's text the way a keystroke does, so React's change handler fires. */
+export function typeInto(input: HTMLInputElement, text: string): void {
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  act(() => {
+    setter?.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+export function pointer(target: EventTarget, type: string, init: PointerEventInit = {}): void {
+  act(() => {
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, button: 0, pointerId: 1, ...init }));
+  });
+}
+
+export function click(target: Element): void {
+  act(() => {
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 }));
+  });
+}
+
+export function key(target: Element, keyName: string): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { key: keyName, bubbles: true, cancelable: true });
+  act(() => {
+    target.dispatchEvent(event);
+  });
+  return event;
+}
+
+export function focus(element: HTMLElement): void {
+  act(() => element.focus());
+}
+
+export function blur(element: HTMLElement): void {
+  act(() => element.blur());
+}
+
+/** Gives an element a fixed box. */
+export function setBox(element: Element, box: { left?: number; top?: number; width?: number; height?: number }): void {
+  const { left = 0, top = 0, width = 0, height = 0 } = box;
+  const rect = { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top };
+  element.getBoundingClientRect = () => ({ ...rect, toJSON: () => rect }) as DOMRect;
+}
