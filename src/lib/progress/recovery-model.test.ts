@@ -16,7 +16,7 @@ const HOUR = 3_600_000;
 const TODAY = '2026-02-18';
 const NOW = dayTimeAt(TODAY, '18:00');
 const BENCH = '0025';
-const PULL_UP = '5001';
+const PULL_UP = '0652';
 const ASSISTED_PULL_UP = '1205';
 
 const done = (w: number, r: number, extra: SetRecord = {}): SetRecord => ({ w, r, done: true, ...extra });

@@ -7,7 +7,7 @@ const BENCH = '0025';
 const ONE_ARM_PRESS = '1108';
 const PLANK_LIKE = '1212';
 const RUN = '0685';
-const PULL_UP = '5001';
+const PULL_UP = '0652';
 
 function sided(l: number, r: number, lDone = true, rDone = true, w = 20): SetRecord {
   return {
@@ -109,10 +109,10 @@ describe('entryToRoutineExercise', () => {
   });
 
   test('a body-weight exercise starts from its base target and never shares the entry target', () => {
-    const target = { id: PULL_UP, subs: ['5002'] };
+    const target = { id: PULL_UP, subs: ['0841'] };
     const item = entryToRoutineExercise({ id: PULL_UP, target, sets: [{ r: 9, done: true }] });
     expect(item).toMatchObject({ id: PULL_UP, mode: 'reps', bodyweight: true, sets: 1, reps: 9, weight: 0 });
     item.subs?.push('x');
-    expect(target.subs).toEqual(['5002']);
+    expect(target.subs).toEqual(['0841']);
   });
 });

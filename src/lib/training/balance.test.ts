@@ -67,11 +67,11 @@ describe('role targets and percentages', () => {
   });
 
   test('a rep-count role of target 12: 10 reps is about 83.3 percent and weak; 12 reps is balanced', () => {
-    const r: BalanceRole = { id: 'x', evaluationMode: BALANCE_MODES.REP_COUNT, exerciseIds: ['5001'], repsTarget: 12 };
-    const ten = rolePercent(r, { r: 10, w: 0, exId: '5001' }, { targetPct: 12 });
+    const r: BalanceRole = { id: 'x', evaluationMode: BALANCE_MODES.REP_COUNT, exerciseIds: ['0652'], repsTarget: 12 };
+    const ten = rolePercent(r, { r: 10, w: 0, exId: '0652' }, { targetPct: 12 });
     expect(ten).toBeCloseTo(83.33, 2);
     expect(balanceStatus(ten, 100)).toBe(BALANCE_STATUS.WEAK);
-    expect(balanceStatus(rolePercent(r, { r: 12, w: 0, exId: '5001' }, { targetPct: 12 }), 100)).toBe(BALANCE_STATUS.BALANCED);
+    expect(balanceStatus(rolePercent(r, { r: 12, w: 0, exId: '0652' }, { targetPct: 12 }), 100)).toBe(BALANCE_STATUS.BALANCED);
   });
 
   test('load-ratio roles against their anchor; a role without an anchor is its own', () => {

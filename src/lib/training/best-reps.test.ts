@@ -4,8 +4,8 @@ import type { SetRecord } from './records';
 import type { TrainingState } from './workout-records';
 
 const done = (w: number, r: number, extra: SetRecord = {}): SetRecord => ({ w, r, done: true, ...extra });
-const PULL_UP = '5001';
-const CHIN_UP = '5002';
+const PULL_UP = '0652';
+const CHIN_UP = '0841';
 const ASSISTED_PULL_UP = '1205';
 
 describe('bestRepSet', () => {

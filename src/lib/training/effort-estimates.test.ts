@@ -4,7 +4,7 @@ import type { LoadRow } from './load-math';
 import type { WorkoutEntry, WorkoutRecord } from './workout-records';
 
 const BENCH = '0025';
-const PULL_UP = '5001';
+const PULL_UP = '0652';
 const entry: WorkoutEntry = { id: BENCH, sets: [] };
 const workout: WorkoutRecord = { d: '2026-02-16' };
 

@@ -15,7 +15,7 @@ import {
 } from './equipment';
 
 const ex = (id: string) => getExercise(id) as ExerciseRecord;
-const PULL_UP = ex('5001');
+const PULL_UP = ex('0652');
 const LEVER_CHIN_UP = ex('1206');
 const DB_BENCH = ex('0289');
 const DB_CURL = ex('1234');

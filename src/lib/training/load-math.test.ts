@@ -27,7 +27,7 @@ import {
 import type { SetRecord } from './records';
 import type { TrainingState, WorkoutEntry, WorkoutRecord } from './workout-records';
 
-const PULL_UP = '5001';
+const PULL_UP = '0652';
 const ASSISTED_PULL_UP = '1205';
 const WEIGHTED_DIP = '1128';
 const WEIGHTED_PULL_UP = '1204';

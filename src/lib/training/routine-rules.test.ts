@@ -36,7 +36,7 @@ import type { ActiveWorkout, Routine, WorkoutRecord } from './workout-records';
 
 const BENCH = '0025';
 const CURL = '0031';
-const PULL_UP = '5001';
+const PULL_UP = '0652';
 const ASSISTED_DIP = '0009';
 const SQUAT = '0043';
 const RUN = '0685';

@@ -93,6 +93,24 @@ export const CORE_CARDIO_EXERCISES: ExerciseRecord[] = [
     nd: ['pull-up bar'],
   },
   {
+    id: '0648',
+    n: 'barbell power clean',
+    bp: 'full body',
+    tg: 'traps',
+    eq: 'olympic barbell',
+    sm: ['glutes', 'hamstrings', 'quads', 'lower back'],
+    st: [
+      'Set up over the bar with a flat back and a grip just outside your legs.',
+      'Drive the bar up the thighs, keeping it close.',
+      'Jump the hips forward and shrug hard to send the bar upward.',
+      'Whip your elbows round to catch the bar on your shoulders in a quarter squat, then stand tall.',
+    ],
+    desc: 'A clean caught high without a full squat. It trains explosive hip extension and a strong pull.',
+    img: '0648.webp',
+    cat: 'olympic',
+    aliases: ['power clean'],
+  },
+  {
     id: '0684',
     n: 'run (treadmill)',
     bp: 'cardio',
@@ -914,23 +932,6 @@ export const CORE_CARDIO_EXERCISES: ExerciseRecord[] = [
     aliases: ['squat clean', 'full clean'],
   },
   {
-    id: '1543',
-    n: 'power clean',
-    bp: 'full body',
-    tg: 'traps',
-    eq: 'olympic barbell',
-    sm: ['glutes', 'hamstrings', 'quads', 'lower back'],
-    st: [
-      'Set up over the bar with a flat back and a grip just outside your legs.',
-      'Drive the bar up the thighs, keeping it close.',
-      'Jump the hips forward and shrug hard to send the bar upward.',
-      'Whip your elbows round to catch the bar on your shoulders in a quarter squat, then stand tall.',
-    ],
-    desc: 'A clean caught high without a full squat. It trains explosive hip extension and a strong pull.',
-    img: '1543.webp',
-    cat: 'olympic',
-  },
-  {
     id: '1544',
     n: 'snatch',
     bp: 'full body',
@@ -1595,9 +1596,9 @@ export const CORE_CARDIO_EXERCISES: ExerciseRecord[] = [
 ];
 
 export const CORE_CARDIO_POPULAR: string[] = [
-  '0001', '0003', '0684', '0685', '0798', '1500', '1503', '1504', '1507', '1508', '1509', '1511',
-  '1512', '1514', '1515', '1517', '1519', '1525', '1526', '1527', '1530', '1531', '1535', '1537',
-  '1538', '1539', '1542', '1543', '1544', '1545', '1546', '1548', '1550', '1551', '1559', '1567',
+  '0001', '0003', '0648', '0684', '0685', '0798', '1500', '1503', '1504', '1507', '1508', '1509',
+  '1511', '1512', '1514', '1515', '1517', '1519', '1525', '1526', '1527', '1530', '1531', '1535',
+  '1537', '1538', '1539', '1542', '1544', '1545', '1546', '1548', '1550', '1551', '1559', '1567',
   '1569', '1570', '2138', '2141', '2311', '3656', '3666', '4133', '5266',
 ];
 
@@ -1610,4 +1611,5 @@ export const CORE_CARDIO_ID_ALIASES: Array<[string, string]> = [
   ['8254', '1538'],
   ['8255', '1542'],
   ['8256', '1535'],
+  ['1543', '0648'],
 ];

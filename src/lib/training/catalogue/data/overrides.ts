@@ -34,8 +34,8 @@ export const MUSCLE_OVERRIDES: Readonly<Record<string, MuscleOverride>> = {
   '1226': { muscleWeights: { trapezius: 1, forearm: 0.4 } },
   '1323': { primaries: ['upper-back'], secondaries: ['biceps', 'deltoids', 'trapezius'] },
   '2330': { primaries: ['upper-back'], secondaries: ['biceps', 'forearm'] },
-  '5001': { primaries: ['upper-back'], secondaries: ['biceps', 'forearm', 'trapezius'] },
-  '5002': { primaries: ['upper-back', 'biceps'], secondaries: ['forearm'] },
+  '0652': { primaries: ['upper-back'], secondaries: ['biceps', 'forearm', 'trapezius'] },
+  '0841': { primaries: ['upper-back', 'biceps'], secondaries: ['forearm'] },
   '11383': { primaries: ['upper-back'], secondaries: ['biceps', 'forearm'] },
 
   // Arms
@@ -89,7 +89,7 @@ export const MUSCLE_OVERRIDES: Readonly<Record<string, MuscleOverride>> = {
     secondaries: ['calves', 'hamstring', 'deltoids', 'triceps'],
   },
   '4133': { primaries: ['gluteal', 'hamstring'], secondaries: ['lower-back', 'abs', 'deltoids', 'forearm'] },
-  '5003': {
+  '0032': {
     bp: 'full body',
     primaries: ['gluteal', 'hamstring', 'lower-back'],
     secondaries: ['quadriceps', 'trapezius', 'upper-back', 'forearm'],
