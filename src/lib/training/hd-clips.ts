@@ -1,0 +1,30 @@
+// The six exercises with a full-HD demonstration video, keyed by exercise id. The files and the
+// credit of each (author and source page) ship beside the app in the HD folder; this build does
+// not carry them yet, so the credit fields stay empty until the content is added.
+
+export interface HdClip {
+  /** File name in the HD folder. */
+  file: string;
+  author: string;
+  license: string;
+  licenseUrl: string;
+  sourceUrl: string;
+  width: number;
+  height: number;
+}
+
+const CC_BY_SA_4 = { license: 'CC BY-SA 4.0', licenseUrl: 'https://creativecommons.org/licenses/by-sa/4.0/' } as const;
+const FULL_HD = { width: 1920, height: 1080 } as const;
+
+function clip(file: string): HdClip {
+  return Object.freeze({ file, author: '', sourceUrl: '', ...CC_BY_SA_4, ...FULL_HD });
+}
+
+export const HD_CLIPS: Readonly<Record<string, HdClip>> = Object.freeze({
+  '0289': clip('dumbbell-bench-press.mp4'),
+  '0314': clip('dumbbell-incline-bench-press.mp4'),
+  '2188': clip('dumbbell-seated-triceps-extension.mp4'),
+  '5873': clip('ez-barbell-lying-triceps-extension.mp4'),
+  '0251': clip('chest-dip.mp4'),
+  '0354': clip('dumbbell-one-arm-kickback.mp4'),
+});

@@ -1,0 +1,190 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
+import type { AppState } from '../lib/state/defaults';
+import { useStore } from '../lib/state/store';
+import type { ActiveWorkout } from '../lib/training/workout-records';
+import { useUI } from '../ui/store';
+import {
+  addRoutineToSessionSheet,
+  bwDeltaColor,
+  bwSheet,
+  importPlanFile,
+  logPastWorkoutSheet,
+  planHasRoutines,
+  setsLine,
+  sheetActions,
+  startFlow,
+  swapActiveWorkoutExercise,
+  swapActiveWorkoutToBackup,
+  workoutCompleteSheet,
+} from './sheetActions';
+import { button, click, mountSheetHost, overlay, pressEscape, sheetCount, type MountedHost } from './test-host';
+
+const MEMBERS = [
+  'DayNoteRow', 'WorkoutRow', 'addDeviceDataMessage', 'addDeviceSetupMessage', 'addRoutineToSessionSheet',
+  'addToRoutineSheet', 'askAddDeviceData', 'barDefaultsSheet', 'barWeightSheet', 'beginWorkout', 'bwDeltaColor',
+  'bwSheet', 'calendarSheet', 'confirmSheet', 'customExSheet', 'dayAssignSheet', 'dayNoteSheet', 'dayOverrideSheet',
+  'deleteCustomEx', 'detailTags', 'dumbbellInventorySheet', 'effortPickerSheet', 'equipmentProfileSheet',
+  'exConfigSheet', 'exerciseDetailSheet', 'exerciseHistorySheet', 'exerciseNoteSheet', 'exercisePicker',
+  'exitWorkoutEdit', 'exportPlanFile', 'finishWorkout', 'finishWorkoutNow', 'finishWorkoutSheet', 'glyphPicker',
+  'goalSheet', 'importFromApp', 'importFromHevy', 'importPlanFile', 'loadStarterPlan', 'logPastWorkoutSheet',
+  'menuSheet', 'planHasRoutines', 'planImportSheet', 'plateInventorySheet', 'printWholePlan', 'renameWorkoutSheet',
+  'repeatWorkout', 'saveWorkoutEdits', 'sessionNoteSheet', 'setsLine', 'startFlow', 'starterPlanSheet',
+  'supersetSheet', 'swapActiveWorkoutExercise', 'swapActiveWorkoutToBackup', 'swapGroupSheet', 'weighInsSheet',
+  'workoutCompleteSheet', 'workoutDateSheet', 'workoutDetailSheet', 'workoutDurationSheet',
+];
+
+const original = useStore.getState().S;
+
+function withState(patch: Partial<AppState>) {
+  useStore.setState({ S: { ...original, ...patch } });
+}
+
+afterEach(() => useStore.setState({ S: original }));
+
+describe('the sheetActions namespace', () => {
+  it('offers exactly the 61 members, each a function', () => {
+    expect(MEMBERS).toHaveLength(61);
+    expect(Object.keys(sheetActions).sort()).toEqual([...MEMBERS].sort());
+    for (const name of MEMBERS) expect(typeof (sheetActions as Record<string, unknown>)[name]).toBe('function');
+  });
+
+  it('cannot be reassigned, extended or emptied', () => {
+    const open = sheetActions as unknown as Record<string, unknown>;
+    expect(Object.isFrozen(sheetActions)).toBe(true);
+    expect(() => {
+      open.setsLine = () => 'forged';
+    }).toThrow(TypeError);
+    expect(() => {
+      open.extra = () => undefined;
+    }).toThrow(TypeError);
+    expect(() => delete open.menuSheet).toThrow(TypeError);
+    expect(sheetActions.setsLine).toBe(setsLine);
+  });
+});
+
+describe('setsLine', () => {
+  test.each([
+    { sets: [{ w: 60, r: 8 }, { w: 60, r: 8 }, { w: 60, r: 7, f: true }], unit: 'kg', line: '60 kg × 8, 8, 7 F' },
+    { sets: [{ w: 60, r: 8 }, { w: 55, r: 10 }], unit: 'kg', line: '60×8 · 55×10' },
+    { sets: [], unit: 'kg', line: '' },
+    { sets: [{ w: 0, r: 12 }, { w: 0, r: 10, f: true }], unit: 'kg', line: '12, 10 F' },
+    { sets: [{ w: 0, r: 12 }, { w: 20, r: 8 }], unit: 'lb', line: '12 · 20×8' },
+    { sets: [{ w: 22.5, r: 10 }], unit: 'lb', line: '22.5 lb × 10' },
+  ])('$line', ({ sets, unit, line }) => {
+    expect(setsLine(sets, unit)).toBe(line);
+  });
+});
+
+describe('bwDeltaColor', () => {
+  test.each([
+    { goal: 80, delta: 0, current: 85, colour: 'var(--label-2)' },
+    { goal: 80, delta: undefined, current: 85, colour: 'var(--label-2)' },
+    { goal: null, delta: -1, current: 85, colour: 'var(--label)' },
+    { goal: 0, delta: -1, current: 85, colour: 'var(--label)' },
+    { goal: 80, delta: -0.5, current: 85, colour: 'var(--acc)' },
+    { goal: 80, delta: 0.5, current: 85, colour: 'var(--red)' },
+    { goal: 90, delta: 0.5, current: 85, colour: 'var(--acc)' },
+    // At the goal, a loss counts as toward it and a gain as away.
+    { goal: 85, delta: -0.2, current: 85, colour: 'var(--acc)' },
+    { goal: 85, delta: 0.2, current: 85, colour: 'var(--red)' },
+  ])('goal $goal, change $delta at $current: $colour', ({ goal, delta, current, colour }) => {
+    withState({ targetW: goal });
+    expect(bwDeltaColor(delta, current)).toBe(colour);
+  });
+});
+
+describe('planHasRoutines', () => {
+  test.each([
+    { routines: [], has: false },
+    { routines: [{ id: 'a', ex: [] }, { id: 'b' }], has: false },
+    { routines: [{ id: 'a', ex: [] }, { id: 'b', ex: [{ id: '0025' }] }], has: true },
+  ])('$routines.length routines: $has', ({ routines, has }) => {
+    expect(planHasRoutines({ routines })).toBe(has);
+  });
+
+  it('is false without routines', () => {
+    expect(planHasRoutines(null)).toBe(false);
+  });
+});
+
+const session = (): ActiveWorkout => ({
+  id: 's1',
+  d: '2025-03-07',
+  start: 1,
+  cur: 0,
+  entries: [{ id: '0289', sets: [{ w: 30, r: 10 }], target: { id: '0289', sets: 3, reps: 10, subs: ['0314'] } }],
+});
+
+const title = () => overlay()?.querySelector('h2')?.textContent;
+
+describe('openers and flows', () => {
+  let host: MountedHost;
+  beforeEach(() => {
+    host = mountSheetHost();
+  });
+  afterEach(() => host.unmount());
+
+  it('a sheet not built yet opens under its own title, says so and closes with its button', () => {
+    act(() => void sheetActions.goalSheet());
+    expect(title()).toBe('Goal');
+    expect(overlay()!.textContent).toContain('This is not available yet.');
+    click(button('Close'));
+    expect(sheetCount()).toBe(0);
+  });
+
+  it('keeps the real sheet\'s options: a required body weight is locked, the workout-complete prompt centred', () => {
+    act(() => void bwSheet({ required: true }));
+    pressEscape();
+    expect(sheetCount()).toBe(1);
+    click(button('Close'));
+    act(() => void workoutCompleteSheet());
+    expect(useUI.getState().sheets[0]).toMatchObject({ kind: 'center', locked: false });
+  });
+
+  test.each([
+    { weighIn: true, opened: 'Body weight', locked: true },
+    { weighIn: undefined, opened: 'Body weight', locked: true },
+    { weighIn: false, opened: 'Start workout', locked: false },
+  ])('startFlow with weighIn $weighIn asks first: $opened', ({ weighIn, opened, locked }) => {
+    withState({ weighIn: weighIn as boolean });
+    act(() => startFlow(['r1']));
+    expect(title()).toBe(opened);
+    expect(useUI.getState().sheets[0].locked).toBe(locked);
+  });
+
+  it('logPastWorkoutSheet refuses while a session runs', () => {
+    withState({ active: session() });
+    act(() => logPastWorkoutSheet({ iso: '2025-03-01' }));
+    expect(sheetCount()).toBe(0);
+    expect(useUI.getState().toastMsg).toBe('Finish the current workout first.');
+  });
+
+  it('addRoutineToSessionSheet does nothing without a session; importPlanFile nothing without a file', () => {
+    act(() => addRoutineToSessionSheet());
+    act(() => void importPlanFile(null));
+    expect(sheetCount()).toBe(0);
+  });
+
+  test.each([-1, 1, 7, 0.5])('swapActiveWorkoutExercise at %s outside the session opens nothing', (index) => {
+    withState({ active: session() });
+    act(() => swapActiveWorkoutExercise(index));
+    expect(sheetCount()).toBe(0);
+  });
+
+  it('swapActiveWorkoutExercise opens the picker titled for the swap', () => {
+    withState({ active: session() });
+    act(() => swapActiveWorkoutExercise(0));
+    expect(title()).toBe('Swap exercise');
+  });
+
+  test.each([
+    { name: 'an unknown backup', backup: '99999', opens: 0 },
+    { name: 'the entry\'s own exercise', backup: '0289', opens: 0 },
+    { name: 'a catalogue backup', backup: '0314', opens: 1 },
+  ])('swapActiveWorkoutToBackup with $name opens $opens sheet(s)', ({ backup, opens }) => {
+    withState({ active: session() });
+    act(() => swapActiveWorkoutToBackup(0, backup));
+    expect(sheetCount()).toBe(opens);
+  });
+});

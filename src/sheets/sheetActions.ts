@@ -1,0 +1,340 @@
+// The sheet opener namespace `sheetActions`: every sheet and dialog of the app is opened through
+// one of its members, beside the few flows that run several sheets. Sheets whose screens are not
+// built yet open the not-available stand-in under their own title.
+
+import { createElement, type ReactNode } from 'react';
+import { translate } from '../lib/i18n';
+import { useStore } from '../lib/state/store';
+import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
+import type { ExerciseRecord } from '../lib/training/catalogue/types';
+import { formatNumber } from '../lib/training/numbers';
+import type { ExerciseTarget } from '../lib/training/records';
+import { swapExerciseWithSubs } from '../lib/training/routine-ops';
+import { targetWithPlanned } from '../lib/training/session-entries';
+import { defaultTargetFor } from '../lib/training/targets';
+import type { Routine, WorkoutRecord } from '../lib/training/workout-records';
+import { useUI, type SheetHandle, type SheetOptions } from '../ui/store';
+import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from './adopt-prompt';
+import { confirmSheet } from './confirm';
+import { menuSheet } from './menu';
+import { NotAvailableRow, openNotAvailable } from './NotAvailableSheet';
+
+export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
+// The shared tables and helpers of the sheet layer, for screens that import the sheets module alone.
+export * from './export-tables';
+export * from './print';
+export * from './support';
+
+// ---------------------------------------------------------------------------------------------
+// Shortcuts
+
+const appState = () => useStore.getState().S;
+const uiStore = () => useUI.getState();
+const showToast = (message: string) => uiStore().toast(message);
+
+/** Not built yet: opens the stand-in with the real sheet's title and options. */
+const standIn = (title: string, options?: SheetOptions): SheetHandle => openNotAvailable(translate(title), options);
+
+// ---------------------------------------------------------------------------------------------
+// List rows
+
+export function DayNoteRow(_props: { iso: string; note?: { tag?: string; text?: string } | null }): ReactNode {
+  return createElement(NotAvailableRow, { title: translate('Day note') });
+}
+
+export function WorkoutRow(props: { w: WorkoutRecord; onClick?: () => void }): ReactNode {
+  const name = typeof props?.w?.name === 'string' && props.w.name !== '' ? props.w.name : translate('Workout');
+  return createElement(NotAvailableRow, { title: name });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Values
+
+/** The colour of a body-weight change: accent when it moves toward the goal, red when away. */
+export function bwDeltaColor(delta: number | null | undefined, current: number): string {
+  if (!delta) return 'var(--label-2)';
+  const goal = appState().targetW;
+  if (!goal) return 'var(--label)';
+  const toward = (delta > 0 && goal > current) || (delta < 0 && goal <= current);
+  return toward ? 'var(--acc)' : 'var(--red)';
+}
+
+export interface DoneSetItem {
+  w?: number;
+  r?: number;
+  f?: boolean;
+}
+
+const weightOf = (set: DoneSetItem): number => (typeof set?.w === 'number' && Number.isFinite(set.w) ? set.w : 0);
+
+/** "60 kg × 8, 8, 7 F" when every set shares one weight, else "60×8 · 55×10". */
+export function setsLine(sets: readonly DoneSetItem[] | null | undefined, unit: string): string {
+  const list = Array.isArray(sets) ? sets : [];
+  if (list.length === 0) return '';
+  const reps = list.map((set) => `${set?.r ?? 0}${set?.f ? ` ${translate('F')}` : ''}`);
+  const first = weightOf(list[0]);
+  if (list.every((set) => weightOf(set) === first)) {
+    return `${first > 0 ? `${formatNumber(first)} ${unit} × ` : ''}${reps.join(', ')}`;
+  }
+  return list.map((set, i) => `${weightOf(set) > 0 ? `${formatNumber(weightOf(set))}×` : ''}${reps[i]}`).join(' · ');
+}
+
+/** Whether some routine of the state holds at least one exercise. */
+export function planHasRoutines(state: { routines?: readonly Routine[] | null } | null | undefined): boolean {
+  return Array.isArray(state?.routines) && state.routines.some((routine) => Array.isArray(routine?.ex) && routine.ex.length > 0);
+}
+
+/** The tags of an exercise's detail sheet; the library builds them with that sheet. */
+export function detailTags(_ex: unknown): { key: string; label: string; acc?: boolean; icon?: string }[] {
+  return [];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Openers of sheets built with their screens
+
+export function addRoutineToSessionSheet(): void {
+  if (!appState().active) return;
+  standIn('Add routine');
+}
+
+export const addToRoutineSheet = (_ex: unknown) => standIn('Add to routine');
+export const barDefaultsSheet = () => standIn('Bar weights');
+export const barWeightSheet = (_exId: string, _cfg?: unknown) => standIn('Bar weight');
+
+export interface BodyWeightSheetOptions {
+  required?: unknown;
+  onDone?: (weight: number | null) => void;
+  [option: string]: unknown;
+}
+
+/** Locked when `required` is set, so the check-in before a workout is answered, not dismissed. */
+export const bwSheet = (options: BodyWeightSheetOptions = {}) =>
+  standIn('Body weight', options?.required ? { locked: true } : undefined);
+
+export const calendarSheet = (_start?: string) => standIn('Calendar');
+export const customExSheet = (_existing?: unknown, _onDone?: unknown, _prefill?: unknown) => standIn('Custom exercise');
+export const dayAssignSheet = (_day: number) => standIn('Plan this day');
+export const dayNoteSheet = (_iso: string) => standIn('Day note');
+export const dayOverrideSheet = (_iso: string) => standIn('Change this day');
+export const dumbbellInventorySheet = () => standIn('Dumbbells');
+export const effortPickerSheet = (_kind: string, _value: number | null, _onPick: unknown, _options?: { cardio?: boolean }) =>
+  standIn('Effort');
+export const equipmentProfileSheet = (_profile: unknown) => standIn('Equipment profile');
+
+export function exConfigSheet(
+  _ex: unknown,
+  _existing?: unknown,
+  _onSave?: (target: ExerciseTarget) => void,
+  _onDelete?: unknown,
+  _routine?: unknown,
+  _initial?: unknown,
+  _onReplace?: unknown,
+  _saveLabel?: string,
+  _options?: { backups?: unknown },
+): SheetHandle {
+  return standIn('Exercise settings');
+}
+
+export const exerciseDetailSheet = (_ex: unknown) => standIn('Exercise');
+export const exerciseHistorySheet = (_exId: string) => standIn('Exercise history');
+export const exerciseNoteSheet = (_entryIdx: number) => standIn('Exercise note');
+
+export interface ExercisePickerOptions {
+  title?: string;
+  like?: string;
+  actionIcon?: string;
+  backups?: readonly string[];
+}
+
+export type ExercisePick = (exercise: ExerciseRecord, quick?: boolean) => void;
+
+/** Callers close the picker through the handle after a pick. */
+export function exercisePicker(_onPick: ExercisePick, options: ExercisePickerOptions = {}): SheetHandle {
+  return options?.title ? openNotAvailable(options.title) : standIn('Exercises');
+}
+
+export const glyphPicker = (_current: unknown, _onPick: unknown) => standIn('Pick an icon');
+export const goalSheet = () => standIn('Goal');
+export const plateInventorySheet = () => standIn('Plates');
+export const planImportSheet = (_bundle: unknown) => standIn('Import plan');
+export const renameWorkoutSheet = () => standIn('Rename workout');
+export const sessionNoteSheet = () => standIn('Session note');
+export const starterPlanSheet = () => standIn('Starter plans');
+export const supersetSheet = (_meta: unknown, _onSave: unknown) => standIn('Superset');
+export const swapGroupSheet = (_onChoice: unknown) => standIn('Swap exercise?');
+export const weighInsSheet = () => standIn('Weigh-ins');
+export const workoutCompleteSheet = () => standIn('Workout complete', { kind: 'center' });
+export const workoutDateSheet = (_w: unknown, _onDone?: unknown) => standIn('Workout date');
+export const workoutDetailSheet = (_w: unknown) => standIn('Workout');
+export const workoutDurationSheet = (_w: unknown, _onDone?: unknown) => standIn('Duration');
+
+export function importFromHevy(): void {
+  standIn('Import from Hevy');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Flows of the session, the plan and the exchange that are built with their subsystems
+
+export const beginWorkout = (_routineIds: readonly string[], _bodyWeight: number | null, _options?: { id?: string; start?: number }) =>
+  standIn('Start workout');
+export const deleteCustomEx = (_ex: unknown, _onDone?: unknown) => standIn('Delete exercise');
+export const exitWorkoutEdit = (_then?: () => void) => standIn('Save workout changes?');
+export const exportPlanFile = () => standIn('Export plan');
+export const finishWorkout = () => standIn('Finish workout');
+/** Arguments given to it are not passed on. */
+export const finishWorkoutNow = () => standIn('Finish workout');
+export const finishWorkoutSheet = (_options?: { onDiscard?: () => void }) => standIn('Finish workout');
+export const importFromApp = (_file: unknown, _afterOpen?: () => void) => standIn('Import');
+export const printWholePlan = () => standIn('Weekly Training Plan');
+export const repeatWorkout = (_workout: unknown, _close?: () => void) => standIn('Repeat workout');
+export const saveWorkoutEdits = (_then?: () => void) => standIn('Save workout changes');
+
+export function importPlanFile(file: unknown, _afterRead?: () => void): SheetHandle | undefined {
+  if (!file) return undefined;
+  return standIn('Import plan');
+}
+
+/** Answers false: no starter plan can be loaded in this build. */
+export function loadStarterPlan(_key: string, _profile?: unknown): boolean {
+  standIn('Starter plans');
+  return false;
+}
+
+/** Refused while a session runs. */
+export function logPastWorkoutSheet(_initial?: unknown): void {
+  if (appState().active) {
+    showToast(translate('Finish the current workout first.'));
+    return;
+  }
+  standIn('Log a past workout');
+}
+
+/** Starts a workout, asking the body weight first unless `weighIn` is exactly false. */
+export function startFlow(routineIds: readonly string[]): void {
+  if (appState().weighIn === false) {
+    beginWorkout(routineIds, null);
+    return;
+  }
+  bwSheet({ required: true, onDone: (weight) => beginWorkout(routineIds, weight ?? null) });
+}
+
+// The session's swap (confirmation when sets were logged, superset choice, timers) comes with the
+// workout screen; until then the chosen replacement only reaches the stand-in.
+function applyExerciseSwap(_entryIdx: number, _exercise: ExerciseRecord, _target: ExerciseTarget): void {
+  standIn('Swap exercise');
+}
+
+function activeEntry(entryIdx: number) {
+  const entries = appState().active?.entries;
+  return Array.isArray(entries) && Number.isInteger(entryIdx) && entryIdx >= 0 ? entries[entryIdx] : undefined;
+}
+
+/** Replaces an exercise of the running session with one picked (and configured unless quick). */
+export function swapActiveWorkoutExercise(entryIdx: number): void {
+  const entry = activeEntry(entryIdx);
+  if (!entry) return;
+  // The picker calls back only after a tap, when the handle below is set.
+  const swapTo = (exercise: ExerciseRecord, target: ExerciseTarget) => {
+    picker.close();
+    applyExerciseSwap(entryIdx, exercise, target);
+  };
+  const picker: SheetHandle = exercisePicker(
+    (exercise, quick) => {
+      if (quick === true) swapTo(exercise, defaultTargetFor(exercise.id));
+      else
+        exConfigSheet(
+          exercise,
+          null,
+          (target) => swapTo(exercise, target),
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+          translate('Use in this workout'),
+        );
+    },
+    { title: translate('Swap exercise'), like: entry.id, backups: entry.target?.subs },
+  );
+}
+
+/** Replaces an exercise of the running session by one of its backups, keeping its settings. */
+export function swapActiveWorkoutToBackup(entryIdx: number, backupId: string): void {
+  const entry = activeEntry(entryIdx);
+  const backup = typeof backupId === 'string' ? EXERCISE_BY_ID[backupId] : undefined;
+  if (!entry || !backup || backupId === entry.id) return;
+  // Stored snapshots may carry a null weight; the planned values read here are sets, reps and seconds.
+  const planned = targetWithPlanned(entry as Parameters<typeof targetWithPlanned>[0]);
+  const current: ExerciseTarget = { ...planned, id: entry.id };
+  const target = swapExerciseWithSubs(current, backupId, appState(), entry.rid, (id) => Boolean(EXERCISE_BY_ID[id]));
+  applyExerciseSwap(entryIdx, backup, target);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The namespace
+
+/** Read-only accessors, so callers always reach the module's current function. */
+export const sheetActions = Object.freeze({
+  get DayNoteRow() { return DayNoteRow; },
+  get WorkoutRow() { return WorkoutRow; },
+  get addDeviceDataMessage() { return addDeviceDataMessage; },
+  get addDeviceSetupMessage() { return addDeviceSetupMessage; },
+  get addRoutineToSessionSheet() { return addRoutineToSessionSheet; },
+  get addToRoutineSheet() { return addToRoutineSheet; },
+  get askAddDeviceData() { return askAddDeviceData; },
+  get barDefaultsSheet() { return barDefaultsSheet; },
+  get barWeightSheet() { return barWeightSheet; },
+  get beginWorkout() { return beginWorkout; },
+  get bwDeltaColor() { return bwDeltaColor; },
+  get bwSheet() { return bwSheet; },
+  get calendarSheet() { return calendarSheet; },
+  get confirmSheet() { return confirmSheet; },
+  get customExSheet() { return customExSheet; },
+  get dayAssignSheet() { return dayAssignSheet; },
+  get dayNoteSheet() { return dayNoteSheet; },
+  get dayOverrideSheet() { return dayOverrideSheet; },
+  get deleteCustomEx() { return deleteCustomEx; },
+  get detailTags() { return detailTags; },
+  get dumbbellInventorySheet() { return dumbbellInventorySheet; },
+  get effortPickerSheet() { return effortPickerSheet; },
+  get equipmentProfileSheet() { return equipmentProfileSheet; },
+  get exConfigSheet() { return exConfigSheet; },
+  get exerciseDetailSheet() { return exerciseDetailSheet; },
+  get exerciseHistorySheet() { return exerciseHistorySheet; },
+  get exerciseNoteSheet() { return exerciseNoteSheet; },
+  get exercisePicker() { return exercisePicker; },
+  get exitWorkoutEdit() { return exitWorkoutEdit; },
+  get exportPlanFile() { return exportPlanFile; },
+  get finishWorkout() { return finishWorkout; },
+  get finishWorkoutNow() { return finishWorkoutNow; },
+  get finishWorkoutSheet() { return finishWorkoutSheet; },
+  get glyphPicker() { return glyphPicker; },
+  get goalSheet() { return goalSheet; },
+  get importFromApp() { return importFromApp; },
+  get importFromHevy() { return importFromHevy; },
+  get importPlanFile() { return importPlanFile; },
+  get loadStarterPlan() { return loadStarterPlan; },
+  get logPastWorkoutSheet() { return logPastWorkoutSheet; },
+  get menuSheet() { return menuSheet; },
+  get planHasRoutines() { return planHasRoutines; },
+  get planImportSheet() { return planImportSheet; },
+  get plateInventorySheet() { return plateInventorySheet; },
+  get printWholePlan() { return printWholePlan; },
+  get renameWorkoutSheet() { return renameWorkoutSheet; },
+  get repeatWorkout() { return repeatWorkout; },
+  get saveWorkoutEdits() { return saveWorkoutEdits; },
+  get sessionNoteSheet() { return sessionNoteSheet; },
+  get setsLine() { return setsLine; },
+  get startFlow() { return startFlow; },
+  get starterPlanSheet() { return starterPlanSheet; },
+  get supersetSheet() { return supersetSheet; },
+  get swapActiveWorkoutExercise() { return swapActiveWorkoutExercise; },
+  get swapActiveWorkoutToBackup() { return swapActiveWorkoutToBackup; },
+  get swapGroupSheet() { return swapGroupSheet; },
+  get weighInsSheet() { return weighInsSheet; },
+  get workoutCompleteSheet() { return workoutCompleteSheet; },
+  get workoutDateSheet() { return workoutDateSheet; },
+  get workoutDetailSheet() { return workoutDetailSheet; },
+  get workoutDurationSheet() { return workoutDurationSheet; },
+});
+
+export type SheetActions = typeof sheetActions;

@@ -1,0 +1,60 @@
+// The one toast of the app, with its optional close and action buttons. Its hide times and the
+// pause while a finger rests on it belong to the UI store; this view only reports the touches.
+
+import { useState, type PointerEvent } from 'react';
+import { translate } from '../lib/i18n';
+import { cx } from './controls/classes';
+import { Icon } from './icons/Icon';
+import { useUI } from './store';
+import './toast.css';
+
+export function Toast() {
+  const msg = useUI((state) => state.toastMsg);
+  const action = useUI((state) => state.toastAction);
+  const pauseToast = useUI((state) => state.pauseToast);
+  const resumeToast = useUI((state) => state.resumeToast);
+  const runToastAction = useUI((state) => state.runToastAction);
+  const dismissToast = useUI((state) => state.dismissToast);
+  const show = msg !== '';
+  // The last text stays drawn while the toast fades out, so the pill does not collapse as it goes.
+  const [lastMsg, setLastMsg] = useState('');
+  if (show && msg !== lastMsg) setLastMsg(msg);
+  const withAction = show && action !== null;
+
+  const touchEnded = (event: PointerEvent<HTMLDivElement>) => {
+    // A mouse keeps the toast paused until it leaves; a finger or pen lifting lets it go.
+    if (event.pointerType !== 'mouse') resumeToast();
+  };
+  const pointerHandlers = withAction
+    ? {
+        onPointerEnter: pauseToast,
+        onPointerDown: pauseToast,
+        onPointerLeave: resumeToast,
+        onPointerCancel: resumeToast,
+        onPointerUp: touchEnded,
+      }
+    : {};
+
+  return (
+    <div
+      id="toast"
+      role="status"
+      className={cx(show && 'show', withAction && 'has-action')}
+      aria-hidden={show ? undefined : true}
+      {...pointerHandlers}
+    >
+      {withAction && (
+        <button type="button" className="toast-x" aria-label={translate('Close')} onClick={dismissToast}>
+          <Icon name="xmark" />
+        </button>
+      )}
+      <span className="toast-msg">{show ? msg : lastMsg}</span>
+      {withAction && (
+        <button key={action.id} type="button" className="toast-act" onClick={runToastAction}>
+          <Icon name="undo" />
+          <span>{action.label}</span>
+        </button>
+      )}
+    </div>
+  );
+}
