@@ -184,7 +184,7 @@ describe('data', () => {
     expect(second.json.wid).not.toBe(w1);
     // The server, not the sender, names the writer of a revision.
     expect((await call(h, 'GET', '/api/data', token)).json).toEqual({
-      state: { workouts: [1, 2], _wid: second.json.wid },
+      state: { workouts: [1, 2], _wid: second.json.wid, _wids: [w1] },
       rev: 2,
     });
 
@@ -200,6 +200,19 @@ describe('data', () => {
     expect(res).toMatchObject({ status: 200, json: { rev: 1 } });
   });
 
+  test('each revision lists the writers it descends from, newest first, so a device on an older base sees one lineage', async () => {
+    const h = await start();
+    const token = await pair(h, h.alice);
+    const w1 = (await call(h, 'PUT', '/api/data', token, { state: { v: 1 }, stamped: true })).json.wid;
+    const w2 = (await call(h, 'PUT', '/api/data', token, { state: { v: 2 }, stamped: true, baseRev: 1, baseWid: w1 })).json.wid;
+    await call(h, 'PUT', '/api/data', token, { state: { v: 3 }, stamped: true, baseRev: 2, baseWid: w2 });
+    const copy = (await call(h, 'GET', '/api/data', token)).json;
+    expect(copy.state._wids).toEqual([w2, w1]);
+    // A refused write leaves the lineage as it was.
+    await call(h, 'PUT', '/api/data', token, { state: { v: 9 }, stamped: true, baseRev: 1, baseWid: w1 });
+    expect((await call(h, 'GET', '/api/data', token)).json.state._wids).toEqual([w2, w1]);
+  });
+
   test.each([
     ['no base', {}],
     ['a stale revision', { baseRev: 1 }],
@@ -213,7 +226,7 @@ describe('data', () => {
 
     const res = await call(h, 'PUT', '/api/data', token, { state: { v: 'mine' }, stamped: true, ...base });
     expect(res.status).toBe(409);
-    expect(res.json).toEqual({ state: { v: 2, _wid: w2 }, rev: 2, error: expect.any(String), code: 'conflict' });
+    expect(res.json).toEqual({ state: { v: 2, _wid: w2, _wids: [expect.any(String)] }, rev: 2, error: expect.any(String), code: 'conflict' });
     expect((await call(h, 'GET', '/api/data/rev', token)).json).toEqual({ rev: 2, wid: w2 });
   });
 

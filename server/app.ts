@@ -130,10 +130,10 @@ async function putData(ctx: Context): Promise<Reply> {
   }
   const base = writeBaseOf(body);
   const wid = newWriterId();
-  // This server folds no writes together, so a `_wids` list sent back by a client would name writes it
-  // never merged; only the new writer id describes the stored revision.
+  // The server, not the sender, names a revision's writer and the writers it descends from.
   const { _wids: _ignored, ...state } = body.state;
-  const stateText = JSON.stringify({ ...state, _wid: wid });
+  const stateText = (lineage: string[]) =>
+    JSON.stringify(lineage.length > 0 ? { ...state, _wid: wid, _wids: lineage } : { ...state, _wid: wid });
   const result = ctx.store.writeData(ctx.session.profile.id, base, stateText, wid, ctx.now());
   if (result.ok) return json(200, { rev: result.rev, wid: result.wid });
   return {

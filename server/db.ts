@@ -47,14 +47,19 @@ const SCHEMA = [
      state TEXT NOT NULL,
      rev INTEGER NOT NULL,
      wid TEXT NOT NULL,
-     updated_at INTEGER NOT NULL
+     updated_at INTEGER NOT NULL,
+     wids TEXT NOT NULL DEFAULT '[]'
    )`,
 ];
+
+/** Writer ids an accepted revision descends from, newest first; enough for any device's base. */
+export const LINEAGE_LIMIT = 64;
 
 interface DataRow {
   state: string;
   rev: number;
   wid: string;
+  wids: string;
 }
 
 function prepareStatements(db: Database.Database) {
@@ -75,11 +80,12 @@ function prepareStatements(db: Database.Database) {
     usePairCode: db.prepare<[string, number], { profile_id: string }>(
       'UPDATE pair_codes SET used = 1 WHERE hash = ? AND used = 0 AND expires_at > ? RETURNING profile_id',
     ),
-    readData: db.prepare<[string], DataRow>('SELECT state, rev, wid FROM data WHERE profile_id = ?'),
-    writeData: db.prepare<[string, string, number, string, number]>(
-      `INSERT INTO data (profile_id, state, rev, wid, updated_at) VALUES (?, ?, ?, ?, ?)
+    readData: db.prepare<[string], DataRow>('SELECT state, rev, wid, wids FROM data WHERE profile_id = ?'),
+    writeData: db.prepare<[string, string, number, string, number, string]>(
+      `INSERT INTO data (profile_id, state, rev, wid, updated_at, wids) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(profile_id) DO UPDATE SET
-         state = excluded.state, rev = excluded.rev, wid = excluded.wid, updated_at = excluded.updated_at`,
+         state = excluded.state, rev = excluded.rev, wid = excluded.wid, updated_at = excluded.updated_at,
+         wids = excluded.wids`,
     ),
   };
 }
@@ -94,6 +100,11 @@ export class Store {
     if (path !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     for (const sql of SCHEMA) this.db.prepare(sql).run();
+    // Databases made before revisions kept their lineage get the column, empty.
+    const columns = this.db.prepare<[], { name: string }>('PRAGMA table_info(data)').all();
+    if (!columns.some((c) => c.name === 'wids')) {
+      this.db.prepare("ALTER TABLE data ADD COLUMN wids TEXT NOT NULL DEFAULT '[]'").run();
+    }
     this.stmt = prepareStatements(this.db);
   }
 
@@ -161,7 +172,13 @@ export class Store {
    * Stores `stateText` as the next revision when `base` is the current one. A write without base is
    * only accepted while the profile has no data, so it can never silently replace another device's copy.
    */
-  writeData(profileId: string, base: WriteBase | null, stateText: string, wid: string, now: number): WriteResult {
+  writeData(
+    profileId: string,
+    base: WriteBase | null,
+    stateText: (lineage: string[]) => string,
+    wid: string,
+    now: number,
+  ): WriteResult {
     return this.db.transaction((): WriteResult => {
       const current = this.readData(profileId);
       const isCurrent = base
@@ -169,8 +186,21 @@ export class Store {
         : current.state === null;
       if (!isCurrent) return { ok: false, current };
       const rev = current.rev + 1;
-      this.stmt.writeData.run(profileId, stateText, rev, wid, now);
+      // An accepted write builds on the current copy, so the new revision descends from it and from
+      // everything it descended from: a device whose base is any of those is on the same lineage.
+      const lineage = current.wid ? [current.wid, ...this.lineageOf(profileId)].slice(0, LINEAGE_LIMIT) : [];
+      this.stmt.writeData.run(profileId, stateText(lineage), rev, wid, now, JSON.stringify(lineage));
       return { ok: true, rev, wid };
     })();
+  }
+
+  private lineageOf(profileId: string): string[] {
+    const row = this.stmt.readData.get(profileId);
+    try {
+      const wids: unknown = row ? JSON.parse(row.wids) : [];
+      return Array.isArray(wids) ? wids.filter((w): w is string => typeof w === 'string') : [];
+    } catch {
+      return [];
+    }
   }
 }

@@ -7,6 +7,7 @@
 import { create } from 'zustand';
 import { translate } from '../i18n/translate';
 import { markCustomExercises, setCustomExercises, setExerciseAliases } from '../training/catalogue/catalogue';
+import { createDataActions } from './data-actions';
 import { jsonCopy, type AppState } from './defaults';
 import { draftOf } from './draft';
 import { storeHooks, type StoreHooks } from './hooks';
@@ -208,6 +209,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     update: (edit: StateEdit, pushChange = true) => update(edit, pushChange),
     commitState: (state: AppState, pushChange = true, stamp = true) => commitState(state, pushChange, stamp),
     saveNow: () => effects.run(true) ?? Promise.resolve(),
+    ...createDataActions(() => handle, { clock, hooks }),
   }));
   const get = useStore.getState;
   const set = (fields: Partial<AppStoreFields>) => useStore.setState(fields);
@@ -387,7 +389,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   if (unreadable === 'kept' || unreadable === 'unkept') ignoreFailure(() => toast(translate(UNREADABLE_STATE_TEXT)));
 
-  return {
+  const handle: AppStore = {
     useStore,
     tab,
     syncInfoOf,
@@ -429,4 +431,5 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       checkTimer = null;
     },
   };
+  return handle;
 }

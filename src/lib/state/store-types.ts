@@ -3,6 +3,7 @@
 // is app-store.ts; the app's instance is store.ts.
 
 import type { StoreApi, UseBoundStore } from 'zustand';
+import type { DataActions } from './data-actions';
 import type { AppState } from './defaults';
 import type { SyncBase, SyncFields, SyncInfo, SyncRecord } from './sync-record';
 
@@ -38,7 +39,8 @@ export interface AppStoreFields {
   keptRev: number;
 }
 
-export interface AppStoreActions {
+/** Besides `update` and the commit, the actions that replace or reshape the whole state (data-actions.ts). */
+export interface AppStoreActions extends DataActions {
   /** The only way to change `S`: edits a copy-on-write working copy, stamps and commits it. */
   update: (edit: StateEdit, push?: boolean) => void;
   /** Commits a whole state; `stamp` false keeps its `_ts` (states from the server or a file). */

@@ -1,0 +1,122 @@
+// The phone's files as the app's state layer uses them: the state mirror, small JSON data files
+// (stash, state owner) and the pairing record. A browser has no phone file system, so the web
+// stand-in reports absent (reads give null, writes do nothing) until the phone shell installs
+// its own. How the shell stores the files (directories, twin file and rename) is not here.
+
+/** The pairing record: which server this device is paired with, or that it chose local mode. */
+export interface RemoteConnection {
+  mode: 'remote' | 'local';
+  base?: string;
+  token?: string;
+  user?: { id: string | number; name?: string; [field: string]: unknown };
+}
+
+export const STATE_FILE = 'quorvel-state.json';
+export const REMOTE_FILE = 'quorvel-remote.json';
+
+/** Every operation settles: failures give null or nothing, never a rejection. */
+export interface PhoneFiles {
+  /** False on the web, where every read gives null and every write does nothing. */
+  readonly available: boolean;
+  /** The state mirror, or null when there is none or it cannot be read. */
+  loadNativeState(): Promise<unknown>;
+  saveNativeState(state: unknown): Promise<void>;
+  /** The parsed JSON of a file in the data directory, or null. */
+  readDataFile(name: string): Promise<unknown>;
+  writeDataFile(name: string, value: unknown): Promise<void>;
+  /** The pairing record, or null when the device never chose a mode or it cannot be read. */
+  loadRemoteRecord(): Promise<RemoteConnection | null>;
+  saveRemoteRecord(record: RemoteConnection): Promise<void>;
+}
+
+export const webFiles: PhoneFiles = {
+  available: false,
+  loadNativeState: async () => null,
+  saveNativeState: async () => undefined,
+  readDataFile: async () => null,
+  writeDataFile: async () => undefined,
+  loadRemoteRecord: async () => null,
+  saveRemoteRecord: async () => undefined,
+};
+
+let installed: PhoneFiles = webFiles;
+
+/** The phone entry installs the shell's files; the web keeps the absent stand-in. */
+export function setPhoneFiles(files: PhoneFiles | null): void {
+  installed = files ?? webFiles;
+}
+
+export function phoneFiles(): PhoneFiles {
+  return installed;
+}
+
+/** The page's files: each call goes to whichever files are installed at the time. */
+export const pageFiles: PhoneFiles = {
+  get available() {
+    return installed.available;
+  },
+  loadNativeState: () => installed.loadNativeState(),
+  saveNativeState: (state) => installed.saveNativeState(state),
+  readDataFile: (name) => installed.readDataFile(name),
+  writeDataFile: (name, value) => installed.writeDataFile(name, value),
+  loadRemoteRecord: () => installed.loadRemoteRecord(),
+  saveRemoteRecord: (record) => installed.saveRemoteRecord(record),
+};
+
+function isRecordObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A read value as a pairing record; anything without a known mode counts as no record. */
+export function asRemoteConnection(value: unknown): RemoteConnection | null {
+  if (!isRecordObject(value) || (value.mode !== 'remote' && value.mode !== 'local')) return null;
+  const record: RemoteConnection = { mode: value.mode };
+  if (typeof value.base === 'string') record.base = value.base;
+  if (typeof value.token === 'string') record.token = value.token;
+  const user = value.user;
+  if (isRecordObject(user) && (typeof user.id === 'string' || typeof user.id === 'number')) {
+    record.user = user as RemoteConnection['user'];
+  }
+  return record;
+}
+
+export interface FakePhoneFiles extends PhoneFiles {
+  /** File name to its JSON text. */
+  readonly stored: Map<string, string>;
+  /** While true every write fails (and is swallowed, as on a phone with a full disk). */
+  failWrites: boolean;
+}
+
+/** Phone files in memory for tests; each file keeps the JSON text a phone would hold. */
+export function createFakePhoneFiles(initial: Record<string, unknown> = {}): FakePhoneFiles {
+  const stored = new Map<string, string>();
+  for (const [name, value] of Object.entries(initial)) stored.set(name, JSON.stringify(value));
+  const read = (name: string): unknown => {
+    const text = stored.get(name);
+    if (text === undefined) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return null;
+    }
+  };
+  const files: FakePhoneFiles = {
+    available: true,
+    stored,
+    failWrites: false,
+    loadNativeState: async () => {
+      const state = read(STATE_FILE);
+      return isRecordObject(state) ? state : null;
+    },
+    saveNativeState: async (state) => files.writeDataFile(STATE_FILE, state),
+    readDataFile: async (name) => read(name),
+    writeDataFile: async (name, value) => {
+      if (files.failWrites) return;
+      const text = JSON.stringify(value);
+      if (text !== undefined) stored.set(name, text);
+    },
+    loadRemoteRecord: async () => asRemoteConnection(read(REMOTE_FILE)),
+    saveRemoteRecord: async (record) => files.writeDataFile(REMOTE_FILE, record),
+  };
+  return files;
+}

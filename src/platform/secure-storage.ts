@@ -1,0 +1,139 @@
+// The phone shell's secure key-value storage, and the values kept in it with a fallback: when
+// the storage is missing (a browser), fails or hangs, a value lives in memory for the page's
+// life instead. Which keys exist (access-proxy token, AI key, hosted session) is the callers'.
+
+export const SECURE_TIMEOUT_MS = 4000;
+export const SECURE_TIMEOUT_TEXT = 'secure storage timed out';
+
+export interface SecureStorage {
+  /** False on the web: there is no secure storage and every call refuses. */
+  readonly available: boolean;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const absent = () => Promise.reject(new Error('Secure storage is not available in a browser.'));
+
+export const webSecureStorage: SecureStorage = {
+  available: false,
+  get: absent,
+  set: absent,
+  remove: absent,
+};
+
+export interface SecureValues {
+  /** The stored non-empty text, else the in-memory copy, else null; never rejects. */
+  getSecureValue(key: string): Promise<string | null>;
+  /** Stores the trimmed text; an empty one removes the key. Never rejects. */
+  setSecureValue(key: string, value: unknown): Promise<void>;
+  removeSecureValue(key: string): Promise<void>;
+}
+
+function withTimeout<T>(work: () => Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(SECURE_TIMEOUT_TEXT)), ms);
+    Promise.resolve()
+      .then(work)
+      .then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+  });
+}
+
+/** Values over the storage `storage ()` gives when called (so a shell installed later counts). */
+export function createSecureValues(storage: () => SecureStorage, timeoutMs: number = SECURE_TIMEOUT_MS): SecureValues {
+  const memory = new Map<string, string>();
+  const usable = () => {
+    const current = storage();
+    return current.available ? current : null;
+  };
+
+  const removeSecureValue = async (key: string): Promise<void> => {
+    memory.delete(key);
+    const current = usable();
+    if (!current) return;
+    await withTimeout(() => current.remove(key), timeoutMs).catch(() => undefined);
+  };
+
+  return {
+    async getSecureValue(key) {
+      const current = usable();
+      if (current) {
+        try {
+          const value = await withTimeout(() => current.get(key), timeoutMs);
+          return typeof value === 'string' && value !== '' ? value : null;
+        } catch {
+          // Falls through to this page's copy.
+        }
+      }
+      return memory.get(key) ?? null;
+    },
+    async setSecureValue(key, value) {
+      const text = String(value ?? '').trim();
+      if (text === '') {
+        await removeSecureValue(key);
+        return;
+      }
+      const current = usable();
+      if (current) {
+        try {
+          await withTimeout(() => current.set(key, text), timeoutMs);
+          memory.delete(key);
+          return;
+        } catch {
+          // Kept in memory below.
+        }
+      }
+      memory.set(key, text);
+    },
+    removeSecureValue,
+  };
+}
+
+let installed: SecureStorage = webSecureStorage;
+
+/** The phone entry installs the shell's secure storage; the web keeps the absent stand-in. */
+export function setSecureStorage(storage: SecureStorage | null): void {
+  installed = storage ?? webSecureStorage;
+}
+
+/** The page's secure values, over whichever storage is installed. */
+export const secureValues: SecureValues = createSecureValues(() => installed);
+
+export const getSecureValue = (key: string) => secureValues.getSecureValue(key);
+export const setSecureValue = (key: string, value: unknown) => secureValues.setSecureValue(key, value);
+export const removeSecureValue = (key: string) => secureValues.removeSecureValue(key);
+
+export interface FakeSecureStorage extends SecureStorage {
+  readonly stored: Map<string, string>;
+  /** While true every call hangs, as a stuck plugin would. */
+  hang: boolean;
+}
+
+export function createFakeSecureStorage(initial: Record<string, string> = {}): FakeSecureStorage {
+  const stored = new Map(Object.entries(initial));
+  const never = () => new Promise<never>(() => undefined);
+  const fake: FakeSecureStorage = {
+    available: true,
+    stored,
+    hang: false,
+    get: async (key) => (fake.hang ? never() : (stored.get(key) ?? null)),
+    set: async (key, value) => {
+      if (fake.hang) return never();
+      stored.set(key, value);
+    },
+    remove: async (key) => {
+      if (fake.hang) return never();
+      stored.delete(key);
+    },
+  };
+  return fake;
+}
