@@ -79,8 +79,24 @@ describe('determinism', () => {
     expect(JSON.parse(JSON.stringify(laid))).toEqual(laid);
   });
 
-  test('building needs the starter routines and the measurement model', () => {
-    expect(() => buildDemoState(NOW)).toThrow(/starter routines/);
+  test('without sources it builds on the starter routines and empty check-ins, still deterministic', () => {
+    // Each build runs at another wall clock, so the starter routines' own ids differ between them.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(NOW + 1);
+    const first = buildDemoState(NOW, DEMO_SEED);
+    clock.mockReturnValue(NOW + 999_999);
+    const second = buildDemoState(NOW, DEMO_SEED);
+    expect(second).toEqual(first);
+    // The real starter routines are the plan the demo is tuned to.
+    const tuned = demo();
+    expect(first.routines).toEqual(tuned.routines);
+    expect(first.workouts).toEqual(tuned.workouts);
+    for (const m of first.measurements) {
+      expect(m.abdomen).toBeNull();
+      expect(m.other).toEqual([]);
+      expect(new Date(m.t as number).getHours() * 60 + new Date(m.t as number).getMinutes()).toBe(8 * 60 + 10);
+    }
+    const laid = { ...jsonCopy(DEF), ...first };
+    expect(normalizeState(laid)).toBe(laid);
   });
 });
 

@@ -3,6 +3,8 @@
 // best weights. Seeded generators drive every choice, so one clock and one seed always give the
 // same state, ids included. Laying it over the defaults is the store's job.
 
+import { emptyMeasurementEntry } from '../progress/measurements';
+import { starterPplRoutines } from '../progress/starter-programs';
 import { startOfWeek, toIsoDate } from '../training/days';
 import type { SetRecord } from '../training/records';
 import { roundHalfUp } from '../training/rounding';
@@ -74,13 +76,10 @@ export interface DemoSources {
   emptyMeasurement: (day: string) => MeasurementRecord;
 }
 
-const SOURCES_MISSING: DemoSources = {
-  starterRoutines: () => {
-    throw new Error('buildDemoState needs the starter routines');
-  },
-  emptyMeasurement: () => {
-    throw new Error('buildDemoState needs the measurement model');
-  },
+/** Tests pass their own sources; everyone else builds on the real starter routines and check-ins. */
+const DEFAULT_SOURCES: DemoSources = {
+  starterRoutines: starterPplRoutines,
+  emptyMeasurement: (day) => emptyMeasurementEntry(day),
 };
 
 export type DemoState = Pick<
@@ -148,7 +147,7 @@ function effortBase(weekIndex: number): number {
 export function buildDemoState(
   now: number = Date.now(),
   seed: number = DEMO_SEED,
-  sources: DemoSources = SOURCES_MISSING,
+  sources: DemoSources = DEFAULT_SOURCES,
 ): DemoState {
   const draw = mulberry32(seed);
   const measurementDraw = mulberry32(seed + MEASUREMENT_SEED_OFFSET);
