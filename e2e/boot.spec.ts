@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
 
-test('the built page loads without console errors', async ({ page }) => {
+test('the built page loads without console errors and the boot screen leaves', async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
@@ -8,5 +8,6 @@ test('the built page loads without console errors', async ({ page }) => {
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto('/');
   await expect(page.locator('#app')).toBeVisible();
+  await expect(page.locator('#boot')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

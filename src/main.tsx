@@ -1,9 +1,44 @@
-// Entry: mounts the root. The app shell replaces the placeholder root once it exists.
+// The entry module: binds the UI store to the shared controls, lets the first uncaught error
+// uncover the page, hands the phone's splash over, mounts the root and makes the start-up calls.
+// The application store is imported first: the UI store restores its timers at load and reads
+// the state through the hook the application store fills.
+
+import { useStore } from './lib/state/store';
+import { useUI } from './ui/store';
 import { createRoot } from 'react-dom/client';
+import './ui/styles/index.css';
+import './ui/shell.css';
 import { AppRoot } from './screens/AppRoot';
+import { dismissBootScreen } from './ui/boot-screen';
+import { hideNativeSplash } from './ui/chrome';
+import { bindUI } from './ui/controls/bind';
+import { installKeyboardAvoider } from './ui/keyboard';
+import { initCloudAccount } from './lib/state/cloud';
+import type { UseAppStore } from './lib/state/store-types';
+
+/**
+ * The start-up call that receives the application store. The media sync and the media prefetch
+ * (both started with the store) belong here once the media layer exists.
+ */
+function startStoreServices(_store: UseAppStore): void {}
+
+function ignoreFailure(work: () => unknown): void {
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // A service that fails to start stays off; the app runs without it.
+  }
+}
+
+bindUI(useUI);
+window.addEventListener('error', dismissBootScreen, { once: true });
+hideNativeSplash();
+if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
 
 const mount = document.getElementById('root');
-if (mount) {
-  createRoot(mount).render(<AppRoot />);
-  document.getElementById('boot')?.remove();
-}
+if (mount) createRoot(mount).render(<AppRoot />);
+
+ignoreFailure(() => startStoreServices(useStore));
+ignoreFailure(() => initCloudAccount(useStore));
+ignoreFailure(() => installKeyboardAvoider(window));

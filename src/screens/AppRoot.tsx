@@ -1,4 +1,305 @@
-// Placeholder root until the app shell lands: proves the bundle mounts.
+// The root the entry mounts: it starts the store and the navigation gestures, and draws the router
+// with `AppRoutes`, which applies the page-wide settings, chooses the first screen, keeps each
+// page's scroll position, draws the previous page under an edge swipe and hosts the overlays.
+
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Router, useLocation, useSearch } from 'wouter';
+import { baseLocale, setLang, subscribeTexts, textsVersion } from '../lib/i18n';
+import { storeSync, useStore, type AppStoreState } from '../lib/state/store';
+import { effectiveLang } from '../lib/state/store-support';
+import { accentValue } from '../lib/theme/accent';
+import { setNumberPrecision } from '../lib/training/numbers';
+import { installBackButton } from '../ui/back';
+import { dismissBootScreen } from '../ui/boot-screen';
+import { applyTheme, useWakeLock } from '../ui/chrome';
+import { BACK_PREVIEW_EVENT, installEdgeSwipeBack, topPage, type BackPreviewDetail } from '../ui/edge-swipe';
+import { Icon } from '../ui/icons/Icon';
+import { installChipsDragScroll } from '../ui/native/chips-drag';
+import { installViewportFix } from '../ui/native/viewport';
+import {
+  currentLocationKey,
+  currentNavigationType,
+  initHistoryEntry,
+  previewLocation,
+  rememberPath,
+  setNavigate,
+  useHashHistoryLocation,
+  useHashSearch,
+  type PageLocation,
+} from '../ui/navigation';
+import { PageFrame, pageMotion } from '../ui/PageFrame';
+import { SheetHost } from '../ui/SheetHost';
+import { TimerFlash } from '../ui/TimerFlash';
+import { Toast } from '../ui/Toast';
+import { PermissionStepsPlace, SignInPlace, WelcomePlace } from './FirstScreens';
+import { preloadScreens, RouteTable } from './routes';
+
+export type FirstScreen = 'placeholder' | 'sign-in' | 'onboarding' | 'permission-steps' | 'routes';
+
+export interface GateInputs {
+  ready: boolean;
+  /** A signed-in user exists or guest mode is on. */
+  access: boolean;
+  needsMobileOnboarding: boolean;
+  permSteps: boolean;
+}
+
+/** What the page shows first: the routes only once access and the first-run steps allow them. */
+export function firstScreen({ ready, access, needsMobileOnboarding, permSteps }: GateInputs): FirstScreen {
+  if (!ready && !access) return 'placeholder';
+  if (!access) return 'sign-in';
+  if (needsMobileOnboarding) return 'onboarding';
+  if (permSteps) return 'permission-steps';
+  return 'routes';
+}
+
+/** Last vertical scroll offset of each page, for the life of the page. */
+const scrollByPath = new Map<string, number>();
+
+function hasAccess(state: AppStoreState): boolean {
+  return state.user !== null || storeSync.isGuest();
+}
+
+function bodyIsFixed(): boolean {
+  return document.body.style.position === 'fixed';
+}
+
+function useSystemDarkChanges(enabled: boolean, onChange: () => void): void {
+  useEffect(() => {
+    if (!enabled || typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia('(prefers-color-scheme: dark)');
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, [enabled, onChange]);
+}
+
+export function AppRoutes() {
+  const [path, navigate] = useLocation();
+  const search = useSearch();
+  useSyncExternalStore(subscribeTexts, textsVersion);
+  const navType = currentNavigationType();
+  const locationKey = currentLocationKey();
+
+  const theme = useStore((state) => state.S.theme);
+  const accent = useStore((state) => accentValue(state.S));
+  const lang = useStore((state) => effectiveLang(state.S, state.config));
+  const showEnglish = useStore((state) => state.S.enParens?.[baseLocale(lang)] !== false);
+  const englishOnly = useStore((state) => state.S.enOnly?.[baseLocale(lang)] === true);
+  const wdec = useStore((state) => state.S.wdec);
+  const keepAwake = useStore((state) => state.S.keepAwake !== false);
+  const running = useStore((state) => Boolean(state.S.active));
+  const editingLogged = useStore((state) => Boolean(state.S.active?.editingWorkoutId));
+  const ready = useStore((state) => state.ready);
+  const access = useStore(hasAccess);
+  const needsMobileOnboarding = useStore((state) => state.needsMobileOnboarding);
+  const permSteps = useStore((state) => state.permSteps);
+
+  // The previous page's path, for the entry motion of a new one.
+  const [trail, setTrail] = useState<{ path: string; previous: string | null }>({ path, previous: null });
+  const previous = trail.path !== path ? trail.path : trail.previous;
+  if (trail.path !== path) setTrail({ path, previous: trail.path });
+
+  const [backPreviewPath, setBackPreviewPath] = useState<string | null>(null);
+  const [previewFor, setPreviewFor] = useState(path);
+  if (previewFor !== path) {
+    setPreviewFor(path);
+    setBackPreviewPath(null);
+  }
+  const pendingBackPath = useRef<string | null>(null);
+  const lastRenderedPath = useRef(path);
+  const firstRestore = useRef(true);
+
+  useLayoutEffect(() => {
+    setNavigate(navigate);
+  }, [navigate]);
+
+  // Leaving the editor of a logged workout always passes through its save question.
+  const guardFrom = useRef(path);
+  useEffect(() => {
+    const from = guardFrom.current;
+    guardFrom.current = path;
+    if (from !== '/workout' || path === '/workout') return;
+    if (!useStore.getState().S.active?.editingWorkoutId) return;
+    const wanted = search ? `${path}?${search}` : path;
+    navigate('/workout', { replace: true });
+    // The sheets load with their first use; the question is rarely asked.
+    void import('../sheets/sheetActions')
+      .then(({ exitWorkoutEdit }) => exitWorkoutEdit(() => navigate(wanted, { replace: true })))
+      .catch(() => undefined);
+  }, [path, search, navigate]);
+
+  const reapplyTheme = useRef(() => applyTheme(theme, accent));
+  useEffect(() => {
+    reapplyTheme.current = () => applyTheme(theme, accent);
+    applyTheme(theme, accent);
+  }, [theme, accent]);
+  const [onSystemChange] = useState(() => () => reapplyTheme.current());
+  useSystemDarkChanges(theme !== 'light' && theme !== 'dark', onSystemChange);
+
+  useEffect(() => {
+    document.documentElement.lang = lang;
+    void setLang(lang, showEnglish, englishOnly).catch(() => undefined);
+  }, [lang, showEnglish, englishOnly]);
+
+  useEffect(() => {
+    setNumberPrecision(wdec);
+  }, [wdec]);
+
+  useEffect(() => {
+    const removeViewportFix = installViewportFix(window);
+    const removeChipsDrag = installChipsDragScroll(document);
+    return () => {
+      removeViewportFix();
+      removeChipsDrag();
+    };
+  }, []);
+
+  useEffect(() => {
+    const onScroll = () => {
+      if (!bodyIsFixed()) scrollByPath.set(lastRenderedPath.current, window.scrollY);
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => window.removeEventListener('scroll', onScroll);
+  }, []);
+
+  useEffect(() => {
+    const onPreview = (event: Event) => {
+      const detail = (event as CustomEvent<BackPreviewDetail | null>).detail;
+      if (!detail) return;
+      if ('commit' in detail) pendingBackPath.current = detail.commit;
+      else setBackPreviewPath(detail.path ?? null);
+    };
+    const onClick = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target.closest('[data-back]') : null;
+      const page = topPage(document);
+      if (target && page?.contains(target)) pendingBackPath.current = target.getAttribute('data-back');
+    };
+    window.addEventListener(BACK_PREVIEW_EVENT, onPreview);
+    document.addEventListener('click', onClick, true);
+    return () => {
+      window.removeEventListener(BACK_PREVIEW_EVENT, onPreview);
+      document.removeEventListener('click', onClick, true);
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const first = firstRestore.current;
+    firstRestore.current = false;
+    const samePath = lastRenderedPath.current === path;
+    lastRenderedPath.current = path;
+    rememberPath(path, locationKey);
+    let frame = 0;
+    const scrollOnNextFrame = (y: number) => {
+      frame = window.requestAnimationFrame(() => window.scrollTo(0, y));
+    };
+    if (pendingBackPath.current === path && !first) {
+      pendingBackPath.current = null;
+      const y = scrollByPath.get(path) ?? 0;
+      if (document.querySelector('#app > .page[data-promoted]')) window.scrollTo(0, y);
+      else scrollOnNextFrame(y);
+    } else {
+      pendingBackPath.current = null;
+      if (navType !== 'POP' || first) {
+        window.scrollTo(0, 0);
+        scrollByPath.set(path, 0);
+      } else if (!samePath) {
+        scrollOnNextFrame(scrollByPath.get(path) ?? 0);
+      }
+    }
+    return () => {
+      if (frame) window.cancelAnimationFrame(frame);
+    };
+    // The key is read with the path; a new key alone is no new page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, navType]);
+
+  useWakeLock(running && !editingLogged && keepAwake);
+
+  const onWorkout = path === '/workout' && running;
+  useEffect(() => {
+    document.body.classList.toggle('no-tabbar', onWorkout);
+  }, [onWorkout]);
+
+  useEffect(() => {
+    if (ready || access) dismissBootScreen();
+  }, [ready, access]);
+
+  const screen = firstScreen({ ready, access, needsMobileOnboarding, permSteps });
+  if (screen === 'placeholder') {
+    return (
+      <div id="app">
+        <div className="page boot-wait" data-path={path}>
+          <Icon name="dumbbell" size={34} />
+        </div>
+      </div>
+    );
+  }
+
+  const firstRun = screen === 'onboarding' || screen === 'permission-steps';
+  const bare = onWorkout || path === '/coach' || needsMobileOnboarding || permSteps;
+  const content = (loc: PageLocation, under: boolean): ReactNode => {
+    switch (screen) {
+      case 'sign-in':
+        return <SignInPlace />;
+      case 'onboarding':
+        return <WelcomePlace />;
+      case 'permission-steps':
+        return <PermissionStepsPlace />;
+      default:
+        return <RouteTable loc={loc} under={under} />;
+    }
+  };
+  const loc: PageLocation = { pathname: path, search, hash: '', state: null, key: locationKey ?? 'default' };
+  const showUnder = backPreviewPath !== null && backPreviewPath !== path && access && !firstRun;
+
+  return (
+    <>
+      <div id="app" className={access && !bare ? 'tl-shell-content' : undefined}>
+        <PageFrame key={path} loc={loc} render={(at) => content(at, false)} motion={pageMotion(previous, path, navType)} />
+        {showUnder && (
+          <PageFrame
+            key={backPreviewPath}
+            loc={previewLocation(backPreviewPath)}
+            render={(at) => content(at, true)}
+            under
+            scrollY={scrollByPath.get(backPreviewPath) ?? 0}
+          />
+        )}
+      </div>
+      <SheetHost />
+      <Toast />
+      <TimerFlash />
+    </>
+  );
+}
+
 export function AppRoot() {
-  return <main id="app">Quorvel</main>;
+  useState(initHistoryEntry);
+
+  useEffect(() => {
+    let gone = false;
+    const stops: Array<() => void> = [];
+    const keep = (stop: () => void) => {
+      if (gone) stop();
+      else stops.push(stop);
+    };
+
+    void Promise.resolve()
+      .then(() => storeSync.boot())
+      .catch(() => undefined);
+    preloadScreens();
+    void installBackButton().then(keep, () => undefined);
+    stops.push(installEdgeSwipeBack(window));
+
+    return () => {
+      gone = true;
+      for (const stop of stops.splice(0)) stop();
+    };
+  }, []);
+
+  return (
+    <Router hook={useHashHistoryLocation} searchHook={useHashSearch}>
+      <AppRoutes />
+    </Router>
+  );
 }

@@ -2,6 +2,8 @@
 // one of its members, beside the few flows that run several sheets. Sheets whose screens are not
 // built yet open the not-available stand-in under their own title.
 
+import { effortPickerSheet } from './EffortPicker';
+import { glyphPicker } from './GlyphPicker';
 import { createElement, type ReactNode } from 'react';
 import { translate } from '../lib/i18n';
 import { useStore } from '../lib/state/store';
@@ -117,8 +119,6 @@ export const dayAssignSheet = (_day: number) => standIn('Plan this day');
 export const dayNoteSheet = (_iso: string) => standIn('Day note');
 export const dayOverrideSheet = (_iso: string) => standIn('Change this day');
 export const dumbbellInventorySheet = () => standIn('Dumbbells');
-export const effortPickerSheet = (_kind: string, _value: number | null, _onPick: unknown, _options?: { cardio?: boolean }) =>
-  standIn('Effort');
 export const equipmentProfileSheet = (_profile: unknown) => standIn('Equipment profile');
 
 export function exConfigSheet(
@@ -153,7 +153,6 @@ export function exercisePicker(_onPick: ExercisePick, options: ExercisePickerOpt
   return options?.title ? openNotAvailable(options.title) : standIn('Exercises');
 }
 
-export const glyphPicker = (_current: unknown, _onPick: unknown) => standIn('Pick an icon');
 export const goalSheet = () => standIn('Goal');
 export const plateInventorySheet = () => standIn('Plates');
 export const planImportSheet = (_bundle: unknown) => standIn('Import plan');

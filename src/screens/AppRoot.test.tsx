@@ -1,0 +1,145 @@
+import { act } from 'react';
+import { Router } from 'wouter';
+import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
+import { useStore } from '../lib/state/store';
+import { click, mount, unmountAll } from '../ui/controls/test-dom';
+import { initHistoryEntry, resetNavigation, useHashHistoryLocation, useHashSearch } from '../ui/navigation';
+import { AppRoutes, firstScreen, type GateInputs } from './AppRoot';
+import { lazyLoaders } from './routes';
+import { BACK_PREVIEW_EVENT } from '../ui/edge-swipe';
+
+const gate = (fields: Partial<GateInputs>): GateInputs => ({
+  ready: false,
+  access: false,
+  needsMobileOnboarding: false,
+  permSteps: false,
+  ...fields,
+});
+
+describe('firstScreen', () => {
+  test.each([
+    [gate({}), 'placeholder'],
+    [gate({ ready: true }), 'sign-in'],
+    [gate({ access: true }), 'routes'],
+    [gate({ ready: true, access: true }), 'routes'],
+    [gate({ ready: true, needsMobileOnboarding: true }), 'sign-in'],
+    [gate({ ready: true, access: true, needsMobileOnboarding: true, permSteps: true }), 'onboarding'],
+    [gate({ ready: true, access: true, permSteps: true }), 'permission-steps'],
+  ])('%o shows %s', (inputs, screen) => {
+    expect(firstScreen(inputs)).toBe(screen);
+  });
+});
+
+const initial = useStore.getState();
+
+function startAt(hash: string, fields: Partial<ReturnType<typeof useStore.getState>> = {}, S: Record<string, unknown> = {}) {
+  window.history.replaceState(null, '', `#${hash}`);
+  resetNavigation();
+  initHistoryEntry();
+  useStore.setState({ ...fields, S: { ...initial.S, lang: 'en', ...S } as typeof initial.S });
+  return mount(
+    <Router hook={useHashHistoryLocation} searchHook={useHashSearch}>
+      <AppRoutes />
+    </Router>,
+  );
+}
+
+const page = () => document.querySelector<HTMLElement>('#app > .page:not(.under)');
+const title = () => document.querySelector('#app h1')?.textContent ?? null;
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('AppRoutes', () => {
+  beforeEach(() => {
+    localStorage.clear();
+  });
+
+  afterEach(() => {
+    unmountAll();
+    useStore.setState({ user: null, ready: false, needsMobileOnboarding: false, permSteps: false, S: initial.S });
+    localStorage.clear();
+  });
+
+  it('shows only the placeholder while neither the store nor an account is known', () => {
+    startAt('/home');
+    expect(page()?.classList.contains('boot-wait')).toBe(true);
+    expect(title()).toBeNull();
+  });
+
+  it('shows a returning user the routes before the start-up finishes', () => {
+    startAt('/home', { ready: false, user: { id: 'u1', name: 'Ana' } });
+    expect(title()).toBe('Início');
+  });
+
+  it('offers guest mode when the start-up leaves no account, then leads home', () => {
+    startAt('/', { ready: true, user: null });
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Continue without an account');
+    expect(button).toBeDefined();
+    click(button!);
+    expect(localStorage.getItem('gym_guest')).toBe('1');
+    expect(window.location.hash).toBe('#/home');
+    expect(title()).toBe('Início');
+    expect(page()?.getAttribute('data-path')).toBe('/home');
+  });
+
+  test.each([
+    ['/nowhere', {}, {}, '/home'],
+    ['/coach/proposal', {}, {}, '/coach'],
+    ['/admin', {}, {}, '/home'],
+    ['/checkin', {}, { checkIn: false }, '/home'],
+  ])('%s redirects, replacing the entry', async (path, fields, S, target) => {
+    startAt(path, { ready: true, user: { id: 'u1' }, ...fields }, S);
+    await flush();
+    expect(window.location.hash).toBe(`#${target}`);
+    expect((window.history.state as { idx: number }).idx).toBe(0);
+  });
+
+  it('lets an administrator in and draws the screen once its module loaded', async () => {
+    startAt('/admin', { ready: true, user: { id: 'u1', admin: true } });
+    expect(title()).toBeNull();
+    await act(async () => {
+      await Promise.all(lazyLoaders.map((load) => load()));
+    });
+    expect(window.location.hash).toBe('#/admin');
+    expect(title()).toBe('Administration');
+  });
+
+  it('draws the previous page under an edge swipe and keeps it when the swipe commits', async () => {
+    await Promise.all(lazyLoaders.map((load) => load()));
+    startAt('/plan/r/abc', { ready: true, user: { id: 'u1' } });
+    act(() => window.dispatchEvent(new CustomEvent(BACK_PREVIEW_EVENT, { detail: { path: '/plan' } })));
+    const under = document.querySelector<HTMLElement>('#app > .page.under');
+    expect(under?.getAttribute('data-path')).toBe('/plan');
+    act(() => {
+      window.dispatchEvent(new CustomEvent(BACK_PREVIEW_EVENT, { detail: { commit: '/plan' } }));
+      document.querySelector<HTMLElement>('[data-back="/plan"]')!.click();
+    });
+    expect(window.location.hash).toBe('#/plan');
+    expect(page()).toBe(under);
+    expect(page()?.hasAttribute('data-promoted')).toBe(true);
+    expect(document.querySelectorAll('#app > .page')).toHaveLength(1);
+  });
+
+  it('ends the preview when the swipe springs back', () => {
+    startAt('/plan/r/abc', { ready: true, user: { id: 'u1' } });
+    act(() => window.dispatchEvent(new CustomEvent(BACK_PREVIEW_EVENT, { detail: { path: '/plan' } })));
+    act(() => window.dispatchEvent(new CustomEvent(BACK_PREVIEW_EVENT, { detail: { path: null } })));
+    expect(document.querySelector('#app > .page.under')).toBeNull();
+    expect(page()?.getAttribute('data-path')).toBe('/plan/r/abc');
+  });
+
+  it('hands the route parameters to an on-demand screen', async () => {
+    startAt('/settings/data', { ready: true, user: { id: 'u1' } });
+    await act(async () => {
+      await Promise.all(lazyLoaders.map((load) => load()));
+    });
+    expect(title()).toBe('Settings');
+    expect(document.querySelector('#app [data-back="/settings"]')).not.toBeNull();
+  });
+
+  it('shows the start screen or the running session on /workout', () => {
+    startAt('/workout', { ready: true, user: { id: 'u1' } });
+    expect(title()).toBe('Start workout');
+    act(() => useStore.setState({ S: { ...useStore.getState().S, active: { id: 'w' } as never } }));
+    expect(title()).toBe('Workout');
+  });
+});

@@ -1,0 +1,8 @@
+// Stand-in for the settings pages until they are built, loaded on demand like the real ones.
+
+import { translate } from '../../lib/i18n';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export default function SettingsRoute({ params }: { params?: { page?: string } }) {
+  return <PlaceholderScreen title={translate('Settings')} back={params?.page ? '/settings' : undefined} />;
+}

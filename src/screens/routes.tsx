@@ -1,0 +1,208 @@
+// The route table: every address inside the hash and the screen it shows, the fifteen screens
+// that load on demand (each in its own module, fetched ahead when the browser is idle), and the
+// redirects. The screens themselves are in their own modules; pages not built yet are stand-ins.
+
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { Route, Switch, useLocation } from 'wouter';
+import { translate } from '../lib/i18n';
+import { useStore } from '../lib/state/store';
+import type { PageLocation } from '../ui/navigation';
+import { placeholderScreen } from './PlaceholderScreen';
+
+export interface ScreenProps {
+  params?: Record<string, string | undefined>;
+}
+
+type Screen = ComponentType<ScreenProps>;
+type ScreenModule = { default: ComponentType<ScreenProps> };
+
+/** The load functions of the on-demand screens, in declaration order. */
+export const lazyLoaders: Array<() => Promise<Screen>> = [];
+
+/**
+ * A screen whose module loads on first use. Until it has loaded it draws nothing; once loaded
+ * (here or by the preload) it draws the screen directly. A failed load fails the page's render,
+ * so the page's error screen shows; the next visit tries again.
+ */
+export function lazyScreen(load: () => Promise<ScreenModule>): Screen {
+  let loaded: Screen | null = null;
+  let loading: Promise<Screen> | null = null;
+  const loadOnce = (): Promise<Screen> => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return loaded;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  lazyLoaders.push(loadOnce);
+
+  function LazyScreen(props: ScreenProps) {
+    const [, setLoads] = useState(0);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      loadOnce().then(
+        () => live && setLoads((count) => count + 1),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure.error instanceof Error ? failure.error : new Error(String(failure.error));
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  return LazyScreen;
+}
+
+export const IDLE_TIMEOUT_MS = 4000;
+export const PRELOAD_FALLBACK_MS = 1500;
+
+let preloaded = false;
+
+/** Fetches every on-demand screen once per page life when the browser is idle; failures are ignored. */
+export function preloadScreens(): void {
+  if (preloaded) return;
+  preloaded = true;
+  const run = () => {
+    for (const load of lazyLoaders) load().catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, PRELOAD_FALLBACK_MS);
+}
+
+// ---- Screens ------------------------------------------------------------------------------
+
+export const CloudAccountScreen = lazyScreen(() => import('./placeholders/CloudAccountScreen'));
+export const AdminScreen = lazyScreen(() => import('./placeholders/AdminScreen'));
+export const CoachChat = lazyScreen(() => import('./placeholders/CoachChat'));
+export const MeasurementsScreen = lazyScreen(() => import('./placeholders/MeasurementsScreen'));
+export const CoachIntake = lazyScreen(() => import('./placeholders/CoachIntake'));
+export const CoachSetup = lazyScreen(() => import('./placeholders/CoachSetup'));
+export const StructuralBalanceScreen = lazyScreen(() => import('./placeholders/StructuralBalanceScreen'));
+export const ProgressPhotosScreen = lazyScreen(() => import('./placeholders/ProgressPhotosScreen'));
+export const CheckIn = lazyScreen(() => import('./placeholders/CheckIn'));
+export const RoutineEdit = lazyScreen(() => import('./placeholders/RoutineEdit'));
+export const StatsScreen = lazyScreen(() => import('./placeholders/StatsScreen'));
+export const HistoryScreen = lazyScreen(() => import('./placeholders/HistoryScreen'));
+export const LibraryScreen = lazyScreen(() => import('./placeholders/LibraryScreen'));
+export const MusclesScreen = lazyScreen(() => import('./placeholders/MusclesScreen'));
+export const SettingsRoute = lazyScreen(() => import('./placeholders/SettingsRoute'));
+
+// The screens of the main module; the daily-home layer's titles are its own Portuguese.
+const HomeDashboard = placeholderScreen(() => 'Início');
+const HabitsScreen = placeholderScreen(() => 'Hábitos');
+const SleepScreen = placeholderScreen(() => 'Sono');
+const InsightsScreen = placeholderScreen(() => 'Insights');
+const TrainingHubScreen = placeholderScreen(() => 'Treinos');
+const TrackerHomeScreen = placeholderScreen(() => translate('Training summary'), '/treinos');
+const PlanScreen = placeholderScreen(() => translate('Plan'));
+const WorkoutScreen = placeholderScreen(() => translate('Workout'));
+const StartWorkoutScreen = placeholderScreen(() => translate('Start workout'));
+
+/** "/workout": the running session, or the start screen when none runs. */
+export function WorkoutRoute() {
+  const running = useStore((state) => Boolean(state.S.active));
+  return running ? <WorkoutScreen /> : <StartWorkoutScreen />;
+}
+
+// ---- Table --------------------------------------------------------------------------------
+
+export const HOME_PATH = '/home';
+
+export interface RouteContext {
+  checkIn: boolean;
+  admin: boolean;
+}
+
+export interface RouteEntry {
+  path: string;
+  screen?: Screen;
+  /** Where the path leads instead (replacing the entry). */
+  redirect?: string;
+  /** The screen shows only while this holds; otherwise the catch-all applies. */
+  when?: (context: RouteContext) => boolean;
+}
+
+export const ROUTES: readonly RouteEntry[] = [
+  { path: '/conta', screen: CloudAccountScreen },
+  { path: '/home', screen: HomeDashboard },
+  { path: '/habitos', screen: HabitsScreen },
+  { path: '/sono', screen: SleepScreen },
+  { path: '/insights', screen: InsightsScreen },
+  { path: '/treinos', screen: TrainingHubScreen },
+  { path: '/treinos/resumo', screen: TrackerHomeScreen },
+  { path: '/checkin', screen: CheckIn, when: (context) => context.checkIn },
+  { path: '/plan', screen: PlanScreen },
+  { path: '/plan/r/:id', screen: RoutineEdit },
+  { path: '/workout', screen: WorkoutRoute },
+  { path: '/stats', screen: StatsScreen },
+  { path: '/history', screen: HistoryScreen },
+  { path: '/library', screen: LibraryScreen },
+  { path: '/muscles', screen: MusclesScreen },
+  { path: '/structural-balance', screen: StructuralBalanceScreen },
+  { path: '/progress-photos', screen: ProgressPhotosScreen },
+  { path: '/measurements', screen: MeasurementsScreen },
+  { path: '/settings', screen: SettingsRoute },
+  { path: '/settings/:page', screen: SettingsRoute },
+  { path: '/coach', screen: CoachChat },
+  { path: '/coach/intake', screen: CoachIntake },
+  { path: '/coach/proposal', redirect: '/coach' },
+  { path: '/coach/setup', screen: CoachSetup },
+  { path: '/admin', screen: AdminScreen, when: (context) => context.admin },
+];
+
+/** Replaces the current entry with another address; a page drawn under the top page never moves the app. */
+function Redirect({ to, active }: { to: string; active: boolean }) {
+  const [, navigate] = useLocation();
+  useLayoutEffect(() => {
+    if (active) navigate(to, { replace: true });
+  }, [active, navigate, to]);
+  return null;
+}
+
+export interface RouteTableProps {
+  loc: PageLocation;
+  /** Drawn under the top page: redirects stay still. */
+  under?: boolean;
+}
+
+/** The screen of the route table for a location (the current one, or the page under an edge swipe). */
+export function RouteTable({ loc, under = false }: RouteTableProps) {
+  const checkIn = useStore((state) => state.S.checkIn !== false);
+  const admin = useStore((state) => state.user?.admin === true);
+  const context: RouteContext = { checkIn, admin };
+  return (
+    <Switch location={loc.pathname}>
+      {ROUTES.map((route) => {
+        if (route.redirect) {
+          return (
+            <Route key={route.path} path={route.path}>
+              <Redirect to={route.redirect} active={!under} />
+            </Route>
+          );
+        }
+        if (route.when && !route.when(context)) {
+          return (
+            <Route key={route.path} path={route.path}>
+              <Redirect to={HOME_PATH} active={!under} />
+            </Route>
+          );
+        }
+        const Shown = route.screen as Screen;
+        return <Route key={route.path} path={route.path}>{(params) => <Shown params={params} />}</Route>;
+      })}
+      <Route>
+        <Redirect to={HOME_PATH} active={!under} />
+      </Route>
+    </Switch>
+  );
+}

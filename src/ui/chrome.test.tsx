@@ -1,0 +1,124 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePhoneShell, setPhoneShell } from '../platform/shell';
+import { applyTheme, hideNativeSplash, resetStatusBar, resolveTheme, setStatusBarLight, useWakeLock, wakeLockSupported } from './chrome';
+import { mount, unmountAll } from './controls/test-dom';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('status bar and splash', () => {
+  beforeEach(() => resetStatusBar());
+  afterEach(() => {
+    setPhoneShell(null);
+    resetStatusBar();
+  });
+
+  it('sends a status-bar style once per change (Android plugin)', async () => {
+    const shell = createFakePhoneShell('android');
+    setPhoneShell(shell);
+    setStatusBarLight(true);
+    setStatusBarLight(true);
+    setStatusBarLight(false);
+    await settle();
+    expect(shell.barIconStyles).toEqual([true, false]);
+  });
+
+  it('uses the system-bars style on iOS', async () => {
+    const shell = createFakePhoneShell('ios');
+    setPhoneShell(shell);
+    setStatusBarLight(1);
+    await settle();
+    expect(shell.systemBarStyles).toEqual(['LIGHT']);
+  });
+
+  it('hides the native splash with a 180 ms fade, and does nothing in a browser', () => {
+    expect(() => hideNativeSplash()).not.toThrow();
+    const shell = createFakePhoneShell('android');
+    setPhoneShell(shell);
+    hideNativeSplash();
+    expect(shell.splashHides).toEqual([{ fadeOutDuration: 180 }]);
+  });
+});
+
+describe('theme', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('follows the system preference for anything but light and dark', () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query.includes('dark'), media: query }) as MediaQueryList);
+    expect(resolveTheme('light')).toBe('light');
+    expect(resolveTheme('system')).toBe('dark');
+    expect(resolveTheme(undefined)).toBe('dark');
+  });
+
+  it('sets the root theme, accent and theme colour', () => {
+    applyTheme('light', 'lime');
+    const root = document.documentElement;
+    expect(root.getAttribute('data-theme')).toBe('light');
+    expect(root.getAttribute('data-accent')).toBe('lime');
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#f2f2f7');
+    applyTheme('dark', 'lime');
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#000000');
+  });
+});
+
+describe('useWakeLock', () => {
+  function Keeper({ on }: { on: boolean }) {
+    useWakeLock(on);
+    return null;
+  }
+
+  let requests: Array<(lock: FakeLock) => void>;
+
+  class FakeLock {
+    released = false;
+    private listeners: Array<() => void> = [];
+    release = vi.fn(async () => {
+      this.released = true;
+    });
+    addEventListener(_type: 'release', listener: () => void) {
+      this.listeners.push(listener);
+    }
+    /** The platform takes the lock away (the page hid). */
+    drop() {
+      this.released = true;
+      for (const listener of this.listeners) listener();
+    }
+  }
+
+  beforeEach(() => {
+    requests = [];
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: { request: () => new Promise<FakeLock>((resolve) => requests.push(resolve)) },
+    });
+  });
+
+  afterEach(() => {
+    unmountAll();
+    Reflect.deleteProperty(navigator, 'wakeLock');
+  });
+
+  it('releases a lock granted after it stopped being wanted', async () => {
+    const view = mount(<Keeper on />);
+    expect(requests).toHaveLength(1);
+    view.rerender(<Keeper on={false} />);
+    const lock = new FakeLock();
+    await act(async () => requests[0](lock));
+    expect(lock.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again when the page is shown after the platform dropped the lock', async () => {
+    mount(<Keeper on />);
+    const first = new FakeLock();
+    await act(async () => requests[0](first));
+    first.drop();
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    expect(requests).toHaveLength(2);
+  });
+
+  it('holds nothing where the platform has no wake lock', () => {
+    Reflect.deleteProperty(navigator, 'wakeLock');
+    expect(wakeLockSupported()).toBe(false);
+    expect(() => mount(<Keeper on />)).not.toThrow();
+  });
+});

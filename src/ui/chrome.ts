@@ -1,0 +1,180 @@
+// What the app sets around its screens: the theme on the root element with the browser's theme
+// colour and the status-bar icons, the phone shell's splash hand-over, and the screen wake lock.
+// The theme's colours themselves are in the style sheets; accents in lib/theme/accent.ts.
+
+import { useEffect } from 'react';
+import { applyAccent } from '../lib/theme/accent';
+import { isNativeApp, phoneShell, shellPlatform } from '../platform/shell';
+
+export const SPLASH_FADE_MS = 180;
+
+export type ResolvedTheme = 'light' | 'dark';
+
+/** Hides the phone shell's splash screen with a short fade; a browser has none. */
+export function hideNativeSplash(): void {
+  try {
+    if (!isNativeApp()) return;
+    const splash = phoneShell().splash;
+    if (!splash) return;
+    void Promise.resolve(splash.hide({ fadeOutDuration: SPLASH_FADE_MS })).catch(() => undefined);
+  } catch {
+    // The splash hides itself after the shell's own time-out.
+  }
+}
+
+// ---- Status bar ---------------------------------------------------------------------------
+
+export interface StatusBarBridge {
+  setLight: (light: boolean) => Promise<unknown> | void;
+}
+
+let bridgeLoading: Promise<StatusBarBridge | null> | null = null;
+let lastLight: boolean | null = null;
+
+async function openStatusBarBridge(): Promise<StatusBarBridge | null> {
+  const shell = phoneShell();
+  const platform = shellPlatform();
+  if (platform === 'android') {
+    const plugin = await shell.loadBarIcons();
+    return plugin ? { setLight: (light) => plugin.setStyle({ light }) } : null;
+  }
+  if (platform === 'ios') {
+    const bars = shell.systemBars;
+    return bars ? { setLight: (light) => bars.setStyle({ style: light ? 'LIGHT' : 'DARK' }) } : null;
+  }
+  return null;
+}
+
+/** The status-bar bridge of the phone shell, loaded once; nothing in a browser or on failure. */
+export function loadStatusBarBridge(): Promise<StatusBarBridge | null> {
+  bridgeLoading ??= openStatusBarBridge().catch(() => null);
+  return bridgeLoading;
+}
+
+/** Asks for light (true) or dark status-bar icons, once per change. */
+export function setStatusBarLight(light: unknown): void {
+  const flag = Boolean(light);
+  if (flag === lastLight) return;
+  lastLight = flag;
+  void loadStatusBarBridge()
+    .then((bridge) => bridge?.setLight(flag))
+    .catch(() => undefined);
+}
+
+/** Tests only: forget the bridge and the last value sent. */
+export function resetStatusBar(): void {
+  bridgeLoading = null;
+  lastLight = null;
+}
+
+// ---- Theme --------------------------------------------------------------------------------
+
+export const THEME_COLORS: Readonly<Record<ResolvedTheme, string>> = { light: '#f2f2f7', dark: '#000000' };
+
+export function systemPrefersDark(): boolean {
+  try {
+    return window.matchMedia('(prefers-color-scheme: dark)').matches === true;
+  } catch {
+    return false;
+  }
+}
+
+/** "light" and "dark" stay; anything else follows the system's preference. */
+export function resolveTheme(theme: unknown): ResolvedTheme {
+  if (theme === 'light' || theme === 'dark') return theme;
+  return systemPrefersDark() ? 'dark' : 'light';
+}
+
+function setThemeColor(colour: string): void {
+  let marker = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!marker) {
+    marker = document.createElement('meta');
+    marker.name = 'theme-color';
+    document.head.appendChild(marker);
+  }
+  marker.content = colour;
+}
+
+export function applyTheme(theme: unknown, accent: unknown): void {
+  const resolved = resolveTheme(theme);
+  const root = document.documentElement;
+  root.setAttribute('data-theme', resolved);
+  applyAccent(root, accent, resolved);
+  setThemeColor(THEME_COLORS[resolved]);
+  setStatusBarLight(resolved === 'light');
+}
+
+// ---- Screen wake lock ---------------------------------------------------------------------
+
+interface WakeLockHandle {
+  released?: boolean;
+  release(): Promise<void>;
+  addEventListener(type: 'release', listener: () => void): void;
+}
+
+interface WakeLockApi {
+  request(type: 'screen'): Promise<WakeLockHandle>;
+}
+
+function wakeLockApi(): WakeLockApi | null {
+  if (typeof navigator === 'undefined') return null;
+  const api = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock;
+  return api && typeof api.request === 'function' ? api : null;
+}
+
+export function wakeLockSupported(): boolean {
+  return wakeLockApi() !== null;
+}
+
+/** Keeps the screen awake while `wanted` is true; the platform's release on hiding is renewed on return. */
+export function useWakeLock(wanted: boolean): void {
+  useEffect(() => {
+    if (!wanted) return;
+    let active = true;
+    let held: WakeLockHandle | null = null;
+    let requesting = false;
+
+    const release = (lock: WakeLockHandle) => {
+      try {
+        void lock.release().catch(() => undefined);
+      } catch {
+        // Already released by the platform.
+      }
+    };
+
+    const request = () => {
+      const api = wakeLockApi();
+      if (!active || held || requesting || !api || document.visibilityState !== 'visible') return;
+      requesting = true;
+      api
+        .request('screen')
+        .then((lock) => {
+          requesting = false;
+          if (!active) {
+            release(lock);
+            return;
+          }
+          held = lock;
+          lock.addEventListener('release', () => {
+            if (held === lock) held = null;
+          });
+        })
+        .catch(() => {
+          requesting = false;
+        });
+    };
+
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') request();
+    };
+
+    document.addEventListener('visibilitychange', onVisibility);
+    request();
+    return () => {
+      active = false;
+      document.removeEventListener('visibilitychange', onVisibility);
+      if (held) release(held);
+      held = null;
+    };
+  }, [wanted]);
+}
