@@ -12,6 +12,8 @@ import { AppRoot } from './screens/AppRoot';
 import { dismissBootScreen } from './ui/boot-screen';
 import { hideNativeSplash } from './ui/chrome';
 import { bindUI } from './ui/controls/bind';
+import { bindSessionSheets } from './ui/session/sheet-slots';
+import { openNotAvailable } from './sheets/NotAvailableSheet';
 import { installKeyboardAvoider } from './ui/keyboard';
 import { initCloudAccount } from './lib/state/cloud';
 import type { UseAppStore } from './lib/state/store-types';
@@ -32,6 +34,8 @@ function ignoreFailure(work: () => unknown): void {
 }
 
 bindUI(useUI);
+// Session openers of sheets that are not built yet open the honest stand-in.
+bindSessionSheets({ standIn: openNotAvailable });
 window.addEventListener('error', dismissBootScreen, { once: true });
 hideNativeSplash();
 if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';

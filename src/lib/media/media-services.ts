@@ -1,0 +1,31 @@
+// The media-record readers that the demonstration and workout views need from the media
+// subsystem, behind one registry. The media subsystem registers its own validating readers at
+// start-up; until then no record counts as valid, so nothing is shown that cannot be played.
+
+import type { ExerciseRecord } from '../training/catalogue/types';
+import type { WorkoutRecord } from '../training/workout-records';
+
+/** A validated media record; its fields belong to the media subsystem. */
+export interface MediaRecordView {
+  hash: string;
+  kind?: string;
+  mime?: string;
+  [field: string]: unknown;
+}
+
+export interface MediaServices {
+  /** The own exercise's validated `media` record, or null. */
+  customExMedia: (exercise: ExerciseRecord | null | undefined) => MediaRecordView | null;
+  /** The workout's valid media records without repeated hashes, at most `limit`. */
+  workoutMediaList: (workout: WorkoutRecord | null | undefined, limit?: number) => MediaRecordView[];
+}
+
+export const mediaServices: MediaServices = {
+  customExMedia: () => null,
+  workoutMediaList: () => [],
+};
+
+/** Installs the media subsystem's readers; readers left out keep what they were. */
+export function setMediaServices(services: Partial<MediaServices>): void {
+  Object.assign(mediaServices, services);
+}
