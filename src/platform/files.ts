@@ -1,7 +1,7 @@
 // The phone's files as the app's state layer uses them: the state mirror, small JSON data files
-// (stash, state owner) and the pairing record. A browser has no phone file system, so the web
-// stand-in reports absent (reads give null, writes do nothing) until the phone shell installs
-// its own. How the shell stores the files (directories, twin file and rename) is not here.
+// (stash, state owner) and the pairing record. A browser has no phone file system: the web
+// stand-in reports the files absent and keeps only the pairing record, in browser storage, until
+// the phone shell installs its own. How the shell stores the files is not here.
 
 /** The pairing record: which server this device is paired with, or that it chose local mode. */
 export interface RemoteConnection {
@@ -16,7 +16,7 @@ export const REMOTE_FILE = 'quorvel-remote.json';
 
 /** Every operation settles: failures give null or nothing, never a rejection. */
 export interface PhoneFiles {
-  /** False on the web, where every read gives null and every write does nothing. */
+  /** False on the web, where file reads give null and file writes do nothing (the pairing record excepted). */
   readonly available: boolean;
   /** The state mirror, or null when there is none or it cannot be read. */
   loadNativeState(): Promise<unknown>;
@@ -29,19 +29,70 @@ export interface PhoneFiles {
   saveRemoteRecord(record: RemoteConnection): Promise<void>;
 }
 
+/** The web's pairing record without its token; the mode chosen must survive a reload. */
+export const WEB_REMOTE_KEY = 'gym_remote_v1';
+/** The bearer token of the web's pairing: a secret, so it lives only as long as the tab. */
+export const WEB_REMOTE_TOKEN_KEY = 'gym_remote_token';
+
+type BrowserStore = 'localStorage' | 'sessionStorage';
+
+// Missing, refused or full browser storage only means the record does not survive the tab.
+function readStored(store: BrowserStore, key: string): string | null {
+  try {
+    return globalThis[store]?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function writeStored(store: BrowserStore, key: string, text: () => string | null): void {
+  try {
+    const storage = globalThis[store];
+    if (!storage) return;
+    const value = text();
+    if (value === null) storage.removeItem(key);
+    else storage.setItem(key, value);
+  } catch {
+    // The record stays as it was.
+  }
+}
+
+async function loadWebRemoteRecord(): Promise<RemoteConnection | null> {
+  const text = readStored('localStorage', WEB_REMOTE_KEY);
+  if (text === null) return null;
+  let record: RemoteConnection | null;
+  try {
+    record = asRemoteConnection(JSON.parse(text));
+  } catch {
+    return null;
+  }
+  if (!record) return null;
+  // Only this tab's own token counts; a new tab or browser start has to pair again.
+  delete record.token;
+  const token = record.mode === 'remote' ? readStored('sessionStorage', WEB_REMOTE_TOKEN_KEY) : null;
+  if (token) record.token = token;
+  return record;
+}
+
+async function saveWebRemoteRecord(record: RemoteConnection): Promise<void> {
+  const { token, ...rest } = record;
+  writeStored('localStorage', WEB_REMOTE_KEY, () => JSON.stringify(rest));
+  writeStored('sessionStorage', WEB_REMOTE_TOKEN_KEY, () => (record.mode === 'remote' && typeof token === 'string' && token !== '' ? token : null));
+}
+
 export const webFiles: PhoneFiles = {
   available: false,
   loadNativeState: async () => null,
   saveNativeState: async () => undefined,
   readDataFile: async () => null,
   writeDataFile: async () => undefined,
-  loadRemoteRecord: async () => null,
-  saveRemoteRecord: async () => undefined,
+  loadRemoteRecord: loadWebRemoteRecord,
+  saveRemoteRecord: saveWebRemoteRecord,
 };
 
 let installed: PhoneFiles = webFiles;
 
-/** The phone entry installs the shell's files; the web keeps the absent stand-in. */
+/** The phone entry installs the shell's files; the web keeps its stand-in. */
 export function setPhoneFiles(files: PhoneFiles | null): void {
   installed = files ?? webFiles;
 }

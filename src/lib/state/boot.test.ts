@@ -182,4 +182,22 @@ describe('local', () => {
     expect(phone.store.syncInfoOf(S).owed).toBe(true);
     expect(phone.sync.isGuest()).toBe(false);
   });
+
+  test.each([
+    ['a remembered user owes the changes and reads as signed out of the server', { [USER_KEY]: JSON.stringify(alice) }, 'auth'],
+    ['without a remembered user nobody is signed in and guest mode is not entered', {}, 'local'],
+  ])('a pairing without its token: %s', async (_name, keys, status) => {
+    const phone = open({
+      storage: savedStorage({ _ts: T0, workouts: [workout('w1', '2026-02-01')] }, keys),
+      files: createFakePhoneFiles({ [REMOTE_FILE]: { mode: 'remote', base: standIn.base, user: alice } }),
+    });
+    await phone.run(() => phone.sync.boot());
+    const { sync, user, ready, needsMobileOnboarding, S } = phone.store.useStore.getState();
+    expect({ ready, needsMobileOnboarding, status: sync.status }).toEqual({ ready: true, needsMobileOnboarding: false, status });
+    expect(user).toEqual(status === 'auth' ? expect.objectContaining(alice) : null);
+    expect(phone.sync.isGuest()).toBe(false);
+    expect(S.workouts.map((w) => w.id)).toEqual(['w1']);
+    // Nothing asks the server on the strength of a pairing that has no token.
+    expect(phone.requests).toEqual([]);
+  });
 });

@@ -1,32 +1,27 @@
 // Start-up in each of the device's modes (paired with a server, local with the phone's state
-// file, a remembered user whose pairing is missing) and the assembly of the exchange, adoption
-// and accounts for one store, which also fills that store's hooks. The pieces themselves are
-// sync.ts, adoption.ts and accounts.ts.
+// file, a remembered user whose pairing or its token is missing) and the assembly of the
+// exchange, adoption and accounts for one store, which also fills that store's hooks. The
+// pieces themselves are sync.ts, adoption.ts and accounts.ts.
 
 import { asRemoteConnection, pageFiles, type PhoneFiles, type RemoteConnection } from '../../platform/files';
 import { secureValues, type SecureValues } from '../../platform/secure-storage';
+import { isRecord } from '../training/values';
 import { createAccounts, type Accounts, type AccountsOptions } from './accounts';
 import { createAdoption, type Adoption } from './adoption';
 import { hasData, type AppState } from './defaults';
 import type { StoreHooks } from './hooks';
 import { overDefaults } from './normalize';
-import { OWNER_KEY, readKey, STATE_OWNER_FILE, writeKey } from './persist';
+import { OWNER_KEY, STATE_OWNER_FILE } from './persist';
+import { readStored, writeStored } from './safe-storage';
+import { stampOf } from './stamps-read';
 import { badResponse, loadCfAccess, pageConnection, syncServices, updateSessionToken, type ServerConnection } from './store-support';
 import type { AppStore, StoreUser } from './store-types';
 import { createServerSync, type ServerSync, type SyncOptions } from './sync';
 
 type Doc = Record<string, unknown>;
 
-function isObject(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function stampOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 function isUser(value: unknown): value is StoreUser {
-  return isObject(value) && (typeof value.id === 'string' || typeof value.id === 'number');
+  return isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number');
 }
 
 export interface BootDeps {
@@ -62,7 +57,7 @@ export function createBoot(deps: BootDeps): Boot {
   const readStateFile = async (): Promise<Doc | null> => {
     try {
       const file = await files.loadNativeState();
-      return isObject(file) ? file : null;
+      return isRecord(file) ? file : null;
     } catch {
       return null;
     }
@@ -74,10 +69,10 @@ export function createBoot(deps: BootDeps): Boot {
     const owner = await files.readDataFile(STATE_OWNER_FILE).catch(() => null);
     if (!record.user) return;
     const id = String(record.user.id);
-    const stored = readKey(OWNER_KEY);
-    if (!isObject(owner) || String(owner.owner) !== id || (stored && stored !== id) || owner.ts !== file._ts) return;
-    if (!stored) writeKey(OWNER_KEY, id);
-    store.tab.knownOwner = readKey(OWNER_KEY);
+    const stored = readStored(OWNER_KEY);
+    if (!isRecord(owner) || String(owner.owner) !== id || (stored && stored !== id) || owner.ts !== file._ts) return;
+    if (!stored) writeStored(OWNER_KEY, id);
+    store.tab.knownOwner = readStored(OWNER_KEY);
     get().commitState(overDefaults(file), false, false);
     // The first pull merges it with the server copy and pushes.
     store.setBase(null);
@@ -133,7 +128,7 @@ export function createBoot(deps: BootDeps): Boot {
     if (get().user) {
       store.setOwed(true);
       sync.recordSyncError({ status: 0, code: 'not-paired' }, { pending: true });
-    } else {
+    } else if (record?.mode !== 'remote') {
       accounts.setGuest(true);
     }
     scheduleReminders();
@@ -147,9 +142,11 @@ export function createBoot(deps: BootDeps): Boot {
     } catch {
       record = null;
     }
-    const paired = record?.mode === 'remote' ? record : null;
-    await loadCfAccess({ pairedBase: paired?.base ?? '' }, secure);
+    await loadCfAccess({ pairedBase: record?.mode === 'remote' ? (record.base ?? '') : '' }, secure);
     await loadCoachLocal();
+    // A pairing without its token (a browser tab keeps the token only for its own life) is
+    // signed out of the server: a remembered user owes the changes, and nobody becomes a guest.
+    const paired = record?.mode === 'remote' && record.token ? record : null;
     if (paired) await bootPaired(paired);
     else await bootLocal(record);
   };

@@ -1,0 +1,32 @@
+// Browser tests of what a reload keeps: the choice to use the app without a server survives it,
+// so the welcome page of a first start is not shown again.
+
+import { expect, test, type Page } from '@playwright/test';
+
+function collectErrors(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+const title = (page: Page) => page.locator('#app > .page:not(.under) h1');
+
+test('using the app without a server is still chosen after a reload', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bem-vindo ao Quorvel' })).toBeVisible();
+  await page.getByRole('button', { name: 'Começar neste aparelho' }).click();
+  await expect(title(page)).toHaveText('Início');
+  expect(new URL(page.url()).hash).toBe('#/home');
+
+  await page.reload();
+  await expect(page.locator('#boot')).toHaveCount(0);
+  await expect(title(page)).toHaveText('Início');
+  expect(new URL(page.url()).hash).toBe('#/home');
+  await expect(page.getByRole('heading', { name: 'Bem-vindo ao Quorvel' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Começar neste aparelho' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
