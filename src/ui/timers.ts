@@ -3,8 +3,9 @@
 // reload. The per-second ticking is in tickers.ts; the store that holds them is store.ts.
 
 import { sessionHooks, type WorkOwner } from '../lib/session/hooks';
+import { hasStoredKey, readStoredJson, removeStored, writeStored } from '../lib/state/safe-storage';
+import { isFiniteNumber, isRecord } from '../lib/training/values';
 import type { RestAlertEvent } from '../platform/rest-alert';
-import { hasStoredKey, readStoredJson, removeStored, writeStored } from './safe-storage';
 import type { GetUI, RestTimer, SetUI, TimerActions, UIState, WorkTimer } from './store-types';
 import {
   WORK_OVERTIME_MAX,
@@ -37,12 +38,10 @@ interface StoreApi {
 // The store these timers live in; set when the store creates them.
 let store: StoreApi | null = null;
 
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 function restOwnerFields(from: Pick<RestTimer, 'forIdx' | 'forSet' | 'kind'> | null | undefined): Partial<RestTimer> {
   const fields: Partial<RestTimer> = {};
-  if (isNumber(from?.forIdx)) fields.forIdx = from.forIdx;
-  if (isNumber(from?.forSet)) fields.forSet = from.forSet;
+  if (isFiniteNumber(from?.forIdx)) fields.forIdx = from.forIdx;
+  if (isFiniteNumber(from?.forSet)) fields.forSet = from.forSet;
   if (from?.kind === 'switch') fields.kind = 'switch';
   return fields;
 }
@@ -57,7 +56,7 @@ export function createTimerActions(set: SetUI, get: GetUI, api: StoreApi): Timer
 
     startRest: (seconds, forIdx, options = {}) => {
       get().stopRest();
-      if (!isNumber(seconds) || Math.round(seconds) <= 0) return;
+      if (!isFiniteNumber(seconds) || Math.round(seconds) <= 0) return;
       const total = Math.round(seconds);
       get().abandonWork();
       const now = Date.now();
@@ -98,7 +97,7 @@ export function createTimerActions(set: SetUI, get: GetUI, api: StoreApi): Timer
 
     addRest: (delta) => {
       const timer = get().timer;
-      if (!timer || !isNumber(delta)) return;
+      if (!timer || !isFiniteNumber(delta)) return;
       if (timer.ready) {
         if (delta > 0) get().startRest(Math.min(delta, REST_MAX), timer.forIdx, { forSet: timer.forSet });
         else get().stopRest();
@@ -111,7 +110,7 @@ export function createTimerActions(set: SetUI, get: GetUI, api: StoreApi): Timer
         get().stopRest();
         return;
       }
-      const total = Math.max(isNumber(timer.total) ? timer.total : left, left);
+      const total = Math.max(isFiniteNumber(timer.total) ? timer.total : left, left);
       if (timer.paused) {
         set({ timer: { ...timer, left, total } });
         sessionHooks.holdRestAlert(left, total);
@@ -124,7 +123,7 @@ export function createTimerActions(set: SetUI, get: GetUI, api: StoreApi): Timer
 
     shiftRestOwner: (fromIdx, delta) => {
       const timer = get().timer;
-      if (!timer || !isNumber(timer.forIdx) || timer.forIdx < fromIdx || !isNumber(delta)) return;
+      if (!timer || !isFiniteNumber(timer.forIdx) || timer.forIdx < fromIdx || !isFiniteNumber(delta)) return;
       set({ timer: { ...timer, forIdx: timer.forIdx + delta } });
     },
 
@@ -155,7 +154,7 @@ export function createTimerActions(set: SetUI, get: GetUI, api: StoreApi): Timer
     startWork: (seconds, label, done, owner = null) => {
       get().abandonWork();
       get().stopRest();
-      const total = isNumber(seconds) ? Math.max(1, Math.round(seconds)) : 1;
+      const total = isFiniteNumber(seconds) ? Math.max(1, Math.round(seconds)) : 1;
       const now = Date.now();
       setWorkDoneCallback(done);
       noteHiddenSince(now);
@@ -254,12 +253,12 @@ export function persistWork(work: WorkTimer | null): void {
 }
 
 function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isRecord(value) ? value : null;
 }
 
 function asOwner(value: unknown): WorkOwner | null {
   const owner = asRecord(value);
-  if (!owner || !isNumber(owner.idx) || !isNumber(owner.i) || typeof owner.id !== 'string') return null;
+  if (!owner || !isFiniteNumber(owner.idx) || !isFiniteNumber(owner.i) || typeof owner.id !== 'string') return null;
   return { idx: owner.idx, i: owner.i, id: owner.id };
 }
 
@@ -268,23 +267,23 @@ export function restoreRest(now: number = Date.now()): boolean {
   if (!store) return false;
   const record = asRecord(readStoredJson(REST_KEY));
   if (!record || store.getState().timer) return false;
-  const total = isNumber(record.total) ? Math.round(record.total) : NaN;
+  const total = isFiniteNumber(record.total) ? Math.round(record.total) : NaN;
   const paused = record.paused === true;
-  const storedLeft = isNumber(record.left) ? Math.round(record.left) : NaN;
-  const endsAt = isNumber(record.endsAt) ? record.endsAt : NaN;
+  const storedLeft = isFiniteNumber(record.left) ? Math.round(record.left) : NaN;
+  const endsAt = isFiniteNumber(record.endsAt) ? record.endsAt : NaN;
   const active = sessionHooks.appState()?.active;
   if (!active || !(total > 0) || (paused && !(storedLeft > 0)) || (!paused && !(endsAt > now))) {
     removeStored(REST_KEY);
     return false;
   }
   const owner = restOwnerFields({
-    forIdx: isNumber(record.forIdx) ? record.forIdx : undefined,
-    forSet: isNumber(record.forSet) ? record.forSet : undefined,
+    forIdx: isFiniteNumber(record.forIdx) ? record.forIdx : undefined,
+    forSet: isFiniteNumber(record.forSet) ? record.forSet : undefined,
     kind: record.kind === 'switch' ? 'switch' : undefined,
   });
   const { setState, getState } = store;
   if (paused) {
-    setState({ timer: { total, ...owner, left: storedLeft, endsAt: isNumber(endsAt) ? endsAt : now, paused: true } });
+    setState({ timer: { total, ...owner, left: storedLeft, endsAt: isFiniteNumber(endsAt) ? endsAt : now, paused: true } });
     sessionHooks.holdRestAlert(storedLeft, total);
     return true;
   }
@@ -301,8 +300,8 @@ export function restoreWork(now: number = Date.now()): boolean {
   if (!store) return false;
   const record = asRecord(readStoredJson(WORK_KEY));
   if (!record || store.getState().work) return false;
-  const total = isNumber(record.total) ? Math.round(record.total) : NaN;
-  const endsAt = isNumber(record.endsAt) ? record.endsAt : NaN;
+  const total = isFiniteNumber(record.total) ? Math.round(record.total) : NaN;
+  const endsAt = isFiniteNumber(record.endsAt) ? record.endsAt : NaN;
   const owner = asOwner(record.owner);
   if (!(total > 0) || !(endsAt > 0) || !owner || !sessionHooks.openWorkSet(owner)) {
     removeStored(WORK_KEY);
@@ -340,12 +339,12 @@ export function receiveRestAlert(event: RestAlertEvent | null | undefined): void
     state.stopRest();
     return;
   }
-  const left = isNumber(event.leftMs) ? Math.ceil(event.leftMs / 1000) : NaN;
+  const left = isFiniteNumber(event.leftMs) ? Math.ceil(event.leftMs / 1000) : NaN;
   if (!(left > 0)) return;
-  const reportedTotal = isNumber(event.totalMs) ? Math.round(event.totalMs / 1000) : 0;
+  const reportedTotal = isFiniteNumber(event.totalMs) ? Math.round(event.totalMs / 1000) : 0;
   const total = Math.max(left, reportedTotal);
   // A report without its end instant still counts from now.
-  const endsAt = isNumber(event.endsAt) ? event.endsAt : Date.now() + left * 1000;
+  const endsAt = isFiniteNumber(event.endsAt) ? event.endsAt : Date.now() + left * 1000;
   state.followNativeRest({ endsAt, left, total, paused: event.paused === true });
 }
 

@@ -7,7 +7,7 @@ import { isAssisted } from '../training/catalogue/catalogue';
 import type { MuscleId } from '../training/catalogue/types';
 import { effortOfSet, type RollingBest } from '../training/effort-estimates';
 import { rirOf } from '../training/effort';
-import { effectiveLoadKg, toFiniteNumber, type LoadOptions } from '../training/load-math';
+import { effectiveLoadKg, type LoadOptions } from '../training/load-math';
 import { MUSCLES } from '../training/muscle-tables';
 import { positiveMuscleWeights } from '../training/muscles';
 import { estimateOneRm } from '../training/one-rep-max';
@@ -28,7 +28,8 @@ import {
   type PerMuscle,
   type StimulusEvent,
 } from '../training/recovery-math';
-import { dropsOf, isSidedSet, isWarmupSet } from '../training/sets';
+import { dropsOf, isSidedSet, isWarmupSet, objectSetsOf } from '../training/sets';
+import { isObject, toFiniteNumber } from '../training/values';
 import type { WorkoutEntry, WorkoutRecord } from '../training/workout-records';
 import { workoutTime } from '../training/workouts';
 
@@ -56,16 +57,8 @@ interface TimedWorkout {
   t: number;
 }
 
-function isObject<T extends object>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null;
-}
-
 function entriesOf(workout: WorkoutRecord): WorkoutEntry[] {
   return Array.isArray(workout.entries) ? workout.entries.filter(isObject) : [];
-}
-
-function setsOf(entry: WorkoutEntry): SetRecord[] {
-  return Array.isArray(entry.sets) ? entry.sets.filter(isObject) : [];
 }
 
 /** Workouts with a usable time, by time, then by list position. */
@@ -92,7 +85,7 @@ export function workoutBestE1rmByExercise(workout: WorkoutRecord, options?: Reco
   for (const entry of entriesOf(workout)) {
     if (typeof entry.id !== 'string' || isAssisted(entry.id)) continue;
     const exercise = catalogueExercise(entry);
-    for (const set of setsOf(entry)) {
+    for (const set of objectSetsOf(entry)) {
       const rows = isSidedSet(set) ? [set.sides.L, set.sides.R].filter((side) => side.done === true) : set.done === true ? [set] : [];
       for (const side of rows) {
         const reps = toFiniteNumber(side.r);
@@ -148,7 +141,7 @@ export function workoutMuscleStimulus(
     const shares = sharesOf(entry);
     if (shares.length === 0) continue;
     let factors = 0;
-    for (const set of setsOf(entry)) {
+    for (const set of objectSetsOf(entry)) {
       if (set.done !== true) continue;
       factors += setFactor(set, set, entry, workout, best, options);
       for (const drop of dropsOf(set)) if (isObject(drop)) factors += setFactor(drop, set, entry, workout, best, options);
@@ -202,7 +195,7 @@ export function muscleTrainingRecency(workouts: Workouts, time: unknown, _option
   const last: Partial<PerMuscle<number>> = {};
   for (const { workout, t } of timeOrdered(workouts)) {
     for (const entry of entriesOf(workout)) {
-      if (!setsOf(entry).some((set) => set.done === true && !isWarmupSet(set))) continue;
+      if (!objectSetsOf(entry).some((set) => set.done === true && !isWarmupSet(set))) continue;
       for (const [id] of sharesOf(entry)) last[id] = Math.max(last[id] ?? Number.NEGATIVE_INFINITY, t);
     }
   }

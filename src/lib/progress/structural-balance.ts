@@ -18,10 +18,11 @@ import {
   type BalanceState,
   type BalanceTemplate,
 } from '../training/balance-rules';
-import { balanceLoadKg, doneSides, toFiniteNumber } from '../training/load-math';
+import { balanceLoadKg, doneSides } from '../training/load-math';
 import { estimateOneRepMax, repsEquivalentLoad } from '../training/one-rep-max';
 import { roundHalfUp } from '../training/rounding';
 import { isWarmupSet } from '../training/sets';
+import { toFiniteNumber } from '../training/values';
 import { entriesOf } from '../training/workouts';
 
 /** Best by role id; a role without any logged performance maps to null. */

@@ -19,8 +19,10 @@ import {
   isSetLogged,
   isSidedSet,
   isWarmupSet,
+  setsOf,
 } from '../training/sets';
 import { supersetUnits } from '../training/supersets';
+import { finiteOr } from '../training/values';
 import type { ActiveWorkout, SessionEntry } from '../training/workout-records';
 
 /** A timed set must have run this long before the tick key or button finishes it early. */
@@ -51,10 +53,6 @@ export const UNIT_STATE_LABELS: Readonly<Record<EntryState, string>> = Object.fr
 
 type Entry = Partial<SessionEntry> | null | undefined;
 type Session = Pick<ActiveWorkout, 'entries' | 'cur'> | null | undefined;
-
-function setsOf(entry: Entry): SetRecord[] {
-  return Array.isArray(entry?.sets) ? entry.sets : [];
-}
 
 function entriesOf(session: Session): SessionEntry[] {
   return Array.isArray(session?.entries) ? session.entries : [];
@@ -231,10 +229,6 @@ export function toggleWarmup(set: SetRecord): SetRecord {
 function dropPercentOf(target: ExerciseTarget | null | undefined): number | undefined {
   const intensifier = target?.intensifier;
   return intensifier?.type === 'dropset' ? intensifier.pct : undefined;
-}
-
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 /** One more drop, lighter than the last one by the target's drop percent. */

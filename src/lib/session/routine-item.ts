@@ -1,46 +1,19 @@
 // The routine item a logged workout entry becomes: its prescription brought up to what was done
 // in the entry's last done work set. Whole workouts become routines in training/routine-rules.ts.
 
-import type { ExerciseTarget, SetRecord } from '../training/records';
-import {
-  evenReps,
-  positiveOrNull,
-  ROUTINE_STRIP_KEYS,
-  routineRepsOf,
-  routineWeightOf,
-  toIdString,
-} from '../training/routine-values';
-import { entryLoggingMode, isWarmupSet } from '../training/sets';
+import type { ExerciseTarget } from '../training/records';
+import { evenReps, ROUTINE_STRIP_KEYS, routineRepsOf, routineWeightOf } from '../training/routine-values';
+import { entryLoggingMode, isWarmupSet, recordSetsOf } from '../training/sets';
 import { baseTargetFor, isPerSide, perSideCount, targetMode } from '../training/targets';
+import { deepCopy, holdsValue, isRecord, positiveOrNull, toIdString } from '../training/values';
 import type { Routine, WorkoutEntry } from '../training/workout-records';
 
 type EntryLike = Partial<WorkoutEntry> | null | undefined;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function setsOf(entry: EntryLike): SetRecord[] {
-  return Array.isArray(entry?.sets) ? entry.sets.filter(isRecord) : [];
-}
-
-/** A copy of plain data that also works on the store's draft proxies, which structuredClone refuses. */
-function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T;
-  if (!isRecord(value)) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) copy[key] = deepCopy(field);
-  return copy as T;
-}
-
-function holds(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** A routine item (exercise target) from a logged entry, for the routine it came from (if any). */
 export function entryToRoutineExercise(entry: EntryLike, routine?: Routine | null): ExerciseTarget {
   const id = typeof entry?.id === 'string' ? entry.id : String(entry?.id ?? '');
-  const sets = setsOf(entry);
+  const sets = recordSetsOf(entry);
   const work = sets.filter((set) => !isWarmupSet(set));
   const warmups = sets.length - work.length;
   const last = [...work].reverse().find((set) => set.done === true);
@@ -53,12 +26,12 @@ export function entryToRoutineExercise(entry: EntryLike, routine?: Routine | nul
 
   const kind = targetMode(item);
   if (kind === 'time' && last) {
-    if (holds(last.sec)) item.sec = last.sec;
-    if (holds(last.w)) item.weight = last.w;
-    else if (!holds(item.weight)) item.weight = 0;
+    if (holdsValue(last.sec)) item.sec = last.sec;
+    if (holdsValue(last.w)) item.weight = last.w;
+    else if (!holdsValue(item.weight)) item.weight = 0;
   } else if (kind === 'cardio' && last) {
-    if (holds(last.min)) item.min = last.min;
-    if (holds(last.speed)) item.speed = last.speed;
+    if (holdsValue(last.min)) item.min = last.min;
+    if (holdsValue(last.speed)) item.speed = last.speed;
   } else if (kind === 'reps') {
     if (last) {
       const reps = isPerSide(item) ? routineRepsOf(last, item) : positiveOrNull(last.r);

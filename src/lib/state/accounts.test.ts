@@ -2,31 +2,14 @@
 // Signing out, disconnecting, deleting the account and guest mode against the companion-server
 // stand-in: nothing owed to the server is lost unless the user forces it, and then it is stashed.
 
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { REMOTE_FILE } from '../../platform/files';
 import { ApiError } from './api';
 import { entry, workout } from './fixtures/devices';
 import { GUEST_KEY, OWNER_KEY, STASH_KEY, USER_KEY } from './persist';
-import { pairedDevice, serverCopy, startStandIn, T0, type StandIn, type TestDevice } from './sync-test-devices';
+import { pairedDevice, serverCopy, standInPerTest, T0, type TestDevice } from './sync-test-devices';
 
-let standIn: StandIn;
-let devices: TestDevice[];
-
-beforeEach(async () => {
-  vi.useFakeTimers({ now: T0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  standIn = await startStandIn();
-  devices = [];
-});
-
-afterEach(async () => {
-  for (const device of devices) {
-    await device.idle();
-    device.destroy();
-  }
-  await standIn.close();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const { standIn, devices } = standInPerTest();
 
 async function phone(): Promise<TestDevice> {
   const device = await pairedDevice(`phone-${devices.length + 1}`, standIn, 'alice');

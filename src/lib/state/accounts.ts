@@ -5,20 +5,11 @@
 
 import { pageFiles, type PhoneFiles } from '../../platform/files';
 import { secureValues, type SecureValues } from '../../platform/secure-storage';
+import { isRecord } from '../training/values';
 import { freshState, restartedState } from './defaults';
 import { readAdoptionMarker, stashKey, preSignInKeys, type Adoption, type AdoptionAnswer, type AskFunction } from './adoption';
-import {
-  ADOPT_KEY,
-  GUEST_KEY,
-  LOGOUT_OWED_KEY,
-  OWNER_KEY,
-  OWNER_NAME_KEY,
-  readKey,
-  removeKey,
-  STATE_KEY,
-  USER_KEY,
-  writeKey,
-} from './persist';
+import { ADOPT_KEY, GUEST_KEY, LOGOUT_OWED_KEY, OWNER_KEY, OWNER_NAME_KEY, STATE_KEY, USER_KEY } from './persist';
+import { readStored, removeStored, writeStored } from './safe-storage';
 import {
   forgetServer,
   hasMedia,
@@ -72,10 +63,6 @@ async function stopUiTimers(): Promise<void> {
   ui.stopRest();
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adoption, options: AccountsOptions = {}): Accounts {
   const connection = options.connection ?? pageConnection;
   const files = options.files ?? pageFiles;
@@ -119,7 +106,7 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
     if (user) {
       const id = String(user.id);
       const name = typeof user.name === 'string' ? user.name : '';
-      const previous = readKey(OWNER_KEY);
+      const previous = readStored(OWNER_KEY);
       tab.rejoined = previous === id;
       const switching = previous !== null && previous !== '' && previous !== id;
       if (adopt) {
@@ -127,16 +114,16 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
         store.cancelPushTimer();
       } else {
         const marker = readAdoptionMarker();
-        if (marker && marker.uid !== id) removeKey(ADOPT_KEY);
+        if (marker && marker.uid !== id) removeStored(ADOPT_KEY);
         tab.held = marker !== null && marker.uid === id;
       }
       store.syncFromOtherTab();
       if (switching) {
         adoption.stashForOwner(previous);
         sync.forgetSyncBase();
-        removeKey(STATE_KEY);
-        writeKey(OWNER_NAME_KEY, name);
-        writeKey(OWNER_KEY, id);
+        removeStored(STATE_KEY);
+        writeStored(OWNER_NAME_KEY, name);
+        writeStored(OWNER_KEY, id);
         tab.knownOwner = id;
         get().commitState(restartedState(get().S), false);
         store.patchSync({ pending: false, lastSynced: 0, lastError: null });
@@ -145,18 +132,18 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
         const marker = {
           uid: id,
           rejoined: tab.rejoined,
-          alwaysAsk: isObject(adopt) && adopt.alwaysAsk === true,
+          alwaysAsk: isRecord(adopt) && adopt.alwaysAsk === true,
           pre: preSignInKeys(get().S),
         };
-        writeKey(ADOPT_KEY, JSON.stringify(marker));
+        writeStored(ADOPT_KEY, JSON.stringify(marker));
       }
-      writeKey(OWNER_NAME_KEY, name);
-      writeKey(OWNER_KEY, id);
+      writeStored(OWNER_NAME_KEY, name);
+      writeStored(OWNER_KEY, id);
       tab.knownOwner = id;
       tab.restartMode = false;
-      writeKey(USER_KEY, JSON.stringify(user));
-      removeKey(GUEST_KEY);
-      removeKey(LOGOUT_OWED_KEY);
+      writeStored(USER_KEY, JSON.stringify(user));
+      removeStored(GUEST_KEY);
+      removeStored(LOGOUT_OWED_KEY);
       // The saved state must name its new owner.
       if (!adopt && !switching && previous !== id) get().commitState(get().S, false, false);
       if (switching) void store.runPersistEffects(true);
@@ -165,17 +152,17 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
     } else {
       tab.rejoined = false;
       tab.held = false;
-      removeKey(USER_KEY);
+      removeStored(USER_KEY);
     }
     set({ user });
     store.patchSync({ held: tab.held });
   };
 
-  const isGuest = () => readKey(GUEST_KEY) === '1';
+  const isGuest = () => readStored(GUEST_KEY) === '1';
 
   const setGuest = (on: boolean) => {
-    if (on) writeKey(GUEST_KEY, '1');
-    else removeKey(GUEST_KEY);
+    if (on) writeStored(GUEST_KEY, '1');
+    else removeStored(GUEST_KEY);
     // Subscribers read the guest flag again.
     set({});
     if (on) store.patchSync({ auth: false, offline: false, lastError: null });
@@ -193,12 +180,12 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
     const hadMedia = hasMedia(get().S);
     const wipedAt = clock();
     setUser(null);
-    removeKey(GUEST_KEY);
+    removeStored(GUEST_KEY);
     sync.forgetSyncBase();
     adoption.endAdoption();
-    removeKey(STATE_KEY);
-    removeKey(OWNER_NAME_KEY);
-    removeKey(OWNER_KEY);
+    removeStored(STATE_KEY);
+    removeStored(OWNER_NAME_KEY);
+    removeStored(OWNER_KEY);
     tab.knownOwner = null;
     tab.restartMode = false;
     get().commitState(freshState(), false);

@@ -2,7 +2,7 @@
 // What becomes of a device's data at sign-in, and the stash, against the companion-server
 // stand-in: uploads, declines, rejoining, switching accounts and a full local storage.
 
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { DEVICE_BEFORE_SIGN_IN_NAME, splitByPreSignIn } from './adoption';
 import type { AppState } from './defaults';
 import { entry, workout } from './fixtures/devices';
@@ -14,32 +14,14 @@ import {
   pairedDevice,
   puts,
   serverCopy,
-  startStandIn,
+  standInPerTest,
   T0,
   writeElsewhere,
   type DeviceOptions,
-  type StandIn,
   type TestDevice,
 } from './sync-test-devices';
 
-let standIn: StandIn;
-let devices: TestDevice[];
-
-beforeEach(async () => {
-  vi.useFakeTimers({ now: T0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  standIn = await startStandIn();
-  devices = [];
-});
-
-afterEach(async () => {
-  for (const device of devices) {
-    await device.idle();
-    device.destroy();
-  }
-  await standIn.close();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const { standIn, devices } = standInPerTest();
 
 function ids(state: { workouts?: unknown } | null | undefined): string[] {
   return ((state?.workouts ?? []) as { id: string }[]).map((w) => w.id).sort();

@@ -5,24 +5,14 @@
 
 import { translate } from '../i18n/translate';
 import { pageFiles, type PhoneFiles } from '../../platform/files';
+import { isRecord } from '../training/values';
 import { activeInUnitOf } from './active-unit';
 import { DEF, hasData, jsonCopy, type AppState, type Defaults } from './defaults';
 import type { StoreHooks } from './hooks';
 import { countDeviceOnly, mergeStates, type DeviceOnlyCounts } from './merge';
 import { normalizeState, overDefaults } from './normalize';
-import {
-  ADOPT_KEY,
-  OWNER_KEY,
-  OWNER_NAME_KEY,
-  readJson,
-  readKey,
-  removeKey,
-  STASH_FILE,
-  STASH_KEY,
-  STATE_KEY,
-  STATE_OWNER_KEY,
-  writeKey,
-} from './persist';
+import { ADOPT_KEY, OWNER_KEY, OWNER_NAME_KEY, STASH_FILE, STASH_KEY, STATE_KEY, STATE_OWNER_KEY } from './persist';
+import { readStored, readStoredJson, removeStored, writeStored } from './safe-storage';
 import { collectRecordIds, recordKey } from './stamps';
 import { countPendingMedia, pageConnection, syncServices, type ServerConnection } from './store-support';
 import type { AppStore } from './store-types';
@@ -31,10 +21,6 @@ import type { ServerSync } from './sync';
 export const DEVICE_BEFORE_SIGN_IN_NAME = 'This device, before signing in';
 
 type Doc = Record<string, unknown>;
-
-function isObject(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const PRE_KINDS = ['workouts', 'bodyweight', 'customEx'] as const;
 type PreKind = (typeof PRE_KINDS)[number];
@@ -80,13 +66,13 @@ export function stashKey(server: string | null | undefined, uid: string): string
 }
 
 function asStashEntry(value: unknown): StashEntry | null {
-  if (!isObject(value) || typeof value.uid !== 'string' || !isObject(value.state)) return null;
+  if (!isRecord(value) || typeof value.uid !== 'string' || !isRecord(value.state)) return null;
   return value as unknown as StashEntry;
 }
 
 function asStashMap(value: unknown): StashMap {
   const map: StashMap = {};
-  if (!isObject(value)) return map;
+  if (!isRecord(value)) return map;
   for (const [key, entry] of Object.entries(value)) {
     const valid = asStashEntry(entry);
     if (valid) map[key] = valid;
@@ -96,17 +82,17 @@ function asStashMap(value: unknown): StashMap {
 
 /** The stash as local storage holds it. */
 export function readStashKey(): StashMap {
-  return asStashMap(readJson(STASH_KEY));
+  return asStashMap(readStoredJson(STASH_KEY));
 }
 
 export function readAdoptionMarker(): AdoptionMarker | null {
-  const marker = readJson(ADOPT_KEY);
-  if (!isObject(marker) || (typeof marker.uid !== 'string' && typeof marker.uid !== 'number')) return null;
+  const marker = readStoredJson(ADOPT_KEY);
+  if (!isRecord(marker) || (typeof marker.uid !== 'string' && typeof marker.uid !== 'number')) return null;
   return {
     uid: String(marker.uid),
     rejoined: marker.rejoined === true,
     alwaysAsk: marker.alwaysAsk === true,
-    pre: isObject(marker.pre) ? (marker.pre as AdoptionMarker['pre']) : {},
+    pre: isRecord(marker.pre) ? (marker.pre as AdoptionMarker['pre']) : {},
   };
 }
 
@@ -145,12 +131,12 @@ export function splitByPreSignIn(state: AppState, pre: AdoptionMarker['pre']): {
   // Later workouts keep the custom exercises they use.
   const used = new Set<string>();
   for (const workout of later.workouts as unknown[]) {
-    const entries = isObject(workout) && Array.isArray(workout.entries) ? workout.entries : [];
-    for (const entry of entries) if (isObject(entry) && entry.id !== undefined) used.add(String(entry.id));
+    const entries = isRecord(workout) && Array.isArray(workout.entries) ? workout.entries : [];
+    for (const entry of entries) if (isRecord(entry) && entry.id !== undefined) used.add(String(entry.id));
   }
   const laterCustom = later.customEx as unknown[];
   for (const exercise of before.customEx as unknown[]) {
-    if (isObject(exercise) && used.has(String(exercise.id))) laterCustom.push(exercise);
+    if (isRecord(exercise) && used.has(String(exercise.id))) laterCustom.push(exercise);
   }
   return { before: before as unknown as AppState, later: later as Partial<AppState> };
 }
@@ -212,16 +198,16 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const count = Object.keys(map).length;
     let keyWritten: boolean;
     if (count === 0) {
-      removeKey(STASH_KEY);
+      removeStored(STASH_KEY);
       keyWritten = true;
     } else {
-      keyWritten = writeKey(STASH_KEY, JSON.stringify(map));
+      keyWritten = writeStored(STASH_KEY, JSON.stringify(map));
     }
     let fileHolds: boolean;
     try {
       await files.writeDataFile(STASH_FILE, map);
       const back = await files.readDataFile(STASH_FILE);
-      fileHolds = isObject(back) && Object.keys(back).length === count;
+      fileHolds = isRecord(back) && Object.keys(back).length === count;
     } catch {
       fileHolds = false;
     }
@@ -254,14 +240,14 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const map = readStashKey();
     const server = serverBase();
     const key = stashKey(server, previousOwner);
-    const name = user && String(user.id) === previousOwner ? userName() : (readKey(OWNER_NAME_KEY) ?? '');
+    const name = user && String(user.id) === previousOwner ? userName() : (readStored(OWNER_NAME_KEY) ?? '');
     const entry: StashEntry = { server, uid: previousOwner, name, at: clock(), state: mergedWithEarlier(map[key]) };
     map[key] = entry;
     const text = JSON.stringify(map);
-    if (!writeKey(STASH_KEY, text)) {
+    if (!writeStored(STASH_KEY, text)) {
       // The other owner's data matters more than the saved copy of the state being replaced.
-      removeKey(STATE_KEY);
-      writeKey(STASH_KEY, text);
+      removeStored(STATE_KEY);
+      writeStored(STASH_KEY, text);
     }
     raiseKeptRev();
     stashFileWrite = (async () => {
@@ -332,7 +318,7 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     }
     let active = current().active ? activeInUnitOf(current(), merged) : null;
     if (!active) {
-      const withWorkout = taken.map((key) => map[key].state).find((state) => isObject(state.active));
+      const withWorkout = taken.map((key) => map[key].state).find((state) => isRecord(state.active));
       active = withWorkout ? activeInUnitOf(withWorkout, merged) : null;
     }
     merged.active = active ?? null;
@@ -354,7 +340,7 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
 
   const endAdoption = () => {
     tab.held = false;
-    removeKey(ADOPT_KEY);
+    removeStored(ADOPT_KEY);
     store.patchSync({ held: false });
   };
 
@@ -362,15 +348,15 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const user = get().user;
     if (!user) return;
     const id = String(user.id);
-    if (readKey(OWNER_KEY) === id && readKey(STATE_OWNER_KEY) !== id) get().commitState(current(), false, false);
+    if (readStored(OWNER_KEY) === id && readStored(STATE_OWNER_KEY) !== id) get().commitState(current(), false, false);
   };
 
   const fetchServerCopy = async (): Promise<{ state: AppState | null; wid?: string; rev: unknown }> => {
     const answer = await connection.request('/api/data');
     const raw = answer.state;
     return {
-      state: isObject(raw) ? normalizeState(raw) : null,
-      wid: isObject(raw) && typeof raw._wid === 'string' ? raw._wid : undefined,
+      state: isRecord(raw) ? normalizeState(raw) : null,
+      wid: isRecord(raw) && typeof raw._wid === 'string' ? raw._wid : undefined,
       rev: answer.rev ?? null,
     };
   };

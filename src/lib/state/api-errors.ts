@@ -2,6 +2,7 @@
 // refusals. The requests that raise these errors live in api-request.ts and api-transfer.ts.
 
 import { translate } from '../i18n/index';
+import { isRecord } from '../training/values';
 import {
   BAD_RESPONSE_TEXT,
   NOT_PAIRED_TEXT,
@@ -39,23 +40,19 @@ export class ApiError extends Error {
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The body as a JSON object, or null for anything else (no body, HTML, an array, a number). */
 export function parseJsonObject(text: string): JsonObject | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }
 }
 
 function textField(data: unknown, key: string): string | undefined {
-  if (!isJsonObject(data)) return undefined;
+  if (!isRecord(data)) return undefined;
   const value = data[key];
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
@@ -70,7 +67,7 @@ export function responseErrorText(status: number | undefined, data: unknown): st
 
 /** Sign-in refusals in the client's own words; other failures keep their message. */
 export function signInErrorText(error: unknown, fallback: string): string {
-  const data = isJsonObject(error) || error instanceof Error ? (error as { data?: unknown }).data : undefined;
+  const data = isRecord(error) || error instanceof Error ? (error as { data?: unknown }).data : undefined;
   const code = textField(data, 'code');
   if (code === 'origin-mismatch') {
     const status = (error as { status?: unknown }).status;
@@ -79,6 +76,17 @@ export function signInErrorText(error: unknown, fallback: string): string {
   if (code !== undefined && Object.hasOwn(SIGN_IN_CODE_TEXTS, code)) return translate(SIGN_IN_CODE_TEXTS[code]);
   const message = error instanceof Error ? error.message : textField(error, 'message');
   return message || fallback;
+}
+
+/** A refused JSON request: its `status` and the server's `data`, no `code` (the server's stays in `data`). */
+export function refusedRequestError(status: number, data: JsonObject | null): ApiError {
+  return new ApiError(responseErrorText(status, data), { status, data: data ?? {} });
+}
+
+/** A refused download or upload: the server's `code`, else "http". */
+export function refusedTransferError(status: number, data: JsonObject | null): ApiError {
+  const code = typeof data?.code === 'string' && data.code ? data.code : 'http';
+  return new ApiError(responseErrorText(status, data), { status, code, data: data ?? {} });
 }
 
 export function notPairedError(): ApiError {

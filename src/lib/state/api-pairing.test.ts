@@ -2,32 +2,17 @@
 // Pairing and the diagnosis of an unreachable server, against real local servers and the fake
 // native HTTP of the phone shell.
 
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { createFakeNativeHttp, setNativeHttpLoader, webHttp } from '../../platform/http';
 import { ApiError, diagnoseUnreachable, isPrivateHost, probeServerHealth, redeemPairingCode, setExtraHeaders } from './api';
-import { closedPort, json, startTestServer, type TestServer } from './api-test-server';
+import { closedPort, failure, json, fileTestServer } from './api-test-server';
 
-let server: TestServer;
+const server = fileTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 afterEach(() => {
   setExtraHeaders(null, '');
   setNativeHttpLoader(async () => webHttp);
-  server.handle((_req, res) => json(res, 200, {}));
-  server.seen.length = 0;
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiError;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('isPrivateHost', () => {
   test.each([

@@ -2,8 +2,9 @@
 // user can act on (proxy in the way, wrong server, CORS, plain http typed as https).
 
 import { translate } from '../i18n/index';
+import { isRecord } from '../training/values';
 import { extraHeadersFor } from './api-connection';
-import { ApiError, badResponseError, isJsonObject, type JsonObject } from './api-errors';
+import { ApiError, badResponseError, type JsonObject } from './api-errors';
 import { nativeFetch } from './api-native-fetch';
 import { GET_TIMEOUT_MS, fetchJson, withDeadline } from './api-request';
 import {
@@ -80,7 +81,7 @@ export async function probeServerHealth(base: string, ms: number): Promise<Healt
       } catch {
         body = undefined;
       }
-      if (answer.ok && isJsonObject(body) && body.ok === true) return 'quorvel';
+      if (answer.ok && isRecord(body) && body.ok === true) return 'quorvel';
       const { status } = answer;
       const front =
         (status >= 300 && status <= 399) ||
@@ -133,7 +134,7 @@ export async function diagnoseUnreachable(base: string, ms: number): Promise<Api
 export type PairingAnswer = JsonObject & { token: string; user: JsonObject };
 
 function hasStatusOrCode(error: unknown): boolean {
-  if (!isJsonObject(error) && !(error instanceof Error)) return false;
+  if (!isRecord(error) && !(error instanceof Error)) return false;
   const { status, code } = error as { status?: unknown; code?: unknown };
   return typeof status === 'number' || (typeof code === 'string' && code !== '');
 }

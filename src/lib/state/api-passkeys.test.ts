@@ -2,7 +2,7 @@
 // Passkey and password sign-in against a real local server with a stand-in for the browser's
 // credential API; the encoding of credentials; sign-in wording; apiBase and the device labels.
 
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   apiBase,
   biometricLabel,
@@ -20,18 +20,12 @@ import {
   ApiError,
   type BrowserCredential,
 } from './api';
-import { json, startTestServer, type TestServer } from './api-test-server';
+import { json, fileTestServer } from './api-test-server';
 
-let server: TestServer;
+const server = fileTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 afterEach(() => {
   setSession('', null);
-  server.handle((_req, res) => json(res, 200, {}));
-  server.seen.length = 0;
   vi.unstubAllGlobals();
 });
 

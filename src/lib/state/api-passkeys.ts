@@ -2,7 +2,8 @@
 // browser's credential encoded back) and passwords. Each resolves to the signed-in user.
 
 import { translate } from '../i18n/index';
-import { badResponseError, isJsonObject, type JsonObject } from './api-errors';
+import { isRecord } from '../training/values';
+import { badResponseError, type JsonObject } from './api-errors';
 import { apiRequest } from './api-request';
 import { BIOMETRIC_ANDROID_TEXT, BIOMETRIC_APPLE_TEXT, BIOMETRIC_OTHER_TEXT } from './api-texts';
 
@@ -72,12 +73,12 @@ function fromBase64url(value: unknown): unknown {
 
 function decodeIds(list: unknown): unknown {
   if (!Array.isArray(list)) return list;
-  return list.map((entry: unknown) => (isJsonObject(entry) ? { ...entry, id: fromBase64url(entry.id) } : entry));
+  return list.map((entry: unknown) => (isRecord(entry) ? { ...entry, id: fromBase64url(entry.id) } : entry));
 }
 
 function creationOptions(options: JsonObject): PublicKeyCredentialCreationOptions {
   const decoded: JsonObject = { ...options, challenge: fromBase64url(options.challenge) };
-  if (isJsonObject(options.user)) decoded.user = { ...options.user, id: fromBase64url(options.user.id) };
+  if (isRecord(options.user)) decoded.user = { ...options.user, id: fromBase64url(options.user.id) };
   if ('excludeCredentials' in options) decoded.excludeCredentials = decodeIds(options.excludeCredentials);
   return decoded as unknown as PublicKeyCredentialCreationOptions;
 }
@@ -136,19 +137,19 @@ function postJson(path: string, body: unknown): Promise<JsonObject> {
 }
 
 function userOf(answer: JsonObject): ServerUser {
-  if (!isJsonObject(answer.user)) throw badResponseError();
+  if (!isRecord(answer.user)) throw badResponseError();
   return answer.user;
 }
 
 function optionsOf(answer: JsonObject): JsonObject {
-  if (!isJsonObject(answer.options)) throw badResponseError();
+  if (!isRecord(answer.options)) throw badResponseError();
   return answer.options;
 }
 
 /** The options are copied whole first, so the caller's object stays as the server sent it. */
 export async function createPasskeyCredential(serverOptions: unknown): Promise<EncodedCredential> {
   const copy: unknown = JSON.parse(JSON.stringify(serverOptions ?? {}));
-  if (!isJsonObject(copy)) throw badResponseError();
+  if (!isRecord(copy)) throw badResponseError();
   const created = await credentialsApi().create({ publicKey: creationOptions(copy) });
   return encodeCredential(browserCredential(created));
 }

@@ -2,7 +2,7 @@
 // JSON requests against a real local server: answers, refusals, time-outs, abort, and where the
 // token and access-proxy headers may go.
 
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   ApiError,
   apiRequest,
@@ -13,40 +13,21 @@ import {
   setSession,
   uploadWithProgress,
 } from './api';
-import { closedPort, json, startTestServer, type TestServer } from './api-test-server';
+import { closedPort, failure, json, fileTestServer } from './api-test-server';
 
 const TOKEN = 'tok-4f1c9e-secret';
 const PROXY = { 'CF-Access-Client-Id': 'id-1', 'CF-Access-Client-Secret': 'proxy-secret-77' };
 
-let server: TestServer;
-let foreign: TestServer;
+const server = fileTestServer();
+/** Another site, which the token and proxy secrets must never reach. */
+const foreign = fileTestServer((_req, res) => json(res, 200, { stolen: true }));
 
-beforeAll(async () => {
-  server = await startTestServer();
-  foreign = await startTestServer((_req, res) => json(res, 200, { stolen: true }));
-});
-afterAll(async () => {
-  await server.close();
-  await foreign.close();
-});
 afterEach(() => {
   setSession('', null);
   setExtraHeaders(null, '');
-  server.handle((_req, res) => json(res, 200, {}));
-  server.seen.length = 0;
-  foreign.seen.length = 0;
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiError;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('not paired', () => {
   test.each([

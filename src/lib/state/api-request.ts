@@ -2,14 +2,7 @@
 // ApiError. Downloads and uploads are in api-transfer.ts, pairing in api-pairing.ts.
 
 import { authHeaders, connectionUrl } from './api-connection';
-import {
-  ApiError,
-  badResponseError,
-  parseJsonObject,
-  responseErrorText,
-  timeoutError,
-  type JsonObject,
-} from './api-errors';
+import { badResponseError, parseJsonObject, refusedRequestError, timeoutError, type JsonObject } from './api-errors';
 
 export type ApiRequestOptions = RequestInit & {
   /** Milliseconds; 0 or less waits for ever. Default 20 s for GET, 60 s for other methods. */
@@ -64,9 +57,7 @@ export function fetchJson(url: string, init: RequestInit = {}, ms: number = GET_
     // A redirect we did not follow, its target hidden by the browser.
     if (response.type === 'opaqueredirect') throw badResponseError();
     const data = parseJsonObject(await response.text());
-    if (!response.ok) {
-      throw new ApiError(responseErrorText(response.status, data), { status: response.status, data: data ?? {} });
-    }
+    if (!response.ok) throw refusedRequestError(response.status, data);
     if (!data) throw badResponseError(response.status);
     return data;
   });

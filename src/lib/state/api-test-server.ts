@@ -1,8 +1,11 @@
-// Test support for the companion-server client: a real HTTP server on 127.0.0.1 and an
-// XMLHttpRequest stand-in over node:http that reports upload progress. Used by tests only.
+// Test support for the companion-server client: a real HTTP server on 127.0.0.1, one per test
+// file if wanted, the error a call failed with, and an XMLHttpRequest stand-in over node:http
+// that reports upload progress. Used by tests only.
 
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { ApiError } from './api-errors';
 import type { UploadProgressEvent, UploadRequest } from './api-transfer';
 
 export interface SeenRequest {
@@ -50,6 +53,49 @@ export async function startTestServer(handler: TestHandler = (_req, res) => res.
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/**
+ * The file's server, started before its first test and closed after its last. After each test it
+ * answers with `handler` again (by default an empty JSON object) and has seen no request.
+ */
+export function fileTestServer(handler?: TestHandler): TestServer {
+  let current: TestServer | null = null;
+  const live = (): TestServer => {
+    if (!current) throw new Error('the test server runs only while the tests of its file do');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestServer(handler);
+  });
+  afterAll(() => current?.close());
+  afterEach(() => {
+    live().handle(handler ?? ((_req, res) => json(res, 200, {})));
+    live().seen.length = 0;
+  });
+  return {
+    get url() {
+      return live().url;
+    },
+    get port() {
+      return live().port;
+    },
+    get seen() {
+      return live().seen;
+    },
+    handle: (next) => live().handle(next),
+    close: () => live().close(),
+  };
+}
+
+/** The error the call failed with; a call that succeeds fails the test. */
+export async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiError;
+  }
+  throw new Error('expected the call to fail');
 }
 
 /** A port nothing listens on: one that was free a moment ago. */

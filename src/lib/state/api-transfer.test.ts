@@ -2,32 +2,17 @@
 // Downloads and uploads against a real local server: size cap, idle time-out, refusals,
 // upload progress through the node:http request object, 429 and 413 handling, abort.
 
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { ApiError, downloadBlob, setSession, uploadWithProgress } from './api';
-import { closedPort, json, NodeUploadRequest, startTestServer, type TestServer } from './api-test-server';
+import { closedPort, failure, json, NodeUploadRequest, fileTestServer } from './api-test-server';
 
 const TOKEN = 'tok-upload-9';
 
-let server: TestServer;
+const server = fileTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 afterEach(() => {
   setSession('', null);
-  server.handle((_req, res) => json(res, 200, {}));
-  server.seen.length = 0;
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiError;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('downloadBlob', () => {
   test('streams the body into one blob without a type, with the token and no caching', async () => {

@@ -3,14 +3,7 @@
 // client that reports upload progress; tests hand in their own.
 
 import { authHeaders, connectionUrl } from './api-connection';
-import {
-  ApiError,
-  badResponseError,
-  parseJsonObject,
-  responseErrorText,
-  timeoutError,
-  type JsonObject,
-} from './api-errors';
+import { ApiError, badResponseError, parseJsonObject, refusedTransferError, timeoutError, type JsonObject } from './api-errors';
 import { ABORTED_TEXT, NETWORK_TEXT } from './api-texts';
 
 export const DOWNLOAD_IDLE_MS = 30_000;
@@ -24,11 +17,6 @@ export interface DownloadOptions {
   expectSize?: number;
   idleMs?: number;
   fetch?: typeof fetch;
-}
-
-function refusedAnswer(status: number, data: JsonObject | null): ApiError {
-  const code = typeof data?.code === 'string' && data.code ? data.code : 'http';
-  return new ApiError(responseErrorText(status, data), { status, code, data: data ?? {} });
 }
 
 function tooLarge(status: number): ApiError {
@@ -64,7 +52,7 @@ export async function downloadBlob(path: string, options: DownloadOptions = {}):
       signal: controller.signal,
     });
     if (response.type === 'opaqueredirect') throw badResponseError();
-    if (!response.ok) throw refusedAnswer(response.status, parseJsonObject(await response.text()));
+    if (!response.ok) throw refusedTransferError(response.status, parseJsonObject(await response.text()));
 
     const announced = Number(response.headers.get('content-length'));
     if (Number.isFinite(announced) && announced > cap) {
@@ -147,7 +135,7 @@ function answerOf(xhr: UploadRequest): JsonObject {
   }
   // A 413 the server would have explained; a bare one comes from a proxy's body limit.
   if (status === 413 && !data) throw new ApiError('HTTP 413', { code: 'proxy-too-large', status });
-  const error = refusedAnswer(status, data);
+  const error = refusedTransferError(status, data);
   if (status === 429) error.retryAfter = retryAfterOf(data, xhr.getResponseHeader('Retry-After'));
   throw error;
 }

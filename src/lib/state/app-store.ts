@@ -7,6 +7,7 @@
 import { create } from 'zustand';
 import { translate } from '../i18n/translate';
 import { markCustomExercises, setCustomExercises, setExerciseAliases } from '../training/catalogue/catalogue';
+import { isRecord } from '../training/values';
 import { createDataActions } from './data-actions';
 import { jsonCopy, type AppState } from './defaults';
 import { draftOf } from './draft';
@@ -17,15 +18,11 @@ import {
   DIRTY_KEY,
   keepUnreadableState,
   LEGACY_OWED_KEY,
-  localStore,
   newTabStashId,
   newWriteId,
   OWNER_KEY,
   readDirty,
-  readJson,
-  readKey,
   readSyncBase,
-  removeKey,
   STATE_KEY,
   STATE_WID_KEY,
   SYNC_KEY,
@@ -33,9 +30,9 @@ import {
   SYNCED_FP_KEY,
   syncBaseText,
   USER_KEY,
-  writeKey,
   writeStateKeys,
 } from './persist';
+import { readStored, readStoredJson, removeStored, safeLocalStorage, writeStored } from './safe-storage';
 import { addsWorkoutMedia, createPersistEffects } from './side-effects';
 import { stampChanges } from './stamps';
 import { HABIT_MAP_KEYS } from './stamps-keys';
@@ -75,13 +72,9 @@ function browserWindow(): StoreWindow | null {
   return typeof window === 'undefined' ? null : (window as unknown as StoreWindow);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function savedUser(): StoreUser | null {
-  const user = readJson(USER_KEY);
-  return isObject(user) && (typeof user.id === 'string' || typeof user.id === 'number') ? (user as StoreUser) : null;
+  const user = readStoredJson(USER_KEY);
+  return isRecord(user) && (typeof user.id === 'string' || typeof user.id === 'number') ? (user as StoreUser) : null;
 }
 
 function ignoreFailure(work: () => unknown): void {
@@ -129,8 +122,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const keepSavedText = unreadable === 'unkept';
 
   const tab: TabValues = {
-    writeId: readKey(STATE_WID_KEY),
-    knownOwner: readKey(OWNER_KEY),
+    writeId: readStored(STATE_WID_KEY),
+    knownOwner: readStored(OWNER_KEY),
     restartMode: false,
     tabStashId: newTabStashId(clock()),
     held: false,
@@ -141,8 +134,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   };
 
   // Installs from before write ids owed changes the stamps may not show.
-  if (tab.writeId === null && tab.knownOwner && readDirty() && readKey(STATE_KEY) && !readKey(LEGACY_OWED_KEY)) {
-    writeKey(LEGACY_OWED_KEY, JSON.stringify({ fp: readJson(SYNCED_FP_KEY), owner: tab.knownOwner }));
+  if (tab.writeId === null && tab.knownOwner && readDirty() && readStored(STATE_KEY) && !readStored(LEGACY_OWED_KEY)) {
+    writeStored(LEGACY_OWED_KEY, JSON.stringify({ fp: readStoredJson(SYNCED_FP_KEY), owner: tab.knownOwner }));
   }
 
   // ---- Sync info per state object ----------------------------------------------------------------
@@ -185,10 +178,10 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   const user = savedUser();
   if (user) {
-    const marker = readJson(ADOPT_KEY);
-    tab.held = isObject(marker) && String(marker.uid) === String(user.id);
+    const marker = readStoredJson(ADOPT_KEY);
+    tab.held = isRecord(marker) && String(marker.uid) === String(user.id);
   }
-  const syncedAt = Number(readKey(SYNCED_AT_KEY));
+  const syncedAt = Number(readStored(SYNCED_AT_KEY));
 
   const useStore = create<AppStoreState>()(() => ({
     S: registerCatalogue(firstState),
@@ -224,11 +217,11 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   const writeSyncBase = (base: SyncBase | null) => {
     if (!base || tab.savesFailing) {
-      removeKey(SYNC_KEY);
+      removeStored(SYNC_KEY);
       return;
     }
     const text = syncBaseText(base);
-    if (readKey(SYNC_KEY) !== text) writeKey(SYNC_KEY, text);
+    if (readStored(SYNC_KEY) !== text) writeStored(SYNC_KEY, text);
   };
 
   const tabs = createTabCoordination({
@@ -251,7 +244,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   /** Writes the state and its keys in their order; false when storage refused any write. */
   const save = (state: AppState, base: SyncBase | null): boolean => {
     try {
-      const storage = localStore();
+      const storage = safeLocalStorage();
       if (!storage) throw new Error('no local storage');
       if (keepSavedText) throw new Error('the unreadable saved state has no copy yet');
       const writeId = newWriteId(clock());
@@ -266,7 +259,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       return true;
     } catch {
       tab.savesFailing = true;
-      removeKey(SYNC_KEY);
+      removeStored(SYNC_KEY);
       if (!tab.storageFullTold) {
         tab.storageFullTold = true;
         ignoreFailure(() => toast(translate(STORAGE_FULL_TEXT)));
@@ -295,7 +288,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     const nowOwed = owed || !saved || (picked !== null && readDirty());
     setSyncInfo(next, { base, owed: nowOwed });
     // The marker may not have fitted while storage was full; the first save that fits restores it.
-    if (!saved || (nowOwed && readKey(DIRTY_KEY) !== '1')) writeKey(DIRTY_KEY, '1');
+    if (!saved || (nowOwed && readStored(DIRTY_KEY) !== '1')) writeStored(DIRTY_KEY, '1');
 
     const activeChanged = next.active !== current.active && activeText(next) !== activeText(current);
     const wellbeingChanged = HABIT_MAP_KEYS.some((key) => next[key] !== current[key]);
@@ -402,8 +395,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     setOwed: (owed) => {
       const state = get().S;
       setSyncInfo(state, { ...syncInfoOf(state), owed });
-      if (owed) writeKey(DIRTY_KEY, '1');
-      else if (!tab.savesFailing) removeKey(DIRTY_KEY);
+      if (owed) writeStored(DIRTY_KEY, '1');
+      else if (!tab.savesFailing) removeStored(DIRTY_KEY);
     },
     patchSync,
     runPersistEffects: (now) => effects.run(now),

@@ -2,33 +2,16 @@
 // Start-up in each mode against the companion-server stand-in: paired (online and offline),
 // local with the phone's state file, first start, and a remembered user without pairing.
 
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { createFakePhoneFiles, REMOTE_FILE, STATE_FILE } from '../../platform/files';
 import { closedPort } from './api-test-server';
 import { STORE_ACTIONS } from './boot';
 import { workout } from './fixtures/devices';
 import { ADOPT_KEY, OWNER_KEY, STATE_KEY, STATE_OWNER_FILE, USER_KEY } from './persist';
 import { MemoryStorage } from './store-test-tabs';
-import { openDevice, serverCopy, startStandIn, T0, type DeviceOptions, type StandIn, type TestDevice } from './sync-test-devices';
+import { openDevice, serverCopy, standInPerTest, T0, type DeviceOptions, type TestDevice } from './sync-test-devices';
 
-let standIn: StandIn;
-let devices: TestDevice[];
-
-beforeEach(async () => {
-  vi.useFakeTimers({ now: T0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  standIn = await startStandIn();
-  devices = [];
-});
-
-afterEach(async () => {
-  for (const device of devices) {
-    await device.idle();
-    device.destroy();
-  }
-  await standIn.close();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const { standIn, devices } = standInPerTest();
 
 function open(options: DeviceOptions = {}): TestDevice {
   const device = openDevice(`device-${devices.length + 1}`, options);

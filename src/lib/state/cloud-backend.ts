@@ -2,19 +2,16 @@
 // settings; both empty turns the feature off) and the one JSON request every call goes through.
 // Sessions, the sync loop and the account flow are cloud.ts.
 
+import { isRecord, trimmedText } from '../training/values';
 import { CONNECT_FAILED_TEXT, NO_CONNECTION_TEXT, TIMEOUT_TEXT } from './cloud-texts';
 
 export const CLOUD_TIMEOUT_MS = 25_000;
 
-function setting(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** The deployment's base address and publishable client key, fixed by the build. */
 export const CLOUD_BACKEND: Readonly<{ url: string; publishableKey: string }> = Object.freeze({
   // `import.meta.env` is absent outside the app's build (tsx, plain node).
-  url: setting(import.meta.env?.VITE_CLOUD_URL).replace(/\/+$/, ''),
-  publishableKey: setting(import.meta.env?.VITE_CLOUD_KEY),
+  url: trimmedText(import.meta.env?.VITE_CLOUD_URL).replace(/\/+$/, ''),
+  publishableKey: trimmedText(import.meta.env?.VITE_CLOUD_KEY),
 });
 
 /** Whether this build has a hosted backend at all. */
@@ -33,10 +30,6 @@ export class CloudError extends Error {
     if (fields.status !== undefined) this.status = fields.status;
     if (fields.code !== undefined) this.code = fields.code;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function firstText(...values: unknown[]): string | undefined {
@@ -91,7 +84,7 @@ export async function cloudRequest(path: string, { body, token }: CloudRequestOp
       throw new CloudError(CONNECT_FAILED_TEXT, { status: response.status });
     }
     if (!response.ok) {
-      const fields = isObject(data) ? data : {};
+      const fields = isRecord(data) ? data : {};
       const message = firstText(fields.msg, fields.message, fields.error_description) ?? CONNECT_FAILED_TEXT;
       throw new CloudError(message, { status: response.status, code: codeOf(fields) });
     }

@@ -3,15 +3,12 @@
 // a copy taken from the account. No network here.
 
 import { convertStateUnit } from '../training/units';
+import { isRecord } from '../training/values';
 import type { AppState } from './defaults';
 
 const LOCAL_FIELDS = ['active', '_rev', '_wid', '_wids', '_prior', '_unstamped'] as const;
 
 type Doc = Record<string, unknown>;
-
-function isObject(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A deep copy of the state without the running workout and the sync bookkeeping of this device. */
 export function stripLocalFields<T extends object>(state: T): T {
@@ -22,7 +19,7 @@ export function stripLocalFields<T extends object>(state: T): T {
 
 function sortedCopy(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(sortedCopy);
-  if (!isObject(value)) return value;
+  if (!isRecord(value)) return value;
   const out: Doc = {};
   for (const key of Object.keys(value).sort((a, b) => a.localeCompare(b))) out[key] = sortedCopy(value[key]);
   return out;
@@ -36,7 +33,7 @@ export function canonicalStateJson(state: object): string {
 }
 
 function unitOf(state: unknown): 'kg' | 'lb' {
-  return isObject(state) && state.unit === 'lb' ? 'lb' : 'kg';
+  return isRecord(state) && state.unit === 'lb' ? 'lb' : 'kg';
 }
 
 /** The remote state with the local running workout, in the remote state's unit. */

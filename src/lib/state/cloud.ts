@@ -5,6 +5,7 @@
 // cloud-status.ts; texts are Brazilian Portuguese only (cloud-texts.ts).
 
 import { getSecureValue, removeSecureValue, setSecureValue } from '../../platform/secure-storage';
+import { isRecord, textOrEmpty } from '../training/values';
 import { CloudError, cloudConfigured, cloudRequest } from './cloud-backend';
 import { createSyncRunner, type CloudProfileRow, type CloudWriteResult, type SyncRunner } from './cloud-runner';
 import { canonicalStateJson, keepLocalActive, stripLocalFields } from './cloud-state';
@@ -28,7 +29,7 @@ import type { AppState } from './defaults';
 import { storeHooks } from './hooks';
 import { mergeStates } from './merge';
 import { overDefaults } from './normalize';
-import { readKey, writeKey } from './persist';
+import { readStored, writeStored } from './safe-storage';
 import type { AppStoreState } from './store-types';
 
 export { CLOUD_BACKEND, CloudError, cloudConfigured, cloudRequest, type CloudRequestOptions } from './cloud-backend';
@@ -58,18 +59,8 @@ export interface CloudAppStore {
   subscribe(listener: (state: Pick<AppStoreState, 'S' | 'ready'>, previous: Pick<AppStoreState, 'S' | 'ready'>) => void): () => void;
 }
 
-type Doc = Record<string, unknown>;
-
-function isObject(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function statusOf(error: unknown): number | undefined {
-  const status = isObject(error) || error instanceof Error ? (error as { status?: unknown }).status : undefined;
+  const status = isRecord(error) || error instanceof Error ? (error as { status?: unknown }).status : undefined;
   return typeof status === 'number' ? status : undefined;
 }
 
@@ -108,19 +99,19 @@ export const cloudSessionStorage = {
 };
 
 function sessionFrom(value: unknown): CloudSession | null {
-  if (!isObject(value) || !isObject(value.user)) return null;
-  const id = text(value.user.id);
-  const access = text(value.access_token);
-  const refresh = text(value.refresh_token);
+  if (!isRecord(value) || !isRecord(value.user)) return null;
+  const id = textOrEmpty(value.user.id);
+  const access = textOrEmpty(value.access_token);
+  const refresh = textOrEmpty(value.refresh_token);
   if (!id || !access || !refresh) return null;
   const expires = typeof value.expires_at === 'number' && Number.isFinite(value.expires_at) ? value.expires_at : 0;
-  return { access_token: access, refresh_token: refresh, expires_at: expires, user: { id, email: text(value.user.email) } };
+  return { access_token: access, refresh_token: refresh, expires_at: expires, user: { id, email: textOrEmpty(value.user.email) } };
 }
 
 /** Stores the session a token answer gives; false when the sign-in it belongs to is over. */
 export async function saveCloudSession(answer: unknown, generation: number = cloudGeneration): Promise<boolean> {
   if (generation !== cloudGeneration) return false;
-  const fields = isObject(answer) ? answer : {};
+  const fields = isRecord(answer) ? answer : {};
   const expiresIn = typeof fields.expires_in === 'number' && Number.isFinite(fields.expires_in) ? fields.expires_in : 0;
   const expiresAt =
     typeof fields.expires_at === 'number' && Number.isFinite(fields.expires_at) ? fields.expires_at : Math.floor(Date.now() / 1000) + expiresIn;
@@ -170,7 +161,7 @@ function revisionOf(value: unknown): number {
 
 /** An account's copy goes through the one gate of every outside state. */
 function remoteState(value: unknown): AppState | null {
-  return isObject(value) ? overDefaults(value) : null;
+  return isRecord(value) ? overDefaults(value) : null;
 }
 
 /** Builds the runner for the session's user; `preferRemote` makes the account's copy win conflicts. */
@@ -202,15 +193,15 @@ export function configureCloudSync(preferRemote = false): void {
       const token = await getAccessToken();
       const rows = await cloudRequest(`/rest/v1/quorvel_profiles?select=state,revision&user_id=eq.${encodeURIComponent(userId)}`, { token });
       const row: unknown = Array.isArray(rows) ? rows[0] : null;
-      return isObject(row) ? { state: fromAccount(row.state), revision: revisionOf(row.revision) } : null;
+      return isRecord(row) ? { state: fromAccount(row.state), revision: revisionOf(row.revision) } : null;
     },
     write: async (revision, document): Promise<CloudWriteResult> => {
       const token = await getAccessToken();
       const answer = await cloudRequest('/rest/v1/rpc/quorvel_sync_write', { body: { expected_revision: revision, document }, token });
-      if (isObject(answer) && answer.conflict === true) {
+      if (isRecord(answer) && answer.conflict === true) {
         return { conflict: true, state: fromAccount(answer.state), revision: revisionOf(answer.revision) };
       }
-      if (!isObject(answer) || typeof answer.revision !== 'number') throw new CloudError(CONNECT_FAILED_TEXT);
+      if (!isRecord(answer) || typeof answer.revision !== 'number') throw new CloudError(CONNECT_FAILED_TEXT);
       return { revision: revisionOf(answer.revision) };
     },
     apply: (state) => {
@@ -247,7 +238,7 @@ export async function syncCloudNow(): Promise<void> {
     setCloudStatus({ status: 'blocked', error: DISCONNECT_SERVER_TEXT });
     return;
   }
-  if (readKey(CLOUD_OWNER_KEY) !== session.user.id) {
+  if (readStored(CLOUD_OWNER_KEY) !== session.user.id) {
     setCloudStatus({ status: 'blocked', error: OTHER_ACCOUNT_DATA_TEXT });
     return;
   }
@@ -272,10 +263,10 @@ export async function syncCloudNow(): Promise<void> {
 
 /** The text a failure shows on the account screen. */
 export function cloudErrorText(error: unknown): string {
-  const code = isObject(error) || error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  const code = isRecord(error) || error instanceof Error ? (error as { code?: unknown }).code : undefined;
   if (code === 'email_not_confirmed') return EMAIL_NOT_CONFIRMED_TEXT;
   if (code === 'invalid_credentials') return WRONG_CREDENTIALS_TEXT;
-  const message = error instanceof Error ? error.message : isObject(error) ? error.message : undefined;
+  const message = error instanceof Error ? error.message : isRecord(error) ? error.message : undefined;
   return typeof message === 'string' && message !== '' ? message : NO_CONNECTION_TEXT;
 }
 
@@ -287,13 +278,13 @@ export async function signInCloud(email: string, password: string): Promise<void
   setCloudStatus({ busy: true, error: '' });
   try {
     const answer = await cloudRequest('/auth/v1/token?grant_type=password', { body: { email: String(email).trim(), password } });
-    const userId = isObject(answer) && isObject(answer.user) ? text(answer.user.id) : '';
-    const owner = readKey(CLOUD_OWNER_KEY);
+    const userId = isRecord(answer) && isRecord(answer.user) ? textOrEmpty(answer.user.id) : '';
+    const owner = readStored(CLOUD_OWNER_KEY);
     if (owner && owner !== userId) throw new CloudError(BOUND_TO_OTHER_ACCOUNT_TEXT);
-    if (!owner) writeKey(CLOUD_PRECONNECT_KEY, JSON.stringify(stripLocalFields(store.getState().S)));
+    if (!owner) writeStored(CLOUD_PRECONNECT_KEY, JSON.stringify(stripLocalFields(store.getState().S)));
     cloudGeneration += 1;
     if (!(await saveCloudSession(answer))) return;
-    writeKey(CLOUD_OWNER_KEY, userId);
+    writeStored(CLOUD_OWNER_KEY, userId);
     configureCloudSync(!owner);
     await syncCloudNow();
   } catch (error) {
@@ -334,7 +325,7 @@ async function restoreSession(): Promise<void> {
     const saved = await cloudSessionStorage.get();
     if (generation !== cloudGeneration || saved === null) return;
     const session = sessionFrom(JSON.parse(saved));
-    if (!session || session.user.id !== readKey(CLOUD_OWNER_KEY)) return;
+    if (!session || session.user.id !== readStored(CLOUD_OWNER_KEY)) return;
     cloudSession = session;
     setCloudStatus({ user: session.user });
     configureCloudSync();

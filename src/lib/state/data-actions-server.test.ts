@@ -3,31 +3,22 @@
 // with the server copy, a replace that meets a newer server revision, and a reset that reaches
 // the other device, including what only the server knew when it ran.
 
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { apiRequest, setSession } from './api';
 import { linkServerSync } from './data-actions';
 import { entry, workout } from './fixtures/devices';
 import { IMPORT_CONFLICT_TEXT } from './sync';
-import { pairedDevice, pairedToken, serverCopy, startStandIn, T0, writeElsewhere, type StandIn, type TestDevice } from './sync-test-devices';
+import {
+  pairedDevice,
+  pairedToken,
+  serverCopy,
+  standInPerTest,
+  T0,
+  writeElsewhere,
+  type TestDevice,
+} from './sync-test-devices';
 
-let standIn: StandIn;
-let devices: TestDevice[];
-
-beforeEach(async () => {
-  vi.useFakeTimers({ now: T0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  standIn = await startStandIn();
-  devices = [];
-});
-
-afterEach(async () => {
-  for (const device of devices) {
-    await device.idle();
-    device.destroy();
-  }
-  await standIn.close();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const { standIn, devices } = standInPerTest();
 
 /** A device of Alice whose data actions reach the stand-in with its own session. */
 async function device(): Promise<TestDevice> {

@@ -5,6 +5,7 @@
 // truth. The exchange with the server itself is sync.ts; `update` and the commit are app-store.ts.
 
 import { commitHistoryEdit, deleteEditedWorkout, workoutKey } from '../training/finished-workout';
+import { asArray, isRecord } from '../training/values';
 import type { WorkoutRecord } from '../training/workout-records';
 import { convertStateUnit } from '../training/units';
 import { activeInUnitOf } from './active-unit';
@@ -20,16 +21,6 @@ import type { SyncBase } from './sync-record';
 
 export const COACH_UNAVAILABLE_TEXT = 'The on-device coach is not available.';
 export const NOT_A_BACKUP_TEXT = 'A backup holds a saved state object.';
-
-type Doc = Record<string, unknown>;
-
-function isObject(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listOf(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
-}
 
 function ignoreFailure(work: () => unknown): void {
   try {
@@ -140,8 +131,8 @@ interface RememberedCopy {
 /** The workout keys of a state, for counting what another copy lacks. */
 function workoutKeys(state: unknown): Set<string> {
   const keys = new Set<string>();
-  if (!isObject(state)) return keys;
-  for (const workout of listOf(state.workouts)) {
+  if (!isRecord(state)) return keys;
+  for (const workout of asArray(state.workouts)) {
     const key = recordKey('workouts', workout);
     if (key !== undefined) keys.add(key);
   }
@@ -159,7 +150,7 @@ function hasRev(rev: unknown): boolean {
 }
 
 function widOf(state: unknown): string | undefined {
-  return isObject(state) && typeof state._wid === 'string' && state._wid !== '' ? state._wid : undefined;
+  return isRecord(state) && typeof state._wid === 'string' && state._wid !== '' ? state._wid : undefined;
 }
 
 /**
@@ -182,7 +173,7 @@ export function createDataActions(getStore: () => AppStore, options: DataActions
   /** The server copy, normalised; null when the account has none. */
   const readServer = async (): Promise<{ state: AppState | null; rev: unknown }> => {
     const answer = await linked().connection.request('/api/data');
-    return { state: isObject(answer.state) ? normalizeState(answer.state) : null, rev: hasRev(answer.rev) ? answer.rev : null };
+    return { state: isRecord(answer.state) ? normalizeState(answer.state) : null, rev: hasRev(answer.rev) ? answer.rev : null };
   };
 
   const replaceState: DataActions['replaceState'] = (state, push = false, { baseRev = null, baseWid } = {}) => {
@@ -224,11 +215,11 @@ export function createDataActions(getStore: () => AppStore, options: DataActions
 
   const importBackup: DataActions['importBackup'] = (backup, { mergeWith = null } = {}) => {
     // Anything else would be laid over the defaults and replace every record with nothing.
-    if (!isObject(backup)) throw new TypeError(NOT_A_BACKUP_TEXT);
+    if (!isRecord(backup)) throw new TypeError(NOT_A_BACKUP_TEXT);
     const store = getStore();
     const current = get().S;
     const uid = userId();
-    const withState = mergeWith && isObject(mergeWith.state) ? mergeWith : null;
+    const withState = mergeWith && isRecord(mergeWith.state) ? mergeWith : null;
     const other: { state: AppState | null; rev: unknown } | null =
       withState ?? (remembered && uid !== null && remembered.uid === uid ? remembered : null);
     remembered = null;

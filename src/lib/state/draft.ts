@@ -4,6 +4,7 @@
 // state equals what its saved text reads back as.
 
 import { Immer, type Draft } from 'immer';
+import { isPlainObject } from '../training/values';
 import type { AppState } from './defaults';
 
 // States are stamped after the edit, so the finished object must stay writable.
@@ -16,12 +17,6 @@ export interface WorkingCopy {
 }
 
 type Doc = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is Doc {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function withoutJsonForm(value: unknown): boolean {
   return value === undefined || typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint';

@@ -2,8 +2,9 @@
 // time order, snapshots that a revert used dropped, and the record kept within its list caps and
 // its JSON size. The rest of the coach record is the coach subsystem's.
 
+import { holdsValue, isRecord } from '../training/values';
 import { jsonCopy } from './defaults';
-import { asList, isObject, stampOf, type Doc } from './stamps-read';
+import { asList, stampOf, type Doc } from './stamps-read';
 
 type CoachList = 'chat' | 'log' | 'snapshots';
 
@@ -17,26 +18,22 @@ const SIZE_TRIM_ROUNDS = 60;
 
 const LISTS: readonly CoachList[] = ['chat', 'log', 'snapshots'];
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** A snapshot's key: its id as text, else its time and proposal joined by a vertical bar. */
 export function coachSnapshotKey(snapshot: unknown): string {
-  const item = isObject(snapshot) ? snapshot : {};
-  if (present(item.id)) return String(item.id);
+  const item = isRecord(snapshot) ? snapshot : {};
+  if (holdsValue(item.id)) return String(item.id);
   const at = typeof item.at === 'number' && Number.isFinite(item.at) ? item.at : 0;
-  return `${at}|${present(item.proposalId) ? String(item.proposalId) : ''}`;
+  return `${at}|${holdsValue(item.proposalId) ? String(item.proposalId) : ''}`;
 }
 
 function itemKey(list: CoachList, item: unknown): string | undefined {
-  if (!isObject(item)) return undefined;
+  if (!isRecord(item)) return undefined;
   if (list === 'snapshots') return coachSnapshotKey(item);
-  return present(item.id) ? String(item.id) : undefined;
+  return holdsValue(item.id) ? String(item.id) : undefined;
 }
 
 function ownTime(item: unknown): number | undefined {
-  return isObject(item) && typeof item.at === 'number' && Number.isFinite(item.at) ? item.at : undefined;
+  return isRecord(item) && typeof item.at === 'number' && Number.isFinite(item.at) ? item.at : undefined;
 }
 
 /** Both lists' items by time; an item without a time sorts with the item before it. */
@@ -65,14 +62,14 @@ function mergeList(list: CoachList, first: unknown, second: unknown): unknown[] 
 function withoutReverted(snapshots: unknown[], log: readonly unknown[]): unknown[] {
   let kept = snapshots;
   for (const item of log) {
-    if (!isObject(item) || item.kind !== 'revert') continue;
-    if (present(item.snap)) {
+    if (!isRecord(item) || item.kind !== 'revert') continue;
+    if (holdsValue(item.snap)) {
       const snap = String(item.snap);
       kept = kept.filter((snapshot) => coachSnapshotKey(snapshot) !== snap);
-    } else if (present(item.proposalId)) {
+    } else if (holdsValue(item.proposalId)) {
       const at = stampOf(item.at);
       kept = kept.filter(
-        (snapshot) => !(isObject(snapshot) && snapshot.proposalId === item.proposalId && stampOf(snapshot.at) <= at),
+        (snapshot) => !(isRecord(snapshot) && snapshot.proposalId === item.proposalId && stampOf(snapshot.at) <= at),
       );
     }
   }
@@ -81,7 +78,7 @@ function withoutReverted(snapshots: unknown[], log: readonly unknown[]): unknown
 
 /** One coach record from two copies; a copy of `x` (or nothing) when either is not a record. */
 export function mergeCoach(x: unknown, y: unknown): unknown {
-  if (!isObject(x) || !isObject(y)) return x === undefined ? undefined : jsonCopy(x);
+  if (!isRecord(x) || !isRecord(y)) return x === undefined ? undefined : jsonCopy(x);
   const out: Doc = jsonCopy(x);
   for (const list of LISTS) {
     if (Array.isArray(x[list]) || Array.isArray(y[list])) out[list] = mergeList(list, x[list], y[list]);

@@ -2,8 +2,9 @@
 // device's data is merged in or set aside. Counting only; the adoption itself is the store's.
 
 import { convertBodyWeight } from '../training/units';
+import { isRecord } from '../training/values';
 import { HABIT_MAP_KEYS } from './stamps-keys';
-import { asList, asMap, isObject, stampOf, tombstoneKey, type Doc } from './stamps-read';
+import { asList, asMap, stampOf, tombstoneKey, type Doc } from './stamps-read';
 
 export interface DeviceOnlyCounts {
   workouts: number;
@@ -22,7 +23,7 @@ const DAY_NOTE_TAGS: ReadonlySet<unknown> = new Set(['sick', 'travel', 'rest', '
  * day-note rules of device integration, which a note must pass to be shown.
  */
 function dayNoteHasContent(value: unknown): boolean {
-  if (!isObject(value)) return false;
+  if (!isRecord(value)) return false;
   return DAY_NOTE_TAGS.has(value.tag) || (typeof value.text === 'string' && value.text.trim() !== '');
 }
 
@@ -51,12 +52,12 @@ const byDate = (record: unknown) => tombstoneKey('bodyweight', record);
 function holdsValue(value: unknown): boolean {
   if (value === null || value === undefined) return false;
   if (Array.isArray(value)) return value.length > 0;
-  return !(isObject(value) && value.deleted === true);
+  return !(isRecord(value) && value.deleted === true);
 }
 
 export function countDeviceOnly(local: unknown, server: unknown): DeviceOnlyCounts {
-  const mine: Doc = isObject(local) ? local : {};
-  const theirs: Doc = isObject(server) ? server : {};
+  const mine: Doc = isRecord(local) ? local : {};
+  const theirs: Doc = isRecord(server) ? server : {};
   const workoutKey = (record: unknown) => tombstoneKey('workouts', record);
 
   const serverWeighIns = new Map<string, Doc>();

@@ -2,8 +2,9 @@
 // only as a hash of the settings (from before settings were stamped): a bounded search over the
 // local and server values of each differing key for the one combination with that hash.
 
+import { isRecord } from '../training/values';
 import { jsonCopy } from './defaults';
-import { isObject, type Doc } from './stamps-read';
+import { type Doc } from './stamps-read';
 
 /** Beyond this many keys whose local and server values differ the search gives up. */
 export const LEGACY_MAX_DIFFERING_KEYS = 12;
@@ -30,7 +31,7 @@ interface Candidate {
 
 /** The settings as they were at the last sync, when exactly one combination matches the hash. */
 export function reconstructSyncedBase(local: unknown, server: unknown, hash: unknown): Doc | undefined {
-  if (typeof hash !== 'string' || !isObject(local) || !isObject(server)) return undefined;
+  if (typeof hash !== 'string' || !isRecord(local) || !isRecord(server)) return undefined;
   const keys = [...new Set([...Object.keys(local), ...Object.keys(server)])].filter((key) => !LEFT_OUT.has(key)).sort();
   const candidates: Candidate[][] = [];
   let differing = 0;

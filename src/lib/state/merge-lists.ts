@@ -3,10 +3,11 @@
 // unchanged are the inputs' own objects; callers treat states as immutable.
 
 import { isImprovement } from '../training/catalogue/catalogue';
+import { isRecord } from '../training/values';
 import { topSetWeight } from '../training/workouts';
 import type { ExWeight, WorkoutEntry } from '../training/workout-records';
 import { jsonCopy } from './defaults';
-import { asList, asMap, isObject, stampOf, type Doc } from './stamps-read';
+import { asList, asMap, stampOf, type Doc } from './stamps-read';
 
 /** A field name holding the key, or a function giving a record's key (none: unkeyed). */
 export type RecordKeyOf = string | ((record: unknown) => string | undefined);
@@ -14,7 +15,7 @@ export type RecordKeyOf = string | ((record: unknown) => string | undefined);
 function keyReader(key: RecordKeyOf): (record: unknown) => string | undefined {
   if (typeof key === 'function') return key;
   return (record) => {
-    if (!isObject(record)) return undefined;
+    if (!isRecord(record)) return undefined;
     const value = record[key];
     if (typeof value === 'string') return value;
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -83,7 +84,7 @@ export function mergeBodyLog<T = unknown>(first: unknown, second: unknown): T[] 
   const byDate = new Map<string, Doc>();
   for (const list of [first, second]) {
     for (const entry of asList(list)) {
-      if (!isObject(entry) || entry.d === undefined || entry.d === null) continue;
+      if (!isRecord(entry) || entry.d === undefined || entry.d === null) continue;
       const d = String(entry.d);
       const held = byDate.get(d);
       if (!held) {
@@ -101,12 +102,12 @@ export function mergeBodyLog<T = unknown>(first: unknown, second: unknown): T[] 
 
 /** The load a best-weight value stands for; older states keep a bare number. */
 function bestLoad(value: unknown): number {
-  if (isObject(value)) return stampOf(value.w);
+  if (isRecord(value)) return stampOf(value.w);
   return stampOf(value);
 }
 
 function bestCopy(value: unknown): ExWeight | undefined {
-  if (isObject(value)) return jsonCopy(value) as ExWeight;
+  if (isRecord(value)) return jsonCopy(value) as ExWeight;
   if (typeof value === 'number' && Number.isFinite(value)) return { w: value };
   return undefined;
 }
@@ -142,9 +143,9 @@ export function bestWeightsOf(exercises: ReadonlyMap<string, readonly unknown[]>
   const trackers = new Map<string, BestTracker>();
   for (const id of exercises.keys()) trackers.set(id, new BestTracker(id));
   for (const workout of asList(workouts)) {
-    if (!isObject(workout)) continue;
+    if (!isRecord(workout)) continue;
     for (const entry of asList(workout.entries)) {
-      if (!isObject(entry) || typeof entry.id !== 'string') continue;
+      if (!isRecord(entry) || typeof entry.id !== 'string') continue;
       const tracker = trackers.get(entry.id);
       if (!tracker) continue;
       const w = topSetWeight(entry as unknown as WorkoutEntry);

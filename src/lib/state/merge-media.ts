@@ -2,17 +2,18 @@
 // what either copy stamped as removed after it was last added (`_m`, written by the stamping of
 // an update). Copies from versions without media stamps only ever gain media.
 
+import { isRecord } from '../training/values';
 import { jsonCopy } from './defaults';
-import { asList, isObject, sameJson, stampOf, type Doc } from './stamps-read';
+import { asList, sameJson, stampOf, type Doc } from './stamps-read';
 
 function mediaHash(item: unknown): string | undefined {
-  return isObject(item) && typeof item.hash === 'string' && item.hash !== '' ? item.hash : undefined;
+  return isRecord(item) && typeof item.hash === 'string' && item.hash !== '' ? item.hash : undefined;
 }
 
 /** Both copies' media stamps by hash, the newer per hash; adding back beats removal on a tie. */
 function mergeMediaStamps(a: unknown, b: unknown): Record<string, number> | undefined {
-  const first = isObject(a) ? a : undefined;
-  const second = isObject(b) ? b : undefined;
+  const first = isRecord(a) ? a : undefined;
+  const second = isRecord(b) ? b : undefined;
   if (!second || second === first) return first as Record<string, number> | undefined;
   if (!first) return second as Record<string, number>;
   const out: Record<string, number> = { ...(first as Record<string, number>) };
@@ -30,7 +31,7 @@ function mergeMediaStamps(a: unknown, b: unknown): Record<string, number> | unde
  * out; copies without media stamps (older versions) only ever gain media.
  */
 export function withMergedMedia(workout: unknown, other: unknown): unknown {
-  if (!isObject(workout) || !isObject(other) || workout === other) return workout;
+  if (!isRecord(workout) || !isRecord(other) || workout === other) return workout;
   if (workout.media === other.media && workout._m === other._m) return workout;
   const stamps = mergeMediaStamps(workout._m, other._m);
   const removed = (hash: string | undefined) => hash !== undefined && stamps !== undefined && stampOf(stamps[hash]) > 0;
@@ -59,7 +60,7 @@ export function withMergedMedia(workout: unknown, other: unknown): unknown {
  */
 export function mergeWorkoutMedia<T>(workout: T, other: unknown): T {
   const merged = withMergedMedia(workout, other);
-  if (merged !== workout && isObject(workout) && isObject(merged)) {
+  if (merged !== workout && isRecord(workout) && isRecord(merged)) {
     const doc: Doc = workout;
     if ('media' in merged) doc.media = merged.media;
     if ('_m' in merged) doc._m = merged._m;

@@ -11,6 +11,7 @@
 
 import { normalizeAccent } from '../theme/accent';
 import { convertStateUnit } from '../training/units';
+import { isRecord } from '../training/values';
 import { jsonCopy, type AppState } from './defaults';
 import { mergeCoach } from './merge-coach';
 import { withMergedMedia } from './merge-media';
@@ -32,7 +33,7 @@ import {
   STAMPED_MAP_KEYS,
   TRANSIENT_KEYS,
 } from './stamps-keys';
-import { asList, asMap, isObject, recordChangeStamp, recordKey, sameJson, stampOf, tombstoneKey, type Doc } from './stamps-read';
+import { asList, asMap, recordChangeStamp, recordKey, sameJson, stampOf, tombstoneKey, type Doc } from './stamps-read';
 import { unionResetIds } from './stamps-reset';
 import { mergeTombstones, type Tombstones } from './stamps-tombstones';
 import { validUndoMarker, type UndoMarker } from './stamps-undo';
@@ -76,7 +77,7 @@ const UNION_MAPS = ['exNotes', 'barWeights', 'exAliases'] as const;
 // ---- Units ---------------------------------------------------------------------------------------
 
 export function stateUnit(state: unknown): 'kg' | 'lb' {
-  return isObject(state) && state.unit === 'lb' ? 'lb' : 'kg';
+  return isRecord(state) && state.unit === 'lb' ? 'lb' : 'kg';
 }
 
 /**
@@ -84,10 +85,10 @@ export function stateUnit(state: unknown): 'kg' | 'lb' {
  * convert, otherwise converted; the state itself when it already is in that unit.
  */
 export function toUnitOf<T>(state: T, other: unknown): T {
-  if (!isObject(state)) return state;
+  if (!isRecord(state)) return state;
   const unit = stateUnit(other);
   if (stateUnit(state) === unit) return state;
-  if (isObject(other) && asMap(other.unitSet).convert === false) return { ...state, unit };
+  if (isRecord(other) && asMap(other.unitSet).convert === false) return { ...state, unit };
   return convertStateUnit(state, unit) as T;
 }
 
@@ -114,7 +115,7 @@ export function undoWinner(stampX: number, markerX: unknown, stampY: number, mar
 
 /** One record from two copies of it: the newer copy, with each field from the side whose stamp wins. */
 export function mergeRecordFields<T = Doc>(x: unknown, y: unknown): T {
-  if (!isObject(x) || !isObject(y)) return jsonCopy((isObject(x) ? x : y) as T);
+  if (!isRecord(x) || !isRecord(y)) return jsonCopy((isRecord(x) ? x : y) as T);
   const yNewer = stampOf(y._ts) > stampOf(x._ts);
   const newer: Doc = yNewer ? y : x;
   const older: Doc = yNewer ? x : y;
@@ -165,7 +166,7 @@ export function mergeRecordFields<T = Doc>(x: unknown, y: unknown): T {
 
 function sameStamps(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (!isObject(a) || !isObject(b)) return false;
+  if (!isRecord(a) || !isRecord(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => a[key] === b[key]);
@@ -177,7 +178,7 @@ function sameStamps(a: unknown, b: unknown): boolean {
  * unchanged history from being copied and compared on every sync.
  */
 function mergeCopies(x: unknown, y: unknown): unknown {
-  if (x === y || !isObject(x) || !isObject(y)) return x;
+  if (x === y || !isRecord(x) || !isRecord(y)) return x;
   if (x._ts === y._ts && x._u === undefined && y._u === undefined && sameStamps(x._f, y._f)) return x;
   return mergeRecordFields(x, y);
 }
@@ -190,7 +191,7 @@ function mergeCopies(x: unknown, y: unknown): unknown {
  */
 export function applyTombstones(state: unknown, tombstones: unknown): Doc[] {
   const removed: Doc[] = [];
-  if (!isObject(state) || !isObject(tombstones)) return removed;
+  if (!isRecord(state) || !isRecord(tombstones)) return removed;
   for (const kind of RECORD_KINDS) {
     const marks = asMap(tombstones[kind]);
     const list = state[kind];
@@ -201,7 +202,7 @@ export function applyTombstones(state: unknown, tombstones: unknown): Doc[] {
       if (key === undefined) return true;
       const mark = stampOf(marks[key]);
       if (!(mark > 0) || mark < recordChangeStamp(kind, record)) return true;
-      if (kind === 'workouts' && isObject(record)) removed.push(record);
+      if (kind === 'workouts' && isRecord(record)) removed.push(record);
       return false;
     });
     if (kept.length !== list.length) state[kind] = kept;
@@ -210,14 +211,14 @@ export function applyTombstones(state: unknown, tombstones: unknown): Doc[] {
 }
 
 function isLaterThan(time: number) {
-  return (item: unknown) => isObject(item) && stampOf(item.at) > time;
+  return (item: unknown) => isRecord(item) && stampOf(item.at) > time;
 }
 
 /** A copy of the state without what a reset at that time (and, with ids, of those keys) removed. */
 export function applyReset<T>(state: T, resetTime: number, resetIds?: unknown): T {
-  if (!isObject(state)) return state;
+  if (!isRecord(state)) return state;
   const out: Doc = jsonCopy(state);
-  if (isObject(resetIds)) {
+  if (isRecord(resetIds)) {
     for (const kind of RECORD_KINDS) {
       const listed = new Set(asList(resetIds[kind]).map(String));
       if (listed.size === 0 || !Array.isArray(out[kind])) continue;
@@ -228,7 +229,7 @@ export function applyReset<T>(state: T, resetTime: number, resetIds?: unknown): 
     }
     for (const map of RESET_MAP_KEYS) {
       const listed = asList(resetIds[map]);
-      if (listed.length === 0 || !isObject(out[map])) continue;
+      if (listed.length === 0 || !isRecord(out[map])) continue;
       const entries = out[map] as Doc;
       for (const key of listed) delete entries[String(key)];
     }
@@ -240,19 +241,19 @@ export function applyReset<T>(state: T, resetTime: number, resetIds?: unknown): 
     for (const map of UNION_MAPS) out[map] = {};
     for (const map of STAMPED_MAP_KEYS) {
       const values = out[map];
-      if (!isObject(values)) continue;
+      if (!isRecord(values)) continue;
       for (const key of Object.keys(values)) if (!(stampOf(asMap(values[key])._ts) > resetTime)) delete values[key];
     }
   }
   const best = new Map<string, readonly unknown[]>();
   for (const workout of asList(out.workouts)) {
-    if (!isObject(workout)) continue;
-    for (const entry of asList(workout.entries)) if (isObject(entry) && typeof entry.id === 'string') best.set(entry.id, []);
+    if (!isRecord(workout)) continue;
+    for (const entry of asList(workout.entries)) if (isRecord(entry) && typeof entry.id === 'string') best.set(entry.id, []);
   }
   const rebuilt: Doc = {};
   for (const [id, value] of bestWeightsOf(best, out.workouts)) if (value) rebuilt[id] = value;
   out.exWeights = rebuilt;
-  if (isObject(out.coach)) {
+  if (isRecord(out.coach)) {
     const coach = out.coach;
     for (const list of ['chat', 'log', 'snapshots'] as const) {
       if (Array.isArray(coach[list])) coach[list] = (coach[list] as unknown[]).filter(isLaterThan(resetTime));
@@ -277,8 +278,8 @@ function splitEditedKey(key: string): [string, string] | undefined {
  */
 export function mergeEditedSettings(result: Doc, primary: unknown, other: unknown): Record<string, number> {
   const raised: Record<string, number> = {};
-  const p = isObject(primary) ? primary : {};
-  const o = isObject(other) ? other : {};
+  const p = isRecord(primary) ? primary : {};
+  const o = isRecord(other) ? other : {};
   const pStamps = asMap(p.edited);
   const oStamps = asMap(o.edited);
   const ownMaps = new Set<string>();
@@ -325,12 +326,12 @@ function workoutKeyOf(record: unknown): string | undefined {
 
 function exerciseIds(entries: unknown): string[] {
   const ids: string[] = [];
-  for (const entry of asList(entries)) if (isObject(entry) && typeof entry.id === 'string') ids.push(entry.id);
+  for (const entry of asList(entries)) if (isRecord(entry) && typeof entry.id === 'string') ids.push(entry.id);
   return ids;
 }
 
 function dayOf(workout: unknown): string {
-  return isObject(workout) && workout.d !== undefined && workout.d !== null ? String(workout.d) : '';
+  return isRecord(workout) && workout.d !== undefined && workout.d !== null ? String(workout.d) : '';
 }
 
 function compareWorkouts(x: unknown, y: unknown): number {
@@ -391,7 +392,7 @@ function mergeWorkouts(p: Doc, o: Doc, prefer: boolean, recount: Recount): unkno
     taken.add(key);
     const mine = out[at];
     let merged = mine;
-    if (!prefer && isObject(mine) && isObject(theirs) && mine !== theirs) {
+    if (!prefer && isRecord(mine) && isRecord(theirs) && mine !== theirs) {
       merged = mergeCopies(mine, theirs);
       if (stampOf(mine._ts) !== stampOf(theirs._ts) && !sameJson(mine.entries, theirs.entries)) {
         // The best weights of the side whose entries the field merge took count in the recount.
@@ -408,7 +409,7 @@ function mergeWorkouts(p: Doc, o: Doc, prefer: boolean, recount: Recount): unkno
 }
 
 function idKey(record: unknown): string | undefined {
-  return isObject(record) && (typeof record.id === 'string' || typeof record.id === 'number') ? String(record.id) : undefined;
+  return isRecord(record) && (typeof record.id === 'string' || typeof record.id === 'number') ? String(record.id) : undefined;
 }
 
 function indexById(list: unknown): Map<string, unknown> {
@@ -427,9 +428,9 @@ function indexById(list: unknown): Map<string, unknown> {
  * gives a copy of the other; nothing when both are missing.
  */
 export function mergeStates(a: unknown, b: unknown, options: MergeOptions = {}): AppState | undefined {
-  if (!isObject(a) && !isObject(b)) return undefined;
-  if (!isObject(a)) return jsonCopy(b) as unknown as AppState;
-  if (!isObject(b)) return jsonCopy(a) as unknown as AppState;
+  if (!isRecord(a) && !isRecord(b)) return undefined;
+  if (!isRecord(a)) return jsonCopy(b) as unknown as AppState;
+  if (!isRecord(b)) return jsonCopy(a) as unknown as AppState;
   const prefer = options?.prefer === 'a' || options?.prefer === 'b' ? options.prefer : undefined;
 
   // Sides, resets and the reset marker.
@@ -455,7 +456,7 @@ export function mergeStates(a: unknown, b: unknown, options: MergeOptions = {}):
     resetAt = Math.max(resetA, resetB);
     if (resetA > resetB) resetIds = a.resetIds;
     else if (resetB > resetA) resetIds = b.resetIds;
-    else if (isObject(a.resetIds) || isObject(b.resetIds)) resetIds = unionResetIds(a.resetIds, b.resetIds);
+    else if (isRecord(a.resetIds) || isRecord(b.resetIds)) resetIds = unionResetIds(a.resetIds, b.resetIds);
   }
   let p: Doc = aIsPrimary ? sideA : sideB;
   let o: Doc = aIsPrimary ? sideB : sideA;
@@ -479,7 +480,7 @@ export function mergeStates(a: unknown, b: unknown, options: MergeOptions = {}):
   const mergedA = aIsPrimary ? p : o;
   const mergedB = aIsPrimary ? o : p;
   const unitSource = unitSide ?? (stampOf(asMap(mergedB.unitSet).at) > stampOf(asMap(mergedA.unitSet).at) ? mergedB : mergedA);
-  if (isObject(unitSource.unitSet)) result.unitSet = jsonCopy(unitSource.unitSet);
+  if (isRecord(unitSource.unitSet)) result.unitSet = jsonCopy(unitSource.unitSet);
 
   // Records.
   const recount = new Recount();
@@ -527,14 +528,14 @@ export function mergeStates(a: unknown, b: unknown, options: MergeOptions = {}):
 
   // Maps.
   for (const map of UNION_MAPS) {
-    if (!isObject(p[map]) && !isObject(o[map])) continue;
+    if (!isRecord(p[map]) && !isRecord(o[map])) continue;
     const values: Doc = { ...asMap(p[map]) };
     const theirs = asMap(o[map]);
     for (const key of Object.keys(theirs)) if (!(key in values)) values[key] = theirs[key];
     result[map] = values;
   }
   for (const map of STAMPED_MAP_KEYS) {
-    if (isObject(p[map]) || isObject(o[map])) result[map] = mergeStampedMap(p[map], o[map], prefer);
+    if (isRecord(p[map]) || isRecord(o[map])) result[map] = mergeStampedMap(p[map], o[map], prefer);
   }
 
   // Settings, their undo markers and the coach, by the stamps.
@@ -555,9 +556,9 @@ export function mergeStates(a: unknown, b: unknown, options: MergeOptions = {}):
     if (Object.keys(undone).length > 0) result.undone = undone;
     else delete result.undone;
 
-    if (isObject(result.coach)) {
+    if (isRecord(result.coach)) {
       const otherCoach = result.coach === p.coach || sameJson(result.coach, p.coach) ? o.coach : p.coach;
-      if (isObject(otherCoach)) result.coach = mergeCoach(result.coach, otherCoach);
+      if (isRecord(otherCoach)) result.coach = mergeCoach(result.coach, otherCoach);
     }
   }
 
@@ -565,7 +566,7 @@ export function mergeStates(a: unknown, b: unknown, options: MergeOptions = {}):
   else delete result.deleted;
   result._ts = Math.max(stampOf(p._ts), stampOf(o._ts));
   if (resetAt !== 0) result.resetAt = resetAt;
-  if (isObject(resetIds)) result.resetIds = jsonCopy(resetIds);
+  if (isRecord(resetIds)) result.resetIds = jsonCopy(resetIds);
   else delete result.resetIds;
   for (const key of TRANSIENT_KEYS) delete result[key];
   return normalizeAccent(result) as unknown as AppState;

@@ -6,6 +6,7 @@
 // are, since a newer version may have written them.
 
 import { normalizeAccent } from '../theme/accent';
+import { isFiniteNumber, isRecord } from '../training/values';
 import {
   browserDefaultLang,
   DEF,
@@ -29,14 +30,6 @@ type Repair = (value: unknown) => unknown;
 const PROTO_KEY = '__proto__';
 
 type Plain = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is Plain {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
 
 function hasOwnProto(value: object): boolean {
   return Object.hasOwn(value, PROTO_KEY);
@@ -69,7 +62,7 @@ const text: Repair = (v) => (typeof v === 'string' && v !== '' ? v : INVALID);
 
 const textOrNull: Repair = (v) => (v === null || typeof v === 'string' ? v : INVALID);
 
-const objectOrNull: Repair = (v) => (v === null || isPlainObject(v) ? v : INVALID);
+const objectOrNull: Repair = (v) => (v === null || isRecord(v) ? v : INVALID);
 
 /** A list whose items pass the item check; failing items are dropped, repaired ones replaced. */
 function listOf(item: Repair): Repair {
@@ -89,7 +82,7 @@ function listOf(item: Repair): Repair {
 /** A plain object whose values pass the value check; failing entries are dropped. */
 function mapOf(value: Repair | null = null): Repair {
   return (v) => {
-    if (!isPlainObject(v)) return INVALID;
+    if (!isRecord(v)) return INVALID;
     let out: Plain | null = hasOwnProto(v) ? withoutProto(v) : null;
     if (value) {
       for (const key of Object.keys(v)) {
@@ -112,7 +105,7 @@ function withoutProto(v: Plain): Plain {
 }
 
 const anyMap = mapOf();
-const plainObject: Repair = (v) => (isPlainObject(v) ? v : INVALID);
+const plainObject: Repair = (v) => (isRecord(v) ? v : INVALID);
 const textItem: Repair = (v) => (typeof v === 'string' ? v : INVALID);
 const textList = listOf(textItem);
 const objectList = listOf(plainObject);
@@ -145,7 +138,7 @@ const isText = (v: unknown) => typeof v === 'string';
 const isList = (v: unknown) => Array.isArray(v);
 
 const entry: Repair = (v) => {
-  if (!isPlainObject(v)) return INVALID;
+  if (!isRecord(v)) return INVALID;
   const patch = new Patch(v);
   // An entry that names no exercise cannot be shown or counted.
   if (!keepId(patch, v, true)) return INVALID;
@@ -160,7 +153,7 @@ function repairEntries(patch: Patch, record: Plain): void {
 }
 
 const workout: Repair = (v) => {
-  if (!isPlainObject(v)) return INVALID;
+  if (!isRecord(v)) return INVALID;
   const patch = new Patch(v);
   keepId(patch, v, false);
   dropUnless(patch, v, 'd', isText);
@@ -178,7 +171,7 @@ const workout: Repair = (v) => {
 
 const activeWorkout: Repair = (v) => {
   if (v === null) return v;
-  if (!isPlainObject(v)) return INVALID;
+  if (!isRecord(v)) return INVALID;
   const patch = new Patch(workout(v) as Plain);
   const current = patch.out;
   if ('cur' in current && !isFiniteNumber(current.cur)) patch.set('cur', 0);
@@ -187,7 +180,7 @@ const activeWorkout: Repair = (v) => {
 
 function idRecord(extra?: (patch: Patch, record: Plain) => void): Repair {
   return (v) => {
-    if (!isPlainObject(v)) return INVALID;
+    if (!isRecord(v)) return INVALID;
     const patch = new Patch(v);
     if (!keepId(patch, v, true)) return INVALID;
     dropUnless(patch, v, '_ts', isFiniteNumber);
@@ -209,7 +202,7 @@ const customExercise = idRecord((patch, v) => {
 /** Weigh-ins and measurements: keyed by their day; a weigh-in without a weight says nothing. */
 function datedRecord(needsWeight: boolean): Repair {
   return (v) => {
-    if (!isPlainObject(v) || typeof v.d !== 'string' || v.d === '') return INVALID;
+    if (!isRecord(v) || typeof v.d !== 'string' || v.d === '') return INVALID;
     if (needsWeight && !isFiniteNumber(v.w)) return INVALID;
     const patch = new Patch(v);
     dropUnless(patch, v, 't', isFiniteNumber);
@@ -217,7 +210,7 @@ function datedRecord(needsWeight: boolean): Repair {
   };
 }
 
-const exWeight: Repair = (v) => (isFiniteNumber(v) || (isPlainObject(v) && isFiniteNumber(v.w)) ? v : INVALID);
+const exWeight: Repair = (v) => (isFiniteNumber(v) || (isRecord(v) && isFiniteNumber(v.w)) ? v : INVALID);
 
 const weekDay: Repair = (v) => {
   if (v === null || typeof v === 'string') return v;
@@ -227,7 +220,7 @@ const weekDay: Repair = (v) => {
 const aliasValue: Repair = (v) => (typeof v === 'string' ? v : Array.isArray(v) ? textList(v) : INVALID);
 
 const reminder: Repair = (v) => {
-  if (!isPlainObject(v)) return INVALID;
+  if (!isRecord(v)) return INVALID;
   const patch = new Patch(v);
   const fallback = DEF.reminder;
   if (typeof v.on !== 'boolean') patch.set('on', fallback.on);
@@ -239,7 +232,7 @@ const reminder: Repair = (v) => {
 };
 
 const workoutControlMap: Repair = (v) => {
-  if (!isPlainObject(v)) return INVALID;
+  if (!isRecord(v)) return INVALID;
   const patch = new Patch(hasOwnProto(v) ? withoutProto(v) : v);
   for (const key of Object.keys(WORKOUT_CONTROL_DEFAULTS)) {
     if (key in patch.out && typeof patch.out[key] !== 'boolean') patch.set(key, undefined);
@@ -249,7 +242,7 @@ const workoutControlMap: Repair = (v) => {
 
 const queue: Repair = (v) => {
   if (v === null) return v;
-  if (!isPlainObject(v)) return INVALID;
+  if (!isRecord(v)) return INVALID;
   const patch = new Patch(v);
   dropUnless(patch, v, 'ids', isList);
   return patch.out;
@@ -337,7 +330,7 @@ const CHECKS: Record<DefaultKey, Repair> = {
 };
 
 const coach: Repair = (v) => {
-  if (!isPlainObject(v)) return INVALID;
+  if (!isRecord(v)) return INVALID;
   const patch = new Patch(v);
   for (const key of ['chat', 'log', 'snapshots']) {
     if (!(key in v)) continue;
@@ -369,7 +362,7 @@ const OPTIONAL_KEYS = Object.keys(OPTIONAL_CHECKS);
  * argument; answers the very object when nothing needed repair, so it is cheap to apply twice.
  */
 export function normalizeState(state: unknown): AppState {
-  if (!isPlainObject(state)) return jsonCopy(DEF as Defaults) as AppState;
+  if (!isRecord(state)) return jsonCopy(DEF as Defaults) as AppState;
   const patch = new Patch(hasOwnProto(state) ? withoutProto(state) : state);
   const source = patch.out;
   for (const key of DEFAULT_KEYS) {
@@ -396,7 +389,7 @@ export function normalizeState(state: unknown): AppState {
  */
 export function overDefaults(stored: unknown): AppState {
   const state = jsonCopy(DEF as Defaults) as unknown as Plain;
-  if (isPlainObject(stored)) {
+  if (isRecord(stored)) {
     for (const key of Object.keys(stored)) if (key !== PROTO_KEY) state[key] = stored[key];
   }
   return normalizeState(state);
@@ -412,14 +405,14 @@ export function loadSavedState(): AppState {
   } catch {
     return freshState();
   }
-  if (!isPlainObject(stored)) return freshState();
+  if (!isRecord(stored)) return freshState();
   const state = overDefaults(stored);
   if (typeof stored.lang !== 'string' || stored.lang === '') state.lang = browserDefaultLang();
   return state;
 }
 
 function stampOf(state: unknown): number {
-  return isPlainObject(state) && isFiniteNumber(state._ts) ? state._ts : 0;
+  return isRecord(state) && isFiniteNumber(state._ts) ? state._ts : 0;
 }
 
 /**
@@ -427,10 +420,10 @@ function stampOf(state: unknown): number {
  * while changes are owed or the copy is older. The local running workout always stays.
  */
 export function restoredStateFor(local: unknown, saved: unknown, owed = false): AppState | null {
-  if (!isPlainObject(saved)) return null;
+  if (!isRecord(saved)) return null;
   if (hasData(local) && (owed || stampOf(saved) < stampOf(local))) return null;
   const state = overDefaults(saved);
-  const active = isPlainObject(local) ? local.active : null;
-  if (isPlainObject(active)) state.active = active as AppState['active'];
+  const active = isRecord(local) ? local.active : null;
+  if (isRecord(active)) state.active = active as AppState['active'];
   return state;
 }

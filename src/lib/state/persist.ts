@@ -1,10 +1,11 @@
-// Local persistence of the state and sync keys: the key names, guarded reads and writes of local
-// storage, the state's JSON text with the workouts text reused, write ids, reading the saved
-// state back, and keeping an unreadable saved text aside. The commit that decides what to write
-// is app-store.ts.
+// Local persistence of the state and sync keys: the key names, the state's JSON text with the
+// workouts text reused, write ids, reading the saved state back, and keeping an unreadable saved
+// text aside. Storage that never throws is safe-storage.ts; what to write is app-store.ts.
 
+import { isRecord } from '../training/values';
 import type { AppState } from './defaults';
 import { overDefaults, STATE_STORAGE_KEY } from './normalize';
+import { readStored, readStoredJson, safeLocalStorage, writeStored } from './safe-storage';
 import type { SyncBase } from './sync-record';
 
 export const STATE_KEY = STATE_STORAGE_KEY;
@@ -29,58 +30,6 @@ export const UNREADABLE_STATE_KEY = 'gym_state_v1_unreadable';
 export const STATE_OWNER_FILE = 'quorvel-state-owner.json';
 export const STASH_FILE = 'quorvel-stash.json';
 
-/** Local storage, or null where it is missing or reaching it throws. */
-export function localStore(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
-export function readKey(key: string): string | null {
-  try {
-    return localStore()?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether the text was written. */
-export function writeKey(key: string, text: string): boolean {
-  const storage = localStore();
-  if (!storage) return false;
-  try {
-    storage.setItem(key, text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function removeKey(key: string): void {
-  try {
-    localStore()?.removeItem(key);
-  } catch {
-    // The key stays; nothing else depends on its removal succeeding.
-  }
-}
-
-/** The parsed JSON under the key; null when absent or unreadable. */
-export function readJson(key: string): unknown {
-  const text = readKey(key);
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // ---- The state's JSON text -----------------------------------------------------------------------
 
 let cachedWorkouts: unknown[] | null = null;
@@ -92,7 +41,7 @@ let cachedWorkoutsText = '';
  * changed in place, so the same list object always has the same text.
  */
 export function serializeState(state: unknown): string {
-  if (!isPlainObject(state) || typeof state.toJSON === 'function' || !Array.isArray(state.workouts)) {
+  if (!isRecord(state) || typeof state.toJSON === 'function' || !Array.isArray(state.workouts)) {
     return JSON.stringify(state);
   }
   const workouts = state.workouts;
@@ -150,14 +99,14 @@ export function writeStateKeys(storage: Storage, state: AppState, keys: StateKey
 
 /** The saved state laid over the defaults, or null when nothing readable is saved. */
 export function readSavedState(): AppState | null {
-  const stored = readJson(STATE_KEY);
-  return isPlainObject(stored) ? overDefaults(stored) : null;
+  const stored = readStoredJson(STATE_KEY);
+  return isRecord(stored) ? overDefaults(stored) : null;
 }
 
 /** The sync base under `gym_sync`; null when absent or unreadable. */
 export function readSyncBase(): SyncBase | null {
-  const stored = readJson(SYNC_KEY);
-  if (!isPlainObject(stored)) return null;
+  const stored = readStoredJson(SYNC_KEY);
+  if (!isRecord(stored)) return null;
   const ts = typeof stored.ts === 'number' && Number.isFinite(stored.ts) ? stored.ts : 0;
   const base: SyncBase = { rev: stored.rev, ts };
   if (typeof stored.wid === 'string') base.wid = stored.wid;
@@ -165,7 +114,7 @@ export function readSyncBase(): SyncBase | null {
 }
 
 export function readDirty(): boolean {
-  return readKey(DIRTY_KEY) === '1';
+  return readStored(DIRTY_KEY) === '1';
 }
 
 export function syncBaseText(base: SyncBase): string {
@@ -176,7 +125,7 @@ export function syncBaseText(base: SyncBase): string {
 
 function readsAsState(text: string): boolean {
   try {
-    return isPlainObject(JSON.parse(text));
+    return isRecord(JSON.parse(text));
   } catch {
     return false;
   }
@@ -208,12 +157,12 @@ export type UnreadableOutcome =
  */
 export function keepUnreadableState(loaded: AppState | null, now: number): UnreadableOutcome {
   if (loaded && typeof loaded._ts === 'number') return 'none';
-  const storage = localStore();
-  const text = readKey(STATE_KEY);
+  const storage = safeLocalStorage();
+  const text = readStored(STATE_KEY);
   if (!storage || text === null || text === '' || readsAsState(text)) return 'none';
   const taken = unreadableKeys(storage);
-  if (taken.some((key) => readKey(key) === text)) return 'known';
+  if (taken.some((key) => readStored(key) === text)) return 'known';
   const slot = taken.includes(UNREADABLE_STATE_KEY) ? `${UNREADABLE_STATE_KEY}_${now.toString(36)}` : UNREADABLE_STATE_KEY;
   // Moving the text instead could lose it on a storage that refuses every write.
-  return writeKey(slot, text) ? 'kept' : 'unkept';
+  return writeStored(slot, text) ? 'kept' : 'unkept';
 }

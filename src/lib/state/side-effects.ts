@@ -5,7 +5,8 @@
 
 import type { AppState } from './defaults';
 import type { StoreHooks } from './hooks';
-import { OWNER_KEY, readKey, STATE_OWNER_FILE } from './persist';
+import { OWNER_KEY, STATE_OWNER_FILE } from './persist';
+import { readStored } from './safe-storage';
 
 export const PERSIST_DELAY_MS = 800;
 
@@ -36,7 +37,7 @@ export function createPersistEffects(getState: () => AppState, hooks: StoreHooks
       .then(async () => {
         const state = getState();
         await hooks.saveNativeState(state);
-        await hooks.writeDataFile(STATE_OWNER_FILE, { owner: readKey(OWNER_KEY), ts: state._ts ?? 0 });
+        await hooks.writeDataFile(STATE_OWNER_FILE, { owner: readStored(OWNER_KEY), ts: state._ts ?? 0 });
       })
       .catch(() => undefined);
     return mirror;

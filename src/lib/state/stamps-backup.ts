@@ -3,6 +3,7 @@
 // well-being entries get the import's stamp, and what the older copies hold that the backup
 // lacks becomes a tombstone.
 
+import { isRecord } from '../training/values';
 import { recordDeletions } from './stamps-changes';
 import {
   EDITED_MAP_KEYS,
@@ -14,14 +15,14 @@ import {
   RECORD_META_FIELDS,
   STAMPED_MAP_KEYS,
 } from './stamps-keys';
-import { asList, asMap, isObject, sameJson, stampOf, tombstoneKey, withoutFields, type Doc } from './stamps-read';
+import { asList, asMap, sameJson, stampOf, tombstoneKey, withoutFields, type Doc } from './stamps-read';
 import { mergeTombstones, type Tombstones } from './stamps-tombstones';
 
 const NON_SETTINGS: ReadonlySet<string> = new Set(NON_SETTING_KEYS);
 const META: readonly string[] = RECORD_META_FIELDS;
 
 function objects(states: readonly unknown[]): Doc[] {
-  return states.filter(isObject);
+  return states.filter(isRecord);
 }
 
 /**
@@ -30,7 +31,7 @@ function objects(states: readonly unknown[]): Doc[] {
  * other states' tombstones and marks the import's own records as added again. Returns the state.
  */
 export function stampAllAsEdited<T>(imported: T, others: readonly unknown[], now: number): T {
-  if (!isObject(imported)) return imported;
+  if (!isRecord(imported)) return imported;
   const state: Doc = imported;
   const rest = objects(others);
 
@@ -60,15 +61,15 @@ export function stampAllAsEdited<T>(imported: T, others: readonly unknown[], now
 
   // Records and values are replaced, not edited: the import may share them with live states.
   for (const kind of ['routines', 'customEx'] as const) {
-    if (Array.isArray(state[kind])) state[kind] = asList(state[kind]).map((record) => (isObject(record) ? { ...record, _ts: now } : record));
+    if (Array.isArray(state[kind])) state[kind] = asList(state[kind]).map((record) => (isRecord(record) ? { ...record, _ts: now } : record));
   }
   for (const key of HABIT_MAP_KEYS) {
     const map = state[key];
-    if (!isObject(map)) continue;
+    if (!isRecord(map)) continue;
     const stamped: Doc = {};
     for (const entry of Object.keys(map)) {
       const value = map[entry];
-      stamped[entry] = isObject(value) ? { ...value, _ts: Math.max(stampOf(value._ts), now) } : value;
+      stamped[entry] = isRecord(value) ? { ...value, _ts: Math.max(stampOf(value._ts), now) } : value;
     }
     state[key] = stamped;
   }
@@ -79,7 +80,7 @@ function copiesById(states: readonly Doc[], kind: string): Map<string, Doc[]> {
   const byId = new Map<string, Doc[]>();
   for (const state of states) {
     for (const record of asList(state[kind])) {
-      if (!isObject(record) || (typeof record.id !== 'string' && typeof record.id !== 'number')) continue;
+      if (!isRecord(record) || (typeof record.id !== 'string' && typeof record.id !== 'number')) continue;
       const id = String(record.id);
       const copies = byId.get(id);
       if (copies) copies.push(record);
@@ -95,7 +96,7 @@ function copiesById(states: readonly Doc[], kind: string): Map<string, Doc[]> {
  * differently, so the import's version wins a later merge. Returns the state.
  */
 export function markMissingAsDeleted<T>(imported: T, others: readonly unknown[], now: number): T {
-  if (!isObject(imported)) return imported;
+  if (!isRecord(imported)) return imported;
   const state: Doc = imported;
   const rest = objects(others);
 
@@ -126,7 +127,7 @@ export function markMissingAsDeleted<T>(imported: T, others: readonly unknown[],
     const theirs = copiesById(rest, kind);
     if (theirs.size === 0 || !Array.isArray(state[kind])) continue;
     state[kind] = asList(state[kind]).map((record) => {
-      if (!isObject(record) || (typeof record.id !== 'string' && typeof record.id !== 'number')) return record;
+      if (!isRecord(record) || (typeof record.id !== 'string' && typeof record.id !== 'number')) return record;
       const copies = theirs.get(String(record.id));
       if (!copies) return record;
       const stamps: Record<string, number> = { ...(asMap(record._f) as Record<string, number>) };
@@ -144,17 +145,17 @@ export function markMissingAsDeleted<T>(imported: T, others: readonly unknown[],
 
   for (const key of STAMPED_MAP_KEYS) {
     const map = state[key];
-    if (!isObject(map)) continue;
+    if (!isRecord(map)) continue;
     let stamped: Doc | undefined;
     for (const entry of Object.keys(map)) {
       const value = map[entry];
-      if (!isObject(value)) continue;
+      if (!isRecord(value)) continue;
       const content = withoutFields(value, ['_ts']);
       const differs = rest.some((other) => {
         const theirs = asMap(other[key]);
         if (!(entry in theirs)) return false;
         const copy = theirs[entry];
-        return !sameJson(content, isObject(copy) ? withoutFields(copy, ['_ts']) : copy);
+        return !sameJson(content, isRecord(copy) ? withoutFields(copy, ['_ts']) : copy);
       });
       if (differs) (stamped ??= { ...map })[entry] = { ...value, _ts: Math.max(stampOf(value._ts), now) };
     }

@@ -7,6 +7,7 @@
 // (the same object as before) is skipped before any JSON comparison, and workouts are compared
 // by `_ts` only.
 
+import { isRecord } from '../training/values';
 import {
   EDITED_ENTRY_MAX_AGE_MS,
   EDITED_MAP_KEYS,
@@ -20,7 +21,6 @@ import {
 import {
   asList,
   asMap,
-  isObject,
   recordChangeStamp,
   sameJson,
   stampOf,
@@ -44,7 +44,7 @@ function absStamp(value: unknown): number {
 }
 
 function valuesMax(map: unknown): number {
-  if (!isObject(map)) return 0;
+  if (!isRecord(map)) return 0;
   let max = 0;
   for (const key in map) {
     const value = absStamp(map[key]);
@@ -56,11 +56,11 @@ function valuesMax(map: unknown): number {
 function fieldStampedMax(list: readonly unknown[]): number {
   let max = 0;
   for (const record of list) {
-    if (!isObject(record)) continue;
+    if (!isRecord(record)) continue;
     const own = absStamp(record._ts);
     if (own > max) max = own;
     const fields = record._f;
-    if (isObject(fields)) {
+    if (isRecord(fields)) {
       const value = valuesMax(fields);
       if (value > max) max = value;
     }
@@ -71,7 +71,7 @@ function fieldStampedMax(list: readonly unknown[]): number {
 function entryTimesMax(list: readonly unknown[]): number {
   let max = 0;
   for (const entry of list) {
-    if (!isObject(entry)) continue;
+    if (!isRecord(entry)) continue;
     const value = absStamp(entry.t);
     if (value > max) max = value;
   }
@@ -82,7 +82,7 @@ function stampedValuesMax(map: Doc): number {
   let max = 0;
   for (const key in map) {
     const value = map[key];
-    if (!isObject(value)) continue;
+    if (!isRecord(value)) continue;
     const own = absStamp(value._ts);
     if (own > max) max = own;
   }
@@ -106,11 +106,11 @@ function scanOnce(value: object, size: number, scan: () => number, cache: boolea
 }
 
 function maxStampOf(state: unknown, cache: boolean): number {
-  if (!isObject(state)) return 0;
+  if (!isRecord(state)) return 0;
   let max = Math.max(absStamp(state._ts), absStamp(state.resetAt), absStamp(asMap(state.unitSet).at));
   max = Math.max(max, valuesMax(state.edited));
   const deleted = state.deleted;
-  if (isObject(deleted)) for (const kind in deleted) max = Math.max(max, valuesMax(deleted[kind]));
+  if (isRecord(deleted)) for (const kind in deleted) max = Math.max(max, valuesMax(deleted[kind]));
   for (const kind of FIELD_STAMPED_KINDS) {
     const list = state[kind];
     if (Array.isArray(list)) max = Math.max(max, scanOnce(list, list.length, () => fieldStampedMax(list), cache));
@@ -121,7 +121,7 @@ function maxStampOf(state: unknown, cache: boolean): number {
   }
   for (const key of STAMPED_MAP_KEYS) {
     const map = state[key];
-    if (isObject(map)) max = Math.max(max, scanOnce(map, -1, () => stampedValuesMax(map), cache));
+    if (isRecord(map)) max = Math.max(max, scanOnce(map, -1, () => stampedValuesMax(map), cache));
   }
   return max;
 }
@@ -138,7 +138,7 @@ export function maxStamp(state: unknown): number {
 // ---- Records -----------------------------------------------------------------------------------
 
 function idOf(record: unknown): string | undefined {
-  if (!isObject(record)) return undefined;
+  if (!isRecord(record)) return undefined;
   const id = record.id;
   if (typeof id === 'string') return id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
@@ -168,10 +168,10 @@ function contentFields(a: Doc, b: Doc): string[] {
  * undo markers are finalised or dropped against the new field stamps.
  */
 export function stampRecordFields<T>(previousCopy: unknown, record: T, stamp: number): T {
-  if (!isObject(record)) return record;
+  if (!isRecord(record)) return record;
   const doc: Doc = record;
   doc._ts = stamp;
-  if (!isObject(previousCopy)) return record;
+  if (!isRecord(previousCopy)) return record;
   const stamps: Record<string, number> = { ...(asMap(previousCopy._f) as Record<string, number>) };
   for (const field of contentFields(previousCopy, doc)) {
     if (!sameJson(previousCopy[field], doc[field])) stamps[field] = stamp;
@@ -187,7 +187,7 @@ export function stampRecordFields<T>(previousCopy: unknown, record: T, stamp: nu
 function mediaHashes(media: unknown): Set<string> {
   const hashes = new Set<string>();
   for (const item of asList(media)) {
-    if (isObject(item) && typeof item.hash === 'string' && item.hash !== '') hashes.add(item.hash);
+    if (isRecord(item) && typeof item.hash === 'string' && item.hash !== '') hashes.add(item.hash);
   }
   return hashes;
 }
@@ -198,7 +198,7 @@ function mediaHashes(media: unknown): Set<string> {
  * added on another device after the removal stays.
  */
 export function stampMediaChanges<T>(previousCopy: unknown, workout: T, stamp: number): T {
-  if (!isObject(workout) || !isObject(previousCopy)) return workout;
+  if (!isRecord(workout) || !isRecord(previousCopy)) return workout;
   const doc: Doc = workout;
   // Earlier stamps stay even when the writer rebuilt the workout without them.
   const marks: Record<string, number> = { ...(asMap(previousCopy._m) as Record<string, number>), ...(asMap(doc._m) as Record<string, number>) };
@@ -219,7 +219,7 @@ function stampWorkouts(previous: Doc | undefined, next: Doc, stamp: number): voi
   let byId: Map<string, Doc> | undefined;
   for (let i = 0; i < list.length; i += 1) {
     const workout: unknown = list[i];
-    if (workout === before[i] || !isObject(workout) || workout._ts === undefined) continue;
+    if (workout === before[i] || !isRecord(workout) || workout._ts === undefined) continue;
     const id = idOf(workout);
     if (id === undefined) continue;
     byId ??= indexById(before);
@@ -245,7 +245,7 @@ export function stampRecordList(previousList: unknown, nextList: unknown, stamp:
     const record: unknown = nextList[i];
     if (record === before[i]) continue;
     const id = idOf(record);
-    if (id === undefined || !isObject(record)) continue;
+    if (id === undefined || !isRecord(record)) continue;
     byId ??= indexById(before);
     const earlier = byId.get(id);
     if (!earlier) {
@@ -260,8 +260,8 @@ export function stampRecordList(previousList: unknown, nextList: unknown, stamp:
 
 /** Routines: as `stampRecordList`, where a routine restored by Undo keeps its old stamps. */
 export function stampRoutineList(previous: unknown, next: unknown, stamp: number): void {
-  if (!isObject(next)) return;
-  const before = isObject(previous) ? previous : undefined;
+  if (!isRecord(next)) return;
+  const before = isRecord(previous) ? previous : undefined;
   stampRecordList(before?.routines, next.routines, stamp, asMap(asMap(before?.deleted).routines));
 }
 
@@ -269,14 +269,14 @@ function stampStampedMaps(previous: Doc | undefined, next: Doc, stamp: number): 
   for (const key of STAMPED_MAP_KEYS) {
     const map = next[key];
     const before = previous?.[key];
-    if (!isObject(map) || map === before) continue;
+    if (!isRecord(map) || map === before) continue;
     const earlier = asMap(before);
     for (const entry of Object.keys(map)) {
       const value = map[entry];
-      if (!isObject(value) || value._ts === undefined) continue;
+      if (!isRecord(value) || value._ts === undefined) continue;
       const old = earlier[entry];
       if (value === old) continue;
-      if (stampOf(value._ts) !== (isObject(old) ? stampOf(old._ts) : 0)) value._ts = stamp;
+      if (stampOf(value._ts) !== (isRecord(old) ? stampOf(old._ts) : 0)) value._ts = stamp;
     }
   }
 }
@@ -289,11 +289,11 @@ function stampEntryTimes(previous: Doc | undefined, next: Doc, stamp: number): v
     let timesByDate: Map<string, Set<unknown>> | undefined;
     for (let i = 0; i < list.length; i += 1) {
       const entry: unknown = list[i];
-      if (entry === before[i] || !isObject(entry) || entry.d === undefined || entry.t === undefined) continue;
+      if (entry === before[i] || !isRecord(entry) || entry.d === undefined || entry.t === undefined) continue;
       if (!timesByDate) {
         timesByDate = new Map();
         for (const old of before) {
-          if (!isObject(old) || old.d === undefined) continue;
+          if (!isRecord(old) || old.d === undefined) continue;
           const d = String(old.d);
           const times = timesByDate.get(d) ?? new Set<unknown>();
           times.add(old.t);
@@ -322,8 +322,8 @@ function keyedRecords(kind: RecordKind, list: readonly unknown[]): Map<string, u
  * for records it regained; every added favourite is marked so that it carries a time.
  */
 export function recordDeletions(previous: unknown, next: unknown, stamp: number): void {
-  if (!isObject(next)) return;
-  const before = isObject(previous) ? previous : {};
+  if (!isRecord(next)) return;
+  const before = isRecord(previous) ? previous : {};
   let deleted: Doc | undefined;
   for (const kind of RECORD_KINDS) {
     if (next[kind] === before[kind]) continue;
@@ -380,8 +380,8 @@ function splitEditedKey(key: string): [string, string] | undefined {
  * entries that are gone, and finalises or drops the settings' undo markers.
  */
 export function recordEdits(previous: unknown, next: unknown, stamp: number): void {
-  if (!isObject(next)) return;
-  const before = isObject(previous) ? previous : undefined;
+  if (!isRecord(next)) return;
+  const before = isRecord(previous) ? previous : undefined;
   const old: Doc = before ?? {};
   let edited: Record<string, number> | undefined;
   const mark = (key: string) => {
@@ -434,8 +434,8 @@ export function recordEdits(previous: unknown, next: unknown, stamp: number): vo
  */
 export function stampChanges(previous: unknown, next: unknown, now: number = Date.now()): number {
   const stamp = Math.max(now, maxStampOf(previous, true) + 1);
-  if (!isObject(next)) return stamp;
-  const before = isObject(previous) ? previous : undefined;
+  if (!isRecord(next)) return stamp;
+  const before = isRecord(previous) ? previous : undefined;
   stampWorkouts(before, next, stamp);
   stampStampedMaps(before, next, stamp);
   stampEntryTimes(before, next, stamp);

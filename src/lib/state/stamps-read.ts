@@ -2,19 +2,16 @@
 // numeric reading of a stamp, a record's tombstone key, reset key and change stamp, and JSON
 // equality. Nothing here writes.
 
+import { finiteOr, isRecord } from '../training/values';
 import { workoutKey, type WorkoutRecord } from '../training/workout-records';
 import type { RecordKind } from './stamps-keys';
 
 /** A plain JSON object as the stamping and the merge see it. */
 export type Doc = Record<string, unknown>;
 
-export function isObject(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A map value or an empty map for anything that is not a plain object. */
 export function asMap(value: unknown): Doc {
-  return isObject(value) ? value : EMPTY_MAP;
+  return isRecord(value) ? value : EMPTY_MAP;
 }
 
 /** A list, or an empty list for anything that is not one. */
@@ -27,9 +24,8 @@ const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
 
 /** A stamp as a number: anything missing or non-numeric reads as 0. */
 export function stampOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return finiteOr(value, 0);
 }
-
 
 /** Whether two values have the same presence and JSON text; the same object is equal at once. */
 export function sameJson(a: unknown, b: unknown): boolean {
@@ -54,7 +50,7 @@ function keyText(value: unknown): string | undefined {
 /** The key under which a record's tombstone is kept (weigh-ins and measurements by date). */
 export function tombstoneKey(kind: RecordKind, record: unknown): string | undefined {
   if (kind === 'favEx') return keyText(record);
-  if (!isObject(record)) return undefined;
+  if (!isRecord(record)) return undefined;
   if (kind === 'workouts') return workoutKey(record as WorkoutRecord);
   if (kind === 'bodyweight' || kind === 'measurements') return keyText(record.d);
   return keyText(record.id);
@@ -63,7 +59,7 @@ export function tombstoneKey(kind: RecordKind, record: unknown): string | undefi
 /** The key a data reset lists a record under, as text (weigh-ins and measurements by date and time). */
 export function recordKey(kind: RecordKind, record: unknown): string | undefined {
   if (kind === 'bodyweight' || kind === 'measurements') {
-    if (!isObject(record)) return undefined;
+    if (!isRecord(record)) return undefined;
     const d = keyText(record.d);
     if (d === undefined) return undefined;
     return `${d}|${keyText(record.t) ?? ''}`;
@@ -73,7 +69,7 @@ export function recordKey(kind: RecordKind, record: unknown): string | undefined
 
 /** The time of a record's last change, which its tombstone must reach to remove it. */
 export function recordChangeStamp(kind: RecordKind, record: unknown): number {
-  if (!isObject(record)) return 0;
+  if (!isRecord(record)) return 0;
   switch (kind) {
     case 'workouts':
       return stampOf(record._ts) || stampOf(record.end) || stampOf(record.start);

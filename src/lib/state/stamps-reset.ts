@@ -2,8 +2,9 @@
 // reset (`resetIds`, next to the reset time `resetAt`), their union, and carrying the newer reset
 // over when a state is replaced whole. Removing what a reset removed is the merge's (merge.ts).
 
+import { isRecord } from '../training/values';
 import { RECORD_KINDS, RESET_IDS_LIMIT, RESET_MAP_KEYS, type RecordKind, type ResetMapKey } from './stamps-keys';
-import { asList, asMap, isObject, recordKey, stampOf, type Doc } from './stamps-read';
+import { asList, asMap, recordKey, stampOf, type Doc } from './stamps-read';
 
 export type ResetIds = Partial<Record<RecordKind | ResetMapKey, string[]>>;
 
@@ -20,7 +21,7 @@ export function collectRecordIds(...states: unknown[]): ResetIds {
   for (const kind of RECORD_KINDS) {
     const keys = new Set<string>();
     for (const state of states) {
-      if (!isObject(state)) continue;
+      if (!isRecord(state)) continue;
       for (const record of asList(state[kind])) {
         const key = recordKey(kind, record);
         if (key !== undefined) keys.add(key);
@@ -30,7 +31,7 @@ export function collectRecordIds(...states: unknown[]): ResetIds {
   }
   for (const map of RESET_MAP_KEYS) {
     const keys = new Set<string>();
-    for (const state of states) if (isObject(state)) for (const key of Object.keys(asMap(state[map]))) keys.add(key);
+    for (const state of states) if (isRecord(state)) for (const key of Object.keys(asMap(state[map]))) keys.add(key);
     if (keys.size > 0) out[map] = lastOf(keys);
   }
   return out;
@@ -55,15 +56,15 @@ export function unionResetIds(a: unknown, b: unknown): ResetIds {
  * one and the same reset. Returns `next`.
  */
 export function carryReset<T>(old: unknown, next: T): T {
-  if (!isObject(old) || !isObject(next)) return next;
+  if (!isRecord(old) || !isRecord(next)) return next;
   const doc: Doc = next;
   const oldAt = stampOf(old.resetAt);
   const nextAt = stampOf(doc.resetAt);
   if (oldAt > nextAt) {
     doc.resetAt = old.resetAt;
-    if (isObject(old.resetIds)) doc.resetIds = JSON.parse(JSON.stringify(old.resetIds)) as ResetIds;
+    if (isRecord(old.resetIds)) doc.resetIds = JSON.parse(JSON.stringify(old.resetIds)) as ResetIds;
     else delete doc.resetIds;
-  } else if (oldAt === nextAt && oldAt !== 0 && (isObject(old.resetIds) || isObject(doc.resetIds))) {
+  } else if (oldAt === nextAt && oldAt !== 0 && (isRecord(old.resetIds) || isRecord(doc.resetIds))) {
     doc.resetIds = unionResetIds(doc.resetIds, old.resetIds);
   }
   return next;

@@ -2,7 +2,8 @@
 // negative for adding the record again at the absolute time. Capping and the union of two
 // copies' tombstones; removing the records they kill is the merge's (merge.ts).
 
-import { isObject, stampOf } from './stamps-read';
+import { isRecord } from '../training/values';
+import { stampOf } from './stamps-read';
 import { RECORD_KINDS, TOMBSTONE_LIMIT, type RecordKind } from './stamps-keys';
 
 export type TombstoneMap = Record<string, number>;
@@ -30,12 +31,12 @@ function takesOver(a: number, b: number): boolean {
 
 /** Both copies' tombstones, the newer per key; re-adding beats removal on a tie. Nothing when empty. */
 export function mergeTombstones(a: unknown, b: unknown): Tombstones | undefined {
-  const first = isObject(a) ? a : {};
-  const second = isObject(b) ? b : {};
+  const first = isRecord(a) ? a : {};
+  const second = isRecord(b) ? b : {};
   let out: Tombstones | undefined;
   for (const kind of RECORD_KINDS) {
-    const mine = isObject(first[kind]) ? (first[kind] as Record<string, unknown>) : undefined;
-    const theirs = isObject(second[kind]) ? (second[kind] as Record<string, unknown>) : undefined;
+    const mine = isRecord(first[kind]) ? (first[kind] as Record<string, unknown>) : undefined;
+    const theirs = isRecord(second[kind]) ? (second[kind] as Record<string, unknown>) : undefined;
     if (!mine && !theirs) continue;
     const merged: TombstoneMap = {};
     let count = 0;

@@ -3,7 +3,8 @@
 // value went back from the version stamped `to` to the one stamped `from`; [from, to] is pending
 // until the store's stamping finalises it. Which side wins in a merge is merge.ts.
 
-import { asMap, isObject, stampOf, type Doc } from './stamps-read';
+import { isRecord } from '../training/values';
+import { asMap, stampOf, type Doc } from './stamps-read';
 
 export type PendingUndoMarker = [from: number, to: number];
 export type UndoMarker = [from: number, to: number, at: number];
@@ -13,7 +14,7 @@ export type EditedDiff = Record<string, [before: number, after: number, valueBef
 
 /** The key's marker when it is final and belongs to the given (positive) stamp; else nothing. */
 export function validUndoMarker(markers: unknown, key: string, stamp: number): UndoMarker | undefined {
-  if (!isObject(markers) || !(stamp > 0)) return undefined;
+  if (!isRecord(markers) || !(stamp > 0)) return undefined;
   const marker = markers[key];
   if (!Array.isArray(marker) || marker.length !== 3 || marker[2] !== stamp) return undefined;
   return marker as UndoMarker;
@@ -25,7 +26,7 @@ export function validUndoMarker(markers: unknown, key: string, stamp: number): U
  * when none is left.
  */
 export function keepUndoMarkers(markers: unknown, stamps: unknown, now: number): Record<string, UndoMarker> | undefined {
-  if (!isObject(markers)) return undefined;
+  if (!isRecord(markers)) return undefined;
   const current = asMap(stamps);
   let kept: Record<string, UndoMarker> | undefined;
   for (const key of Object.keys(markers)) {
@@ -46,7 +47,7 @@ export function keepUndoMarkers(markers: unknown, stamps: unknown, now: number):
  * plain edit. Other markers stay.
  */
 export function markFieldUndo<T>(record: T, field: string, from: number, to: number): T {
-  if (!isObject(record) || !(to > 0)) return record;
+  if (!isRecord(record) || !(to > 0)) return record;
   const doc: Doc = record;
   if (stampOf(asMap(doc._f)[field]) !== to) return record;
   doc._u = { ...asMap(doc._u), [field]: [from, to] satisfies PendingUndoMarker };
@@ -68,9 +69,9 @@ function editedValueText(state: Doc, key: string): string {
 /** Every `edited` key whose stamp changed from `before` to `after`, with the value it had before. */
 export function editedDiff(before: unknown, after: unknown): EditedDiff {
   const diff: EditedDiff = {};
-  const old = isObject(before) ? before : {};
+  const old = isRecord(before) ? before : {};
   const oldStamps = asMap(old.edited);
-  const newStamps = asMap(isObject(after) ? after.edited : undefined);
+  const newStamps = asMap(isRecord(after) ? after.edited : undefined);
   for (const key of Object.keys(newStamps)) {
     const was = stampOf(oldStamps[key]);
     const now = stampOf(newStamps[key]);
@@ -85,7 +86,7 @@ export function editedDiff(before: unknown, after: unknown): EditedDiff {
  * finalises the markers.
  */
 export function applyUndo<T>(draft: T, diff: EditedDiff | null | undefined): T {
-  if (!isObject(draft) || !isObject(diff)) return draft;
+  if (!isRecord(draft) || !isRecord(diff)) return draft;
   const doc: Doc = draft;
   const stamps = asMap(doc.edited);
   let undone: Doc | undefined;

@@ -2,6 +2,9 @@
 // value (`stamp`, `nextStamp`), and the one entry to the rest of the stamp bookkeeping, which
 // lives by concern in the stamps-*.ts modules. The merge of two states is merge.ts.
 
+import { isRecord } from '../training/values';
+import { stampOf } from './stamps-read';
+
 export {
   EDITED_ENTRY_MAX_AGE_MS,
   EDITED_MAP_KEYS,
@@ -46,13 +49,9 @@ export {
 export { carryReset, collectRecordIds, unionResetIds, type ResetIds } from './stamps-reset';
 export { markMissingAsDeleted, stampAllAsEdited } from './stamps-backup';
 
-function stampOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** Sets `_ts` on an object in place and returns it; anything else passes through untouched. */
 export function stamp<T>(object: T, time: number = Date.now()): T {
-  if (typeof object === 'object' && object !== null && !Array.isArray(object)) {
+  if (isRecord(object)) {
     (object as { _ts?: number })._ts = time;
   }
   return object;

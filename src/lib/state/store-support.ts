@@ -8,12 +8,14 @@ import { translate } from '../i18n/translate';
 import { LANGUAGE_NAMES } from '../i18n/languages';
 import { pageFiles, type PhoneFiles, type RemoteConnection } from '../../platform/files';
 import { secureValues, type SecureValues } from '../../platform/secure-storage';
+import { isRecord, trimmedText } from '../training/values';
 import { ApiError, apiRequest, redeemPairingCode, setExtraHeaders, setSession, type ApiRequestOptions, type JsonObject } from './api';
 import { BAD_RESPONSE_TEXT } from './api-texts';
 import type { AppState } from './defaults';
 import type { DeviceOnlyCounts } from './merge-device-only';
-import { DEFAULT_LANG_KEY, readKey, writeKey } from './persist';
+import { DEFAULT_LANG_KEY } from './persist';
 import { storeHooks } from './hooks';
+import { readStored, writeStored } from './safe-storage';
 import type { AppStoreState, CoachLocalSettings, ServerConfig, StoreUser } from './store-types';
 
 export const INVALID_SERVER_TEXT = 'Enter a valid server address';
@@ -21,12 +23,6 @@ export const ACCESS_NEEDS_SERVER_TEXT = 'A Cloudflare Access token needs the ser
 export const CF_ACCESS_KEY = 'cfAccess';
 export const COACH_TICK_MS = 60000;
 export const COACH_FIRST_TICK_MS = 5000;
-
-type Doc = Record<string, unknown>;
-
-function isObject(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function ignore(work: () => unknown): void {
   try {
@@ -121,12 +117,12 @@ export function autoLang(state: Partial<AppState> | null | undefined, config: Se
 }
 
 export function storedDefaultLang(): string | null {
-  return readKey(DEFAULT_LANG_KEY);
+  return readStored(DEFAULT_LANG_KEY);
 }
 
 export function storeDefaultLang(config: ServerConfig | null | undefined): void {
   const lang = config?.default_lang;
-  writeKey(DEFAULT_LANG_KEY, typeof lang === 'string' ? lang : '');
+  writeStored(DEFAULT_LANG_KEY, typeof lang === 'string' ? lang : '');
 }
 
 /** The interface language in use. */
@@ -224,9 +220,9 @@ export function countPendingMedia(state: Partial<AppState>): number {
   if (pendingSet.size === 0) return 0;
   const counted = new Set<string>();
   for (const ref of refs) {
-    if (!isObject(ref)) continue;
+    if (!isRecord(ref)) continue;
     const main = validHash(ref.hash);
-    const poster = isObject(ref.poster) ? validHash(ref.poster.hash) : null;
+    const poster = isRecord(ref.poster) ? validHash(ref.poster.hash) : null;
     const key = main ?? poster;
     if (key === null || counted.has(key)) continue;
     if ((main !== null && pendingSet.has(main)) || (poster !== null && pendingSet.has(poster))) counted.add(key);
@@ -299,10 +295,6 @@ export function accessProxyHeaders(credentials: Partial<AccessProxyCredentials> 
   return { 'CF-Access-Client-Id': id, 'CF-Access-Client-Secret': secret };
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** At start-up: the stored token, installed for its origin (the paired server's when it has none). */
 export async function loadCfAccess(
   { pairedBase }: { pairedBase?: string | null } = {},
@@ -315,8 +307,8 @@ export async function loadCfAccess(
   } catch {
     stored = null;
   }
-  const credentials: AccessProxyCredentials | null = isObject(stored)
-    ? { clientId: text(stored.clientId), clientSecret: text(stored.clientSecret), origin: originOf(stored.origin) }
+  const credentials: AccessProxyCredentials | null = isRecord(stored)
+    ? { clientId: trimmedText(stored.clientId), clientSecret: trimmedText(stored.clientSecret), origin: originOf(stored.origin) }
     : null;
   if (!credentials || !credentials.clientId || !credentials.clientSecret) {
     setExtraHeaders(null, '');
@@ -337,7 +329,7 @@ export async function saveCfAccess(
   { clientId, clientSecret, server }: { clientId?: string; clientSecret?: string; server?: string | null } = {},
   secure: SecureValues = secureValues,
 ): Promise<AccessProxyCredentials | null> {
-  const credentials: AccessProxyCredentials = { clientId: text(clientId), clientSecret: text(clientSecret), origin: originOf(server ?? '') };
+  const credentials: AccessProxyCredentials = { clientId: trimmedText(clientId), clientSecret: trimmedText(clientSecret), origin: originOf(server ?? '') };
   if (!credentials.clientId || !credentials.clientSecret) {
     await secure.removeSecureValue(CF_ACCESS_KEY);
     setExtraHeaders(null, '');
@@ -399,7 +391,7 @@ export async function pairWithServer(address: string, code: string, deps: Pairin
   if (base === null) throw new Error(translate(INVALID_SERVER_TEXT));
   const answer = await redeemPairingCode(base, String(code ?? '').trim());
   const user = answer.user;
-  if (!isObject(user) || (typeof user.id !== 'string' && typeof user.id !== 'number')) throw badResponse();
+  if (!isRecord(user) || (typeof user.id !== 'string' && typeof user.id !== 'number')) throw badResponse();
   (deps.connection ?? pageConnection).setSession(base, answer.token);
   const record: RemoteConnection = { mode: 'remote', base, token: answer.token, user: user as StoreUser };
   await (deps.files ?? pageFiles).saveRemoteRecord(record);
@@ -458,7 +450,7 @@ export function deviceLabel(userAgent: string = globalThis.navigator?.userAgent 
 // ---- Coach tick ----------------------------------------------------------------------------------
 
 function cadenceOn(state: Pick<AppStoreState, 'S'>): boolean {
-  const cadence = isObject(state.S?.coach) ? state.S.coach.cadence : undefined;
+  const cadence = isRecord(state.S?.coach) ? state.S.coach.cadence : undefined;
   return cadence !== undefined && cadence !== null && cadence !== '' && cadence !== 'off';
 }
 
@@ -470,7 +462,7 @@ export function serverNoticeDue(state: Pick<AppStoreState, 'S' | 'coachLocal' | 
   const coach = state.config?.coach;
   return (
     state.coachLocal?.mode !== 'byok' &&
-    isObject(coach) &&
+    isRecord(coach) &&
     coach.enabled === true &&
     state.user !== null &&
     state.user !== undefined &&

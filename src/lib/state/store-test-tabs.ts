@@ -1,8 +1,9 @@
 // Test support for the application store: an in-memory local storage shared by several tabs,
 // which logs writes, can refuse them as full, and queues the storage events a browser would
-// deliver to the other tabs; and tabs made of a store over a window of their own.
+// deliver to the other tabs; tabs made of a store over a window of their own; and the per-test
+// set-up of both.
 
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createAppStore, type AppStoreOptions } from './app-store';
 import { noStoreHooks, type StoreHooks } from './hooks';
 import type { AppStore, StoreWindow } from './store-types';
@@ -114,4 +115,26 @@ export function openTab(storage: MemoryStorage, options: Omit<AppStoreOptions, '
   };
   const store = run(() => createAppStore({ ...options, window, hooks, toast }));
   return { store, window, hooks, toast, run };
+}
+
+/**
+ * For every test of the file: fake timers from `now` and a fresh storage as local storage, handed
+ * to `use` before the test. The list returned is the test's tabs; after the test each tab's store
+ * is destroyed and the timers and stubbed globals are restored.
+ */
+export function tabsPerTest(now: number, use: (storage: MemoryStorage) => void): TestTab[] {
+  const tabs: TestTab[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ now });
+    const storage = new MemoryStorage();
+    use(storage);
+    useStorage(storage);
+    tabs.length = 0;
+  });
+  afterEach(() => {
+    for (const tab of tabs) tab.store.destroy();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  return tabs;
 }

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { getExercise } from '../training/catalogue/catalogue';
 import type { ActiveWorkout, WorkoutRecord } from '../training/workout-records';
 import { createAppStore, STORAGE_FULL_TEXT, UNREADABLE_STATE_TEXT } from './app-store';
 import type { AppState } from './defaults';
 import { noStoreHooks } from './hooks';
 import { UNREADABLE_STATE_KEY } from './persist';
-import { MemoryStorage, openTab, useStorage, type TestTab } from './store-test-tabs';
+import { MemoryStorage, openTab, tabsPerTest, type TestTab } from './store-test-tabs';
 
 const T0 = Date.UTC(2026, 1, 18, 12);
 const STATE_KEYS = ['set gym_state_v1', 'set gym_state_owner', 'set gym_state_wid'];
@@ -31,26 +31,13 @@ function tickFirstSet(draft: AppState): void {
 }
 
 let storage: MemoryStorage;
-let tabs: TestTab[];
+const tabs = tabsPerTest(T0, (fresh) => (storage = fresh));
 
 function open(): TestTab {
   const tab = openTab(storage);
   tabs.push(tab);
   return tab;
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: T0 });
-  storage = new MemoryStorage();
-  useStorage(storage);
-  tabs = [];
-});
-
-afterEach(() => {
-  for (const tab of tabs) tab.store.destroy();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
 
 describe('update', () => {
   test('an edit that throws leaves the state, the storage and the timers as they were', () => {

@@ -2,15 +2,12 @@
 // received yet, and the repair of settings that installs from before change stamps owed. The
 // exchange that writes and reads them is sync.ts.
 
+import { isRecord, toIdString } from '../training/values';
 import { jsonCopy, type AppState } from './defaults';
 import { reconstructSyncedBase } from './merge-legacy';
 import { recordEdits } from './stamps-changes';
 
 type Doc = Record<string, unknown>;
-
-function isObject(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const FNV_OFFSET_BASIS = 2166136261;
 const FNV_PRIME = 16777619;
@@ -34,9 +31,7 @@ export interface SyncFingerprint {
 }
 
 function keyText(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return toIdString(value) ?? undefined;
 }
 
 const KINDS: readonly [kind: FingerprintKind, list: keyof AppState, key: (record: Doc) => string | undefined][] = [
@@ -69,7 +64,7 @@ function kindHashes(list: unknown, key: (record: Doc) => string | undefined): Re
   const out: Record<string, string> = {};
   if (!Array.isArray(list)) return out;
   for (const record of list) {
-    if (!isObject(record)) continue;
+    if (!isRecord(record)) continue;
     const k = key(record);
     if (k !== undefined) out[k] = fingerprintHash(record);
   }
@@ -85,11 +80,11 @@ export function syncFingerprint(state: Partial<AppState>): SyncFingerprint {
 
 /** How many records and settings differ from the fingerprint; null without one. */
 export function countChangesSince(state: Partial<AppState>, fingerprint: unknown): number | null {
-  if (!isObject(fingerprint)) return null;
+  if (!isRecord(fingerprint)) return null;
   const now = syncFingerprint(state);
   let count = fingerprint.s === now.s ? 0 : 1;
   for (const [kind] of KINDS) {
-    const stored = isObject(fingerprint[kind]) ? (fingerprint[kind] as Doc) : {};
+    const stored = isRecord(fingerprint[kind]) ? (fingerprint[kind] as Doc) : {};
     const current = now[kind];
     for (const key of Object.keys(current)) if (stored[key] !== current[key]) count += 1;
     for (const key of Object.keys(stored)) if (!Object.hasOwn(current, key)) count += 1;
@@ -120,9 +115,9 @@ export interface LegacyResolution {
  */
 export function resolveLegacyEdits(local: AppState, serverCopy: unknown, fingerprint: unknown, stamp: number): LegacyResolution {
   const copy = jsonCopy(local);
-  const hash = isObject(fingerprint) && typeof fingerprint.s === 'string' ? fingerprint.s : undefined;
+  const hash = isRecord(fingerprint) && typeof fingerprint.s === 'string' ? fingerprint.s : undefined;
   if (hash !== undefined && hash === legacySettingsHash(copy)) return { state: copy, resolved: true };
-  const synced = reconstructSyncedBase(copy, isObject(serverCopy) ? serverCopy : {}, hash);
+  const synced = reconstructSyncedBase(copy, isRecord(serverCopy) ? serverCopy : {}, hash);
   if (!synced) return { state: copy, resolved: false };
   recordEdits(synced, copy, stamp);
   return { state: copy, resolved: true };

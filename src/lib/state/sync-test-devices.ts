@@ -3,7 +3,7 @@
 // storage and connection, wired to the stand-in as the app wires its one store. Used by tests only.
 
 import type { AddressInfo } from 'node:net';
-import { vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import { createServer, type ServerOptions } from '../../../server/app';
 import { issuePairCode, redeemPairCode } from '../../../server/auth';
 import { Store } from '../../../server/db';
@@ -54,6 +54,46 @@ export async function startStandIn(options: Partial<ServerOptions> = {}): Promis
       db.close();
     },
   };
+}
+
+/**
+ * A fresh stand-in for every test of the file, with fake timers from T0, and the list of the
+ * devices the test opens: after the test each is left to go idle and destroyed, then the
+ * stand-in is closed and the timers and stubbed globals are restored.
+ */
+export function standInPerTest(): { standIn: StandIn; devices: TestDevice[] } {
+  let current: StandIn | null = null;
+  const devices: TestDevice[] = [];
+  const live = (): StandIn => {
+    if (!current) throw new Error('the stand-in runs only while a test does');
+    return current;
+  };
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: T0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    current = await startStandIn();
+    devices.length = 0;
+  });
+  afterEach(async () => {
+    for (const device of devices) {
+      await device.idle();
+      device.destroy();
+    }
+    await live().close();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  const standIn: StandIn = {
+    get base() {
+      return live().base;
+    },
+    get db() {
+      return live().db;
+    },
+    pairCode: (profileId) => live().pairCode(profileId),
+    pairing: (profileId) => live().pairing(profileId),
+    close: () => live().close(),
+  };
+  return { standIn, devices };
 }
 
 export interface SeenRequest {

@@ -3,7 +3,7 @@
 // single flight, conflicts, refusals, the check and its triggers, the pull's decision table and
 // what is still owed to the server.
 
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ApiError } from './api';
 import type { AppState } from './defaults';
 import { entry, workout } from './fixtures/devices';
@@ -15,6 +15,7 @@ import {
   pairedDevice,
   puts,
   serverCopy,
+  standInPerTest,
   startStandIn,
   T0,
   writeElsewhere,
@@ -22,24 +23,7 @@ import {
   type TestDevice,
 } from './sync-test-devices';
 
-let standIn: StandIn;
-let devices: TestDevice[];
-
-beforeEach(async () => {
-  vi.useFakeTimers({ now: T0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  standIn = await startStandIn();
-  devices = [];
-});
-
-afterEach(async () => {
-  for (const device of devices) {
-    await device.idle();
-    device.destroy();
-  }
-  await standIn.close();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const { standIn, devices } = standInPerTest();
 
 async function device(options: Parameters<typeof pairedDevice>[3] = {}, on: StandIn = standIn): Promise<TestDevice> {
   const paired = await pairedDevice(`device-${devices.length + 1}`, on, 'alice', options);

@@ -5,13 +5,16 @@
 // accounts.ts, adoption.ts). Fingerprints are sync-fingerprint.ts, the status record sync-record.ts.
 
 import { translate } from '../i18n/translate';
+import { isRecord } from '../training/values';
 import type { JsonObject } from './api';
 import { activeInUnitOf } from './active-unit';
 import { hasData, type AppState } from './defaults';
 import { mergeStates } from './merge';
 import { normalizeState, overDefaults, restoredStateFor } from './normalize';
-import { LEGACY_OWED_KEY, readJson, removeKey, SYNCED_AT_KEY, SYNCED_FP_KEY, writeKey } from './persist';
+import { LEGACY_OWED_KEY, SYNCED_AT_KEY, SYNCED_FP_KEY } from './persist';
+import { readStoredJson, removeStored, writeStored } from './safe-storage';
 import { maxStamp } from './stamps';
+import { stampOf } from './stamps-read';
 import { countPendingMedia, pageConnection, syncServices, type ServerConnection } from './store-support';
 import { showStoreToast } from './store-toast';
 import type { AppStore } from './store-types';
@@ -29,14 +32,6 @@ export const TOO_LARGE_TEXT =
 export const BEFORE_UPDATE_NAME = 'This device, before the update';
 
 type Doc = Record<string, unknown>;
-
-function isObject(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function stampOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /** The fields of a failure: an ApiError, or a plain {status, code} record. */
 function failureOf(error: unknown): { status?: unknown; code?: unknown; data?: unknown } {
@@ -99,7 +94,7 @@ interface ServerCopy {
 }
 
 function readServerCopy(raw: unknown): ServerCopy {
-  if (!isObject(raw)) return { state: null, wids: [] };
+  if (!isRecord(raw)) return { state: null, wids: [] };
   return { state: normalizeState(raw), wid: widOf(raw._wid), wids: Array.isArray(raw._wids) ? raw._wids : [] };
 }
 
@@ -195,8 +190,8 @@ export function createServerSync(store: AppStore, options: SyncOptions = {}): Se
   const baseNow = () => store.syncInfoOf(current()).base;
 
   const legacyMarker = (): LegacyOwedMarker | null => {
-    const marker = readJson(LEGACY_OWED_KEY);
-    return isObject(marker) && typeof marker.owner === 'string' ? (marker as unknown as LegacyOwedMarker) : null;
+    const marker = readStoredJson(LEGACY_OWED_KEY);
+    return isRecord(marker) && typeof marker.owner === 'string' ? (marker as unknown as LegacyOwedMarker) : null;
   };
   const legacyMarkerOfUser = (): LegacyOwedMarker | null => {
     const user = get().user;
@@ -226,10 +221,10 @@ export function createServerSync(store: AppStore, options: SyncOptions = {}): Se
 
   const markSynced = (state: AppState) => {
     const now = clock();
-    writeKey(SYNCED_AT_KEY, String(now));
+    writeStored(SYNCED_AT_KEY, String(now));
     if (state !== fingerprinted) {
       try {
-        writeKey(SYNCED_FP_KEY, JSON.stringify(syncFingerprint(state)));
+        writeStored(SYNCED_FP_KEY, JSON.stringify(syncFingerprint(state)));
         fingerprinted = state;
       } catch {
         // Counted as unknown next time.
@@ -256,7 +251,7 @@ export function createServerSync(store: AppStore, options: SyncOptions = {}): Se
     const media = countPendingMedia(state);
     const withMedia = (answer: OwedChanges): OwedChanges => (media > 0 ? { ...answer, media } : answer);
     if (!hasUnsyncedWork()) return withMedia({ owed: media > 0, count: 0 });
-    const count = countChangesSince(state, readJson(SYNCED_FP_KEY));
+    const count = countChangesSince(state, readStoredJson(SYNCED_FP_KEY));
     return withMedia({ owed: count !== 0 || media > 0, count });
   };
 
@@ -282,7 +277,7 @@ export function createServerSync(store: AppStore, options: SyncOptions = {}): Se
       if (!resolved.resolved) void adoption.keepDeviceCopy(local, translate(BEFORE_UPDATE_NAME)).catch(() => undefined);
       mine = overDefaults(resolved.state);
     }
-    if (marker) removeKey(LEGACY_OWED_KEY);
+    if (marker) removeStored(LEGACY_OWED_KEY);
 
     const merged = overDefaults(mergeStates(mine, server.state));
     merged.active = activeInUnitOf(local, merged);
@@ -320,7 +315,7 @@ export function createServerSync(store: AppStore, options: SyncOptions = {}): Se
       answer = await connection.request('/api/data', { method: 'PUT', body: JSON.stringify(body) });
     } catch (error) {
       const { data } = failureOf(error);
-      if (errorStatus(error) === 409 && isObject(data) && retry < MAX_PUSH_RETRIES) {
+      if (errorStatus(error) === 409 && isRecord(data) && retry < MAX_PUSH_RETRIES) {
         if (explicit) toast(IMPORT_CONFLICT_TEXT);
         mergeFromServer(current(), data.state, data.rev ?? 0);
         return pushNow(retry + 1);
@@ -336,7 +331,7 @@ export function createServerSync(store: AppStore, options: SyncOptions = {}): Se
     }
 
     store.setBase(answer.rev === null || answer.rev === undefined ? null : baseOf(answer.rev, stampOf(state._ts), answer.wid));
-    if (legacyMarker()) removeKey(LEGACY_OWED_KEY);
+    if (legacyMarker()) removeStored(LEGACY_OWED_KEY);
     store.setOwed(false);
     tooLargeTold = false;
     markSynced(state);
@@ -508,7 +503,7 @@ export function createServerSync(store: AppStore, options: SyncOptions = {}): Se
   const forgetSyncBase = () => {
     store.setBase(null);
     store.setOwed(false);
-    for (const key of [SYNCED_AT_KEY, SYNCED_FP_KEY]) removeKey(key);
+    for (const key of [SYNCED_AT_KEY, SYNCED_FP_KEY]) removeStored(key);
     backOnline = false;
     fingerprinted = null;
   };

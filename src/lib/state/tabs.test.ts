@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { ActiveWorkout, WorkoutRecord } from '../training/workout-records';
 import type { AppState } from './defaults';
-import { MemoryStorage, openTab, useStorage, type TestTab } from './store-test-tabs';
+import { MemoryStorage, openTab, tabsPerTest, type TestTab } from './store-test-tabs';
 import { DEVICE_COPY_NAME, SIGNED_IN_ELSEWHERE_TEXT, mergeWithSaved, sameExceptStamp } from './tabs';
 
 const T0 = Date.UTC(2026, 1, 18, 12);
@@ -30,7 +30,7 @@ function finishWorkout(draft: AppState): void {
 }
 
 let storage: MemoryStorage;
-let tabs: TestTab[];
+const tabs = tabsPerTest(T0, (fresh) => (storage = fresh));
 
 function open(): TestTab {
   // What the test wrote before the tab existed is no event for it.
@@ -47,19 +47,6 @@ function S(tab: TestTab): AppState {
 function update(tab: TestTab, edit: (draft: AppState) => void): void {
   tab.run(() => tab.store.useStore.getState().update(edit));
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: T0 });
-  storage = new MemoryStorage();
-  useStorage(storage);
-  tabs = [];
-});
-
-afterEach(() => {
-  for (const tab of tabs) tab.store.destroy();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
 
 describe('two tabs over one storage', () => {
   test('a workout finished in one tab appears in the other, taken without a commit or a push', () => {

@@ -4,6 +4,7 @@
 // over a sign-in made elsewhere. The commit and the store's fields are app-store.ts.
 
 import { translate } from '../i18n/translate';
+import { isRecord } from '../training/values';
 import { activeInUnitOf } from './active-unit';
 import { DEF, hasData, jsonCopy, restartedState, type AppState, type Defaults } from './defaults';
 import type { StoreHooks } from './hooks';
@@ -12,8 +13,6 @@ import {
   ADOPT_KEY,
   OWNER_KEY,
   readDirty,
-  readJson,
-  readKey,
   readSavedState,
   readSyncBase,
   STATE_OWNER_KEY,
@@ -21,6 +20,8 @@ import {
   SYNC_KEY,
   USER_KEY,
 } from './persist';
+import { readStored, readStoredJson } from './safe-storage';
+import { stampOf } from './stamps-read';
 import type { AppStoreFields, AppStoreState, StoreUser, TabValues } from './store-types';
 import type { SyncFields, SyncInfo } from './sync-record';
 
@@ -28,10 +29,6 @@ export const SIGNED_IN_ELSEWHERE_TEXT = 'Signed in from another tab. Your workou
 export const DEVICE_COPY_NAME = 'This device, before signing in';
 
 type Doc = Record<string, unknown>;
-
-function isObject(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A value as JSON keeps it: non-finite numbers are null, values without a JSON form absent. */
 function jsonForm(value: unknown): unknown {
@@ -69,7 +66,7 @@ function sameFields(x: Doc, y: Doc, skip: string | undefined): boolean {
 /** Whether two states would be saved as the same document apart from the state stamp. */
 export function sameExceptStamp(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (!isObject(a) || !isObject(b)) return false;
+  if (!isRecord(a) || !isRecord(b)) return false;
   return sameFields(a, b, '_ts');
 }
 
@@ -82,10 +79,6 @@ export function mergeWithSaved(a: AppState, b: AppState, activeFromA: boolean): 
 
 function activeText(state: Partial<AppState>): string {
   return JSON.stringify(state.active ?? null);
-}
-
-function stampOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** The store internals the coordination works with. */
@@ -126,13 +119,13 @@ export function createTabCoordination(context: TabContext): TabCoordination {
 
   /** The saved state belongs to this tab's owner. */
   const savedIsOurs = (): boolean => {
-    if ((readKey(OWNER_KEY) ?? '') !== owner()) return false;
-    const stateOwner = readKey(STATE_OWNER_KEY);
+    if ((readStored(OWNER_KEY) ?? '') !== owner()) return false;
+    const stateOwner = readStored(STATE_OWNER_KEY);
     return stateOwner === null || stateOwner === owner();
   };
 
   const pickUpOtherTab = (next: AppState, current: AppState): AppState | null => {
-    if (readKey(STATE_WID_KEY) === tab.writeId || !savedIsOurs()) return null;
+    if (readStored(STATE_WID_KEY) === tab.writeId || !savedIsOurs()) return null;
     const saved = readSavedState();
     if (!saved) return null;
     const changesActive = next.active !== current.active && activeText(next) !== activeText(current);
@@ -142,12 +135,12 @@ export function createTabCoordination(context: TabContext): TabCoordination {
 
   const adoptOtherTabSignIn = (): boolean => {
     if (get().user !== null || tab.restartMode) return false;
-    const id = readKey(OWNER_KEY);
-    if (!id || id !== tab.knownOwner || readKey(STATE_OWNER_KEY) !== id || readKey(STATE_WID_KEY) !== tab.writeId) return false;
-    const user = readJson(USER_KEY);
-    if (!isObject(user) || String(user.id) !== id) return false;
-    const marker = readJson(ADOPT_KEY);
-    if (isObject(marker) && String(marker.uid) === id) return false;
+    const id = readStored(OWNER_KEY);
+    if (!id || id !== tab.knownOwner || readStored(STATE_OWNER_KEY) !== id || readStored(STATE_WID_KEY) !== tab.writeId) return false;
+    const user = readStoredJson(USER_KEY);
+    if (!isRecord(user) || String(user.id) !== id) return false;
+    const marker = readStoredJson(ADOPT_KEY);
+    if (isRecord(marker) && String(marker.uid) === id) return false;
     const base = readSyncBase();
     if (!base) return false;
     context.setSyncInfo(get().S, { base, owed: readDirty() });
@@ -159,10 +152,10 @@ export function createTabCoordination(context: TabContext): TabCoordination {
 
   const finishRestart = (): boolean => {
     if (!tab.restartMode) return false;
-    if ((readKey(OWNER_KEY) ?? '') !== owner() || readKey(STATE_OWNER_KEY) !== owner()) return false;
+    if ((readStored(OWNER_KEY) ?? '') !== owner() || readStored(STATE_OWNER_KEY) !== owner()) return false;
     const saved = readSavedState();
     if (!saved) return false;
-    tab.writeId = readKey(STATE_WID_KEY);
+    tab.writeId = readStored(STATE_WID_KEY);
     tab.restartMode = false;
     const state = context.register(saved);
     context.setSyncInfo(state, storedSyncInfo());
@@ -188,7 +181,7 @@ export function createTabCoordination(context: TabContext): TabCoordination {
       finishRestart();
       return;
     }
-    const stored = readKey(STATE_WID_KEY);
+    const stored = readStored(STATE_WID_KEY);
     if (stored === tab.writeId || !savedIsOurs()) return;
     const saved = readSavedState();
     if (!saved) return;
@@ -215,7 +208,7 @@ export function createTabCoordination(context: TabContext): TabCoordination {
     }
     const restarted = context.register(restartedState(state));
     context.setSyncInfo(restarted, { base: null, owed: false });
-    tab.writeId = readKey(STATE_WID_KEY);
+    tab.writeId = readStored(STATE_WID_KEY);
     tab.knownOwner = next;
     tab.restartMode = true;
     const user = get().user;
@@ -227,14 +220,14 @@ export function createTabCoordination(context: TabContext): TabCoordination {
   const syncBaseChanged = (text: string): void => {
     if (get().user === null && !adoptOtherTabSignIn()) return;
     const user = get().user;
-    if (!user || readKey(OWNER_KEY) !== String(user.id)) return;
+    if (!user || readStored(OWNER_KEY) !== String(user.id)) return;
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch {
       return;
     }
-    if (!isObject(value) || value.rev === undefined || value.rev === null) return;
+    if (!isRecord(value) || value.rev === undefined || value.rev === null) return;
     const base = context.syncInfoOf(get().S).base;
     const wid = typeof value.wid === 'string' ? value.wid : undefined;
     if (base && JSON.stringify(value.rev) === JSON.stringify(base.rev) && wid === base.wid) return;

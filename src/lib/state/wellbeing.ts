@@ -6,8 +6,10 @@
 
 import { dayAtNoon, toIsoDate } from '../training/days';
 import { roundHalfUp } from '../training/rounding';
+import { isRecord } from '../training/values';
 import { nextStamp } from './stamps';
 import { HABIT_MAP_KEYS } from './stamps-keys';
+import { stampOf } from './stamps-read';
 
 export { HABIT_MAP_KEYS, nextStamp };
 
@@ -130,10 +132,6 @@ const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)$/;
 const MINUTES_PER_DAY = 1440;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The local YYYY-MM-DD of a date or instant (now by default). */
 export function dateKey(date: Date | number = new Date()): string {
   return toIsoDate(typeof date === 'number' ? new Date(date) : date);
@@ -180,12 +178,12 @@ export function minutesToClock(minutes: number): string {
 }
 
 export function asObject(value: unknown): Record<string, unknown> {
-  return isPlainObject(value) ? value : {};
+  return isRecord(value) ? value : {};
 }
 
 /** The values that are objects and not tombstones. */
 export function liveValues<T = Record<string, unknown>>(map: unknown): T[] {
-  return Object.values(asObject(map)).filter((value) => isPlainObject(value) && value.deleted !== true) as T[];
+  return Object.values(asObject(map)).filter((value) => isRecord(value) && value.deleted !== true) as T[];
 }
 
 /** The prefix, an underscore and a random UUID (a clock-and-random id where UUIDs are missing). */
@@ -200,15 +198,11 @@ export function habitDayKey(habitId: string, date: string): string {
 
 // ---- Habit readers ------------------------------------------------------------------------
 
-function stampNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** Live, not archived, with a name and weekdays; oldest first. */
 export function activeHabits(state: WellbeingState): HabitFields[] {
   return liveValues<HabitFields>(state?.quorvelHabits)
     .filter((habit) => !habit.archived && typeof habit.name === 'string' && Array.isArray(habit.days))
-    .sort((a, b) => stampNumber(a.createdAt) - stampNumber(b.createdAt));
+    .sort((a, b) => stampOf(a.createdAt) - stampOf(b.createdAt));
 }
 
 /** The rule version in force on a date: the latest valid one starting on or before it, else the habit. */
@@ -216,7 +210,7 @@ export function habitVersionAt(habit: HabitFields, date: string): HabitRule {
   let found: HabitVersion | null = null;
   const versions = Array.isArray(habit?.versions) ? habit.versions : [];
   for (const version of versions) {
-    if (!isPlainObject(version) || !isDateKey(version.from) || !Array.isArray(version.days)) continue;
+    if (!isRecord(version) || !isDateKey(version.from) || !Array.isArray(version.days)) continue;
     if (version.from > date) continue;
     // Several edits on one day: the later entry of the list is the one in force.
     if (!found || version.from >= found.from) found = version;
@@ -225,7 +219,7 @@ export function habitVersionAt(habit: HabitFields, date: string): HabitRule {
 }
 
 export function isHabitDue(habit: HabitFields, date: string): boolean {
-  if (!isPlainObject(habit) || habit.deleted === true || habit.archived) return false;
+  if (!isRecord(habit) || habit.deleted === true || habit.archived) return false;
   if (typeof habit.startDate === 'string' && habit.startDate !== '' && habit.startDate > date) return false;
   const days = habitVersionAt(habit, date).days;
   return Array.isArray(days) && days.includes(weekdayOf(date));
@@ -234,14 +228,14 @@ export function isHabitDue(habit: HabitFields, date: string): boolean {
 /** The live log of the habit on that date, else null. */
 export function habitDayRecord(state: WellbeingState, habit: HabitFields, date: string): HabitDayLogFields | null {
   const log = asObject(state?.quorvelHabitDays)[habitDayKey(habit.id, date)];
-  return isPlainObject(log) && log.deleted !== true ? (log as HabitDayLogFields) : null;
+  return isRecord(log) && log.deleted !== true ? (log as HabitDayLogFields) : null;
 }
 
 export function habitDaySuccess(habit: HabitFields, log: HabitDayLogFields | null | undefined): boolean {
-  if (!isPlainObject(log) || log.deleted === true || log.status !== 'logged') return false;
+  if (!isRecord(log) || log.deleted === true || log.status !== 'logged') return false;
   const value = log.value;
   if (typeof value !== 'number' || !Number.isFinite(value)) return false;
-  const rule = isPlainObject(log.rule) ? log.rule : habitVersionAt(habit, isDateKey(log.date) ? log.date : dateKey());
+  const rule = isRecord(log.rule) ? log.rule : habitVersionAt(habit, isDateKey(log.date) ? log.date : dateKey());
   const target = Number(rule.target);
   if (rule.direction === 'reduce') return rule.mode === 'check' ? value <= 0 : value <= target;
   return value >= target;
@@ -301,7 +295,7 @@ export function deleteHabit(state: WellbeingState, habit: HabitFields): void {
   const at = nextStamp(state);
   const days: Record<string, HabitDayLogFields> = { ...(asObject(state.quorvelHabitDays) as Record<string, HabitDayLogFields>) };
   for (const [key, log] of Object.entries(days)) {
-    if (!isPlainObject(log) || log.habitId !== habit.id) continue;
+    if (!isRecord(log) || log.habitId !== habit.id) continue;
     const date = typeof log.date === 'string' ? log.date : key.slice(key.indexOf(':') + 1);
     days[key] = { habitId: habit.id, date, deleted: true, _ts: at };
   }

@@ -3,8 +3,9 @@
 // body weight. The whole-template evaluation is balance.ts; the best-performance search is the
 // progress subsystem's.
 
-import { addsBodyWeight, doneSides, isAssistedEntry, toFiniteNumber } from './load-math';
+import { addsBodyWeight, doneSides, isAssistedEntry } from './load-math';
 import { isWarmupSet } from './sets';
+import { isObject, toFiniteNumber } from './values';
 import type { TrainingState } from './workout-records';
 
 export const BALANCE_MODES = Object.freeze({
@@ -91,10 +92,6 @@ export interface RolePercentContext {
   anchorCurrent?: BalanceBest | null;
   bodyweightKg?: number | null;
   targetPct?: number | null;
-}
-
-function isObject<T extends object>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null;
 }
 
 function positive(value: unknown): value is number {

@@ -1,10 +1,11 @@
 // The set with the most repetitions: of one logged entry, and over the whole history for a list
 // of exercises. Rep-count goals (such as ten strict pull-ups) are judged by it.
 
-import { isAssistedEntry, toFiniteNumber } from './load-math';
+import { isAssistedEntry } from './load-math';
 import type { EntryShape, SetRecord } from './records';
 import { roundHalfUp } from './rounding';
 import { isSetLogged, isSidedSet, isWarmupSet } from './sets';
+import { toFiniteNumber } from './values';
 import type { TrainingState } from './workout-records';
 import { entriesOf } from './workouts';
 

@@ -4,6 +4,7 @@
 import { normalizeRateGoal, type WeightTrend } from '../progress/rate-goal';
 import { dayAtNoon, toIsoDate } from './days';
 import { roundHalfUp } from './rounding';
+import { toNumberOrNaN } from './values';
 import type { BodyWeightEntry, RateGoal } from './workout-records';
 
 export const DAY_MS = 86_400_000;
@@ -13,12 +14,6 @@ export type GoalPace = 'in' | 'off' | 'fast' | 'slow';
 /** What the log reads and writes of the state. */
 export interface BodyWeightState {
   bodyweight?: BodyWeightEntry[] | null;
-}
-
-function weightOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
 }
 
 function dayText(entry: BodyWeightEntry): string {
@@ -31,7 +26,7 @@ function dayText(entry: BodyWeightEntry): string {
  * reads leave it alone. Answers whether anything was written.
  */
 export function logBodyWeight(state: BodyWeightState, weight: unknown, now: number = Date.now()): boolean {
-  const w = roundHalfUp(weightOf(weight), 1);
+  const w = roundHalfUp(toNumberOrNaN(weight), 1);
   if (!(w > 0) || !Number.isFinite(w) || !Number.isFinite(now)) return false;
   if (!Array.isArray(state.bodyweight)) state.bodyweight = [];
   const list = state.bodyweight;

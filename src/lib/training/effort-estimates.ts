@@ -4,7 +4,8 @@
 
 import { EXERCISE_BY_ID } from './catalogue/catalogue';
 import { rirOf } from './effort';
-import { effectiveLoadKg, toFiniteNumber, toKg, type LoadOptions, type LoadRow } from './load-math';
+import { effectiveLoadKg, toKg, type LoadOptions, type LoadRow } from './load-math';
+import { toFiniteNumber } from './values';
 import type { WorkoutEntry, WorkoutRecord } from './workout-records';
 
 export type EffortSource = 'logged' | 'estimated';

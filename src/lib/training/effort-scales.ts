@@ -5,6 +5,7 @@
 import { formatNumber } from './numbers';
 import { roundHalfUp } from './rounding';
 import type { EffortMode, EffortScaleKey, TrainingSettings } from './records';
+import { isEmptyValue, toFiniteNumber } from './values';
 
 export interface EffortScale {
   /** The set field that holds the value. */
@@ -25,19 +26,6 @@ function scaleOf(key: unknown): EffortScale | null {
   return key === 'rir' || key === 'rpe' ? EFFORT_SCALES[key] : null;
 }
 
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-function readValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
 export function effortMode(state: TrainingSettings | null | undefined): EffortMode {
   const effort = state?.effort;
   if (effort === 'none' || effort === 'rir' || effort === 'rpe') return effort;
@@ -51,8 +39,8 @@ export function effortMode(state: TrainingSettings | null | undefined): EffortMo
 export function stepEffort(scaleKey: string, value: number | null | undefined, direction: number): number | null {
   const scale = scaleOf(scaleKey);
   if (!scale) return value ?? null;
-  if (!(direction > 0) && !(direction < 0)) return readValue(value);
-  const current = readValue(value);
+  if (!(direction > 0) && !(direction < 0)) return toFiniteNumber(value);
+  const current = toFiniteNumber(value);
   if (current === null) return direction > 0 ? scale.min : null;
   const next = roundHalfUp(current + (direction > 0 ? scale.step : -scale.step), 2);
   if (next < scale.min) return null;
@@ -61,8 +49,8 @@ export function stepEffort(scaleKey: string, value: number | null | undefined, d
 
 export function clampEffort<T>(scaleKey: string, value: T): T | number {
   const scale = scaleOf(scaleKey);
-  const current = readValue(value);
-  if (!scale || isEmpty(value) || current === null) return value;
+  const current = toFiniteNumber(value);
+  if (!scale || isEmptyValue(value) || current === null) return value;
   return Math.min(scale.max, current);
 }
 

@@ -9,6 +9,7 @@ import { loadMultiplier } from './loads';
 import type { EffortScaleKey, EntryShape, SetRecord } from './records';
 import { roundHalfUp } from './rounding';
 import { isFailureSet, isWarmupSet, setVolume } from './sets';
+import { isFiniteNumber, isObject, toNumberOrNaN } from './values';
 import type { TrainingState, WorkoutEntry, WorkoutRecord } from './workout-records';
 import { workoutTime } from './workouts';
 
@@ -48,22 +49,14 @@ type EffortHolder = Pick<SetRecord, 'rir' | 'rpe' | 'failure' | 'phase' | 'warmu
 const DAY_MS = 86_400_000;
 const BUCKET_RIRS = [0, 1, 2, 3, 4] as const;
 
-function isObject<T extends object>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null;
-}
-
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 // ---------------------------------------------------------------------------------------------
 // One set
 
 /** Its `rir` (even 0), else 10 − `rpe`, else 0 for an unrated failure set, else null. */
 export function rirOf(set: EffortHolder | null | undefined): number | null {
   if (!isObject(set)) return null;
-  if (finite(set.rir)) return set.rir;
-  if (finite(set.rpe)) return 10 - set.rpe;
+  if (isFiniteNumber(set.rir)) return set.rir;
+  if (isFiniteNumber(set.rpe)) return 10 - set.rpe;
   return isFailureSet(set) ? 0 : null;
 }
 
@@ -102,8 +95,8 @@ export function effortScaleFor(state: TrainingState | null | undefined): EffortS
   let rpeOnly = 0;
   let withRir = 0;
   forEachDoneWorkSet(state, (set) => {
-    if (finite(set.rir)) withRir += 1;
-    else if (finite(set.rpe)) rpeOnly += 1;
+    if (isFiniteNumber(set.rir)) withRir += 1;
+    else if (isFiniteNumber(set.rpe)) rpeOnly += 1;
   });
   return rpeOnly > withRir ? 'rpe' : 'rir';
 }
@@ -138,7 +131,7 @@ export function effortReading(value: unknown): EffortReading | null {
   if (typeof value !== 'object') return null;
   const record = value as { rir?: unknown; source?: unknown; estimated?: unknown };
   const estimated = record.source !== undefined && record.source !== null ? record.source !== 'logged' : Boolean(record.estimated);
-  return { rir: finite(record.rir) ? record.rir : null, estimated };
+  return { rir: isFiniteNumber(record.rir) ? record.rir : null, estimated };
 }
 
 function forEachReading(
@@ -200,19 +193,13 @@ export function hasEffortData(state: TrainingState | null | undefined): boolean 
   return found;
 }
 
-function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 /** Whether some set is one the rolling one-rep maximum can rate. */
 export function canEstimateEffort(state: TrainingState | null | undefined): boolean {
   let found = false;
   forEachDoneWorkSet(state, (set, _workout, entry) => {
     if (found) return;
-    const w = readNumber(set.w);
-    const r = readNumber(set.r);
+    const w = toNumberOrNaN(set.w);
+    const r = toNumberOrNaN(set.r);
     found = w > 0 && r >= 1 && r <= 12 && !isAssisted(entry.id);
   });
   return found;

@@ -3,6 +3,7 @@
 // swap. The list controls that show them are screens' business.
 
 import type { ExerciseRecord } from './catalogue/types';
+import { asArray } from './values';
 
 /** The body-part chip key that narrows a list to favourites. */
 export const FAVOURITES_KEY = '☆';
@@ -18,10 +19,6 @@ export interface FavouritesState {
 }
 
 type Listed = { id?: unknown } | null | undefined;
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
 
 function idOf(item: unknown): string | undefined {
   const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
@@ -52,11 +49,11 @@ export function exerciseUsageCounts(state: FavouritesState | null | undefined): 
     const id = idOf(item);
     if (id !== undefined) counts[id] = (counts[id] ?? 0) + 1;
   };
-  for (const routine of listOf(state?.routines)) {
-    listOf((routine as { ex?: unknown } | null)?.ex).forEach(count);
+  for (const routine of asArray(state?.routines)) {
+    asArray((routine as { ex?: unknown } | null)?.ex).forEach(count);
   }
-  for (const workout of listOf(state?.workouts)) {
-    listOf((workout as { entries?: unknown } | null)?.entries).forEach(count);
+  for (const workout of asArray(state?.workouts)) {
+    asArray((workout as { entries?: unknown } | null)?.entries).forEach(count);
   }
   return counts;
 }

@@ -10,6 +10,7 @@ import type { SetRecord } from './records';
 import { roundHalfUp } from './rounding';
 import { isSetLogged, isSidedSet } from './sets';
 import { cleanupSupersets } from './supersets';
+import { isEmptyValue, isRecord, trimmedText } from './values';
 import type {
   ActiveWorkout,
   ExWeight,
@@ -46,21 +47,9 @@ export interface BuildRecordOptions {
 
 type Workout = WorkoutRecord | null | undefined;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A deep copy of JSON data; also safe on a draft of the store. */
 function jsonCopy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
-}
-
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-function isEmptyValue(value: unknown): boolean {
-  return value === '' || value === null || value === undefined;
 }
 
 function hasLoggedSet(entry: { sets?: unknown } | null | undefined): boolean {
@@ -90,9 +79,9 @@ export function historyEditFieldValue(workout: Workout, field: HistoryEditField)
 
 /** The stored form of a set: without what only the running workout needs. */
 export function cleanSetForRecord(set: SetRecord): SetRecord {
-  if (!isPlainObject(set)) return set;
-  const sides = isPlainObject(set.sides) ? set.sides : undefined;
-  const sideHasOrigin = (name: 'L' | 'R') => isPlainObject(sides?.[name]) && 'weightOrigin' in (sides[name] as object);
+  if (!isRecord(set)) return set;
+  const sides = isRecord(set.sides) ? set.sides : undefined;
+  const sideHasOrigin = (name: 'L' | 'R') => isRecord(sides?.[name]) && 'weightOrigin' in (sides[name] as object);
   const dirty = SESSION_SET_FIELDS.some((field) => field in set) || sideHasOrigin('L') || sideHasOrigin('R');
   if (!dirty) return set;
   const clean: SetRecord = { ...set };
@@ -101,7 +90,7 @@ export function cleanSetForRecord(set: SetRecord): SetRecord {
   if (set.done !== true && typeof set.planSec === 'number' && Number.isFinite(set.planSec)) clean.sec = set.planSec;
   if (sides) {
     const strip = (side: unknown) => {
-      if (!isPlainObject(side)) return side;
+      if (!isRecord(side)) return side;
       const copy = { ...side };
       delete copy.weightOrigin;
       return copy;
@@ -125,7 +114,7 @@ function recordEntry(entry: SessionEntry, snapshotFor: BuildRecordOptions['snaps
   if (typeof entry.sg === 'string' && entry.sg !== '') out.sg = entry.sg;
   if (typeof snapshotFor === 'function') {
     const snapshot = snapshotFor(entry);
-    if (isPlainObject(snapshot) && Object.keys(snapshot).length > 0) out.muscleSnapshot = jsonCopy(snapshot);
+    if (isRecord(snapshot) && Object.keys(snapshot).length > 0) out.muscleSnapshot = jsonCopy(snapshot);
   }
   const note = trimmedText(entry.note);
   if (note) {
@@ -209,7 +198,7 @@ export function bestTopWeightIn(workout: Workout, exerciseId: string): number {
 
 function storedBest(value: unknown): number {
   if (typeof value === 'number') return value;
-  return isPlainObject(value) && typeof value.w === 'number' ? value.w : 0;
+  return isRecord(value) && typeof value.w === 'number' ? value.w : 0;
 }
 
 /**
@@ -217,7 +206,7 @@ function storedBest(value: unknown): number {
  * Raising it is left to finishing workouts.
  */
 export function recomputeBestWeights(state: TrainingState, exerciseIds: Iterable<string>, oldWorkout: Workout, newWorkout?: Workout): void {
-  const bests: Record<string, ExWeight | number | null | undefined> = { ...(isPlainObject(state.exWeights) ? state.exWeights : {}) };
+  const bests: Record<string, ExWeight | number | null | undefined> = { ...(isRecord(state.exWeights) ? state.exWeights : {}) };
   let changed = false;
   for (const id of new Set(exerciseIds)) {
     const current = storedBest(bests[id]);
@@ -384,7 +373,7 @@ export function sameContent(a: unknown, b: unknown): boolean {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     return a.every((item, i) => sameContent(item, b[i]));
   }
-  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  if (!isRecord(a) || !isRecord(b)) return false;
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const key of keys) {
     if (a[key] === undefined && b[key] === undefined) continue;

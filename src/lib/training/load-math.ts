@@ -6,9 +6,12 @@ import { EXERCISE_BY_ID, isAssisted } from './catalogue/catalogue';
 import type { SetRecord, SideSet } from './records';
 import { isSidedSet } from './sets';
 import { isBodyweightTarget } from './targets';
+import { isObjectLike, toFiniteNumber } from './values';
 import type { BodyWeightEntry, TrainingState, WorkoutEntry, WorkoutRecord } from './workout-records';
 
 export { DAY_MS } from './bodyweight';
+// Numbers are read as the rest of the training rules read them.
+export { toFiniteNumber } from './values';
 
 export const LB_TO_KG = 0.45359237;
 /** The fields that may name a load unit, in the order they are searched. */
@@ -41,27 +44,15 @@ type ExerciseLike = object | null | undefined;
 const POUND_WORDS: ReadonlySet<string> = new Set(['lb', 'lbs', 'pound', 'pounds']);
 const BENCH_WORD = /\bbench/i;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function targetOf(entry: EntryLike): Record<string, unknown> | undefined {
-  return isRecord(entry?.target) ? entry.target : undefined;
+  return isObjectLike(entry?.target) ? entry.target : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Numbers and units
 
-/** null for nothing, the empty text and booleans; else the value as a number when finite. */
-export function toFiniteNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : null;
-}
-
 function unitField(object: unknown): string | null {
-  if (!isRecord(object)) return null;
+  if (!isObjectLike(object)) return null;
   for (const key of UNIT_KEYS) {
     const value = object[key];
     if (typeof value === 'string' && value.trim() !== '') return value;
@@ -105,8 +96,8 @@ export function weightToKg(weight: unknown, unit: unknown): number {
 
 export function bodyWeightKgFor(record: unknown, options: LoadOptions | null | undefined = {}, unitHint?: string | null): number {
   const opts = options ?? {};
-  const own = isRecord(record) ? (toFiniteNumber(record.bw) ?? toFiniteNumber(record.bodyweight)) : null;
-  if (own !== null && isRecord(record)) {
+  const own = isObjectLike(record) ? (toFiniteNumber(record.bw) ?? toFiniteNumber(record.bodyweight)) : null;
+  if (own !== null && isObjectLike(record)) {
     const hint = unitHint !== undefined && unitHint !== null ? [{ unit: unitHint }] : [];
     const unit = resolveLoadUnit({ unit: record.bwUnit }, { unit: record.bodyweightUnit }, record, ...hint, opts);
     return toKg(own, unit);
@@ -123,12 +114,12 @@ export function bodyWeightKgFor(record: unknown, options: LoadOptions | null | u
 export function explicitBodyweightFlag(entry: EntryLike): boolean | null {
   const target = targetOf(entry);
   if (target && target.bodyweight !== undefined) return Boolean(target.bodyweight);
-  if (isRecord(entry) && entry.bodyweight !== undefined) return Boolean(entry.bodyweight);
+  if (isObjectLike(entry) && entry.bodyweight !== undefined) return Boolean(entry.bodyweight);
   return null;
 }
 
 function knowsBodyWeight(workout: WorkoutLike, options: LoadOptions): boolean {
-  const values = [workout?.bw, isRecord(workout) ? workout.bodyweight : undefined, options.bodyweightKg, options.bodyweight];
+  const values = [workout?.bw, isObjectLike(workout) ? workout.bodyweight : undefined, options.bodyweightKg, options.bodyweight];
   return values.some((value) => toFiniteNumber(value) !== null);
 }
 
@@ -141,7 +132,7 @@ export function countsBodyWeight(
 ): boolean {
   const flag = explicitBodyweightFlag(entry);
   if (flag !== null) return flag;
-  if (!isRecord(exercise) || exercise.eq !== 'body weight') return false;
+  if (!isObjectLike(exercise) || exercise.eq !== 'body weight') return false;
   const opts = options ?? {};
   const target = targetOf(entry);
   const external = toKg(set?.w, resolveLoadUnit(set, target, entry, workout, opts));
@@ -169,7 +160,7 @@ export function effectiveLoadKg(
 
 /** The newest weigh-in by date, in kg; null without one above 0. */
 export function latestBodyWeightKg(state: TrainingState | null | undefined): number | null {
-  const list = Array.isArray(state?.bodyweight) ? state.bodyweight.filter(isRecord) : [];
+  const list = Array.isArray(state?.bodyweight) ? state.bodyweight.filter(isObjectLike) : [];
   let newest: BodyWeightEntry | undefined;
   for (const entry of list) if (!newest || String(entry.d ?? '') > String(newest.d ?? '')) newest = entry;
   if (!newest) return null;
@@ -187,7 +178,7 @@ export function weighInTime(weighIn: Partial<BodyWeightEntry> | null | undefined
 // Assisted and body-weight lifts
 
 export function isAssistedEntry(entry: EntryLike): boolean {
-  if (!isRecord(entry)) return false;
+  if (!isObjectLike(entry)) return false;
   return typeof entry.id === 'string' && entry.id !== '' ? isAssisted(entry.id) : isAssisted(entry);
 }
 

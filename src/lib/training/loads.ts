@@ -26,6 +26,7 @@ import type {
   WorkoutShape,
 } from './records';
 import { roundHalfUp } from './rounding';
+import { isObjectLike, toFiniteNumber } from './values';
 
 export const KMH_PER_MPH = 1.609344;
 export const KG_PER_LB = 0.45359237;
@@ -62,20 +63,6 @@ type ExerciseArg = string | ExerciseRecord | null | undefined;
 type TargetArg = ExerciseTarget | null | undefined;
 type State = TrainingSettings | null | undefined;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-/** A finite number, or a numeric text from a field; null for anything else. */
-function numericOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
 function round3(value: number): number {
   return roundHalfUp(value, 3);
 }
@@ -86,7 +73,7 @@ function unitOf(state: State): WeightUnit {
 
 function recordOf(exercise: ExerciseArg): ExerciseRecord | undefined {
   if (typeof exercise === 'string') return getExercise(exercise);
-  return isRecord(exercise) ? exercise : undefined;
+  return isObjectLike(exercise) ? exercise : undefined;
 }
 
 function equipmentOf(exercise: ExerciseArg): string {
@@ -95,7 +82,7 @@ function equipmentOf(exercise: ExerciseArg): string {
 }
 
 function mapOf<T>(value: Record<string, T> | null | undefined): Record<string, T> {
-  return isRecord(value) ? value : {};
+  return isObjectLike(value) ? value : {};
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -112,36 +99,36 @@ export function speedUnitLabel(speedUnit: string | null | undefined): string {
 }
 
 export function kmhToSpeedUnit<T>(value: T, speedUnit: string | null | undefined): T | number {
-  const kmh = numericOrNull(value);
+  const kmh = toFiniteNumber(value);
   if (speedUnit !== 'mph' || kmh === null) return value;
   return roundHalfUp(kmh / KMH_PER_MPH, 2);
 }
 
 export function speedToKmh<T>(value: T, speedUnit: string | null | undefined): T | number {
-  const speed = numericOrNull(value);
+  const speed = toFiniteNumber(value);
   if (speedUnit !== 'mph' || speed === null) return value;
   return roundHalfUp(speed * KMH_PER_MPH, 2);
 }
 
 export function formatSpeed(kmh: unknown, speedUnit: string | null | undefined): string {
-  const shown = numericOrNull(kmhToSpeedUnit(kmh, speedUnit)) ?? 0;
+  const shown = toFiniteNumber(kmhToSpeedUnit(kmh, speedUnit)) ?? 0;
   return `${formatNumber(shown)} ${speedUnitLabel(speedUnit)}`;
 }
 
 export function normalizeIncline(value: unknown): number | null {
-  const incline = numericOrNull(value);
+  const incline = toFiniteNumber(value);
   if (incline === null) return null;
   const stepped = roundHalfUp(incline / INCLINE_STEP) * INCLINE_STEP;
   return Math.min(INCLINE_MAX, Math.max(0, stepped));
 }
 
 export function hasIncline(record: { incline?: unknown } | null | undefined): boolean {
-  return (numericOrNull(record?.incline) ?? 0) > 0;
+  return (toFiniteNumber(record?.incline) ?? 0) > 0;
 }
 
 /** Spread into new cardio rows so that a zero incline is never written. */
 export function inclinePart(record: { incline?: unknown } | null | undefined): { incline?: number } {
-  return hasIncline(record) ? { incline: numericOrNull(record?.incline) as number } : {};
+  return hasIncline(record) ? { incline: toFiniteNumber(record?.incline) as number } : {};
 }
 
 const NO_INCLINE_NAME =
@@ -152,7 +139,7 @@ const INCLINE_EQUIPMENT: ReadonlySet<string> = new Set(['elliptical machine', 's
 
 /** Whether a cardio exercise can take an incline: walking and climbing can, wheels and water cannot. */
 export function supportsIncline(exercise: ExerciseRecord | null | undefined): boolean {
-  if (!isRecord(exercise)) return false;
+  if (!isObjectLike(exercise)) return false;
   const name = typeof exercise.n === 'string' ? exercise.n : '';
   if (NO_INCLINE_NAME.test(name)) return false;
   if (INCLINE_NAME.test(name) || INCLINE_EQUIPMENT.has(equipmentOf(exercise))) return true;
@@ -188,7 +175,7 @@ export function withBarDefault(state: State, equipment: string, value: unknown):
   if (!BAR_EQUIPMENT.has(equipment)) return defaults;
   const unit = unitOf(state);
   const perUnit = { ...mapOf(defaults[unit]) };
-  const weight = roundHalfUp(numericOrNull(value) ?? 0, 2);
+  const weight = roundHalfUp(toFiniteNumber(value) ?? 0, 2);
   const builtIn = builtInBarWeight(equipment, unit);
   if (weight > 0 && (builtIn === null || Math.abs(weight - builtIn) > WEIGHT_TOLERANCE)) perUnit[equipment] = weight;
   else delete perUnit[equipment];
@@ -240,7 +227,7 @@ export function isDumbbellExercise(exercise: ExerciseArg): boolean {
 }
 
 export function normalizeDbLoad(value: unknown): DbLoadMode | null {
-  const mode = isRecord(value) ? value.mode : value;
+  const mode = isObjectLike(value) ? value.mode : value;
   return mode === 'each' || mode === 'total' || mode === 'as' ? mode : null;
 }
 
@@ -252,7 +239,7 @@ function dbLoadSettingOf(state: State, exerciseId: unknown): DbLoadMode | null {
 
 export function resolveDbLoad(state: State, targetOrId: TargetArg | string): DbLoadMode {
   if (typeof targetOrId === 'string') return dbLoadSettingOf(state, targetOrId) ?? 'as';
-  if (!isRecord(targetOrId)) return 'as';
+  if (!isObjectLike(targetOrId)) return 'as';
   return normalizeDbLoad(targetOrId.dbLoad) ?? dbLoadSettingOf(state, targetOrId.id) ?? 'as';
 }
 
@@ -269,7 +256,7 @@ export function withDbLoadSetting(
 const ONE_HANDED_NAME = /\b(?:one|single)[- ]?(?:arm|handed|hand)\b/i;
 
 export function isOneHanded(target: TargetArg): boolean {
-  if (!isRecord(target)) return false;
+  if (!isObjectLike(target)) return false;
   if (target.side) return true;
   const name = typeof target.id === 'string' ? getExercise(target.id)?.n : undefined;
   return typeof name === 'string' && ONE_HANDED_NAME.test(name);
@@ -285,12 +272,12 @@ export function applyDbLoad<T extends ExerciseTarget>(state: State, target: T, e
 }
 
 export function entryDbLoad(entry: EntryShape | null | undefined): DbLoadMode {
-  const mode = normalizeDbLoad(isRecord(entry?.target) ? entry.target.dbLoad : undefined);
+  const mode = normalizeDbLoad(isObjectLike(entry?.target) ? entry.target.dbLoad : undefined);
   return mode === 'each' || mode === 'total' ? mode : 'as';
 }
 
 export function entryTargetWithId(entry: EntryShape | null | undefined): ExerciseTarget {
-  const target = isRecord(entry?.target) ? entry.target : {};
+  const target = isObjectLike(entry?.target) ? entry.target : {};
   return { ...target, id: entry?.id };
 }
 
@@ -314,20 +301,20 @@ function scaleLoad(value: unknown, factor: number): unknown {
 function scaleDrops<T extends { drops?: unknown }>(holder: T, factor: number): T {
   if (!Array.isArray(holder.drops)) return holder;
   const drops = holder.drops.map((drop: unknown) =>
-    isRecord(drop) ? { ...drop, w: scaleLoad(drop.w, factor) } : drop,
+    isObjectLike(drop) ? { ...drop, w: scaleLoad(drop.w, factor) } : drop,
   );
   return { ...holder, drops };
 }
 
 function scaleSide(side: SideSet | undefined, factor: number): SideSet | undefined {
-  if (!isRecord(side)) return side;
+  if (!isObjectLike(side)) return side;
   return scaleDrops({ ...side, w: scaleLoad(side.w, factor) as number }, factor);
 }
 
 export function scaleSetWeights(set: SetRecord, factor: number): SetRecord {
   const out = scaleDrops({ ...set }, factor);
   if (typeof set.w === 'number' && Number.isFinite(set.w)) out.w = round3(set.w * factor);
-  if (isRecord(set.sides)) out.sides = { ...set.sides, L: scaleSide(set.sides.L, factor), R: scaleSide(set.sides.R, factor) };
+  if (isObjectLike(set.sides)) out.sides = { ...set.sides, L: scaleSide(set.sides.L, factor), R: scaleSide(set.sides.R, factor) };
   return out;
 }
 
@@ -336,8 +323,8 @@ export function convertEntryDbLoad<E extends EntryShape>(entry: E, toMode: DbLoa
   if (factor === 1) return entry;
   const out: E = {
     ...entry,
-    target: { ...(isRecord(entry.target) ? entry.target : {}), dbLoad: toMode },
-    sets: Array.isArray(entry.sets) ? entry.sets.map((set) => (isRecord(set) ? scaleSetWeights(set, factor) : set)) : entry.sets,
+    target: { ...(isObjectLike(entry.target) ? entry.target : {}), dbLoad: toMode },
+    sets: Array.isArray(entry.sets) ? entry.sets.map((set) => (isObjectLike(set) ? scaleSetWeights(set, factor) : set)) : entry.sets,
   };
   if (typeof entry.topW === 'number' && entry.topW > 0) out.topW = round3(entry.topW * factor);
   return out;
@@ -349,12 +336,12 @@ function convertsTo(toMode: unknown): boolean {
 }
 
 export function convertWorkoutDbLoad<W extends WorkoutShape>(workout: W, exerciseId: string, toMode: DbLoadMode | string): W {
-  if (!convertsTo(toMode) || !isRecord(workout) || !Array.isArray(workout.entries) || workout.entries.length === 0) {
+  if (!convertsTo(toMode) || !isObjectLike(workout) || !Array.isArray(workout.entries) || workout.entries.length === 0) {
     return workout;
   }
   let changed = false;
   const entries = workout.entries.map((entry) => {
-    if (!isRecord(entry) || entry.id !== exerciseId) return entry;
+    if (!isObjectLike(entry) || entry.id !== exerciseId) return entry;
     const converted = convertEntryDbLoad(entry, toMode);
     if (converted !== entry) changed = true;
     return converted;
@@ -364,7 +351,7 @@ export function convertWorkoutDbLoad<W extends WorkoutShape>(workout: W, exercis
 
 /** The history in one load mode, so loads of different workouts compare. */
 export function convertHistoryDbLoad<S extends TrainingSettings>(state: S, exerciseId: string, toMode: DbLoadMode | string): S {
-  if (!convertsTo(toMode) || !isRecord(state) || !Array.isArray(state.workouts) || state.workouts.length === 0) {
+  if (!convertsTo(toMode) || !isObjectLike(state) || !Array.isArray(state.workouts) || state.workouts.length === 0) {
     return state;
   }
   let changed = false;
@@ -381,10 +368,10 @@ export function dbLoadModeOf(state: State, exerciseId: string): DbLoadMode {
   if (setting) return setting;
   const workouts = Array.isArray(state?.workouts) ? state.workouts : [];
   for (let w = workouts.length - 1; w >= 0; w -= 1) {
-    const entries = isRecord(workouts[w]) && Array.isArray(workouts[w].entries) ? (workouts[w].entries as EntryShape[]) : [];
+    const entries = isObjectLike(workouts[w]) && Array.isArray(workouts[w].entries) ? (workouts[w].entries as EntryShape[]) : [];
     for (let e = entries.length - 1; e >= 0; e -= 1) {
       const entry = entries[e];
-      if (!isRecord(entry) || entry.id !== exerciseId || !isRecord(entry.target)) continue;
+      if (!isObjectLike(entry) || entry.id !== exerciseId || !isObjectLike(entry.target)) continue;
       const mode = normalizeDbLoad(entry.target.dbLoad);
       if (mode) return mode;
     }
@@ -407,7 +394,7 @@ export function normalizeWeightList(list: unknown): number[] {
   if (!Array.isArray(list)) return [];
   const seen = new Set<number>();
   for (const item of list) {
-    const raw = numericOrNull(item);
+    const raw = toFiniteNumber(item);
     // Rounded first, so that the list holds only what its bounds promise.
     const weight = raw === null ? null : round3(raw);
     if (weight === null || !(weight > 0) || !(weight < MAX_LISTED_WEIGHT)) continue;
@@ -417,7 +404,7 @@ export function normalizeWeightList(list: unknown): number[] {
 }
 
 function dumbbellsOf(state: State): DumbbellSettings {
-  return isRecord(state?.dumbbells) ? state.dumbbells : {};
+  return isObjectLike(state?.dumbbells) ? state.dumbbells : {};
 }
 
 export function ownedDumbbells(state: State): number[] {
@@ -446,7 +433,7 @@ export function isStackExercise(exercise: ExerciseArg): boolean {
 export function stackWeightsOf(state: State, exerciseId: string): number[] {
   const map = mapOf(state?.stackWeights);
   const entry: StackWeightSetting | undefined = Object.hasOwn(map, exerciseId) ? map[exerciseId] : undefined;
-  if (!isRecord(entry)) return [];
+  if (!isObjectLike(entry)) return [];
   const weights = normalizeWeightList(entry.weights);
   const unit = unitOf(state);
   const stored = entry.unit === 'lb' || entry.unit === 'kg' ? entry.unit : unit;
@@ -473,7 +460,7 @@ function isBodyweightLoad(target: ExerciseTarget): boolean {
 
 /** The loads the user can pick for a target, ascending, or null when any load goes. */
 export function availableWeightsFor(state: State, target: TargetArg): number[] | null {
-  if (!isRecord(target) || isBodyweightLoad(target)) return null;
+  if (!isObjectLike(target) || isBodyweightLoad(target)) return null;
   const id = typeof target.id === 'string' ? target.id : '';
   if (!isAssisted(target)) {
     const stack = stackWeightsOf(state, id);
@@ -501,17 +488,17 @@ function ascending(list: readonly unknown[] | null | undefined): number[] {
 }
 
 export function weightLadder(start: number, step: number, count: number): number[] {
-  const by = numericOrNull(step) ?? 0;
+  const by = toFiniteNumber(step) ?? 0;
   if (!(by > 0)) return [];
-  const n = Math.min(100, Math.max(0, Math.floor(numericOrNull(count) ?? 0)));
-  const first = (numericOrNull(start) ?? 0) > 0 ? (numericOrNull(start) as number) : by;
+  const n = Math.min(100, Math.max(0, Math.floor(toFiniteNumber(count) ?? 0)));
+  const first = (toFiniteNumber(start) ?? 0) > 0 ? (toFiniteNumber(start) as number) : by;
   return normalizeWeightList(Array.from({ length: n }, (_, i) => first + i * by));
 }
 
 export function nthHeavierWeight(list: readonly number[], weight: number, n: number = 1): number | null {
   const heavier = ascending(list).filter((w) => w > weight + WEIGHT_TOLERANCE);
   if (heavier.length === 0) return null;
-  const nth = Math.max(1, Math.floor(numericOrNull(n) ?? 1));
+  const nth = Math.max(1, Math.floor(toFiniteNumber(n) ?? 1));
   return heavier[Math.min(nth, heavier.length) - 1];
 }
 
@@ -528,7 +515,7 @@ export function snapDownToAvailable(list: readonly number[], weight: number): nu
 }
 
 export function stepAvailableWeight(list: readonly number[], weight: unknown, direction: number): number {
-  const value = numericOrNull(weight) ?? 0;
+  const value = toFiniteNumber(weight) ?? 0;
   if (direction > 0) return nthHeavierWeight(list, value) ?? value;
   if (direction < 0) return nextLighterWeight(list, value) ?? value;
   return value;

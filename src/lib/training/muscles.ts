@@ -15,8 +15,9 @@ import {
   type MuscleWeights,
 } from './muscle-tables';
 import { activeRotationQueue } from './plan-readers';
-import type { SetRecord } from './records';
-import { isWarmupSet } from './sets';
+import type { ExerciseTarget, SetRecord } from './records';
+import { isWarmupSet, recordSetsOf } from './sets';
+import { asArray, finiteOr, isPlainObject, isRecord } from './values';
 import type { Routine, TrainingState, WorkoutEntry, WorkoutRecord } from './workout-records';
 import { workoutDayIso, workoutTime } from './workouts';
 
@@ -86,21 +87,6 @@ const SECONDARY_KEYS = ['secondaries', 'secondaryMuscles', 'secondary'] as const
 const GROUP_KEYS = ['muscleGroups', 'muscles', 'targetMuscles'] as const;
 const MUSCLE_KEYS: readonly string[] = [...GROUP_KEYS, 'muscleWeights', ...PRIMARY_KEYS, ...SECONDARY_KEYS];
 const DAY_MS = 86_400_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Narrows a typed record that stored data may have left null, or as something else entirely. */
-function isObject<T extends object>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (!isRecord(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function has(record: Fields, key: string): boolean {
   return record[key] !== undefined;
@@ -180,7 +166,7 @@ export function muscleSnapshotSource(record: MuscleSource): Fields {
   if (!isRecord(record)) return record as Fields;
   if (MUSCLE_KEYS.some((key) => has(record, key))) return record;
   if (nonEmpty(record.tg) || nonEmpty(record.mg) || nonEmpty(record.sm)) return record;
-  return isPlainRecord(record.muscleSnapshot) ? record.muscleSnapshot : record;
+  return isPlainObject(record.muscleSnapshot) ? record.muscleSnapshot : record;
 }
 
 function namedPrimariesAndSecondaries(record: Fields): { primary: MuscleKey[]; secondary: MuscleKey[] } | null {
@@ -352,11 +338,7 @@ export function muscleLoadOf(items: readonly (MuscleLoadItem | null | undefined)
 }
 
 function entriesOf(workout: WorkoutRecord | null | undefined): WorkoutEntry[] {
-  return Array.isArray(workout?.entries) ? workout.entries.filter(isObject) : [];
-}
-
-function setsOf(entry: WorkoutEntry): SetRecord[] {
-  return Array.isArray(entry.sets) ? entry.sets.filter(isObject) : [];
+  return Array.isArray(workout?.entries) ? workout.entries.filter(isRecord) : [];
 }
 
 /** Done work sets of the workouts, warm-ups never counted. */
@@ -364,7 +346,7 @@ export function muscleLoadOfWorkouts(workouts: readonly WorkoutRecord[] | null |
   const items: MuscleLoadItem[] = [];
   for (const workout of Array.isArray(workouts) ? workouts : []) {
     for (const entry of entriesOf(workout)) {
-      const sets = setsOf(entry).filter(
+      const sets = recordSetsOf(entry).filter(
         (set) => set.done === true && !isWarmupSet(set) && (!filter || filter(set, entry, workout)),
       ).length;
       items.push({ ...entry, sets });
@@ -381,7 +363,7 @@ export function workoutsInWindow(
   today: string = todayIso(),
   weekStart: number = 1,
 ): WorkoutRecord[] {
-  const list = Array.isArray(workouts) ? workouts.filter(isObject) : [];
+  const list = Array.isArray(workouts) ? workouts.filter(isRecord) : [];
   if (!days) return [...list];
   if (days === 7) {
     const week = weekKey(today, weekStart);
@@ -404,7 +386,7 @@ function customRecord(custom: CustomById, id: unknown): unknown {
 }
 
 export function routineMuscleLoad(routine: Routine | null | undefined, customById?: CustomById): MuscleLoad {
-  const items = (Array.isArray(routine?.ex) ? routine.ex : []).filter(isObject).map((target): MuscleLoadItem => {
+  const items = asArray(routine?.ex).filter((target): target is ExerciseTarget => isRecord(target)).map((target): MuscleLoadItem => {
     const sets = target.sets === undefined || target.sets === null ? 1 : target.sets;
     const item: MuscleLoadItem = { ...target, sets };
     const custom = customRecord(customById, target.id);
@@ -446,8 +428,8 @@ export function weeklyPlannedMuscleLoad(state: TrainingState | null | undefined)
 export function doneAndPlannedMuscleLoad(entries: readonly (WorkoutEntry | null | undefined)[] | null | undefined): DoneAndPlanned {
   const done: MuscleLoadItem[] = [];
   const planned: MuscleLoadItem[] = [];
-  for (const entry of Array.isArray(entries) ? entries.filter(isObject) : []) {
-    const work = setsOf(entry).filter((set) => !isWarmupSet(set));
+  for (const entry of Array.isArray(entries) ? entries.filter(isRecord) : []) {
+    const work = recordSetsOf(entry).filter((set) => !isWarmupSet(set));
     done.push({ ...entry, sets: work.filter((set) => set.done === true).length });
     planned.push({ ...entry, sets: work.length });
   }
@@ -458,8 +440,7 @@ export function doneAndPlannedMuscleLoad(entries: readonly (WorkoutEntry | null 
 // Heat
 
 function valueOf(load: MuscleLoad | null | undefined, id: MuscleId): number {
-  const value = isRecord(load) ? load[id] : undefined;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return finiteOr(isRecord(load) ? load[id] : undefined);
 }
 
 function largest(...loads: (MuscleLoad | null | undefined)[]): number {

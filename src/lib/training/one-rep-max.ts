@@ -4,7 +4,6 @@
 
 import { isAssisted } from './catalogue/catalogue';
 import { rirOf } from './effort';
-import { toFiniteNumber } from './load-math';
 import { convertWorkoutDbLoad, dbLoadModeOf, entryDbLoad } from './loads';
 import {
   DEFAULT_ONE_RM_FORMULA,
@@ -18,6 +17,7 @@ import {
 import type { DbLoadMode, EntryShape, SetRecord } from './records';
 import { roundHalfUp } from './rounding';
 import { isSidedSet } from './sets';
+import { toFiniteNumber } from './values';
 import type { TrainingState, WorkoutEntry } from './workout-records';
 import { doneWorkRows, entriesOf, workoutTime } from './workouts';
 

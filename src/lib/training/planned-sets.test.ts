@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { done } from './fixtures/builders';
 import { EX, ROUTINE, fixtureHistory } from './fixtures/history';
 import {
   applyBackoffLadder,
@@ -16,10 +17,6 @@ import {
 } from './planned-sets';
 import type { ExerciseTarget, SetRecord } from './records';
 import type { TrainingState, WorkoutEntry } from './workout-records';
-
-function done(w: number, reps: readonly number[]): SetRecord[] {
-  return reps.map((r) => ({ w, r, done: true }));
-}
 
 function stateWith(entries: WorkoutEntry[], extra: Partial<TrainingState> = {}): TrainingState {
   return {

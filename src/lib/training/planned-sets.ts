@@ -9,6 +9,7 @@ import type { LoggingMode, ExerciseTarget, SetRecord, SideName, SideSet } from '
 import { roundHalfUp } from './rounding';
 import { dropWeight, isSidedSet, isWarmupSet, splitClusters, syncSides, toSidedSet, type DropRounding } from './sets';
 import { backoffWeight, isPerSide, isPyramidTarget, pyramidItemAt, pyramidWeightAt, targetMode } from './targets';
+import { finiteOr, finiteOrNull, isObject } from './values';
 import type { TrainingState } from './workout-records';
 import { lastPerformance } from './workouts';
 
@@ -32,18 +33,6 @@ const SIDES: readonly SideName[] = ['L', 'R'];
 const MAX_WARMUPS = 5;
 const EPSILON = 1e-9;
 
-function isObject<T extends object>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null;
-}
-
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function num(value: unknown, fallback = 0): number {
-  return finite(value) ?? fallback;
-}
-
 function listOf(sets: readonly SetRecord[] | null | undefined): SetRecord[] {
   return Array.isArray(sets) ? sets.slice() : [];
 }
@@ -55,7 +44,7 @@ function firstWorkIndex(sets: readonly SetRecord[]): number {
 function inclineOf(...rows: (SetRecord | ExerciseTarget | null | undefined)[]): { incline?: number } {
   for (const row of rows) {
     if (!isObject(row) || row.incline === undefined || row.incline === null) continue;
-    const incline = num(row.incline);
+    const incline = finiteOr(row.incline);
     return incline > 0 ? { incline } : {};
   }
   return {};
@@ -65,7 +54,7 @@ function inclineOf(...rows: (SetRecord | ExerciseTarget | null | undefined)[]): 
 function bestLoadOf(state: TrainingState | null | undefined, exerciseId: string): number {
   const map = state?.exWeights;
   const best = isObject(map) && Object.hasOwn(map, exerciseId) ? map[exerciseId] : undefined;
-  return typeof best === 'object' && best !== null ? num(best.w) : 0;
+  return typeof best === 'object' && best !== null ? finiteOr(best.w) : 0;
 }
 
 /** Sets every undone side of a two-sided row with the change, then syncs; other rows unchanged. */
@@ -88,8 +77,8 @@ export function sidedSetFromLast(row: SetRecord, last: SetRecord | null | undefi
   if (!isSidedSet(sided) || !isSidedSet(last)) return sided;
   const sides = { L: { ...sided.sides.L }, R: { ...sided.sides.R } };
   for (const name of SIDES) {
-    sides[name].w = num(last.sides[name].w);
-    if (!planReps) sides[name].r = num(last.sides[name].r);
+    sides[name].w = finiteOr(last.sides[name].w);
+    if (!planReps) sides[name].r = finiteOr(last.sides[name].r);
     sides[name].done = false;
   }
   return syncSides({ ...sided, done: false, sides });
@@ -103,7 +92,7 @@ export function buildPlannedSets(
   const id = typeof target?.id === 'string' ? target.id : '';
   const last = lastPerformance(state, id, options.rid);
   const lastSets = last?.sets ?? [];
-  const count = Math.max(1, roundHalfUp(num(target?.sets, 1)));
+  const count = Math.max(1, roundHalfUp(finiteOr(target?.sets, 1)));
   const mode = targetMode(target);
   const rowAt = (i: number): SetRecord | undefined => (lastSets.length > 0 ? lastSets[Math.min(i, lastSets.length - 1)] : undefined);
   const lastRow = (i: number): SetRecord | undefined => (options.useTarget ? undefined : rowAt(i));
@@ -113,7 +102,7 @@ export function buildPlannedSets(
       const row = lastRow(i);
       const base: SetRecord = row
         ? { min: row.min, speed: row.speed }
-        : { min: num(target.min, 20), speed: num(target.speed, 8) };
+        : { min: finiteOr(target.min, 20), speed: finiteOr(target.speed, 8) };
       return { ...base, ...inclineOf(row, target), done: false };
     });
   }
@@ -124,44 +113,44 @@ export function buildPlannedSets(
     for (let i = 0; i < count; i += 1) {
       for (const side of sides) {
         const row = lastRow(rows.length);
-        const fromLast = row !== undefined && num(row.sec) > 0;
+        const fromLast = row !== undefined && finiteOr(row.sec) > 0;
         const planned: SetRecord = fromLast
-          ? { sec: num(row.sec), w: num(row.w), done: false }
-          : { sec: num(target.sec, 45), w: num(target.weight), done: false };
+          ? { sec: finiteOr(row.sec), w: finiteOr(row.w), done: false }
+          : { sec: finiteOr(target.sec, 45), w: finiteOr(target.weight), done: false };
         rows.push(side ? { ...planned, side } : planned);
       }
     }
     return rows;
   }
 
-  const planReps = options.planReps === true && options.preferLast !== true && num(target.reps) > 0;
+  const planReps = options.planReps === true && options.preferLast !== true && finiteOr(target.reps) > 0;
   const best = bestLoadOf(state, id);
-  const targetWeight = num(target.weight);
-  const targetReps = num(target.reps, 10);
+  const targetWeight = finiteOr(target.weight);
+  const targetReps = finiteOr(target.reps, 10);
   const rows: SetRecord[] = [];
   for (let i = 0; i < count; i += 1) {
     const row = lastRow(i);
-    const usable = row && num(row.r) > 0 ? row : undefined;
+    const usable = row && finiteOr(row.r) > 0 ? row : undefined;
     const reference = rowAt(i);
-    const refWithReps = reference && num(reference.r) > 0 ? reference : undefined;
+    const refWithReps = reference && finiteOr(reference.r) > 0 ? reference : undefined;
 
     let w: number;
-    if (options.useTarget) w = targetWeight > 0 ? targetWeight : refWithReps ? num(refWithReps.w) : targetWeight;
-    else w = usable ? num(usable.w) : best > 0 ? best : targetWeight;
-    let r = planReps || !usable ? targetReps : num(usable.r);
+    if (options.useTarget) w = targetWeight > 0 ? targetWeight : refWithReps ? finiteOr(refWithReps.w) : targetWeight;
+    else w = usable ? finiteOr(usable.w) : best > 0 ? best : targetWeight;
+    let r = planReps || !usable ? targetReps : finiteOr(usable.r);
     let isMax = false;
 
     if (isPyramidTarget(target)) {
       const item = pyramidItemAt(target.pyramid ?? [], i);
       if (item === 'max') {
         isMax = true;
-        r = usable ? num(usable.r) : refWithReps ? num(refWithReps.r) : 0;
+        r = usable ? finiteOr(usable.r) : refWithReps ? finiteOr(refWithReps.r) : 0;
       } else if (typeof item === 'number') {
         r = item;
       }
       const pyramidLoad = pyramidWeightAt(target, i);
       if (pyramidLoad > 0 && !(options.preferLast && usable)) w = pyramidLoad;
-      else if (options.useTarget && (usable ?? reference)) w = num((usable ?? reference)?.w);
+      else if (options.useTarget && (usable ?? reference)) w = finiteOr((usable ?? reference)?.w);
     }
 
     let planned: SetRecord = { w, r, done: false };
@@ -215,22 +204,22 @@ export function insertWarmupSet(
   const work = workAt === -1 ? undefined : list[workAt];
   const previous = at > 0 ? list[at - 1] : undefined;
   const assisted = isAssisted(target);
-  const load = (of: number) => warmupLoad(num(previous?.w), of, step, lowest, assisted);
-  const workLoad = work ? num(work.w) : num(target?.weight);
+  const load = (of: number) => warmupLoad(finiteOr(previous?.w), of, step, lowest, assisted);
+  const workLoad = work ? finiteOr(work.w) : finiteOr(target?.weight);
 
   let row: SetRecord;
   if (mode === 'cardio') {
     const source = previous ?? work;
     row = {
-      min: source ? source.min : num(target.min, 20),
-      speed: source ? source.speed : num(target.speed, 8),
+      min: source ? source.min : finiteOr(target.min, 20),
+      speed: source ? source.speed : finiteOr(target.speed, 8),
       ...inclineOf(previous, work),
     };
   } else if (mode === 'time') {
-    const sec = finite(previous?.sec) ?? finite(work?.sec) ?? num(target.sec, 45);
+    const sec = finiteOrNull(previous?.sec) ?? finiteOrNull(work?.sec) ?? finiteOr(target.sec, 45);
     row = { sec, w: load(workLoad) };
   } else {
-    const reps = finite(work?.r) ?? finite(previous?.r) ?? num(target.reps, 10);
+    const reps = finiteOrNull(work?.r) ?? finiteOrNull(previous?.r) ?? finiteOr(target.reps, 10);
     row = { w: load(workLoad), r: reps };
   }
   row = { ...row, done: false, phase: 'warmup', warmup: true };
@@ -245,7 +234,7 @@ export function buildSetsWithWarmups(
   options: PlanOptions = {},
 ): SetRecord[] {
   let sets = buildPlannedSets(state, target, options);
-  const count = Math.min(MAX_WARMUPS, Math.max(0, roundHalfUp(num(target?.warmupSets))));
+  const count = Math.min(MAX_WARMUPS, Math.max(0, roundHalfUp(finiteOr(target?.warmupSets))));
   const lowest = barWeightOf(state, typeof target?.id === 'string' ? target.id : '');
   const mode = targetMode(target);
   for (let k = 0; k < count; k += 1) sets = insertWarmupSet(sets, mode, target, options.step ?? 2.5, lowest);
@@ -257,13 +246,13 @@ export function rampWarmups(sets: readonly SetRecord[], step: WeightStep = 2.5, 
   const list = listOf(sets);
   const workAt = firstWorkIndex(list);
   if (workAt <= 0) return list;
-  const work = num(list[workAt].w);
+  const work = finiteOr(list[workAt].w);
   if (!(work > 0)) return list;
   let previous = 0;
   for (let i = 0; i < workAt; i += 1) {
     const row = list[i];
     if (row.done === true) {
-      previous = num(row.w);
+      previous = finiteOr(row.w);
       continue;
     }
     const w = warmupLoad(previous, work, step, lowest, assisted);
@@ -291,32 +280,32 @@ export function applyIntensifierSets(sets: readonly SetRecord[], target: Exercis
   const list = listOf(sets);
   const intensifier = target?.intensifier;
   if (intensifier?.type === 'dropset') {
-    const count = Math.max(1, roundHalfUp(num(intensifier.count, 1)));
-    const pct = num(intensifier.pct);
+    const count = Math.max(1, roundHalfUp(finiteOr(intensifier.count, 1)));
+    const pct = finiteOr(intensifier.pct);
     return list.map((set) => {
       if (isWarmupSet(set)) return set;
       if (isSidedSet(set)) {
         const sides = { ...set.sides };
         for (const name of SIDES) {
           const side = sides[name];
-          sides[name] = { ...side, type: 'dropset', drops: dropsFrom(num(side.w), num(side.r), count, pct, rounding) };
+          sides[name] = { ...side, type: 'dropset', drops: dropsFrom(finiteOr(side.w), finiteOr(side.r), count, pct, rounding) };
         }
         return syncSides({ ...set, sides });
       }
-      return { ...set, type: 'dropset', drops: dropsFrom(num(set.w), num(set.r), count, pct, rounding) };
+      return { ...set, type: 'dropset', drops: dropsFrom(finiteOr(set.w), finiteOr(set.r), count, pct, rounding) };
     });
   }
   if (intensifier?.type === 'restpause') {
-    const pause = Math.max(5, num(intensifier.restSec, 15));
-    const total = Math.max(1, roundHalfUp(num(intensifier.totalReps, 1)));
+    const pause = Math.max(5, finiteOr(intensifier.restSec, 15));
+    const total = Math.max(1, roundHalfUp(finiteOr(intensifier.totalReps, 1)));
     const work = list.find((set) => !isWarmupSet(set));
-    const load = num((work ?? list[0])?.w);
+    const load = finiteOr((work ?? list[0])?.w);
     const clusters = (reps: number) => splitClusters(reps).map((r) => ({ r, restSec: pause }));
-    let activation: SetRecord = { w: load, r: Math.max(1, roundHalfUp(num(target.reps, 10))), done: false, phase: 'warmup' };
+    let activation: SetRecord = { w: load, r: Math.max(1, roundHalfUp(finiteOr(target.reps, 10))), done: false, phase: 'warmup' };
     let burst: SetRecord = { w: load, r: total, done: false, type: 'restpause', clusters: clusters(total) };
     if (isPerSide(target)) {
       activation = toSidedSet(activation);
-      const sideLoad = (name: SideName) => (isSidedSet(work) ? num(work.sides[name].w) : load);
+      const sideLoad = (name: SideName) => (isSidedSet(work) ? finiteOr(work.sides[name].w) : load);
       const side = (name: SideName, r: number): SideSet => ({
         w: sideLoad(name),
         r,
@@ -359,8 +348,8 @@ export function applyIntensifier(sets: readonly SetRecord[], target: ExerciseTar
 export function applyBackoffLadder(sets: readonly SetRecord[], step: number): SetRecord[] {
   const list = listOf(sets);
   const workAt = firstWorkIndex(list);
-  const top = workAt === -1 ? 0 : num(list[workAt].w);
-  if (!(num(step) > 0) || !(top > 0)) return list;
+  const top = workAt === -1 ? 0 : finiteOr(list[workAt].w);
+  if (!(finiteOr(step) > 0) || !(top > 0)) return list;
   let position = 0;
   for (let i = workAt + 1; i < list.length; i += 1) {
     const row = list[i];
@@ -395,8 +384,8 @@ export function applyWeightToFollowingSets(
   const list = listOf(sets);
   const source = list[index];
   if (!isObject(source) || isWarmupSet(source)) return list;
-  const given = finite(load);
-  const ladder = num(step) > 0 && given !== null;
+  const given = finiteOrNull(load);
+  const ladder = finiteOr(step) > 0 && given !== null;
   const sided = isSidedSet(source);
   let k = 0;
   for (let i = index + 1; i < list.length; i += 1) {

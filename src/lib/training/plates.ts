@@ -9,6 +9,7 @@ import { weightIncrementFor } from './progression-math';
 import type { ExerciseTarget, TrainingSettings, WeightUnit } from './records';
 import { roundHalfUp } from './rounding';
 import { isBodyweightTarget } from './targets';
+import { isObjectLike, toFiniteNumber } from './values';
 
 export type LoadKind = 'pairs' | 'single' | 'none';
 
@@ -80,19 +81,6 @@ const LOAD_KINDS: readonly LoadKind[] = ['pairs', 'single', 'none'];
 
 type State = PlateState | null | undefined;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function finite(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
 function round2(value: number): number {
   return roundHalfUp(value, 2);
 }
@@ -103,13 +91,13 @@ export function plateUnit(state: State): WeightUnit {
 
 function unitCounts(state: State): Record<string, unknown> {
   const plates = state?.plates;
-  const counts = isRecord(plates) ? plates[plateUnit(state)] : undefined;
-  return isRecord(counts) ? counts : {};
+  const counts = isObjectLike(plates) ? plates[plateUnit(state)] : undefined;
+  return isObjectLike(counts) ? counts : {};
 }
 
 /** Keys that name a plate: a number above 0 (so `_ts` is none). */
 function plateKeys(counts: Record<string, unknown>): string[] {
-  return Object.keys(counts).filter((key) => (finite(key) ?? 0) > 0);
+  return Object.keys(counts).filter((key) => (toFiniteNumber(key) ?? 0) > 0);
 }
 
 export function hasCustomPlates(state: State): boolean {
@@ -125,8 +113,8 @@ export function availablePlates(state: State): Plate[] {
   const counts = unitCounts(state);
   const plates: Plate[] = [];
   for (const key of plateKeys(counts)) {
-    const n = Math.floor(finite(counts[key]) ?? 0);
-    if (n >= 1) plates.push({ w: finite(key) as number, n });
+    const n = Math.floor(toFiniteNumber(counts[key]) ?? 0);
+    if (n >= 1) plates.push({ w: toFiniteNumber(key) as number, n });
   }
   return plates.sort((a, b) => b.w - a.w);
 }
@@ -136,18 +124,18 @@ export function plateCountOf(state: State, weight: number): number {
 }
 
 export function setPlateCount(state: State, weight: number, count: number, now: number = Date.now()): PlatesSetting {
-  const plates: PlatesSetting = isRecord(state?.plates) ? { ...state.plates } : {};
-  const plate = finite(weight);
+  const plates: PlatesSetting = isObjectLike(state?.plates) ? { ...state.plates } : {};
+  const plate = toFiniteNumber(weight);
   if (plate === null || plate <= 0) return plates;
   const unit = plateUnit(state);
   const next: PlateCounts = {};
   if (hasCustomPlates(state)) {
     const counts = unitCounts(state);
-    for (const key of plateKeys(counts)) next[key] = Math.max(0, finite(counts[key]) ?? 0);
+    for (const key of plateKeys(counts)) next[key] = Math.max(0, toFiniteNumber(counts[key]) ?? 0);
   } else {
     for (const { w, n } of defaultPlates(unit)) next[String(w)] = n;
   }
-  next[String(plate)] = Math.max(0, roundHalfUp(finite(count) ?? 0));
+  next[String(plate)] = Math.max(0, roundHalfUp(toFiniteNumber(count) ?? 0));
   next._ts = now;
   plates[unit] = next;
   return plates;
@@ -155,7 +143,7 @@ export function setPlateCount(state: State, weight: number, count: number, now: 
 
 /** The current unit back to the default inventory; the other unit's plates stay. */
 export function resetPlates(state: State, now: number = Date.now()): PlatesSetting {
-  const plates: PlatesSetting = isRecord(state?.plates) ? { ...state.plates } : {};
+  const plates: PlatesSetting = isObjectLike(state?.plates) ? { ...state.plates } : {};
   plates[plateUnit(state)] = { _ts: now };
   return plates;
 }
@@ -164,7 +152,7 @@ export function resetPlates(state: State, now: number = Date.now()): PlatesSetti
 // Load kind and bar weight
 
 export function normalizeLoadKind(value: unknown): LoadKind | null {
-  const kind = isRecord(value) ? value.kind : value;
+  const kind = isObjectLike(value) ? value.kind : value;
   return typeof kind === 'string' && (LOAD_KINDS as readonly string[]).includes(kind) ? (kind as LoadKind) : null;
 }
 
@@ -175,19 +163,19 @@ export function setLoadKind(
   kind: unknown,
   now: number = Date.now(),
 ): LoadKindMap {
-  return { ...(isRecord(map) ? map : {}), [exerciseId]: { kind: normalizeLoadKind(kind), _ts: now } };
+  return { ...(isObjectLike(map) ? map : {}), [exerciseId]: { kind: normalizeLoadKind(kind), _ts: now } };
 }
 
 type ExerciseArg = string | ExerciseRecord | ExerciseTarget | null | undefined;
 
 function idOf(exercise: ExerciseArg): string | undefined {
   if (typeof exercise === 'string') return exercise;
-  return isRecord(exercise) && typeof exercise.id === 'string' ? exercise.id : undefined;
+  return isObjectLike(exercise) && typeof exercise.id === 'string' ? exercise.id : undefined;
 }
 
 export function loadKindFor(state: State, exercise: ExerciseArg): LoadKind {
   const id = idOf(exercise);
-  const map = isRecord(state?.loadKind) ? state.loadKind : {};
+  const map = isObjectLike(state?.loadKind) ? state.loadKind : {};
   if (id !== undefined && Object.hasOwn(map, id)) {
     const chosen = normalizeLoadKind(map[id]);
     if (chosen) return chosen;
@@ -196,7 +184,7 @@ export function loadKindFor(state: State, exercise: ExerciseArg): LoadKind {
   const eq = typeof record?.eq === 'string' ? record.eq : '';
   if (record && isBarExercise(record)) return 'pairs';
   if (BAND_EQUIPMENT.has(eq)) return 'none';
-  const target: ExerciseTarget = isRecord(exercise) ? (exercise as ExerciseTarget) : { id };
+  const target: ExerciseTarget = isObjectLike(exercise) ? (exercise as ExerciseTarget) : { id };
   if (SINGLE_LOAD_EQUIPMENT.has(eq) || isBodyweightTarget(target)) return 'single';
   return 'none';
 }
@@ -205,7 +193,7 @@ export function loadKindFor(state: State, exercise: ExerciseArg): LoadKind {
 export function exerciseBarWeight(state: State, exerciseId: string): number {
   const record = getExercise(exerciseId);
   if (!record) return 0;
-  const weights = isRecord(state?.barWeights) ? state.barWeights : {};
+  const weights = isObjectLike(state?.barWeights) ? state.barWeights : {};
   const own = Object.hasOwn(weights, exerciseId) ? weights[exerciseId] : undefined;
   if (typeof own === 'number' && Number.isFinite(own) && own >= 0) return own;
   return barWeightFor(state, typeof record.eq === 'string' ? record.eq : '') ?? 0;
@@ -222,13 +210,13 @@ const QUARTERS = 4;
  * plate weight used at most half its count, heavier plates preferred among equal fills.
  */
 export function fillPlates(weight: number, inventory: readonly Plate[]): PlateFill {
-  const goal = Math.max(0, finite(weight) ?? 0);
+  const goal = Math.max(0, toFiniteNumber(weight) ?? 0);
   const plates = (Array.isArray(inventory) ? inventory : [])
     .map((plate) => ({
-      w: finite(plate?.w) ?? 0,
+      w: toFiniteNumber(plate?.w) ?? 0,
       // A plate's size is rounded up so that the real plates never add up to more than the goal.
-      q: Math.ceil((finite(plate?.w) ?? 0) * QUARTERS - 1e-9),
-      cap: Math.floor(Math.max(0, finite(plate?.n) ?? 0) / 2),
+      q: Math.ceil((toFiniteNumber(plate?.w) ?? 0) * QUARTERS - 1e-9),
+      cap: Math.floor(Math.max(0, toFiniteNumber(plate?.n) ?? 0) / 2),
     }))
     .filter((plate) => plate.w > 0 && plate.q > 0 && plate.cap > 0)
     .sort((a, b) => b.w - a.w);
@@ -273,7 +261,7 @@ export function fillPlates(weight: number, inventory: readonly Plate[]): PlateFi
 export function plateBreakdown(kind: unknown, target: unknown, bar: unknown, inventory: readonly Plate[]): PlateBreakdown | null {
   if (kind !== 'pairs' && kind !== 'single') return null;
   if (typeof target !== 'number' || !Number.isFinite(target) || target <= 0) return null;
-  const barWeight = Math.max(0, finite(bar) ?? 0);
+  const barWeight = Math.max(0, toFiniteNumber(bar) ?? 0);
   if (target <= barWeight) return { kind, barOnly: true, perSide: 0, plates: [], missing: 0 };
   const perSide = round2(kind === 'pairs' ? (target - barWeight) / 2 : target - barWeight);
   // One stack takes every owned plate: doubling the counts undoes the per-side halving.

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { bench, done } from './fixtures/builders';
 import { EX, ROUTINE, fixtureHistory } from './fixtures/history';
 import {
   countStalledSessions,
@@ -12,19 +13,6 @@ import {
   type ExerciseOutcome,
 } from './progression-history';
 import type { ExerciseTarget, SetRecord } from './records';
-
-function done(w: number, reps: readonly number[]): SetRecord[] {
-  return reps.map((r) => ({ w, r, done: true }));
-}
-
-const bench = (extra: Partial<ExerciseTarget> = {}): ExerciseTarget => ({
-  id: EX.bench,
-  mode: 'reps',
-  sets: 3,
-  reps: 5,
-  weight: 100,
-  ...extra,
-});
 
 describe('planned snapshots', () => {
   test('keeps only what the mode uses, and the weight even when 0', () => {

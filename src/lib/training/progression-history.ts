@@ -7,6 +7,7 @@ import type { ExerciseTarget, LoggingMode, SetRecord } from './records';
 import { roundHalfUp } from './rounding';
 import { isWarmupSet } from './sets';
 import { backoffWeight, isPerSide, targetMode } from './targets';
+import { finiteOr, finiteOrNull, isObject } from './values';
 import type { PlannedSnapshotFields, TrainingState, WorkoutEntry, WorkoutRecord } from './workout-records';
 import { entriesOfWorkout, entryRoutineId, excludedFromProgression, lastFromAnyRoutine, workoutsOf } from './workouts';
 import type { RepRange } from './progression-math';
@@ -58,18 +59,6 @@ export interface ExerciseOutcome {
 
 type EntryLike = Partial<WorkoutEntry> | null | undefined;
 
-function isObject<T extends object>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null;
-}
-
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function num(value: unknown, fallback = 0): number {
-  return finite(value) ?? fallback;
-}
-
 function sameWeight(a: number, b: number): boolean {
   return Math.abs(a - b) <= WEIGHT_TOLERANCE;
 }
@@ -80,14 +69,14 @@ function sameWeight(a: number, b: number): boolean {
 export function plannedSnapshotOf(item: ExerciseTarget | null | undefined): PlannedSnapshot {
   const source = isObject(item) ? item : {};
   const mode = targetMode(source);
-  const snapshot: PlannedSnapshot = { sets: Math.max(1, num(source.sets, 1)) };
+  const snapshot: PlannedSnapshot = { sets: Math.max(1, finiteOr(source.sets, 1)) };
   if (mode === 'reps') {
-    if (num(source.reps) > 0) snapshot.reps = source.reps;
-    if (num(source.repsMin) > 0) snapshot.repsMin = source.repsMin;
-    if (num(source.setsMax) > 0) snapshot.setsMax = source.setsMax;
+    if (finiteOr(source.reps) > 0) snapshot.reps = source.reps;
+    if (finiteOr(source.repsMin) > 0) snapshot.repsMin = source.repsMin;
+    if (finiteOr(source.setsMax) > 0) snapshot.setsMax = source.setsMax;
   }
-  if (mode === 'time' && num(source.sec) > 0) snapshot.sec = source.sec;
-  if (finite(source.weight) !== null) snapshot.weight = source.weight;
+  if (mode === 'time' && finiteOr(source.sec) > 0) snapshot.sec = source.sec;
+  if (finiteOrNull(source.weight) !== null) snapshot.weight = source.weight;
   return snapshot;
 }
 
@@ -104,7 +93,7 @@ export function planChanged(planned: SnapshotLike, item: ExerciseTarget | null |
 
 /** The heaviest done weight, or for assisted lifts the lightest positive one (least help). */
 export function sessionWorkWeight(entry: EntryLike, sets: readonly SetRecord[]): number {
-  const done = (Array.isArray(sets) ? sets : []).filter((set) => set?.done === true).map((set) => num(set.w));
+  const done = (Array.isArray(sets) ? sets : []).filter((set) => set?.done === true).map((set) => finiteOr(set.w));
   if (isAssisted(entry)) {
     const helped = done.filter((w) => w > 0);
     return helped.length > 0 ? Math.min(...helped) : 0;
@@ -121,27 +110,27 @@ export function evaluateEntryOutcome(entry: EntryLike, fallbackTarget?: Exercise
 
   const rowGoals =
     mode === 'reps' && own && Array.isArray(own.rowReps) && own.rowReps.length > 0
-      ? own.rowReps.map((goal) => Math.max(0, num(goal)))
+      ? own.rowReps.map((goal) => Math.max(0, finiteOr(goal)))
       : null;
-  let expected = rowGoals?.length || num(target.sets) || work.length;
+  let expected = rowGoals?.length || finiteOr(target.sets) || work.length;
   if (mode === 'time' && isPerSide(target)) expected *= 2;
   const complete = work.length >= expected;
   const judged = own ? work.slice(0, Math.max(1, expected)) : work;
   const weight = sessionWorkWeight(entry, judged);
 
   if (mode === 'time') {
-    const goal = Math.max(0, num(target.sec));
-    const held = judged.map((set) => (set.done === true ? num(set.sec) : 0));
+    const goal = Math.max(0, finiteOr(target.sec));
+    const held = judged.map((set) => (set.done === true ? finiteOr(set.sec) : 0));
     const ok = goal > 0 && complete && judged.length > 0 && held.every((sec) => sec >= goal);
     return { mode, target, goal, held, weight, best: Math.max(0, ...held), ok };
   }
 
-  const goal = rowGoals ? Math.max(...rowGoals) : Math.max(0, num(target.reps));
-  const step = num(own?.backoffStep);
-  const top = step > 0 && judged.length > 0 ? num(judged[0].w) : null;
+  const goal = rowGoals ? Math.max(...rowGoals) : Math.max(0, finiteOr(target.reps));
+  const step = finiteOr(own?.backoffStep);
+  const top = step > 0 && judged.length > 0 ? finiteOr(judged[0].w) : null;
   const reps = judged.map((set, i) => {
-    const counts = top === null || i === 0 || num(set.w) >= backoffWeight(top, i, step) - BACKOFF_TOLERANCE;
-    return set.done === true && counts ? Math.max(0, num(set.r)) : 0;
+    const counts = top === null || i === 0 || finiteOr(set.w) >= backoffWeight(top, i, step) - BACKOFF_TOLERANCE;
+    return set.done === true && counts ? Math.max(0, finiteOr(set.r)) : 0;
   });
   const ok =
     goal > 0 && complete && judged.length > 0 && reps.every((r, i) => r >= (rowGoals ? rowGoals[i] ?? goal : goal));
@@ -265,11 +254,11 @@ function rowRepsOf(outcome: ExerciseOutcome | null | undefined): number[] | null
 export function tripleLowMark(outcome: ExerciseOutcome): number {
   const rows = rowRepsOf(outcome);
   const reps = outcome.reps ?? [];
-  if (!rows) return num(outcome.low);
+  if (!rows) return finiteOr(outcome.low);
   if (rows.every((r) => r === rows[0])) {
-    return Math.min(...rows.map((_, i) => num(reps[i])));
+    return Math.min(...rows.map((_, i) => finiteOr(reps[i])));
   }
-  return num(reps[rows.length - 1]);
+  return finiteOr(reps[rows.length - 1]);
 }
 
 export function sameRowReps(a: ExerciseOutcome, b: ExerciseOutcome): boolean {
@@ -282,10 +271,10 @@ export function sameRowReps(a: ExerciseOutcome, b: ExerciseOutcome): boolean {
 /** The per-row rep goals triple progression builds on. */
 export function tripleRowReps(outcome: ExerciseOutcome, setsMin: number, setsMax: number, range: RepRange): number[] {
   const rows = rowRepsOf(outcome);
-  if (rows) return rows.map((r) => Math.max(0, num(r)));
-  const sets = finite(outcome.target?.sets);
+  if (rows) return rows.map((r) => Math.max(0, finiteOr(r)));
+  const sets = finiteOrNull(outcome.target?.sets);
   const count = sets === null ? setsMin : Math.min(setsMax, Math.max(setsMin, roundHalfUp(sets)));
-  const reps = num(outcome.target?.reps) || outcome.goal || range.repsMin;
+  const reps = finiteOr(outcome.target?.reps) || outcome.goal || range.repsMin;
   return Array.from({ length: count }, () => clampToRange(reps, range));
 }
 
@@ -318,7 +307,7 @@ export function countStalledSessions(history: readonly ExerciseOutcome[], policy
       if (!sameWeight(outcome.weight, newer.weight)) break;
       if (isObject(outcome.planned) && isObject(newer.planned) && !samePlanned(outcome.planned, newer.planned)) break;
     }
-    if (policy === 'double' && stillClimbing(list, i, (o) => num(o.low), () => true)) break;
+    if (policy === 'double' && stillClimbing(list, i, (o) => finiteOr(o.low), () => true)) break;
     if (policy === 'triple' && stillClimbing(list, i, tripleLowMark, sameRowReps)) break;
     count += 1;
   }

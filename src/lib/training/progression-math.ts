@@ -11,20 +11,12 @@ import {
 } from './progression-data';
 import type { ExerciseTarget } from './records';
 import { roundHalfUp } from './rounding';
+import { finiteOrNull, positiveFiniteOrNull } from './values';
 
 /** Distance within which a weight counts as lying on the step grid. */
 const GRID_TOLERANCE = 0.1;
 const EPSILON = 1e-9;
 const MAX_SETS = 10;
-
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function positive(value: unknown): number | null {
-  const n = finite(value);
-  return n !== null && n > 0 ? n : null;
-}
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
@@ -35,7 +27,7 @@ function clamp(value: number, low: number, high: number): number {
 
 /** The load step of a target: its own `inc`, else the catalogue's default for the unit. */
 export function weightIncrementFor(target: ExerciseTarget | null | undefined, unit: string): number {
-  return positive(target?.inc) ?? defaultIncrement(target?.id, unit === 'lb' ? 'lb' : 'kg');
+  return positiveFiniteOrNull(target?.inc) ?? defaultIncrement(target?.id, unit === 'lb' ? 'lb' : 'kg');
 }
 
 export function roundToOneDecimal(x: number): number {
@@ -44,7 +36,7 @@ export function roundToOneDecimal(x: number): number {
 
 /** The nearest multiple of a positive step, then one decimal; without a step one decimal only. */
 export function roundToStep(x: number, step?: number | null): number {
-  const by = positive(step);
+  const by = positiveFiniteOrNull(step);
   if (by === null) return roundToOneDecimal(x);
   return roundToOneDecimal(roundHalfUp(x / by) * by);
 }
@@ -56,21 +48,21 @@ function onGrid(weight: number, step: number | null): boolean {
 
 /** A weight moved by delta; a weight on the grid stays on it, one off the grid is not snapped. */
 export function stepWeightBy(weight: number, delta: number, step: number): number {
-  const from = finite(weight) ?? 0;
-  const to = from + (finite(delta) ?? 0);
-  const by = positive(step);
+  const from = finiteOrNull(weight) ?? 0;
+  const to = from + (finiteOrNull(delta) ?? 0);
+  const by = positiveFiniteOrNull(step);
   const moved = onGrid(from, by) ? roundToStep(to, by) : roundToOneDecimal(to);
   return Math.max(0, moved);
 }
 
 export function stepWeight(weight: number, step: number, n: number): number {
-  return stepWeightBy(weight, (finite(n) ?? 0) * step, step);
+  return stepWeightBy(weight, (finiteOrNull(n) ?? 0) * step, step);
 }
 
 /** The plain deload: weight × factor on the grid, at least one step lighter, never below one step. */
 export function deloadWeight(weight: number, step: number, factor: number = DEFAULT_DELOAD_FACTOR): number {
-  const from = finite(weight) ?? 0;
-  const by = positive(step);
+  const from = finiteOrNull(weight) ?? 0;
+  const by = positiveFiniteOrNull(step);
   let next = roundToStep(from * factor, by);
   if (next >= from) next = roundToStep(from - (by ?? 0), by);
   return Math.max(by ?? 0, next);
@@ -78,9 +70,9 @@ export function deloadWeight(weight: number, step: number, factor: number = DEFA
 
 /** The step multiples just below and just above a value, within the ceiling max. */
 export function candidateWeightsAround(value: number, step: number, max: number, strict?: boolean): number[] {
-  const v = positive(value);
-  const by = positive(step);
-  const ceiling = positive(max);
+  const v = positiveFiniteOrNull(value);
+  const by = positiveFiniteOrNull(step);
+  const ceiling = positiveFiniteOrNull(max);
   if (v === null || by === null || ceiling === null) return [];
   const below = roundToStep(Math.floor(v / by + EPSILON) * by, by);
   const above = roundToStep(Math.ceil(v / by - EPSILON) * by, by);
@@ -105,9 +97,9 @@ function roundUpTo(value: number, multiple: number): number {
 /** A rep range whose bottom lies below its top; per-side totals use multiple 2. */
 export function normalizeRepRange(reps: unknown, repsMin: unknown, multiple: unknown = 1): RepRange {
   const m = typeof multiple === 'number' && Number.isInteger(multiple) && multiple > 0 ? multiple : 1;
-  const topRaw = positive(reps);
+  const topRaw = positiveFiniteOrNull(reps);
   let top = topRaw === null ? 10 : Math.max(1, roundHalfUp(topRaw));
-  const bottomRaw = positive(repsMin);
+  const bottomRaw = positiveFiniteOrNull(repsMin);
   let bottom = bottomRaw === null ? Math.max(1, top - 2) : Math.max(1, roundHalfUp(bottomRaw));
   top = roundUpTo(top, m);
   bottom = roundUpTo(bottom, m);
@@ -121,8 +113,8 @@ export interface SetRange {
 }
 
 export function tripleSetRange(item: ExerciseTarget | null | undefined): SetRange {
-  const setsMin = Math.max(1, roundHalfUp(finite(item?.sets) ?? 1));
-  const top = finite(item?.setsMax);
+  const setsMin = Math.max(1, roundHalfUp(finiteOrNull(item?.sets) ?? 1));
+  const top = finiteOrNull(item?.setsMax);
   const setsMax = Math.max(setsMin, Math.min(MAX_SETS, top === null ? setsMin : roundHalfUp(top)));
   return { setsMin, setsMax };
 }
@@ -135,7 +127,7 @@ export function clampToRange(value: number, range: RepRange): number {
 // Epley and deload factors
 
 export function isValidDeloadFactor(value: unknown): value is number {
-  const n = finite(value);
+  const n = finiteOrNull(value);
   return n !== null && n >= MIN_DELOAD_FACTOR && n <= MAX_DELOAD_FACTOR;
 }
 
@@ -146,8 +138,8 @@ export function deloadFactorOf(source: ExerciseTarget | number | null | undefine
 }
 
 export function epleyOneRm(weight: number, reps: number): number | null {
-  const w = finite(weight);
-  const r = finite(reps);
+  const w = finiteOrNull(weight);
+  const r = finiteOrNull(reps);
   if (w === null || r === null || w <= 0 || r < 1) return null;
   return roundToOneDecimal(w * (1 + r / 30));
 }
@@ -211,10 +203,10 @@ function better(a: Candidate, b: Candidate): boolean {
 export function epleyDeloadTarget(input: EpleyDeloadInput): EpleyDeloadResult | null {
   const perSide = input.perSide === true;
   const f = perSide ? 2 : 1;
-  const current = finite(input.currentWeight) ?? 0;
-  const step = finite(input.step) ?? 0;
-  const upper = roundUpTo(roundHalfUp(finite(input.targetReps) ?? 0), f);
-  const ranged = positive(input.repsMin) !== null;
+  const current = finiteOrNull(input.currentWeight) ?? 0;
+  const step = finiteOrNull(input.step) ?? 0;
+  const upper = roundUpTo(roundHalfUp(finiteOrNull(input.targetReps) ?? 0), f);
+  const ranged = positiveFiniteOrNull(input.repsMin) !== null;
   let start = upper;
   let bottom = upper;
   if (ranged) {

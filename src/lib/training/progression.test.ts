@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { bench, done } from './fixtures/builders';
 import { EX, ROUTINE, fixtureHistory } from './fixtures/history';
 import {
   PROGRESSION_POLICIES,
@@ -20,10 +21,6 @@ import type { TrainingState, WorkoutEntry, WorkoutRecord } from './workout-recor
 const ROUTINE_ID = 'r1';
 const routine = { id: ROUTINE_ID };
 
-function done(w: number, reps: readonly number[]): SetRecord[] {
-  return reps.map((r) => ({ w, r, done: true }));
-}
-
 function entry(id: string, sets: SetRecord[], extra: Partial<WorkoutEntry> = {}): WorkoutEntry {
   return { id, sets, rid: ROUTINE_ID, ...extra };
 }
@@ -39,14 +36,6 @@ function history(entries: WorkoutEntry[], extra: Partial<TrainingState> = {}): T
   return { unit: 'kg', workouts, ...extra };
 }
 
-const bench = (extra: Partial<ExerciseTarget> = {}): ExerciseTarget => ({
-  id: EX.bench,
-  mode: 'reps',
-  sets: 3,
-  reps: 5,
-  weight: 100,
-  ...extra,
-});
 describe('policy tables', () => {
   test('every policy has a label and a help text, in the fixed order', () => {
     expect(PROGRESSION_POLICIES).toEqual(['off', 'linear', 'greyskull', 'double', 'triple', 'time']);

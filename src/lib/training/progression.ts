@@ -32,6 +32,7 @@ import {
 import type { ExerciseTarget, LoggingMode } from './records';
 import { roundHalfUp } from './rounding';
 import { isBodyweightTarget, isPerSide, isPyramidTarget, sideCount, targetMode } from './targets';
+import { finiteOr, finiteOrNull, positiveFiniteOrNull } from './values';
 import type { Routine, TrainingState } from './workout-records';
 import { lastFromAnyRoutine } from './workouts';
 
@@ -65,17 +66,8 @@ type RoutineArg = Pick<Routine, 'id'> & { prog?: unknown } | null | undefined;
 
 const EPSILON = 1e-9;
 
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function num(value: unknown, fallback = 0): number {
-  return finite(value) ?? fallback;
-}
-
 function positiveOrUndefined(value: unknown): number | undefined {
-  const n = finite(value);
-  return n !== null && n > 0 ? n : undefined;
+  return positiveFiniteOrNull(value) ?? undefined;
 }
 
 function policyText(value: unknown): string | undefined {
@@ -184,7 +176,7 @@ export function suggestNextTarget(state: State, item: ExerciseTarget, routine?: 
     }
     const weight = newWeight ?? positiveOrUndefined(last.weight) ?? positiveOrUndefined(item.weight);
     const climb = (range: RepRange): number =>
-      newWeight !== undefined ? range.repsMin : clampToRange(num(last.low) + d, range);
+      newWeight !== undefined ? range.repsMin : clampToRange(finiteOr(last.low) + d, range);
     if (policy === 'triple') {
       const reps = climb(tripleRange);
       return decision({
@@ -208,7 +200,7 @@ export function suggestNextTarget(state: State, item: ExerciseTarget, routine?: 
   const limit = STALL_LIMITS[policy] ?? DEFAULT_STALL_LIMIT;
 
   if (mode === 'time') {
-    const goal = last.goal || num(item.sec);
+    const goal = last.goal || finiteOr(item.sec);
     if (last.ok) return { policy, kind: 'up', sec: roundHalfUp(goal + step, 1), why: [WHY.timeUp, step] };
     if (stalled >= limit) {
       const sec = deloadWeight(goal, TIME_DELOAD_STEP);
@@ -229,12 +221,12 @@ export function suggestNextTarget(state: State, item: ExerciseTarget, routine?: 
     if (isBodyweightTarget(ref) || ref.intensifier?.type === 'restpause') return null;
     const result = epleyDeloadTarget({
       currentWeight: W,
-      targetWeight: num(ref.weight),
-      targetReps: num(ref.reps),
+      targetWeight: finiteOr(ref.weight),
+      targetReps: finiteOr(ref.reps),
       step,
       factor: deloadFactorOf(item),
-      reps: finite(ref.reps) ?? undefined,
-      repsMin: policy === 'double' ? (finite(ref.repsMin) ?? undefined) : undefined,
+      reps: finiteOrNull(ref.reps) ?? undefined,
+      repsMin: policy === 'double' ? (finiteOrNull(ref.repsMin) ?? undefined) : undefined,
       perSide: isPerSide(ref),
       owned,
     });
@@ -245,7 +237,7 @@ export function suggestNextTarget(state: State, item: ExerciseTarget, routine?: 
       kind: 'deload',
       weight: result.weight,
       reps: result.reps,
-      sets: finite(ref.sets) ?? undefined,
+      sets: finiteOrNull(ref.sets) ?? undefined,
       target1RM: result.target1RM,
       deloadFactor: result.factor,
       why: [template, stalled, result.weight, unit, result.reps],
@@ -297,7 +289,7 @@ export function suggestNextTarget(state: State, item: ExerciseTarget, routine?: 
       );
     }
     const achieved = last.reps ?? [];
-    const reached = rows.map((goal, i) => Math.min(top, Math.max(goal, num(achieved[i], goal))));
+    const reached = rows.map((goal, i) => Math.min(top, Math.max(goal, finiteOr(achieved[i], goal))));
     const next = (value: number): number => clampToRange(value + d, tripleRange);
     const n = reached.length;
     const lowest = Math.min(...reached.slice(0, Math.min(n, setsMin)));
@@ -323,7 +315,7 @@ export function suggestNextTarget(state: State, item: ExerciseTarget, routine?: 
 
   if (policy === 'double') {
     const range = normalizeRepRange(item.reps || last.goal || 10, item.repsMin, d);
-    if (last.ok && num(last.low) >= range.reps) {
+    if (last.ok && finiteOr(last.low) >= range.reps) {
       if (atTopOfOwned(W)) return ownedHold(W, range.reps);
       const weight = stepUp(W, step);
       const why: WhyText = assisted
@@ -343,19 +335,19 @@ export function suggestNextTarget(state: State, item: ExerciseTarget, routine?: 
         why: [assisted ? WHY.doubleDeloadAssisted : WHY.doubleDeload, stalled, weight, unit],
       };
     }
-    const reps = clampToRange(num(last.low) + d, range);
+    const reps = clampToRange(finiteOr(last.low) + d, range);
     return { policy, kind: 'hold', weight: W, reps, why: [WHY.doubleHold, reps] };
   }
 
   // Linear and Greyskull.
   if (last.ok) {
-    const doubleJump = policy === 'greyskull' && last.goal > 0 && num(last.amrap) >= 2 * last.goal;
+    const doubleJump = policy === 'greyskull' && last.goal > 0 && finiteOr(last.amrap) >= 2 * last.goal;
     if (atTopOfOwned(W)) return ownedHold(W);
     const delta = doubleJump ? 2 * step : step;
     const weight = stepUp(W, delta);
     const jump = jumpOf(W, weight, delta);
     const why: WhyText = doubleJump
-      ? [WHY.doubleJump, num(last.amrap), jump, unit]
+      ? [WHY.doubleJump, finiteOr(last.amrap), jump, unit]
       : [assisted ? WHY.linearUpAssisted : WHY.linearUp, jump, unit];
     return { policy, kind: 'up', weight, why };
   }
@@ -401,17 +393,17 @@ function bodyweightDecision(
   last: ExerciseOutcome,
   d: number,
 ): ProgressionDecision {
-  const goal = last.goal || num(item.reps);
-  const base = Math.max(1, num(item.sets, 1));
-  const carried = last.planned ? Math.max(base, num(last.target?.sets)) : base;
+  const goal = last.goal || finiteOr(item.reps);
+  const base = Math.max(1, finiteOr(item.sets, 1));
+  const carried = last.planned ? Math.max(base, finiteOr(last.target?.sets)) : base;
   const sets = carried > base ? carried : undefined;
   if (!last.ok || goal <= 0) {
     return decision({ policy, kind: 'hold', weight: 0, reps: goal > 0 ? goal : undefined, sets, why: [WHY.bodyweightHold] });
   }
-  const ceiling = num(item.repsMax);
+  const ceiling = finiteOr(item.repsMax);
   if (ceiling > 0 && goal >= ceiling) {
     if (carried + 1 <= MAX_BODYWEIGHT_SETS) {
-      const reps = Math.max(1, Math.min(num(item.reps) || ceiling, ceiling));
+      const reps = Math.max(1, Math.min(finiteOr(item.reps) || ceiling, ceiling));
       return { policy, kind: 'up', weight: 0, sets: carried + 1, reps, why: [WHY.bodyweightAddSet, goal, reps] };
     }
     return decision({ policy, kind: 'hold', weight: 0, reps: goal, sets, why: [WHY.bodyweightCeiling, carried, goal] });

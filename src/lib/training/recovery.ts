@@ -3,9 +3,9 @@
 // that the progress subsystem makes from the workout history.
 
 import { muscleStimulusEvents, type RecoveryOptions } from '../progress/recovery-model';
-import { toFiniteNumber } from './load-math';
 import { MUSCLES } from './muscle-tables';
 import { fatigueFromEvents, perMuscle, type PerMuscle } from './recovery-math';
+import { toFiniteNumber } from './values';
 import type { WorkoutRecord } from './workout-records';
 
 export * from './recovery-math';

@@ -5,8 +5,9 @@
 
 import type { ExerciseTarget, SetRecord } from './records';
 import { roundHalfUp } from './rounding';
-import { isWarmupSet } from './sets';
+import { isWarmupSet, setsOf } from './sets';
 import { readSupersetMeta, type SupersetItem } from './supersets';
+import { asArray, finiteOrNull } from './values';
 
 /** What the rest rules read of a session entry. */
 export interface RestEntry extends SupersetItem {
@@ -43,26 +44,14 @@ export interface HighWater {
 type Entries = readonly (RestEntry | null | undefined)[];
 type Unit = readonly number[];
 
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function setsOf(entry: RestEntry | null | undefined): SetRecord[] {
-  return Array.isArray(entry?.sets) ? entry.sets : [];
-}
-
-function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(list) ? list : [];
-}
-
 export function unitHasOpenSets(entries: Entries, index: number): boolean {
-  const entry = listOf(entries)[index];
+  const entry = asArray(entries)[index];
   return !!entry && setsOf(entry).some((set) => set?.done !== true);
 }
 
 /** The target's rest: seconds above 0, 0 when switched off, null when unset. */
 export function targetRestSeconds(target: ExerciseTarget | null | undefined): number | null {
-  const sec = finite(target?.restSec);
+  const sec = finiteOrNull(target?.restSec);
   if (sec !== null && sec > 0) return roundHalfUp(sec);
   if (target?.restOff === true) return 0;
   return null;
@@ -70,14 +59,14 @@ export function targetRestSeconds(target: ExerciseTarget | null | undefined): nu
 
 /** The rest chosen for one set: 0 means no timer; null when the set has none of its own. */
 export function restSecOf(set: SetRecord | null | undefined): number | null {
-  const sec = finite(set?.restSec);
+  const sec = finiteOrNull(set?.restSec);
   return sec !== null && sec >= 0 ? roundHalfUp(sec) : null;
 }
 
 export function restAfterUnit(entries: Entries, unit: Unit, fallback: number, override?: RestOverride | null): number {
-  const list = listOf(entries);
-  const members = listOf(unit);
-  const base = finite(fallback) !== null && fallback > 0 ? fallback : 0;
+  const list = asArray(entries);
+  const members = asArray(unit);
+  const base = finiteOrNull(fallback) !== null && fallback > 0 ? fallback : 0;
   if (members.length === 0) return base;
   if (members.length >= 2) {
     const { rest } = readSupersetMeta(list as SupersetItem[], members, true);
@@ -85,7 +74,7 @@ export function restAfterUnit(entries: Entries, unit: Unit, fallback: number, ov
   }
   let longest = 0;
   for (const i of members) {
-    const own = override && override.idx === i && finite(override.sec) !== null && override.sec > 0 ? override.sec : null;
+    const own = override && override.idx === i && finiteOrNull(override.sec) !== null && override.sec > 0 ? override.sec : null;
     const value = own ?? targetRestSeconds(list[i]?.target) ?? base;
     longest = Math.max(longest, value);
   }
@@ -105,9 +94,9 @@ export function restAfterWarmupSet(
   if (!next || !isWarmupSet(next)) return fallback;
   const target = entry?.target;
   if (target?.warmupRestOff === true) return 0;
-  const own = finite(target?.warmupRestSec);
+  const own = finiteOrNull(target?.warmupRestSec);
   if (own !== null && own > 0) return roundHalfUp(own);
-  const setting = finite(warmupSetting);
+  const setting = finiteOrNull(warmupSetting);
   if (setting !== null) {
     const rounded = roundHalfUp(setting);
     if (rounded >= 0) return rounded;
@@ -117,16 +106,16 @@ export function restAfterWarmupSet(
 
 export function sideSwitchRest(target: ExerciseTarget | null | undefined, options: SideSwitchOptions = {}): number | null {
   if (target?.sideRestOff === true) return null;
-  const own = finite(target?.sideRestSec);
+  const own = finiteOrNull(target?.sideRestSec);
   if (own !== null && own > 0) return roundHalfUp(own);
-  const after = finite(options.restAfter);
-  if (options.timed && after !== null && after > 0) return Math.min(finite(options.switchSec) ?? after, after);
+  const after = finiteOrNull(options.restAfter);
+  if (options.timed && after !== null && after > 0) return Math.min(finiteOrNull(options.switchSec) ?? after, after);
   return null;
 }
 
 export function doneSetHighWater(entry: RestEntry | null | undefined, previous = 0): HighWater {
   const done = setsOf(entry).filter((set) => set?.done === true).length;
-  const mark = finite(previous) ?? 0;
+  const mark = finiteOrNull(previous) ?? 0;
   return { isNew: done > mark, highWater: Math.max(done, mark) };
 }
 
@@ -140,7 +129,7 @@ export function shouldAutoStartRest(timerRunning: boolean, unitDone: boolean, la
 }
 
 export function supersetRoundState(entries: Entries, unit: Unit, index: number): SupersetRoundState | null {
-  const members = listOf(unit);
+  const members = asArray(unit);
   if (members.length < 2 || !members.includes(index)) return null;
   const open = (i: number) => unitHasOpenSets(entries, i);
   if (!members.some(open)) return { unitDone: true, roundDone: false, nextIdx: null };
@@ -151,13 +140,13 @@ export function supersetRoundState(entries: Entries, unit: Unit, index: number):
 }
 
 function unitIsOpen(entries: Entries, unit: Unit): boolean {
-  return listOf(unit).some((i) => unitHasOpenSets(entries, i));
+  return asArray(unit).some((i) => unitHasOpenSets(entries, i));
 }
 
 /** The next unit with open sets after the current one, wrapping round; never the current unit. */
 export function nextOpenUnit(entries: Entries, units: readonly Unit[], index: number): Unit | null {
-  const list = listOf(units);
-  const at = list.findIndex((unit) => listOf(unit).includes(index));
+  const list = asArray(units);
+  const at = list.findIndex((unit) => asArray(unit).includes(index));
   const order = at === -1 ? list : [...list.slice(at + 1), ...list.slice(0, at)];
   return order.find((unit) => unitIsOpen(entries, unit)) ?? null;
 }
@@ -169,7 +158,7 @@ export function stepUnitIndex(
   direction: number,
   skipFinished = false,
 ): number {
-  const list = listOf(units);
+  const list = asArray(units);
   const by = direction < 0 ? -1 : 1;
   const inRange = (p: number) => p >= 0 && p < list.length;
   const neighbour = position + by;
@@ -181,7 +170,7 @@ export function stepUnitIndex(
 
 /** A position limited to just after the unit holding the index: where an added exercise goes. */
 export function clampIndexToUnit(units: readonly Unit[], index: number, value: number): number {
-  const unit = listOf(units).find((members) => listOf(members).includes(index));
+  const unit = asArray(units).find((members) => asArray(members).includes(index));
   if (!unit || unit.length === 0) return value;
   return Math.min(Math.max(0, value), Math.max(...unit) + 1);
 }
@@ -194,8 +183,8 @@ export function nextUnitAfterSuperset(
   otherIndex: number,
   predicate: (entry: RestEntry, index: number) => boolean,
 ): number | null {
-  const list = listOf(entries);
-  const unit = listOf(units).find((members) => listOf(members).includes(index));
+  const list = asArray(entries);
+  const unit = asArray(units).find((members) => asArray(members).includes(index));
   if (!unit || !unit.includes(otherIndex)) return null;
   const finished = unit.every((i) => {
     const entry = list[i];

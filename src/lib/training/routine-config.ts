@@ -6,7 +6,7 @@ import { defaultIncrement, isAssisted } from './catalogue/catalogue';
 import type { ExerciseRecord } from './catalogue/types';
 import type { ExerciseTarget, Intensifier } from './records';
 import { roundHalfUp } from './rounding';
-import { toNumberOrNull } from './routine-values';
+import { toNumberOrNull } from './values';
 
 /** Seconds a timed item's step adds when it sets none. */
 export const TIME_INCREMENT_SEC = 5;

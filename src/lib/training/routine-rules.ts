@@ -7,9 +7,9 @@ import { entryToRoutineExercise } from '../session/routine-item';
 import { newId } from './ids';
 import type { ExerciseTarget, SetRecord } from './records';
 import { roundHalfUp } from './rounding';
-import { asArray, toIdString, toNumberOrNull } from './routine-values';
-import { isFailureSet, isWarmupSet } from './sets';
+import { isFailureSet, isWarmupSet, recordSetsOf } from './sets';
 import { targetMode } from './targets';
+import { asArray, deepCopy, isRecord, toIdString, toNumberOrNull } from './values';
 import type { ActiveWorkout, Routine, SessionEntry, WorkoutEntry, WorkoutRecord } from './workout-records';
 import { entryRoutineId } from './workouts';
 
@@ -60,23 +60,6 @@ type EntryLike = Partial<WorkoutEntry> | null | undefined;
 
 const WEIGHT_EPSILON = 1e-9;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function setsOf(entry: EntryLike): SetRecord[] {
-  return Array.isArray(entry?.sets) ? entry.sets.filter(isRecord) : [];
-}
-
-/** Plain-data copy; the store's draft proxies refuse structuredClone. */
-function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T;
-  if (!isRecord(value)) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) copy[key] = deepCopy(field);
-  return copy as T;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Routine conversion
 
@@ -86,7 +69,7 @@ export function workoutEntries(workout: WorkoutLike): WorkoutEntry[] {
 
 /** Entries with at least one set row, whatever their state. */
 export function loggedEntries(workout: WorkoutLike): WorkoutEntry[] {
-  return workoutEntries(workout).filter((entry) => setsOf(entry).length > 0);
+  return workoutEntries(workout).filter((entry) => recordSetsOf(entry).length > 0);
 }
 
 function withoutKey<T extends Keyed>(item: T): T {
@@ -199,7 +182,7 @@ export function appendRoutineExercises(routine: Routine | null | undefined, item
 }
 
 export function hasDoneSet(entry: EntryLike): boolean {
-  return setsOf(entry).some((set) => set.done === true);
+  return recordSetsOf(entry).some((set) => set.done === true);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -207,7 +190,7 @@ export function hasDoneSet(entry: EntryLike): boolean {
 
 export function doneWorkSets(entry: EntryLike): DoneWorkSet[] {
   const readings: DoneWorkSet[] = [];
-  for (const set of setsOf(entry)) {
+  for (const set of recordSetsOf(entry)) {
     if (set.done !== true || isWarmupSet(set)) continue;
     const r = roundHalfUp(toNumberOrNull(set.r) ?? 0);
     if (!(r > 0)) continue;
@@ -251,7 +234,7 @@ export function cardioEntries(workout: WorkoutLike): CardioEntry[] {
     if (id === null) continue;
     const target = isRecord(entry.target) ? entry.target : null;
     if (targetMode({ ...(target ?? {}), id }) !== 'cardio') continue;
-    const sets = setsOf(entry).filter(isCardioSet);
+    const sets = recordSetsOf(entry).filter(isCardioSet);
     if (sets.length > 0) found.push({ id, target, sets });
   }
   return found;

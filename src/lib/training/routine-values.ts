@@ -1,38 +1,16 @@
-// The values a routine item takes over from a logged set: loose readers of ids and numbers,
-// even rep totals of two-sided sets, and the fields a routine item never carries. Turning a
-// whole entry or workout into routine items is routine-rules.ts and the session's routine-item.ts.
+// The values a routine item takes over from a logged set: even rep totals of two-sided sets and
+// the fields a routine item never carries. Turning a whole entry or workout into routine items is routine-rules.ts and the session's routine-item.ts.
 
 import type { ExerciseTarget, SetRecord, SideSet } from './records';
 import { roundHalfUp } from './rounding';
 import { isSidedSet } from './sets';
+import { positiveOrNull, toNumberOrNull } from './values';
+
+// The loose readers routine conversion is described with; they live with the other value readers.
+export { asArray, positiveOrNull, toIdString, toNumberOrNull } from './values';
 
 /** Session and history fields of an entry that never reach a routine item. */
 export const ROUTINE_STRIP_KEYS = ['planned', 'plan', 'carried', 'rid', 'noProg', 'muscleSnapshot', 'rowReps'] as const;
-
-export function asArray<T>(value: T[] | null | undefined): T[];
-export function asArray(value: unknown): unknown[];
-export function asArray(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** A text or a finite number as a non-empty text, else null. */
-export function toIdString(value: unknown): string | null {
-  if (typeof value === 'string') return value === '' ? null : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-/** The value as a finite number, else null; an empty text and null read as 0, as in a form field. */
-export function toNumberOrNull(value: unknown): number | null {
-  if (value !== null && typeof value !== 'number' && typeof value !== 'string' && typeof value !== 'boolean') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-export function positiveOrNull(value: unknown): number | null {
-  const n = toNumberOrNull(value);
-  return n !== null && n > 0 ? n : null;
-}
 
 /** Two-sided reps are stored as the total of both sides, so a routine keeps an even total. */
 export function evenReps(value: unknown): number | null {

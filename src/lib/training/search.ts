@@ -18,6 +18,7 @@ import {
   writeLetterMasks,
 } from './search-filters';
 import { CATEGORY_POPULARITY, EQUIPMENT_POPULARITY, ID_POPULARITY, SEARCH_ABBREVIATIONS } from './search-tables';
+import { isObjectLike, textOrEmpty } from './values';
 
 export { CATEGORY_POPULARITY, EQUIPMENT_POPULARITY, ID_POPULARITY, POPULAR_EXERCISE_IDS, SEARCH_ABBREVIATIONS };
 
@@ -128,10 +129,6 @@ const NAME_WORD_SEPARATORS = /[\s\-\u2010-\u2015()/,]+/;
 const SEPARATOR_CHAR = /^[\s\-\u2010-\u2015]$/;
 const LETTER_OR_DIGIT = /^[\p{L}\p{N}]$/u;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Text
 
@@ -176,10 +173,6 @@ function translated(word: string): string {
   return word === '' ? '' : translate(word);
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function buildSearchRecord(
   record: ExerciseRecord,
   v: number,
@@ -187,9 +180,9 @@ function buildSearchRecord(
   slot = newSlot(),
 ): SearchRecord {
   const name = normalizeSearchText(exerciseSearchName(record));
-  const tg = textOf(record.tg);
-  const eq = textOf(record.eq);
-  const bp = textOf(record.bp);
+  const tg = textOrEmpty(record.tg);
+  const eq = textOrEmpty(record.eq);
+  const bp = textOrEmpty(record.bp);
   const sm = Array.isArray(record.sm) ? record.sm.filter((w): w is string => typeof w === 'string') : [];
   const parts = [
     name,
@@ -202,7 +195,7 @@ function buildSearchRecord(
     translated(bp),
     ...sm,
     ...sm.map(translated),
-    textOf(record.desc),
+    textOrEmpty(record.desc),
   ];
   const nameWords = name.split(NAME_WORD_SEPARATORS).filter((w) => w !== '');
   for (const word of nameWords) SEARCH_VOCABULARY.add(word);
@@ -236,7 +229,7 @@ export function searchRecordOf(record: ExerciseRecord): SearchRecord {
 }
 
 function isSearchRecord(value: unknown): value is SearchRecord {
-  return isObject(value) && typeof value.s === 'string' && value.starts instanceof Set;
+  return isObjectLike(value) && typeof value.s === 'string' && value.starts instanceof Set;
 }
 
 /** The building blocks take a search record or an exercise record. */
@@ -426,7 +419,7 @@ export function matchesAllTokens(
 export function matchesQuery(record: unknown, query: string): boolean {
   const tokens = queryTokens(query);
   if (tokens.length === 0) return true;
-  if (!isObject(record)) return false;
+  if (!isObjectLike(record)) return false;
   const sr = searchRecordOf(record as unknown as ExerciseRecord);
   return tokens.every((token) => tokenHits(sr, token) || tokenNearName(sr, token));
 }
@@ -800,7 +793,7 @@ function nameWordInExtra(sr: SearchRecord, token: string, vocabulary: Vocabulary
 function dominantTarget(records: readonly ExerciseRecord[]): string | undefined {
   const counts = new Map<string, number>();
   for (const record of records) {
-    const tg = isObject(record) ? record.tg : undefined;
+    const tg = isObjectLike(record) ? record.tg : undefined;
     if (typeof tg === 'string' && tg !== '') counts.set(tg, (counts.get(tg) ?? 0) + 1);
   }
   let best: string | undefined;

@@ -18,6 +18,7 @@ import type { ExerciseTarget, SetRecord, SideSet } from './records';
 import { roundHalfUp } from './rounding';
 import { isSidedSet, isWarmupSet, syncSides, toSidedSet } from './sets';
 import { backoffStepFor, targetMode } from './targets';
+import { finiteOrNull, isObject } from './values';
 import type { Routine, TrainingState, WorkoutEntry } from './workout-records';
 
 export * from './routine-ops';
@@ -57,14 +58,6 @@ type State = SessionState | null | undefined;
 const OFF: ProgressionDecision = { policy: 'off', kind: 'off' };
 /** Warm-up ramp step when the decision adds sets to an entry that has none. */
 const DEFAULT_RAMP_STEP = 2.5;
-
-function isObject<T extends object>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null;
-}
-
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 
 function unitOf(state: State): 'kg' | 'lb' {
   return state?.unit === 'lb' ? 'lb' : 'kg';
@@ -146,7 +139,7 @@ export function prefillSets(
   let out = list.map((set) => (isObject(set) ? prefillOne(set, decision) : set));
 
   const workCount = () => out.filter((set) => !isWarmupSet(set)).length;
-  const wanted = finite(decision.sets) ?? 0;
+  const wanted = finiteOrNull(decision.sets) ?? 0;
   if (wanted > workCount() && workCount() > 0) {
     const lastWork = [...out].reverse().find((set) => !isWarmupSet(set)) as SetRecord;
     while (workCount() < wanted) out = [...out, extraSetLike(lastWork, decision)];
@@ -157,7 +150,7 @@ export function prefillSets(
     let n = 0;
     out = out.map((set) => {
       if (isWarmupSet(set)) return set;
-      const goal = finite(rows[n]) ?? 0;
+      const goal = finiteOrNull(rows[n]) ?? 0;
       n += 1;
       if (set.done === true || !(goal > 0)) return set;
       if (!isSidedSet(set)) return { ...set, r: goal };
@@ -306,10 +299,10 @@ export function targetWithPlanned(entry: { target?: ExerciseTarget | null; plann
   const planned = entry?.planned;
   if (!isObject(planned)) return target;
   for (const key of ['sets', 'reps', 'sec'] as const) {
-    const value = finite(planned[key]);
+    const value = finiteOrNull(planned[key]);
     if (value !== null) target[key] = value;
   }
-  const repsMin = finite(planned.repsMin);
+  const repsMin = finiteOrNull(planned.repsMin);
   if (repsMin !== null) target.repsMin = repsMin;
   else delete target.repsMin;
   return target;

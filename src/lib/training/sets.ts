@@ -14,6 +14,7 @@ import type {
   SideName,
   SideSet,
 } from './records';
+import { asArray, holdsValue, isFiniteNumber, isObject, isObjectLike, isRecord, toNumber } from './values';
 
 export const WEIGHT_ORIGIN_MANUAL = 'manual';
 export const LOGGING_MODES: readonly LoggingMode[] = ['reps', 'time', 'cardio'];
@@ -34,37 +35,6 @@ interface IntensifierHolder {
 type SidedSet = SetRecord & { sides: { L: SideSet; R: SideSet } };
 export type SideChange = (side: SideSet, name: SideName) => SideSet;
 export type DropRounding = ((load: number) => number) | number | null | undefined;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-/** Narrows a typed record that stored data may have left null, or as something else entirely. */
-function isObject<T extends object>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null;
-}
-
-/** A finite number, or a numeric text typed into a field; anything else gives the fallback. */
-function toNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : fallback;
-  }
-  return fallback;
-}
-
-function isEffortValue(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-function holdsValue(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
 
 // ---------------------------------------------------------------------------------------------
 // Set kind
@@ -110,11 +80,11 @@ export function toggleFailure(set: SetRecord): SetRecord {
 }
 
 export function dropsOf(set: IntensifierHolder | null | undefined): DropStep[] {
-  return isObject(set) && isDropSet(set) ? listOf(set.drops) : [];
+  return isObject(set) && isDropSet(set) ? asArray(set.drops) : [];
 }
 
 export function restPauseClusters(set: IntensifierHolder | null | undefined): RestPauseCluster[] {
-  return isObject(set) && isRestPauseSet(set) ? listOf(set.clusters) : [];
+  return isObject(set) && isRestPauseSet(set) ? asArray(set.clusters) : [];
 }
 
 export function isSidedSet(set: SetRecord | null | undefined): set is SidedSet {
@@ -153,7 +123,7 @@ export function appendDrop<T extends IntensifierHolder>(
   drop: Partial<DropStep>,
 ): T & { type: 'dropset'; drops: DropStep[] } {
   const step: DropStep = { w: toNumber(drop?.w), r: toNumber(drop?.r) };
-  return { ...set, type: 'dropset', drops: [...listOf(set.drops), step] };
+  return { ...set, type: 'dropset', drops: [...asArray(set.drops), step] };
 }
 
 export function appendCluster<T extends IntensifierHolder>(
@@ -161,25 +131,25 @@ export function appendCluster<T extends IntensifierHolder>(
   cluster: Partial<RestPauseCluster>,
 ): T & { type: 'restpause'; clusters: RestPauseCluster[] } {
   const item: RestPauseCluster = { r: toNumber(cluster?.r), restSec: toNumber(cluster?.restSec) };
-  return { ...set, type: 'restpause', clusters: [...listOf(set.clusters), item] };
+  return { ...set, type: 'restpause', clusters: [...asArray(set.clusters), item] };
 }
 
 export function removeDrop<T extends IntensifierHolder>(set: T, index: number): T {
-  const drops = listOf(set.drops).filter((_, i) => i !== index);
+  const drops = asArray(set.drops).filter((_, i) => i !== index);
   const copy: T = { ...set, drops };
   if (drops.length === 0 && copy.type === 'dropset') delete copy.type;
   return copy;
 }
 
 export function removeCluster<T extends IntensifierHolder>(set: T, index: number): T {
-  const clusters = listOf(set.clusters).filter((_, i) => i !== index);
+  const clusters = asArray(set.clusters).filter((_, i) => i !== index);
   const copy: T = { ...set, clusters };
   if (clusters.length === 0 && copy.type === 'restpause') delete copy.type;
   return copy;
 }
 
 export function patchDrop<T extends IntensifierHolder>(set: T, index: number, changes: Partial<DropStep>): T {
-  const drops = listOf(set.drops);
+  const drops = asArray(set.drops);
   if (!Number.isInteger(index) || index < 0 || index >= drops.length) return set;
   return { ...set, drops: drops.map((drop, i) => (i === index ? { ...drop, ...changes } : drop)) };
 }
@@ -189,7 +159,7 @@ export function patchCluster<T extends IntensifierHolder>(
   index: number,
   changes: Partial<RestPauseCluster>,
 ): T {
-  const clusters = listOf(set.clusters);
+  const clusters = asArray(set.clusters);
   if (!Number.isInteger(index) || index < 0 || index >= clusters.length) return set;
   return { ...set, clusters: clusters.map((item, i) => (i === index ? { ...item, ...changes } : item)) };
 }
@@ -244,10 +214,10 @@ export function dropVolume(set: SetRecord | null | undefined): number {
 // Two-sided sets
 
 export function normalizeSide(side: unknown): SideSet {
-  const source = isRecord(side) ? side : {};
+  const source = isObjectLike(side) ? side : {};
   const out: SideSet = { w: toNumber(source.w), r: toNumber(source.r), done: source.done === true };
-  if (isEffortValue(source.rir)) out.rir = source.rir;
-  if (isEffortValue(source.rpe)) out.rpe = source.rpe;
+  if (isFiniteNumber(source.rir)) out.rir = source.rir;
+  if (isFiniteNumber(source.rpe)) out.rpe = source.rpe;
   if (source.weightOrigin === WEIGHT_ORIGIN_MANUAL) out.weightOrigin = WEIGHT_ORIGIN_MANUAL;
   if (source.type === 'dropset' || source.type === 'restpause') out.type = source.type;
   if (Array.isArray(source.drops)) out.drops = source.drops as DropStep[];
@@ -266,8 +236,8 @@ export function syncSides(set: SetRecord): SetRecord {
   delete out.drops;
   delete out.clusters;
   delete out.type;
-  const rirs = [L.rir, R.rir].filter(isEffortValue);
-  const rpes = [L.rpe, R.rpe].filter(isEffortValue);
+  const rirs = [L.rir, R.rir].filter(isFiniteNumber);
+  const rpes = [L.rpe, R.rpe].filter(isFiniteNumber);
   // The set reads as hard as its harder side.
   if (rirs.length > 0) out.rir = Math.min(...rirs);
   else if (rpes.length > 0) out.rpe = Math.max(...rpes);
@@ -321,7 +291,7 @@ export function toggleSideDone(set: SetRecord, sideName: SideName): SetRecord {
 
 export function addDropAllSides(set: SetRecord, percent?: number, rounding?: DropRounding): SetRecord {
   return updateBothSides(set, (side) => {
-    const last = listOf(side.drops).at(-1);
+    const last = asArray(side.drops).at(-1);
     const from = last ? toNumber(last.w) : side.w;
     return appendDrop(side, { w: dropWeight(from, percent, rounding), r: side.r });
   });
@@ -342,7 +312,7 @@ export function patchSideDrop(
 
 export function addRestPauseCluster(set: SetRecord, restSeconds: number): SetRecord {
   return updateBothSides(set, (side) => {
-    const last = listOf(side.clusters).at(-1);
+    const last = asArray(side.clusters).at(-1);
     const size = clusterSize(last ? toNumber(last.r) : side.r);
     const grown = appendCluster(side, { r: size, restSec: restSeconds });
     return { ...grown, r: side.r + size };
@@ -351,7 +321,7 @@ export function addRestPauseCluster(set: SetRecord, restSeconds: number): SetRec
 
 export function removeRestPauseCluster(set: SetRecord, index: number): SetRecord {
   return updateBothSides(set, (side) => {
-    const item: RestPauseCluster | undefined = listOf(side.clusters)[index];
+    const item: RestPauseCluster | undefined = asArray(side.clusters)[index];
     if (!isObject(item)) return side;
     const trimmed = removeCluster(side, index);
     return { ...trimmed, r: Math.max(0, side.r - toNumber(item.r)) };
@@ -360,7 +330,7 @@ export function removeRestPauseCluster(set: SetRecord, index: number): SetRecord
 
 export function setClusterReps(set: SetRecord, sideName: SideName, index: number, reps: number): SetRecord {
   return updateOneSide(set, sideName, (side) => {
-    const item: RestPauseCluster | undefined = listOf(side.clusters)[index];
+    const item: RestPauseCluster | undefined = asArray(side.clusters)[index];
     if (!isObject(item)) return side;
     const next = Math.max(0, toNumber(reps));
     const patched = patchCluster(side, index, { r: next });
@@ -406,7 +376,7 @@ export function modeFromUnitWord(word: unknown): LoggingMode | null {
 type LoggingRecord = object | null | undefined;
 
 function fieldOf(record: LoggingRecord, key: string): unknown {
-  return isRecord(record) ? record[key] : undefined;
+  return isObjectLike(record) ? record[key] : undefined;
 }
 
 export function explicitSetMode(record: LoggingRecord): LoggingMode | null {
@@ -434,7 +404,7 @@ export function setLoggingMode(set: LoggingRecord, target?: LoggingRecord): Logg
 export function entryLoggingMode(entry: EntryShape | null | undefined, fallback?: unknown): LoggingMode | null {
   if (!isObject(entry)) return fallback === undefined || fallback === null ? null : normalizeLoggingMode(fallback);
   const target: LoggingRecord = isObject(entry.target) ? entry.target : entry;
-  const sets = listOf(entry.sets).filter((set) => isObject(set));
+  const sets = objectSetsOf(entry);
   const work = sets.filter((set) => !isWarmupSet(set));
   const rows = work.length > 0 ? work : sets;
   if (rows.length > 0) {
@@ -449,6 +419,24 @@ export function entryLoggingMode(entry: EntryShape | null | undefined, fallback?
 
 // ---------------------------------------------------------------------------------------------
 // Set lists
+
+/** What the set-list readers need of an entry, which stored data may have left without a list. */
+type SetListHolder = { sets?: SetRecord[] | null } | null | undefined;
+
+/** The entry's set rows as stored; none when it has no list. */
+export function setsOf(entry: SetListHolder): SetRecord[] {
+  return Array.isArray(entry?.sets) ? entry.sets : [];
+}
+
+/** The entry's set rows that are records, so a null or a stray list in the stored rows is skipped. */
+export function recordSetsOf(entry: SetListHolder): SetRecord[] {
+  return setsOf(entry).filter(isRecord);
+}
+
+/** The entry's set rows that are objects of any kind; only null and non-objects are skipped. */
+export function objectSetsOf(entry: SetListHolder): SetRecord[] {
+  return setsOf(entry).filter(isObject);
+}
 
 function listCopy(sets: readonly SetRecord[]): SetRecord[] {
   return Array.isArray(sets) ? sets.slice() : [];

@@ -26,6 +26,7 @@ import type {
 } from './records';
 import { roundHalfUp } from './rounding';
 import { LOGGING_MODES, doneSideCount, dropsOf, isFailureSet, isSidedSet, isWarmupSet, restPauseClusters } from './sets';
+import { holdsValue, isObject, toNumber } from './values';
 
 export const PYRAMID_PRESETS: readonly (readonly PyramidItem[])[] = [
   [12, 10, 8, 6],
@@ -38,24 +39,6 @@ const MAX_PYRAMID_ITEMS = 10;
 const WEIGHT_TOLERANCE = 0.000001;
 
 type TargetArg = ExerciseTarget | null | undefined;
-
-function isObject<T extends object>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null;
-}
-
-function holdsValue(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-/** A finite number, or a numeric text from a field; anything else gives the fallback. */
-function toNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : fallback;
-  }
-  return fallback;
-}
 
 function isLoggingMode(value: unknown): value is LoggingMode {
   return typeof value === 'string' && (LOGGING_MODES as readonly string[]).includes(value);

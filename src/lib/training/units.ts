@@ -7,6 +7,7 @@ import { barWeightFor, builtInBarWeight } from './loads';
 import type { BarDefaults, ExerciseTarget, SetRecord, WeightUnit } from './records';
 import { roundHalfUp } from './rounding';
 import { isSidedSet, syncSides } from './sets';
+import { isRecord, toFiniteNumber } from './values';
 import type { ActiveWorkout, TrainingState, WorkoutEntry, WorkoutRecord } from './workout-records';
 import { computeWorkoutVolume } from './workouts';
 
@@ -19,18 +20,9 @@ function unitOf(unit: unknown): WeightUnit {
   return unit === 'lb' ? 'lb' : 'kg';
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The number a value stands for, or undefined for null, empty and non-numeric values. */
 function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
+  return toFiniteNumber(value) ?? undefined;
 }
 
 function scaled(value: number, from: WeightUnit, to: WeightUnit): number {
@@ -60,7 +52,7 @@ export function convertBodyWeight<T>(value: T, from: unknown, to: unknown): T | 
 
 function convertDrops(drops: unknown, from: unknown, to: unknown): unknown {
   if (!Array.isArray(drops)) return drops;
-  return drops.map((drop) => (isPlainObject(drop) ? { ...drop, w: convertWeight(drop.w, from, to) } : drop));
+  return drops.map((drop) => (isRecord(drop) ? { ...drop, w: convertWeight(drop.w, from, to) } : drop));
 }
 
 function convertRowLoads<T extends { w?: unknown; drops?: unknown }>(row: T, from: unknown, to: unknown): T {
@@ -71,7 +63,7 @@ function convertRowLoads<T extends { w?: unknown; drops?: unknown }>(row: T, fro
 }
 
 export function convertSetUnit<T>(set: T, from: unknown, to: unknown): T {
-  if (!isPlainObject(set)) return set;
+  if (!isRecord(set)) return set;
   const out = convertRowLoads(set as SetRecord, from, to);
   if (!isSidedSet(set as SetRecord)) return out as T;
   const sides = (set as SetRecord).sides as NonNullable<SetRecord['sides']>;
@@ -82,7 +74,7 @@ export function convertSetUnit<T>(set: T, from: unknown, to: unknown): T {
 
 /** A target (or planned snapshot) with its loads converted; a timed target's `inc` is seconds. */
 export function convertTarget<T>(target: T, from: unknown, to: unknown): T {
-  if (!isPlainObject(target)) return target;
+  if (!isRecord(target)) return target;
   const source = target as ExerciseTarget & Record<string, unknown>;
   const out: Record<string, unknown> = { ...source };
   if (source.weight !== null && source.weight !== undefined) out.weight = convertWeight(source.weight, from, to);
@@ -92,7 +84,7 @@ export function convertTarget<T>(target: T, from: unknown, to: unknown): T {
   }
   if (Array.isArray(source.warmup)) {
     out.warmup = source.warmup.map((item) =>
-      isPlainObject(item) && item.weight !== null && item.weight !== undefined
+      isRecord(item) && item.weight !== null && item.weight !== undefined
         ? { ...item, weight: convertWeight(item.weight, from, to) }
         : item,
     );
@@ -107,11 +99,11 @@ export function convertTarget<T>(target: T, from: unknown, to: unknown): T {
 }
 
 export function convertEntryUnit<E extends Partial<WorkoutEntry>>(entry: E, from: unknown, to: unknown): E {
-  if (!isPlainObject(entry)) return entry;
+  if (!isRecord(entry)) return entry;
   const out: E = { ...entry };
   if (entry.topW !== null && entry.topW !== undefined) out.topW = convertWeight(entry.topW, from, to) as number;
-  if (isPlainObject(entry.target)) out.target = convertTarget(entry.target, from, to);
-  if (isPlainObject(entry.planned)) out.planned = convertTarget(entry.planned, from, to);
+  if (isRecord(entry.target)) out.target = convertTarget(entry.target, from, to);
+  if (isRecord(entry.planned)) out.planned = convertTarget(entry.planned, from, to);
   if (Array.isArray(entry.sets)) out.sets = entry.sets.map((set) => convertSetUnit(set, from, to));
   return out;
 }
@@ -125,7 +117,7 @@ export function convertBarWeights(
 ): Record<string, number> {
   const target = unitOf(to);
   const out: Record<string, number> = {};
-  if (!isPlainObject(barWeights)) return out;
+  if (!isRecord(barWeights)) return out;
   for (const [exerciseId, value] of Object.entries(barWeights)) {
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) continue;
     if (value === 0) {
@@ -149,7 +141,7 @@ export function convertBarWeights(
 }
 
 function convertWorkoutUnit<W extends WorkoutRecord | ActiveWorkout>(workout: W, from: WeightUnit, to: WeightUnit): W {
-  if (!isPlainObject(workout)) return workout;
+  if (!isRecord(workout)) return workout;
   const out: W = { ...workout };
   if (Array.isArray(workout.entries)) out.entries = workout.entries.map((entry) => convertEntryUnit(entry, from, to));
   if (workout.bw !== null && workout.bw !== undefined) out.bw = convertBodyWeight(workout.bw, from, to) as number;
@@ -170,19 +162,19 @@ export function convertStateUnit<S extends TrainingState>(state: S, to: unknown)
   const out: S = { ...state, unit: target };
   if (Array.isArray(state.bodyweight)) {
     out.bodyweight = state.bodyweight.map((entry) =>
-      isPlainObject(entry) ? { ...entry, w: convertBodyWeight(entry.w, from, target) as number } : entry,
+      isRecord(entry) ? { ...entry, w: convertBodyWeight(entry.w, from, target) as number } : entry,
     );
   }
   if (state.targetW !== null && state.targetW !== undefined) out.targetW = convertBodyWeight(state.targetW, from, target) as number;
-  if (isPlainObject(state.rateGoal) && state.rateGoal.by === 'w') {
+  if (isRecord(state.rateGoal) && state.rateGoal.by === 'w') {
     const bound = (value: unknown) => roundHalfUp(scaled(numberOf(value) ?? 0, from, target), 2);
     out.rateGoal = { ...state.rateGoal, lo: bound(state.rateGoal.lo), hi: bound(state.rateGoal.hi) };
   }
-  if (isPlainObject(state.exWeights)) {
+  if (isRecord(state.exWeights)) {
     out.exWeights = Object.fromEntries(
       Object.entries(state.exWeights).map(([id, best]) => [
         id,
-        isPlainObject(best)
+        isRecord(best)
           ? { ...best, w: convertWeight(best.w, from, target) as number }
           : typeof best === 'number'
             ? (convertWeight(best, from, target) as number)
@@ -190,10 +182,10 @@ export function convertStateUnit<S extends TrainingState>(state: S, to: unknown)
       ]),
     );
   }
-  if (isPlainObject(state.barWeights)) out.barWeights = convertBarWeights(state.barWeights, from, target, state.barDefaults);
+  if (isRecord(state.barWeights)) out.barWeights = convertBarWeights(state.barWeights, from, target, state.barDefaults);
   if (Array.isArray(state.routines)) {
     out.routines = state.routines.map((routine) =>
-      isPlainObject(routine) && Array.isArray(routine.ex)
+      isRecord(routine) && Array.isArray(routine.ex)
         ? { ...routine, ex: routine.ex.map((item) => convertTarget(item, from, target)) }
         : routine,
     );

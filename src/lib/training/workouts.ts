@@ -16,9 +16,11 @@ import {
   normalizeLoggingMode,
   setLoggingMode,
   setSlotCount,
+  setsOf,
   setVolume,
 } from './sets';
 import { targetMode } from './targets';
+import { isFiniteNumber, toNumberOrNaN } from './values';
 import type {
   BodyWeightEntry,
   PlannedSnapshotFields,
@@ -63,21 +65,6 @@ export function workoutsOf(state: State): WorkoutRecord[] {
 
 export function entriesOfWorkout(workout: WorkoutLike): WorkoutEntry[] {
   return Array.isArray(workout?.entries) ? workout.entries : [];
-}
-
-function setsOf(entry: EntryLike): SetRecord[] {
-  return Array.isArray(entry?.sets) ? entry.sets : [];
-}
-
-/** A finite number, or a text holding one; NaN otherwise. */
-function numeric(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 function hasText(value: unknown): value is string {
@@ -306,15 +293,15 @@ export function isDayText(value: unknown): value is string {
 
 export function workoutDayIso(workout: WorkoutLike): string | undefined {
   if (isDayText(workout?.d)) return workout.d;
-  const start = numeric(workout?.start);
+  const start = toNumberOrNaN(workout?.start);
   if (!Number.isFinite(start)) return undefined;
   const date = new Date(start);
   return Number.isNaN(date.getTime()) ? undefined : toIsoDate(date);
 }
 
 export function workoutDurationMs(workout: WorkoutLike): number {
-  const start = numeric(workout?.start);
-  const end = numeric(workout?.end);
+  const start = toNumberOrNaN(workout?.start);
+  const end = toNumberOrNaN(workout?.end);
   return Number.isFinite(start) && Number.isFinite(end) ? Math.max(0, end - start) : 0;
 }
 

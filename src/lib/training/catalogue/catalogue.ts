@@ -3,6 +3,7 @@
 // classification rules the training code asks. The search over it lives in ../search.
 
 import { translate } from '../../i18n';
+import { isObjectLike, isPlainObject } from '../values';
 import { EXERCISE_ID_ALIASES, RAW_EXERCISES } from './data';
 import { EXTRA_SECONDARY_MUSCLES, MUSCLE_OVERRIDES } from './data/overrides';
 import { CLIP_BASE, CLIP_EXT, STILL_BASE } from './settings';
@@ -93,10 +94,6 @@ let registeredCustomIds: ReadonlySet<string> = new Set();
 const EMPTY_ALIASES: ExerciseAliasMap = Object.freeze({});
 let installedAliases: ExerciseAliasMap = EMPTY_ALIASES;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
@@ -113,7 +110,7 @@ export function getExercise(value: unknown): unknown {
 
 function recordOf(ref: unknown): ExerciseRecord | undefined {
   if (typeof ref === 'string') return lookup[ref];
-  return isObject(ref) ? (ref as unknown as ExerciseRecord) : undefined;
+  return isObjectLike(ref) ? (ref as unknown as ExerciseRecord) : undefined;
 }
 
 export function exerciseOrUnknown(id: string): ExerciseRecord {
@@ -144,11 +141,11 @@ export function allExercises(state: CatalogueState | null | undefined): Exercise
 }
 
 export function isBuiltInExercise(record: unknown): boolean {
-  return isObject(record) && BUILTIN_SET.has(record);
+  return isObjectLike(record) && BUILTIN_SET.has(record);
 }
 
 export function isCustomExercise(value: unknown): boolean {
-  if (!isObject(value) || BUILTIN_SET.has(value)) return false;
+  if (!isObjectLike(value) || BUILTIN_SET.has(value)) return false;
   return value.custom === true || (typeof value.id === 'string' && registeredCustomIds.has(value.id));
 }
 
@@ -191,7 +188,7 @@ export function markCustomExercises<T>(list: T): T {
   if (!Array.isArray(list)) return list;
   let changed = false;
   const marked = list.map((entry: unknown) => {
-    if (!isObject(entry) || Array.isArray(entry) || entry.custom === true) return entry;
+    if (!isObjectLike(entry) || Array.isArray(entry) || entry.custom === true) return entry;
     changed = true;
     return { ...entry, custom: true, eq: entry.eq ?? '' };
   });
@@ -212,16 +209,10 @@ export function setCustomExercises(list: unknown): void {
     if (current) putEntry(id, current, false);
   }
   const kept = (Array.isArray(list) ? list : []).filter(
-    (entry): entry is CustomExercise => isObject(entry) && typeof entry.id === 'string' && entry.id !== '',
+    (entry): entry is CustomExercise => isObjectLike(entry) && typeof entry.id === 'string' && entry.id !== '',
   );
   registeredCustomIds = new Set(kept.map((r) => r.id));
   for (const record of kept) putEntry(record.id, record, true);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (!isObject(value) || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 export function setExerciseAliases(map: unknown): void {
@@ -260,7 +251,7 @@ export function sanitizeAliases(value: unknown): string[] {
 /** The user's names for the record when the map has an entry (an empty one hides the record's own). */
 export function aliasesOf(record: ExerciseRecord | null | undefined, map: ExerciseAliasMap = installedAliases): string[] {
   if (!record) return [];
-  if (isObject(map) && typeof record.id === 'string' && Object.hasOwn(map, record.id)) {
+  if (isObjectLike(map) && typeof record.id === 'string' && Object.hasOwn(map, record.id)) {
     return sanitizeAliases(map[record.id]);
   }
   return sanitizeAliases(record.aliases);
@@ -338,10 +329,10 @@ function recordIsAssisted(record: ExerciseRecord | undefined): boolean {
 /** Whether a lower load is the better one: for an id, a record, a routine target or a workout entry. */
 export function isAssisted(ref: unknown): boolean {
   if (typeof ref === 'string') return recordIsAssisted(lookup[ref]);
-  if (!isObject(ref)) return false;
+  if (!isObjectLike(ref)) return false;
   if (typeof ref.assisted === 'boolean') return ref.assisted;
   const target = ref.target;
-  if (isObject(target) && typeof target.assisted === 'boolean') return target.assisted;
+  if (isObjectLike(target) && typeof target.assisted === 'boolean') return target.assisted;
   const byId = typeof ref.id === 'string' ? lookup[ref.id] : undefined;
   return recordIsAssisted(byId ?? (ref as unknown as ExerciseRecord));
 }
