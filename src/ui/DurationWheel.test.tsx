@@ -5,7 +5,7 @@ import { SheetHost } from './SheetHost';
 import { click, key, mount, unmountAll } from './controls/test-dom';
 import { DurationWheel, SessionLengthWheel, openDurationSheet, type DurationWheelProps } from './DurationWheel';
 import { useUI } from './store';
-import { clampSeconds, formatDurationWords, formatSeconds, secondsFromMinSec, splitMinSec } from './wheel/duration-values';
+import { clampSeconds, formatDurationWords, formatSeconds, secondsFromMinSec, splitMinSec } from '../lib/session/duration-values';
 import { wheelRowAt, wheelRowLook } from './wheel/wheel-math';
 
 let vibrate: ReturnType<typeof vi.fn<(pattern: number | number[]) => void>>;

@@ -7,7 +7,7 @@ import { translate } from '../lib/i18n';
 import { Button } from './controls/Button';
 import { cx } from './controls/classes';
 import { useUI, type SheetHandle } from './store';
-import { clampSeconds, formatDurationWords, formatSeconds, secondsFromMinSec, splitMinSec } from './wheel/duration-values';
+import { clampSeconds, formatDurationWords, formatSeconds, secondsFromMinSec, splitMinSec } from '../lib/session/duration-values';
 import { WheelColumn } from './wheel/WheelColumn';
 import './DurationWheel.css';
 

@@ -1,8 +1,8 @@
 // The rest-duration values and texts the duration pickers rely on: clamping whole seconds,
 // splitting them into minutes and seconds and back, the short readout and the spoken words.
-// They belong to the workout session's timers; until that module exists they live here alone.
+// The workout session's timers and every duration control share them.
 
-import { translatePlural } from '../../lib/i18n';
+import { translatePlural } from '../i18n';
 
 function numberOr0(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
