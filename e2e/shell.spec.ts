@@ -35,7 +35,7 @@ test('a fresh profile starts on this device and lands on /home', async ({ page }
   const errors = collectErrors(page);
   await page.goto('/');
   await expect(page.locator('#boot')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Começar neste aparelho' }).click();
+  await page.getByRole('button', { name: 'Começar neste dispositivo' }).click();
   await expect(title(page)).toHaveText('Início');
   expect(new URL(page.url()).hash).toBe('#/home');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');

@@ -17,8 +17,8 @@ const title = (page: Page) => page.locator('#app > .page:not(.under) h1');
 test('using the app without a server is still chosen after a reload', async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bem-vindo ao Quorvel' })).toBeVisible();
-  await page.getByRole('button', { name: 'Começar neste aparelho' }).click();
+  await expect(page.getByRole('heading', { name: 'Um lugar para cuidar de você.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Começar neste dispositivo' }).click();
   await expect(title(page)).toHaveText('Início');
   expect(new URL(page.url()).hash).toBe('#/home');
 
@@ -26,7 +26,7 @@ test('using the app without a server is still chosen after a reload', async ({ p
   await expect(page.locator('#boot')).toHaveCount(0);
   await expect(title(page)).toHaveText('Início');
   expect(new URL(page.url()).hash).toBe('#/home');
-  await expect(page.getByRole('heading', { name: 'Bem-vindo ao Quorvel' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Começar neste aparelho' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Um lugar para cuidar de você.' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Começar neste dispositivo' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -27,11 +27,16 @@ import {
   useHashSearch,
   type PageLocation,
 } from '../ui/navigation';
+import { AppNavigation } from '../ui/daily-home/AppNavigation';
 import { PageFrame, pageMotion } from '../ui/PageFrame';
+import { seasonalAccent } from '../ui/seasons/seasons';
+import { SeasonalLayer } from '../ui/seasons/SeasonalLayer';
 import { SheetHost } from '../ui/SheetHost';
 import { TimerFlash } from '../ui/TimerFlash';
 import { Toast } from '../ui/Toast';
-import { PermissionStepsPlace, SignInPlace, WelcomePlace } from './FirstScreens';
+import { SignInPlace } from './FirstScreens';
+import { OnboardingScreen } from './OnboardingScreen';
+import { PermissionStepsScreen } from './PermissionStepsScreen';
 import { preloadScreens, RouteTable } from './routes';
 
 export type FirstScreen = 'placeholder' | 'sign-in' | 'onboarding' | 'permission-steps' | 'routes';
@@ -81,7 +86,7 @@ export function AppRoutes() {
   const locationKey = currentLocationKey();
 
   const theme = useStore((state) => state.S.theme);
-  const accent = useStore((state) => accentValue(state.S));
+  const accent = useStore((state) => seasonalAccent(state.S) ?? accentValue(state.S));
   const lang = useStore((state) => effectiveLang(state.S, state.config));
   const showEnglish = useStore((state) => state.S.enParens?.[baseLocale(lang)] !== false);
   const englishOnly = useStore((state) => state.S.enOnly?.[baseLocale(lang)] === true);
@@ -242,9 +247,9 @@ export function AppRoutes() {
       case 'sign-in':
         return <SignInPlace />;
       case 'onboarding':
-        return <WelcomePlace />;
+        return <OnboardingScreen />;
       case 'permission-steps':
-        return <PermissionStepsPlace />;
+        return <PermissionStepsScreen />;
       default:
         return <RouteTable loc={loc} under={under} />;
     }
@@ -266,9 +271,11 @@ export function AppRoutes() {
           />
         )}
       </div>
+      {!bare && <AppNavigation />}
       <SheetHost />
       <Toast />
       <TimerFlash />
+      {access && !firstRun && <SeasonalLayer hidden={path === '/workout'} />}
     </>
   );
 }

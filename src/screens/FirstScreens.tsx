@@ -1,8 +1,6 @@
-// Stand-ins for the first screens that the root chooses before the routes: the sign-in screen
-// (offering guest mode), the welcome page of a first start and the first-run permission steps.
-// Each moves on through the store's own action; the real screens replace them when built.
+// Stand-in for the sign-in screen that the root chooses before the routes: it offers guest mode
+// through the store's own action until the accounts screens replace it.
 
-import { useEffect } from 'react';
 import { translate } from '../lib/i18n';
 import { storeSync } from '../lib/state/store';
 import { Button } from '../ui/controls/Button';
@@ -29,29 +27,4 @@ export function SignInPlace() {
       </Button>
     </section>
   );
-}
-
-/** Where the welcome page of a first start goes; its texts are the product layer's Portuguese. */
-export function WelcomePlace() {
-  const startHere = () => {
-    void storeSync.chooseLocalMode().catch(() => undefined);
-  };
-  return (
-    <section className="first-run" lang="pt-BR">
-      <Mark />
-      <h1 className="first-run-title">Bem-vindo ao Quorvel</h1>
-      <p className="first-run-text">Registre treinos, rotinas e sua evolução. Tudo fica salvo neste aparelho.</p>
-      <Button variant="primary" onClick={startHere}>
-        Começar neste aparelho
-      </Button>
-    </section>
-  );
-}
-
-/** Where the permission steps go: with no step to ask, they end at once. */
-export function PermissionStepsPlace() {
-  useEffect(() => {
-    storeSync.finishPermSteps();
-  }, []);
-  return null;
 }

@@ -1,0 +1,191 @@
+// The daily-home navigation: a sidebar on wide screens and the five-tab bar on phones, both
+// leading to the same places. Drawn only with a signed-in user or in guest mode.
+
+import type { ReactNode } from 'react';
+import { useLocation } from 'wouter';
+import { useCloudAccount } from '../../lib/state/cloud-status';
+import { storeSync, useStore } from '../../lib/state/store';
+import { habitDaySummary } from '../../lib/state/wellbeing';
+import { Icon } from '../icons/Icon';
+import type { IconName } from '../icons/shapes';
+import { BrandMark } from './BrandMark';
+import {
+  BOTTOM_TABS,
+  HABITS_PATH,
+  HOME_PATH,
+  NAV_TEXTS,
+  PREFERENCE_PLACES,
+  PRODUCT_TABS,
+  TRAINING_TOOLS,
+  WORKOUT_PATH,
+} from './nav-data';
+import { isPlaceActive, isTabActive, isTrainingPath, profileLine } from './nav-rules';
+import './daily-home.css';
+
+interface NavButtonProps {
+  to: string;
+  active: boolean;
+  className?: string;
+  label?: string;
+  children: ReactNode;
+}
+
+/** Replaces the history entry, so moving between places never piles up Back steps. */
+function NavButton({ to, active, className, label, children }: NavButtonProps) {
+  const [path, navigate] = useLocation();
+  const classes = [className, active && 'on'].filter(Boolean).join(' ');
+  return (
+    <button
+      type="button"
+      className={classes || undefined}
+      data-nav={to}
+      aria-current={active ? 'page' : undefined}
+      aria-label={label}
+      onClick={() => {
+        if (path !== to) navigate(to, { replace: true });
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function PlaceButton({ to, icon, label, active, className, extra }: {
+  to: string;
+  icon: IconName;
+  label: string;
+  active: boolean;
+  className?: string;
+  extra?: ReactNode;
+}) {
+  return (
+    <NavButton to={to} active={active} className={['tl-nav-item', className].filter(Boolean).join(' ')}>
+      <Icon name={icon} className="tl-nav-icon" />
+      <span className="tl-nav-label">{label}</span>
+      {extra}
+    </NavButton>
+  );
+}
+
+function useNavigationShown(): boolean {
+  // Guest mode lives in storage; the store notifies whenever it changes.
+  return useStore((state) => state.user !== null || storeSync.isGuest());
+}
+
+function Sidebar({ path }: { path: string }) {
+  const running = useStore((state) => Boolean(state.S.active));
+  const habits = useStore((state) => {
+    const summary = habitDaySummary(state.S);
+    return summary.total > 0 ? `${summary.done}/${summary.total}` : null;
+  });
+  const serverUser = useStore((state) => state.user !== null);
+  const cloudUser = useCloudAccount((state) => state.user !== null);
+  const cloudStatus = useCloudAccount((state) => state.status);
+  const status = profileLine(serverUser, cloudUser, cloudStatus);
+  const training = isTrainingPath(path);
+
+  return (
+    <aside className="tl-sidebar">
+      <NavButton to={HOME_PATH} active={isPlaceActive(HOME_PATH, path)} className="tl-brand" label={NAV_TEXTS.brandLabel}>
+        <BrandMark />
+        <span className="tl-brand-text">
+          <span className="tl-brand-name">{NAV_TEXTS.brandName}</span>
+          <span className="tl-brand-tagline">{NAV_TEXTS.brandTagline}</span>
+        </span>
+      </NavButton>
+
+      <p className="tl-nav-caption">{NAV_TEXTS.universeCaption}</p>
+      <nav className="tl-nav-group" aria-label={NAV_TEXTS.mainNavLabel}>
+        {PRODUCT_TABS.map((tab) => (
+          <PlaceButton
+            key={tab.path}
+            to={tab.path}
+            icon={tab.icon}
+            label={tab.label}
+            active={isPlaceActive(tab.path, path)}
+            extra={tab.path === HABITS_PATH && habits !== null ? <span className="tl-nav-count">{habits}</span> : null}
+          />
+        ))}
+      </nav>
+
+      {training && (
+        <>
+          <p className="tl-nav-caption">{NAV_TEXTS.trainingCaption}</p>
+          <nav className="tl-nav-group" aria-label={NAV_TEXTS.trainingNavLabel}>
+            {TRAINING_TOOLS.map((tool) => (
+              <PlaceButton
+                key={tool.path}
+                to={tool.path}
+                icon={tool.icon}
+                label={tool.label}
+                active={isPlaceActive(tool.path, path)}
+                className="sub"
+              />
+            ))}
+          </nav>
+        </>
+      )}
+
+      <NavButton
+        to={WORKOUT_PATH}
+        active={isPlaceActive(WORKOUT_PATH, path)}
+        className={running ? 'tl-workout-cta running' : 'tl-workout-cta'}
+      >
+        <span className="tl-cta-icon">
+          <Icon name={running ? 'play' : 'bolt'} />
+        </span>
+        <span className="tl-cta-text">
+          <span className="tl-cta-title">{running ? NAV_TEXTS.resumeTitle : NAV_TEXTS.startTitle}</span>
+          <span className="tl-cta-note">{running ? NAV_TEXTS.resumeNote : NAV_TEXTS.startNote}</span>
+        </span>
+        <Icon name="chevronRight" className="tl-cta-chevron" />
+      </NavButton>
+
+      <div className="tl-sidebar-foot">
+        <nav className="tl-nav-group" aria-label={NAV_TEXTS.preferencesLabel}>
+          {PREFERENCE_PLACES.map((place) => (
+            <PlaceButton
+              key={place.path}
+              to={place.path}
+              icon={place.icon}
+              label={place.label}
+              active={isPlaceActive(place.path, path)}
+            />
+          ))}
+        </nav>
+        <div className={status.connected ? 'tl-profile-line connected' : 'tl-profile-line'}>
+          <Icon name={status.connected ? 'cloud' : 'lock'} className="tl-profile-icon" />
+          <span className="tl-profile-text">
+            <span className="tl-profile-title">{status.title}</span>
+            <span className="tl-profile-detail">{status.detail}</span>
+          </span>
+        </div>
+      </div>
+    </aside>
+  );
+}
+
+function BottomBar({ path }: { path: string }) {
+  return (
+    <nav id="tabbar" className="tl-bottom-nav" aria-label={NAV_TEXTS.bottomNavLabel}>
+      {BOTTOM_TABS.map((tab) => (
+        <NavButton key={tab.path} to={tab.path} active={isTabActive(tab.path, path)} className="tl-tab">
+          <Icon name={tab.icon} className="tl-tab-icon" />
+          <span className="tl-tab-label">{tab.label}</span>
+        </NavButton>
+      ))}
+    </nav>
+  );
+}
+
+export function AppNavigation() {
+  const shown = useNavigationShown();
+  const [path] = useLocation();
+  if (!shown) return null;
+  return (
+    <>
+      <Sidebar path={path} />
+      <BottomBar path={path} />
+    </>
+  );
+}
