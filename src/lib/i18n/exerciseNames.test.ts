@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type * as Runtime from './index';
+import { freshRuntimePerTest } from './runtime-test-fresh';
 
 let rt: typeof Runtime;
 
-beforeEach(async () => {
-  vi.resetModules();
-  rt = await import('./index');
-});
+freshRuntimePerTest((fresh) => (rt = fresh));
 
 const squat = { id: '0001', n: 'barbell squat' };
 const curl = { id: '0002', n: 'curl' };

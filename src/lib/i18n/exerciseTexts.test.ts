@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import type * as Runtime from './index';
+import { freshRuntimePerTest } from './runtime-test-fresh';
 
 let rt: typeof Runtime;
 
-beforeEach(async () => {
-  vi.resetModules();
-  rt = await import('./index');
-});
-
+// Registered first so that it runs last, once the runtime's pending retry is cancelled.
 afterEach(() => {
-  rt.clearTextRetry();
   vi.useRealTimers();
 });
+
+freshRuntimePerTest((fresh) => (rt = fresh));
 
 const squat = { id: '0001', n: 'squat', st: ['own step'], desc: 'own description' };
 const bare = { id: '0009', n: 'plank' };

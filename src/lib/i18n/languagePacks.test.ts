@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type * as Runtime from './index';
 import type { PackSources } from './packSources';
+import { freshRuntimePerTest } from './runtime-test-fresh';
 
 let rt: typeof Runtime;
 
-beforeEach(async () => {
-  vi.resetModules();
-  rt = await import('./index');
-});
-
-afterEach(() => {
-  rt.clearTextRetry();
-});
+freshRuntimePerTest((fresh) => (rt = fresh));
 
 const fixtureTexts = () => import('../../locales/fixtures/exerciseTexts');
 

@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type * as Runtime from './index';
+import { freshRuntimePerTest } from './runtime-test-fresh';
 import type { TranslationDictionary } from './types';
 
 let rt: typeof Runtime;
 
-// The runtime holds one state for the app; each test starts from a fresh module.
-beforeEach(async () => {
-  vi.resetModules();
-  rt = await import('./index');
-});
+freshRuntimePerTest((fresh) => (rt = fresh));
 
 const polish: TranslationDictionary = {
   '{0} workouts': { one: '{0} trening', few: '{0} treningi', many: '{0} treningów' },

@@ -12,6 +12,7 @@ import { createDataActions } from './data-actions';
 import { jsonCopy, type AppState } from './defaults';
 import { draftOf } from './draft';
 import { storeHooks, type StoreHooks } from './hooks';
+import { ignoreFailure } from './ignore-failure';
 import { loadSavedState } from './normalize';
 import {
   ADOPT_KEY,
@@ -75,15 +76,6 @@ function browserWindow(): StoreWindow | null {
 function savedUser(): StoreUser | null {
   const user = readStoredJson(USER_KEY);
   return isRecord(user) && (typeof user.id === 'string' || typeof user.id === 'number') ? (user as StoreUser) : null;
-}
-
-function ignoreFailure(work: () => unknown): void {
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // Background services retry on their next trigger.
-  }
 }
 
 // The catalogue is one per page; a list it already holds is not registered again.

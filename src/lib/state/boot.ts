@@ -10,6 +10,7 @@ import { createAccounts, type Accounts, type AccountsOptions } from './accounts'
 import { createAdoption, type Adoption } from './adoption';
 import { hasData, type AppState } from './defaults';
 import type { StoreHooks } from './hooks';
+import { ignoreFailure } from './ignore-failure';
 import { overDefaults } from './normalize';
 import { OWNER_KEY, STATE_OWNER_FILE } from './persist';
 import { readStored, writeStored } from './safe-storage';
@@ -45,14 +46,8 @@ export function createBoot(deps: BootDeps): Boot {
   const get = store.useStore.getState;
   const set = store.useStore.setState;
 
-  const scheduleReminders = () => {
-    try {
-      const result = hooks.scheduleReminders(get().S);
-      if (result instanceof Promise) result.catch(() => undefined);
-    } catch {
-      // Reminders are planned again at the next commit.
-    }
-  };
+  // Reminders are planned again at the next commit.
+  const scheduleReminders = () => ignoreFailure(() => hooks.scheduleReminders(get().S));
 
   const readStateFile = async (): Promise<Doc | null> => {
     try {

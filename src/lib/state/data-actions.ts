@@ -12,6 +12,7 @@ import { activeInUnitOf } from './active-unit';
 import { jsonCopy, restartedState, type AppState } from './defaults';
 import type { DemoSources } from './demo';
 import type { StoreHooks } from './hooks';
+import { ignoreFailure } from './ignore-failure';
 import { mergeStates } from './merge';
 import { normalizeState, overDefaults } from './normalize';
 import { carryReset, collectRecordIds, markMissingAsDeleted, maxStamp, recordKey, stampAllAsEdited, unionResetIds } from './stamps';
@@ -21,15 +22,6 @@ import type { SyncBase } from './sync-record';
 
 export const COACH_UNAVAILABLE_TEXT = 'The on-device coach is not available.';
 export const NOT_A_BACKUP_TEXT = 'A backup holds a saved state object.';
-
-function ignoreFailure(work: () => unknown): void {
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // A background service is tried again by its next caller.
-  }
-}
 
 /** The answer of `importConflict`: what replacing with a backup would drop, and the copy to merge with. */
 export interface ImportConflict {

@@ -5,6 +5,7 @@
 
 import type { AppState } from './defaults';
 import type { StoreHooks } from './hooks';
+import { ignoreFailure } from './ignore-failure';
 import { OWNER_KEY, STATE_OWNER_FILE } from './persist';
 import { readStored } from './safe-storage';
 
@@ -15,15 +16,6 @@ export interface PersistEffects {
   run: (now: boolean) => Promise<void> | undefined;
   scheduled: () => boolean;
   cancel: () => void;
-}
-
-function ignoreFailure(work: () => unknown): void {
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // A failing service is retried by the next run.
-  }
 }
 
 export function createPersistEffects(getState: () => AppState, hooks: StoreHooks): PersistEffects {

@@ -12,6 +12,7 @@ import { isRecord, trimmedText } from '../training/values';
 import { ApiError, apiRequest, redeemPairingCode, setExtraHeaders, setSession, type ApiRequestOptions, type JsonObject } from './api';
 import { BAD_RESPONSE_TEXT } from './api-texts';
 import type { AppState } from './defaults';
+import { ignoreFailure } from './ignore-failure';
 import type { DeviceOnlyCounts } from './merge-device-only';
 import { DEFAULT_LANG_KEY } from './persist';
 import { storeHooks } from './hooks';
@@ -23,15 +24,6 @@ export const ACCESS_NEEDS_SERVER_TEXT = 'A Cloudflare Access token needs the ser
 export const CF_ACCESS_KEY = 'cfAccess';
 export const COACH_TICK_MS = 60000;
 export const COACH_FIRST_TICK_MS = 5000;
-
-function ignore(work: () => unknown): void {
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // A failing service is tried again by its next trigger.
-  }
-}
 
 // ---- What other subsystems lend the state layer --------------------------------------------------
 
@@ -190,9 +182,9 @@ export function startMediaPendingWatch(): void {
   }
   if (!media) return;
   watchStarted = true;
-  ignore(() => media.subscribe(refreshPending));
+  ignoreFailure(() => media.subscribe(refreshPending));
   refreshPending();
-  ignore(() => media.ready().then(refreshPending));
+  ignoreFailure(() => media.ready().then(refreshPending));
 }
 
 export function hasMedia(state: Partial<AppState>): boolean {
@@ -508,8 +500,8 @@ export function startCoachScheduler(getState: () => AppStoreState, env: CoachSch
   };
   setTimeout(() => tick(true), COACH_FIRST_TICK_MS);
   setInterval(() => tick(false), COACH_TICK_MS);
-  ignore(() => doc?.addEventListener('visibilitychange', () => tick(true)));
-  ignore(() => (env.onAppResume ?? storeHooks.onAppResume)(() => tick(true)));
+  ignoreFailure(() => doc?.addEventListener('visibilitychange', () => tick(true)));
+  ignoreFailure(() => (env.onAppResume ?? storeHooks.onAppResume)(() => tick(true)));
 }
 
 // The app's store starts these two once its module has loaded.

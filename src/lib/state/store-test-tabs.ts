@@ -1,9 +1,10 @@
 // Test support for the application store: an in-memory local storage shared by several tabs,
 // which logs writes, can refuse them as full, and queues the storage events a browser would
-// deliver to the other tabs; tabs made of a store over a window of their own; and the per-test
-// set-up of both.
+// deliver to the other tabs; tabs made of a store over a window of their own; the per-test
+// set-up of both; and the running workout the tab tests start.
 
 import { afterEach, beforeEach, vi } from 'vitest';
+import type { ActiveWorkout } from '../training/workout-records';
 import { createAppStore, type AppStoreOptions } from './app-store';
 import { noStoreHooks, type StoreHooks } from './hooks';
 import type { AppStore, StoreWindow } from './store-types';
@@ -137,4 +138,16 @@ export function tabsPerTest(now: number, use: (storage: MemoryStorage) => void):
     vi.unstubAllGlobals();
   });
   return tabs;
+}
+
+/** A running push day started at `start`, its one bench-press entry with `setCount` undone sets. */
+export function runningWorkout(start: number, setCount: number): ActiveWorkout {
+  return {
+    id: 'w-live',
+    d: '2026-02-18',
+    start,
+    name: 'Push Day',
+    entries: [{ id: '0025', sets: Array.from({ length: setCount }, () => ({ w: 60, r: 8, done: false })) }],
+    cur: 0,
+  } as ActiveWorkout;
 }

@@ -1,25 +1,16 @@
 import { describe, expect, test, vi } from 'vitest';
 import { getExercise } from '../training/catalogue/catalogue';
-import type { ActiveWorkout, WorkoutRecord } from '../training/workout-records';
+import type { WorkoutRecord } from '../training/workout-records';
 import { createAppStore, STORAGE_FULL_TEXT, UNREADABLE_STATE_TEXT } from './app-store';
 import type { AppState } from './defaults';
 import { noStoreHooks } from './hooks';
 import { UNREADABLE_STATE_KEY } from './persist';
-import { MemoryStorage, openTab, tabsPerTest, type TestTab } from './store-test-tabs';
+import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } from './store-test-tabs';
 
 const T0 = Date.UTC(2026, 1, 18, 12);
 const STATE_KEYS = ['set gym_state_v1', 'set gym_state_owner', 'set gym_state_wid'];
 
-function session(): ActiveWorkout {
-  return {
-    id: 'w-live',
-    d: '2026-02-18',
-    start: T0,
-    name: 'Push Day',
-    entries: [{ id: '0025', sets: [{ w: 60, r: 8, done: false }, { w: 60, r: 8, done: false }] }],
-    cur: 0,
-  } as ActiveWorkout;
-}
+const session = () => runningWorkout(T0, 2);
 
 function finished(id: string, d: string): WorkoutRecord {
   return { id, d, start: T0, end: T0 + 3_600_000, name: 'Pull Day', entries: [], _ts: T0 } as WorkoutRecord;

@@ -1,21 +1,12 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { ActiveWorkout, WorkoutRecord } from '../training/workout-records';
+import type { WorkoutRecord } from '../training/workout-records';
 import type { AppState } from './defaults';
-import { MemoryStorage, openTab, tabsPerTest, type TestTab } from './store-test-tabs';
+import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } from './store-test-tabs';
 import { DEVICE_COPY_NAME, SIGNED_IN_ELSEWHERE_TEXT, mergeWithSaved, sameExceptStamp } from './tabs';
 
 const T0 = Date.UTC(2026, 1, 18, 12);
 
-function session(): ActiveWorkout {
-  return {
-    id: 'w-live',
-    d: '2026-02-18',
-    start: T0,
-    name: 'Push Day',
-    entries: [{ id: '0025', sets: [{ w: 60, r: 8, done: false }] }],
-    cur: 0,
-  } as ActiveWorkout;
-}
+const session = () => runningWorkout(T0, 1);
 
 function record(id: string, d: string): WorkoutRecord {
   return { id, d, start: T0 - 86_400_000, end: T0 - 82_800_000, name: 'Pull Day', entries: [], _ts: T0 - 1000 } as WorkoutRecord;

@@ -8,6 +8,7 @@ import { isRecord } from '../training/values';
 import { activeInUnitOf } from './active-unit';
 import { DEF, hasData, jsonCopy, restartedState, type AppState, type Defaults } from './defaults';
 import type { StoreHooks } from './hooks';
+import { ignoreFailure } from './ignore-failure';
 import { mergeStates } from './merge';
 import {
   ADOPT_KEY,
@@ -168,12 +169,8 @@ export function createTabCoordination(context: TabContext): TabCoordination {
     finishRestart();
     context.cancelPushTimer();
     if (!hasData(state)) return;
-    try {
-      const kept = context.hooks.keepDeviceCopy(state, translate(DEVICE_COPY_NAME), tab.tabStashId);
-      if (kept instanceof Promise) kept.catch(() => undefined);
-    } catch {
-      // The refused state stays only in this tab's memory.
-    }
+    // Should keeping it fail, the refused state stays only in this tab's memory.
+    ignoreFailure(() => context.hooks.keepDeviceCopy(state, translate(DEVICE_COPY_NAME), tab.tabStashId));
   };
 
   const syncFromOtherTab = (): void => {
@@ -231,12 +228,7 @@ export function createTabCoordination(context: TabContext): TabCoordination {
     const base = context.syncInfoOf(get().S).base;
     const wid = typeof value.wid === 'string' ? value.wid : undefined;
     if (base && JSON.stringify(value.rev) === JSON.stringify(base.rev) && wid === base.wid) return;
-    try {
-      const checked = context.hooks.checkServer(true);
-      if (checked instanceof Promise) checked.catch(() => undefined);
-    } catch {
-      // The next check trigger tries again.
-    }
+    ignoreFailure(() => context.hooks.checkServer(true));
   };
 
   const onStorage = (event: Event): void => {

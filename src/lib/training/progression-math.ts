@@ -183,14 +183,8 @@ export interface EpleyDeloadResult {
   bottom: number;
 }
 
-interface Candidate {
-  weight: number;
-  reps: number;
-  estimate: number;
-  error: number;
-  repChange: number;
-  fallback: boolean;
-}
+/** One weight and rep count the deload weighs up, before the winner gets its context. */
+type Candidate = Pick<EpleyDeloadResult, 'weight' | 'reps' | 'estimate' | 'error' | 'repChange' | 'fallback'>;
 
 function better(a: Candidate, b: Candidate): boolean {
   if (Math.abs(a.error - b.error) > EPSILON) return a.error < b.error;
