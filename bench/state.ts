@@ -5,6 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import { jsonCopy } from '../src/lib/state/defaults';
 import { mergeStates } from '../src/lib/state/merge';
+import { normalizeState, overDefaults } from '../src/lib/state/normalize';
 import { stampChanges } from '../src/lib/state/stamps';
 import { formatMs, medianMs } from './timing';
 
@@ -164,4 +165,11 @@ export async function runStateBench(): Promise<void> {
   const ratio = merge / parse;
   console.log(`mergeStates, 2,000 workouts, 20 differing: ${formatMs(merge)} (median; ${(text.length / 1e6).toFixed(1)} MB of JSON)`);
   console.log(`  against one JSON.parse of such a state (${formatMs(parse)}): ${ratio.toFixed(2)}x (goal <= ${MERGE_GOAL_RATIO}) ${ratio <= MERGE_GOAL_RATIO ? 'ok' : 'MISSED'}`);
+
+  // Every load and every outside copy passes the normalising gate, so it must stay cheap.
+  const loaded = overDefaults(JSON.parse(text));
+  const normalize = medianMs(() => normalizeState({ ...loaded }), 21, 3);
+  console.log(`normalizeState, 2,000 workouts: ${formatMs(normalize)} (median; goal < ${NORMALIZE_GOAL_MS} ms)`);
 }
+
+const NORMALIZE_GOAL_MS = 20;

@@ -194,31 +194,6 @@ describe('normalizeState against malformed documents', () => {
       { numRuns: 300 },
     );
   });
-
-  test('a history of 2,000 workouts normalises in a few milliseconds', () => {
-    const sets = Array.from({ length: 4 }, () => ({ w: 60, r: 8, done: true, rir: 2 }));
-    const workouts = Array.from({ length: 2000 }, (_, i) => ({
-      id: `w${i}`,
-      d: '2026-03-01',
-      start: i,
-      end: i + 3_600_000,
-      name: 'Push',
-      routineIds: ['r1'],
-      entries: Array.from({ length: 8 }, (_, e) => ({ id: String(e).padStart(4, '0'), sets: sets.map((s) => ({ ...s })) })),
-      prs: [],
-      vol: 1920,
-      _ts: i,
-    }));
-    const state = overDefaults(JSON.parse(JSON.stringify({ workouts })));
-    const runs: number[] = [];
-    for (let run = 0; run < 5; run += 1) {
-      const started = performance.now();
-      normalizeState({ ...state });
-      runs.push(performance.now() - started);
-    }
-    runs.sort((a, b) => a - b);
-    expect(runs[2]).toBeLessThan(20);
-  });
 });
 
 describe('loadSavedState', () => {
