@@ -3,37 +3,18 @@
 // (no screen of the app places that spot yet), so the app's build is never touched.
 
 import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-
-/** A saved state with a weigh-in, so the first-start welcome is not due and the device runs as a guest. */
-function savedState(fields: Record<string, unknown> = {}) {
-  return JSON.stringify({ lang: 'pt-BR', bodyweight: [{ d: '2026-01-05', w: 80 }], ...fields });
-}
-
-async function seed(page: Page, values: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
-
-function collectErrors(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
+import type { Plugin } from 'vite';
+import { withDevServer } from './harness/dev-server';
+import { collectPageErrors, savedState, seed } from './helpers';
 
 const tab = (page: Page, name: string) => page.locator('#tabbar').getByRole('button', { name, exact: true });
 const hash = (page: Page) => new URL(page.url()).hash;
 
 test.describe('the built app', () => {
   test('a guest sees the daily-home navigation and moves between its tabs', async ({ page }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page);
     await page.clock.install({ time: new Date(2026, 5, 10, 9) });
-    await seed(page, { gym_state_v1: savedState() });
+    await seed(page, { gym_state_v1: savedState({ lang: 'pt-BR' }) });
     await page.goto('/#/home');
 
     const bar = page.locator('#tabbar');
@@ -67,7 +48,7 @@ test.describe('the built app', () => {
 
   test('on a wide screen the sidebar leads to the same places and shows the training tools', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await seed(page, { gym_state_v1: savedState() });
+    await seed(page, { gym_state_v1: savedState({ lang: 'pt-BR' }) });
     await page.goto('/#/history');
     const sidebar = page.locator('.tl-sidebar');
     await expect(sidebar).toBeVisible();
@@ -80,9 +61,9 @@ test.describe('the built app', () => {
   });
 
   test('inside the Halloween window the spider drops once at the start of a run', async ({ page }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page);
     await page.clock.install({ time: new Date(2026, 9, 15, 10) });
-    await seed(page, { gym_state_v1: savedState() });
+    await seed(page, { gym_state_v1: savedState({ lang: 'pt-BR' }) });
     await page.goto('/#/home');
 
     await expect(page.locator('html')).toHaveAttribute('data-season', 'halloween');
@@ -100,7 +81,7 @@ test.describe('the built app', () => {
   });
 
   test('a first start shows the welcome page; starting on the device leads to the navigation', async ({ page }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Um lugar para cuidar de você.' })).toBeVisible();
     // The welcome page is bare: no navigation yet.
@@ -114,7 +95,7 @@ test.describe('the built app', () => {
 
   test('outside the window the root carries no season and nothing is drawn', async ({ page }) => {
     await page.clock.install({ time: new Date(2026, 10, 1, 10) });
-    await seed(page, { gym_state_v1: savedState() });
+    await seed(page, { gym_state_v1: savedState({ lang: 'pt-BR' }) });
     await page.goto('/#/home');
     await expect(page.locator('#tabbar')).toBeVisible();
     await page.clock.runFor(1000);
@@ -125,7 +106,6 @@ test.describe('the built app', () => {
 
 // ---- The pumpkin surprise on its own page ------------------------------------------------------
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const PUMPKIN_PAGE = '/__daily-home-pumpkin.html';
 const ENTRY_ID = 'virtual:daily-home-pumpkin';
 
@@ -170,34 +150,16 @@ function pumpkinPage(): Plugin {
 
 test.describe('the pumpkin surprise', () => {
   test.describe.configure({ mode: 'serial' });
-  let server: ViteDevServer;
-  let origin = '';
-
-  test.beforeAll(async () => {
-    server = await createServer({
-      root: projectRoot,
-      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-      cacheDir: 'node_modules/.vite-e2e-daily-home',
-      logLevel: 'error',
-      clearScreen: false,
-      plugins: [pumpkinPage()],
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-      optimizeDeps: { include: ['react', 'react-dom/client', 'zustand', 'immer'] },
-    });
-    await server.listen();
-    const address = server.httpServer?.address() as AddressInfo | null;
-    if (!address) throw new Error('dev server did not listen');
-    origin = `http://127.0.0.1:${address.port}`;
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
+  const dev = withDevServer({
+    cacheDir: 'node_modules/.vite-e2e-daily-home',
+    plugins: [pumpkinPage()],
+    optimizeDeps: { include: ['react', 'react-dom/client', 'zustand', 'immer'] },
   });
 
   test('inside the Halloween window the bats burst from the pumpkin once that day', async ({ page }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page);
     await page.clock.install({ time: new Date(2026, 9, 3, 10) });
-    await page.goto(`${origin}${PUMPKIN_PAGE}`);
+    await page.goto(`${dev.origin}${PUMPKIN_PAGE}`);
     const pumpkin = page.locator('.qx-pumpkin-tap');
     const toast = page.locator('#toast .toast-msg');
 
@@ -225,7 +187,7 @@ test.describe('the pumpkin surprise', () => {
 
   test('outside the window there is no pumpkin at all', async ({ page }) => {
     await page.clock.install({ time: new Date(2026, 10, 3, 10) });
-    await page.goto(`${origin}${PUMPKIN_PAGE}`);
+    await page.goto(`${dev.origin}${PUMPKIN_PAGE}`);
     await expect(page.locator('#streak')).toBeVisible();
     await expect(page.locator('.qx-pumpkin-tap')).toHaveCount(0);
   });

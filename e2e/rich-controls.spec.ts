@@ -3,44 +3,23 @@
 // harness, so the app's build is never touched.
 
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import { withDevServer } from './harness/dev-server';
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const HARNESS = '/e2e/harness/rich/index.html';
-
-let server: ViteDevServer;
-let origin = '';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ hasTouch: true });
 
-test.beforeAll(async () => {
-  server = await createServer({
-    root: projectRoot,
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    cacheDir: 'node_modules/.vite-e2e-rich',
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-    // Crawl the harness up front: a dependency found mid-test would reload the page under it.
-    optimizeDeps: { entries: [HARNESS.slice(1)] },
-  });
-  await server.listen();
-  const address = server.httpServer?.address() as AddressInfo | null;
-  if (!address) throw new Error('dev server did not listen');
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-test.afterAll(async () => {
-  await server?.close();
+const dev = withDevServer({
+  cacheDir: 'node_modules/.vite-e2e-rich',
+  // Crawl the harness up front: a dependency found mid-test would reload the page under it.
+  optimizeDeps: { entries: [HARNESS.slice(1)] },
 });
 
 async function openHarness(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${origin}${HARNESS}`);
+  await page.goto(`${dev.origin}${HARNESS}`);
   await expect(page.locator('.page-title')).toHaveText('Rich controls');
   return errors;
 }

@@ -1,44 +1,23 @@
 // Browser tests of the sheet stack on a harness page, served by a dev server of its own so the
 // app's build is never touched.
 
-import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { withDevServer } from './harness/dev-server';
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const HARNESS = '/e2e/harness/sheets.html';
-
-let server: ViteDevServer;
-let origin = '';
 
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  server = await createServer({
-    root: projectRoot,
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    cacheDir: 'node_modules/.vite-e2e-sheets',
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-    // Crawl the harness up front: a dependency found mid-test would reload the page under it.
-    optimizeDeps: { entries: [HARNESS.slice(1)] },
-  });
-  await server.listen();
-  const address = server.httpServer?.address() as AddressInfo | null;
-  if (!address) throw new Error('dev server did not listen');
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-test.afterAll(async () => {
-  await server?.close();
+const dev = withDevServer({
+  cacheDir: 'node_modules/.vite-e2e-sheets',
+  // Crawl the harness up front: a dependency found mid-test would reload the page under it.
+  optimizeDeps: { entries: [HARNESS.slice(1)] },
 });
 
 async function openHarness(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${origin}${HARNESS}`);
+  await page.goto(`${dev.origin}${HARNESS}`);
   await expect(page.locator('.page-title')).toHaveText('Sheets');
   return errors;
 }
@@ -94,9 +73,7 @@ test('a bottom sheet pulled down far enough closes, a short pull springs back', 
   await page.click('#open-sheet');
   const sheet = page.locator('#modal-root .sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400); // let the slide-in finish
-  const box = await sheet.boundingBox();
-  if (!box) throw new Error('no sheet box');
+  const box = await settledBox(sheet);
   const x = box.x + box.width / 2;
   const y = box.y + 40;
 
@@ -107,8 +84,8 @@ test('a bottom sheet pulled down far enough closes, a short pull springs back', 
   await page.mouse.move(x, y + 40, { steps: 4 });
   await page.waitForTimeout(300);
   await page.mouse.up();
-  await page.waitForTimeout(400);
   await expect(sheet).toBeVisible();
+  await settledBox(sheet);
 
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -127,3 +104,15 @@ test('a menu row closes the menu and then runs its action; a disabled row does n
   await expect(page.locator('#modal-root')).toHaveCount(0);
   await expect(page.locator('#log')).toHaveText('swap');
 });
+
+/** The element's box once its motion has ended: two reads a frame apart that agree. */
+async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await locator.page().waitForTimeout(50);
+    const next = await locator.boundingBox();
+    if (last && next && last.x === next.x && last.y === next.y && last.height === next.height) return next;
+    last = next;
+  }
+  throw new Error('the sheet never came to rest');
+}

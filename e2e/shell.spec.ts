@@ -2,34 +2,10 @@
 // set before any script runs, the start-up watchdog, a page that fails to draw, and the page
 // motion of history steps.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { collectErrors, savedState, seed, title } from './helpers';
 
 const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
-
-/** A saved state with a weigh-in, so that a first-start welcome is not due. */
-function savedState(fields: Record<string, unknown> = {}) {
-  return JSON.stringify({ lang: 'en', bodyweight: [{ d: '2026-01-05', w: 80 }], ...fields });
-}
-
-async function seed(page: Page, values: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    // Only the first load of the test is seeded; a reload keeps what the app wrote.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
-
-function collectErrors(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
-const title = (page: Page) => page.locator('#app > .page:not(.under) h1');
 
 test('a fresh profile starts on this device and lands on /home', async ({ page }) => {
   const errors = collectErrors(page);

@@ -1,18 +1,8 @@
 // Browser tests of what a reload keeps: the choice to use the app without a server survives it,
 // so the welcome page of a first start is not shown again.
 
-import { expect, test, type Page } from '@playwright/test';
-
-function collectErrors(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
-const title = (page: Page) => page.locator('#app > .page:not(.under) h1');
+import { expect, test } from '@playwright/test';
+import { collectErrors, title } from './helpers';
 
 test('using the app without a server is still chosen after a reload', async ({ page }) => {
   const errors = collectErrors(page);

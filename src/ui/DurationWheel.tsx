@@ -13,6 +13,28 @@ import './DurationWheel.css';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+/** The first column of both wheels: whole sixties of the smaller unit, those outside min..max shut. */
+function sixtiesRows(min: number, max: number) {
+  return {
+    count: Math.floor(Math.max(0, max) / 60) + 1,
+    disabledAt: (row: number) => row * 60 > max || row * 60 + 59 < min,
+  };
+}
+
+/**
+ * A pick from either column as the value it makes. The nonce moves on every pick, so the columns
+ * align again even when the value stays (a shut row springs back).
+ */
+function usePick(shown: number, onChange: (next: number) => void, valueOf: (first: number, second: number) => number) {
+  const [nonce, setNonce] = useState(0);
+  const pick = (first: number, second: number) => {
+    const next = valueOf(first, second);
+    setNonce((n) => n + 1);
+    if (next !== shown) onChange(next);
+  };
+  return { nonce, pick };
+}
+
 export interface DurationWheelProps {
   /** Seconds. */
   value: number;
@@ -29,7 +51,6 @@ export interface DurationWheelProps {
 export function DurationWheel({ value, onChange, min = 0, max = 900, off, className, readRef }: DurationWheelProps) {
   const shown = clampSeconds(value, min, max);
   const { m, s } = splitMinSec(shown);
-  const [nonce, setNonce] = useState(0);
   const minutesRow = useRef<(() => number) | null>(null);
   const secondsRow = useRef<(() => number) | null>(null);
   const spoken = formatDurationWords(shown, off);
@@ -41,22 +62,17 @@ export function DurationWheel({ value, onChange, min = 0, max = 900, off, classN
     [m, s, min, max],
   );
 
-  const pick = (minutes: number, seconds: number) => {
-    const next = secondsFromMinSec(minutes, seconds, min, max);
-    setNonce((n) => n + 1);
-    if (next !== shown) onChange(next);
-  };
+  const { nonce, pick } = usePick(shown, onChange, (minutes, seconds) => secondsFromMinSec(minutes, seconds, min, max));
 
   return (
     <div className={cx('dw', className)} dir="ltr" data-nodrag="">
       <WheelColumn
-        count={Math.floor(Math.max(0, max) / 60) + 1}
+        {...sixtiesRows(min, max)}
         index={m}
         onPick={(row) => pick(row, s)}
         label={translate('Minutes')}
         unit={translate('min')}
         valueText={spoken}
-        disabledAt={(row) => row * 60 > max || row * 60 + 59 < min}
         step={5}
         nonce={nonce}
         rowRef={minutesRow}
@@ -100,25 +116,18 @@ export function SessionLengthWheel({ value, onChange, min = 10, max = 235, step 
   const minutes = normalizeSessionLength(value, min, max, grid);
   const hours = Math.floor(minutes / 60);
   const minuteRow = Math.floor((minutes % 60) / grid);
-  const [nonce, setNonce] = useState(0);
   const spoken = formatDurationWords(minutes * 60);
-
-  const pick = (h: number, row: number) => {
-    const next = normalizeSessionLength(h * 60 + row * grid, min, max, grid);
-    setNonce((n) => n + 1);
-    if (next !== minutes) onChange(next);
-  };
+  const { nonce, pick } = usePick(minutes, onChange, (h, row) => normalizeSessionLength(h * 60 + row * grid, min, max, grid));
 
   return (
     <div className={cx('dw', className)} dir="ltr" data-nodrag="">
       <WheelColumn
-        count={Math.floor(Math.max(0, max) / 60) + 1}
+        {...sixtiesRows(min, max)}
         index={hours}
         onPick={(row) => pick(row, minuteRow)}
         label={translate('Hours')}
         unit={translate('h')}
         valueText={spoken}
-        disabledAt={(row) => row * 60 > max || row * 60 + 59 < min}
         step={1}
         nonce={nonce}
       />

@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { Slider, type SliderProps } from './Slider';
 import { sliderValueAt } from './step-math';
-import { key, mount, pointer, setBox, unmountAll } from './test-dom';
+import { key, mountOwned, pointer, setBox, unmountAll } from './test-dom';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -11,26 +10,9 @@ afterEach(() => {
   document.documentElement.removeAttribute('dir');
 });
 
-type OwnerProps = Omit<SliderProps, 'value' | 'onChange'> & { initial: number; report: (v: number) => void };
-
-function Owner({ initial, report, ...rest }: OwnerProps) {
-  const [value, setValue] = useState(initial);
-  return (
-    <Slider
-      {...rest}
-      value={value}
-      onChange={(next) => {
-        report(next);
-        setValue(next);
-      }}
-    />
-  );
-}
-
 /** A slider whose track spans x = 100 … 300. */
-function setup(props: Omit<OwnerProps, 'report'>) {
-  const report = vi.fn();
-  const { container } = mount(<Owner report={report} {...props} />);
+function setup(props: Omit<SliderProps, 'value' | 'onChange'> & { initial: number }) {
+  const { container, report } = mountOwned(Slider, props);
   const slider = container.querySelector('.sld') as HTMLElement;
   setBox(slider.querySelector('.sld-track') as HTMLElement, { left: 100, width: 200, top: 0, height: 4 });
   return { slider, report, knob: slider.querySelector('.sld-knob') as HTMLElement };

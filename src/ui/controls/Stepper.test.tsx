@@ -1,8 +1,8 @@
-import { act, useState } from 'react';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Stepper, type StepperProps } from './Stepper';
 import { stepperNext } from './step-math';
-import { blur, click, focus, mount, pointer, typeInto, unmountAll } from './test-dom';
+import { blur, click, focus, mountOwned, pointer, typeInto, unmountAll } from './test-dom';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -11,25 +11,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type OwnerProps = Omit<StepperProps, 'value' | 'onChange'> & { initial: StepperProps['value']; report: (v: number) => void };
-
-function Owner({ initial, report, ...rest }: OwnerProps) {
-  const [value, setValue] = useState(initial);
-  return (
-    <Stepper
-      {...rest}
-      value={value}
-      onChange={(next) => {
-        report(next);
-        setValue(next);
-      }}
-    />
-  );
-}
-
-function setup(props: Omit<OwnerProps, 'report'>) {
-  const report = vi.fn();
-  const { container } = mount(<Owner report={report} {...props} />);
+function setup(props: Omit<StepperProps, 'value' | 'onChange'> & { initial: StepperProps['value'] }) {
+  const { container, report } = mountOwned(Stepper, props);
   const [minus, plus] = Array.from(container.querySelectorAll<HTMLButtonElement>('button.stp-btn'));
   const input = container.querySelector('input') as HTMLInputElement;
   return { container, minus, plus, input, report };

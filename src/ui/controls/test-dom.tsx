@@ -1,8 +1,9 @@
-// Test support for the controls: mounting into happy-dom with act, typing and pointer events.
-// Imported by tests only.
+// Test support for the controls: mounting into happy-dom with act, an owner that keeps a
+// control's value, typing and pointer events. Imported by tests only.
 
-import { act, type ReactNode } from 'react';
+import { act, useState, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { vi, type Mock } from 'vitest';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -37,6 +38,52 @@ export function mount(node: ReactNode): Mounted {
 /** Unmounts everything mounted since the last call; for afterEach. */
 export function unmountAll(): void {
   for (const handle of [...mounted]) handle.unmount();
+}
+
+/** A control that takes its value from its owner and reports changes back to it. */
+interface Controlled {
+  value?: unknown;
+  onChange: (next: never) => void;
+}
+
+interface OwnerProps {
+  control: ComponentType<Controlled>;
+  initial: unknown;
+  rest: object;
+  report: (next: unknown) => void;
+}
+
+/** Keeps the value the way a screen does: whatever the control reports becomes the value. */
+function Owner({ control: Control, initial, rest, report }: OwnerProps) {
+  const [value, setValue] = useState(initial);
+  return (
+    <Control
+      {...rest}
+      value={value}
+      onChange={(next: unknown) => {
+        report(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+/** Mounts `Control` under an owner that starts at `initial`; `report` sees every change it makes. */
+export function mountOwned<P extends Controlled>(
+  Control: ComponentType<P>,
+  { initial, ...rest }: Omit<P, 'value' | 'onChange'> & { initial: P['value'] },
+): Mounted & { report: Mock<P['onChange']> } {
+  const report = vi.fn<P['onChange']>();
+  // The owner only passes values through, so it can stay blind to the control's own prop types.
+  const handle = mount(
+    <Owner
+      control={Control as unknown as ComponentType<Controlled>}
+      initial={initial}
+      rest={rest}
+      report={report as unknown as (next: unknown) => void}
+    />,
+  );
+  return { ...handle, report };
 }
 
 /** Replaces the field's text the way a keystroke does, so React's change handler fires. */

@@ -18,6 +18,7 @@ import {
   PRODUCT_TABS,
   TRAINING_TOOLS,
   WORKOUT_PATH,
+  type NavPlace,
 } from './nav-data';
 import { isPlaceActive, isTabActive, isTrainingPath, profileLine } from './nav-rules';
 import './daily-home.css';
@@ -67,6 +68,31 @@ function PlaceButton({ to, icon, label, active, className, extra }: {
   );
 }
 
+/** One labelled group of places; `extra` adds a badge to a place's button. */
+function PlaceGroup({ label, places, path, className, extra }: {
+  label: string;
+  places: readonly NavPlace[];
+  path: string;
+  className?: string;
+  extra?: (place: NavPlace) => ReactNode;
+}) {
+  return (
+    <nav className="tl-nav-group" aria-label={label}>
+      {places.map((place) => (
+        <PlaceButton
+          key={place.path}
+          to={place.path}
+          icon={place.icon}
+          label={place.label}
+          active={isPlaceActive(place.path, path)}
+          className={className}
+          extra={extra?.(place)}
+        />
+      ))}
+    </nav>
+  );
+}
+
 function useNavigationShown(): boolean {
   // Guest mode lives in storage; the store notifies whenever it changes.
   return useStore((state) => state.user !== null || storeSync.isGuest());
@@ -95,34 +121,17 @@ function Sidebar({ path }: { path: string }) {
       </NavButton>
 
       <p className="tl-nav-caption">{NAV_TEXTS.universeCaption}</p>
-      <nav className="tl-nav-group" aria-label={NAV_TEXTS.mainNavLabel}>
-        {PRODUCT_TABS.map((tab) => (
-          <PlaceButton
-            key={tab.path}
-            to={tab.path}
-            icon={tab.icon}
-            label={tab.label}
-            active={isPlaceActive(tab.path, path)}
-            extra={tab.path === HABITS_PATH && habits !== null ? <span className="tl-nav-count">{habits}</span> : null}
-          />
-        ))}
-      </nav>
+      <PlaceGroup
+        label={NAV_TEXTS.mainNavLabel}
+        places={PRODUCT_TABS}
+        path={path}
+        extra={(tab) => (tab.path === HABITS_PATH && habits !== null ? <span className="tl-nav-count">{habits}</span> : null)}
+      />
 
       {training && (
         <>
           <p className="tl-nav-caption">{NAV_TEXTS.trainingCaption}</p>
-          <nav className="tl-nav-group" aria-label={NAV_TEXTS.trainingNavLabel}>
-            {TRAINING_TOOLS.map((tool) => (
-              <PlaceButton
-                key={tool.path}
-                to={tool.path}
-                icon={tool.icon}
-                label={tool.label}
-                active={isPlaceActive(tool.path, path)}
-                className="sub"
-              />
-            ))}
-          </nav>
+          <PlaceGroup label={NAV_TEXTS.trainingNavLabel} places={TRAINING_TOOLS} path={path} className="sub" />
         </>
       )}
 
@@ -142,17 +151,7 @@ function Sidebar({ path }: { path: string }) {
       </NavButton>
 
       <div className="tl-sidebar-foot">
-        <nav className="tl-nav-group" aria-label={NAV_TEXTS.preferencesLabel}>
-          {PREFERENCE_PLACES.map((place) => (
-            <PlaceButton
-              key={place.path}
-              to={place.path}
-              icon={place.icon}
-              label={place.label}
-              active={isPlaceActive(place.path, path)}
-            />
-          ))}
-        </nav>
+        <PlaceGroup label={NAV_TEXTS.preferencesLabel} places={PREFERENCE_PLACES} path={path} />
         <div className={status.connected ? 'tl-profile-line connected' : 'tl-profile-line'}>
           <Icon name={status.connected ? 'cloud' : 'lock'} className="tl-profile-icon" />
           <span className="tl-profile-text">

@@ -1,0 +1,37 @@
+// Page set-up shared by the browser tests of the built app: a saved state to start from, storage
+// seeded before the first load, the errors a page reports, and the page on top. No tests here.
+
+import type { Page } from '@playwright/test';
+
+/** A saved state with a weigh-in, so that a first-start welcome is not due; `fields` override or add. */
+export function savedState(fields: Record<string, unknown> = {}) {
+  return JSON.stringify({ lang: 'en', bodyweight: [{ d: '2026-01-05', w: 80 }], ...fields });
+}
+
+export async function seed(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    // Only the first load of the test is seeded; a reload keeps what the app wrote.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** Uncaught page errors only. */
+export function collectPageErrors(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Uncaught page errors and console errors, in the order they come. */
+export function collectErrors(page: Page) {
+  const errors = collectPageErrors(page);
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+/** The heading of the page on top (a page under it may still be in the tree). */
+export const title = (page: Page) => page.locator('#app > .page:not(.under) h1');
