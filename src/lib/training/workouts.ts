@@ -2,7 +2,7 @@
 // time and length of a workout, set counts, an exercise's rows by logging mode, and the week streak.
 // Pure; superset rules live in supersets.ts, the finished-workout record in finished-workout.ts.
 
-import { betterOf, isAssisted } from './catalogue/catalogue';
+import { isAssisted } from './catalogue/catalogue';
 import { dayAtNoon, todayIso, toIsoDate, weekKey, weekStartDay } from './days';
 import { convertHistoryDbLoad, loadMultiplier } from './loads';
 import type { ExerciseTarget, LoggingMode, SetRecord } from './records';
@@ -224,7 +224,7 @@ export function topSetWeight(entry: EntryLike): number {
   for (const row of rows) {
     for (const load of loadsOfRow(row)) {
       if (!isFiniteNumber(load) || (assisted && load <= 0)) continue;
-      best = best === undefined ? load : betterOf(entry, best, load);
+      best = best === undefined ? load : assisted ? Math.min(best, load) : Math.max(best, load);
     }
   }
   if (best !== undefined) return best;
@@ -240,12 +240,14 @@ export function topSetWeight(entry: EntryLike): number {
 
 export function bestTopWeightEver(state: State, exerciseId: string, loadMode?: string | null): number {
   const history = loadMode && state ? convertHistoryDbLoad(state, exerciseId, loadMode) : state;
+  // The exercise's direction of "better" is looked up once, not per entry of a long history.
+  const assisted = isAssisted(exerciseId);
   let best = 0;
   for (const workout of workoutsOf(history)) {
     for (const entry of entriesOf(workout, exerciseId)) {
       const top = topSetWeight(entry);
       if (!(top > 0)) continue;
-      best = best > 0 ? betterOf(exerciseId, best, top) : top;
+      best = best > 0 ? (assisted ? Math.min(best, top) : Math.max(best, top)) : top;
     }
   }
   return best;
