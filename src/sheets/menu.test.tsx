@@ -30,7 +30,7 @@ describe('menuSheet', () => {
     expect(groups[0].classList.contains('grouped')).toBe(false);
     const rows = sheet.querySelectorAll('.menu-row');
     expect(rows[0].querySelector('[data-icon="pencil"]')).not.toBeNull();
-    expect(rows[0].querySelector('.menu-sub')!.textContent).toBe('Sets and reps');
+    expect(rows[0].querySelector('.lrow-sub')!.textContent).toBe('Sets and reps');
     expect(rows[0].querySelector('[data-icon="chevronRight"]')).not.toBeNull();
     expect(rows[1].classList.contains('danger')).toBe(true);
   });

@@ -8,7 +8,7 @@ import { Button } from './controls/Button';
 import { cx } from './controls/classes';
 import { useUI, type SheetHandle } from './store';
 import { clampSeconds, formatDurationWords, formatSeconds, secondsFromMinSec, splitMinSec } from '../lib/session/duration-values';
-import { WheelColumn } from './wheel/WheelColumn';
+import { WheelColumn, type WheelColumnProps } from './wheel/WheelColumn';
 import './DurationWheel.css';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -65,31 +65,48 @@ export function DurationWheel({ value, onChange, min = 0, max = 900, off, classN
   const { nonce, pick } = usePick(shown, onChange, (minutes, seconds) => secondsFromMinSec(minutes, seconds, min, max));
 
   return (
+    <WheelPair
+      className={className}
+      valueText={spoken}
+      nonce={nonce}
+      first={{
+        ...sixtiesRows(min, max),
+        index: m,
+        onPick: (row) => pick(row, s),
+        label: translate('Minutes'),
+        unit: translate('min'),
+        step: 5,
+        rowRef: minutesRow,
+      }}
+      second={{
+        count: 60,
+        index: s,
+        onPick: (row) => pick(m, row),
+        label: translate('Seconds'),
+        unit: translate('sec'),
+        format: twoDigits,
+        disabledAt: (row) => m * 60 + row > max || m * 60 + row < min,
+        step: 10,
+        rowRef: secondsRow,
+      }}
+    />
+  );
+}
+
+type PairColumn = Omit<WheelColumnProps, 'valueText' | 'nonce'>;
+
+/** Two columns read as one value, left to right in every language, spoken as one text. */
+function WheelPair({ className, valueText, nonce, first, second }: {
+  className?: string;
+  valueText: string;
+  nonce: number;
+  first: PairColumn;
+  second: PairColumn;
+}) {
+  return (
     <div className={cx('dw', className)} dir="ltr" data-nodrag="">
-      <WheelColumn
-        {...sixtiesRows(min, max)}
-        index={m}
-        onPick={(row) => pick(row, s)}
-        label={translate('Minutes')}
-        unit={translate('min')}
-        valueText={spoken}
-        step={5}
-        nonce={nonce}
-        rowRef={minutesRow}
-      />
-      <WheelColumn
-        count={60}
-        index={s}
-        onPick={(row) => pick(m, row)}
-        label={translate('Seconds')}
-        unit={translate('sec')}
-        format={twoDigits}
-        valueText={spoken}
-        disabledAt={(row) => m * 60 + row > max || m * 60 + row < min}
-        step={10}
-        nonce={nonce}
-        rowRef={secondsRow}
-      />
+      <WheelColumn {...first} valueText={valueText} nonce={nonce} />
+      <WheelColumn {...second} valueText={valueText} nonce={nonce} />
     </div>
   );
 }
@@ -120,30 +137,29 @@ export function SessionLengthWheel({ value, onChange, min = 10, max = 235, step 
   const { nonce, pick } = usePick(minutes, onChange, (h, row) => normalizeSessionLength(h * 60 + row * grid, min, max, grid));
 
   return (
-    <div className={cx('dw', className)} dir="ltr" data-nodrag="">
-      <WheelColumn
-        {...sixtiesRows(min, max)}
-        index={hours}
-        onPick={(row) => pick(row, minuteRow)}
-        label={translate('Hours')}
-        unit={translate('h')}
-        valueText={spoken}
-        step={1}
-        nonce={nonce}
-      />
-      <WheelColumn
-        count={Math.floor(60 / grid)}
-        index={minuteRow}
-        onPick={(row) => pick(hours, row)}
-        label={translate('Minutes')}
-        unit={translate('min')}
-        format={(row) => twoDigits(row * grid)}
-        valueText={spoken}
-        disabledAt={(row) => hours * 60 + row * grid > max || hours * 60 + row * grid < min}
-        step={3}
-        nonce={nonce}
-      />
-    </div>
+    <WheelPair
+      className={className}
+      valueText={spoken}
+      nonce={nonce}
+      first={{
+        ...sixtiesRows(min, max),
+        index: hours,
+        onPick: (row) => pick(row, minuteRow),
+        label: translate('Hours'),
+        unit: translate('h'),
+        step: 1,
+      }}
+      second={{
+        count: Math.floor(60 / grid),
+        index: minuteRow,
+        onPick: (row) => pick(hours, row),
+        label: translate('Minutes'),
+        unit: translate('min'),
+        format: (row) => twoDigits(row * grid),
+        disabledAt: (row) => hours * 60 + row * grid > max || hours * 60 + row * grid < min,
+        step: 3,
+      }}
+    />
   );
 }
 

@@ -26,7 +26,7 @@ import {
 } from './merge-lists';
 import {
   EDITED_MAP_KEYS,
-  NON_SETTING_KEYS,
+  NON_SETTINGS,
   RECORD_KINDS,
   RECORD_META_FIELDS,
   RESET_MAP_KEYS,
@@ -68,7 +68,6 @@ export interface UndoWinnerResult {
   stamp: number;
 }
 
-const NON_SETTINGS: ReadonlySet<string> = new Set(NON_SETTING_KEYS);
 const EDITED_MAPS: ReadonlySet<string> = new Set(EDITED_MAP_KEYS);
 const META: readonly string[] = RECORD_META_FIELDS;
 const ID_LISTS = ['routines', 'customEx', 'equipProfiles', 'gymCards'] as const;

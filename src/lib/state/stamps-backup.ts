@@ -10,7 +10,7 @@ import {
   FIELD_STAMPED_KINDS,
   HABIT_MAP_KEYS,
   HABIT_TOMBSTONE_FIELDS,
-  NON_SETTING_KEYS,
+  NON_SETTINGS,
   RECORD_KINDS,
   RECORD_META_FIELDS,
   STAMPED_MAP_KEYS,
@@ -18,7 +18,6 @@ import {
 import { asList, asMap, sameJson, stampOf, tombstoneKey, withoutFields, type Doc } from './stamps-read';
 import { mergeTombstones, type Tombstones } from './stamps-tombstones';
 
-const NON_SETTINGS: ReadonlySet<string> = new Set(NON_SETTING_KEYS);
 const META: readonly string[] = RECORD_META_FIELDS;
 
 function objects(states: readonly unknown[]): Doc[] {

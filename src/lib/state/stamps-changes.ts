@@ -12,7 +12,7 @@ import {
   EDITED_ENTRY_MAX_AGE_MS,
   EDITED_MAP_KEYS,
   FIELD_STAMPED_KINDS,
-  NON_SETTING_KEYS,
+  NON_SETTINGS,
   RECORD_KINDS,
   RECORD_META_FIELDS,
   STAMPED_MAP_KEYS,
@@ -31,7 +31,6 @@ import {
 import { capTombstones, type TombstoneMap } from './stamps-tombstones';
 import { keepUndoMarkers } from './stamps-undo';
 
-const NON_SETTINGS: ReadonlySet<string> = new Set(NON_SETTING_KEYS);
 const EDITED_MAPS: ReadonlySet<string> = new Set(EDITED_MAP_KEYS);
 const META_FIELDS: ReadonlySet<string> = new Set(RECORD_META_FIELDS);
 /** Fields set aside when telling whether a record's content changed. */

@@ -56,15 +56,15 @@ export const FIELD_STAMPED_KINDS = Object.freeze(['workouts', 'routines', 'custo
 
 export type FieldStampedKind = (typeof FIELD_STAMPED_KINDS)[number];
 
+/** Keys a merge result never carries: server copy markers and local bookkeeping. */
+export const TRANSIENT_KEYS = Object.freeze(['_rev', '_wid', '_wids', '_unstamped', '_prior'] as const);
+
 /** Top-level keys that are never stamped in `edited` as settings; every other key is a setting. */
 export const NON_SETTING_KEYS = Object.freeze([
-  ...HABIT_MAP_KEYS,
+  ...STAMPED_MAP_KEYS,
+  ...TRANSIENT_KEYS,
+  ...RECORD_KINDS,
   '_ts',
-  '_rev',
-  '_wid',
-  '_wids',
-  '_unstamped',
-  '_prior',
   'active',
   'unit',
   'unitSet',
@@ -74,27 +74,11 @@ export const NON_SETTING_KEYS = Object.freeze([
   'edited',
   'undone',
   'routineOrder',
-  'workouts',
-  'routines',
-  'customEx',
-  'equipProfiles',
-  'gymCards',
-  'bodyweight',
-  'measurements',
-  'favEx',
   'exWeights',
-  'balanceOverrides',
-  'loadKind',
-  'plates',
-  'dbLoad',
-  'dumbbells',
-  'stackWeights',
-  'dayNotes',
-  'dayPhotos',
 ] as const);
 
-/** Keys a merge result never carries: server copy markers and local bookkeeping. */
-export const TRANSIENT_KEYS = Object.freeze(['_rev', '_wid', '_wids', '_unstamped', '_prior'] as const);
+/** The same keys as a set, for the per-key tests of stamping and merging. */
+export const NON_SETTINGS: ReadonlySet<string> = new Set(NON_SETTING_KEYS);
 
 /**
  * Record fields that are stamp bookkeeping rather than content. `_m` holds a workout's media

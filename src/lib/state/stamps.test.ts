@@ -43,3 +43,17 @@ describe('nextStamp', () => {
     expect(nextStamp(state as { _ts?: unknown })).toBe(expected);
   });
 });
+
+describe('key lists', () => {
+  test('the keys that are never settings: 37 distinct names, every stamped map and record list among them', async () => {
+    const { NON_SETTING_KEYS, STAMPED_MAP_KEYS, RECORD_KINDS } = await import('./stamps-keys');
+    expect(new Set(NON_SETTING_KEYS).size).toBe(37);
+    expect(NON_SETTING_KEYS.length).toBe(37);
+    for (const key of [...STAMPED_MAP_KEYS, ...RECORD_KINDS, 'active', 'unit', 'exWeights', '_wids']) {
+      expect(NON_SETTING_KEYS).toContain(key);
+    }
+    for (const setting of ['coach', 'rotation', 'queue', 'week', 'dayPlan', 'theme']) {
+      expect(NON_SETTING_KEYS).not.toContain(setting);
+    }
+  });
+});
