@@ -105,7 +105,8 @@ function freezePageScroll(): () => void {
       anchored = true;
     };
     win.addEventListener(SCROLL_ANCHOR_EVENT, onAnchor, { once: true });
-    setTimeout(() => {
+    // The window's own timer: it dies with the page instead of firing into a torn-down one.
+    win.setTimeout(() => {
       win.removeEventListener(SCROLL_ANCHOR_EVENT, onAnchor);
       // The keyboard closing after the unlock moves the page again, unless the workout screen took over.
       if (keyboardWasOpen && !anchored && !bodyIsFixed()) win.scrollTo(0, savedY);
