@@ -52,3 +52,15 @@ export function exerciseDescription(ex: ExerciseTextSource | null | undefined): 
   if (nonEmpty(english)) return english;
   return nonEmpty(ex.desc) ? ex.desc : '';
 }
+
+/**
+ * The English description, whatever language is in use: what the exercise search indexes. The
+ * built-in descriptions live in the English table, loaded on first need.
+ */
+export function englishExerciseDescription(ex: ExerciseTextSource | null | undefined): string {
+  if (!ex) return '';
+  if (!runtime.englishDescriptions) requestExerciseTexts();
+  const english = ownEntry(runtime.englishDescriptions, String(ex.id));
+  if (nonEmpty(english)) return english;
+  return nonEmpty(ex.desc) ? ex.desc : '';
+}

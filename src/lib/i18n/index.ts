@@ -29,7 +29,13 @@ export {
   exerciseNameCaseClass,
   exerciseSearchName,
 } from './exerciseNames';
-export { exerciseDescription, exerciseSteps, hasLocalizedSteps, setExerciseTexts } from './exerciseTexts';
+export {
+  englishExerciseDescription,
+  exerciseDescription,
+  exerciseSteps,
+  hasLocalizedSteps,
+  setExerciseTexts,
+} from './exerciseTexts';
 export {
   clearTextRetry,
   requestExerciseTexts,

@@ -324,3 +324,16 @@ describe('shortcuts agree with the plain rules over the whole catalogue', () => 
   });
 });
 
+
+describe('built-in descriptions', () => {
+  test('a built-in exercise is found by a word of its English description once the English table is in', async () => {
+    const { setExerciseTexts } = await import('../i18n');
+    const descriptions = (await import('../../locales/exercises/descriptions/en.json')).default;
+    const frontSquat = BUILTIN_EXERCISES.find((r) => r.id === '0042');
+    if (!frontSquat) throw new Error('fixture exercise 0042 is missing');
+    expect(descriptions['0042']).toContain('upright torso');
+    expect(searchExercises([frontSquat], 'upright torso')).toEqual([]);
+    setExerciseTexts(null, descriptions);
+    expect(searchExercises([frontSquat], 'upright torso')).toEqual([frontSquat]);
+  });
+});

@@ -2,7 +2,7 @@
 // other names, muscles, equipment, body part and description, with typo forgiveness for words
 // that match nothing literally, ranking, and near-miss suggestions. Tables live in ./search-tables.
 
-import { exerciseSearchName, textsVersion, translate } from '../i18n';
+import { englishExerciseDescription, exerciseSearchName, textsVersion, translate } from '../i18n';
 import { aliasesOf, exerciseAliasMap } from './catalogue/catalogue';
 import { POPULAR_EXERCISE_IDS } from './catalogue/data';
 import type { ExerciseAliasMap, ExerciseRecord } from './catalogue/types';
@@ -195,7 +195,7 @@ function buildSearchRecord(
     translated(bp),
     ...sm,
     ...sm.map(translated),
-    textOrEmpty(record.desc),
+    englishExerciseDescription(record),
   ];
   const nameWords = name.split(NAME_WORD_SEPARATORS).filter((w) => w !== '');
   for (const word of nameWords) SEARCH_VOCABULARY.add(word);

@@ -4,6 +4,8 @@
 import { describe, expect, test } from 'vitest';
 import { EXERCISE_CATEGORIES } from '../types';
 import { EXERCISE_ID_ALIASES, ID_ALIAS_PAIRS, POPULAR_EXERCISE_IDS, RAW_EXERCISES, idAliasProblems } from '.';
+import englishDescriptions from '../../../../locales/exercises/descriptions/en.json';
+import englishSteps from '../../../../locales/exercises/steps/en.json';
 
 const ids = RAW_EXERCISES.map((r) => r.id);
 const currentIds = new Set(ids);
@@ -56,6 +58,19 @@ describe('records', () => {
         (r.sm !== undefined && typeof r.sm !== 'string' && !r.sm.every((w) => typeof w === 'string')),
     );
     expect(bad.map((r) => r.id)).toEqual([]);
+  });
+
+  test('the English tables give every record steps and a description, and name no other id', () => {
+    const steps: Record<string, unknown> = englishSteps;
+    const descriptions: Record<string, unknown> = englishDescriptions;
+    const lacking = ids.filter((id) => {
+      const list = steps[id];
+      const text = descriptions[id];
+      const goodSteps = Array.isArray(list) && list.length > 0 && list.every((t) => typeof t === 'string' && t.trim() !== '');
+      return !goodSteps || typeof text !== 'string' || text.trim() === '';
+    });
+    expect(lacking).toEqual([]);
+    expect([...Object.keys(steps), ...Object.keys(descriptions)].filter((id) => !currentIds.has(id))).toEqual([]);
   });
 
   test('every category and every equipment word of the rules is in use', () => {
