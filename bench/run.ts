@@ -6,6 +6,7 @@ import { runStateBench } from './state';
 import { runStoreBench } from './store';
 import { runTrainingBench } from './training';
 import { runReadersBench } from './readers';
+import { runBundleBench } from './bundle';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
   benchSearch,
@@ -13,6 +14,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runStoreBench,
   runTrainingBench,
   runReadersBench,
+  runBundleBench,
 ];
 
 for (const bench of BENCHES) await bench();
