@@ -213,6 +213,26 @@ describe('mergeStates', () => {
     }
   });
 
+  test('a setting the other copy changed after the reset wins over the reset; one changed before yields', () => {
+    const resetting = { _ts: 1000, resetAt: 1000, resetIds: { workouts: [] }, restSec: 90, theme: 'dark', unit: 'kg' };
+    const other = {
+      _ts: 1300,
+      restSec: 45,
+      theme: 'light',
+      unit: 'lb',
+      unitSet: { at: 1200, convert: false },
+      edited: { restSec: 1100, theme: 900 },
+      undone: { restSec: [1050, 1080, 1100], theme: [800, 850, 900] },
+    };
+    for (const result of [merged(resetting, other), merged(other, resetting)]) {
+      expect(result).toMatchObject({ restSec: 45, theme: 'dark', unit: 'lb', unitSet: { at: 1200, convert: false } });
+      expect(result.edited).toEqual({ restSec: 1100 });
+    }
+    expect(applyReset(other, 1000)).toMatchObject({ edited: { restSec: 1100 }, undone: { restSec: [1050, 1080, 1100] } });
+    expect((applyReset(other, 1000) as Doc).undone).not.toHaveProperty('theme');
+    expect(applyReset({ ...other, unitSet: { at: 900, convert: true } }, 1000)).not.toHaveProperty('unitSet');
+  });
+
   test('a reset without ids keeps only what changed after it', () => {
     const other = {
       _ts: 2000,

@@ -258,9 +258,17 @@ export function applyReset<T>(state: T, resetTime: number, resetIds?: unknown): 
       if (Array.isArray(coach[list])) coach[list] = (coach[list] as unknown[]).filter(isLaterThan(resetTime));
     }
   }
+  // Settings yield to the resetting side, except those this side changed after the reset: like
+  // its records, a setting changed since is kept.
+  const edited: Doc = {};
+  for (const [key, at] of Object.entries(asMap(out.edited))) if (Math.abs(stampOf(at)) > resetTime) edited[key] = at;
+  const undone: Doc = {};
+  for (const [key, marker] of Object.entries(asMap(out.undone))) if (key in edited) undone[key] = marker;
   delete out.edited;
   delete out.undone;
-  delete out.unitSet;
+  if (Object.keys(edited).length > 0) out.edited = edited;
+  if (Object.keys(undone).length > 0) out.undone = undone;
+  if (!(stampOf(asMap(out.unitSet).at) > resetTime)) delete out.unitSet;
   return out as T;
 }
 

@@ -161,7 +161,7 @@ test.each([
   expect(expectSameEverywhere().routines.map((r) => r.name)).toEqual(names);
 });
 
-test('one resets while the other is offline: the reset holds, and what the other logged since survives', async () => {
+test('one resets while the other is offline: the reset holds, and what the other logged or set since survives', async () => {
   // Before the reset: the tablet edits an old workout, which the reset then removes.
   await offlineEdit(tablet, (draft) => {
     draft.workouts[0].name = 'Push (edited before the reset)';
@@ -182,9 +182,11 @@ test('one resets while the other is offline: the reset holds, and what the other
   await offlineEdit(tablet, (draft) => {
     draft.workouts.push(workout('w-after', '2026-03-02', { entries: [entry('0025', 70)], _ts: Date.now() }) as never);
     draft.bodyweight = [{ d: '2026-03-02', w: 81.5, t: Date.now() }] as never;
+    draft.restSec = 45;
   });
   await syncTwice();
   const state = expectSameEverywhere();
+  expect(state.restSec).toBe(45);
   expect(state.workouts.map((w) => w.id)).toEqual(['w-after']);
   expect(state.routines).toEqual([]);
   expect(state.bodyweight).toMatchObject([{ d: '2026-03-02', w: 81.5 }]);
