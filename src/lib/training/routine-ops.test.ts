@@ -1,3 +1,4 @@
+import { produce } from 'immer';
 import { describe, expect, test } from 'vitest';
 import { EX, ROUTINE, fixtureHistory } from './fixtures/history';
 import type { ExerciseTarget, SetRecord } from './records';
@@ -120,6 +121,22 @@ describe('deleting and restoring a routine', () => {
     restoreRoutine(state, snapshot);
     state.routines![0].name = 'changed';
     expect(snapshot.routine.name).toBe('A');
+  });
+
+  test('snapshot, delete, restore and copy work on a state under change (an immer draft)', () => {
+    const base = plan();
+    let snapshot: ReturnType<typeof snapshotRoutineForUndo> = null;
+    const deleted = produce(base, (draft) => {
+      snapshot = snapshotRoutineForUndo(draft, 'b');
+      deleteRoutine(draft, 'b');
+    });
+    expect(snapshot).toMatchObject({ routine: { id: 'b', name: 'B' }, index: 1 });
+    const restored = produce(deleted, (draft) => {
+      expect(restoreRoutine(draft, snapshot)).toBe(true);
+      draft.routines!.push(copyRoutine(draft.routines![0]));
+    });
+    expect(restored.routines!.map((r) => r.name)).toEqual(['A', 'B', 'C', 'A (Copy)']);
+    expect(base.routines!.map((r) => r.id)).toEqual(['a', 'b', 'c']);
   });
 
   test('no snapshot for an unknown routine', () => {

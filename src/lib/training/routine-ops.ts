@@ -11,7 +11,7 @@ import { roundHalfUp } from './rounding';
 import { isWarmupSet } from './sets';
 import { baseTargetFor, isBodyweightTarget, targetMode } from './targets';
 import { targetRestSeconds } from './rest';
-import { isObject } from './values';
+import { deepCopy, isObject } from './values';
 import type { Routine, TrainingState } from './workout-records';
 
 /** Taken before a routine is deleted, so that Undo can put everything back. */
@@ -88,7 +88,7 @@ export function joinRoutineNames(names: readonly string[] | null | undefined): s
 
 /** A deep copy with a new id, named "Name (Copy)", then "Name (Copy 2)", "Name (Copy 3)" … */
 export function copyRoutine<R extends Routine>(routine: R, label = 'Copy'): R {
-  const copy = structuredClone(routine);
+  const copy = deepCopy(routine);
   copy.id = newId();
   const name = typeof routine?.name === 'string' ? routine.name : '';
   const ending = new RegExp(` \\(${escapePattern(label)}(?: (\\d+))?\\)$`);
@@ -144,7 +144,7 @@ export function snapshotRoutineForUndo(state: TrainingState, id: string): Routin
     for (const [date, value] of Object.entries(state.dayPlan)) if (value === id) dayPlan[date] = id;
   }
   return {
-    routine: structuredClone(routines[index]),
+    routine: deepCopy(routines[index]),
     index,
     week,
     dayPlan,
@@ -169,7 +169,7 @@ export function restoreRoutine(state: TrainingState, snapshot: RoutineUndoSnapsh
   if (state.routines.some((other) => other?.id === routine.id)) return false;
   const id = routine.id;
   const at = Math.min(state.routines.length, Math.max(0, snapshot?.index ?? state.routines.length));
-  state.routines.splice(at, 0, structuredClone(routine));
+  state.routines.splice(at, 0, deepCopy(routine));
 
   const week = snapshot?.week ?? {};
   if (Object.keys(week).length > 0) {
