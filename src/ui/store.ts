@@ -3,6 +3,8 @@
 // timers outlive a reload. The views that draw sheets and toasts are elsewhere.
 
 import { create } from 'zustand';
+import { storeHooks } from '../lib/state/hooks';
+import { setStoreToastSink } from '../lib/state/store-toast';
 import { newId } from '../lib/training/ids';
 import { setRestAlertHandler } from '../platform/rest-alert';
 import type { SheetAndToastActions, SheetKind, SheetRecord, UIState } from './store-types';
@@ -151,3 +153,11 @@ export const useUI = create<UIState>()((set, get, api) => ({
 
 installTimerPersistence(useUI);
 setRestAlertHandler(receiveRestAlert);
+
+// The application store's toasts and its sign-out reach the interface through its hooks.
+setStoreToastSink((text) => useUI.getState().toast(text));
+storeHooks.stopUiTimers = () => {
+  const ui = useUI.getState();
+  ui.abandonWork();
+  ui.stopRest();
+};

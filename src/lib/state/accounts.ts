@@ -8,6 +8,7 @@ import { secureValues, type SecureValues } from '../../platform/secure-storage';
 import { isRecord } from '../training/values';
 import { freshState, restartedState } from './defaults';
 import { readAdoptionMarker, stashKey, preSignInKeys, type Adoption, type AdoptionAnswer, type AskFunction } from './adoption';
+import { storeHooks } from './hooks';
 import { ADOPT_KEY, GUEST_KEY, LOGOUT_OWED_KEY, OWNER_KEY, OWNER_NAME_KEY, STATE_KEY, USER_KEY } from './persist';
 import { readStored, removeStored, writeStored } from './safe-storage';
 import {
@@ -56,13 +57,6 @@ export interface Accounts {
   flushBeforeSignOut(): Promise<void>;
 }
 
-async function stopUiTimers(): Promise<void> {
-  const { useUI } = await import('../../ui/store');
-  const ui = useUI.getState();
-  ui.abandonWork();
-  ui.stopRest();
-}
-
 export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adoption, options: AccountsOptions = {}): Accounts {
   const connection = options.connection ?? pageConnection;
   const files = options.files ?? pageFiles;
@@ -76,7 +70,7 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
 
   const stopTimers = async () => {
     try {
-      await (options.stopTimers ?? stopUiTimers)();
+      await (options.stopTimers ?? storeHooks.stopUiTimers)();
     } catch {
       // A timer left running does not keep the account from changing.
     }

@@ -35,6 +35,8 @@ export interface StoreHooks {
   autoBackupNow: () => Promise<unknown> | void;
   /** Puts a copy of a state with data into the stash. */
   keepDeviceCopy: (state: AppState, name: string, id?: string) => unknown;
+  /** Ends the rest timer and the timed set, at sign-out. */
+  stopUiTimers: () => Promise<void> | void;
 }
 
 const nothing = (): void => undefined;
@@ -57,6 +59,7 @@ export function noStoreHooks(): StoreHooks {
     mediaHashes: () => NO_HASHES,
     autoBackupNow: nothing,
     keepDeviceCopy: nothing,
+    stopUiTimers: nothing,
   };
 }
 

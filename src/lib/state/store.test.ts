@@ -287,12 +287,11 @@ describe('a full storage', () => {
     expect(toast).toHaveBeenCalledTimes(2);
   });
 
-  test('the toast is shown by the UI store, loaded on demand', async () => {
+  test('a toast raised before the UI store loads is shown once it has', async () => {
     const store = createAppStore({ window: null, hooks: noStoreHooks() });
     storage.full = true;
     store.useStore.getState().update((draft) => void (draft.restSec = 60));
     store.destroy();
-    await vi.dynamicImportSettled();
     const { useUI } = await import('../../ui/store');
     expect(useUI.getState().toastMsg).toBe(STORAGE_FULL_TEXT);
   });
