@@ -118,6 +118,20 @@ const session = (): ActiveWorkout => ({
 
 const title = () => overlay()?.querySelector('h2')?.textContent;
 
+/** Opens, then lets a sheet that loads its module on first use finish loading. */
+async function openLoaded<T>(open: () => T): Promise<T> {
+  let result!: T;
+  await act(async () => {
+    result = open();
+  });
+  for (let tries = 0; tries < 200 && overlay()?.querySelector('.bw-loading'); tries += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+  return result;
+}
+
 describe('openers and flows', () => {
   let host: MountedHost;
   beforeEach(() => {
@@ -126,29 +140,42 @@ describe('openers and flows', () => {
   afterEach(() => host.unmount());
 
   it('a sheet not built yet opens under its own title, says so and closes with its button', () => {
-    act(() => void sheetActions.goalSheet());
-    expect(title()).toBe('Goal');
+    act(() => void sheetActions.plateInventorySheet());
+    expect(title()).toBe('Plates');
     expect(overlay()!.textContent).toContain('This is not available yet.');
     click(button('Close'));
     expect(sheetCount()).toBe(0);
   });
 
-  it('keeps the real sheet\'s options: a required body weight is locked, the workout-complete prompt centred', () => {
-    act(() => void bwSheet({ required: true }));
+  it('keeps the real sheet\'s options: a required body weight is locked, the workout-complete prompt centred', async () => {
+    await openLoaded(() => bwSheet({ required: true }));
     pressEscape();
     expect(sheetCount()).toBe(1);
-    click(button('Close'));
+    click(overlay()!.querySelector('[aria-label="Cancel"]'));
+    expect(sheetCount()).toBe(0);
     act(() => void workoutCompleteSheet());
     expect(useUI.getState().sheets[0]).toMatchObject({ kind: 'center', locked: false });
   });
 
   test.each([
-    { weighIn: true, opened: 'Body weight', locked: true },
-    { weighIn: undefined, opened: 'Body weight', locked: true },
+    { members: ['bwSheet'], title: 'Log body weight', locked: false },
+    { members: ['weighInsSheet'], title: 'Weigh-ins', locked: false },
+    { members: ['goalSheet'], title: 'Target weight', locked: false },
+  ])('$members opens its sheet, loaded on first use', async ({ members, title: opened, locked }) => {
+    withState({ bodyweight: [{ d: '2025-03-01', w: 80 }] });
+    const open = sheetActions[members[0] as 'bwSheet' | 'weighInsSheet' | 'goalSheet'];
+    const handle = await openLoaded(() => open());
+    expect(title()).toBe(opened);
+    expect(useUI.getState().sheets[0]).toMatchObject({ id: handle.id, kind: 'sheet', locked });
+  });
+
+  test.each([
+    { weighIn: true, opened: 'Quick check-in', locked: true },
+    { weighIn: undefined, opened: 'Quick check-in', locked: true },
     { weighIn: false, opened: 'Start workout', locked: false },
-  ])('startFlow with weighIn $weighIn asks first: $opened', ({ weighIn, opened, locked }) => {
+  ])('startFlow with weighIn $weighIn asks first: $opened', async ({ weighIn, opened, locked }) => {
     withState({ weighIn: weighIn as boolean });
-    act(() => startFlow(['r1']));
+    await openLoaded(() => startFlow(['r1']));
     expect(title()).toBe(opened);
     expect(useUI.getState().sheets[0].locked).toBe(locked);
   });

@@ -20,6 +20,7 @@ import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from '.
 import { confirmSheet } from './confirm';
 import { menuSheet } from './menu';
 import { NotAvailableRow, openNotAvailable } from './NotAvailableSheet';
+import { LazyBodyWeightSheet, LazyGoalSheet, LazyWeighInsSheet } from './body-weight/lazy';
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
 // The shared tables and helpers of the sheet layer, for screens that import the sheets module alone.
@@ -110,8 +111,13 @@ export interface BodyWeightSheetOptions {
 }
 
 /** Locked when `required` is set, so the check-in before a workout is answered, not dismissed. */
-export const bwSheet = (options: BodyWeightSheetOptions = {}) =>
-  standIn('Body weight', options?.required ? { locked: true } : undefined);
+export function bwSheet(options: BodyWeightSheetOptions = {}): SheetHandle {
+  const given = options ?? {};
+  return uiStore().openSheet(
+    (close) => createElement(LazyBodyWeightSheet, { ...given, close }),
+    given.required ? { locked: true } : undefined,
+  );
+}
 
 export const calendarSheet = (_start?: string) => standIn('Calendar');
 export const customExSheet = (_existing?: unknown, _onDone?: unknown, _prefill?: unknown) => standIn('Custom exercise');
@@ -153,7 +159,7 @@ export function exercisePicker(_onPick: ExercisePick, options: ExercisePickerOpt
   return options?.title ? openNotAvailable(options.title) : standIn('Exercises');
 }
 
-export const goalSheet = () => standIn('Goal');
+export const goalSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyGoalSheet, { close }));
 export const plateInventorySheet = () => standIn('Plates');
 export const planImportSheet = (_bundle: unknown) => standIn('Import plan');
 export const renameWorkoutSheet = () => standIn('Rename workout');
@@ -161,7 +167,7 @@ export const sessionNoteSheet = () => standIn('Session note');
 export const starterPlanSheet = () => standIn('Starter plans');
 export const supersetSheet = (_meta: unknown, _onSave: unknown) => standIn('Superset');
 export const swapGroupSheet = (_onChoice: unknown) => standIn('Swap exercise?');
-export const weighInsSheet = () => standIn('Weigh-ins');
+export const weighInsSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyWeighInsSheet, { close }));
 export const workoutCompleteSheet = () => standIn('Workout complete', { kind: 'center' });
 export const workoutDateSheet = (_w: unknown, _onDone?: unknown) => standIn('Workout date');
 export const workoutDetailSheet = (_w: unknown) => standIn('Workout');

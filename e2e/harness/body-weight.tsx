@@ -1,0 +1,73 @@
+// Test page for the browser tests of the body-weight sheets: buttons that open them through the
+// opener namespace, over the real store. `?theme=dark` switches the theme, `?seed=weeks` starts
+// with five weeks of weigh-ins ending yesterday, `?goal=76` sets a goal, `?unit=lb` the unit.
+
+import { createRoot } from 'react-dom/client';
+import '../../src/ui/styles/index.css';
+import { useStore } from '../../src/lib/state/store';
+import { toIsoDate } from '../../src/lib/training/days';
+import type { BodyWeightEntry } from '../../src/lib/training/workout-records';
+import { bwSheet, goalSheet, weighInsSheet } from '../../src/sheets/sheetActions';
+import { SheetHost } from '../../src/ui/SheetHost';
+import { Toast } from '../../src/ui/Toast';
+
+const params = new URLSearchParams(window.location.search);
+const theme = params.get('theme');
+if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
+
+const DAY = 86_400_000;
+
+function seededWeighIns(): BodyWeightEntry[] {
+  if (params.get('seed') !== 'weeks') return [];
+  const weights = [82.4, 82.1, 81.9, 82.2, 81.6, 81.3, 81.5, 80.9, 80.6, 80.8, 80.2, 79.9];
+  const now = Date.now();
+  return weights.map((w, i) => {
+    const t = now - (weights.length - i) * 3 * DAY;
+    return { d: toIsoDate(new Date(t)), w, t };
+  });
+}
+
+useStore.getState().update((draft) => {
+  draft.bodyweight = seededWeighIns();
+  draft.targetW = params.has('goal') ? Number(params.get('goal')) : null;
+  draft.unit = params.get('unit') === 'lb' ? 'lb' : 'kg';
+});
+
+const note = (entry: string) => {
+  const out = document.getElementById('log');
+  if (out) out.textContent = `${out.textContent ?? ''} ${entry}`.trim();
+};
+
+const OPENERS = [
+  { id: 'open-log', label: 'Log body weight', open: () => bwSheet() },
+  { id: 'open-check-in', label: 'Quick check-in', open: () => bwSheet({ required: true, onDone: (weight) => note(`start:${weight}`) }) },
+  { id: 'open-weigh-ins', label: 'Weigh-ins', open: () => weighInsSheet() },
+  { id: 'open-goal', label: 'Target weight', open: () => goalSheet() },
+];
+
+function Harness() {
+  return (
+    <>
+      <main id="app">
+        <div className="page" data-path="/harness">
+          <h1 className="page-title">Body weight</h1>
+          <div className="sect">
+            <div className="sect-b">
+              {OPENERS.map((opener) => (
+                <button key={opener.id} type="button" className="lrow tap" id={opener.id} onClick={() => opener.open()}>
+                  {opener.label}
+                </button>
+              ))}
+            </div>
+          </div>
+          <p id="log" className="muted" />
+        </div>
+      </main>
+      <SheetHost />
+      <Toast />
+    </>
+  );
+}
+
+const mount = document.getElementById('root');
+if (mount) createRoot(mount).render(<Harness />);

@@ -1,0 +1,58 @@
+// Test support for the body-weight sheets: a fixed "now", a state to start from and the shared
+// readers of what the sheets draw. Imported by tests only.
+
+import { act } from 'react';
+import { vi } from 'vitest';
+import type { AppState } from '../../lib/state/defaults';
+import { useStore } from '../../lib/state/store';
+import type { BodyWeightEntry } from '../../lib/training/workout-records';
+import { useUI } from '../../ui/store';
+import { overlay } from '../test-host';
+
+/** Wednesday 5 June 2024, 10:00 local; the week from Monday starts on 3 June. */
+export const TODAY = '2024-06-05';
+export const NOW = new Date(2024, 5, 5, 10).getTime();
+
+const original = useStore.getState().S;
+
+export function freezeToday(): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+}
+
+export function resetState(): void {
+  vi.useRealTimers();
+  act(() => useUI.getState().dismissToast());
+  useStore.setState({ S: original });
+}
+
+export function withState(patch: Partial<AppState>): void {
+  useStore.setState({ S: { ...original, ...patch } });
+}
+
+export const weighIns = (): BodyWeightEntry[] => useStore.getState().S.bodyweight;
+export const toastText = () => useUI.getState().toastMsg;
+
+/** A control of the top sheet by its text or its label. */
+export function control(text: string): HTMLElement {
+  const sheets = overlay()?.querySelectorAll<HTMLElement>('.sheet, .center');
+  const top = sheets && sheets.length > 0 ? sheets[sheets.length - 1] : null;
+  const found = [...(top?.querySelectorAll<HTMLElement>('button') ?? [])].find(
+    (el) => el.textContent === text || el.getAttribute('aria-label') === text,
+  );
+  if (!found) throw new Error(`no control "${text}"`);
+  return found;
+}
+
+export function hasControl(text: string): boolean {
+  try {
+    control(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function runToastAction(): void {
+  act(() => useUI.getState().runToastAction());
+}
