@@ -1,8 +1,9 @@
 // Stand-in for the sign-in screen that the root chooses before the routes: it offers guest mode
-// through the store's own action until the accounts screens replace it.
+// through the store's own action and pairing with a server, until the accounts screens replace it.
 
 import { translate } from '../lib/i18n';
 import { storeSync } from '../lib/state/store';
+import { openConnectSheet } from '../sheets/server/openers';
 import { Button } from '../ui/controls/Button';
 import { Icon } from '../ui/icons/Icon';
 
@@ -24,6 +25,9 @@ export function SignInPlace() {
       <p className="first-run-text">{translate('Your training log stays on this device. You can connect a server later in Settings.')}</p>
       <Button variant="primary" onClick={useAlone}>
         {translate('Continue without an account')}
+      </Button>
+      <Button variant="ghost" icon="cloud" onClick={() => void openConnectSheet()}>
+        {translate('Connect to my server')}
       </Button>
     </section>
   );

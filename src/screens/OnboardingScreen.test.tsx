@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -95,14 +96,15 @@ describe('OnboardingScreen', () => {
   });
 
   test.each([
-    ['Conectar ao meu servidor', 'sheet'],
-    ['Configurações de conexão', 'sheet'],
-  ])('"%s" opens a bottom sheet and changes no mode', (name, kind) => {
+    ['Conectar ao meu servidor', 'Connect to my server'],
+    ['Configurações de conexão', 'Cloudflare Access'],
+  ])('"%s" opens the "%s" sheet and changes no mode', async (name, title) => {
     const { button } = show();
     click(button(name));
-    const sheets = useUI.getState().sheets;
-    expect(sheets).toHaveLength(1);
-    expect(sheets[0].kind).toBe(kind);
+    await vi.waitFor(() => expect(useUI.getState().sheets).toHaveLength(1));
+    const sheet = useUI.getState().sheets[0];
+    expect(sheet.kind).toBe('sheet');
+    expect(renderToStaticMarkup(<>{sheet.render(() => undefined)}</>)).toContain(title);
     expect(useStore.getState()).toMatchObject({ needsMobileOnboarding: true, permSteps: false });
   });
 });

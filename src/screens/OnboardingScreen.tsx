@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { useLocation } from 'wouter';
 import { storeSync } from '../lib/state/store';
-import { openNotAvailable } from '../sheets/NotAvailableSheet';
+import { openAccessTokenSheet, openConnectSheet } from '../sheets/server/openers';
 import { ProductButton } from '../ui/daily-home/ProductButton';
 import { ProgressOrb } from '../ui/daily-home/ProgressOrb';
 import { Icon } from '../ui/icons/Icon';
@@ -14,14 +14,12 @@ import '../ui/daily-home/daily-home.css';
 
 const ACCOUNT_PATH = '/conta';
 
-// The server and access-proxy sheets belong to the settings screens; until they are built
-// these open the stand-in, so the buttons never pretend to work.
 function openConnectServerSheet() {
-  openNotAvailable(T.server, { kind: 'sheet' });
+  void openConnectSheet();
 }
 
 function openAccessServiceTokenSheet() {
-  openNotAvailable(T.connectionSettings, { kind: 'sheet' });
+  void openAccessTokenSheet();
 }
 
 export function OnboardingScreen() {
