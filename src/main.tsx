@@ -15,7 +15,6 @@ import { bindUI } from './ui/controls/bind';
 import { bindSessionSheets } from './ui/session/sheet-slots';
 import { openNotAvailable } from './sheets/NotAvailableSheet';
 import { installKeyboardAvoider } from './ui/keyboard';
-import { initCloudAccount } from './lib/state/cloud';
 import type { UseAppStore } from './lib/state/store-types';
 
 /**
@@ -44,5 +43,6 @@ const mount = document.getElementById('root');
 if (mount) createRoot(mount).render(<AppRoot />);
 
 ignoreFailure(() => startStoreServices(useStore));
-ignoreFailure(() => initCloudAccount(useStore));
+// The hosted-account sync is off the first paint's path: it loads in its own chunk.
+ignoreFailure(() => import('./lib/state/cloud').then(({ initCloudAccount }) => initCloudAccount(useStore)));
 ignoreFailure(() => installKeyboardAvoider(window));
