@@ -46,7 +46,7 @@ export function afterScrollUnlock(callback: () => void): () => void {
 }
 
 function bodyIsFixed(): boolean {
-  return typeof document !== 'undefined' && document.body.style.position === 'fixed';
+  return typeof document !== 'undefined' && document.body?.style.position === 'fixed';
 }
 
 export function releaseScrollLock(token: number): void {
@@ -96,7 +96,7 @@ function freezePageScroll(): () => void {
     }
     win.scrollTo(0, savedY);
     win.requestAnimationFrame(() => {
-      if (!bodyIsFixed()) win.scrollTo(0, savedY);
+      if (typeof win.scrollTo === 'function' && !bodyIsFixed()) win.scrollTo(0, savedY);
     });
 
     const keyboardWasOpen = isKeyboardOpen(win);
@@ -105,8 +105,9 @@ function freezePageScroll(): () => void {
       anchored = true;
     };
     win.addEventListener(SCROLL_ANCHOR_EVENT, onAnchor, { once: true });
-    // The window's own timer: it dies with the page instead of firing into a torn-down one.
     win.setTimeout(() => {
+      // A page torn down meanwhile (a test environment closing) has nothing left to settle.
+      if (typeof win.removeEventListener !== 'function') return;
       win.removeEventListener(SCROLL_ANCHOR_EVENT, onAnchor);
       // The keyboard closing after the unlock moves the page again, unless the workout screen took over.
       if (keyboardWasOpen && !anchored && !bodyIsFixed()) win.scrollTo(0, savedY);
