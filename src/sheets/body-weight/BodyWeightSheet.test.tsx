@@ -1,22 +1,14 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
+import { beforeEach, describe, expect, it, test, vi } from 'vitest';
 import type { BodyWeightEntry } from '../../lib/training/workout-records';
 import { typeInto } from '../../ui/controls/test-dom';
 import { setNavigate } from '../../ui/navigation';
 import { useUI } from '../../ui/store';
-import { click, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
+import { click, overlay, sheetCount } from '../test-host';
 import { BodyWeightSheet } from './BodyWeightSheet';
-import { control, freezeToday, hasControl, NOW, resetState, TODAY, toastText, weighIns, withState } from './fixture';
+import { control, hasControl, NOW, sheetHostPerTest, TODAY, toastText, weighIns, withState } from './fixture';
 
-let host: MountedHost;
-beforeEach(() => {
-  freezeToday();
-  host = mountSheetHost();
-});
-afterEach(() => {
-  host.unmount();
-  resetState();
-});
+sheetHostPerTest();
 
 function open(props: { required?: boolean; onDone?: (weight: number | null) => void } = {}) {
   act(() => {

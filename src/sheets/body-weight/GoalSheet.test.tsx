@@ -1,21 +1,14 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import { useStore } from '../../lib/state/store';
 import type { BodyWeightEntry } from '../../lib/training/workout-records';
 import { typeInto } from '../../ui/controls/test-dom';
 import { useUI } from '../../ui/store';
-import { click, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
-import { control, hasControl, resetState, toastText, withState } from './fixture';
+import { click, overlay, sheetCount } from '../test-host';
+import { control, hasControl, sheetHostPerTest, toastText, withState } from './fixture';
 import { GoalSheet } from './GoalSheet';
 
-let host: MountedHost;
-beforeEach(() => {
-  host = mountSheetHost();
-});
-afterEach(() => {
-  host.unmount();
-  resetState();
-});
+sheetHostPerTest({ frozen: false });
 
 function open() {
   act(() => {

@@ -1,24 +1,16 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
+import { afterEach, describe, expect, it, test } from 'vitest';
 import { useStore } from '../../lib/state/store';
 import { setNumberPrecision } from '../../lib/training/numbers';
 import type { BodyWeightEntry } from '../../lib/training/workout-records';
 import { useUI } from '../../ui/store';
-import { click, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
-import { control, freezeToday, resetState, runToastAction, TODAY, toastText, weighIns, withState } from './fixture';
+import { click, overlay, sheetCount } from '../test-host';
+import { control, runToastAction, sheetHostPerTest, TODAY, toastText, weighIns, withState } from './fixture';
 import { writeWeighIn } from './weigh-ins';
 import { WeighInsSheet } from './WeighInsSheet';
 
-let host: MountedHost;
-beforeEach(() => {
-  freezeToday();
-  host = mountSheetHost();
-});
-afterEach(() => {
-  host.unmount();
-  resetState();
-  setNumberPrecision(1);
-});
+sheetHostPerTest();
+afterEach(() => setNumberPrecision(1));
 
 // Weeks from Monday: 20 May, 27 May and 3 June 2024.
 const LOG: BodyWeightEntry[] = [

@@ -2,12 +2,12 @@
 // readers of what the sheets draw. Imported by tests only.
 
 import { act } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { AppState } from '../../lib/state/defaults';
 import { useStore } from '../../lib/state/store';
 import type { BodyWeightEntry } from '../../lib/training/workout-records';
 import { useUI } from '../../ui/store';
-import { overlay } from '../test-host';
+import { mountSheetHost, overlay, type MountedHost } from '../test-host';
 
 /** Wednesday 5 June 2024, 10:00 local; the week from Monday starts on 3 June. */
 export const TODAY = '2024-06-05';
@@ -24,6 +24,19 @@ export function resetState(): void {
   vi.useRealTimers();
   act(() => useUI.getState().dismissToast());
   useStore.setState({ S: original });
+}
+
+/** A sheet host for each test (today frozen unless `frozen` is false), gone with the state reset after it. */
+export function sheetHostPerTest({ frozen = true }: { frozen?: boolean } = {}): void {
+  let host: MountedHost | null = null;
+  beforeEach(() => {
+    if (frozen) freezeToday();
+    host = mountSheetHost();
+  });
+  afterEach(() => {
+    host?.unmount();
+    resetState();
+  });
 }
 
 export function withState(patch: Partial<AppState>): void {
