@@ -8,6 +8,7 @@ import { secureValues, type SecureValues } from '../../platform/secure-storage';
 import { isRecord } from '../training/values';
 import { freshState, restartedState } from './defaults';
 import { readAdoptionMarker, stashKey, preSignInKeys, type Adoption, type AdoptionAnswer, type AskFunction } from './adoption';
+import { createGuestActions } from './guest';
 import { storeHooks } from './hooks';
 import { ADOPT_KEY, GUEST_KEY, LOGOUT_OWED_KEY, OWNER_KEY, OWNER_NAME_KEY, STATE_KEY, USER_KEY } from './persist';
 import { readStored, removeStored, writeStored } from './safe-storage';
@@ -152,15 +153,7 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
     store.patchSync({ held: tab.held });
   };
 
-  const isGuest = () => readStored(GUEST_KEY) === '1';
-
-  const setGuest = (on: boolean) => {
-    if (on) writeStored(GUEST_KEY, '1');
-    else removeStored(GUEST_KEY);
-    // Subscribers read the guest flag again.
-    set({});
-    if (on) store.patchSync({ auth: false, offline: false, lastError: null });
-  };
+  const { isGuest, setGuest, finishPermSteps } = createGuestActions(store);
 
   const flushBeforeSignOut = async () => {
     store.syncFromOtherTab();
@@ -302,7 +295,7 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
     setGuest,
     loadConfig,
     refreshConfig,
-    finishPermSteps: () => set({ permSteps: false }),
+    finishPermSteps,
     wipeAfterSignOut,
     flushBeforeSignOut,
   };

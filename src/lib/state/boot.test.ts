@@ -5,7 +5,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createFakePhoneFiles, REMOTE_FILE, STATE_FILE } from '../../platform/files';
 import { closedPort } from './api-test-server';
-import { STORE_ACTIONS } from './boot';
+import { STORE_ACTIONS } from './store-actions';
 import { workout } from './fixtures/devices';
 import { ADOPT_KEY, OWNER_KEY, STATE_KEY, STATE_OWNER_FILE, USER_KEY } from './persist';
 import { MemoryStorage } from './store-test-tabs';

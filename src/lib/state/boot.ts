@@ -17,6 +17,7 @@ import { readStored, writeStored } from './safe-storage';
 import { stampOf } from './stamps-read';
 import { badResponse, loadCfAccess, pageConnection, syncServices, updateSessionToken, type ServerConnection } from './store-support';
 import type { AppStore, StoreUser } from './store-types';
+import { STORE_ACTIONS } from './store-actions';
 import { createServerSync, type ServerSync, type SyncOptions } from './sync';
 
 type Doc = Record<string, unknown>;
@@ -187,29 +188,3 @@ export function installStoreSync(store: AppStore, hooks: StoreHooks, options: St
   store.useStore.setState(storeActions as object);
   return actions;
 }
-
-/** The actions that the store offers as its own; the rest of `StoreSync` is for the state layer. */
-export const STORE_ACTIONS = [
-  'boot',
-  'pushState',
-  'pullState',
-  'syncNow',
-  'unsyncedChanges',
-  'setUser',
-  'connectToServer',
-  'chooseLocalMode',
-  'disconnectServer',
-  'signOut',
-  'signOutAll',
-  'deleteAccount',
-  'isGuest',
-  'setGuest',
-  'loadConfig',
-  'refreshConfig',
-  'finishPermSteps',
-  'adoptProfile',
-  'resumeAdoption',
-  'keptChanges',
-  'keptState',
-  'stashedMediaHashes',
-] as const satisfies readonly (keyof StoreSync)[];
