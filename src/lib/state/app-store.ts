@@ -6,7 +6,7 @@
 
 import { create } from 'zustand';
 import { translate } from '../i18n/translate';
-import { markCustomExercises, setCustomExercises, setExerciseAliases } from '../training/catalogue/catalogue';
+import { markCustomExercises, registerCatalogueState } from '../training/catalogue/registry';
 import { isRecord } from '../training/values';
 import { createDataActions } from './data-actions';
 import { jsonCopy, type AppState } from './defaults';
@@ -86,12 +86,9 @@ let registeredAliases: unknown = null;
 function registerCatalogue(state: AppState): AppState {
   const marked = markCustomExercises(state.customEx);
   if (marked !== state.customEx) state.customEx = marked;
-  if (marked !== registeredCustom) {
-    setCustomExercises(marked);
+  if (marked !== registeredCustom || state.exAliases !== registeredAliases) {
+    registerCatalogueState(marked, state.exAliases);
     registeredCustom = marked;
-  }
-  if (state.exAliases !== registeredAliases) {
-    setExerciseAliases(state.exAliases);
     registeredAliases = state.exAliases;
   }
   return state;

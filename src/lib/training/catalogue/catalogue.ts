@@ -6,6 +6,7 @@ import { translate } from '../../i18n';
 import { isObjectLike, isPlainObject } from '../values';
 import { EXERCISE_ID_ALIASES, RAW_EXERCISES } from './data';
 import { EXTRA_SECONDARY_MUSCLES, MUSCLE_OVERRIDES } from './data/overrides';
+import { followCatalogueState, markCustomExercises } from './registry';
 import { CLIP_BASE, CLIP_EXT, STILL_BASE } from './settings';
 import {
   EXERCISE_CATEGORIES,
@@ -17,7 +18,7 @@ import {
 } from './types';
 
 export { EXERCISE_CATEGORIES, EXERCISE_ID_ALIASES, EXTRA_SECONDARY_MUSCLES, MUSCLE_OVERRIDES };
-export { CLIP_BASE, CLIP_EXT, STILL_BASE };
+export { CLIP_BASE, CLIP_EXT, STILL_BASE, markCustomExercises };
 
 /** What the catalogue reads of the application state. */
 export interface CatalogueState {
@@ -184,17 +185,6 @@ export function secondaryMusclesOf(record: ExerciseRecord | null | undefined): s
 // Registration (the store pushes the committed state's lists in)
 
 /** Marks every entry as custom; the very same list when nothing had to change. */
-export function markCustomExercises<T>(list: T): T {
-  if (!Array.isArray(list)) return list;
-  let changed = false;
-  const marked = list.map((entry: unknown) => {
-    if (!isObjectLike(entry) || Array.isArray(entry) || entry.custom === true) return entry;
-    changed = true;
-    return { ...entry, custom: true, eq: entry.eq ?? '' };
-  });
-  return (changed ? marked : list) as T;
-}
-
 export function setCustomExercises(list: unknown): void {
   for (const id of registeredCustomIds) {
     delete lookup[id];
@@ -218,6 +208,12 @@ export function setCustomExercises(list: unknown): void {
 export function setExerciseAliases(map: unknown): void {
   installedAliases = isPlainObject(map) ? map : EMPTY_ALIASES;
 }
+
+// The application state's custom exercises and other names, registered before or after this loads.
+followCatalogueState(({ customEx, aliases }) => {
+  if (customEx !== null) setCustomExercises(customEx);
+  if (aliases !== null) setExerciseAliases(aliases);
+});
 
 /** The installed alias map; the same object until the next installation. */
 export function exerciseAliasMap(): ExerciseAliasMap {
