@@ -2,8 +2,8 @@ import { act } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { storeSync, useStore } from '../lib/state/store';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { loadStoreSync, storeSync, useStore } from '../lib/state/store';
 import { createFakePermissions, setPermissionPlatform } from '../platform/permissions';
 import { click, mount, unmountAll } from '../ui/controls/test-dom';
 import { useUI } from '../ui/store';
@@ -23,6 +23,9 @@ function show() {
     [...view.container.querySelectorAll('button')].find((b) => b.textContent === name) as HTMLButtonElement;
   return { view, location, button };
 }
+
+// The choices run the store's own actions, which load in their own chunk.
+beforeAll(() => loadStoreSync());
 
 beforeEach(() => {
   localStorage.clear();

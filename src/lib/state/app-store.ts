@@ -8,7 +8,8 @@ import { create } from 'zustand';
 import { translate } from '../i18n/translate';
 import { markCustomExercises, registerCatalogueState } from '../training/catalogue/registry';
 import { isRecord } from '../training/values';
-import { createDataActions } from './data-actions';
+import type { DataActions, DataActionsOptions } from './data-actions';
+import { dataActionsOnDemand } from './data-actions-on-demand';
 import { jsonCopy, type AppState } from './defaults';
 import { draftOf } from './draft';
 import { storeHooks, type StoreHooks } from './hooks';
@@ -48,7 +49,8 @@ import type {
   TabValues,
 } from './store-types';
 import { initialSyncRecord, patchedSyncRecord, type SyncBase, type SyncFields, type SyncInfo } from './sync-record';
-import { createTabCoordination } from './tabs';
+import { whenSavedMerge } from './saved-merge';
+import { createTabCoordination, UNMERGED } from './tabs';
 
 export const PUSH_DELAY_MS = 1500;
 export const AUTO_BACKUP_DELAY_MS = 2000;
@@ -67,7 +69,11 @@ export interface AppStoreOptions {
   hooks?: StoreHooks;
   /** Shows a translated text to the user; the UI store's toast by default. */
   toast?: (text: string) => void;
+  /** Makes the data actions; by default they load in their own chunk (data-actions-on-demand.ts). */
+  dataActions?: DataActionsFactory;
 }
+
+export type DataActionsFactory = (getStore: () => AppStore, options: DataActionsOptions) => DataActions;
 
 function browserWindow(): StoreWindow | null {
   return typeof window === 'undefined' ? null : (window as unknown as StoreWindow);
@@ -120,6 +126,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     pushWhenReady: false,
     savesFailing: false,
     storageFullTold: false,
+    saveAfterMerge: false,
   };
 
   // Installs from before write ids owed changes the stamps may not show.
@@ -191,7 +198,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     update: (edit: StateEdit, pushChange = true) => update(edit, pushChange),
     commitState: (state: AppState, pushChange = true, stamp = true) => commitState(state, pushChange, stamp),
     saveNow: () => effects.run(true) ?? Promise.resolve(),
-    ...createDataActions(() => handle, { clock, hooks }),
+    ...(options.dataActions ?? dataActionsOnDemand)(() => handle, { clock, hooks }),
   }));
   const get = useStore.getState;
   const set = (fields: Partial<AppStoreFields>) => useStore.setState(fields);
@@ -264,7 +271,11 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     }
     const current = get().S;
     const { base, owed } = syncInfoOf(current);
-    const picked = tabs.pickUpOtherTab(state, current);
+    const pickUp = tabs.pickUpOtherTab(state, current);
+    // Another tab saved meanwhile and the merge is still loading (the first moments of a page):
+    // its save is not overwritten; this state is saved, merged with it, once the merge is there.
+    const waitForMerge = pickUp === UNMERGED;
+    const picked = waitForMerge ? null : pickUp;
     let next = picked ?? state;
     if (stamp || picked) {
       // The current state is never changed in place.
@@ -273,7 +284,14 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     }
     registerCatalogue(next);
 
-    const saved = save(next, base);
+    const saved = waitForMerge || save(next, base);
+    if (waitForMerge && !tab.saveAfterMerge) {
+      tab.saveAfterMerge = true;
+      whenSavedMerge(() => {
+        tab.saveAfterMerge = false;
+        commitState(get().S, false, false);
+      });
+    }
     const nowOwed = owed || !saved || (picked !== null && readDirty());
     setSyncInfo(next, { base, owed: nowOwed });
     // The marker may not have fitted while storage was full; the first save that fits restores it.
@@ -314,6 +332,12 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   // ---- Flush, triggers and listeners -------------------------------------------------------------
 
   const flushNow = () => {
+    // The page is going away before the merge arrived: this tab's state is written as it is, so
+    // nothing of it is lost; the other tab, still holding its own, merges it at its next save.
+    if (tab.saveAfterMerge) {
+      tab.saveAfterMerge = false;
+      save(get().S, syncInfoOf(get().S).base);
+    }
     if (effects.scheduled()) void effects.run(true);
     if (pushTimer !== null) {
       cancelPushTimer();

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StoreSync } from './boot';
 import { createAppStore } from './app-store';
 import { noStoreHooks } from './hooks';
-import { STILL_LOADING_TEXT, createStoreSyncOnDemand } from './store-actions';
+import { STILL_LOADING_TEXT } from './on-demand';
+import { createStoreSyncOnDemand } from './store-actions';
 
 function fakeExchange(calls: string[]): StoreSync {
   const record =

@@ -5,6 +5,7 @@
 
 import type { StoreSync } from './boot';
 import { createGuestActions, type GuestActions } from './guest';
+import { onDemand } from './on-demand';
 import type { AppStore } from './store-types';
 
 /** The actions that the store offers as its own; the rest of `StoreSync` is for the state layer. */
@@ -33,7 +34,7 @@ export const STORE_ACTIONS = [
   'stashedMediaHashes',
 ] as const satisfies readonly (keyof StoreSync)[];
 
-// Answered with a promise: before the load they wait for it.
+// The rule of each member until the exchange has loaded (on-demand.ts).
 const WAITING = [
   'boot',
   'restoreNewerStateFile',
@@ -65,7 +66,6 @@ const WAITING = [
   'flushBeforeSignOut',
 ] as const satisfies readonly (keyof StoreSync)[];
 
-// Answering nothing: before the load they run once it is there, in the order they were called.
 const DEFERRED = [
   'setUser',
   'mergeFromServer',
@@ -89,7 +89,7 @@ const IDLE = {
   adoptionRunning: false,
 } as const satisfies Partial<{ [K in keyof StoreSync]: ReturnType<StoreSync[K]> }>;
 
-// Their answer is the exchange's own reading of the state: asked before the load, they throw.
+// The exchange's own readings of the state.
 const LOADED_ONLY = ['unsyncedChanges', 'isAheadOfBase', 'hasPendingChanges', 'hasUnsyncedWork', 'adoptionMarkerForUser'] as const satisfies readonly (keyof StoreSync)[];
 
 type Covered =
@@ -102,10 +102,6 @@ type Covered =
 const everyMemberCovered: [Exclude<keyof StoreSync, Covered>] extends [never] ? true : never = true;
 void everyMemberCovered;
 
-export const STILL_LOADING_TEXT = 'The server connection is still starting. Try again in a moment.';
-
-type AnyMember = (...args: unknown[]) => unknown;
-
 export interface StoreSyncOnDemand {
   /** Stands for the exchange from the start; once it has loaded, every call goes to it. */
   storeSync: StoreSync;
@@ -114,42 +110,11 @@ export interface StoreSyncOnDemand {
 }
 
 export function createStoreSyncOnDemand(store: AppStore, install: () => Promise<StoreSync>): StoreSyncOnDemand {
-  let real: StoreSync | null = null;
-  let loading: Promise<StoreSync> | null = null;
-  let deferred: Promise<unknown> = Promise.resolve();
-
-  const load = (): Promise<StoreSync> => {
-    loading ??= install().then(
-      (sync) => (real = sync),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const member = (sync: StoreSync, name: keyof StoreSync) => sync[name] as unknown as AnyMember;
-
-  const facade: Record<string, unknown> = { ...createGuestActions(store) };
-  for (const name of WAITING) {
-    facade[name] = (...args: unknown[]) => (real ? member(real, name)(...args) : load().then((sync) => member(sync, name)(...args)));
-  }
-  for (const name of DEFERRED) {
-    facade[name] = (...args: unknown[]) => {
-      if (real) return member(real, name)(...args);
-      const loaded = load();
-      deferred = deferred.then(() => loaded).then((sync) => member(sync, name)(...args)).catch(() => undefined);
-      return undefined;
-    };
-  }
-  for (const [name, idle] of Object.entries(IDLE) as [keyof typeof IDLE, unknown][]) {
-    facade[name] = (...args: unknown[]) => (real ? member(real, name)(...args) : idle);
-  }
-  for (const name of LOADED_ONLY) {
-    facade[name] = (...args: unknown[]) => {
-      if (!real) throw new Error(STILL_LOADING_TEXT);
-      return member(real, name)(...args);
-    };
-  }
-  return { storeSync: facade as unknown as StoreSync, load };
+  const { actions, load } = onDemand<StoreSync>(
+    install,
+    { waiting: WAITING, deferred: DEFERRED, idle: IDLE, loadedOnly: LOADED_ONLY },
+    // Guest mode answers at once, whether the exchange has loaded or not.
+    createGuestActions(store),
+  );
+  return { storeSync: actions, load };
 }

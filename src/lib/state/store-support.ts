@@ -1,11 +1,10 @@
-// Small services the store and several screens share: the interface language in use, counters
-// of media waiting for upload and the media status, the access-proxy token, pairing with a
+// Small services the store and several screens share: the interface language in use (its rules
+// are store-language.ts, re-exported here), counters of media waiting for upload and the media status, the access-proxy token, pairing with a
 // server and forgetting it, a short device label, and the coach tick. Also the registry through
 // which other subsystems hand the state layer what it calls of theirs (media store, coach client,
 // rotation queue, adoption prompt). The server exchange itself is sync.ts.
 
 import { translate } from '../i18n/translate';
-import { LANGUAGE_NAMES } from '../i18n/languages';
 import { pageFiles, type PhoneFiles, type RemoteConnection } from '../../platform/files';
 import { secureValues, type SecureValues } from '../../platform/secure-storage';
 import { isRecord, trimmedText } from '../training/values';
@@ -14,10 +13,10 @@ import { BAD_RESPONSE_TEXT } from './api-texts';
 import type { AppState } from './defaults';
 import { ignoreFailure } from './ignore-failure';
 import type { DeviceOnlyCounts } from './merge-device-only';
-import { DEFAULT_LANG_KEY } from './persist';
 import { storeHooks } from './hooks';
-import { readStored, writeStored } from './safe-storage';
 import type { AppStoreState, CoachLocalSettings, ServerConfig, StoreUser } from './store-types';
+
+export { autoLang, deviceLanguages, effectiveLang, normalizeLangTag, storeDefaultLang, storedDefaultLang } from './store-language';
 
 export const INVALID_SERVER_TEXT = 'Enter a valid server address';
 export const ACCESS_NEEDS_SERVER_TEXT = 'A Cloudflare Access token needs the server it is for';
@@ -67,73 +66,6 @@ export const syncServices: SyncServices = {
   advanceByLatestQueueWorkout: () => false,
   askAddDeviceData: async () => false,
 };
-
-// ---- Language ------------------------------------------------------------------------------------
-
-const LANGUAGE_CODES = Object.keys(LANGUAGE_NAMES);
-const CHINESE_TRADITIONAL = /^zh-(?:hant|hk|mo)(?:-|$)/;
-
-/** An interface language code for a language tag, or null. */
-export function normalizeLangTag(tag: unknown): string | null {
-  if (typeof tag !== 'string') return null;
-  const text = tag.trim().replace(/_/g, '-').toLowerCase();
-  if (text === '') return null;
-  const exact = LANGUAGE_CODES.find((code) => code.toLowerCase() === text);
-  if (exact) return exact;
-  const primary = text.split('-')[0];
-  if (primary === 'zh' && CHINESE_TRADITIONAL.test(text)) return 'zh-TW';
-  return Object.hasOwn(LANGUAGE_NAMES, primary) ? primary : null;
-}
-
-/** The browser's preferred languages, most preferred first. */
-export function deviceLanguages(): string[] {
-  try {
-    const nav = globalThis.navigator;
-    const list: unknown[] = Array.isArray(nav?.languages) && nav.languages.length > 0 ? [...nav.languages] : [nav?.language];
-    return list.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
-  } catch {
-    return [];
-  }
-}
-
-/** The language chosen automatically, or null when the state does not ask for it. */
-export function autoLang(state: Partial<AppState> | null | undefined, config: ServerConfig | null | undefined, languages: readonly string[]): string | null {
-  if (state?.langAuto !== true) return null;
-  const fromServer = normalizeLangTag(config?.default_lang);
-  if (fromServer) return fromServer;
-  for (const language of languages) {
-    const code = normalizeLangTag(language);
-    if (code) return code;
-  }
-  return 'pt-BR';
-}
-
-export function storedDefaultLang(): string | null {
-  return readStored(DEFAULT_LANG_KEY);
-}
-
-export function storeDefaultLang(config: ServerConfig | null | undefined): void {
-  const lang = config?.default_lang;
-  writeStored(DEFAULT_LANG_KEY, typeof lang === 'string' ? lang : '');
-}
-
-/** The interface language in use. */
-export function effectiveLang(
-  state: Partial<AppState> | null | undefined,
-  config?: ServerConfig | null,
-  languages: readonly string[] = deviceLanguages(),
-): string {
-  const base = typeof state?.lang === 'string' && state.lang !== '' ? state.lang : 'en';
-  if (state?.langAuto !== true) return base;
-  let source = config ?? null;
-  if (!source) {
-    // Before any configuration was ever read the chosen language stands.
-    const stored = storedDefaultLang();
-    if (stored === null) return base;
-    source = { default_lang: stored };
-  }
-  return autoLang(state, source, languages) ?? base;
-}
 
 export function allowGuest(config: ServerConfig | null | undefined): boolean {
   return config?.allow_guest !== false;

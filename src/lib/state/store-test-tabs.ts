@@ -6,8 +6,14 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { ActiveWorkout } from '../training/workout-records';
 import { createAppStore, type AppStoreOptions } from './app-store';
+import { createDataActions } from './data-actions';
+import { setSavedMerge } from './saved-merge';
+import { mergeWithSaved } from './tabs-merge';
 import { noStoreHooks, type StoreHooks } from './hooks';
 import type { AppStore, StoreWindow } from './store-types';
+
+// Test tabs take in each other's saves at once, as the page does once the merge has loaded.
+setSavedMerge(mergeWithSaved);
 
 interface Change {
   key: string | null;
@@ -114,7 +120,7 @@ export function openTab(storage: MemoryStorage, options: Omit<AppStoreOptions, '
       storage.writer = previous;
     }
   };
-  const store = run(() => createAppStore({ ...options, window, hooks, toast }));
+  const store = run(() => createAppStore({ dataActions: createDataActions, ...options, window, hooks, toast }));
   return { store, window, hooks, toast, run };
 }
 

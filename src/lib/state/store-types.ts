@@ -70,6 +70,8 @@ export interface TabValues {
   pushWhenReady: boolean;
   savesFailing: boolean;
   storageFullTold: boolean;
+  /** A commit met another tab's save before the merge had loaded; it is saved once it has. */
+  saveAfterMerge: boolean;
 }
 
 /** Window and document events the store listens to; the browser's by default. */

@@ -7,8 +7,8 @@
 import { pageFiles } from '../../platform/files';
 import { sessionHooks } from '../session/hooks';
 import { createAppStore } from './app-store';
-import { linkServerSync } from './data-actions';
 import { storeHooks } from './hooks';
+import { loadSavedMerge } from './saved-merge';
 import { createStoreSyncOnDemand, STORE_ACTIONS } from './store-actions';
 
 export { draftOf } from './draft';
@@ -25,7 +25,7 @@ storeHooks.saveNativeState = (state) => pageFiles.saveNativeState(state);
 storeHooks.writeDataFile = (name, value) => pageFiles.writeDataFile(name, value);
 
 const exchange = createStoreSyncOnDemand(appStore, async () => {
-  const { installStoreSync } = await import('./boot');
+  const [{ installStoreSync }, { linkServerSync }] = await Promise.all([import('./boot'), import('./data-actions')]);
   const sync = installStoreSync(appStore, storeHooks);
   // Imports and resets reach the server through the same exchange.
   linkServerSync(appStore, sync);
@@ -42,6 +42,7 @@ export const loadStoreSync = exchange.load;
 // its own in when it has loaded.
 useStore.setState(Object.fromEntries(STORE_ACTIONS.map((name) => [name, storeSync[name]])));
 void loadStoreSync().catch(() => undefined);
+void loadSavedMerge().catch(() => undefined);
 
 // The automatic backup after new media is the data action of that name.
 storeHooks.autoBackupNow = () => useStore.getState().autoBackupNow();

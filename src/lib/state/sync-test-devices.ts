@@ -11,6 +11,7 @@ import { createFakePhoneFiles, type FakePhoneFiles, type RemoteConnection } from
 import { createFakeSecureStorage, createSecureValues, type FakeSecureStorage } from '../../platform/secure-storage';
 import { apiRequest, setSession, type ApiRequestOptions } from './api';
 import { createAppStore } from './app-store';
+import { createDataActions } from './data-actions';
 import { installStoreSync, type StoreSync } from './boot';
 import { jsonCopy, type AppState } from './defaults';
 import { noStoreHooks, type StoreHooks } from './hooks';
@@ -193,7 +194,7 @@ export function openDevice(name: string, options: DeviceOptions = {}): TestDevic
   };
 
   activate();
-  const store = createAppStore({ window: options.events ? window : null, hooks, toast, clock: () => Date.now() });
+  const store = createAppStore({ window: options.events ? window : null, hooks, toast, clock: () => Date.now(), dataActions: createDataActions });
   const sync = installStoreSync(store, hooks, {
     connection,
     files,

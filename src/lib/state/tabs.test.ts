@@ -2,7 +2,9 @@ import { describe, expect, test, vi } from 'vitest';
 import type { WorkoutRecord } from '../training/workout-records';
 import type { AppState } from './defaults';
 import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } from './store-test-tabs';
-import { DEVICE_COPY_NAME, SIGNED_IN_ELSEWHERE_TEXT, mergeWithSaved, sameExceptStamp } from './tabs';
+import { DEVICE_COPY_NAME, SIGNED_IN_ELSEWHERE_TEXT, sameExceptStamp } from './tabs';
+import { setSavedMerge } from './saved-merge';
+import { mergeWithSaved } from './tabs-merge';
 
 const T0 = Date.UTC(2026, 1, 18, 12);
 
@@ -195,5 +197,57 @@ describe('comparing and merging states', () => {
     expect(merged.unit).toBe('lb');
     expect(merged.active?.entries?.[0].sets[0].w).toBeGreaterThan(130);
     expect(mergeWithSaved(kg, lb, false).active).toBeNull();
+  });
+});
+
+describe('before the merge has loaded', () => {
+  function twoTabsWithOtherSave() {
+    const a = open();
+    const b = open();
+    update(a, (draft) => void draft.workouts.push(record('from-a', '2026-02-16')));
+    setSavedMerge(null);
+    return { a, b };
+  }
+  const savedIds = () => (JSON.parse(storage.getItem('gym_state_v1') ?? '{}') as AppState).workouts.map((w) => w.id).sort();
+
+  test("a commit keeps the other tab's save and is saved merged with it once the merge is there", () => {
+    const { a, b } = twoTabsWithOtherSave();
+    try {
+      update(b, (draft) => void draft.workouts.push(record('from-b', '2026-02-17')));
+      expect(savedIds()).toEqual(['from-a']);
+      expect(S(b).workouts.map((w) => w.id)).toEqual(['from-b']);
+      b.run(() => setSavedMerge(mergeWithSaved));
+      expect(savedIds()).toEqual(['from-a', 'from-b']);
+      expect(S(b).workouts.map((w) => w.id).sort()).toEqual(['from-a', 'from-b']);
+      expect(S(a).workouts.map((w) => w.id)).toEqual(['from-a']);
+    } finally {
+      setSavedMerge(mergeWithSaved);
+    }
+  });
+
+  test('a page leaving before the merge arrived writes its state rather than lose it', () => {
+    const { b } = twoTabsWithOtherSave();
+    try {
+      update(b, (draft) => void draft.workouts.push(record('from-b', '2026-02-17')));
+      b.run(() => b.window.dispatchEvent(new Event('pagehide')));
+      expect(savedIds()).toEqual(['from-b']);
+    } finally {
+      setSavedMerge(mergeWithSaved);
+    }
+  });
+
+  test("another tab's save heard before the merge arrived is taken in once it has", () => {
+    const a = open();
+    const b = open();
+    setSavedMerge(null);
+    try {
+      update(a, (draft) => void draft.workouts.push(record('from-a', '2026-02-16')));
+      storage.deliver();
+      expect(S(b).workouts).toEqual([]);
+      setSavedMerge(mergeWithSaved);
+      expect(S(b).workouts.map((w) => w.id)).toEqual(['from-a']);
+    } finally {
+      setSavedMerge(mergeWithSaved);
+    }
   });
 });

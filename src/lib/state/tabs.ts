@@ -5,11 +5,10 @@
 
 import { translate } from '../i18n/translate';
 import { isRecord } from '../training/values';
-import { activeInUnitOf } from './active-unit';
-import { DEF, hasData, jsonCopy, restartedState, type AppState, type Defaults } from './defaults';
+import { hasData, restartedState, type AppState } from './defaults';
 import type { StoreHooks } from './hooks';
 import { ignoreFailure } from './ignore-failure';
-import { mergeStates } from './merge';
+import { savedMerge, whenSavedMerge } from './saved-merge';
 import {
   ADOPT_KEY,
   OWNER_KEY,
@@ -71,13 +70,6 @@ export function sameExceptStamp(a: unknown, b: unknown): boolean {
   return sameFields(a, b, '_ts');
 }
 
-/** The merge of the two pick-ups: the defaults overlaid with the merge, one side's workout kept. */
-export function mergeWithSaved(a: AppState, b: AppState, activeFromA: boolean): AppState {
-  const merged = { ...jsonCopy(DEF as Defaults), ...mergeStates(a, b) } as AppState;
-  merged.active = activeInUnitOf(activeFromA ? a : b, merged);
-  return merged;
-}
-
 function activeText(state: Partial<AppState>): string {
   return JSON.stringify(state.active ?? null);
 }
@@ -100,8 +92,11 @@ export interface TabContext {
   hash: () => string;
 }
 
+/** Another tab saved since this one, and the merge to take it in is still loading. */
+export const UNMERGED = 'unmerged';
+
 export interface TabCoordination {
-  pickUpOtherTab: (next: AppState, current: AppState) => AppState | null;
+  pickUpOtherTab: (next: AppState, current: AppState) => AppState | null | typeof UNMERGED;
   refuseWhileRestarting: (state: AppState) => void;
   syncFromOtherTab: () => void;
   finishRestart: () => boolean;
@@ -125,10 +120,12 @@ export function createTabCoordination(context: TabContext): TabCoordination {
     return stateOwner === null || stateOwner === owner();
   };
 
-  const pickUpOtherTab = (next: AppState, current: AppState): AppState | null => {
+  const pickUpOtherTab: TabCoordination['pickUpOtherTab'] = (next, current) => {
     if (readStored(STATE_WID_KEY) === tab.writeId || !savedIsOurs()) return null;
     const saved = readSavedState();
     if (!saved) return null;
+    const mergeWithSaved = savedMerge();
+    if (!mergeWithSaved) return UNMERGED;
     const changesActive = next.active !== current.active && activeText(next) !== activeText(current);
     const merged = mergeWithSaved(next, saved, changesActive);
     return sameExceptStamp(merged, next) ? null : merged;
@@ -180,6 +177,11 @@ export function createTabCoordination(context: TabContext): TabCoordination {
     }
     const stored = readStored(STATE_WID_KEY);
     if (stored === tab.writeId || !savedIsOurs()) return;
+    const mergeWithSaved = savedMerge();
+    if (!mergeWithSaved) {
+      whenSavedMerge(syncFromOtherTab);
+      return;
+    }
     const saved = readSavedState();
     if (!saved) return;
     const current = get().S;
