@@ -2,7 +2,7 @@
 // with `AppRoutes`, which applies the page-wide settings, chooses the first screen, keeps each
 // page's scroll position, draws the previous page under an edge swipe and hosts the overlays.
 
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Router, useLocation, useSearch } from 'wouter';
 import { baseLocale, setLang, subscribeTexts, textsVersion } from '../lib/i18n';
 import { storeSync, useStore, type AppStoreState } from '../lib/state/store';
@@ -31,13 +31,19 @@ import { AppNavigation } from '../ui/daily-home/AppNavigation';
 import { PageFrame, pageMotion } from '../ui/PageFrame';
 import { seasonalAccent } from '../ui/seasons/seasons';
 import { SeasonalLayer } from '../ui/seasons/SeasonalLayer';
-import { SheetHost } from '../ui/SheetHost';
 import { TimerFlash } from '../ui/TimerFlash';
 import { Toast } from '../ui/Toast';
 import { SignInPlace } from './FirstScreens';
-import { OnboardingScreen } from './OnboardingScreen';
-import { PermissionStepsScreen } from './PermissionStepsScreen';
-import { preloadScreens, RouteTable } from './routes';
+import { lazyScreen, preloadScreens, RouteTable } from './routes';
+
+// The sheet host loads right after the first paint; a sheet opened before it is there waits in the UI store.
+const SheetHost = lazy(() => import('../ui/SheetHost').then((m) => ({ default: m.SheetHost })));
+
+// The first-run pages load on the first start that shows them.
+const OnboardingScreen = lazyScreen(() => import('./OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })), { preload: false });
+const PermissionStepsScreen = lazyScreen(() => import('./PermissionStepsScreen').then((m) => ({ default: m.PermissionStepsScreen })), {
+  preload: false,
+});
 
 export type FirstScreen = 'placeholder' | 'sign-in' | 'onboarding' | 'permission-steps' | 'routes';
 
@@ -272,7 +278,9 @@ export function AppRoutes() {
         )}
       </div>
       {!bare && <AppNavigation />}
-      <SheetHost />
+      <Suspense fallback={null}>
+        <SheetHost />
+      </Suspense>
       <Toast />
       <TimerFlash />
       {access && !firstRun && <SeasonalLayer hidden={path === '/workout'} />}

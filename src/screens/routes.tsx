@@ -22,9 +22,10 @@ export const lazyLoaders: Array<() => Promise<Screen>> = [];
 /**
  * A screen whose module loads on first use. Until it has loaded it draws nothing; once loaded
  * (here or by the preload) it draws the screen directly. A failed load fails the page's render,
- * so the page's error screen shows; the next visit tries again.
+ * so the page's error screen shows; the next visit tries again. Without `preload` the idle
+ * fetch leaves it out (a first-run page that most starts never show).
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): Screen {
+export function lazyScreen(load: () => Promise<ScreenModule>, { preload = true }: { preload?: boolean } = {}): Screen {
   let loaded: Screen | null = null;
   let loading: Promise<Screen> | null = null;
   const loadOnce = (): Promise<Screen> => {
@@ -40,7 +41,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): Screen {
     );
     return loading;
   };
-  lazyLoaders.push(loadOnce);
+  if (preload) lazyLoaders.push(loadOnce);
 
   function LazyScreen(props: ScreenProps) {
     const [, setLoads] = useState(0);

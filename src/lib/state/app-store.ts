@@ -36,7 +36,7 @@ import {
 } from './persist';
 import { readStored, readStoredJson, removeStored, safeLocalStorage, writeStored } from './safe-storage';
 import { addsWorkoutMedia, createPersistEffects } from './side-effects';
-import { stampChanges } from './stamps';
+import { stampChanges } from './stamps-changes';
 import { HABIT_MAP_KEYS } from './stamps-keys';
 import { showStoreToast } from './store-toast';
 import type {

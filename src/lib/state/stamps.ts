@@ -1,9 +1,6 @@
-// Change stamps: the two writers that code outside the store uses on a changed record or map
-// value (`stamp`, `nextStamp`), and the one entry to the rest of the stamp bookkeeping, which
-// lives by concern in the stamps-*.ts modules. The merge of two states is merge.ts.
-
-import { isRecord } from '../training/values';
-import { stampOf } from './stamps-read';
+// Change stamps: the one entry to the stamp bookkeeping, which lives by concern in the
+// stamps-*.ts modules (the two writers that code outside the store uses, `stamp` and `nextStamp`,
+// in stamps-now.ts). The merge of two states is merge.ts.
 
 export {
   EDITED_ENTRY_MAX_AGE_MS,
@@ -48,17 +45,4 @@ export {
 } from './stamps-undo';
 export { carryReset, collectRecordIds, unionResetIds, type ResetIds } from './stamps-reset';
 export { markMissingAsDeleted, stampAllAsEdited } from './stamps-backup';
-
-/** Sets `_ts` on an object in place and returns it; anything else passes through untouched. */
-export function stamp<T>(object: T, time: number = Date.now()): T {
-  if (isRecord(object)) {
-    (object as { _ts?: number })._ts = time;
-  }
-  return object;
-}
-
-/** A stamp newer than the state's own, even when the device clock has gone back. */
-export function nextStamp(state: { _ts?: unknown } | null | undefined): number {
-  const current = typeof state === 'object' && state !== null ? stampOf(state._ts) : 0;
-  return Math.max(Date.now(), current + 1);
-}
+export { nextStamp, stamp } from './stamps-now';

@@ -7,7 +7,7 @@
 import { dayAtNoon, toIsoDate } from '../training/days';
 import { roundHalfUp } from '../training/rounding';
 import { isRecord } from '../training/values';
-import { nextStamp } from './stamps';
+import { nextStamp } from './stamps-now';
 import { HABIT_MAP_KEYS } from './stamps-keys';
 import { stampOf } from './stamps-read';
 
