@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Route, Switch, useLocation } from 'wouter';
 import { translate } from '../lib/i18n';
-import { useStore } from '../lib/state/store';
+import { storeServicesReady, useStore } from '../lib/state/store';
 import type { PageLocation } from '../ui/navigation';
 import { placeholderScreen } from './PlaceholderScreen';
 
@@ -29,8 +29,9 @@ export function lazyScreen(load: () => Promise<ScreenModule>, { preload = true }
   let loaded: Screen | null = null;
   let loading: Promise<Screen> | null = null;
   const loadOnce = (): Promise<Screen> => {
-    loading ??= load().then(
-      (module) => {
+    // A screen draws once the store's own chunks are there too, so every store action answers.
+    loading ??= Promise.all([load(), storeServicesReady()]).then(
+      ([module]) => {
         loaded = module.default;
         return loaded;
       },

@@ -15,9 +15,24 @@ type Covered = (typeof WAITING)[number] | (typeof DEFERRED)[number] | (typeof LO
 const everyActionCovered: [Exclude<keyof DataActions, Covered>] extends [never] ? true : never = true;
 void everyActionCovered;
 
+let moduleLoad: Promise<typeof import('./data-actions')> | null = null;
+
+function loadModule(): Promise<typeof import('./data-actions')> {
+  moduleLoad ??= import('./data-actions').catch((error: unknown) => {
+    moduleLoad = null;
+    throw error;
+  });
+  return moduleLoad;
+}
+
+/** Resolves once the data actions have loaded: every store made before then has its own by now. */
+export function dataActionsLoaded(): Promise<void> {
+  return loadModule().then(() => undefined);
+}
+
 export function dataActionsOnDemand(getStore: () => AppStore, options: DataActionsOptions): DataActions {
   const { actions, load } = onDemand<DataActions>(
-    () => import('./data-actions').then(({ createDataActions }) => createDataActions(getStore, options)),
+    () => loadModule().then(({ createDataActions }) => createDataActions(getStore, options)),
     { waiting: WAITING, deferred: DEFERRED, idle: {}, loadedOnly: LOADED_ONLY },
   );
   void load().catch(() => undefined);

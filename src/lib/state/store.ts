@@ -7,6 +7,7 @@
 import { pageFiles } from '../../platform/files';
 import { sessionHooks } from '../session/hooks';
 import { createAppStore } from './app-store';
+import { dataActionsLoaded } from './data-actions-on-demand';
 import { storeHooks } from './hooks';
 import { loadSavedMerge } from './saved-merge';
 import { createStoreSyncOnDemand, STORE_ACTIONS } from './store-actions';
@@ -43,6 +44,12 @@ export const loadStoreSync = exchange.load;
 useStore.setState(Object.fromEntries(STORE_ACTIONS.map((name) => [name, storeSync[name]])));
 void loadStoreSync().catch(() => undefined);
 void loadSavedMerge().catch(() => undefined);
+
+/** Resolves once everything the store loads in its own chunks is there (or failed to load). */
+export function storeServicesReady(): Promise<void> {
+  const quietly = (load: Promise<unknown>) => load.then(() => undefined, () => undefined);
+  return Promise.all([quietly(loadStoreSync()), quietly(dataActionsLoaded()), quietly(loadSavedMerge())]).then(() => undefined);
+}
 
 // The automatic backup after new media is the data action of that name.
 storeHooks.autoBackupNow = () => useStore.getState().autoBackupNow();
