@@ -64,3 +64,8 @@ export function englishExerciseDescription(ex: ExerciseTextSource | null | undef
   if (nonEmpty(english)) return english;
   return nonEmpty(ex.desc) ? ex.desc : '';
 }
+
+/** The English tables as installed (none until they have loaded). */
+export function englishTextTables(): { steps: ExerciseStepsTable | null; descriptions: ExerciseDescriptionsTable | null } {
+  return { steps: runtime.englishSteps, descriptions: runtime.englishDescriptions };
+}

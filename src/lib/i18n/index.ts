@@ -31,6 +31,7 @@ export {
 } from './exerciseNames';
 export {
   englishExerciseDescription,
+  englishTextTables,
   exerciseDescription,
   exerciseSteps,
   hasLocalizedSteps,

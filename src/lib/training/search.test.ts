@@ -1,6 +1,6 @@
 // Exercise search: expansion, typo forgiveness, ranking, suggestions and cache invalidation.
 
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setLocale } from '../i18n';
 import { BUILTIN_EXERCISES, setExerciseAliases } from './catalogue/catalogue';
 import type { ExerciseRecord } from './catalogue/types';
@@ -326,14 +326,23 @@ describe('shortcuts agree with the plain rules over the whole catalogue', () => 
 
 
 describe('built-in descriptions', () => {
-  test('a built-in exercise is found by a word of its English description once the English table is in', async () => {
-    const { setExerciseTexts } = await import('../i18n');
+  test('until the English tables are in a built-in record has no description; then it has, and the search finds it', async () => {
+    vi.resetModules();
+    const fresh = {
+      i18n: await import('../i18n'),
+      search: await import('./search'),
+      catalogue: await import('./catalogue/catalogue'),
+    };
     const descriptions = (await import('../../locales/exercises/descriptions/en.json')).default;
-    const frontSquat = BUILTIN_EXERCISES.find((r) => r.id === '0042');
+    const steps = (await import('../../locales/exercises/steps/en.json')).default;
+    const frontSquat = fresh.catalogue.BUILTIN_EXERCISES.find((r) => r.id === '0042');
     if (!frontSquat) throw new Error('fixture exercise 0042 is missing');
-    expect(descriptions['0042']).toContain('upright torso');
-    expect(searchExercises([frontSquat], 'upright torso')).toEqual([]);
-    setExerciseTexts(null, descriptions);
-    expect(searchExercises([frontSquat], 'upright torso')).toEqual([frontSquat]);
+    expect([frontSquat.desc, frontSquat.st]).toEqual([undefined, undefined]);
+    expect(fresh.search.searchExercises([frontSquat], 'upright torso')).toEqual([]);
+
+    fresh.i18n.setExerciseTexts(steps, descriptions);
+    expect(frontSquat.desc).toContain('upright torso');
+    expect(frontSquat.st).toEqual(steps['0042']);
+    expect(fresh.search.searchExercises([frontSquat], 'upright torso')).toEqual([frontSquat]);
   });
 });

@@ -2,7 +2,7 @@
 // ids and registered custom exercises included), the user's other names, media URLs and the
 // classification rules the training code asks. The search over it lives in ../search.
 
-import { translate } from '../../i18n';
+import { englishTextTables, subscribeTexts, translate } from '../../i18n';
 import { isObjectLike, isPlainObject } from '../values';
 import { EXERCISE_ID_ALIASES, RAW_EXERCISES } from './data';
 import { EXTRA_SECONDARY_MUSCLES, MUSCLE_OVERRIDES } from './data/overrides';
@@ -67,6 +67,23 @@ function withOverride(record: ExerciseRecord): ExerciseRecord {
 
 /** The shipped records with the curated muscle data laid over; identities hold for the page. */
 export const BUILTIN_EXERCISES: readonly ExerciseRecord[] = EXERCISES.map(withOverride);
+
+// The built-in English steps and descriptions ship as the English text tables, loaded on first
+// need; once they are in, the built-in records carry them as their own `st` and `desc`.
+function fillBuiltinTexts(): void {
+  const { steps, descriptions } = englishTextTables();
+  if (!steps && !descriptions) return;
+  for (const list of [EXERCISES, BUILTIN_EXERCISES]) {
+    for (const record of list) {
+      const own = steps && Object.hasOwn(steps, record.id) ? steps[record.id] : undefined;
+      if (record.st === undefined && Array.isArray(own)) record.st = own;
+      const text = descriptions && Object.hasOwn(descriptions, record.id) ? descriptions[record.id] : undefined;
+      if (record.desc === undefined && typeof text === 'string') record.desc = text;
+    }
+  }
+}
+fillBuiltinTexts();
+subscribeTexts(fillBuiltinTexts);
 
 const BUILTIN_SET: ReadonlySet<object> = new Set(BUILTIN_EXERCISES);
 const BUILTIN_BY_ID: ReadonlyMap<string, ExerciseRecord> = new Map(BUILTIN_EXERCISES.map((r) => [r.id, r]));
