@@ -6,6 +6,7 @@ import http from 'node:http';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createAccountStore, type AccountStore, type AccountUser, type AuthResult } from './accounts';
 import { createProfileTable, type ProfileRow, type ProfileTable } from './profiles';
+import { isPlainObject, json, readBody as readRequestBody, sendReply, type Reply } from '../server/http-body';
 
 export const DEFAULT_MAX_BODY_BYTES = 8 * 1024 * 1024;
 export const DEFAULT_ORIGINS: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173'];
@@ -20,11 +21,6 @@ export interface CloudServerOptions {
   /** Origins whose pages may call the backend from a browser. */
   origins?: readonly string[];
   maxBodyBytes?: number;
-}
-
-interface Reply {
-  status: number;
-  body: string;
 }
 
 class HttpError extends Error {
@@ -51,42 +47,14 @@ function restError(status: number, code: string, message: string): HttpError {
   return new HttpError(status, { code, message, details: null, hint: null });
 }
 
-function json(status: number, value: unknown): Reply {
-  return { status, body: JSON.stringify(value) };
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
 function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
-  const tooLarge = () => restError(413, 'PGRST413', `The request body is larger than ${limit} bytes.`);
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      reject(tooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.off('data', onData);
-        req.pause();
-        reject(tooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-    req.on('close', () => reject(restError(400, 'PGRST102', 'The request body was cut off.')));
+  return readRequestBody(req, limit, {
+    tooLarge: () => restError(413, 'PGRST413', `The request body is larger than ${limit} bytes.`),
+    cutOff: () => restError(400, 'PGRST102', 'The request body was cut off.'),
   });
 }
 
@@ -236,18 +204,7 @@ export function createCloudServer(options: CloudServerOptions): http.Server {
   }
 
   return http.createServer((req, res) => {
-    const send = (reply: Reply) => {
-      res.statusCode = reply.status;
-      res.setHeader('Cache-Control', 'no-store');
-      if (!req.complete) res.setHeader('Connection', 'close');
-      if (reply.status === 204) {
-        res.end();
-        return;
-      }
-      res.setHeader('Content-Type', 'application/json; charset=utf-8');
-      res.setHeader('Content-Length', Buffer.byteLength(reply.body));
-      res.end(reply.body);
-    };
+    const send = (reply: Reply) => sendReply(req, res, reply);
     handle(req, res).then(send, (err: unknown) => {
       if (err instanceof HttpError) {
         send(json(err.status, err.body));

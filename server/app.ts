@@ -4,6 +4,7 @@ import http from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
+import { isPlainObject, json, readBody as readRequestBody, sendReply as send, type Reply } from './http-body';
 
 export const DEFAULT_MAX_BODY_BYTES = 8 * 1024 * 1024;
 export const DEFAULT_ORIGINS: readonly string[] = [
@@ -34,12 +35,6 @@ interface Context {
   session: Session;
 }
 
-interface Reply {
-  status: number;
-  /** JSON text of the answer. */
-  body: string;
-}
-
 class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -50,45 +45,15 @@ class HttpError extends Error {
   }
 }
 
-function json(status: number, value: unknown): Reply {
-  return { status, body: JSON.stringify(value) };
-}
-
 /** The stored state is already JSON text: splice it in rather than parse and re-encode megabytes. */
 function withStateText(stateText: string | null, fields: Record<string, unknown>): string {
   return `{"state":${stateText ?? 'null'},${JSON.stringify(fields).slice(1)}`;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Reads the body, refusing with 413 as soon as it passes `limit` rather than after taking it all in. */
 function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
-  const tooLarge = () => new HttpError(413, 'too-large', `The request body is larger than ${limit} bytes.`);
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      reject(tooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.off('data', onData);
-        req.pause();
-        reject(tooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-    // A client that goes away mid-body leaves nothing to answer; settle so the handler ends.
-    req.on('close', () => reject(new HttpError(400, 'aborted', 'The request body was cut off.')));
+  return readRequestBody(req, limit, {
+    tooLarge: () => new HttpError(413, 'too-large', `The request body is larger than ${limit} bytes.`),
+    cutOff: () => new HttpError(400, 'aborted', 'The request body was cut off.'),
   });
 }
 
@@ -216,20 +181,6 @@ function buildRoutes(options: ResolvedOptions): Map<string, Route> {
       },
     ],
   ]);
-}
-
-function send(req: http.IncomingMessage, res: http.ServerResponse, reply: Reply): void {
-  res.statusCode = reply.status;
-  res.setHeader('Cache-Control', 'no-store');
-  // A body left unread (refused early, or too large) is not drained: the connection goes instead.
-  if (!req.complete) res.setHeader('Connection', 'close');
-  if (reply.status === 204) {
-    res.end();
-    return;
-  }
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', Buffer.byteLength(reply.body));
-  res.end(reply.body);
 }
 
 function errorReply(status: number, code: string, message: string): Reply {
