@@ -72,7 +72,7 @@ test('with the entry script blocked the watchdog explains at once and reloads', 
   await expect(boot).toHaveAttribute('role', 'alert', { timeout: 3000 });
   await expect(boot).toContainText('Não foi possível iniciar o Quorvel neste navegador.');
   await expect(boot).toContainText('Reloading often helps. If it keeps happening, please send us this:');
-  await expect(boot.locator('code')).toContainText('Could not load http://127.0.0.1:4173/assets/index-');
+  await expect(boot.locator('code')).toContainText(`Could not load ${new URL('/assets/index-', test.info().project.use.baseURL).href}`);
   const reload = boot.getByRole('button', { name: 'Reload' });
   await expect(reload).toBeVisible();
 
