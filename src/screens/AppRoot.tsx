@@ -305,6 +305,8 @@ export function AppRoot() {
     preloadScreens();
     void installBackButton().then(keep, () => undefined);
     stops.push(installEdgeSwipeBack(window));
+    // Sounds and the native companions load in their own chunk.
+    void import('./companions').then((m) => m.startCompanions()).then(keep, () => undefined);
 
     return () => {
       gone = true;
