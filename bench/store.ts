@@ -5,10 +5,10 @@
 // it, so the figures are the app's own work plus that copy.
 
 import { performance } from 'node:perf_hooks';
-import { createAppStore } from '../src/lib/state/app-store';
-import { freshState, type AppState } from '../src/lib/state/defaults';
-import { noStoreHooks } from '../src/lib/state/hooks';
-import { writeStateKeys } from '../src/lib/state/persist';
+import { createAppStore } from '../src/lib/state/store/app-store';
+import { freshState, type AppState } from '../src/lib/state/document/defaults';
+import { noStoreHooks } from '../src/lib/state/store/hooks';
+import { writeStateKeys } from '../src/lib/state/store/persist';
 import type { ActiveWorkout, WorkoutRecord } from '../src/lib/training/workout-records';
 import { formatMs } from './timing';
 

@@ -12,7 +12,7 @@ import { collectErrors, seed, title } from './helpers';
 
 // Dev mode serves the module instances the app itself runs, so a test can reach its openers.
 const SHEET_ACTIONS = '/src/sheets/sheetActions.ts';
-const STORE = '/src/lib/state/store.ts';
+const STORE = '/src/lib/state/store/index.ts';
 
 interface SheetActionsModule {
   sheetActions: { bwSheet(options: object): unknown; weighInsSheet(): unknown };

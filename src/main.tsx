@@ -15,7 +15,7 @@ import { bindUI } from './ui/controls/bind';
 import { bindSessionSheets } from './ui/session/sheet-slots';
 import { openNotAvailable } from './sheets/NotAvailableSheet';
 import { installKeyboardAvoider } from './ui/keyboard';
-import type { UseAppStore } from './lib/state/store-types';
+import type { UseAppStore } from './lib/state/store/types';
 
 /**
  * The start-up call that receives the application store. The media sync and the media prefetch
@@ -44,5 +44,5 @@ if (mount) createRoot(mount).render(<AppRoot />);
 
 ignoreFailure(() => startStoreServices(useStore));
 // The hosted-account sync is off the first paint's path: it loads in its own chunk.
-ignoreFailure(() => import('./lib/state/cloud').then(({ initCloudAccount }) => initCloudAccount(useStore)));
+ignoreFailure(() => import('./lib/state/cloud/cloud').then(({ initCloudAccount }) => initCloudAccount(useStore)));
 ignoreFailure(() => installKeyboardAvoider(window));

@@ -1,6 +1,6 @@
 // Every test file starts as the app runs once the English exercise texts have loaded: the
 // built-in records carry their steps and descriptions. Tests of the loading itself take a fresh
-// copy of the runtime (src/lib/i18n/runtime-test-fresh.ts), which starts without them.
+// copy of the runtime (src/lib/i18n/testing/fresh-runtime.ts), which starts without them.
 
 import { setExerciseTexts } from './lib/i18n';
 import englishDescriptions from './locales/exercises/descriptions/en.json';

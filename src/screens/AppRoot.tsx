@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncEx
 import { Router, useLocation, useSearch } from 'wouter';
 import { baseLocale, setLang, subscribeTexts, textsVersion } from '../lib/i18n';
 import { storeSync, useStore, type AppStoreState } from '../lib/state/store';
-import { effectiveLang } from '../lib/state/store-language';
+import { effectiveLang } from '../lib/state/store/language';
 import { accentValue } from '../lib/theme/accent';
 import { setNumberPrecision } from '../lib/training/numbers';
 import { installBackButton } from '../ui/back';

@@ -7,7 +7,7 @@ import {
   type EnableHealthResult,
   type NotificationPermissionAnswer,
 } from '../platform/permissions';
-import { readStoredJson, writeStored } from '../lib/state/safe-storage';
+import { readStoredJson, writeStored } from '../lib/state/store/safe-storage';
 import { useStore } from '../lib/state/store';
 
 export const PERM_SEEN_KEY = 'gym_onboard_perms_seen';

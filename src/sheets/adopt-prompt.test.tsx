@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
-import type { DeviceOnlyCounts } from '../lib/state/merge';
+import type { DeviceOnlyCounts } from '../lib/state/merge/merge';
 import { useUI } from '../ui/store';
 import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from './adopt-prompt';
 import { button, click, mountSheetHost, overlay, pressBack, pressEscape, sheetCount, type MountedHost } from './test-host';

@@ -3,8 +3,8 @@
 // timers outlive a reload. The views that draw sheets and toasts are elsewhere.
 
 import { create } from 'zustand';
-import { storeHooks } from '../lib/state/hooks';
-import { setStoreToastSink } from '../lib/state/store-toast';
+import { storeHooks } from '../lib/state/store/hooks';
+import { setStoreToastSink } from '../lib/state/store/toast';
 import { newId } from '../lib/training/ids';
 import { setRestAlertHandler } from '../platform/rest-alert';
 import type { SheetAndToastActions, SheetKind, SheetRecord, UIState } from './store-types';

@@ -3,7 +3,7 @@
 // reload. The per-second ticking is in tickers.ts; the store that holds them is store.ts.
 
 import { sessionHooks, type WorkOwner } from '../lib/session/hooks';
-import { hasStoredKey, readStoredJson, removeStored, writeStored } from '../lib/state/safe-storage';
+import { hasStoredKey, readStoredJson, removeStored, writeStored } from '../lib/state/store/safe-storage';
 import { isFiniteNumber, isRecord } from '../lib/training/values';
 import type { RestAlertEvent } from '../platform/rest-alert';
 import type { GetUI, RestTimer, SetUI, TimerActions, UIState, WorkTimer } from './store-types';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type * as Runtime from './index';
-import { freshRuntimePerTest } from './runtime-test-fresh';
+import type * as Runtime from '.';
+import { freshRuntimePerTest } from './testing/fresh-runtime';
 
 let rt: typeof Runtime;
 

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import type * as Runtime from './index';
+import type * as Runtime from '.';
 import type { PackSources } from './packSources';
-import { freshRuntimePerTest } from './runtime-test-fresh';
+import { freshRuntimePerTest } from './testing/fresh-runtime';
 
 let rt: typeof Runtime;
 

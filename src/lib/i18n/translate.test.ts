@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type * as Runtime from './index';
-import { freshRuntimePerTest } from './runtime-test-fresh';
+import type * as Runtime from '.';
+import { freshRuntimePerTest } from './testing/fresh-runtime';
 import type { TranslationDictionary } from './types';
 
 let rt: typeof Runtime;

@@ -3,7 +3,7 @@
 // putting a logged past workout in place of the one it replaces. Starting a past session is the
 // session's business, not this module's.
 
-import { stamp } from '../state/stamps-now';
+import { stamp } from '../state/stamps/now';
 import { dayAtNoon } from '../training/days';
 import type { SetRecord } from '../training/records';
 import { isSidedSet, syncSides } from '../training/sets';

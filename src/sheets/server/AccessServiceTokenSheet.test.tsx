@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { extraHeadersFor } from '../../lib/state/api-connection';
+import { extraHeadersFor } from '../../lib/state/exchange/api/connection';
 import { useStore } from '../../lib/state/store';
-import { CF_ACCESS_KEY, saveCfAccess } from '../../lib/state/store-support';
+import { CF_ACCESS_KEY, saveCfAccess } from '../../lib/state/exchange/support';
 import { secureValues } from '../../platform/secure-storage';
 import { typeInto } from '../../ui/controls/test-dom';
 import { useUI } from '../../ui/store';

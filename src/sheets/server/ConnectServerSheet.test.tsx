@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { storeSync, useStore } from '../../lib/state/store';
-import type { AdoptionAnswer } from '../../lib/state/adoption';
-import { INVALID_SERVER_TEXT } from '../../lib/state/store-support';
+import type { AdoptionAnswer } from '../../lib/state/exchange/adoption';
+import { INVALID_SERVER_TEXT } from '../../lib/state/exchange/support';
 import { typeInto } from '../../ui/controls/test-dom';
 import { useUI } from '../../ui/store';
 import { askAddDeviceData } from '../adopt-prompt';

@@ -2,7 +2,7 @@
 // a season's window, the mode the user chose, the active season, the accent it lends, and the
 // once-a-day markers in local storage. No drawing here; the pictures are in the theme modules.
 
-import { safeLocalStorage, writeStored } from '../../lib/state/safe-storage';
+import { safeLocalStorage, writeStored } from '../../lib/state/store/safe-storage';
 import { SEASON_MARKER_PREFIX, SEASONS, type Season, type SeasonMode } from './season-data';
 
 /** The settings the rules read: the state (holding `seasonal`) or the `seasonal` object itself. */

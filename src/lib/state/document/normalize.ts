@@ -1,0 +1,429 @@
+// The one gate for states from outside the store (the saved text, a server copy, another tab, a
+// backup, the phone's state file, the demo seed): laying them over the defaults and repairing what
+// a screen could trip over later. Known keys are type-checked and a bad value falls back to its
+// default; record lists keep only objects and their key fields are checked, not every set, so a
+// large history still loads in a few milliseconds. Keys this version does not know stay as they
+// are, since a newer version may have written them.
+
+import { normalizeAccent } from '../../theme/accent';
+import { isFiniteNumber, isRecord } from '../../training/values';
+import {
+  browserDefaultLang,
+  DEF,
+  freshState,
+  hasData,
+  jsonCopy,
+  WORKOUT_CONTROL_DEFAULTS,
+  type AppState,
+  type DefaultKey,
+  type Defaults,
+} from './defaults';
+
+export const STATE_STORAGE_KEY = 'gym_state_v1';
+
+/** Marks a value that cannot be repaired: a key falls back to its default, a list item is dropped. */
+const INVALID: unique symbol = Symbol('invalid');
+/** Returns the very value when it is sound, a repaired copy, or INVALID. */
+type Repair = (value: unknown) => unknown;
+
+// Assigning this key copies nothing but swaps the object's prototype; it is never state.
+const PROTO_KEY = '__proto__';
+
+type Plain = Record<string, unknown>;
+
+function hasOwnProto(value: object): boolean {
+  return Object.hasOwn(value, PROTO_KEY);
+}
+
+/** Copy-on-write edits of one object: the original is never touched. */
+class Patch {
+  out: Plain;
+  constructor(private readonly source: Plain) {
+    this.out = source;
+  }
+  set(key: string, value: unknown): void {
+    if (this.out === this.source) this.out = { ...this.source };
+    if (value === undefined) delete this.out[key];
+    else this.out[key] = value;
+  }
+}
+
+// ---- Value checks ------------------------------------------------------------------------------
+
+const bool: Repair = (v) => (typeof v === 'boolean' ? v : INVALID);
+
+const oneOf = (...allowed: unknown[]): Repair => (v) => (allowed.includes(v) ? v : INVALID);
+
+const nonNegative: Repair = (v) => (isFiniteNumber(v) && v >= 0 ? v : INVALID);
+
+const finiteOrNull: Repair = (v) => (v === null || isFiniteNumber(v) ? v : INVALID);
+
+const text: Repair = (v) => (typeof v === 'string' && v !== '' ? v : INVALID);
+
+const textOrNull: Repair = (v) => (v === null || typeof v === 'string' ? v : INVALID);
+
+const objectOrNull: Repair = (v) => (v === null || isRecord(v) ? v : INVALID);
+
+/** A list whose items pass the item check; failing items are dropped, repaired ones replaced. */
+function listOf(item: Repair): Repair {
+  return (v) => {
+    if (!Array.isArray(v)) return INVALID;
+    let out: unknown[] | null = null;
+    for (let i = 0; i < v.length; i += 1) {
+      const repaired = item(v[i]);
+      if (repaired === v[i] && out === null) continue;
+      if (out === null) out = v.slice(0, i);
+      if (repaired !== INVALID) out.push(repaired);
+    }
+    return out ?? v;
+  };
+}
+
+/** A plain object whose values pass the value check; failing entries are dropped. */
+function mapOf(value: Repair | null = null): Repair {
+  return (v) => {
+    if (!isRecord(v)) return INVALID;
+    let out: Plain | null = hasOwnProto(v) ? withoutProto(v) : null;
+    if (value) {
+      for (const key of Object.keys(v)) {
+        if (key === PROTO_KEY) continue;
+        const repaired = value(v[key]);
+        if (repaired === v[key]) continue;
+        out ??= { ...v };
+        if (repaired === INVALID) delete out[key];
+        else out[key] = repaired;
+      }
+    }
+    return out ?? v;
+  };
+}
+
+function withoutProto(v: Plain): Plain {
+  const out: Plain = {};
+  for (const key of Object.keys(v)) if (key !== PROTO_KEY) out[key] = v[key];
+  return out;
+}
+
+const anyMap = mapOf();
+const plainObject: Repair = (v) => (isRecord(v) ? v : INVALID);
+const textItem: Repair = (v) => (typeof v === 'string' ? v : INVALID);
+const textList = listOf(textItem);
+const objectList = listOf(plainObject);
+
+/** A record id: text, or a number from an older or foreign writer read as text. */
+function idText(v: unknown): string | null {
+  if (typeof v === 'string' && v !== '') return v;
+  if (isFiniteNumber(v)) return String(v);
+  return null;
+}
+
+// ---- Records -----------------------------------------------------------------------------------
+
+/** Optional fields: a wrong type removes the field, so readers see it as absent. */
+function dropUnless(patch: Patch, record: Plain, key: string, ok: (v: unknown) => boolean): void {
+  if (key in record && !ok(record[key])) patch.set(key, undefined);
+}
+
+function keepId(patch: Patch, record: Plain, required: boolean): boolean {
+  if (!('id' in record)) return !required;
+  const id = idText(record.id);
+  if (id === null) {
+    if (required) return false;
+    patch.set('id', undefined);
+  } else if (id !== record.id) patch.set('id', id);
+  return true;
+}
+
+const isText = (v: unknown) => typeof v === 'string';
+const isList = (v: unknown) => Array.isArray(v);
+
+const entry: Repair = (v) => {
+  if (!isRecord(v)) return INVALID;
+  const patch = new Patch(v);
+  // An entry that names no exercise cannot be shown or counted.
+  if (!keepId(patch, v, true)) return INVALID;
+  if (!Array.isArray(v.sets)) patch.set('sets', []);
+  return patch.out;
+};
+const entryList = listOf(entry);
+
+function repairEntries(patch: Patch, record: Plain): void {
+  const entries = Array.isArray(record.entries) ? entryList(record.entries) : [];
+  if (entries !== record.entries) patch.set('entries', entries);
+}
+
+const workout: Repair = (v) => {
+  if (!isRecord(v)) return INVALID;
+  const patch = new Patch(v);
+  keepId(patch, v, false);
+  dropUnless(patch, v, 'd', isText);
+  dropUnless(patch, v, 'start', isFiniteNumber);
+  dropUnless(patch, v, 'end', isFiniteNumber);
+  dropUnless(patch, v, 'name', isText);
+  dropUnless(patch, v, 'routineIds', isList);
+  dropUnless(patch, v, 'prs', isList);
+  dropUnless(patch, v, 'vol', isFiniteNumber);
+  dropUnless(patch, v, '_ts', isFiniteNumber);
+  if ('bw' in v && v.bw !== null && !isFiniteNumber(v.bw)) patch.set('bw', null);
+  repairEntries(patch, v);
+  return patch.out;
+};
+
+const activeWorkout: Repair = (v) => {
+  if (v === null) return v;
+  if (!isRecord(v)) return INVALID;
+  const patch = new Patch(workout(v) as Plain);
+  const current = patch.out;
+  if ('cur' in current && !isFiniteNumber(current.cur)) patch.set('cur', 0);
+  return patch.out;
+};
+
+function idRecord(extra?: (patch: Patch, record: Plain) => void): Repair {
+  return (v) => {
+    if (!isRecord(v)) return INVALID;
+    const patch = new Patch(v);
+    if (!keepId(patch, v, true)) return INVALID;
+    dropUnless(patch, v, '_ts', isFiniteNumber);
+    extra?.(patch, v);
+    return patch.out;
+  };
+}
+
+const routine = idRecord((patch, v) => {
+  if (!Array.isArray(v.ex)) patch.set('ex', []);
+  dropUnless(patch, v, 'name', isText);
+});
+
+const customExercise = idRecord((patch, v) => {
+  if (typeof v.n !== 'string') patch.set('n', '');
+  for (const key of ['bp', 'tg', 'eq']) dropUnless(patch, v, key, isText);
+});
+
+/** Weigh-ins and measurements: keyed by their day; a weigh-in without a weight says nothing. */
+function datedRecord(needsWeight: boolean): Repair {
+  return (v) => {
+    if (!isRecord(v) || typeof v.d !== 'string' || v.d === '') return INVALID;
+    if (needsWeight && !isFiniteNumber(v.w)) return INVALID;
+    const patch = new Patch(v);
+    dropUnless(patch, v, 't', isFiniteNumber);
+    return patch.out;
+  };
+}
+
+const exWeight: Repair = (v) => (isFiniteNumber(v) || (isRecord(v) && isFiniteNumber(v.w)) ? v : INVALID);
+
+const weekDay: Repair = (v) => {
+  if (v === null || typeof v === 'string') return v;
+  return Array.isArray(v) ? textList(v) : INVALID;
+};
+
+const aliasValue: Repair = (v) => (typeof v === 'string' ? v : Array.isArray(v) ? textList(v) : INVALID);
+
+const reminder: Repair = (v) => {
+  if (!isRecord(v)) return INVALID;
+  const patch = new Patch(v);
+  const fallback = DEF.reminder;
+  if (typeof v.on !== 'boolean') patch.set('on', fallback.on);
+  if (typeof v.nudge !== 'boolean') patch.set('nudge', fallback.nudge);
+  if (typeof v.time !== 'string') patch.set('time', fallback.time);
+  if (typeof v.tone !== 'string') patch.set('tone', fallback.tone);
+  if (v.tz !== null && typeof v.tz !== 'string') patch.set('tz', fallback.tz);
+  return patch.out;
+};
+
+const workoutControlMap: Repair = (v) => {
+  if (!isRecord(v)) return INVALID;
+  const patch = new Patch(hasOwnProto(v) ? withoutProto(v) : v);
+  for (const key of Object.keys(WORKOUT_CONTROL_DEFAULTS)) {
+    if (key in patch.out && typeof patch.out[key] !== 'boolean') patch.set(key, undefined);
+  }
+  return patch.out;
+};
+
+const queue: Repair = (v) => {
+  if (v === null) return v;
+  if (!isRecord(v)) return INVALID;
+  const patch = new Patch(v);
+  dropUnless(patch, v, 'ids', isList);
+  return patch.out;
+};
+
+/** The check of every default key; the compiler makes sure none is missing. */
+const CHECKS: Record<DefaultKey, Repair> = {
+  unit: oneOf('kg', 'lb'),
+  restSec: nonNegative,
+  restPauseSec: nonNegative,
+  sound: bool,
+  soundOnSilent: bool,
+  vibrateOnSilent: bool,
+  timerFlash: bool,
+  timedSetOvertime: bool,
+  keepAwake: bool,
+  lang: text,
+  theme: oneOf('light', 'dark', 'system'),
+  // The accent keys are repaired together below.
+  accent: (v) => v,
+  body: oneOf('male', 'female'),
+  targetW: finiteOrNull,
+  quorvelHabits: anyMap,
+  quorvelHabitDays: anyMap,
+  quorvelSleepNights: anyMap,
+  quorvelSleepPrefs: anyMap,
+  quorvelEvenings: anyMap,
+  rateGoal: objectOrNull,
+  bodyweight: listOf(datedRecord(true)),
+  routines: listOf(routine),
+  week: mapOf(weekDay),
+  dayPlan: mapOf(textOrNull),
+  dayNotes: anyMap,
+  measurements: listOf(datedRecord(false)),
+  measurementEnabled: (v) => (v === null ? v : textList(v)),
+  customMeasurements: objectList,
+  queue,
+  rotation: objectOrNull,
+  scheduleMode: oneOf(null, 'week', 'rotation', 'fixed'),
+  exWeights: mapOf(exWeight),
+  workouts: listOf(workout),
+  active: activeWorkout,
+  customEx: listOf(customExercise),
+  gifSize: oneOf('full', 'mini', 'off'),
+  heatmapMetric: oneOf('time', 'vol'),
+  volumeWarmups: bool,
+  workoutView: oneOf('cards', 'list', 'compact'),
+  collapseCompleted: bool,
+  exerciseView: oneOf('list', 'cards'),
+  wc: workoutControlMap,
+  hints: anyMap,
+  reminder,
+  effort: oneOf(null, 'none', 'rir', 'rpe'),
+  autoBackup: bool,
+  equipProfiles: listOf(idRecord()),
+  activeEquipId: textOrNull,
+  equipFilterOn: bool,
+  exNotes: anyMap,
+  exAliases: mapOf(aliasValue),
+  favEx: textList,
+  weekStart: oneOf(0, 1),
+  wdec: oneOf(1, 2),
+  speedUnit: oneOf(null, 'kmh', 'mph'),
+  barWeights: mapOf((v) => (isFiniteNumber(v) ? v : INVALID)),
+  plates: anyMap,
+  loadKind: anyMap,
+  dbLoad: anyMap,
+  dumbbells: anyMap,
+  stackWeights: anyMap,
+  gymCards: listOf(idRecord()),
+  lastGymCardId: textOrNull,
+  checkIn: bool,
+  showWeightCard: bool,
+  weighIn: bool,
+  connStatus: bool,
+  shareMap: bool,
+  connLocal: bool,
+  startFrom: oneOf('plan', 'last'),
+  lastFrom: oneOf('routine', 'any'),
+  enParens: anyMap,
+  enOnly: anyMap,
+  logRef: oneOf('last', 'best'),
+  balanceTemplate: text,
+  balanceOverrides: anyMap,
+};
+
+const coach: Repair = (v) => {
+  if (!isRecord(v)) return INVALID;
+  const patch = new Patch(v);
+  for (const key of ['chat', 'log', 'snapshots']) {
+    if (!(key in v)) continue;
+    const list = objectList(v[key]);
+    if (list !== v[key]) patch.set(key, list === INVALID ? undefined : list);
+  }
+  return patch.out;
+};
+
+/** Keys without a default: a bad value is removed, which reads as the default. */
+const OPTIONAL_CHECKS: Record<string, Repair> = {
+  langAuto: bool,
+  dayPhotos: anyMap,
+  coach,
+  _ts: (v) => (isFiniteNumber(v) ? v : INVALID),
+  resetAt: (v) => (isFiniteNumber(v) ? v : INVALID),
+  edited: anyMap,
+  deleted: mapOf(plainObject),
+  undone: anyMap,
+  resetIds: mapOf((v) => (Array.isArray(v) ? v : INVALID)),
+  unitSet: plainObject,
+};
+
+const DEFAULT_KEYS = Object.keys(CHECKS) as DefaultKey[];
+const OPTIONAL_KEYS = Object.keys(OPTIONAL_CHECKS);
+
+/**
+ * The state with every default key present and well-typed. Never throws and never changes its
+ * argument; answers the very object when nothing needed repair, so it is cheap to apply twice.
+ */
+export function normalizeState(state: unknown): AppState {
+  if (!isRecord(state)) return jsonCopy(DEF as Defaults) as AppState;
+  const patch = new Patch(hasOwnProto(state) ? withoutProto(state) : state);
+  const source = patch.out;
+  for (const key of DEFAULT_KEYS) {
+    const value = source[key];
+    const repaired = value === undefined ? INVALID : CHECKS[key](value);
+    if (repaired === value) continue;
+    patch.set(key, repaired === INVALID ? jsonCopy(DEF[key]) : repaired);
+  }
+  for (const key of OPTIONAL_KEYS) {
+    if (!(key in source)) continue;
+    const value = source[key];
+    const repaired = OPTIONAL_CHECKS[key](value);
+    if (repaired !== value) patch.set(key, repaired === INVALID ? undefined : repaired);
+  }
+  const accent = normalizeAccent({ accent: patch.out.accent, accentCustom: patch.out.accentCustom });
+  if (accent.accent !== patch.out.accent) patch.set('accent', accent.accent);
+  if ('accentCustom' in patch.out && accent.accentCustom !== patch.out.accentCustom) patch.set('accentCustom', accent.accentCustom);
+  return patch.out as unknown as AppState;
+}
+
+/**
+ * A stored object laid over the defaults: each own top-level key replaces the default whole
+ * (no deep merge), keys without a default stay, and the result is normalised.
+ */
+export function overDefaults(stored: unknown): AppState {
+  const state = jsonCopy(DEF as Defaults) as unknown as Plain;
+  if (isRecord(stored)) {
+    for (const key of Object.keys(stored)) if (key !== PROTO_KEY) state[key] = stored[key];
+  }
+  return normalizeState(state);
+}
+
+/** The store's first state: the saved text over the defaults, else a fresh state. */
+export function loadSavedState(): AppState {
+  let stored: unknown;
+  try {
+    const saved = globalThis.localStorage?.getItem(STATE_STORAGE_KEY);
+    if (!saved) return freshState();
+    stored = JSON.parse(saved);
+  } catch {
+    return freshState();
+  }
+  if (!isRecord(stored)) return freshState();
+  const state = overDefaults(stored);
+  if (typeof stored.lang !== 'string' || stored.lang === '') state.lang = browserDefaultLang();
+  return state;
+}
+
+function stampOf(state: unknown): number {
+  return isRecord(state) && isFiniteNumber(state._ts) ? state._ts : 0;
+}
+
+/**
+ * The state to adopt from a saved or server copy, or null to keep the local one: local data wins
+ * while changes are owed or the copy is older. The local running workout always stays.
+ */
+export function restoredStateFor(local: unknown, saved: unknown, owed = false): AppState | null {
+  if (!isRecord(saved)) return null;
+  if (hasData(local) && (owed || stampOf(saved) < stampOf(local))) return null;
+  const state = overDefaults(saved);
+  const active = isRecord(local) ? local.active : null;
+  if (isRecord(active)) state.active = active as AppState['active'];
+  return state;
+}

@@ -1,0 +1,556 @@
+// What happens to a device's data when someone signs in (the adoption: merge it into the
+// profile, upload it, or set it aside after asking) and the stash, where whole states of other
+// owners, owed changes and declined device data are kept per server and account until their
+// owner signs in again. Built on the exchange of sync.ts; sign-in and sign-out are accounts.ts.
+
+import { translate } from '../../i18n/translate';
+import { pageFiles, type PhoneFiles } from '../../../platform/files';
+import { isRecord } from '../../training/values';
+import { activeInUnitOf } from '../merge/active-unit';
+import { DEF, hasData, jsonCopy, type AppState, type Defaults } from '../document/defaults';
+import type { StoreHooks } from '../store/hooks';
+import { countDeviceOnly, mergeStates, type DeviceOnlyCounts } from '../merge/merge';
+import { normalizeState, overDefaults } from '../document/normalize';
+import { ADOPT_KEY, OWNER_KEY, OWNER_NAME_KEY, STASH_FILE, STASH_KEY, STATE_KEY, STATE_OWNER_KEY } from '../store/persist';
+import { readStored, readStoredJson, removeStored, writeStored } from '../store/safe-storage';
+import { collectRecordIds, recordKey } from '../stamps';
+import { countPendingMedia, pageConnection, syncServices, type ServerConnection } from './support';
+import type { AppStore } from '../store/types';
+import type { ServerSync } from './sync';
+
+export const DEVICE_BEFORE_SIGN_IN_NAME = 'This device, before signing in';
+
+type Doc = Record<string, unknown>;
+
+const PRE_KINDS = ['workouts', 'bodyweight', 'customEx'] as const;
+type PreKind = (typeof PRE_KINDS)[number];
+
+export interface AdoptionMarker {
+  uid: string;
+  rejoined: boolean;
+  alwaysAsk: boolean;
+  /** Record keys on the device at sign-in, so that later records are told apart. */
+  pre: Partial<Record<PreKind, string[]>>;
+}
+
+export interface StashEntry {
+  server: string | null;
+  uid: string;
+  name: string;
+  at: number;
+  state: AppState;
+  /** Merged back with the current state winning every conflict. */
+  adopt?: boolean;
+}
+
+export type StashMap = Record<string, StashEntry>;
+
+export interface KeptChange {
+  server: string | null;
+  uid: string;
+  name: string;
+  at: number;
+}
+
+export interface AdoptionAnswer {
+  adopted: boolean;
+  added: boolean;
+  /** Only for a user rejoining their own device. */
+  merged?: boolean;
+}
+
+export type AskFunction = (counts: DeviceOnlyCounts) => unknown;
+
+export function stashKey(server: string | null | undefined, uid: string): string {
+  return `${server ?? ''}|${uid}`;
+}
+
+function asStashEntry(value: unknown): StashEntry | null {
+  if (!isRecord(value) || typeof value.uid !== 'string' || !isRecord(value.state)) return null;
+  return value as unknown as StashEntry;
+}
+
+function asStashMap(value: unknown): StashMap {
+  const map: StashMap = {};
+  if (!isRecord(value)) return map;
+  for (const [key, entry] of Object.entries(value)) {
+    const valid = asStashEntry(entry);
+    if (valid) map[key] = valid;
+  }
+  return map;
+}
+
+/** The stash as local storage holds it. */
+export function readStashKey(): StashMap {
+  return asStashMap(readStoredJson(STASH_KEY));
+}
+
+export function readAdoptionMarker(): AdoptionMarker | null {
+  const marker = readStoredJson(ADOPT_KEY);
+  if (!isRecord(marker) || (typeof marker.uid !== 'string' && typeof marker.uid !== 'number')) return null;
+  return {
+    uid: String(marker.uid),
+    rejoined: marker.rejoined === true,
+    alwaysAsk: marker.alwaysAsk === true,
+    pre: isRecord(marker.pre) ? (marker.pre as AdoptionMarker['pre']) : {},
+  };
+}
+
+/** The record keys of the lists that tell device data from data recorded after sign-in. */
+export function preSignInKeys(state: Partial<AppState>): AdoptionMarker['pre'] {
+  const ids = collectRecordIds(state);
+  const pre: AdoptionMarker['pre'] = {};
+  for (const kind of PRE_KINDS) pre[kind] = ids[kind] ?? [];
+  return pre;
+}
+
+/**
+ * The state split into what the device held at sign-in ("before") and what was recorded since
+ * ("later", only the records with the unit; null when there is none).
+ */
+export function splitByPreSignIn(state: AppState, pre: AdoptionMarker['pre']): { before: AppState; later: Partial<AppState> | null } {
+  const before = { ...state } as Doc;
+  const later: Doc = { _ts: state._ts, unit: state.unit };
+  if (state.unitSet) later.unitSet = state.unitSet;
+  let anyLater = false;
+  for (const kind of PRE_KINDS) {
+    const known = new Set(Array.isArray(pre[kind]) ? pre[kind] : []);
+    const earlier: unknown[] = [];
+    const since: unknown[] = [];
+    const list: readonly unknown[] = Array.isArray(state[kind]) ? state[kind] : [];
+    for (const record of list) {
+      if (record === null || record === undefined) continue;
+      const key = recordKey(kind, record);
+      (key !== undefined && known.has(key) ? earlier : since).push(record);
+    }
+    before[kind] = earlier;
+    later[kind] = since;
+    if (since.length > 0) anyLater = true;
+  }
+  if (!anyLater) return { before: before as unknown as AppState, later: null };
+  // Later workouts keep the custom exercises they use.
+  const used = new Set<string>();
+  for (const workout of later.workouts as unknown[]) {
+    const entries = isRecord(workout) && Array.isArray(workout.entries) ? workout.entries : [];
+    for (const entry of entries) if (isRecord(entry) && entry.id !== undefined) used.add(String(entry.id));
+  }
+  const laterCustom = later.customEx as unknown[];
+  for (const exercise of before.customEx as unknown[]) {
+    if (isRecord(exercise) && used.has(String(exercise.id))) laterCustom.push(exercise);
+  }
+  return { before: before as unknown as AppState, later: later as Partial<AppState> };
+}
+
+function allZero(counts: DeviceOnlyCounts): boolean {
+  return !counts.workouts && !counts.bodyweight && !counts.customEx && !counts.routines && !counts.setup;
+}
+
+export interface AdoptionOptions {
+  connection?: ServerConnection;
+  files?: PhoneFiles;
+  clock?: () => number;
+}
+
+export interface Adoption {
+  adoptProfile(ask?: AskFunction | null, options?: { alwaysAsk?: boolean }): Promise<AdoptionAnswer>;
+  resumeAdoption(ask?: AskFunction | null): Promise<AdoptionAnswer | null>;
+  keptChanges(): Promise<KeptChange[]>;
+  keptState(server: string | null, uid: string): Promise<AppState | null>;
+  stashedMediaHashes(): Promise<Set<string>>;
+  adoptionMarkerForUser(): AdoptionMarker | null;
+  adoptionRunning(): boolean;
+  endAdoption(): void;
+  resaveForOwner(): void;
+  stashForOwner(previousOwner: string): void;
+  /** The file copy that `stashForOwner` started, so that a sign-in can wait for it. */
+  pendingStashWrite(): Promise<void> | null;
+  stashOwedChanges(): Promise<boolean>;
+  stashActiveWorkout(): Promise<boolean>;
+  keepDeviceCopy(state: AppState, name: string, id?: string): Promise<void>;
+  restoreStash(): Promise<void>;
+  readStash(): Promise<StashMap>;
+  writeStash(map: StashMap): Promise<boolean>;
+}
+
+export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHooks, options: AdoptionOptions = {}): Adoption {
+  const connection = options.connection ?? pageConnection;
+  const files = options.files ?? pageFiles;
+  const clock = options.clock ?? Date.now;
+  const { tab } = store;
+  const get = store.useStore.getState;
+  const set = store.useStore.setState;
+  const current = () => get().S;
+  const serverBase = () => get().sync.server;
+  let running: Promise<AdoptionAnswer> | null = null;
+  let stashFileWrite: Promise<void> | null = null;
+
+  const raiseKeptRev = () => set({ keptRev: get().keptRev + 1 });
+
+  // ---- The stash -------------------------------------------------------------------------------
+
+  const readStash = async (): Promise<StashMap> => {
+    const map = readStashKey();
+    const fromFile = await files.readDataFile(STASH_FILE).catch(() => null);
+    return { ...map, ...asStashMap(fromFile) };
+  };
+
+  const writeStash = async (map: StashMap): Promise<boolean> => {
+    const count = Object.keys(map).length;
+    let keyWritten: boolean;
+    if (count === 0) {
+      removeStored(STASH_KEY);
+      keyWritten = true;
+    } else {
+      keyWritten = writeStored(STASH_KEY, JSON.stringify(map));
+    }
+    let fileHolds: boolean;
+    try {
+      await files.writeDataFile(STASH_FILE, map);
+      const back = await files.readDataFile(STASH_FILE);
+      fileHolds = isRecord(back) && Object.keys(back).length === count;
+    } catch {
+      fileHolds = false;
+    }
+    raiseKeptRev();
+    return keyWritten || fileHolds || count === 0;
+  };
+
+  const userName = () => {
+    const name = get().user?.name;
+    return typeof name === 'string' ? name : '';
+  };
+
+  /** The entry's state: the current one merged with what was stashed under the key before. */
+  const mergedWithEarlier = (earlier: StashEntry | undefined): AppState => {
+    const state = current();
+    const merged = earlier ? overDefaults(mergeStates(state, earlier.state)) : jsonCopy(state);
+    merged.active = activeInUnitOf(state, merged) ?? (earlier ? activeInUnitOf(earlier.state, merged) : null) ?? null;
+    return merged;
+  };
+
+  const stashForOwner = (previousOwner: string) => {
+    store.syncFromOtherTab();
+    const state = current();
+    const pendingMedia = countPendingMedia(state);
+    if (!hasData(state) && !state.active && pendingMedia === 0) return;
+    const user = get().user;
+    const unsynced = sync.hasUnsyncedWork() && hasData(state);
+    if (user && String(user.id) === previousOwner && !unsynced && pendingMedia === 0 && !state.active) return;
+
+    const map = readStashKey();
+    const server = serverBase();
+    const key = stashKey(server, previousOwner);
+    const name = user && String(user.id) === previousOwner ? userName() : (readStored(OWNER_NAME_KEY) ?? '');
+    const entry: StashEntry = { server, uid: previousOwner, name, at: clock(), state: mergedWithEarlier(map[key]) };
+    map[key] = entry;
+    const text = JSON.stringify(map);
+    if (!writeStored(STASH_KEY, text)) {
+      // The other owner's data matters more than the saved copy of the state being replaced.
+      removeStored(STATE_KEY);
+      writeStored(STASH_KEY, text);
+    }
+    raiseKeptRev();
+    stashFileWrite = (async () => {
+      const full = await readStash();
+      full[key] = entry;
+      await writeStash(full);
+    })()
+      .catch(() => undefined)
+      .finally(() => {
+        stashFileWrite = null;
+      });
+  };
+
+  const stashOwedChanges = async (): Promise<boolean> => {
+    const user = get().user;
+    if (!user) return true;
+    const uid = String(user.id);
+    const server = serverBase();
+    const map = await readStash();
+    const key = stashKey(server, uid);
+    const earlier = map[key];
+    const entry: StashEntry = { server, uid, name: userName(), at: clock(), state: mergedWithEarlier(earlier) };
+    if (tab.held || earlier?.adopt === true) entry.adopt = true;
+    map[key] = entry;
+    return writeStash(map);
+  };
+
+  const stashActiveWorkout = async (): Promise<boolean> => {
+    const user = get().user;
+    const state = current();
+    if (!user || !state.active) return true;
+    const uid = String(user.id);
+    const server = serverBase();
+    const map = await readStash();
+    const key = stashKey(server, uid);
+    const earlier = map[key];
+    const kept: AppState = earlier
+      ? jsonCopy(earlier.state)
+      : ({ ...jsonCopy(DEF as Defaults), _ts: 0, unit: state.unit } as AppState);
+    kept.active = jsonCopy(activeInUnitOf(state, kept));
+    map[key] = { server, uid, name: userName(), at: clock(), state: kept };
+    return writeStash(map);
+  };
+
+  const keepDeviceCopy = async (state: AppState, name: string, id?: string): Promise<void> => {
+    if (!hasData(state)) return;
+    const now = clock();
+    const uid = id ?? `device-${now.toString(36)}`;
+    const server = serverBase();
+    const map = await readStash();
+    map[stashKey(server, uid)] = { server, uid, name, at: now, state: jsonCopy(state) };
+    await writeStash(map);
+  };
+
+  const restoreStash = async (): Promise<void> => {
+    const user = get().user;
+    if (!user) return;
+    const uid = String(user.id);
+    const map = await readStash();
+    const own = stashKey(serverBase(), uid);
+    const taken = Object.keys(map).filter((key) => key === own || (map[key].uid === uid && !map[key].server));
+    if (taken.length === 0) return;
+
+    let merged: AppState = current();
+    for (const key of taken) {
+      const entry = map[key];
+      merged = overDefaults(mergeStates(merged, normalizeState(entry.state), entry.adopt ? { prefer: 'a' } : {}));
+    }
+    let active = current().active ? activeInUnitOf(current(), merged) : null;
+    if (!active) {
+      const withWorkout = taken.map((key) => map[key].state).find((state) => isRecord(state.active));
+      active = withWorkout ? activeInUnitOf(withWorkout, merged) : null;
+    }
+    merged.active = active ?? null;
+    get().commitState(merged, false, true);
+    store.setOwed(true);
+    await store.runPersistEffects(true);
+    await sync.pushState();
+    for (const key of taken) delete map[key];
+    await writeStash(map);
+  };
+
+  // ---- The adoption ----------------------------------------------------------------------------
+
+  const adoptionMarkerForUser = (): AdoptionMarker | null => {
+    const user = get().user;
+    const marker = readAdoptionMarker();
+    return user && marker && marker.uid === String(user.id) ? marker : null;
+  };
+
+  const endAdoption = () => {
+    tab.held = false;
+    removeStored(ADOPT_KEY);
+    store.patchSync({ held: false });
+  };
+
+  const resaveForOwner = () => {
+    const user = get().user;
+    if (!user) return;
+    const id = String(user.id);
+    if (readStored(OWNER_KEY) === id && readStored(STATE_OWNER_KEY) !== id) get().commitState(current(), false, false);
+  };
+
+  const fetchServerCopy = async (): Promise<{ state: AppState | null; wid?: string; rev: unknown }> => {
+    const answer = await connection.request('/api/data');
+    const raw = answer.state;
+    return {
+      state: isRecord(raw) ? normalizeState(raw) : null,
+      wid: isRecord(raw) && typeof raw._wid === 'string' ? raw._wid : undefined,
+      rev: answer.rev ?? null,
+    };
+  };
+
+  const runAdoption = async (ask: AskFunction | null | undefined, alwaysAskOption: boolean): Promise<AdoptionAnswer> => {
+    const pulling = sync.pullRunning();
+    if (pulling) await pulling.catch(() => undefined);
+    const marker = adoptionMarkerForUser();
+    const rejoined = marker ? marker.rejoined : tab.rejoined;
+    const alwaysAsk = alwaysAskOption || marker?.alwaysAsk === true;
+
+    let copy: Awaited<ReturnType<typeof fetchServerCopy>>;
+    try {
+      copy = await fetchServerCopy();
+    } catch (error) {
+      sync.recordSyncError(error);
+      if (!marker) endAdoption();
+      throw error;
+    }
+    sync.clearSyncErrors();
+
+    let asked = false;
+    const asking = async (counts: DeviceOnlyCounts): Promise<boolean> => {
+      if (!ask || allZero(counts)) return false;
+      asked = true;
+      try {
+        return Boolean(await ask(counts));
+      } catch {
+        return false;
+      }
+    };
+    const reread = async () => {
+      if (!asked) return;
+      try {
+        const again = await fetchServerCopy();
+        if (again.state) copy = again;
+      } catch {
+        // The copy read before asking stands.
+      }
+    };
+    const baseFromCopy = () => (copy.rev === null ? null : { rev: copy.rev, ts: 0, ...(copy.wid ? { wid: copy.wid } : {}) });
+    const takeServerCopy = () => {
+      const taken = overDefaults(copy.state ?? {});
+      taken.active = activeInUnitOf(current(), taken);
+      if (copy.rev === null) {
+        store.setBase(null);
+        get().commitState(taken, false, false);
+        store.setOwed(false);
+      } else {
+        sync.takeServerState(taken, copy.rev, copy.wid);
+      }
+      sync.markSynced(current());
+    };
+
+    const device = current();
+    const deviceHasData = hasData(device);
+
+    if (!copy.state) {
+      const upload = deviceHasData && (!alwaysAsk || rejoined || (await asking(countDeviceOnly(device, null))));
+      endAdoption();
+      if (deviceHasData && !upload) {
+        if (asked) await keepDeviceCopy(current(), translate(DEVICE_BEFORE_SIGN_IN_NAME));
+        takeServerCopy();
+        await restoreStash();
+        return { adopted: true, added: false };
+      }
+      store.setOwed(false);
+      store.setBase(copy.rev === null ? null : { rev: copy.rev, ts: 0 });
+      if (upload) {
+        sync.setPushWithoutBase();
+        await sync.pushState();
+      } else {
+        sync.markSynced(current());
+      }
+      await restoreStash();
+      return { adopted: false, added: false };
+    }
+
+    if (rejoined) {
+      endAdoption();
+      const info = store.syncInfoOf(current());
+      if (!hasData(current()) || (!info.owed && info.base !== null && !sync.isAheadOfBase())) {
+        takeServerCopy();
+        await restoreStash();
+        return { adopted: true, added: false, merged: false };
+      }
+      sync.mergeFromServer(current(), copy.state, copy.rev);
+      await sync.pushState();
+      await restoreStash();
+      return { adopted: true, added: false, merged: true };
+    }
+
+    const pre = marker?.pre;
+    const known = pre ? splitByPreSignIn(device, pre).before : device;
+    const add = await asking(countDeviceOnly(known, copy.state));
+    await reread();
+    endAdoption();
+
+    if (add) {
+      const mine = current();
+      const merged = overDefaults(mergeStates(copy.state, mine, { prefer: 'a' }));
+      merged.active = activeInUnitOf(mine, merged);
+      merged.week = { ...mine.week, ...merged.week };
+      merged.dayPlan = { ...mine.dayPlan, ...merged.dayPlan };
+      get().commitState(merged, false, true);
+      store.setBase(baseFromCopy());
+      await sync.pushState();
+      await restoreStash();
+      return { adopted: true, added: true };
+    }
+
+    const later = pre ? splitByPreSignIn(current(), pre).later : null;
+    if (asked) await keepDeviceCopy(current(), translate(DEVICE_BEFORE_SIGN_IN_NAME));
+    takeServerCopy();
+    if (later) {
+      const merged = overDefaults(mergeStates(current(), later, { prefer: 'a' }));
+      merged.active = current().active ?? null;
+      get().commitState(merged, false, true);
+      store.setBase(baseFromCopy());
+      await sync.pushState();
+    }
+    await restoreStash();
+    return { adopted: true, added: false };
+  };
+
+  const adoptProfile = (ask?: AskFunction | null, adoptOptions: { alwaysAsk?: boolean } = {}): Promise<AdoptionAnswer> => {
+    if (running) return running;
+    tab.held = true;
+    store.patchSync({ held: true });
+    const run = async () => {
+      try {
+        const answer = await runAdoption(ask, adoptOptions.alwaysAsk === true);
+        resaveForOwner();
+        return answer;
+      } catch (error) {
+        if (!adoptionMarkerForUser()) endAdoption();
+        throw error;
+      } finally {
+        running = null;
+      }
+    };
+    running = run();
+    return running;
+  };
+
+  const resumeAdoption = async (ask?: AskFunction | null): Promise<AdoptionAnswer | null> => {
+    const marker = adoptionMarkerForUser();
+    if (!marker) {
+      if (tab.held && !running) endAdoption();
+      return null;
+    }
+    try {
+      if (running) return await running;
+      const answer = await adoptProfile(ask ?? syncServices.askAddDeviceData, { alwaysAsk: marker.alwaysAsk });
+      await store.runPersistEffects(true);
+      if (get().needsMobileOnboarding) set({ needsMobileOnboarding: false, permSteps: true });
+      return answer;
+    } catch {
+      return null;
+    }
+  };
+
+  sync.attachAdoption({
+    running: () => running !== null,
+    markerForUser: adoptionMarkerForUser,
+    resume: () => resumeAdoption(),
+    keepDeviceCopy,
+  });
+
+  return {
+    adoptProfile,
+    resumeAdoption,
+    keptChanges: async () =>
+      Object.values(await readStash()).map(({ server, uid, name, at }) => ({ server, uid, name, at })),
+    keptState: async (server, uid) => {
+      const entry = (await readStash())[stashKey(server, uid)];
+      return entry ? normalizeState(entry.state) : null;
+    },
+    stashedMediaHashes: async () => {
+      const hashes = new Set<string>();
+      for (const entry of Object.values(await readStash())) for (const hash of hooks.mediaHashes(entry.state)) hashes.add(hash);
+      return hashes;
+    },
+    adoptionMarkerForUser,
+    adoptionRunning: () => running !== null,
+    endAdoption,
+    resaveForOwner,
+    stashForOwner,
+    pendingStashWrite: () => stashFileWrite,
+    stashOwedChanges,
+    stashActiveWorkout,
+    keepDeviceCopy,
+    restoreStash,
+    readStash,
+    writeStash,
+  };
+}

@@ -1,0 +1,441 @@
+// The application store: `S`, the signed-in user, readiness, the sync record and the other
+// fields, with `update` and the commit that stamps, registers custom exercises, saves locally,
+// runs the persistence side effects and schedules the push. A factory, so that tests can run
+// two tabs side by side; the app's one instance is index.ts. The server exchange, accounts and
+// adoption reach in through the returned handle; the services of other modules through hooks.
+
+import { create } from 'zustand';
+import { translate } from '../../i18n/translate';
+import { markCustomExercises, registerCatalogueState } from '../../training/catalogue/registry';
+import { isRecord } from '../../training/values';
+import type { DataActions, DataActionsOptions } from './data-actions';
+import { dataActionsOnDemand } from './data-actions-on-demand';
+import { jsonCopy, type AppState } from '../document/defaults';
+import { draftOf } from './draft';
+import { storeHooks, type StoreHooks } from './hooks';
+import { ignoreFailure } from './ignore-failure';
+import { loadSavedState } from '../document/normalize';
+import {
+  ADOPT_KEY,
+  DIRTY_KEY,
+  keepUnreadableState,
+  LEGACY_OWED_KEY,
+  newTabStashId,
+  newWriteId,
+  OWNER_KEY,
+  readDirty,
+  readSyncBase,
+  STATE_KEY,
+  STATE_WID_KEY,
+  SYNC_KEY,
+  SYNCED_AT_KEY,
+  SYNCED_FP_KEY,
+  syncBaseText,
+  USER_KEY,
+  writeStateKeys,
+} from './persist';
+import { readStored, readStoredJson, removeStored, safeLocalStorage, writeStored } from './safe-storage';
+import { addsWorkoutMedia, createPersistEffects } from './side-effects';
+import { stampChanges } from '../stamps/changes';
+import { HABIT_MAP_KEYS } from '../stamps/keys';
+import { showStoreToast } from './toast';
+import type {
+  AppStore,
+  AppStoreFields,
+  AppStoreState,
+  StateEdit,
+  StoreUser,
+  StoreWindow,
+  TabValues,
+} from './types';
+import { initialSyncRecord, patchedSyncRecord, type SyncBase, type SyncFields, type SyncInfo } from './sync-record';
+import { whenSavedMerge } from './saved-merge';
+import { createTabCoordination, UNMERGED } from './tabs';
+
+export const PUSH_DELAY_MS = 1500;
+export const AUTO_BACKUP_DELAY_MS = 2000;
+export const CHECK_LOOP_MS = 30000;
+
+export const STORAGE_FULL_TEXT =
+  'This device is out of storage: the change is not saved on it. Signed in, it still goes to the server.';
+export const UNREADABLE_STATE_TEXT =
+  'The data saved on this device could not be read, so the app started empty. The unreadable copy was kept on the device.';
+
+export interface AppStoreOptions {
+  /** Milliseconds since the epoch; the stamps and write ids read it. */
+  clock?: () => number;
+  /** Where the store listens for storage, visibility and page events; null for none. */
+  window?: StoreWindow | null;
+  hooks?: StoreHooks;
+  /** Shows a translated text to the user; the UI store's toast by default. */
+  toast?: (text: string) => void;
+  /** Makes the data actions; by default they load in their own chunk (data-actions-on-demand.ts). */
+  dataActions?: DataActionsFactory;
+}
+
+export type DataActionsFactory = (getStore: () => AppStore, options: DataActionsOptions) => DataActions;
+
+function browserWindow(): StoreWindow | null {
+  return typeof window === 'undefined' ? null : (window as unknown as StoreWindow);
+}
+
+function savedUser(): StoreUser | null {
+  const user = readStoredJson(USER_KEY);
+  return isRecord(user) && (typeof user.id === 'string' || typeof user.id === 'number') ? (user as StoreUser) : null;
+}
+
+// The catalogue is one per page; a list it already holds is not registered again.
+let registeredCustom: unknown = null;
+let registeredAliases: unknown = null;
+
+/** Marks and registers the state's custom exercises and aliases; the state itself comes back. */
+function registerCatalogue(state: AppState): AppState {
+  const marked = markCustomExercises(state.customEx);
+  if (marked !== state.customEx) state.customEx = marked;
+  if (marked !== registeredCustom || state.exAliases !== registeredAliases) {
+    registerCatalogueState(marked, state.exAliases);
+    registeredCustom = marked;
+    registeredAliases = state.exAliases;
+  }
+  return state;
+}
+
+function activeText(state: AppState): string {
+  return JSON.stringify(state.active ?? null);
+}
+
+export function createAppStore(options: AppStoreOptions = {}): AppStore {
+  const clock = options.clock ?? Date.now;
+  const hooks = options.hooks ?? storeHooks;
+  const win = options.window === undefined ? browserWindow() : options.window;
+  const toast = options.toast ?? showStoreToast;
+
+  // The first state is read before anything may write: an unreadable saved text is kept aside.
+  const firstState = loadSavedState();
+  const unreadable = keepUnreadableState(firstState, clock());
+  // Storage could not hold a copy of the unreadable text, so saves must leave it in place.
+  const keepSavedText = unreadable === 'unkept';
+
+  const tab: TabValues = {
+    writeId: readStored(STATE_WID_KEY),
+    knownOwner: readStored(OWNER_KEY),
+    restartMode: false,
+    tabStashId: newTabStashId(clock()),
+    held: false,
+    rejoined: false,
+    pushWhenReady: false,
+    savesFailing: false,
+    storageFullTold: false,
+    saveAfterMerge: false,
+  };
+
+  // Installs from before write ids owed changes the stamps may not show.
+  if (tab.writeId === null && tab.knownOwner && readDirty() && readStored(STATE_KEY) && !readStored(LEGACY_OWED_KEY)) {
+    writeStored(LEGACY_OWED_KEY, JSON.stringify({ fp: readStoredJson(SYNCED_FP_KEY), owner: tab.knownOwner }));
+  }
+
+  // ---- Sync info per state object ----------------------------------------------------------------
+
+  const syncInfos = new WeakMap<object, SyncInfo>();
+  const syncInfoOf = (state: AppState): SyncInfo => {
+    let info = syncInfos.get(state);
+    if (!info) {
+      info = { base: readSyncBase(), owed: readDirty() };
+      syncInfos.set(state, info);
+    }
+    return info;
+  };
+  const setSyncInfo = (state: AppState, info: SyncInfo) => {
+    syncInfos.set(state, info);
+  };
+
+  // ---- Timers ------------------------------------------------------------------------------------
+
+  let pushTimer: ReturnType<typeof setTimeout> | null = null;
+  let autoBackupTimer: ReturnType<typeof setTimeout> | null = null;
+  let checkTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const push = () => ignoreFailure(() => hooks.pushState());
+  const check = (force: boolean) => ignoreFailure(() => hooks.checkServer(force));
+
+  const cancelPushTimer = () => {
+    if (pushTimer !== null) clearTimeout(pushTimer);
+    pushTimer = null;
+  };
+  const schedulePush = () => {
+    cancelPushTimer();
+    pushTimer = setTimeout(() => {
+      pushTimer = null;
+      push();
+    }, PUSH_DELAY_MS);
+  };
+
+  // ---- The container -----------------------------------------------------------------------------
+
+  const user = savedUser();
+  if (user) {
+    const marker = readStoredJson(ADOPT_KEY);
+    tab.held = isRecord(marker) && String(marker.uid) === String(user.id);
+  }
+  const syncedAt = Number(readStored(SYNCED_AT_KEY));
+
+  const useStore = create<AppStoreState>()(() => ({
+    S: registerCatalogue(firstState),
+    user,
+    ready: false,
+    sync: initialSyncRecord({
+      dirty: readDirty(),
+      lastSynced: Number.isFinite(syncedAt) ? syncedAt : 0,
+      held: tab.held,
+      signedIn: user !== null,
+    }),
+    config: null,
+    needsMobileOnboarding: false,
+    permSteps: false,
+    linkCode: null,
+    coachLocal: null,
+    keptRev: 0,
+    update: (edit: StateEdit, pushChange = true) => update(edit, pushChange),
+    commitState: (state: AppState, pushChange = true, stamp = true) => commitState(state, pushChange, stamp),
+    saveNow: () => effects.run(true) ?? Promise.resolve(),
+    ...(options.dataActions ?? dataActionsOnDemand)(() => handle, { clock, hooks }),
+  }));
+  const get = useStore.getState;
+  const set = (fields: Partial<AppStoreFields>) => useStore.setState(fields);
+
+  const effects = createPersistEffects(() => get().S, hooks);
+
+  const patchSync = (fields: Partial<SyncFields>) => {
+    const current = get().sync;
+    const next = patchedSyncRecord(current, fields, get().user !== null);
+    if (next !== current) set({ sync: next });
+  };
+
+  const writeSyncBase = (base: SyncBase | null) => {
+    if (!base || tab.savesFailing) {
+      removeStored(SYNC_KEY);
+      return;
+    }
+    const text = syncBaseText(base);
+    if (readStored(SYNC_KEY) !== text) writeStored(SYNC_KEY, text);
+  };
+
+  const tabs = createTabCoordination({
+    tab,
+    hooks,
+    get,
+    set,
+    setSyncInfo,
+    syncInfoOf,
+    register: registerCatalogue,
+    commitState: (state, pushChange = true, stamp = true) => commitState(state, pushChange, stamp),
+    cancelPushTimer,
+    patchSync,
+    toast,
+    hash: () => win?.location?.hash ?? '',
+  });
+
+  // ---- The commit --------------------------------------------------------------------------------
+
+  /** Writes the state and its keys in their order; false when storage refused any write. */
+  const save = (state: AppState, base: SyncBase | null): boolean => {
+    try {
+      const storage = safeLocalStorage();
+      if (!storage) throw new Error('no local storage');
+      if (keepSavedText) throw new Error('the unreadable saved state has no copy yet');
+      const writeId = newWriteId(clock());
+      const owner = writeStateKeys(storage, state, { base: tab.savesFailing ? null : base, owner: tab.knownOwner, writeId });
+      tab.writeId = writeId;
+      tab.knownOwner = owner;
+      tab.storageFullTold = false;
+      if (tab.savesFailing) {
+        tab.savesFailing = false;
+        writeSyncBase(base);
+      }
+      return true;
+    } catch {
+      tab.savesFailing = true;
+      removeStored(SYNC_KEY);
+      if (!tab.storageFullTold) {
+        tab.storageFullTold = true;
+        ignoreFailure(() => toast(translate(STORAGE_FULL_TEXT)));
+      }
+      return false;
+    }
+  };
+
+  function commitState(state: AppState, pushChange = true, stamp = true): void {
+    if (tab.restartMode) {
+      tabs.refuseWhileRestarting(state);
+      return;
+    }
+    const current = get().S;
+    const { base, owed } = syncInfoOf(current);
+    const pickUp = tabs.pickUpOtherTab(state, current);
+    // Another tab saved meanwhile and the merge is still loading (the first moments of a page):
+    // its save is not overwritten; this state is saved, merged with it, once the merge is there.
+    const waitForMerge = pickUp === UNMERGED;
+    const picked = waitForMerge ? null : pickUp;
+    let next = picked ?? state;
+    if (stamp || picked) {
+      // The current state is never changed in place.
+      if (next === current) next = { ...current };
+      next._ts = Math.max(clock(), (base ? base.ts : 0) + 1, typeof next._ts === 'number' ? next._ts : 0);
+    }
+    registerCatalogue(next);
+
+    const saved = waitForMerge || save(next, base);
+    if (waitForMerge && !tab.saveAfterMerge) {
+      tab.saveAfterMerge = true;
+      whenSavedMerge(() => {
+        tab.saveAfterMerge = false;
+        commitState(get().S, false, false);
+      });
+    }
+    const nowOwed = owed || !saved || (picked !== null && readDirty());
+    setSyncInfo(next, { base, owed: nowOwed });
+    // The marker may not have fitted while storage was full; the first save that fits restores it.
+    if (!saved || (nowOwed && readStored(DIRTY_KEY) !== '1')) writeStored(DIRTY_KEY, '1');
+
+    const activeChanged = next.active !== current.active && activeText(next) !== activeText(current);
+    const wellbeingChanged = HABIT_MAP_KEYS.some((key) => next[key] !== current[key]);
+    set({ S: next });
+
+    if (!stamp || activeChanged || wellbeingChanged) void effects.run(true);
+    else effects.run(false);
+
+    if (pushChange && get().user !== null) {
+      if (!get().ready) tab.pushWhenReady = true;
+      else schedulePush();
+    }
+  }
+
+  function update(edit: StateEdit, pushChange: boolean): void {
+    const previous = get().S;
+    const copy = draftOf(previous);
+    edit(copy.S);
+    const result = copy.done();
+    // Stamping writes into these two; the previous state must keep its own.
+    if (result.deleted !== undefined && result.deleted === previous.deleted) result.deleted = jsonCopy(previous.deleted);
+    if (result.edited !== undefined && result.edited === previous.edited) result.edited = jsonCopy(previous.edited);
+    result._ts = stampChanges(previous, result, clock());
+    commitState(result, pushChange);
+    if (result.autoBackup === true && addsWorkoutMedia(previous, result, (state) => hooks.mediaHashes(state))) {
+      if (autoBackupTimer !== null) clearTimeout(autoBackupTimer);
+      autoBackupTimer = setTimeout(() => {
+        autoBackupTimer = null;
+        ignoreFailure(() => hooks.autoBackupNow());
+      }, AUTO_BACKUP_DELAY_MS);
+    }
+  }
+
+  // ---- Flush, triggers and listeners -------------------------------------------------------------
+
+  const flushNow = () => {
+    // The page is going away before the merge arrived: this tab's state is written as it is, so
+    // nothing of it is lost; the other tab, still holding its own, merges it at its next save.
+    if (tab.saveAfterMerge) {
+      tab.saveAfterMerge = false;
+      save(get().S, syncInfoOf(get().S).base);
+    }
+    if (effects.scheduled()) void effects.run(true);
+    if (pushTimer !== null) {
+      cancelPushTimer();
+      push();
+    }
+  };
+
+  const listeners: [target: 'window' | 'document', type: string, listener: (event: Event) => void][] = [];
+  const listen = (target: 'window' | 'document', type: string, listener: (event: Event) => void) => {
+    const host = target === 'window' ? win : win?.document;
+    if (!host) return;
+    host.addEventListener(type, listener);
+    listeners.push([target, type, listener]);
+  };
+  const hidden = () => win?.document?.visibilityState === 'hidden';
+
+  // Services of other modules, started once their modules have filled the hooks.
+  queueMicrotask(() => {
+    ignoreFailure(() => hooks.refreshRemindersOnResume(() => get().S));
+    ignoreFailure(() => hooks.startCoachScheduler(get));
+    ignoreFailure(() => hooks.initHealthSync(() => get().S, (edit) => get().update(edit)));
+    ignoreFailure(() => hooks.onAppResume(() => check(false)));
+    ignoreFailure(() => {
+      if (hooks.mediaHashes(get().S).size > 0) hooks.startMediaPendingWatch();
+    });
+  });
+
+  // Server check triggers.
+  listen('document', 'visibilitychange', () => {
+    if (!hidden()) check(false);
+  });
+  listen('window', 'focus', () => check(false));
+  listen('window', 'pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted) check(false);
+  });
+  listen('window', 'online', () => check(true));
+  if (win) {
+    const loop = () => {
+      checkTimer = setTimeout(() => {
+        loop();
+        check(false);
+      }, CHECK_LOOP_MS);
+    };
+    loop();
+  }
+
+  // Flush triggers: the page may not come back.
+  listen('document', 'visibilitychange', () => {
+    if (hidden()) flushNow();
+  });
+  listen('window', 'pagehide', flushNow);
+  listen('document', 'pause', flushNow);
+
+  listen('window', 'storage', tabs.onStorage);
+
+  if (unreadable === 'kept' || unreadable === 'unkept') ignoreFailure(() => toast(translate(UNREADABLE_STATE_TEXT)));
+
+  const handle: AppStore = {
+    useStore,
+    tab,
+    syncInfoOf,
+    setSyncInfo,
+    setBase: (base) => {
+      const state = get().S;
+      setSyncInfo(state, { ...syncInfoOf(state), base });
+      writeSyncBase(base);
+    },
+    setOwed: (owed) => {
+      const state = get().S;
+      setSyncInfo(state, { ...syncInfoOf(state), owed });
+      if (owed) writeStored(DIRTY_KEY, '1');
+      else if (!tab.savesFailing) removeStored(DIRTY_KEY);
+    },
+    patchSync,
+    runPersistEffects: (now) => effects.run(now),
+    flushNow,
+    schedulePush,
+    cancelPushTimer,
+    pushTimerSet: () => pushTimer !== null,
+    markReady: (fields = {}) => {
+      set({ ...fields, ready: true });
+      if (tab.pushWhenReady && get().user !== null) schedulePush();
+      tab.pushWhenReady = false;
+    },
+    syncFromOtherTab: tabs.syncFromOtherTab,
+    finishRestart: tabs.finishRestart,
+    adoptOtherTabSignIn: tabs.adoptOtherTabSignIn,
+    destroy: () => {
+      for (const [target, type, listener] of listeners) {
+        (target === 'window' ? win : win?.document)?.removeEventListener(type, listener);
+      }
+      listeners.length = 0;
+      cancelPushTimer();
+      effects.cancel();
+      for (const timer of [autoBackupTimer, checkTimer]) if (timer !== null) clearTimeout(timer);
+      autoBackupTimer = null;
+      checkTimer = null;
+    },
+  };
+  return handle;
+}

@@ -1,0 +1,55 @@
+// The app's application store `useStore` (one per tab) and the handle through which the store's
+// own modules reach its internals. Created when this module loads, which must come before the UI
+// store loads: the UI store restores its timers at load and reads the state through the session
+// hook filled here. The companion-server exchange, accounts and adoption load in their own chunk,
+// started here; `storeSync` answers for them until then.
+
+import { pageFiles } from '../../../platform/files';
+import { sessionHooks } from '../../session/hooks';
+import { createAppStore } from './app-store';
+import { dataActionsLoaded } from './data-actions-on-demand';
+import { storeHooks } from './hooks';
+import { loadSavedMerge } from './saved-merge';
+import { createStoreSyncOnDemand, STORE_ACTIONS } from './actions';
+
+export { draftOf } from './draft';
+export type { AppStore, AppStoreFields, AppStoreState, StoreUser } from './types';
+
+export const appStore = createAppStore();
+
+export const useStore = appStore.useStore;
+
+sessionHooks.appState = () => useStore.getState().S;
+
+// The phone's state-file mirror runs from the first commit, exchange or not.
+storeHooks.saveNativeState = (state) => pageFiles.saveNativeState(state);
+storeHooks.writeDataFile = (name, value) => pageFiles.writeDataFile(name, value);
+
+const exchange = createStoreSyncOnDemand(appStore, async () => {
+  const [{ installStoreSync }, { linkServerSync }] = await Promise.all([import('../exchange/boot'), import('./data-actions')]);
+  const sync = installStoreSync(appStore, storeHooks);
+  // Imports and resets reach the server through the same exchange.
+  linkServerSync(appStore, sync);
+  return sync;
+});
+
+/** The store's companion-server actions: start-up, push and check, accounts, adoption and stash. */
+export const storeSync = exchange.storeSync;
+
+/** Resolves once the exchange has loaded (screens that need its answers at once wait for it). */
+export const loadStoreSync = exchange.load;
+
+// Screens reach the store's actions through the store itself, beside `update`; the exchange puts
+// its own in when it has loaded.
+useStore.setState(Object.fromEntries(STORE_ACTIONS.map((name) => [name, storeSync[name]])));
+void loadStoreSync().catch(() => undefined);
+void loadSavedMerge().catch(() => undefined);
+
+/** Resolves once everything the store loads in its own chunks is there (or failed to load). */
+export function storeServicesReady(): Promise<void> {
+  const quietly = (load: Promise<unknown>) => load.then(() => undefined, () => undefined);
+  return Promise.all([quietly(loadStoreSync()), quietly(dataActionsLoaded()), quietly(loadSavedMerge())]).then(() => undefined);
+}
+
+// The automatic backup after new media is the data action of that name.
+storeHooks.autoBackupNow = () => useStore.getState().autoBackupNow();

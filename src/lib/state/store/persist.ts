@@ -1,0 +1,168 @@
+// Local persistence of the state and sync keys: the key names, the state's JSON text with the
+// workouts text reused, write ids, reading the saved state back, and keeping an unreadable saved
+// text aside. Storage that never throws is safe-storage.ts; what to write is app-store.ts.
+
+import { isRecord } from '../../training/values';
+import type { AppState } from '../document/defaults';
+import { overDefaults, STATE_STORAGE_KEY } from '../document/normalize';
+import { readStored, readStoredJson, safeLocalStorage, writeStored } from './safe-storage';
+import type { SyncBase } from './sync-record';
+
+export const STATE_KEY = STATE_STORAGE_KEY;
+export const STATE_OWNER_KEY = 'gym_state_owner';
+export const STATE_WID_KEY = 'gym_state_wid';
+export const SYNC_KEY = 'gym_sync';
+export const DIRTY_KEY = 'gym_dirty';
+export const SYNCED_AT_KEY = 'gym_synced_at';
+export const SYNCED_FP_KEY = 'gym_synced_fp';
+export const LEGACY_OWED_KEY = 'gym_legacy_owed';
+export const OWNER_KEY = 'gym_owner';
+export const OWNER_NAME_KEY = 'gym_owner_name';
+export const USER_KEY = 'gym_user';
+export const GUEST_KEY = 'gym_guest';
+export const ADOPT_KEY = 'gym_adopt';
+export const STASH_KEY = 'gym_stash';
+export const LOGOUT_OWED_KEY = 'gym_logout_owed';
+export const DEFAULT_LANG_KEY = 'gym_default_lang';
+/** Where a saved state that could not be read is kept; a further one adds "_" and the time. */
+export const UNREADABLE_STATE_KEY = 'gym_state_v1_unreadable';
+
+export const STATE_OWNER_FILE = 'quorvel-state-owner.json';
+export const STASH_FILE = 'quorvel-stash.json';
+
+// ---- The state's JSON text -----------------------------------------------------------------------
+
+let cachedWorkouts: unknown[] | null = null;
+let cachedWorkoutsText = '';
+
+/**
+ * The state's JSON text, identical to `JSON.stringify` of it. While the very same `workouts` list
+ * comes again its text is reused, which is most of a long history's cost; states are never
+ * changed in place, so the same list object always has the same text.
+ */
+export function serializeState(state: unknown): string {
+  if (!isRecord(state) || typeof state.toJSON === 'function' || !Array.isArray(state.workouts)) {
+    return JSON.stringify(state);
+  }
+  const workouts = state.workouts;
+  if (workouts !== cachedWorkouts) {
+    cachedWorkoutsText = JSON.stringify(workouts);
+    cachedWorkouts = workouts;
+  }
+  // Joined with + rather than join(): the engine then links the long workouts text instead of copying it.
+  let out = '';
+  for (const key of Object.keys(state)) {
+    const text = key === 'workouts' ? cachedWorkoutsText : (JSON.stringify(state[key]) as string | undefined);
+    if (text === undefined) continue;
+    out += (out === '' ? '{' : ',') + JSON.stringify(key) + ':' + text;
+  }
+  return out === '' ? '{}' : out + '}';
+}
+
+// ---- Ids -----------------------------------------------------------------------------------------
+
+/** The base-36 time followed by up to six random base-36 characters. */
+export function newWriteId(now: number): string {
+  return now.toString(36) + Math.random().toString(36).slice(2, 8);
+}
+
+export function newTabStashId(now: number): string {
+  return `device-tab-${now.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+}
+
+// ---- The save of one commit ----------------------------------------------------------------------
+
+export interface StateKeys {
+  /** The sync base of the state; none removes `gym_sync`. */
+  base: SyncBase | null;
+  owner: string | null;
+  writeId: string;
+}
+
+/**
+ * Writes the sync base (only when its text changed), the state, its owner and the write id, in
+ * this order, and answers the stored device owner. Throws when storage refuses a write.
+ */
+export function writeStateKeys(storage: Storage, state: AppState, keys: StateKeys): string | null {
+  if (!keys.base) storage.removeItem(SYNC_KEY);
+  else {
+    const text = syncBaseText(keys.base);
+    if (storage.getItem(SYNC_KEY) !== text) storage.setItem(SYNC_KEY, text);
+  }
+  storage.setItem(STATE_KEY, serializeState(state));
+  storage.setItem(STATE_OWNER_KEY, keys.owner ?? '');
+  storage.setItem(STATE_WID_KEY, keys.writeId);
+  return storage.getItem(OWNER_KEY);
+}
+
+// ---- Reading back --------------------------------------------------------------------------------
+
+/** The saved state laid over the defaults, or null when nothing readable is saved. */
+export function readSavedState(): AppState | null {
+  const stored = readStoredJson(STATE_KEY);
+  return isRecord(stored) ? overDefaults(stored) : null;
+}
+
+/** The sync base under `gym_sync`; null when absent or unreadable. */
+export function readSyncBase(): SyncBase | null {
+  const stored = readStoredJson(SYNC_KEY);
+  if (!isRecord(stored)) return null;
+  const ts = typeof stored.ts === 'number' && Number.isFinite(stored.ts) ? stored.ts : 0;
+  const base: SyncBase = { rev: stored.rev, ts };
+  if (typeof stored.wid === 'string') base.wid = stored.wid;
+  return base;
+}
+
+export function readDirty(): boolean {
+  return readStored(DIRTY_KEY) === '1';
+}
+
+export function syncBaseText(base: SyncBase): string {
+  return JSON.stringify(base);
+}
+
+// ---- A saved text that cannot be read ------------------------------------------------------------
+
+function readsAsState(text: string): boolean {
+  try {
+    return isRecord(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+function unreadableKeys(storage: Storage): string[] {
+  const keys: string[] = [];
+  for (let i = 0; i < storage.length; i += 1) {
+    const key = storage.key(i);
+    if (key !== null && key.startsWith(UNREADABLE_STATE_KEY)) keys.push(key);
+  }
+  return keys;
+}
+
+export type UnreadableOutcome =
+  /** Nothing saved, or the saved text reads as a state. */
+  | 'none'
+  /** Newly kept aside. */
+  | 'kept'
+  /** The same text was kept aside before. */
+  | 'known'
+  /** Storage could not hold a copy; the saved text must not be overwritten. */
+  | 'unkept';
+
+/**
+ * When the saved state's text cannot be read as a state, copies it under its own key before
+ * anything can overwrite it, never over an earlier unreadable text. A loaded state carrying a
+ * stamp proves the text readable, which spares parsing a long history a second time.
+ */
+export function keepUnreadableState(loaded: AppState | null, now: number): UnreadableOutcome {
+  if (loaded && typeof loaded._ts === 'number') return 'none';
+  const storage = safeLocalStorage();
+  const text = readStored(STATE_KEY);
+  if (!storage || text === null || text === '' || readsAsState(text)) return 'none';
+  const taken = unreadableKeys(storage);
+  if (taken.some((key) => readStored(key) === text)) return 'known';
+  const slot = taken.includes(UNREADABLE_STATE_KEY) ? `${UNREADABLE_STATE_KEY}_${now.toString(36)}` : UNREADABLE_STATE_KEY;
+  // Moving the text instead could lose it on a storage that refuses every write.
+  return writeStored(slot, text) ? 'kept' : 'unkept';
+}

@@ -1,0 +1,115 @@
+// Shapes of the application store: its fields, its actions and the handle through which the
+// store's own modules (sync, accounts, adoption) reach its tab-local values. The store itself
+// is app-store.ts; the app's instance is index.ts.
+
+import type { StoreApi, UseBoundStore } from 'zustand';
+import type { DataActions } from './data-actions';
+import type { AppState } from '../document/defaults';
+import type { SyncBase, SyncFields, SyncInfo, SyncRecord } from './sync-record';
+
+/** The signed-in companion-server user, as the server sends it. */
+export interface StoreUser {
+  id: string | number;
+  name?: string;
+  admin?: boolean;
+  [field: string]: unknown;
+}
+
+/** The server's answer to `/api/config`; its keys are read by the screens that need them. */
+export type ServerConfig = Record<string, unknown>;
+
+/** The on-device coach settings as the coach client publishes them. */
+export type CoachLocalSettings = Record<string, unknown>;
+
+/** An edit of the working copy of `S`; whatever it returns is ignored. */
+export type StateEdit = (draft: AppState) => unknown;
+
+export interface AppStoreFields {
+  S: AppState;
+  user: StoreUser | null;
+  ready: boolean;
+  sync: SyncRecord;
+  config: ServerConfig | null;
+  needsMobileOnboarding: boolean;
+  permSteps: boolean;
+  /** A device-link code waiting for the sign-in screen, which clears it through `setState`. */
+  linkCode: string | null;
+  coachLocal: CoachLocalSettings | null;
+  /** Raised whenever the stash changes, so that lists of kept data refresh. */
+  keptRev: number;
+}
+
+/** Besides `update` and the commit, the actions that replace or reshape the whole state (data-actions.ts). */
+export interface AppStoreActions extends DataActions {
+  /** The only way to change `S`: edits a copy-on-write working copy, stamps and commits it. */
+  update: (edit: StateEdit, push?: boolean) => void;
+  /** Commits a whole state; `stamp` false keeps its `_ts` (states from the server or a file). */
+  commitState: (state: AppState, push?: boolean, stamp?: boolean) => void;
+  /** Runs the persistence side effects now; settles when the phone mirror is written. */
+  saveNow: () => Promise<void>;
+}
+
+export type AppStoreState = AppStoreFields & AppStoreActions;
+
+export type UseAppStore = UseBoundStore<StoreApi<AppStoreState>>;
+
+/** The values one tab keeps for itself; other tabs see only what reaches local storage. */
+export interface TabValues {
+  /** The write id this tab wrote or read last. */
+  writeId: string | null;
+  /** The owner this tab believes in. */
+  knownOwner: string | null;
+  /** Another tab changed the owner; commits are refused until its state is loaded. */
+  restartMode: boolean;
+  tabStashId: string;
+  /** Syncing is held while a first-sign-in adoption is pending. */
+  held: boolean;
+  /** The signing-in user is the device's owner already. */
+  rejoined: boolean;
+  /** A push was asked for before the store was ready. */
+  pushWhenReady: boolean;
+  savesFailing: boolean;
+  storageFullTold: boolean;
+  /** A commit met another tab's save before the merge had loaded; it is saved once it has. */
+  saveAfterMerge: boolean;
+}
+
+/** Window and document events the store listens to; the browser's by default. */
+export interface StoreWindow {
+  addEventListener(type: string, listener: (event: Event) => void): void;
+  removeEventListener(type: string, listener: (event: Event) => void): void;
+  location?: { hash: string };
+  document?: {
+    visibilityState?: string;
+    addEventListener(type: string, listener: (event: Event) => void): void;
+    removeEventListener(type: string, listener: (event: Event) => void): void;
+  };
+}
+
+export interface AppStore {
+  useStore: UseAppStore;
+  tab: TabValues;
+  /** The state's sync info; a state seen for the first time reads it from storage. */
+  syncInfoOf: (state: AppState) => SyncInfo;
+  setSyncInfo: (state: AppState, info: SyncInfo) => void;
+  /** Sets the current state's base and writes `gym_sync` at once. */
+  setBase: (base: SyncBase | null) => void;
+  /** Sets the current state's owed flag and mirrors it to `gym_dirty` at once. */
+  setOwed: (owed: boolean) => void;
+  /** Applies fields to the sync record and derives its status; publishes only a change. */
+  patchSync: (fields: Partial<SyncFields>) => void;
+  /** With `now` true runs the side effects and settles with the mirror write; else debounces. */
+  runPersistEffects: (now: boolean) => Promise<void> | undefined;
+  flushNow: () => void;
+  /** Restarts the push timer (1500 ms). */
+  schedulePush: () => void;
+  cancelPushTimer: () => void;
+  pushTimerSet: () => boolean;
+  /** `ready` true with the given fields; a push deferred until ready is scheduled. */
+  markReady: (fields?: Partial<AppStoreFields>) => void;
+  syncFromOtherTab: () => void;
+  finishRestart: () => boolean;
+  adoptOtherTabSignIn: () => boolean;
+  /** Removes the store's listeners and timers (tests and the end of the page). */
+  destroy: () => void;
+}
