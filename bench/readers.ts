@@ -1,9 +1,9 @@
 // History readers bench: median time of the best-ever load and the last-performance readers for
 // one exercise over a generated history of 2,000 workouts, against the goal of 2 ms per call.
 
-import type { SetRecord } from '../src/lib/training/records';
-import type { TrainingState, WorkoutEntry, WorkoutRecord } from '../src/lib/training/workout-records';
-import { bestTopWeightEver, lastPerformance } from '../src/lib/training/workouts';
+import type { SetRecord } from '../src/lib/training/model/records';
+import type { TrainingState, WorkoutEntry, WorkoutRecord } from '../src/lib/training/model/workout-records';
+import { bestTopWeightEver, lastPerformance } from '../src/lib/training/model/workouts';
 import { formatMs, medianMs } from './timing';
 
 const WORKOUTS = 2000;

@@ -3,7 +3,7 @@
 
 import { BUILTIN_EXERCISES } from '../src/lib/training/catalogue/catalogue';
 import type { ExerciseRecord } from '../src/lib/training/catalogue/types';
-import { searchExercises } from '../src/lib/training/search';
+import { searchExercises } from '../src/lib/training/search/search';
 import { formatMs, medianMs, onceMs } from './timing';
 
 const SCALED_SIZE = 5600;

@@ -9,7 +9,7 @@ import { createAppStore } from '../src/lib/state/store/app-store';
 import { freshState, type AppState } from '../src/lib/state/document/defaults';
 import { noStoreHooks } from '../src/lib/state/store/hooks';
 import { writeStateKeys } from '../src/lib/state/store/persist';
-import type { ActiveWorkout, WorkoutRecord } from '../src/lib/training/workout-records';
+import type { ActiveWorkout, WorkoutRecord } from '../src/lib/training/model/workout-records';
 import { formatMs } from './timing';
 
 const TICK_GOAL_MS = 2;

@@ -1,9 +1,9 @@
 // Training engine bench: median time of preparing a six-exercise session (progression decision,
 // planned sets, warm-ups, back-off ladder and intensifiers) over a generated 2,000-workout history.
 
-import { buildSessionEntries, type SessionState } from '../src/lib/training/session-entries';
-import type { ExerciseTarget, SetRecord } from '../src/lib/training/records';
-import type { Routine, WorkoutEntry, WorkoutRecord } from '../src/lib/training/workout-records';
+import { buildSessionEntries, type SessionState } from '../src/lib/training/engine/session-entries';
+import type { ExerciseTarget, SetRecord } from '../src/lib/training/model/records';
+import type { Routine, WorkoutEntry, WorkoutRecord } from '../src/lib/training/model/workout-records';
 import { formatMs, medianMs } from './timing';
 
 const WORKOUTS = 2000;

@@ -5,8 +5,8 @@
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/styles/index.css';
 import { useStore } from '../../src/lib/state/store';
-import { toIsoDate } from '../../src/lib/training/days';
-import type { BodyWeightEntry } from '../../src/lib/training/workout-records';
+import { toIsoDate } from '../../src/lib/training/model/days';
+import type { BodyWeightEntry } from '../../src/lib/training/model/workout-records';
 import { bwSheet, goalSheet, weighInsSheet } from '../../src/sheets/sheetActions';
 import { SheetHost } from '../../src/ui/SheetHost';
 import { Toast } from '../../src/ui/Toast';

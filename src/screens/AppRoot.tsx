@@ -8,7 +8,7 @@ import { baseLocale, setLang, subscribeTexts, textsVersion } from '../lib/i18n';
 import { storeSync, useStore, type AppStoreState } from '../lib/state/store';
 import { effectiveLang } from '../lib/state/store/language';
 import { accentValue } from '../lib/theme/accent';
-import { setNumberPrecision } from '../lib/training/numbers';
+import { setNumberPrecision } from '../lib/training/format/numbers';
 import { installBackButton } from '../ui/back';
 import { dismissBootScreen } from '../ui/boot-screen';
 import { applyTheme, useWakeLock } from '../ui/chrome';

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
-import type { EffortScaleKey } from '../lib/training/records';
+import type { EffortScaleKey } from '../lib/training/model/records';
 import { typeInto } from '../ui/controls/test-dom';
 import { effortPickerSheet } from './EffortPicker';
 import { button, click, mountSheetHost, overlay, pressBack, sheetCount, type MountedHost } from './test-host';

@@ -4,10 +4,10 @@
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { translate } from '../lib/i18n';
-import { EFFORT_LEVEL_OPTIONS, effortColor, rirOf, toScaleValue } from '../lib/training/effort';
-import { EFFORT_SCALES, clampEffort, stepEffort } from '../lib/training/effort-scales';
-import { formatNumber } from '../lib/training/numbers';
-import type { EffortScaleKey } from '../lib/training/records';
+import { EFFORT_LEVEL_OPTIONS, effortColor, rirOf, toScaleValue } from '../lib/training/analytics/effort';
+import { EFFORT_SCALES, clampEffort, stepEffort } from '../lib/training/model/effort-scales';
+import { formatNumber } from '../lib/training/format/numbers';
+import type { EffortScaleKey } from '../lib/training/model/records';
 import { Button } from '../ui/controls/Button';
 import { NumberInput } from '../ui/controls/NumberInput';
 import { Icon } from '../ui/icons/Icon';

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { setLocale } from '../lib/i18n';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
-import type { WorkoutEntry } from '../lib/training/workout-records';
+import type { WorkoutEntry } from '../lib/training/model/workout-records';
 import {
   bodyMapPalette,
   ellipsize,

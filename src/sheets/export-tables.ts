@@ -4,15 +4,15 @@
 
 import { translate } from '../lib/i18n';
 import { parseCssColor } from '../lib/media/css-color';
-import { dayAtNoon } from '../lib/training/days';
-import { dateFormatter } from '../lib/training/numbers';
-import type { SetRecord } from '../lib/training/records';
-import { roundHalfUp } from '../lib/training/rounding';
-import { isSetLogged, setPhase } from '../lib/training/sets';
-import { groupEntriesByRoutine } from '../lib/training/supersets';
-import { formatSetSummary } from '../lib/training/targets';
-import type { TrainingState, WorkoutEntry, WorkoutRecord } from '../lib/training/workout-records';
-import { workoutTime, workoutVolume } from '../lib/training/workouts';
+import { dayAtNoon } from '../lib/training/model/days';
+import { dateFormatter } from '../lib/training/format/numbers';
+import type { SetRecord } from '../lib/training/model/records';
+import { roundHalfUp } from '../lib/training/model/rounding';
+import { isSetLogged, setPhase } from '../lib/training/model/sets';
+import { groupEntriesByRoutine } from '../lib/training/model/supersets';
+import { formatSetSummary } from '../lib/training/model/targets';
+import type { TrainingState, WorkoutEntry, WorkoutRecord } from '../lib/training/model/workout-records';
+import { workoutTime, workoutVolume } from '../lib/training/model/workouts';
 import { iconShapes } from '../ui/icons/shapes';
 import { openNotAvailable } from './NotAvailableSheet';
 import {
@@ -28,7 +28,7 @@ import {
 import { escapeHtml, probeMarkers, type ProbeMarkers } from './print';
 
 export * from './fit-tables';
-export { LB_TO_KG } from '../lib/training/load-math';
+export { LB_TO_KG } from '../lib/training/analytics/load-math';
 
 // ---------------------------------------------------------------------------------------------
 // Report helpers

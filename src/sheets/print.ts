@@ -3,8 +3,8 @@
 // The documents themselves are built by the exporters; nothing here prints.
 
 import { translate } from '../lib/i18n';
-import { dayAtNoon, toIsoDate } from '../lib/training/days';
-import { dateFormatter } from '../lib/training/numbers';
+import { dayAtNoon, toIsoDate } from '../lib/training/model/days';
+import { dateFormatter } from '../lib/training/format/numbers';
 
 /** Text for markup and double-quoted attributes; single quotes stay, so attributes use double quotes. */
 export function escapeHtml(value: unknown): string {

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
 import type { AppState } from '../lib/state/document/defaults';
 import { useStore } from '../lib/state/store';
-import type { ActiveWorkout } from '../lib/training/workout-records';
+import type { ActiveWorkout } from '../lib/training/model/workout-records';
 import { useUI } from '../ui/store';
 import {
   addRoutineToSessionSheet,

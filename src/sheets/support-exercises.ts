@@ -1,8 +1,8 @@
 // What the exercise picker, the detail tags and the exercise settings share: the same-muscle
 // filter's sign, the test that hides muscles an exercise was marked not to work, and use counts.
 
-import { exerciseUsageCounts } from '../lib/training/favourites';
-import { muscleWeightsOf, type MuscleSource } from '../lib/training/muscles';
+import { exerciseUsageCounts } from '../lib/training/model/favourites';
+import { muscleWeightsOf, type MuscleSource } from '../lib/training/analytics/muscles';
 
 /** The picker filter of exercises with the target muscle of the one being swapped. */
 export const APPROX_SIGN = '≈';

@@ -2,7 +2,7 @@
 // choice that stands for a whole planned day. The starter programs themselves are built elsewhere.
 
 import { intlLocale, translate } from '../lib/i18n';
-import { WEEKDAYS } from '../lib/training/days';
+import { WEEKDAYS } from '../lib/training/model/days';
 
 export interface StarterPlanText {
   name: string;

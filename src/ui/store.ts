@@ -5,7 +5,7 @@
 import { create } from 'zustand';
 import { storeHooks } from '../lib/state/store/hooks';
 import { setStoreToastSink } from '../lib/state/store/toast';
-import { newId } from '../lib/training/ids';
+import { newId } from '../lib/training/model/ids';
 import { setRestAlertHandler } from '../platform/rest-alert';
 import type { SheetAndToastActions, SheetKind, SheetRecord, UIState } from './store-types';
 import { createTimerActions, installTimerPersistence, receiveRestAlert } from './timers';

@@ -4,7 +4,7 @@
 
 import { sessionHooks, type WorkOwner } from '../lib/session/hooks';
 import { hasStoredKey, readStoredJson, removeStored, writeStored } from '../lib/state/store/safe-storage';
-import { isFiniteNumber, isRecord } from '../lib/training/values';
+import { isFiniteNumber, isRecord } from '../lib/training/model/values';
 import type { RestAlertEvent } from '../platform/rest-alert';
 import type { GetUI, RestTimer, SetUI, TimerActions, UIState, WorkTimer } from './store-types';
 import {

@@ -5,7 +5,7 @@ import {
   animationPrefsFrom,
   type AnimationPackState,
   type AnimationPrefs,
-} from '../training/media-sources';
+} from '../training/catalogue/media-sources';
 
 export const ANIMATION_PREFS_KEY = 'gym_anim_v1';
 

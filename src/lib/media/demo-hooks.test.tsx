@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { useStore } from '../state/store';
 import type { ExerciseRecord } from '../training/catalogue/types';
-import type { WorkoutRecord } from '../training/workout-records';
+import type { WorkoutRecord } from '../training/model/workout-records';
 import { useDemoSources, useStoredWorkout, type DemoSourceChoice } from './demo-hooks';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

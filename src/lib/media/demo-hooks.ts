@@ -5,9 +5,9 @@ import { useMemo } from 'react';
 import { useStore } from '../state/store';
 import { exerciseClipUrl } from '../training/catalogue/catalogue';
 import type { ExerciseRecord } from '../training/catalogue/types';
-import { sameWorkout } from '../training/finished-workout';
-import { demoSources, type DemoSources } from '../training/media-sources';
-import type { WorkoutRecord } from '../training/workout-records';
+import { sameWorkout } from '../training/model/finished-workout';
+import { demoSources, type DemoSources } from '../training/catalogue/media-sources';
+import type { WorkoutRecord } from '../training/model/workout-records';
 
 export interface DemoSourceChoice extends DemoSources {
   still: false;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { CustomExercise, ExerciseRecord } from '../training/catalogue/types';
-import type { WorkoutRecord } from '../training/workout-records';
+import type { WorkoutRecord } from '../training/model/workout-records';
 import { hasDemoMedia, workoutMediaCount } from './demo-media';
 import { mediaServices, setMediaServices, type MediaServices } from './media-services';
 

@@ -3,7 +3,7 @@
 
 import { isCustomExercise } from '../training/catalogue/catalogue';
 import type { CustomExercise, ExerciseRecord } from '../training/catalogue/types';
-import type { WorkoutRecord } from '../training/workout-records';
+import type { WorkoutRecord } from '../training/model/workout-records';
 import { normalizeLink } from './links';
 import { mediaServices } from './media-services';
 

@@ -3,7 +3,7 @@
 // start-up; until then no record counts as valid, so nothing is shown that cannot be played.
 
 import type { ExerciseRecord } from '../training/catalogue/types';
-import type { WorkoutRecord } from '../training/workout-records';
+import type { WorkoutRecord } from '../training/model/workout-records';
 
 /** A validated media record; its fields belong to the media subsystem. */
 export interface MediaRecordView {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fixtureHistory } from '../training/fixtures/history';
-import type { TrainingState, WorkoutRecord } from '../training/workout-records';
+import type { TrainingState, WorkoutRecord } from '../training/model/workout-records';
 import {
   backfillEnd,
   commitBackfilledWorkout,

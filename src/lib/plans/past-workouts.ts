@@ -4,12 +4,12 @@
 // session's business, not this module's.
 
 import { stamp } from '../state/stamps/now';
-import { dayAtNoon } from '../training/days';
-import type { SetRecord } from '../training/records';
-import { isSidedSet, syncSides } from '../training/sets';
-import type { ActiveWorkout, SessionEntry, TrainingState, WorkoutRecord } from '../training/workout-records';
-import { workoutKey } from '../training/workout-records';
-import { topSetWeight, workoutsOf } from '../training/workouts';
+import { dayAtNoon } from '../training/model/days';
+import type { SetRecord } from '../training/model/records';
+import { isSidedSet, syncSides } from '../training/model/sets';
+import type { ActiveWorkout, SessionEntry, TrainingState, WorkoutRecord } from '../training/model/workout-records';
+import { workoutKey } from '../training/model/workout-records';
+import { topSetWeight, workoutsOf } from '../training/model/workouts';
 
 export const DEFAULT_WORKOUT_CLOCK = '18:00';
 /** A past session's length when none was typed. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { queueRemaining, rotationQueueStatus, routinesForDay } from '../training/plan-readers';
-import type { Routine, WorkoutRecord } from '../training/workout-records';
+import { queueRemaining, rotationQueueStatus, routinesForDay } from '../training/model/plan-readers';
+import type { Routine, WorkoutRecord } from '../training/model/workout-records';
 import { dayTimeAt } from './past-workouts';
 import {
   advanceByLatestQueueWorkout,

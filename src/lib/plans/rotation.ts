@@ -3,17 +3,17 @@
 // a day, and which queue routines are done, are the training readers' (plan-readers.ts).
 // Every writer edits the state draft it is given, inside the caller's `update`.
 
-import { dayAtNoon, todayIso, toIsoDate } from '../training/days';
-import { newId } from '../training/ids';
+import { dayAtNoon, todayIso, toIsoDate } from '../training/model/days';
+import { newId } from '../training/model/ids';
 import {
   activeRotationQueue,
   queueRemaining,
   queueRoutineDueOn,
   workoutRoutineIds,
   type ActiveQueue,
-} from '../training/plan-readers';
-import type { RotationQueue, TrainingState, WorkoutRecord } from '../training/workout-records';
-import { workoutDayIso, workoutsOf } from '../training/workouts';
+} from '../training/model/plan-readers';
+import type { RotationQueue, TrainingState, WorkoutRecord } from '../training/model/workout-records';
+import { workoutDayIso, workoutsOf } from '../training/model/workouts';
 
 export const REST_STEP = 'rest';
 

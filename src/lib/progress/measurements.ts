@@ -1,7 +1,7 @@
 // The body measurement model: the built-in measurement keys, the units a custom measurement
 // may use, and the empty check-in of a day. Cleaning, merging, series and the screens live elsewhere.
 
-import { dayAtNoon } from '../training/days';
+import { dayAtNoon } from '../training/model/days';
 
 // ---- Tables ----------------------------------------------------------------------------------
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { dayTimeAt } from '../plans/past-workouts';
-import type { SetRecord } from '../training/records';
-import { muscleFatigue, perMuscle, RECENCY_FLOOR } from '../training/recovery';
-import type { WorkoutEntry, WorkoutRecord } from '../training/workout-records';
+import type { SetRecord } from '../training/model/records';
+import { muscleFatigue, perMuscle, RECENCY_FLOOR } from '../training/analytics/recovery';
+import type { WorkoutEntry, WorkoutRecord } from '../training/model/workout-records';
 import {
   muscleStimulusEvents,
   muscleTrainingRecency,

@@ -1,8 +1,8 @@
 // The starter program templates and the step that turns template routines into real routines
 // with fresh ids. Only the push/pull/legs program lives here so far; loading a plan is elsewhere.
 
-import { newId } from '../training/ids';
-import type { Routine } from '../training/workout-records';
+import { newId } from '../training/model/ids';
+import type { Routine } from '../training/model/workout-records';
 
 /** Key unique within its program, shown name, routine glyph, and [exercise id, sets, reps] rows. */
 type TemplateRoutine = readonly [key: string, name: string, glyph: string, exercises: readonly (readonly [string, number, number])[]];

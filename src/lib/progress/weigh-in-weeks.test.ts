@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { BodyWeightEntry } from '../training/workout-records';
+import type { BodyWeightEntry } from '../training/model/workout-records';
 import { groupWeighInsByWeek } from './weigh-in-weeks';
 
 // 2024-06-02 is a Sunday, 2024-06-03 a Monday.

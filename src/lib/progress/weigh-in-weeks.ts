@@ -1,10 +1,10 @@
 // Weigh-ins grouped by calendar week, with each week's mean and its change against the week
 // before. Pure over the list it is given; the sheet that draws the weeks is elsewhere.
 
-import { weekKey } from '../training/days';
-import { toNumberOrNaN } from '../training/values';
-import { isDayText } from '../training/workouts';
-import type { BodyWeightEntry } from '../training/workout-records';
+import { weekKey } from '../training/model/days';
+import { toNumberOrNaN } from '../training/model/values';
+import { isDayText } from '../training/model/workouts';
+import type { BodyWeightEntry } from '../training/model/workout-records';
 
 export interface WeighInWeek {
   /** The week's first day, "YYYY-MM-DD". */

@@ -1,6 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
-import type { SetRecord } from '../training/records';
-import type { ActiveWorkout, SessionEntry } from '../training/workout-records';
+import type { SetRecord } from '../training/model/records';
+import type { ActiveWorkout, SessionEntry } from '../training/model/workout-records';
 import {
   addBurst,
   addDrop,

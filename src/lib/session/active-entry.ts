@@ -3,12 +3,12 @@
 // the plan note, the muscle-load key and the screen's constants. The screen, its timers and the
 // UI store are not here.
 
-import { formatNumber } from '../training/numbers';
-import { MUSCLES, type MuscleLoad } from '../training/muscles';
-import type { ProgressionDecision, WhyText } from '../training/progression';
-import { PROGRESSION_POLICY_LABELS } from '../training/progression-data';
-import type { ExerciseTarget, SetRecord } from '../training/records';
-import { roundHalfUp } from '../training/rounding';
+import { formatNumber } from '../training/format/numbers';
+import { MUSCLES, type MuscleLoad } from '../training/analytics/muscles';
+import type { ProgressionDecision, WhyText } from '../training/engine/progression';
+import { PROGRESSION_POLICY_LABELS } from '../training/engine/progression-data';
+import type { ExerciseTarget, SetRecord } from '../training/model/records';
+import { roundHalfUp } from '../training/model/rounding';
 import {
   addDropAllSides,
   addRestPauseCluster,
@@ -20,10 +20,10 @@ import {
   isSidedSet,
   isWarmupSet,
   setsOf,
-} from '../training/sets';
-import { supersetUnits } from '../training/supersets';
-import { finiteOr } from '../training/values';
-import type { ActiveWorkout, SessionEntry } from '../training/workout-records';
+} from '../training/model/sets';
+import { supersetUnits } from '../training/model/supersets';
+import { finiteOr } from '../training/model/values';
+import type { ActiveWorkout, SessionEntry } from '../training/model/workout-records';
 
 /** A timed set must have run this long before the tick key or button finishes it early. */
 export const FINISH_EARLY_MS = 1500;

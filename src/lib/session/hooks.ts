@@ -2,7 +2,7 @@
 // push, sounds, vibration and the timed-set writer. The session module fills this registry at
 // start-up; until then every entry does nothing. No behaviour of those services lives here.
 
-import type { SetRecord } from '../training/records';
+import type { SetRecord } from '../training/model/records';
 
 /** Entry index, set index and exercise id of the set a timed set belongs to. */
 export interface WorkOwner {

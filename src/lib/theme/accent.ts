@@ -2,7 +2,7 @@
 // and the nudging of a user's own colour until it reads on the theme, plus the CSS properties that
 // carry it to an element. The palette's darker shades live in the style sheet, not here.
 
-import { roundHalfUp } from '../training/rounding';
+import { roundHalfUp } from '../training/model/rounding';
 
 export type ThemeName = 'dark' | 'light';
 

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { beforeEach, describe, expect, it, test, vi } from 'vitest';
-import type { BodyWeightEntry } from '../../lib/training/workout-records';
+import type { BodyWeightEntry } from '../../lib/training/model/workout-records';
 import { typeInto } from '../../ui/controls/test-dom';
 import { setNavigate } from '../../ui/navigation';
 import { useUI } from '../../ui/store';

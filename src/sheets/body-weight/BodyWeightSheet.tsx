@@ -5,11 +5,11 @@
 import { useState } from 'react';
 import { translate } from '../../lib/i18n';
 import { useStore } from '../../lib/state/store';
-import { rejectTooHeavy } from '../../lib/training/bodyweight-limits';
-import { toIsoDate, todayIso } from '../../lib/training/days';
-import { roundHalfUp } from '../../lib/training/rounding';
-import { isDayText } from '../../lib/training/workouts';
-import type { BodyWeightEntry } from '../../lib/training/workout-records';
+import { rejectTooHeavy } from '../../lib/training/model/bodyweight-limits';
+import { toIsoDate, todayIso } from '../../lib/training/model/days';
+import { roundHalfUp } from '../../lib/training/model/rounding';
+import { isDayText } from '../../lib/training/model/workouts';
+import type { BodyWeightEntry } from '../../lib/training/model/workout-records';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import { closeThenNavigate } from '../../ui/navigation';

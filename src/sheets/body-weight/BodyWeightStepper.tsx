@@ -4,9 +4,9 @@
 
 import type { KeyboardEvent } from 'react';
 import { translate } from '../../lib/i18n';
-import { BW_SLIDER_MIN, bwSliderMax } from '../../lib/training/bodyweight-limits';
-import { formatNumber } from '../../lib/training/numbers';
-import { roundHalfUp } from '../../lib/training/rounding';
+import { BW_SLIDER_MIN, bwSliderMax } from '../../lib/training/model/bodyweight-limits';
+import { formatNumber } from '../../lib/training/format/numbers';
+import { roundHalfUp } from '../../lib/training/model/rounding';
 import { NumberInput } from '../../ui/controls/NumberInput';
 import { Slider } from '../../ui/controls/Slider';
 import { Icon } from '../../ui/icons/Icon';

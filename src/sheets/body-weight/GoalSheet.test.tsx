@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { describe, expect, it, test } from 'vitest';
 import { useStore } from '../../lib/state/store';
-import type { BodyWeightEntry } from '../../lib/training/workout-records';
+import type { BodyWeightEntry } from '../../lib/training/model/workout-records';
 import { typeInto } from '../../ui/controls/test-dom';
 import { useUI } from '../../ui/store';
 import { click, overlay, sheetCount } from '../test-host';

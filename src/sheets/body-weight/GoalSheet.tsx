@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { translate } from '../../lib/i18n';
 import { useStore } from '../../lib/state/store';
-import { rejectTooHeavy } from '../../lib/training/bodyweight-limits';
-import { formatNumber } from '../../lib/training/numbers';
-import { roundHalfUp } from '../../lib/training/rounding';
-import { latestBodyweight } from '../../lib/training/workouts';
+import { rejectTooHeavy } from '../../lib/training/model/bodyweight-limits';
+import { formatNumber } from '../../lib/training/format/numbers';
+import { roundHalfUp } from '../../lib/training/model/rounding';
+import { latestBodyweight } from '../../lib/training/model/workouts';
 import { Button } from '../../ui/controls/Button';
 import { useUI } from '../../ui/store';
 import { BodyWeightStepper } from './BodyWeightStepper';

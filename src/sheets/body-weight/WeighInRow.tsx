@@ -3,9 +3,9 @@
 
 import { translate } from '../../lib/i18n';
 import { useStore } from '../../lib/state/store';
-import { formatDate } from '../../lib/training/dates';
-import { formatNumber } from '../../lib/training/numbers';
-import type { BodyWeightEntry } from '../../lib/training/workout-records';
+import { formatDate } from '../../lib/training/format/dates';
+import { formatNumber } from '../../lib/training/format/numbers';
+import type { BodyWeightEntry } from '../../lib/training/model/workout-records';
 import { Icon } from '../../ui/icons/Icon';
 import { useUI } from '../../ui/store';
 import { confirmSheet } from '../confirm';

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { useStore } from '../../lib/state/store';
-import { setNumberPrecision } from '../../lib/training/numbers';
-import type { BodyWeightEntry } from '../../lib/training/workout-records';
+import { setNumberPrecision } from '../../lib/training/format/numbers';
+import type { BodyWeightEntry } from '../../lib/training/model/workout-records';
 import { useUI } from '../../ui/store';
 import { click, overlay, sheetCount } from '../test-host';
 import { control, runToastAction, sheetHostPerTest, TODAY, toastText, weighIns, withState } from './fixture';

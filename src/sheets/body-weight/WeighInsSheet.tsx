@@ -4,10 +4,10 @@
 import { translate, translatePlural } from '../../lib/i18n';
 import { groupWeighInsByWeek, type WeighInWeek } from '../../lib/progress/weigh-in-weeks';
 import { useStore } from '../../lib/state/store';
-import { formatDate } from '../../lib/training/dates';
-import { dayAtNoon, weekStartDay } from '../../lib/training/days';
-import { formatNumber } from '../../lib/training/numbers';
-import { roundHalfUp } from '../../lib/training/rounding';
+import { formatDate } from '../../lib/training/format/dates';
+import { dayAtNoon, weekStartDay } from '../../lib/training/model/days';
+import { formatNumber } from '../../lib/training/format/numbers';
+import { roundHalfUp } from '../../lib/training/model/rounding';
 import { LineChart, type ChartPoint } from '../../ui/chart/LineChart';
 import { Icon } from '../../ui/icons/Icon';
 import { bwDeltaColor } from '../sheetActions';

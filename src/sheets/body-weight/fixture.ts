@@ -5,7 +5,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { AppState } from '../../lib/state/document/defaults';
 import { useStore } from '../../lib/state/store';
-import type { BodyWeightEntry } from '../../lib/training/workout-records';
+import type { BodyWeightEntry } from '../../lib/training/model/workout-records';
 import { useUI } from '../../ui/store';
 import { mountSheetHost, overlay, type MountedHost } from '../test-host';
 

@@ -3,11 +3,11 @@
 // weigh-ins and putting a removed one back. The checks before a save and the toasts are the
 // sheets' own.
 
-import { logBodyWeight, type BodyWeightState } from '../../lib/training/bodyweight';
-import { toIsoDate } from '../../lib/training/days';
-import { roundHalfUp } from '../../lib/training/rounding';
-import type { BodyWeightEntry } from '../../lib/training/workout-records';
-import { latestBodyweight } from '../../lib/training/workouts';
+import { logBodyWeight, type BodyWeightState } from '../../lib/training/model/bodyweight';
+import { toIsoDate } from '../../lib/training/model/days';
+import { roundHalfUp } from '../../lib/training/model/rounding';
+import type { BodyWeightEntry } from '../../lib/training/model/workout-records';
+import { latestBodyweight } from '../../lib/training/model/workouts';
 
 /** Where a weight starts without a weigh-in, in the profile unit. */
 export const DEFAULT_BODY_WEIGHT = 70;

@@ -3,7 +3,7 @@
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it, test, vi } from 'vitest';
 import type { MuscleId } from '../../lib/training/catalogue/types';
-import { MUSCLE_LABELS, MUSCLES, type HeatThreshold, type MuscleLoad } from '../../lib/training/muscles';
+import { MUSCLE_LABELS, MUSCLES, type HeatThreshold, type MuscleLoad } from '../../lib/training/analytics/muscles';
 import { click, key, mount, unmountAll } from '../controls/test-dom';
 import { BodyMap, BodyMapView, HeatLegend, useLoadMoreSentinel, type BodyMapProps } from './BodyMap';
 import BODY_PATHS from './body-paths';

@@ -12,7 +12,7 @@ import {
   muscleHeatLevels,
   type HeatThreshold,
   type MuscleLoad,
-} from '../../lib/training/muscles';
+} from '../../lib/training/analytics/muscles';
 import { cx } from '../controls/classes';
 import type { BodyPaths, BodyView } from './types';
 import './body-map.css';

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, test } from 'vitest';
-import { MUSCLES, NON_MUSCLE_REGIONS } from '../../lib/training/muscles';
+import { MUSCLES, NON_MUSCLE_REGIONS } from '../../lib/training/analytics/muscles';
 import BODY_PATHS from './body-paths';
 import type { BodyView } from './types';
 

@@ -4,9 +4,9 @@
 
 import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { translate } from '../../lib/i18n';
-import { formatDate } from '../../lib/training/dates';
-import { toIsoDate } from '../../lib/training/days';
-import { formatNumber } from '../../lib/training/numbers';
+import { formatDate } from '../../lib/training/format/dates';
+import { toIsoDate } from '../../lib/training/model/days';
+import { formatNumber } from '../../lib/training/format/numbers';
 import {
   CHART_WIDTH,
   DEFAULT_CHART_HEIGHT,

@@ -2,7 +2,7 @@
 // and the month or date labels of the time axis. No drawing happens here.
 
 import { translate } from '../../lib/i18n';
-import { MONTHS_SHORT } from '../../lib/training/days';
+import { MONTHS_SHORT } from '../../lib/training/model/days';
 
 export interface ValueRange {
   lo: number;

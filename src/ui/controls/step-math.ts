@@ -1,7 +1,7 @@
 // Arithmetic of the stepper and the slider: one step, clamping and snapping to a step grid.
 // Results are rounded on their decimal text, so 0.1 + 0.2 reports 0.3.
 
-import { roundHalfUp } from '../../lib/training/rounding';
+import { roundHalfUp } from '../../lib/training/model/rounding';
 
 export type StepDirection = -1 | 1;
 export type StepFunction = (value: number, step: number, direction: StepDirection) => number;

@@ -4,7 +4,7 @@
 
 import type { ComponentType } from 'react';
 import type { ExerciseRecord } from '../../lib/training/catalogue/types';
-import type { WorkoutRecord } from '../../lib/training/workout-records';
+import type { WorkoutRecord } from '../../lib/training/model/workout-records';
 
 export interface ExerciseDemoProps {
   ex: ExerciseRecord;

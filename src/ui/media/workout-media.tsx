@@ -2,7 +2,7 @@
 // strip's layer; until it is registered, the stand-in opens under the viewer's title.
 
 import { translate } from '../../lib/i18n';
-import type { WorkoutRecord } from '../../lib/training/workout-records';
+import type { WorkoutRecord } from '../../lib/training/model/workout-records';
 import { openStandIn } from '../session/sheet-slots';
 import { useUI } from '../store';
 import { mediaViews } from './media-views';

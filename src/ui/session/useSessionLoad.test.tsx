@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
-import type { SessionEntry } from '../../lib/training/workout-records';
+import type { SessionEntry } from '../../lib/training/model/workout-records';
 import { useSessionLoad, type SessionLoad } from './useSessionLoad';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

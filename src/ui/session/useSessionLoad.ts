@@ -4,8 +4,8 @@
 
 import { useMemo } from 'react';
 import { sessionLoadKey } from '../../lib/session/active-entry';
-import { doneAndPlannedMuscleLoad } from '../../lib/training/muscles';
-import type { SessionEntry } from '../../lib/training/workout-records';
+import { doneAndPlannedMuscleLoad } from '../../lib/training/analytics/muscles';
+import type { SessionEntry } from '../../lib/training/model/workout-records';
 
 export type SessionLoad = ReturnType<typeof doneAndPlannedMuscleLoad>;
 

@@ -2,7 +2,7 @@
 // settings; both empty turns the feature off) and the one JSON request every call goes through.
 // Sessions, the sync loop and the account flow are cloud.ts.
 
-import { isRecord, trimmedText } from '../../training/values';
+import { isRecord, trimmedText } from '../../training/model/values';
 import { CONNECT_FAILED_TEXT, NO_CONNECTION_TEXT, TIMEOUT_TEXT } from './texts';
 
 export const CLOUD_TIMEOUT_MS = 25_000;

@@ -5,7 +5,7 @@
 // status.ts; texts are Brazilian Portuguese only (texts.ts).
 
 import { getSecureValue, removeSecureValue, setSecureValue } from '../../../platform/secure-storage';
-import { isRecord, textOrEmpty } from '../../training/values';
+import { isRecord, textOrEmpty } from '../../training/model/values';
 import { CloudError, cloudConfigured, cloudRequest } from './backend';
 import { createSyncRunner, type CloudProfileRow, type CloudWriteResult, type SyncRunner } from './runner';
 import { canonicalStateJson, keepLocalActive, stripLocalFields } from './state';

@@ -2,8 +2,8 @@
 // canonical text for comparing two copies, and with the device's running workout carried into
 // a copy taken from the account. No network here.
 
-import { convertStateUnit } from '../../training/units';
-import { isRecord } from '../../training/values';
+import { convertStateUnit } from '../../training/model/units';
+import { isRecord } from '../../training/model/values';
 import type { AppState } from '../document/defaults';
 
 const LOCAL_FIELDS = ['active', '_rev', '_wid', '_wids', '_prior', '_unstamped'] as const;

@@ -8,7 +8,7 @@ import type {
   DbLoadSetting,
   DumbbellSettings,
   StackWeightSetting,
-} from '../../training/records';
+} from '../../training/model/records';
 import type {
   ActiveWorkout,
   BodyWeightEntry,
@@ -20,7 +20,7 @@ import type {
   UnitSet,
   WeekPlan,
   WorkoutRecord,
-} from '../../training/workout-records';
+} from '../../training/model/workout-records';
 import {
   HABIT_MAP_KEYS,
   liveValues,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { toIsoDate } from '../../training/days';
-import { roundHalfUp } from '../../training/rounding';
-import type { Routine, WorkoutRecord } from '../../training/workout-records';
+import { toIsoDate } from '../../training/model/days';
+import { roundHalfUp } from '../../training/model/rounding';
+import type { Routine, WorkoutRecord } from '../../training/model/workout-records';
 import { buildDemoState, DEMO_SEED, mulberry32, type DemoSources, type DemoState } from './demo';
 import { DEF, jsonCopy } from './defaults';
 import { normalizeState } from './normalize';

@@ -5,11 +5,11 @@
 
 import { emptyMeasurementEntry } from '../../progress/measurements';
 import { starterPplRoutines } from '../../progress/starter-programs';
-import { startOfWeek, toIsoDate } from '../../training/days';
-import type { SetRecord } from '../../training/records';
-import { roundHalfUp } from '../../training/rounding';
-import { targetMode } from '../../training/targets';
-import type { ExWeight, Routine, WorkoutRecord, WeekPlan } from '../../training/workout-records';
+import { startOfWeek, toIsoDate } from '../../training/model/days';
+import type { SetRecord } from '../../training/model/records';
+import { roundHalfUp } from '../../training/model/rounding';
+import { targetMode } from '../../training/model/targets';
+import type { ExWeight, Routine, WorkoutRecord, WeekPlan } from '../../training/model/workout-records';
 import type { AppState, MeasurementRecord } from './defaults';
 
 // ---- Tables ----------------------------------------------------------------------------------

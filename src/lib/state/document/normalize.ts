@@ -6,7 +6,7 @@
 // are, since a newer version may have written them.
 
 import { normalizeAccent } from '../../theme/accent';
-import { isFiniteNumber, isRecord } from '../../training/values';
+import { isFiniteNumber, isRecord } from '../../training/model/values';
 import {
   browserDefaultLang,
   DEF,

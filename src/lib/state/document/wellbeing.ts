@@ -4,9 +4,9 @@
 // the key, because these maps merge value by value as a union. Validation, statistics and the
 // screens' own record rules belong to the well-being screens, not here.
 
-import { dayAtNoon, toIsoDate } from '../../training/days';
-import { roundHalfUp } from '../../training/rounding';
-import { isRecord } from '../../training/values';
+import { dayAtNoon, toIsoDate } from '../../training/model/days';
+import { roundHalfUp } from '../../training/model/rounding';
+import { isRecord } from '../../training/model/values';
 import { nextStamp } from '../stamps/now';
 import { HABIT_MAP_KEYS } from '../stamps/keys';
 import { stampOf } from '../stamps/read';

@@ -5,7 +5,7 @@
 
 import { pageFiles, type PhoneFiles } from '../../../platform/files';
 import { secureValues, type SecureValues } from '../../../platform/secure-storage';
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { freshState, restartedState } from '../document/defaults';
 import { readAdoptionMarker, stashKey, preSignInKeys, type Adoption, type AdoptionAnswer, type AskFunction } from './adoption';
 import { createGuestActions } from '../store/guest';

@@ -5,7 +5,7 @@
 
 import { translate } from '../../i18n/translate';
 import { pageFiles, type PhoneFiles } from '../../../platform/files';
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { activeInUnitOf } from '../merge/active-unit';
 import { DEF, hasData, jsonCopy, type AppState, type Defaults } from '../document/defaults';
 import type { StoreHooks } from '../store/hooks';

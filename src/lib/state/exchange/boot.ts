@@ -5,7 +5,7 @@
 
 import { asRemoteConnection, pageFiles, type PhoneFiles, type RemoteConnection } from '../../../platform/files';
 import { secureValues, type SecureValues } from '../../../platform/secure-storage';
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { createAccounts, type Accounts, type AccountsOptions } from './accounts';
 import { createAdoption, type Adoption } from './adoption';
 import { hasData, type AppState } from '../document/defaults';

@@ -2,7 +2,7 @@
 // received yet, and the repair of settings that installs from before change stamps owed. The
 // exchange that writes and reads them is sync.ts.
 
-import { isRecord, toIdString } from '../../training/values';
+import { isRecord, toIdString } from '../../training/model/values';
 import { jsonCopy, type AppState } from '../document/defaults';
 import { reconstructSyncedBase } from '../merge/legacy';
 import { recordEdits } from '../stamps/changes';

@@ -7,7 +7,7 @@
 import { translate } from '../../i18n/translate';
 import { pageFiles, type PhoneFiles, type RemoteConnection } from '../../../platform/files';
 import { secureValues, type SecureValues } from '../../../platform/secure-storage';
-import { isRecord, trimmedText } from '../../training/values';
+import { isRecord, trimmedText } from '../../training/model/values';
 import { ApiError, apiRequest, redeemPairingCode, setExtraHeaders, setSession, type ApiRequestOptions, type JsonObject } from './api';
 import { BAD_RESPONSE_TEXT } from './api/texts';
 import type { AppState } from '../document/defaults';

@@ -5,7 +5,7 @@
 // accounts.ts, adoption.ts). Fingerprints are fingerprint.ts, the status record ../store/sync-record.ts.
 
 import { translate } from '../../i18n/translate';
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import type { JsonObject } from './api';
 import { activeInUnitOf } from '../merge/active-unit';
 import { hasData, type AppState } from '../document/defaults';

@@ -2,7 +2,7 @@
 // time order, snapshots that a revert used dropped, and the record kept within its list caps and
 // its JSON size. The rest of the coach record is the coach subsystem's.
 
-import { holdsValue, isRecord } from '../../training/values';
+import { holdsValue, isRecord } from '../../training/model/values';
 import { jsonCopy } from '../document/defaults';
 import { asList, stampOf, type Doc } from '../stamps/read';
 

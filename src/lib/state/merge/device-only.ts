@@ -1,8 +1,8 @@
 // How much of this device's data a server copy lacks, so that adoption can ask before the
 // device's data is merged in or set aside. Counting only; the adoption itself is the store's.
 
-import { convertBodyWeight } from '../../training/units';
-import { isRecord } from '../../training/values';
+import { convertBodyWeight } from '../../training/model/units';
+import { isRecord } from '../../training/model/values';
 import { HABIT_MAP_KEYS } from '../stamps/keys';
 import { asList, asMap, stampOf, tombstoneKey, type Doc } from '../stamps/read';
 

@@ -2,7 +2,7 @@
 // only as a hash of the settings (from before settings were stamped): a bounded search over the
 // local and server values of each differing key for the one combination with that hash.
 
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { jsonCopy } from '../document/defaults';
 import { type Doc } from '../stamps/read';
 

@@ -3,9 +3,9 @@
 // unchanged are the inputs' own objects; callers treat states as immutable.
 
 import { isImprovement } from '../../training/catalogue/catalogue';
-import { isRecord } from '../../training/values';
-import { topSetWeight } from '../../training/workouts';
-import type { ExWeight, WorkoutEntry } from '../../training/workout-records';
+import { isRecord } from '../../training/model/values';
+import { topSetWeight } from '../../training/model/workouts';
+import type { ExWeight, WorkoutEntry } from '../../training/model/workout-records';
 import { jsonCopy } from '../document/defaults';
 import { asList, asMap, stampOf, type Doc } from '../stamps/read';
 

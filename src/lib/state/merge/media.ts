@@ -2,7 +2,7 @@
 // what either copy stamped as removed after it was last added (`_m`, written by the stamping of
 // an update). Copies from versions without media stamps only ever gain media.
 
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { jsonCopy } from '../document/defaults';
 import { asList, sameJson, stampOf, type Doc } from '../stamps/read';
 

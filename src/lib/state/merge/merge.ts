@@ -10,8 +10,8 @@
 // never edited in place: changes go through new objects (the store's working copy does that).
 
 import { normalizeAccent } from '../../theme/accent';
-import { convertStateUnit } from '../../training/units';
-import { isRecord } from '../../training/values';
+import { convertStateUnit } from '../../training/model/units';
+import { isRecord } from '../../training/model/values';
 import { jsonCopy, type AppState } from '../document/defaults';
 import { mergeCoach } from './coach';
 import { withMergedMedia } from './media';

@@ -3,7 +3,7 @@
 // well-being entries get the import's stamp, and what the older copies hold that the backup
 // lacks becomes a tombstone.
 
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { recordDeletions } from './changes';
 import {
   EDITED_MAP_KEYS,

@@ -7,7 +7,7 @@
 // (the same object as before) is skipped before any JSON comparison, and workouts are compared
 // by `_ts` only.
 
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import {
   EDITED_ENTRY_MAX_AGE_MS,
   EDITED_MAP_KEYS,

@@ -1,7 +1,7 @@
 // Giving a changed record or map value a new change stamp, the one thing other code does with
 // stamps directly (the rest is the store's, through stampChanges).
 
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { stampOf } from './read';
 
 /** Sets `_ts` on an object in place and returns it; anything else passes through untouched. */

@@ -2,8 +2,8 @@
 // numeric reading of a stamp, a record's tombstone key, reset key and change stamp, and JSON
 // equality. Nothing here writes.
 
-import { finiteOr, isRecord } from '../../training/values';
-import { workoutKey, type WorkoutRecord } from '../../training/workout-records';
+import { finiteOr, isRecord } from '../../training/model/values';
+import { workoutKey, type WorkoutRecord } from '../../training/model/workout-records';
 import type { RecordKind } from './keys';
 
 /** A plain JSON object as the stamping and the merge see it. */

@@ -2,7 +2,7 @@
 // reset (`resetIds`, next to the reset time `resetAt`), their union, and carrying the newer reset
 // over when a state is replaced whole. Removing what a reset removed is the merge's (../merge/merge.ts).
 
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { RECORD_KINDS, RESET_IDS_LIMIT, RESET_MAP_KEYS, type RecordKind, type ResetMapKey } from './keys';
 import { asList, asMap, recordKey, stampOf, type Doc } from './read';
 

@@ -2,7 +2,7 @@
 // negative for adding the record again at the absolute time. Capping and the union of two
 // copies' tombstones; removing the records they kill is the merge's (../merge/merge.ts).
 
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { stampOf } from './read';
 import { RECORD_KINDS, TOMBSTONE_LIMIT, type RecordKind } from './keys';
 

@@ -3,7 +3,7 @@
 // value went back from the version stamped `to` to the one stamped `from`; [from, to] is pending
 // until the store's stamping finalises it. Which side wins in a merge is ../merge/merge.ts.
 
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { asMap, stampOf, type Doc } from './read';
 
 export type PendingUndoMarker = [from: number, to: number];

@@ -7,7 +7,7 @@
 import { create } from 'zustand';
 import { translate } from '../../i18n/translate';
 import { markCustomExercises, registerCatalogueState } from '../../training/catalogue/registry';
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import type { DataActions, DataActionsOptions } from './data-actions';
 import { dataActionsOnDemand } from './data-actions-on-demand';
 import { jsonCopy, type AppState } from '../document/defaults';

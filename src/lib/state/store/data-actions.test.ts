@@ -3,9 +3,9 @@
 // the demo seed, the automatic backup and the history edit.
 
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { beginHistoryEdit } from '../../training/finished-workout';
+import { beginHistoryEdit } from '../../training/model/finished-workout';
 import { EX, fixtureHistory } from '../../training/fixtures/history';
-import type { ActiveWorkout, WorkoutRecord } from '../../training/workout-records';
+import type { ActiveWorkout, WorkoutRecord } from '../../training/model/workout-records';
 import { dataServices, NOT_A_BACKUP_TEXT, type DataServices } from './data-actions';
 import type { AppState } from '../document/defaults';
 import { mergeStates } from '../merge/merge';

@@ -4,10 +4,10 @@
 // the on-device coach settings. Each stamps its result so that merges treat it as the newest
 // truth. The exchange with the server itself is ../exchange/sync.ts; `update` and the commit are app-store.ts.
 
-import { commitHistoryEdit, deleteEditedWorkout, workoutKey } from '../../training/finished-workout';
-import { asArray, isRecord } from '../../training/values';
-import type { WorkoutRecord } from '../../training/workout-records';
-import { convertStateUnit } from '../../training/units';
+import { commitHistoryEdit, deleteEditedWorkout, workoutKey } from '../../training/model/finished-workout';
+import { asArray, isRecord } from '../../training/model/values';
+import type { WorkoutRecord } from '../../training/model/workout-records';
+import { convertStateUnit } from '../../training/model/units';
 import { activeInUnitOf } from '../merge/active-unit';
 import { jsonCopy, restartedState, type AppState } from '../document/defaults';
 import type { DemoSources } from '../document/demo';

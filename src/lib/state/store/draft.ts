@@ -4,7 +4,7 @@
 // state equals what its saved text reads back as.
 
 import { Immer, type Draft } from 'immer';
-import { isPlainObject } from '../../training/values';
+import { isPlainObject } from '../../training/model/values';
 import type { AppState } from '../document/defaults';
 
 // States are stamped after the edit, so the finished object must stay writable.

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { getExercise } from '../../training/catalogue/catalogue';
-import type { WorkoutRecord } from '../../training/workout-records';
+import type { WorkoutRecord } from '../../training/model/workout-records';
 import { createAppStore, STORAGE_FULL_TEXT, UNREADABLE_STATE_TEXT } from './app-store';
 import type { AppState } from '../document/defaults';
 import { noStoreHooks } from './hooks';

@@ -2,7 +2,7 @@
 // workouts text reused, write ids, reading the saved state back, and keeping an unreadable saved
 // text aside. Storage that never throws is safe-storage.ts; what to write is app-store.ts.
 
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import type { AppState } from '../document/defaults';
 import { overDefaults, STATE_STORAGE_KEY } from '../document/normalize';
 import { readStored, readStoredJson, safeLocalStorage, writeStored } from './safe-storage';

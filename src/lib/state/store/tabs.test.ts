@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { WorkoutRecord } from '../../training/workout-records';
+import type { WorkoutRecord } from '../../training/model/workout-records';
 import type { AppState } from '../document/defaults';
 import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } from './testing/tabs';
 import { DEVICE_COPY_NAME, SIGNED_IN_ELSEWHERE_TEXT, sameExceptStamp } from './tabs';

@@ -4,7 +4,7 @@
 // over a sign-in made elsewhere. The commit and the store's fields are app-store.ts.
 
 import { translate } from '../../i18n/translate';
-import { isRecord } from '../../training/values';
+import { isRecord } from '../../training/model/values';
 import { hasData, restartedState, type AppState } from '../document/defaults';
 import type { StoreHooks } from './hooks';
 import { ignoreFailure } from './ignore-failure';

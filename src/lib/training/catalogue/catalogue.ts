@@ -3,7 +3,7 @@
 // classification rules the training code asks. The search over it lives in ../search.
 
 import { englishTextTables, subscribeTexts, translate } from '../../i18n';
-import { isObjectLike, isPlainObject } from '../values';
+import { isObjectLike, isPlainObject } from '../model/values';
 import { EXERCISE_ID_ALIASES, RAW_EXERCISES } from './data';
 import { EXTRA_SECONDARY_MUSCLES, MUSCLE_OVERRIDES } from './data/overrides';
 import { followCatalogueState, markCustomExercises } from './registry';

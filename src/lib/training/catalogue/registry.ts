@@ -2,7 +2,7 @@
 // names. The state registers them here without loading the catalogue itself, which reads them
 // when it loads and follows every later registration.
 
-import { isObjectLike } from '../values';
+import { isObjectLike } from '../model/values';
 
 type Registration = { customEx: unknown; aliases: unknown };
 type Listener = (registration: Registration) => void;

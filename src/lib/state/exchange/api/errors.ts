@@ -2,7 +2,7 @@
 // refusals. The requests that raise these errors live in request.ts and transfer.ts.
 
 import { translate } from '../../../i18n';
-import { isRecord } from '../../../training/values';
+import { isRecord } from '../../../training/model/values';
 import {
   BAD_RESPONSE_TEXT,
   NOT_PAIRED_TEXT,

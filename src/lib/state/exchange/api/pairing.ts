@@ -2,7 +2,7 @@
 // user can act on (proxy in the way, wrong server, CORS, plain http typed as https).
 
 import { translate } from '../../../i18n';
-import { isRecord } from '../../../training/values';
+import { isRecord } from '../../../training/model/values';
 import { extraHeadersFor } from './connection';
 import { ApiError, badResponseError, type JsonObject } from './errors';
 import { nativeFetch } from './native-fetch';

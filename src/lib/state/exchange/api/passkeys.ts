@@ -2,7 +2,7 @@
 // browser's credential encoded back) and passwords. Each resolves to the signed-in user.
 
 import { translate } from '../../../i18n';
-import { isRecord } from '../../../training/values';
+import { isRecord } from '../../../training/model/values';
 import { badResponseError, type JsonObject } from './errors';
 import { apiRequest } from './request';
 import { BIOMETRIC_ANDROID_TEXT, BIOMETRIC_APPLE_TEXT, BIOMETRIC_OTHER_TEXT } from './texts';

@@ -4,7 +4,7 @@
 // set-up of both; and the running workout the tab tests start.
 
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { ActiveWorkout } from '../../../training/workout-records';
+import type { ActiveWorkout } from '../../../training/model/workout-records';
 import { createAppStore, type AppStoreOptions } from '../app-store';
 import { createDataActions } from '../data-actions';
 import { setSavedMerge } from '../saved-merge';

@@ -1,0 +1,367 @@
+// Readers over the logged history: last performance and pinned notes, top loads, volume, the day,
+// time and length of a workout, set counts, an exercise's rows by logging mode, and the week streak.
+// Pure; superset rules live in supersets.ts, the finished-workout record in finished-workout.ts.
+
+import { isAssisted } from '../catalogue/catalogue';
+import { dayAtNoon, todayIso, toIsoDate, weekKey, weekStartDay } from './days';
+import { convertHistoryDbLoad, loadMultiplier } from './loads';
+import type { ExerciseTarget, LoggingMode, SetRecord } from './records';
+import {
+  doneSideCount,
+  entryLoggingMode,
+  isSetLogged,
+  isSidedSet,
+  isWarmupSet,
+  LOGGING_MODES,
+  normalizeLoggingMode,
+  setLoggingMode,
+  setSlotCount,
+  setsOf,
+  setVolume,
+} from './sets';
+import { targetMode } from './targets';
+import { isFiniteNumber, toNumberOrNaN } from './values';
+import type {
+  BodyWeightEntry,
+  PlannedSnapshotFields,
+  TrainingState,
+  WorkoutEntry,
+  WorkoutRecord,
+} from './workout-records';
+import { workoutKey } from './workout-records';
+
+/** The newest usable earlier performance of an exercise. */
+export interface LastPerformance {
+  d?: string;
+  /** Its done work sets, in order. */
+  sets: SetRecord[];
+  target?: ExerciseTarget;
+  rid?: string;
+  planned?: PlannedSnapshotFields;
+}
+
+export interface PinnedNote {
+  note: string;
+  d?: string;
+}
+
+/** One entry of an exercise with the rows its results are read from. */
+export interface ExerciseWorkRows {
+  entry: WorkoutEntry;
+  mode: LoggingMode | null;
+  rows: SetRecord[];
+}
+
+type State = TrainingState | null | undefined;
+type EntryLike = Partial<WorkoutEntry> | null | undefined;
+type WorkoutLike = WorkoutRecord | null | undefined;
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+const STREAK_WEEKS = 520;
+
+export function workoutsOf(state: State): WorkoutRecord[] {
+  return Array.isArray(state?.workouts) ? state.workouts : [];
+}
+
+export function entriesOfWorkout(workout: WorkoutLike): WorkoutEntry[] {
+  return Array.isArray(workout?.entries) ? workout.entries : [];
+}
+
+function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Last performance and notes
+
+export function entryRoutineId(workout: WorkoutLike, entry: EntryLike): string | undefined {
+  if (hasText(entry?.rid)) return entry.rid;
+  const entries = entriesOfWorkout(workout);
+  if (entries.some((e) => hasText(e?.rid))) return undefined;
+  const first = Array.isArray(workout?.routineIds) ? workout.routineIds[0] : undefined;
+  if (hasText(first)) return first;
+  return hasText(workout?.routineId) ? workout.routineId : undefined;
+}
+
+export function excludedFromProgression(workout: WorkoutLike, entry: EntryLike): boolean {
+  return workout?.excludeFromProgression === true || entry?.noProg === true;
+}
+
+export function lastFromAnyRoutine(state: State): boolean {
+  return state?.lastFrom === 'any';
+}
+
+export function findExerciseEntry(workout: WorkoutLike, exerciseId: string, routineId?: string | null): WorkoutEntry | undefined {
+  return entriesOfWorkout(workout).find(
+    (entry) => entry?.id === exerciseId && (!hasText(routineId) || entryRoutineId(workout, entry) === routineId),
+  );
+}
+
+function doneWorkSets(entry: EntryLike): SetRecord[] {
+  return setsOf(entry).filter((set) => set?.done === true && !isWarmupSet(set));
+}
+
+export function lastPerformanceFrom(state: State, exerciseId: string, routineId?: string | null): LastPerformance | undefined {
+  const workouts = workoutsOf(state);
+  for (let i = workouts.length - 1; i >= 0; i -= 1) {
+    const workout = workouts[i];
+    const entry = findExerciseEntry(workout, exerciseId, routineId);
+    if (!entry || excludedFromProgression(workout, entry)) continue;
+    const sets = doneWorkSets(entry);
+    if (sets.length === 0) continue;
+    const last: LastPerformance = { d: workout.d, sets };
+    if (entry.target) last.target = entry.target;
+    const rid = entryRoutineId(workout, entry);
+    if (rid !== undefined) last.rid = rid;
+    if (entry.planned) last.planned = entry.planned;
+    return last;
+  }
+  return undefined;
+}
+
+/** Same routine first unless the user reads the last performance from any workout. */
+export function lastPerformance(state: State, exerciseId: string, routineId?: string | null): LastPerformance | undefined {
+  if (hasText(routineId) && !lastFromAnyRoutine(state)) {
+    const fromRoutine = lastPerformanceFrom(state, exerciseId, routineId);
+    if (fromRoutine) return fromRoutine;
+  }
+  return lastPerformanceFrom(state, exerciseId);
+}
+
+export function targetFromLastSession<T extends ExerciseTarget>(state: State, target: T): T {
+  const last = hasText(target?.id) ? lastPerformance(state, target.id) : undefined;
+  if (!last) return { ...target };
+  // The load mode is the exercise's setting now, not what it was last time.
+  const lastTarget: ExerciseTarget = { ...(last.target ?? {}) };
+  delete lastTarget.dbLoad;
+  return { ...target, ...lastTarget, id: target.id, sets: Math.max(1, last.sets.length) };
+}
+
+export function pinnedExerciseNote(state: State, exerciseId: string): PinnedNote | undefined {
+  const editing = state?.active?.editingWorkoutId;
+  const workouts = workoutsOf(state);
+  for (let i = workouts.length - 1; i >= 0; i -= 1) {
+    const workout = workouts[i];
+    if (hasText(editing) && workoutKey(workout) === editing) continue;
+    for (const entry of entriesOfWorkout(workout)) {
+      if (entry?.id !== exerciseId || !entry.notePin) continue;
+      const note = typeof entry.note === 'string' ? entry.note.trim() : '';
+      if (note) return { note, d: workout.d };
+    }
+  }
+  return undefined;
+}
+
+export function exerciseNote(state: State, exerciseId: string): string | undefined {
+  const notes = state?.exNotes;
+  const text = notes && typeof notes === 'object' && Object.hasOwn(notes, exerciseId) ? notes[exerciseId] : undefined;
+  const trimmed = typeof text === 'string' ? text.trim() : '';
+  return trimmed || undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows of an exercise
+
+function rowTarget(entry: EntryLike): object | null | undefined {
+  return entry?.target && typeof entry.target === 'object' ? entry.target : entry;
+}
+
+export function workRowsOfMode(entry: EntryLike, mode: string = 'reps'): SetRecord[] {
+  const wanted = normalizeLoggingMode(mode);
+  const target = rowTarget(entry);
+  return setsOf(entry).filter((set) => !isWarmupSet(set) && setLoggingMode(set, target) === wanted);
+}
+
+export function doneWorkRowsOfMode(entry: EntryLike, mode: string): SetRecord[] {
+  return workRowsOfMode(entry, mode).filter((set) => isSetLogged(set) && !isWarmupSet(set));
+}
+
+export function entryResultMode(entry: EntryLike, fallback?: string): LoggingMode | null {
+  for (const mode of LOGGING_MODES) if (doneWorkRowsOfMode(entry, mode).length > 0) return mode;
+  return entryLoggingMode(entry as WorkoutEntry | null | undefined, fallback);
+}
+
+function asLoggingMode(mode: unknown): LoggingMode | undefined {
+  if (typeof mode !== 'string') return undefined;
+  const key = mode.trim().toLowerCase();
+  return LOGGING_MODES.find((m) => m === key);
+}
+
+export function doneWorkRows(entry: EntryLike, mode?: string | null): SetRecord[] {
+  const resolved = asLoggingMode(mode) ?? entryResultMode(entry);
+  return resolved ? doneWorkRowsOfMode(entry, resolved) : [];
+}
+
+export function entriesOf(workout: WorkoutLike, exerciseId: string): WorkoutEntry[] {
+  if (!exerciseId) return [];
+  return entriesOfWorkout(workout).filter((entry) => entry?.id === exerciseId);
+}
+
+export function exerciseWorkRows(workout: WorkoutLike, exerciseId: string): ExerciseWorkRows[] {
+  return entriesOf(workout, exerciseId)
+    .map((entry) => {
+      const mode = entryResultMode(entry);
+      return { entry, mode, rows: doneWorkRows(entry, mode) };
+    })
+    .filter(({ entry, mode, rows }) => rows.length > 0 || (mode === 'reps' && topSetWeight(entry) > 0));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Top loads
+
+function loadsOfRow(set: SetRecord): unknown[] {
+  if (!isSidedSet(set)) return [set.w];
+  return [set.sides.L, set.sides.R].filter((side) => side.done === true).map((side) => side.w);
+}
+
+/** The best load of the entry's done work sets (the lightest assistance for assisted lifts). */
+export function topSetWeight(entry: EntryLike): number {
+  if (!entry) return 0;
+  let rows = doneWorkRows(entry, 'reps');
+  if (rows.length === 0) rows = setsOf(entry).filter((set) => isSetLogged(set) && !isWarmupSet(set));
+  const assisted = isAssisted(entry);
+  let best: number | undefined;
+  for (const row of rows) {
+    for (const load of loadsOfRow(row)) {
+      if (!isFiniteNumber(load) || (assisted && load <= 0)) continue;
+      best = best === undefined ? load : assisted ? Math.min(best, load) : Math.max(best, load);
+    }
+  }
+  if (best !== undefined) return best;
+  // Older records keep only topW; trust it only where it cannot stand for a time or a warm-up.
+  const target = entry.target && typeof entry.target === 'object' ? entry.target : {};
+  const sets = setsOf(entry);
+  const work = sets.filter((set) => !isWarmupSet(set));
+  const repsTarget = targetMode({ ...target, id: target.id ?? entry.id }) === 'reps';
+  const repsRows = work.every((set) => setLoggingMode(set, rowTarget(entry)) === 'reps');
+  const noWarmups = work.length === sets.length;
+  return repsTarget && repsRows && noWarmups && isFiniteNumber(entry.topW) ? entry.topW : 0;
+}
+
+export function bestTopWeightEver(state: State, exerciseId: string, loadMode?: string | null): number {
+  const history = loadMode && state ? convertHistoryDbLoad(state, exerciseId, loadMode) : state;
+  // The exercise's direction of "better" is looked up once, not per entry of a long history.
+  const assisted = isAssisted(exerciseId);
+  let best = 0;
+  for (const workout of workoutsOf(history)) {
+    for (const entry of entriesOf(workout, exerciseId)) {
+      const top = topSetWeight(entry);
+      if (!(top > 0)) continue;
+      best = best > 0 ? (assisted ? Math.min(best, top) : Math.max(best, top)) : top;
+    }
+  }
+  return best;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Volume
+
+export function computeWorkoutVolume(workout: WorkoutLike, warmups = false): number {
+  let total = 0;
+  for (const entry of entriesOfWorkout(workout)) {
+    if (!Array.isArray(entry?.sets)) continue;
+    const multiplier = loadMultiplier(entry);
+    for (const set of entry.sets) {
+      if (!warmups && isWarmupSet(set)) continue;
+      total += setVolume(set) * multiplier;
+    }
+  }
+  return total;
+}
+
+export function volumeIncludesWarmups(state: State): boolean {
+  return state?.volumeWarmups === true;
+}
+
+export function workoutVolume(workout: WorkoutLike, state: State): number {
+  if (Array.isArray(workout?.entries)) {
+    const volume = computeWorkoutVolume(workout, volumeIncludesWarmups(state));
+    return Number.isFinite(volume) ? Math.max(0, volume) : 0;
+  }
+  return isFiniteNumber(workout?.vol) ? Math.max(0, workout.vol) : 0;
+}
+
+export function lifetimeVolume(state: State): number {
+  return workoutsOf(state).reduce((sum, workout) => sum + workoutVolume(workout, state), 0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Day, time and counts
+
+/** A well-formed day text that names a real calendar date. */
+export function isDayText(value: unknown): value is string {
+  return typeof value === 'string' && DAY_TEXT.test(value) && toIsoDate(dayAtNoon(value)) === value;
+}
+
+export function workoutDayIso(workout: WorkoutLike): string | undefined {
+  if (isDayText(workout?.d)) return workout.d;
+  const start = toNumberOrNaN(workout?.start);
+  if (!Number.isFinite(start)) return undefined;
+  const date = new Date(start);
+  return Number.isNaN(date.getTime()) ? undefined : toIsoDate(date);
+}
+
+export function workoutDurationMs(workout: WorkoutLike): number {
+  const start = toNumberOrNaN(workout?.start);
+  const end = toNumberOrNaN(workout?.end);
+  return Number.isFinite(start) && Number.isFinite(end) ? Math.max(0, end - start) : 0;
+}
+
+export function workoutTime(workout: WorkoutLike): number {
+  if (isFiniteNumber(workout?.start)) return workout.start;
+  if (typeof workout?.d === 'string' && DAY_TEXT.test(workout.d)) return dayAtNoon(workout.d).getTime();
+  return Number.NaN;
+}
+
+export function countSetSlots(entries: readonly EntryLike[] | null | undefined): number {
+  if (!Array.isArray(entries)) return 0;
+  return entries.reduce((sum, entry) => sum + setsOf(entry).reduce((n, set) => n + setSlotCount(set), 0), 0);
+}
+
+function countSides(workout: WorkoutLike, workOnly: boolean): number {
+  let count = 0;
+  for (const entry of entriesOfWorkout(workout)) {
+    for (const set of setsOf(entry)) if (!workOnly || !isWarmupSet(set)) count += doneSideCount(set);
+  }
+  return count;
+}
+
+export function countDoneSides(workout: WorkoutLike): number {
+  return countSides(workout, false);
+}
+
+export function countDoneSidesOrZero(workout: WorkoutLike): number {
+  return workout ? countDoneSides(workout) : 0;
+}
+
+export function countDoneWorkSides(workout: WorkoutLike): number {
+  return countSides(workout, true);
+}
+
+export function latestBodyweight(state: State): BodyWeightEntry | undefined {
+  const list = Array.isArray(state?.bodyweight) ? state.bodyweight : [];
+  return list.length ? list[list.length - 1] : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Week streak
+
+/** Weeks in a row with a workout, counting back from this week; this week may still be empty. */
+export function countWeekStreak(state: State): number {
+  const workouts = workoutsOf(state);
+  if (workouts.length === 0) return 0;
+  const start = weekStartDay(state);
+  const trained = new Set<string>();
+  for (const workout of workouts) {
+    const day = workoutDayIso(workout);
+    if (day) trained.add(weekKey(day, start));
+  }
+  const week = dayAtNoon(weekKey(todayIso(), start));
+  let streak = 0;
+  for (let i = 0; i < STREAK_WEEKS; i += 1) {
+    if (trained.has(toIsoDate(week))) streak += 1;
+    else if (i > 0) break;
+    week.setDate(week.getDate() - 7);
+  }
+  return streak;
+}
