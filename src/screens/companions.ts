@@ -1,9 +1,10 @@
 // The companions the root starts once for the whole run, off the first paint's path: the sound
-// and vibration wiring. Each start's failure leaves that companion off; the returned function
-// stops them all.
+// and vibration wiring and, on an iPhone, the widget pusher. Each start's failure leaves that
+// companion off; the returned function stops them all.
 
 import { startSoundWiring } from '../lib/session/sound-settings';
 import { useStore } from '../lib/state/store';
+import { shellPlatform } from '../platform/shell';
 
 type Stop = () => void;
 
@@ -13,6 +14,15 @@ export async function startCompanions(): Promise<Stop> {
     stops.push(startSoundWiring(useStore));
   } catch {
     // Without the wiring the timers stay silent; the app runs on.
+  }
+  // The widget's snapshot reads the catalogue and the plan rules: loaded only where a widget exists.
+  if (shellPlatform() === 'ios') {
+    try {
+      const { startWidgetPusher } = await import('../lib/session/widget-pusher');
+      stops.push(await startWidgetPusher(useStore));
+    } catch {
+      // No widget updates this run.
+    }
   }
   return () => {
     for (const stop of stops.splice(0)) {

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionHooks } from '../lib/session/hooks';
+import { WIDGET_PUSH_DELAY_MS } from '../lib/session/widget-pusher';
+import { useStore } from '../lib/state/store';
+import { createFakePhoneShell, setPhoneShell } from '../platform/shell';
+import { createFakeWidgetBridge, installWidgetBridgePlugin } from '../platform/widget-bridge';
+import { startCompanions } from './companions';
+
+const original = { ...sessionHooks };
+let stop: (() => void) | null = null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useStore.setState({ ready: true });
+});
+
+afterEach(() => {
+  stop?.();
+  stop = null;
+  Object.assign(sessionHooks, original);
+  installWidgetBridgePlugin(null);
+  setPhoneShell(null);
+  vi.useRealTimers();
+});
+
+describe('companions started by the root', () => {
+  it('give the timers their sounds on every platform', async () => {
+    stop = await startCompanions();
+    expect(sessionHooks.restSoundOf({ restSound: 'soft' })).toBe('soft');
+    expect(sessionHooks.beep).not.toBe(original.beep);
+  });
+
+  it.each([
+    { platform: 'web', shell: null, pushes: 0 },
+    { platform: 'android', shell: createFakePhoneShell('android'), pushes: 0 },
+    { platform: 'ios', shell: createFakePhoneShell('ios'), pushes: 1 },
+  ])('on $platform the widget receives $pushes snapshot(s) until stopped', async ({ shell, pushes }) => {
+    const widget = createFakeWidgetBridge();
+    installWidgetBridgePlugin(widget);
+    setPhoneShell(shell);
+    stop = await startCompanions();
+    await vi.advanceTimersByTimeAsync(WIDGET_PUSH_DELAY_MS);
+    expect(widget.calls).toHaveLength(pushes);
+    stop();
+    useStore.getState().update((draft) => {
+      draft.unit = draft.unit === 'kg' ? 'lb' : 'kg';
+    });
+    await vi.advanceTimersByTimeAsync(WIDGET_PUSH_DELAY_MS * 3);
+    expect(widget.calls).toHaveLength(pushes);
+  });
+});
