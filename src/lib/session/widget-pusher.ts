@@ -4,7 +4,7 @@
 
 import { shellPlatform } from '../../platform/shell';
 import { widgetBridgePlugin, type WidgetBridgePlugin } from '../../platform/widget-bridge';
-import { todayIso } from '../training/days';
+import { todayIso } from '../training/model/days';
 import { widgetSnapshot, type WidgetState } from './widget';
 
 export const WIDGET_PUSH_DELAY_MS = 1000;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayTimeAt } from '../plans/past-workouts';
 import { EX, FIXTURE_NOW, FIXTURE_TODAY, ROUTINE, fixtureHistory } from '../training/fixtures/history';
-import type { ActiveWorkout, WorkoutRecord } from '../training/workout-records';
+import type { ActiveWorkout, WorkoutRecord } from '../training/model/workout-records';
 import { activeSummary, widgetDay, widgetLastPR, widgetSnapshot, type WidgetState } from './widget';
 
 beforeEach(() => {
