@@ -390,11 +390,29 @@ describe('CORS', () => {
       expect(res.status).toBe(204);
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
       expect(res.headers.get('access-control-allow-methods')).toContain('PUT');
-      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('authorization, content-type');
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toBe(
+        'authorization, content-type, cf-access-client-id, cf-access-client-secret',
+      );
       expect(res.headers.get('access-control-allow-credentials')).toBeNull();
       expect(res.headers.get('vary')).toContain('Origin');
     },
   );
+
+  test('a preflight for the access-proxy headers the app sends is allowed for a listed origin', async () => {
+    const h = await start({ origins: ['https://gym.example'] });
+    const res = await fetch(`${h.base}/api/pair/redeem`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://gym.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'cf-access-client-id,cf-access-client-secret,content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('https://gym.example');
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['cf-access-client-id', 'cf-access-client-secret', 'content-type']));
+  });
 
   test.each(['http://evil.example', 'http://127.0.0.1:5174', 'null'])('a preflight from %s is refused', async (origin) => {
     const h = await start();
@@ -410,5 +428,118 @@ describe('CORS', () => {
     expect((await get('https://gym.example')).headers.get('access-control-allow-origin')).toBe('https://gym.example');
     expect((await get('http://127.0.0.1:5173')).headers.get('access-control-allow-origin')).toBeNull();
     expect((await preflight(h, 'http://127.0.0.1:5173')).status).toBe(403);
+  });
+});
+
+describe('deeply nested JSON', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  test.each([
+    ['PUT', '/api/data', (depth: number) => `{"state":${nested(depth)},"stamped":true}`],
+    ['POST', '/api/pair/redeem', (depth: number) => `{"code":${nested(depth)}}`],
+  ])('%s %s with 5,000 levels is a 400 bad-json, not a server failure', async (method, path, body) => {
+    const h = await start();
+    const token = await pair(h, h.alice);
+    const res = await call(h, method, path, token, body(5_000));
+    expect(res.status).toBe(400);
+    expect(res.json).toEqual({ error: expect.any(String), code: 'bad-json' });
+    expect((await call(h, 'GET', '/api/data/rev', token)).json.rev).toBe(0);
+  });
+
+  test('a state nested within the limit is stored, and brackets inside texts do not count as nesting', async () => {
+    const h = await start();
+    const token = await pair(h, h.alice);
+    const state = { deep: JSON.parse('{"a":'.repeat(100) + '1' + '}'.repeat(100)), list: JSON.parse(nested(100)), note: '[[[[{{{{'.repeat(1_000), quote: 'a \\" [' };
+    expect((await call(h, 'PUT', '/api/data', token, { state, stamped: true })).status).toBe(200);
+    expect((await call(h, 'GET', '/api/data', token)).json.state).toMatchObject(state);
+  });
+});
+
+describe('pairing attempt limit', () => {
+  /** A redemption sent from the given loopback address, so two clients can be told apart. */
+  function redeemFrom(h: Harness, localAddress: string, code: string) {
+    return new Promise<{ status: number; retryAfter: string | undefined; json: { code?: string; retryAfter?: number } }>(
+      (resolve, reject) => {
+        const req = http.request(`${h.base}/api/pair/redeem`, {
+          method: 'POST',
+          localAddress,
+          headers: { 'Content-Type': 'application/json' },
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'], json: JSON.parse(text) }));
+        });
+        req.on('error', reject);
+        req.end(JSON.stringify({ code }));
+      },
+    );
+  }
+
+  test('after five wrong codes an address waits, longer after each further one; other addresses go on', async () => {
+    const h = await start();
+    for (let i = 0; i < 6; i++) expect((await redeemFrom(h, '127.0.0.1', 'WRONGCDE')).status).toBe(400);
+    const good = issuePairCode(h.store, h.alice.id, h.clock.now);
+    // Even the right code waits: the limit is decided before the code is looked at.
+    const refused = await redeemFrom(h, '127.0.0.1', good);
+    expect(refused).toMatchObject({ status: 429, retryAfter: '1', json: { code: 'rate-limited', retryAfter: 1 } });
+    expect((await redeemFrom(h, '127.0.0.2', 'WRONGCDE')).status).toBe(400);
+
+    h.clock.now += 1_000;
+    expect((await redeemFrom(h, '127.0.0.1', 'WRONGCDE')).status).toBe(400);
+    expect((await redeemFrom(h, '127.0.0.1', good)).json.retryAfter).toBe(2);
+    h.clock.now += 2_000;
+    expect((await redeemFrom(h, '127.0.0.1', good)).status).toBe(200);
+  });
+});
+
+describe('two servers on one database', () => {
+  // Another server process holds the write lock and commits a new revision a moment later.
+  const OTHER_WRITER = `
+    const { workerData, parentPort } = require('node:worker_threads');
+    const Database = require(workerData.driver);
+    const db = new Database(workerData.path, { timeout: 5000 });
+    db.prepare('BEGIN IMMEDIATE').run();
+    db.prepare("UPDATE data SET rev = rev + 1, wid = 'other', state = '{}' WHERE profile_id = ?").run(workerData.profile);
+    parentPort.postMessage('locked');
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+    db.prepare('COMMIT').run();
+    db.close();
+    parentPort.postMessage('committed');
+  `;
+
+  test('a push while another process writes is a 409 conflict, never "database is locked"', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvel-two-'));
+    try {
+      const h = await start({}, join(dir, 'shared.db'));
+      const token = await pair(h, h.alice);
+      const first = await call(h, 'PUT', '/api/data', token, { state: { v: 1 }, stamped: true });
+      expect(first.status).toBe(200);
+
+      const { Worker } = await import('node:worker_threads');
+      const { createRequire } = await import('node:module');
+      const worker = new Worker(OTHER_WRITER, {
+        eval: true,
+        workerData: { driver: createRequire(import.meta.url).resolve('better-sqlite3'), path: join(dir, 'shared.db'), profile: h.alice.id },
+      });
+      const messages: string[] = [];
+      const committed = new Promise<void>((resolve, reject) => {
+        worker.on('message', (message: string) => {
+          messages.push(message);
+          if (message === 'committed') resolve();
+        });
+        worker.on('error', reject);
+      });
+      await new Promise<void>((resolve) => worker.once('message', () => resolve()));
+
+      const push = await call(h, 'PUT', '/api/data', token, { state: { v: 2 }, stamped: true, baseRev: 1, baseWid: first.json.wid });
+      await committed;
+      await worker.terminate();
+      expect(messages).toEqual(['locked', 'committed']);
+      expect(push.status).toBe(409);
+      expect(push.json).toMatchObject({ code: 'conflict', rev: 2 });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,9 +2,10 @@
 // operation under /api/. Storage lives in db.ts, tokens and codes in auth.ts, settings in settings.ts.
 import http from 'node:http';
 import { randomBytes } from 'node:crypto';
+import { createAttemptLimit, retryAfterSeconds, type AttemptLimit, type AttemptLimitOptions } from './attempt-limit';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
-import { isPlainObject, json, readBody as readRequestBody, sendReply as send, type Reply } from './http-body';
+import { isPlainObject, json, MAX_JSON_DEPTH, parseJson, readBody as readRequestBody, sendReply as send, type Reply } from './http-body';
 
 export const DEFAULT_MAX_BODY_BYTES = 8 * 1024 * 1024;
 export const DEFAULT_ORIGINS: readonly string[] = [
@@ -14,6 +15,8 @@ export const DEFAULT_ORIGINS: readonly string[] = [
 ];
 // Every body but the synced state is a few bytes of JSON.
 const SMALL_BODY_BYTES = 16 * 1024;
+// The app's own headers, and the service-token headers of an access proxy in front of the server.
+const ALLOWED_HEADERS = 'Authorization, Content-Type, CF-Access-Client-Id, CF-Access-Client-Secret';
 
 export interface ServerOptions {
   store: Store;
@@ -25,6 +28,8 @@ export interface ServerOptions {
   /** The server's default interface language, given to clients in /api/config. */
   defaultLang?: string | null;
   allowGuest?: boolean;
+  /** How wrong pairing codes from one client address are slowed down. */
+  pairLimit?: AttemptLimitOptions;
 }
 
 interface Context {
@@ -40,6 +45,7 @@ class HttpError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
@@ -58,12 +64,34 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 async function readJson(req: http.IncomingMessage, limit: number): Promise<unknown> {
-  const text = (await readBody(req, limit)).toString('utf8');
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'bad-json', 'The request body is not valid JSON.');
+  const parsed = parseJson((await readBody(req, limit)).toString('utf8'));
+  if (parsed.ok) return parsed.value;
+  throw new HttpError(
+    400,
+    'bad-json',
+    parsed.reason === 'too-deep'
+      ? `The request body nests more than ${MAX_JSON_DEPTH} levels deep.`
+      : 'The request body is not valid JSON.',
+  );
+}
+
+/** Redeems a pairing code, slowing down an address that keeps sending wrong ones. */
+async function redeem(req: http.IncomingMessage, store: Store, now: number, limit: AttemptLimit): Promise<Reply> {
+  const body = await readJson(req, SMALL_BODY_BYTES);
+  // From here to the count of a failure nothing waits, so codes sent side by side cannot slip past.
+  const address = req.socket.remoteAddress ?? '';
+  const wait = limit.waitFor(address);
+  if (wait > 0) {
+    const seconds = retryAfterSeconds(wait);
+    throw new HttpError(429, 'rate-limited', `Too many wrong pairing codes. Try again in ${seconds} s.`, seconds);
   }
+  const code = isPlainObject(body) && typeof body.code === 'string' ? body.code : '';
+  const paired = redeemPairCode(store, code, now);
+  if (!paired) {
+    limit.fail(address);
+    throw new HttpError(400, 'pair-invalid', 'That pairing code is unknown, used or expired.');
+  }
+  return json(200, paired);
 }
 
 function newWriterId(): string {
@@ -115,27 +143,15 @@ type Route =
   | { auth: false; run: (req: http.IncomingMessage) => Promise<Reply> | Reply }
   | { auth: true; run: (ctx: Context) => Promise<Reply> | Reply };
 
-type ResolvedOptions = Required<ServerOptions>;
+type ResolvedOptions = Required<Omit<ServerOptions, 'pairLimit'>>;
 
-function buildRoutes(options: ResolvedOptions): Map<string, Route> {
+function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<string, Route> {
   const { store, now } = options;
   const config = { default_lang: options.defaultLang, allow_guest: options.allowGuest, coach: { enabled: false } };
   return new Map<string, Route>([
     ['GET /api/health', { auth: false, run: () => json(200, { ok: true }) }],
     ['GET /api/config', { auth: false, run: () => json(200, config) }],
-    [
-      'POST /api/pair/redeem',
-      {
-        auth: false,
-        run: async (req) => {
-          const body = await readJson(req, SMALL_BODY_BYTES);
-          const code = isPlainObject(body) && typeof body.code === 'string' ? body.code : '';
-          const paired = redeemPairCode(store, code, now());
-          if (!paired) throw new HttpError(400, 'pair-invalid', 'That pairing code is unknown, used or expired.');
-          return json(200, paired);
-        },
-      },
-    ],
+    ['POST /api/pair/redeem', { auth: false, run: (req) => redeem(req, store, now(), pairLimit) }],
     ['GET /api/me', { auth: true, run: ({ session }) => json(200, { user: session.profile }) }],
     [
       'GET /api/data',
@@ -183,8 +199,8 @@ function buildRoutes(options: ResolvedOptions): Map<string, Route> {
   ]);
 }
 
-function errorReply(status: number, code: string, message: string): Reply {
-  return json(status, { error: message, code });
+function errorReply(status: number, code: string, message: string, retryAfter?: number): Reply {
+  return json(status, retryAfter === undefined ? { error: message, code } : { error: message, code, retryAfter });
 }
 
 /** The companion server; the caller listens (on 127.0.0.1) and closes the store when done. */
@@ -197,7 +213,7 @@ export function createServer(options: ServerOptions): http.Server {
     defaultLang: options.defaultLang ?? null,
     allowGuest: options.allowGuest ?? true,
   };
-  const routes = buildRoutes(resolved);
+  const routes = buildRoutes(resolved, createAttemptLimit({ now: resolved.now, ...options.pairLimit }));
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<Reply> {
     const origin = req.headers.origin;
@@ -209,7 +225,7 @@ export function createServer(options: ServerOptions): http.Server {
     if (req.method === 'OPTIONS') {
       if (!allowedOrigin) return errorReply(403, 'origin-not-allowed', 'This origin may not call the server.');
       res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, POST, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
       res.setHeader('Access-Control-Max-Age', '600');
       return { status: 204, body: '' };
     }
@@ -228,7 +244,8 @@ export function createServer(options: ServerOptions): http.Server {
       (reply) => send(req, res, reply),
       (err: unknown) => {
         if (err instanceof HttpError) {
-          send(req, res, errorReply(err.status, err.code, err.message));
+          if (err.retryAfter !== undefined) res.setHeader('Retry-After', String(err.retryAfter));
+          send(req, res, errorReply(err.status, err.code, err.message, err.retryAfter));
           return;
         }
         console.error('Request failed:', req.method, req.url?.split('?')[0], err);

@@ -52,6 +52,9 @@ const SCHEMA = [
    )`,
 ];
 
+/** How long a statement waits for another connection's write lock before it fails. */
+export const BUSY_TIMEOUT_MS = 5_000;
+
 /** Writer ids an accepted revision descends from, newest first; enough for any device's base. */
 export const LINEAGE_LIMIT = 64;
 
@@ -96,7 +99,8 @@ export class Store {
 
   /** Opens (and creates when needed) the database at `path`; ':memory:' gives a private in-memory one. */
   constructor(path: string) {
-    this.db = new Database(path);
+    // Another server process on the same file holds the write lock for a moment at most: wait for it.
+    this.db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
     if (path !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     for (const sql of SCHEMA) this.db.prepare(sql).run();
@@ -154,7 +158,7 @@ export class Store {
         if (err instanceof Database.SqliteError && err.code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return false;
         throw err;
       }
-    })();
+    }).immediate();
   }
 
   /** Marks a live code used in the same statement that finds it, so a code can never work twice. */
@@ -179,6 +183,8 @@ export class Store {
     wid: string,
     now: number,
   ): WriteResult {
+    // Immediate: the write lock is taken before the read, so another process's write in between
+    // makes this one wait and then see a stale base (a conflict), never fail with "database is locked".
     return this.db.transaction((): WriteResult => {
       const current = this.readData(profileId);
       const isCurrent = base
@@ -191,7 +197,7 @@ export class Store {
       const lineage = current.wid ? [current.wid, ...this.lineageOf(profileId)].slice(0, LINEAGE_LIMIT) : [];
       this.stmt.writeData.run(profileId, stateText(lineage), rev, wid, now, JSON.stringify(lineage));
       return { ok: true, rev, wid };
-    })();
+    }).immediate();
   }
 
   private lineageOf(profileId: string): string[] {

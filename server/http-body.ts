@@ -65,3 +65,42 @@ export function sendReply(req: http.IncomingMessage, res: http.ServerResponse, r
   res.setHeader('Content-Length', Buffer.byteLength(reply.body));
   res.end(reply.body);
 }
+
+/**
+ * Deepest nesting of arrays and objects a body may have. The synced state nests about ten levels;
+ * far deeper text parses but breaks every later JSON.stringify with a stack overflow.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+export type ParsedJson = { ok: true; value: unknown } | { ok: false; reason: 'invalid' | 'too-deep' };
+
+/** True when arrays and objects in the text nest deeper than `limit` (brackets inside strings don't count). */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // Skip the string, escapes included.
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/** JSON.parse that refuses text nested deeper than `maxDepth` before parsing it. */
+export function parseJson(text: string, maxDepth: number = MAX_JSON_DEPTH): ParsedJson {
+  if (nestsDeeperThan(text, maxDepth)) return { ok: false, reason: 'too-deep' };
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false, reason: 'invalid' };
+  }
+}
