@@ -1,7 +1,8 @@
 // Accounts of the hosted-backend stand-in, all in memory: users with scrypt-hashed passwords and
-// e-mail confirmation codes, and sessions made of a short-lived access token and a single-use
-// refresh token. Only digests of tokens and codes are kept. No HTTP here (server.ts).
+// e-mail confirmation codes, sessions made of a short-lived access token and a single-use refresh
+// token, and the limits on wrong passwords. Only digests of tokens and codes are kept. No HTTP here (server.ts).
 import { createHash, randomBytes, randomInt, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import { createAttemptLimit, type AttemptLimitOptions } from '../server/attempt-limit';
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
 export const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 3600;
@@ -27,9 +28,18 @@ export interface SessionAnswer {
   user: AccountUser;
 }
 
-export type AuthFailure = 'invalid_credentials' | 'email_not_confirmed' | 'refresh_token_not_found' | 'otp_expired';
+export type AuthFailure =
+  | 'invalid_credentials'
+  | 'email_not_confirmed'
+  | 'refresh_token_not_found'
+  | 'otp_expired'
+  | 'over_request_rate_limit';
 
-export type AuthResult = { ok: true; session: SessionAnswer } | { ok: false; code: AuthFailure };
+/** `waitMs` comes with `over_request_rate_limit`: how long the account or address must wait. */
+export type AuthResult = { ok: true; session: SessionAnswer } | { ok: false; code: AuthFailure; waitMs?: number };
+
+/** Address limits are looser than account limits: one address may be a whole household or office. */
+export const ADDRESS_FREE_FAILURES = 20;
 
 interface StoredUser extends AccountUser {
   salt: Buffer;
@@ -55,6 +65,8 @@ export interface AccountStoreOptions {
   now?: () => number;
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
+  /** How wrong passwords slow down further sign-ins of one e-mail and of one client address. */
+  signInLimits?: { account?: AttemptLimitOptions; address?: AttemptLimitOptions };
 }
 
 export interface AddUserOptions {
@@ -65,7 +77,8 @@ export interface AddUserOptions {
 export interface AccountStore {
   /** Adds a user; the answer carries the confirmation code when the e-mail is not confirmed yet. */
   addUser(email: string, password: string, options?: AddUserOptions): Promise<AccountUser & { confirmationCode?: string }>;
-  signIn(email: string, password: string): Promise<AuthResult>;
+  /** `address` is the client's network address; wrong passwords from it are counted too. */
+  signIn(email: string, password: string, address?: string): Promise<AuthResult>;
   /** Spends a refresh token on a new session pair; the old pair stops working. */
   refresh(refreshToken: string): AuthResult;
   confirm(email: string, code: string): AuthResult;
@@ -105,6 +118,12 @@ export function createAccountStore(options: AccountStoreOptions = {}): AccountSt
   const refreshTtl = options.refreshTtlSeconds ?? DEFAULT_REFRESH_TTL_SECONDS;
 
   const users = new Map<string, StoredUser>();
+  // Addresses taken by an `addUser` still hashing its password, so a second one for the same e-mail fails.
+  const adding = new Set<string>();
+  const accountLimit = createAttemptLimit({ now, ...options.signInLimits?.account });
+  const addressLimit = createAttemptLimit({ now, freeFailures: ADDRESS_FREE_FAILURES, ...options.signInLimits?.address });
+  // Unknown e-mails get their password hashed with this salt, so they take as long to refuse as a wrong password.
+  const dummySalt = randomBytes(SALT_BYTES);
   const access = new Map<string, AccessGrant>();
   const refreshTokens = new Map<string, RefreshGrant>();
 
@@ -138,16 +157,16 @@ export function createAccountStore(options: AccountStoreOptions = {}): AccountSt
       const address = normalizeEmail(email);
       if (!address.includes('@')) throw new Error(`"${email}" is not an e-mail address.`);
       if (password.length < 6) throw new Error('A password has at least 6 characters.');
-      if (users.has(address)) throw new Error(`${address} has an account already.`);
+      if (users.has(address) || adding.has(address)) throw new Error(`${address} has an account already.`);
+      adding.add(address);
       const salt = randomBytes(SALT_BYTES);
-      const user: StoredUser = {
-        id: randomUUID(),
-        email: address,
-        salt,
-        passwordHash: await hashPassword(password, salt),
-        confirmed,
-        confirmation: null,
-      };
+      let passwordHash: Buffer;
+      try {
+        passwordHash = await hashPassword(password, salt);
+      } finally {
+        adding.delete(address);
+      }
+      const user: StoredUser = { id: randomUUID(), email: address, salt, passwordHash, confirmed, confirmation: null };
       let confirmationCode: string | undefined;
       if (!confirmed) {
         confirmationCode = String(randomInt(1_000_000)).padStart(6, '0');
@@ -161,11 +180,21 @@ export function createAccountStore(options: AccountStoreOptions = {}): AccountSt
       return { ...publicUser(user), ...(confirmationCode ? { confirmationCode } : {}) };
     },
 
-    async signIn(email, password) {
-      const user = users.get(normalizeEmail(email));
-      if (!user) return { ok: false, code: 'invalid_credentials' };
-      const hash = await hashPassword(password, user.salt);
-      if (!timingSafeEqual(hash, user.passwordHash)) return { ok: false, code: 'invalid_credentials' };
+    async signIn(email, password, address = '') {
+      const account = normalizeEmail(email);
+      // Counted by e-mail whether or not it has an account, so a refusal tells nothing about that.
+      const waitMs = Math.max(accountLimit.waitFor(account), addressLimit.waitFor(address));
+      if (waitMs > 0) return { ok: false, code: 'over_request_rate_limit', waitMs };
+      // Counted as failed before the slow hash, so guesses sent side by side cannot all slip past.
+      accountLimit.fail(account);
+      addressLimit.fail(address);
+      const user = users.get(account);
+      const hash = await hashPassword(password, user?.salt ?? dummySalt);
+      if (!user || !timingSafeEqual(hash, user.passwordHash)) return { ok: false, code: 'invalid_credentials' };
+      // The account starts afresh; the address only gets this attempt back, so signing in to one's
+      // own account never resets the guesses an address made at others.
+      accountLimit.clear(account);
+      addressLimit.forgive(address);
       if (!user.confirmed) return { ok: false, code: 'email_not_confirmed' };
       return { ok: true, session: issue(user) };
     },

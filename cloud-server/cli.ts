@@ -1,6 +1,7 @@
 // Command line of the hosted-backend stand-in: serves on 127.0.0.1 with its accounts in memory,
 // and adds a user for each line `add <e-mail> <password>` typed on its standard input (so no
-// password shows in the process list). Run with `node --import tsx cloud-server/cli.ts serve`.
+// password shows in the process list); `add <e-mail>` alone takes the password from the next line.
+// Run with `node --import tsx cloud-server/cli.ts serve`.
 import { createInterface } from 'node:readline';
 import { createAccountStore } from './accounts';
 import { createCloudServer, DEFAULT_ORIGINS } from './server';
@@ -10,7 +11,19 @@ const DEFAULT_CLOUD_PORT = 54321;
 const USAGE = `Usage: CLOUD_PUBLISHABLE_KEY=<key> node --import tsx cloud-server/cli.ts serve
   CLOUD_PORT      port on 127.0.0.1 (default ${DEFAULT_CLOUD_PORT})
   CLOUD_ORIGINS   comma-separated origins allowed to call from a browser
-Then type "add <e-mail> <password>" to add a confirmed user.`;
+Then type "add <e-mail> <password>" to add a confirmed user (the password is the rest of the
+line, spaces included), or "add <e-mail>" and the password on the next line.`;
+
+const ADD_HINT = 'Type: add <e-mail> <password>, or add <e-mail> and the password on the next line';
+
+/** One line typed after `add`: the e-mail, and the password when it is on the same line. */
+function parseAdd(line: string): { email: string; password: string | null } | null {
+  const match = /^\s*add\s+(\S+)(?:\s(.*))?$/.exec(line);
+  if (!match) return null;
+  // Whole: a password may hold spaces. Only the blanks that separate it from the e-mail go.
+  const password = match[2]?.replace(/^\s+/, '') ?? '';
+  return { email: match[1], password: password === '' ? null : password };
+}
 
 interface CloudSettings {
   publishableKey: string;
@@ -42,17 +55,36 @@ function serve(settings: CloudSettings): void {
   });
 
   const input = createInterface({ input: process.stdin });
+  // Adds run one after the other, in the order typed; the account store refuses an e-mail it has.
+  let queue = Promise.resolve();
+  let awaitingPasswordFor: string | null = null;
+  const add = (email: string, password: string) => {
+    queue = queue.then(() =>
+      accounts.addUser(email, password).then(
+        (user) => console.log(`Added ${user.email} (${user.id})`),
+        (err: unknown) => console.error(err instanceof Error ? err.message : String(err)),
+      ),
+    );
+  };
   input.on('line', (line) => {
-    const [command, email, password] = line.trim().split(/\s+/);
-    if (!command) return;
-    if (command !== 'add' || !email || !password) {
-      console.error('Type: add <e-mail> <password>');
+    if (awaitingPasswordFor !== null) {
+      const email = awaitingPasswordFor;
+      awaitingPasswordFor = null;
+      add(email, line);
       return;
     }
-    accounts.addUser(email, password).then(
-      (user) => console.log(`Added ${user.email} (${user.id})`),
-      (err: unknown) => console.error(err instanceof Error ? err.message : String(err)),
-    );
+    if (line.trim() === '') return;
+    const parsed = parseAdd(line);
+    if (!parsed) {
+      console.error(ADD_HINT);
+      return;
+    }
+    if (parsed.password === null) {
+      awaitingPasswordFor = parsed.email;
+      console.log(`Password for ${parsed.email}:`);
+      return;
+    }
+    add(parsed.email, parsed.password);
   });
 
   const stop = () => {

@@ -204,3 +204,99 @@ describe('the profile row', () => {
     }
   });
 });
+
+describe('deeply nested JSON', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  test.each([
+    ['a sync write', '/rest/v1/rpc/quorvel_sync_write', (depth: number) => `{"expected_revision":0,"document":{"a":${nested(depth)}}}`],
+    ['a sign-in', '/auth/v1/token?grant_type=password', (depth: number) => `{"email":${nested(depth)}}`],
+  ])('%s nested 5,000 levels deep is a 400 with the usual error shape', async (_case, path, body) => {
+    const ana = await signIn('ana@example.com', 'senha-da-ana');
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { apikey: KEY, Authorization: `Bearer ${ana.access_token}`, 'Content-Type': 'application/json' },
+      body: body(5_000),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ code: 'PGRST102', message: expect.any(String), details: null, hint: null });
+    expect((await call('GET', rowsPath(ana.user.id), { token: ana.access_token })).body).toEqual([]);
+  });
+});
+
+describe('sign-in attempt limits', () => {
+  const tryPassword = (email: string, password: string) =>
+    fetch(`${base}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: KEY, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+
+  test('after five wrong passwords an account waits, longer after each further one, even with the right one', async () => {
+    for (let i = 0; i < 6; i++) expect((await tryPassword('ana@example.com', `guess-${i}`)).status).toBe(400);
+    const refused = await tryPassword('ana@example.com', 'senha-da-ana');
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('1');
+    expect(await refused.json()).toMatchObject({ code: 429, error_code: 'over_request_rate_limit' });
+    // Another account is not held up by this one (the address has failures to spare).
+    expect((await tryPassword('bia@example.com', 'senha-da-bia')).status).toBe(200);
+
+    clock += 1_000;
+    expect((await tryPassword('ana@example.com', 'guess-6')).status).toBe(400);
+    expect((await tryPassword('ana@example.com', 'senha-da-ana')).headers.get('retry-after')).toBe('2');
+    clock += 2_000;
+    expect((await tryPassword('ana@example.com', 'senha-da-ana')).status).toBe(200);
+    // A success starts the account afresh.
+    for (let i = 0; i < 5; i++) expect((await tryPassword('ana@example.com', `again-${i}`)).status).toBe(400);
+  }, 20_000);
+
+  test('unknown e-mails count like known ones, and one address trying many accounts waits too', async () => {
+    for (let i = 0; i < 6; i++) expect((await tryPassword('ninguem@example.com', `guess-${i}`)).status).toBe(400);
+    expect((await tryPassword('ninguem@example.com', 'guess')).status).toBe(429);
+
+    // An address has 20 failures to spare; the 21st starts its wait: 6 above, 15 more over many e-mails.
+    for (let i = 0; i < 15; i++) expect((await tryPassword(`user-${i}@example.com`, 'guess')).status).toBe(400);
+    expect((await tryPassword('bia@example.com', 'senha-da-bia')).status).toBe(429);
+  }, 30_000);
+
+  test('guesses sent side by side cannot slip past the limit', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => tryPassword('ana@example.com', `guess-${i}`)));
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(6);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(6);
+  }, 20_000);
+});
+
+describe('what a sign-in gives away', () => {
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+  test('an unknown e-mail takes about as long to refuse as a wrong password of a known one', async () => {
+    const store = createAccountStore({ signInLimits: { account: { freeFailures: 100 }, address: { freeFailures: 100 } } });
+    await store.addUser('ana@example.com', 'senha-da-ana');
+    const timed = async (email: string) => {
+      const started = performance.now();
+      expect(await store.signIn(email, 'senha-errada')).toEqual({ ok: false, code: 'invalid_credentials' });
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      known.push(await timed('ana@example.com'));
+      unknown.push(await timed(`ninguem-${i}@example.com`));
+    }
+    // Without the dummy hash an unknown e-mail was refused some 30 times faster.
+    expect(median(unknown)).toBeGreaterThan(median(known) / 3);
+  }, 20_000);
+
+  test('two quick adds of one e-mail keep the first account and refuse the second', async () => {
+    const store = createAccountStore();
+    const [first, second] = await Promise.allSettled([
+      store.addUser('caio@example.com', 'primeira senha'),
+      store.addUser('CAIO@example.com', 'segunda senha'),
+    ]);
+    expect(first.status).toBe('fulfilled');
+    expect(second).toMatchObject({ status: 'rejected', reason: { message: expect.stringMatching(/has an account already/) } });
+    expect((await store.signIn('caio@example.com', 'primeira senha')).ok).toBe(true);
+    expect((await store.signIn('caio@example.com', 'segunda senha')).ok).toBe(false);
+  });
+});

@@ -6,7 +6,8 @@ import http from 'node:http';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createAccountStore, type AccountStore, type AccountUser, type AuthResult } from './accounts';
 import { createProfileTable, type ProfileRow, type ProfileTable } from './profiles';
-import { isPlainObject, json, readBody as readRequestBody, sendReply, type Reply } from '../server/http-body';
+import { retryAfterSeconds } from '../server/attempt-limit';
+import { isPlainObject, json, MAX_JSON_DEPTH, parseJson, readBody as readRequestBody, sendReply, type Reply } from '../server/http-body';
 
 export const DEFAULT_MAX_BODY_BYTES = 8 * 1024 * 1024;
 export const DEFAULT_ORIGINS: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173'];
@@ -27,6 +28,7 @@ class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
+    readonly retryAfter?: number,
   ) {
     super(String(body.msg ?? body.message ?? status));
   }
@@ -60,12 +62,17 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
 
 async function readObject(req: http.IncomingMessage, limit: number): Promise<Record<string, unknown>> {
   const text = (await readBody(req, limit)).toString('utf8');
-  let value: unknown;
-  try {
-    value = text === '' ? {} : JSON.parse(text);
-  } catch {
-    throw restError(400, 'PGRST102', 'The request body is not valid JSON.');
+  const parsed = text === '' ? { ok: true as const, value: {} } : parseJson(text);
+  if (!parsed.ok) {
+    throw restError(
+      400,
+      'PGRST102',
+      parsed.reason === 'too-deep'
+        ? `The request body nests more than ${MAX_JSON_DEPTH} levels deep.`
+        : 'The request body is not valid JSON.',
+    );
   }
+  const value = parsed.value;
   if (!isPlainObject(value)) throw restError(400, 'PGRST102', 'The request body must be a JSON object.');
   return value;
 }
@@ -75,6 +82,11 @@ function text(value: unknown): string {
 }
 
 function sessionReply(result: AuthResult, failureStatus: number): Reply {
+  if (!result.ok && result.code === 'over_request_rate_limit') {
+    const seconds = retryAfterSeconds(result.waitMs ?? 0);
+    const error = authError(429, result.code, `Too many sign-in attempts. Try again in ${seconds} s.`);
+    throw new HttpError(429, error.body, seconds);
+  }
   if (!result.ok) throw authError(failureStatus, result.code);
   return json(200, result.session);
 }
@@ -124,7 +136,7 @@ export function createCloudServer(options: CloudServerOptions): http.Server {
     const body = await readObject(req, SMALL_BODY_BYTES);
     switch (query.get('grant_type')) {
       case 'password':
-        return sessionReply(await accounts.signIn(text(body.email), text(body.password)), 400);
+        return sessionReply(await accounts.signIn(text(body.email), text(body.password), req.socket.remoteAddress), 400);
       case 'refresh_token':
         return sessionReply(accounts.refresh(text(body.refresh_token)), 400);
       default:
@@ -207,6 +219,7 @@ export function createCloudServer(options: CloudServerOptions): http.Server {
     const send = (reply: Reply) => sendReply(req, res, reply);
     handle(req, res).then(send, (err: unknown) => {
       if (err instanceof HttpError) {
+        if (err.retryAfter !== undefined) res.setHeader('Retry-After', String(err.retryAfter));
         send(json(err.status, err.body));
         return;
       }
