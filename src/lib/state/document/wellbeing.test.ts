@@ -23,7 +23,9 @@ import {
   liveValues,
   minutesToClock,
   prefixedId,
+  saveSleepNight,
   sleepNights,
+  sleepSchedule,
   smoothStrength,
   toggleEveningItem,
   weekdayOf,
@@ -355,4 +357,45 @@ test('sleepNights keeps countable live nights in date order', () => {
     },
   } as unknown as WellbeingState;
   expect(sleepNights(state).map((n) => n.date)).toEqual(['2026-03-08', '2026-03-10']);
+});
+
+describe('sleep plan and nights', () => {
+  test.each([
+    ['the defaults', undefined, { goalMinutes: 480, wakeTime: '07:00', windDownMinutes: 45, bedtime: '23:00', windDown: '22:15' }],
+    ['goal 540 with wake 06:00', { goalMinutes: 540, wakeTime: '06:00', windDownMinutes: 30 }, { goalMinutes: 540, wakeTime: '06:00', windDownMinutes: 30, bedtime: '21:00', windDown: '20:30' }],
+    ['a plan that wraps past midnight', { goalMinutes: 480, wakeTime: '05:00', windDownMinutes: 180 }, { goalMinutes: 480, wakeTime: '05:00', windDownMinutes: 180, bedtime: '21:00', windDown: '18:00' }],
+    ['a goal out of range', { goalMinutes: 1000, wakeTime: '06:00' }, { goalMinutes: 480, wakeTime: '06:00', windDownMinutes: 45, bedtime: '22:00', windDown: '21:15' }],
+  ])('sleepSchedule of %s', (_case, main, expected) => {
+    const state = (main ? { quorvelSleepPrefs: { main } } : {}) as WellbeingState;
+    expect(sleepSchedule(state)).toEqual(expected);
+  });
+
+  test('saveSleepNight stores the validated night under its wake date with a new stamp, replacing one there', () => {
+    const nights = { '2026-03-11': { date: '2026-03-11', sleepMinutes: 300, timeInBed: 320, _ts: 5 } };
+    const state: WellbeingState = { _ts: NOW + 10, quorvelSleepNights: nights };
+    const saved = saveSleepNight(state, { date: '2026-03-11', bedtime: '23:30', wakeTime: '07:00', latency: '15' });
+    expect(saved).toMatchObject({ date: '2026-03-11', timeInBed: 450, sleepMinutes: 435, _ts: NOW + 11 });
+    expect(state.quorvelSleepNights).not.toBe(nights);
+    expect(state.quorvelSleepNights).toEqual({ '2026-03-11': saved });
+    expect(sleepNights(state)).toEqual([saved]);
+  });
+
+  test('a night moved to another wake date leaves a tombstone under the old one', () => {
+    const state: WellbeingState = { _ts: 1, quorvelSleepNights: { '2026-03-09': { date: '2026-03-09', sleepMinutes: 400, timeInBed: 450, _ts: 1 } } };
+    const saved = saveSleepNight(state, { date: '2026-03-10', bedtime: '22:00', wakeTime: '06:00' }, '2026-03-09');
+    expect(state.quorvelSleepNights?.['2026-03-09']).toEqual({ date: '2026-03-09', deleted: true, _ts: NOW });
+    expect(state.quorvelSleepNights?.['2026-03-10']).toBe(saved);
+    // The same date as before, or none, leaves no tombstone.
+    saveSleepNight(state, { date: '2026-03-10', bedtime: '22:30', wakeTime: '06:00' }, '2026-03-10');
+    expect(Object.keys(state.quorvelSleepNights ?? {})).toEqual(['2026-03-09', '2026-03-10']);
+  });
+
+  test('a night that fails validation throws its message and writes nothing', () => {
+    const nights = {};
+    const state: WellbeingState = { quorvelSleepNights: nights };
+    expect(() => saveSleepNight(state, { date: '2026-03-12', bedtime: '23:00', wakeTime: '07:00' }, '2026-03-09')).toThrow(
+      'Informe a data em que você acordou, sem escolher um dia futuro.',
+    );
+    expect(state.quorvelSleepNights).toBe(nights);
+  });
 });

@@ -4,14 +4,16 @@
 // the key, because these maps merge value by value as a union. Validation, statistics and the
 // screens' own record rules belong to the well-being screens, not here.
 
-import { dayAtNoon, toIsoDate } from '../../training/model/days';
 import { roundHalfUp } from '../../training/model/rounding';
 import { isRecord } from '../../training/model/values';
 import { nextStamp } from '../stamps/now';
 import { HABIT_MAP_KEYS } from '../stamps/keys';
 import { stampOf } from '../stamps/read';
+import { clockMinutes, dateKey, isDateKey, lastDays, minutesToClock, weekdayOf } from './wellbeing-days';
+import { sleepPrefs, validateSleepNight, type SleepNight, type SleepNightInput, type SleepPrefs } from './wellbeing-records';
 
 export { HABIT_MAP_KEYS, nextStamp };
+export { addDays, clockMinutes, dateKey, isDateKey, lastDays, minutesToClock, weekdayOf, weekdayOfKey } from './wellbeing-days';
 
 // ---- Record fields these helpers read or write -------------------------------------------
 
@@ -127,55 +129,6 @@ export const HABIT_PRESETS: readonly HabitPreset[] = Object.freeze([
 ]);
 
 // ---- Date and value helpers -------------------------------------------------------------------
-
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
-const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)$/;
-const MINUTES_PER_DAY = 1440;
-
-/** The local YYYY-MM-DD of a date or instant (now by default). */
-export function dateKey(date: Date | number = new Date()): string {
-  return toIsoDate(typeof date === 'number' ? new Date(date) : date);
-}
-
-/** A well-formed key of a real day: 2026-02-30 reads back as another day and is refused. */
-export function isDateKey(value: unknown): value is string {
-  return typeof value === 'string' && DATE_KEY.test(value) && toIsoDate(dayAtNoon(value)) === value;
-}
-
-export function addDays(key: string, n: number): string {
-  const date = dayAtNoon(key);
-  date.setDate(date.getDate() + n);
-  return toIsoDate(date);
-}
-
-/** The n keys ending with the given key, oldest first. */
-export function lastDays(key: string, n = 7): string[] {
-  const days: string[] = [];
-  for (let back = n - 1; back >= 0; back -= 1) days.push(addDays(key, -back));
-  return days;
-}
-
-/** 0 = Sunday. */
-export function weekdayOf(key: string): number {
-  return dayAtNoon(key).getDay();
-}
-
-/** The same reader under the name the well-being screens use. */
-export const weekdayOfKey = weekdayOf;
-
-/** Minutes since midnight of a strict HH:MM, else null. */
-export function clockMinutes(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const match = CLOCK.exec(text);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
-}
-
-/** HH:MM of a minute count wrapped into one day; negative counts run back from midnight. */
-export function minutesToClock(minutes: number): string {
-  const whole = Number.isFinite(minutes) ? roundHalfUp(minutes) : 0;
-  const inDay = ((whole % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
-  return `${String(Math.floor(inDay / 60)).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')}`;
-}
 
 export function asObject(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {};
@@ -314,6 +267,37 @@ export function clearHabitDay(state: WellbeingState, habit: HabitFields, date: s
 }
 
 // ---- Sleep -----------------------------------------------------------------------------------
+
+export interface SleepSchedule extends SleepPrefs {
+  /** Wake time minus the goal, HH:MM. */
+  bedtime: string;
+  /** Bedtime minus the wind-down minutes, HH:MM. */
+  windDown: string;
+}
+
+/** The sleep plan with the clock times it gives: defaults 480 min and 07:00 give bedtime 23:00, wind-down 22:15. */
+export function sleepSchedule(state: WellbeingState): SleepSchedule {
+  const prefs = sleepPrefs(state);
+  const bedMinutes = (clockMinutes(prefs.wakeTime) ?? 0) - prefs.goalMinutes;
+  return { ...prefs, bedtime: minutesToClock(bedMinutes), windDown: minutesToClock(bedMinutes - prefs.windDownMinutes) };
+}
+
+/**
+ * Validates the form input (its errors reach the caller, and nothing is written) and stores the night
+ * under its wake date. A night edited onto another wake date leaves a tombstone under the old one, so
+ * a merge with another device cannot bring the old night back.
+ */
+export function saveSleepNight(state: WellbeingState, input: SleepNightInput, previousDate?: string | null): SleepNight {
+  const at = nextStamp(state);
+  const night: SleepNight = { ...validateSleepNight(input), _ts: at };
+  const nights: Record<string, SleepNightFields> = { ...(asObject(state.quorvelSleepNights) as Record<string, SleepNightFields>) };
+  if (typeof previousDate === 'string' && previousDate !== '' && previousDate !== night.date) {
+    nights[previousDate] = { date: previousDate, deleted: true, _ts: at };
+  }
+  nights[night.date] = night;
+  state.quorvelSleepNights = nights;
+  return night;
+}
 
 export function deleteSleepNight(state: WellbeingState, date: string): void {
   state.quorvelSleepNights = {
