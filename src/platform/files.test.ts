@@ -2,7 +2,18 @@
 // lives as long as the tab, and unreadable or refused storage reads as no record.
 
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createFakePhoneFiles, pageFiles, REMOTE_FILE, setPhoneFiles, WEB_REMOTE_KEY, WEB_REMOTE_TOKEN_KEY, webFiles } from './files';
+import {
+  createFakePhoneFiles,
+  loadRemoteRecord,
+  pageFiles,
+  REMOTE_FILE,
+  saveRemoteRecord,
+  setPhoneFiles,
+  WEB_REMOTE_KEY,
+  WEB_REMOTE_TOKEN_KEY,
+  webFiles,
+  type PhoneFiles,
+} from './files';
 
 const paired = { mode: 'remote' as const, base: 'https://gym.example', token: 's3cret-token', user: { id: 7, name: 'Alice' } };
 
@@ -84,5 +95,31 @@ describe('web pairing record', () => {
     expect(JSON.parse(phone.stored.get(REMOTE_FILE) ?? 'null')).toEqual(paired);
     expect(localStorage.getItem(WEB_REMOTE_KEY)).toBeNull();
     expect(sessionStorage.getItem(WEB_REMOTE_TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('loadRemoteRecord and saveRemoteRecord', () => {
+  test('forward to whichever files are installed at the time of the call', async () => {
+    await saveRemoteRecord({ mode: 'local' });
+    expect(await loadRemoteRecord()).toEqual({ mode: 'local' });
+    const phone = createFakePhoneFiles();
+    setPhoneFiles(phone);
+    expect(await loadRemoteRecord()).toBeNull();
+    await saveRemoteRecord(paired);
+    expect(JSON.parse(phone.stored.get(REMOTE_FILE) ?? 'null')).toEqual(paired);
+    expect(await loadRemoteRecord()).toEqual(paired);
+  });
+
+  test('a read that fails or holds no known mode is no record; a failing write is swallowed', async () => {
+    const broken: PhoneFiles = {
+      ...createFakePhoneFiles(),
+      loadRemoteRecord: () => Promise.reject(new Error('disk')),
+      saveRemoteRecord: () => Promise.reject(new Error('disk full')),
+    };
+    setPhoneFiles(broken);
+    await expect(loadRemoteRecord()).resolves.toBeNull();
+    await expect(saveRemoteRecord(paired)).resolves.toBeUndefined();
+    const odd = createFakePhoneFiles({ [REMOTE_FILE]: { mode: 'cloud', base: 'x' } });
+    expect(await loadRemoteRecord(odd)).toBeNull();
   });
 });

@@ -101,6 +101,27 @@ export function phoneFiles(): PhoneFiles {
   return installed;
 }
 
+/**
+ * The pairing record, from the installed files unless others are given (the store's tests give
+ * fakes); normalised, and null when there is none or it cannot be read.
+ */
+export async function loadRemoteRecord(files: PhoneFiles = installed): Promise<RemoteConnection | null> {
+  try {
+    return asRemoteConnection(await files.loadRemoteRecord());
+  } catch {
+    return null;
+  }
+}
+
+/** Writes the pairing record through the installed files (unless others are given); failures are swallowed. */
+export async function saveRemoteRecord(record: RemoteConnection, files: PhoneFiles = installed): Promise<void> {
+  try {
+    await files.saveRemoteRecord(record);
+  } catch {
+    // A record that cannot be written leaves the earlier one; the next pairing writes it again.
+  }
+}
+
 /** The page's files: each call goes to whichever files are installed at the time. */
 export const pageFiles: PhoneFiles = {
   get available() {
@@ -110,8 +131,8 @@ export const pageFiles: PhoneFiles = {
   saveNativeState: (state) => installed.saveNativeState(state),
   readDataFile: (name) => installed.readDataFile(name),
   writeDataFile: (name, value) => installed.writeDataFile(name, value),
-  loadRemoteRecord: () => installed.loadRemoteRecord(),
-  saveRemoteRecord: (record) => installed.saveRemoteRecord(record),
+  loadRemoteRecord: () => loadRemoteRecord(),
+  saveRemoteRecord: (record) => saveRemoteRecord(record),
 };
 
 function isRecordObject(value: unknown): value is Record<string, unknown> {

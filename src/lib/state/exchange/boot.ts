@@ -3,7 +3,7 @@
 // exchange, adoption and accounts for one store, which also fills that store's hooks. The
 // pieces themselves are sync.ts, adoption.ts and accounts.ts.
 
-import { asRemoteConnection, pageFiles, type PhoneFiles, type RemoteConnection } from '../../../platform/files';
+import { loadRemoteRecord, pageFiles, type PhoneFiles, type RemoteConnection } from '../../../platform/files';
 import { secureValues, type SecureValues } from '../../../platform/secure-storage';
 import { isRecord } from '../../training/model/values';
 import { createAccounts, type Accounts, type AccountsOptions } from './accounts';
@@ -132,12 +132,7 @@ export function createBoot(deps: BootDeps): Boot {
   };
 
   const boot = async () => {
-    let record: RemoteConnection | null;
-    try {
-      record = asRemoteConnection(await files.loadRemoteRecord());
-    } catch {
-      record = null;
-    }
+    const record: RemoteConnection | null = await loadRemoteRecord(files);
     await loadCfAccess({ pairedBase: record?.mode === 'remote' ? (record.base ?? '') : '' }, secure);
     await loadCoachLocal();
     // A pairing without its token (a browser tab keeps the token only for its own life) is

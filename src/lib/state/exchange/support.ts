@@ -5,7 +5,7 @@
 // rotation queue, adoption prompt). The server exchange itself is sync.ts.
 
 import { translate } from '../../i18n/translate';
-import { pageFiles, type PhoneFiles, type RemoteConnection } from '../../../platform/files';
+import { saveRemoteRecord, type PhoneFiles, type RemoteConnection } from '../../../platform/files';
 import { secureValues, type SecureValues } from '../../../platform/secure-storage';
 import { isRecord, trimmedText } from '../../training/model/values';
 import { ApiError, apiRequest, redeemPairingCode, setExtraHeaders, setSession, type ApiRequestOptions, type JsonObject } from './api';
@@ -318,17 +318,17 @@ export async function pairWithServer(address: string, code: string, deps: Pairin
   if (!isRecord(user) || (typeof user.id !== 'string' && typeof user.id !== 'number')) throw badResponse();
   (deps.connection ?? pageConnection).setSession(base, answer.token);
   const record: RemoteConnection = { mode: 'remote', base, token: answer.token, user: user as StoreUser };
-  await (deps.files ?? pageFiles).saveRemoteRecord(record);
+  await saveRemoteRecord(record, deps.files);
   return user as StoreUser;
 }
 
 export async function updateSessionToken(record: RemoteConnection, token: string, deps: PairingDeps = {}): Promise<void> {
   (deps.connection ?? pageConnection).setSession(record.base, token);
-  await (deps.files ?? pageFiles).saveRemoteRecord({ ...record, token });
+  await saveRemoteRecord({ ...record, token }, deps.files);
 }
 
 export async function saveLocalMode(deps: PairingDeps = {}): Promise<void> {
-  await (deps.files ?? pageFiles).saveRemoteRecord({ mode: 'local' });
+  await saveRemoteRecord({ mode: 'local' }, deps.files);
 }
 
 export async function forgetServer(deps: PairingDeps = {}): Promise<void> {
