@@ -16,6 +16,7 @@ import {
   loadCfAccess,
   normalizeLangTag,
   normalizeServerUrl,
+  originOf,
   saveCfAccess,
   syncServices,
   type MediaStoreAccess,
@@ -77,6 +78,22 @@ describe('normalizeServerUrl', () => {
     ['   ', null],
   ])('%j gives %j', (address, base) => {
     expect(normalizeServerUrl(address)).toBe(base);
+  });
+});
+
+describe('originOf', () => {
+  test.each([
+    [' https://gym.example:8443/api/ ', 'https://gym.example:8443'],
+    ['http://192.168.1.5:8787', 'http://192.168.1.5:8787'],
+    ['HTTPS://Gym.Example', 'https://gym.example'],
+    ['ftp://gym.example', ''],
+    ['file:///etc/passwd', ''],
+    ['/api/data', ''],
+    ['gym.example', ''],
+    ['', ''],
+    [null, ''],
+  ])('%j gives %j', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
   });
 });
 

@@ -22,8 +22,11 @@ function pageHref(): string {
   return typeof href === 'string' && href !== '' ? href : PLACEHOLDER_PAGE;
 }
 
-/** The origin of an address (relative ones read against the page); "" when it has none. */
-export function originOf(address: string): string {
+/**
+ * The origin an address leads to, relative ones read against the page and any scheme kept; ""
+ * when it has none. Not the http(s)-only `originOf` of the access-proxy settings.
+ */
+function resolvedOriginOf(address: string): string {
   try {
     const origin = new URL(address, pageHref()).origin;
     return origin === 'null' ? '' : origin;
@@ -41,12 +44,12 @@ export function setSession(nextBase: string | null | undefined, nextToken: strin
 /** The headers are copied; they go only to addresses on `origin`. */
 export function setExtraHeaders(headers: Record<string, string> | null | undefined, origin: string): void {
   extraHeaders = { ...(headers ?? {}) };
-  extraOrigin = origin ? originOf(origin) : '';
+  extraOrigin = origin ? resolvedOriginOf(origin) : '';
 }
 
 /** The access-proxy headers when `address` is on their origin, else none. */
 export function extraHeadersFor(address: string): Record<string, string> {
-  if (!extraOrigin || originOf(address) !== extraOrigin) return {};
+  if (!extraOrigin || resolvedOriginOf(address) !== extraOrigin) return {};
   return { ...extraHeaders };
 }
 
@@ -69,8 +72,8 @@ export function sessionInfo(): ConnectionInfo | null {
 export function connectionUrl(path: string): string {
   if (!base) throw notPairedError();
   const url = base + path;
-  const origin = originOf(base);
-  if (!origin || originOf(url) !== origin) {
+  const origin = resolvedOriginOf(base);
+  if (!origin || resolvedOriginOf(url) !== origin) {
     throw new ApiError(FOREIGN_ORIGIN_TEXT + JSON.stringify(path), { code: 'foreign-origin' });
   }
   return url;
