@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { setLocale } from '../lib/i18n';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
+import { mediaServices, setMediaServices } from '../lib/media/media-services';
+import type { WorkoutRecord } from '../lib/training/model/workout-records';
 import { useUI } from '../ui/store';
 import {
   countExerciseUses,
   exitPromptHandle,
   importEffortNote,
   isExitPromptOpen,
+  mediaDeleteNote,
   muscleWeightFilter,
   setExitPromptHandle,
   STARTER_PLAN_INFO,
@@ -101,5 +104,43 @@ describe('isExitPromptOpen', () => {
     handle.close();
     expect(exitPromptHandle).not.toBeNull();
     expect(isExitPromptOpen()).toBe(false);
+  });
+});
+
+describe('mediaDeleteNote', () => {
+  const readers = { ...mediaServices };
+  afterEach(() => setMediaServices(readers));
+  // A stand-in media reader: the workout's `photos` are its valid media, and a limit is never asked for.
+  const limits: Array<number | undefined> = [];
+  const withPhotos = (count: number) => ({ date: '2026-03-11', photos: Array.from({ length: count }, (_, i) => ({ hash: `h${i}` })) }) as unknown as WorkoutRecord;
+  const installReader = () =>
+    setMediaServices({
+      workoutMediaList: (workout, limit) => {
+        limits.push(limit);
+        return ((workout as { photos?: Array<{ hash: string }> } | null)?.photos ?? []).slice(0, limit);
+      },
+    });
+
+  test.each([
+    [0, ''],
+    [1, ' Its photo or video is deleted with it.'],
+    [3, ' Its 3 photos or videos are deleted with it.'],
+    [12, ' Its 12 photos or videos are deleted with it.'],
+  ])('a workout with %i media gives %j', (count, note) => {
+    installReader();
+    expect(mediaDeleteNote(withPhotos(count))).toBe(note);
+    expect(limits.at(-1)).toBeUndefined();
+  });
+
+  test('no workout, or no media reader registered yet, gives no note', () => {
+    expect(mediaDeleteNote(withPhotos(2))).toBe('');
+    installReader();
+    expect(mediaDeleteNote(null)).toBe('');
+  });
+
+  test('the note follows the language', () => {
+    installReader();
+    setLocale('de', { 'Its {0} photos or videos are deleted with it.': 'Seine {0} Fotos oder Videos werden mit gelöscht.' });
+    expect(mediaDeleteNote(withPhotos(2))).toBe(' Seine 2 Fotos oder Videos werden mit gelöscht.');
   });
 });
