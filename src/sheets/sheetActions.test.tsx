@@ -124,7 +124,7 @@ async function openLoaded<T>(open: () => T): Promise<T> {
   await act(async () => {
     result = open();
   });
-  for (let tries = 0; tries < 200 && overlay()?.querySelector('.bw-loading'); tries += 1) {
+  for (let tries = 0; tries < 200 && overlay()?.querySelector('.bw-loading, .xpick-loading'); tries += 1) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
@@ -199,10 +199,11 @@ describe('openers and flows', () => {
     expect(sheetCount()).toBe(0);
   });
 
-  it('swapActiveWorkoutExercise opens the picker titled for the swap', () => {
+  it('swapActiveWorkoutExercise opens the picker titled for the swap, with the entry\'s backups', async () => {
     withState({ active: session() });
-    act(() => swapActiveWorkoutExercise(0));
+    await openLoaded(() => swapActiveWorkoutExercise(0));
     expect(title()).toBe('Swap exercise');
+    expect(overlay()!.textContent).toContain('Your backups');
   });
 
   test.each([

@@ -21,6 +21,7 @@ import { confirmSheet } from './confirm';
 import { menuSheet } from './menu';
 import { NotAvailableRow, openNotAvailable } from './NotAvailableSheet';
 import { LazyBodyWeightSheet, LazyGoalSheet, LazyWeighInsSheet } from './body-weight/lazy';
+import { LazyExercisePickerSheet } from './exercise-picker/lazy';
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
 // The shared tables and helpers of the sheet layer, for screens that import the sheets module alone.
@@ -154,9 +155,23 @@ export interface ExercisePickerOptions {
 
 export type ExercisePick = (exercise: ExerciseRecord, quick?: boolean) => void;
 
-/** Callers close the picker through the handle after a pick. */
-export function exercisePicker(_onPick: ExercisePick, options: ExercisePickerOptions = {}): SheetHandle {
-  return options?.title ? openNotAvailable(options.title) : standIn('Exercises');
+/**
+ * Opens the exercise picker, which reports every pick and never closes itself: callers close it
+ * through the handle. Its create row opens the own-exercise editor on top of it.
+ */
+export function exercisePicker(onPick: ExercisePick, options: ExercisePickerOptions = {}): SheetHandle {
+  const given = options ?? {};
+  return uiStore().openSheet((close) =>
+    createElement(LazyExercisePickerSheet, {
+      onPick,
+      title: given.title,
+      like: given.like,
+      actionIcon: given.actionIcon,
+      backups: given.backups,
+      close,
+      onCreate: (prefill, done) => customExSheet(null, done, prefill),
+    }),
+  );
 }
 
 export const goalSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyGoalSheet, { close }));

@@ -1,0 +1,98 @@
+// Browser tests of the exercise picker on a harness page over the real store, served by a dev
+// server of its own so the app's build is never touched.
+
+import { expect, test, type Page } from '@playwright/test';
+import { withDevServer } from './harness/dev-server';
+
+const HARNESS = '/e2e/harness/picker.html';
+
+test.describe.configure({ mode: 'serial' });
+
+const dev = withDevServer({
+  cacheDir: 'node_modules/.vite-e2e-picker',
+  // Crawl the harness up front: a dependency found mid-test would reload the page under it.
+  optimizeDeps: { entries: [HARNESS.slice(1)] },
+});
+
+async function openHarness(page: Page, query = '') {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${dev.origin}${HARNESS}${query}`);
+  await expect(page.locator('.page-title')).toHaveText('Exercise picker');
+  return errors;
+}
+
+const sheet = (page: Page) => page.locator('#modal-root .sheet').last();
+
+test('a misspelt search ranks rows with a count, survives the muscle view, and a pick leaves the picker open', async ({ page }, info) => {
+  const errors = await openHarness(page, '?seed=used');
+  await page.click('#open-add');
+  const picker = sheet(page);
+  await expect(page.getByRole('dialog', { name: 'Add exercise' })).toBeVisible();
+  const search = picker.getByRole('searchbox', { name: /^Search \d+ exercises…$/ });
+  await expect(picker.locator('.xrow').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('picker-list.png') });
+
+  await search.fill('bnech press');
+  const rows = picker.locator('.xpick-rows > .xrow:not(.xcreate)');
+  await expect(rows.first()).toContainText(/barbell bench press/i);
+  const badge = picker.getByRole('status');
+  await expect(badge).toHaveText(/^\d+$/);
+  const count = Number(await badge.textContent());
+  await expect(rows).toHaveCount(count);
+  await expect(badge).toHaveAttribute('aria-label', `${count} exercises`);
+  await expect(picker.getByText('Similar exercises')).toBeVisible();
+  await picker.getByRole('button', { name: 'Dumbbell', exact: true }).click();
+  await expect(picker.getByRole('button', { name: 'Dumbbell', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+  await picker.getByRole('button', { name: 'By muscle' }).click();
+  await expect(picker.getByText('Choose a muscle to see exercises that train it.')).toBeVisible();
+  await picker.locator('.xmx-chips').getByRole('button', { name: /^Chest \d+$/ }).click();
+  await expect(picker.getByRole('heading', { name: 'Exercises for Chest' })).toBeVisible();
+  await expect(picker.locator('.xmx .xrow').first()).toContainText(/Primary target|Also trains/);
+  await page.screenshot({ path: info.outputPath('picker-muscle.png') });
+  await picker.locator('.xmx .xrow').first().click();
+  await expect(page.locator('#log')).toHaveText(/^pick:\d+$/);
+
+  await picker.getByRole('button', { name: 'All', exact: true }).first().click();
+  await expect(search).toHaveValue('bnech press');
+  await expect(picker.getByRole('button', { name: 'Dumbbell', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(rows.first()).toContainText(/dumbbell/i);
+
+  await rows.first().getByRole('button', { name: /^Add “/ }).click();
+  await expect(page.locator('#log')).toHaveText(/^pick:\d+ action:\d+$/);
+  await expect(picker).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('swap mode starts on the same muscle with the backups first, and the card grid', async ({ page }, info) => {
+  const errors = await openHarness(page, '?seed=used');
+  await page.click('#open-swap');
+  const picker = sheet(page);
+  await expect(page.getByRole('dialog', { name: 'Swap exercise' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Same muscle: pectorals' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(picker.getByText('Your backups')).toBeVisible();
+  await expect(picker.getByRole('button', { name: /^Swap exercise: / }).first()).toBeVisible();
+  await picker.getByRole('button', { name: 'Cards' }).click();
+  await expect(picker.locator('.xgrid').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('picker-cards.png') });
+  await picker.getByRole('button', { name: 'Cards' }).click();
+  expect(errors).toEqual([]);
+});
+
+test('an equipment profile narrows the list until "Show all equipment"', async ({ page }) => {
+  const errors = await openHarness(page, '?profile=home&theme=dark');
+  await page.click('#open-add');
+  const picker = sheet(page);
+  await expect(picker.getByText('Showing what you have in "Home gym"')).toBeVisible();
+  await picker.getByRole('searchbox').fill('barbell curl');
+  const rows = picker.locator('.xpick-rows > .xrow:not(.xcreate)');
+  await expect(rows).toHaveCount(0);
+  await expect(picker.getByRole('status')).toHaveText('0');
+  await expect(picker.getByText('No exact match. These come close:')).toBeVisible();
+  await expect(picker.locator('.xsuggest .xrow').first()).toContainText(/curl/i);
+  await picker.getByRole('button', { name: 'Show all equipment' }).click();
+  await expect(picker.getByText('Showing all equipment')).toBeVisible();
+  await expect(rows.first()).toContainText(/barbell curl/i);
+  expect(errors).toEqual([]);
+});
