@@ -85,7 +85,7 @@ export function orderByFavouriteAndUse<T extends Listed>(
   counts: UsageCounts | null | undefined,
 ): T[] {
   const favs = new Set(favouriteIds(state));
-  if (favs.size === 0 && !list.some((item) => usageOf(counts, item) > 0)) return list as T[];
+  // One pass over the list: the picker runs this on every keystroke over thousands of rows.
   const starred: T[] = [];
   const used: T[] = [];
   const rest: T[] = [];
@@ -95,7 +95,8 @@ export function orderByFavouriteAndUse<T extends Listed>(
     else if (usageOf(counts, item) > 0) used.push(item);
     else rest.push(item);
   }
-  return [...starred, ...used, ...rest];
+  if (favs.size === 0 && used.length === 0) return list as T[];
+  return starred.concat(used, rest);
 }
 
 export function targetMuscleOf(record: Partial<ExerciseRecord> | null | undefined): string {
