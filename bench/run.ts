@@ -1,6 +1,7 @@
 // Entry of `npm run bench`: runs every bench module in turn. A bench prints figures with their
 // goals; it is a script to read, not a test that fails.
 
+import { benchPicker } from './picker';
 import { benchSearch } from './search';
 import { runStateBench } from './state';
 import { runStoreBench } from './store';
@@ -10,6 +11,7 @@ import { runBundleBench } from './bundle';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
   benchSearch,
+  benchPicker,
   runStateBench,
   runStoreBench,
   runTrainingBench,

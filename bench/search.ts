@@ -6,7 +6,7 @@ import type { ExerciseRecord } from '../src/lib/training/catalogue/types';
 import { searchExercises } from '../src/lib/training/search/search';
 import { formatMs, medianMs, onceMs } from './timing';
 
-const SCALED_SIZE = 5600;
+export const SCALED_SIZE = 5600;
 const GOAL_MS = 2;
 
 const QUERIES: readonly (readonly [kind: string, query: string])[] = [
@@ -47,7 +47,7 @@ function madeUpWord(i: number): string {
 }
 
 /** The shipped records followed by renamed copies with fresh ids, up to `size` records. */
-function scaledCatalogue(size: number): ExerciseRecord[] {
+export function scaledCatalogue(size: number): ExerciseRecord[] {
   const list: ExerciseRecord[] = [...BUILTIN_EXERCISES];
   for (let i = 0; list.length < size; i++) {
     const base = BUILTIN_EXERCISES[i % BUILTIN_EXERCISES.length];
