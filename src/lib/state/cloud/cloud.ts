@@ -30,6 +30,7 @@ import { storeHooks } from '../store/hooks';
 import { mergeStates } from '../merge/merge';
 import { overDefaults } from '../document/normalize';
 import { readStored, writeStored } from '../store/safe-storage';
+import { writeLarge } from '../store/large-storage';
 import type { AppStoreState } from '../store/types';
 
 export { CLOUD_BACKEND, CloudError, cloudConfigured, cloudRequest, type CloudRequestOptions } from './backend';
@@ -281,7 +282,7 @@ export async function signInCloud(email: string, password: string): Promise<void
     const userId = isRecord(answer) && isRecord(answer.user) ? textOrEmpty(answer.user.id) : '';
     const owner = readStored(CLOUD_OWNER_KEY);
     if (owner && owner !== userId) throw new CloudError(BOUND_TO_OTHER_ACCOUNT_TEXT);
-    if (!owner) writeStored(CLOUD_PRECONNECT_KEY, JSON.stringify(stripLocalFields(store.getState().S)));
+    if (!owner) writeLarge(CLOUD_PRECONNECT_KEY, JSON.stringify(stripLocalFields(store.getState().S)));
     cloudGeneration += 1;
     if (!(await saveCloudSession(answer))) return;
     writeStored(CLOUD_OWNER_KEY, userId);

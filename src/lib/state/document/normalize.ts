@@ -395,16 +395,20 @@ export function overDefaults(stored: unknown): AppState {
   return normalizeState(state);
 }
 
-/** The store's first state: the saved text over the defaults, else a fresh state. */
-export function loadSavedState(): AppState {
-  let stored: unknown;
+function storedDocument(): unknown {
   try {
     const saved = globalThis.localStorage?.getItem(STATE_STORAGE_KEY);
-    if (!saved) return freshState();
-    stored = JSON.parse(saved);
+    return saved ? (JSON.parse(saved) as unknown) : null;
   } catch {
-    return freshState();
+    return null;
   }
+}
+
+/**
+ * The saved state laid over the defaults. The store hands in the saved document it has read
+ * (where the saving may keep it in more than this one key); alone, the key is read.
+ */
+export function loadSavedState(stored: unknown = storedDocument()): AppState {
   if (!isRecord(stored)) return freshState();
   const state = overDefaults(stored);
   if (typeof stored.lang !== 'string' || stored.lang === '') state.lang = browserDefaultLang();

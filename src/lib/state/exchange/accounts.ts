@@ -10,7 +10,7 @@ import { freshState, restartedState } from '../document/defaults';
 import { readAdoptionMarker, stashKey, preSignInKeys, type Adoption, type AdoptionAnswer, type AskFunction } from './adoption';
 import { createGuestActions } from '../store/guest';
 import { storeHooks } from '../store/hooks';
-import { ADOPT_KEY, GUEST_KEY, LOGOUT_OWED_KEY, OWNER_KEY, OWNER_NAME_KEY, STATE_KEY, USER_KEY } from '../store/persist';
+import { ADOPT_KEY, GUEST_KEY, LOGOUT_OWED_KEY, OWNER_KEY, OWNER_NAME_KEY, removeSavedState, USER_KEY } from '../store/persist';
 import { readStored, removeStored, writeStored } from '../store/safe-storage';
 import {
   forgetServer,
@@ -116,7 +116,7 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
       if (switching) {
         adoption.stashForOwner(previous);
         sync.forgetSyncBase();
-        removeStored(STATE_KEY);
+        removeSavedState();
         writeStored(OWNER_NAME_KEY, name);
         writeStored(OWNER_KEY, id);
         tab.knownOwner = id;
@@ -170,7 +170,7 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
     removeStored(GUEST_KEY);
     sync.forgetSyncBase();
     adoption.endAdoption();
-    removeStored(STATE_KEY);
+    removeSavedState();
     removeStored(OWNER_NAME_KEY);
     removeStored(OWNER_KEY);
     tab.knownOwner = null;

@@ -11,7 +11,19 @@ import { DEF, hasData, jsonCopy, type AppState, type Defaults } from '../documen
 import type { StoreHooks } from '../store/hooks';
 import { countDeviceOnly, mergeStates, type DeviceOnlyCounts } from '../merge/merge';
 import { normalizeState, overDefaults } from '../document/normalize';
-import { ADOPT_KEY, OWNER_KEY, OWNER_NAME_KEY, STASH_FILE, STASH_KEY, STATE_KEY, STATE_OWNER_KEY } from '../store/persist';
+import {
+  ADOPT_KEY,
+  OWNER_KEY,
+  OWNER_NAME_KEY,
+  removeSavedState,
+  STASH_FILE,
+  STASH_KEY,
+  STATE_KEY,
+  STATE_OWNER_KEY,
+  STATE_SESSION_KEY,
+} from '../store/persist';
+import { readLarge, removeLarge, writeLarge } from '../store/large-storage';
+import { readWholeText } from '../store/saved-session';
 import { readStored, readStoredJson, removeStored, writeStored } from '../store/safe-storage';
 import { collectRecordIds, recordKey } from '../stamps';
 import { countPendingMedia, pageConnection, syncServices, type ServerConnection } from './support';
@@ -82,7 +94,18 @@ function asStashMap(value: unknown): StashMap {
 
 /** The stash as local storage holds it. */
 export function readStashKey(): StashMap {
-  return asStashMap(readStoredJson(STASH_KEY));
+  const text = readLarge(STASH_KEY);
+  if (text === null) return {};
+  try {
+    return asStashMap(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}
+
+/** Whether the stash text is kept: in local storage, or on its way to the larger store. */
+function writeStashText(text: string): boolean {
+  return writeLarge(STASH_KEY, text).where !== 'refused';
 }
 
 export function readAdoptionMarker(): AdoptionMarker | null {
@@ -198,10 +221,10 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const count = Object.keys(map).length;
     let keyWritten: boolean;
     if (count === 0) {
-      removeStored(STASH_KEY);
+      removeLarge(STASH_KEY);
       keyWritten = true;
     } else {
-      keyWritten = writeStored(STASH_KEY, JSON.stringify(map));
+      keyWritten = writeStashText(JSON.stringify(map));
     }
     let fileHolds: boolean;
     try {
@@ -244,10 +267,17 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const entry: StashEntry = { server, uid: previousOwner, name, at: clock(), state: mergedWithEarlier(map[key]) };
     map[key] = entry;
     const text = JSON.stringify(map);
-    if (!writeStored(STASH_KEY, text)) {
-      // The other owner's data matters more than the saved copy of the state being replaced.
-      removeStored(STATE_KEY);
-      writeStored(STASH_KEY, text);
+    if (!writeStashText(text)) {
+      // The other owner's data matters more than the saved copy of the state being replaced, which
+      // the entry holds; should the entry still not fit, the saved copy goes back, so the room
+      // made never costs the only copy of anything.
+      const savedText = readWholeText();
+      const sessionText = readStored(STATE_SESSION_KEY);
+      removeSavedState();
+      if (!writeStashText(text)) {
+        if (savedText !== null) writeLarge(STATE_KEY, savedText);
+        if (sessionText !== null) writeStored(STATE_SESSION_KEY, sessionText);
+      }
     }
     raiseKeptRev();
     stashFileWrite = (async () => {

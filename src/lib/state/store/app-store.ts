@@ -15,8 +15,10 @@ import { draftOf } from './draft';
 import { storeHooks, type StoreHooks } from './hooks';
 import { ignoreFailure } from './ignore-failure';
 import { loadSavedState } from '../document/normalize';
+import { readSavedDocument, sessionPatch } from './saved-session';
 import {
   ADOPT_KEY,
+  STATE_SESSION_KEY,
   DIRTY_KEY,
   keepUnreadableState,
   LEGACY_OWED_KEY,
@@ -25,6 +27,7 @@ import {
   OWNER_KEY,
   readDirty,
   readSyncBase,
+  savedStateRemovals,
   STATE_KEY,
   STATE_WID_KEY,
   SYNC_KEY,
@@ -32,6 +35,7 @@ import {
   SYNCED_FP_KEY,
   syncBaseText,
   USER_KEY,
+  writeSessionKeys,
   writeStateKeys,
 } from './persist';
 import { readStored, readStoredJson, removeStored, safeLocalStorage, writeStored } from './safe-storage';
@@ -49,12 +53,15 @@ import type {
   TabValues,
 } from './types';
 import { initialSyncRecord, patchedSyncRecord, type SyncBase, type SyncFields, type SyncInfo } from './sync-record';
-import { whenSavedMerge } from './saved-merge';
-import { createTabCoordination, UNMERGED } from './tabs';
+import { createTabCoordination, UNMERGED, whenSavedReadable } from './tabs';
 
 export const PUSH_DELAY_MS = 1500;
 export const AUTO_BACKUP_DELAY_MS = 2000;
 export const CHECK_LOOP_MS = 30000;
+/** The whole state is written when the page is idle, at the latest this long after a commit. */
+export const WHOLE_SAVE_WAIT_MS = 3000;
+/** How often a refused save warns again while changes are owed. */
+export const STORAGE_FULL_REPEAT_MS = 60000;
 
 export const STORAGE_FULL_TEXT =
   'This device is out of storage: the change is not saved on it. Signed in, it still goes to the server.';
@@ -111,10 +118,11 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const toast = options.toast ?? showStoreToast;
 
   // The first state is read before anything may write: an unreadable saved text is kept aside.
-  const firstState = loadSavedState();
+  const savedDocument = readSavedDocument();
+  const firstState = loadSavedState(savedDocument.doc);
   const unreadable = keepUnreadableState(firstState, clock());
   // Storage could not hold a copy of the unreadable text, so saves must leave it in place.
-  const keepSavedText = unreadable === 'unkept';
+  let keepSavedText = unreadable === 'unkept';
 
   const tab: TabValues = {
     writeId: readStored(STATE_WID_KEY),
@@ -237,31 +245,131 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   // ---- The commit --------------------------------------------------------------------------------
 
-  /** Writes the state and its keys in their order; false when storage refused any write. */
-  const save = (state: AppState, base: SyncBase | null): boolean => {
-    try {
-      const storage = safeLocalStorage();
-      if (!storage) throw new Error('no local storage');
-      if (keepSavedText) throw new Error('the unreadable saved state has no copy yet');
-      const writeId = newWriteId(clock());
-      const owner = writeStateKeys(storage, state, { base: tab.savesFailing ? null : base, owner: tab.knownOwner, writeId });
-      tab.writeId = writeId;
-      tab.knownOwner = owner;
-      tab.storageFullTold = false;
-      if (tab.savesFailing) {
-        tab.savesFailing = false;
-        writeSyncBase(base);
-      }
-      return true;
-    } catch {
-      tab.savesFailing = true;
-      removeStored(SYNC_KEY);
-      if (!tab.storageFullTold) {
-        tab.storageFullTold = true;
-        ignoreFailure(() => toast(translate(STORAGE_FULL_TEXT)));
-      }
+  // ---- Saving ------------------------------------------------------------------------------------
+  // A commit writes only what changed since the whole saved text (the session key, a few
+  // kilobytes for a ticked set); the whole state is written when the page is idle and when it is
+  // hidden. The document the whole text holds is `savedWhole`; sessions are told against it while
+  // this tab wrote the stored write id last.
+
+  let savedWhole: object | null = savedDocument.whole;
+  let wholeRemovals = savedStateRemovals();
+  let lastWriteId: string | null = tab.writeId;
+  let wholeTimer: ReturnType<typeof setTimeout> | null = null;
+  let idleHandle: number | null = null;
+  let lastFullToast = -Infinity;
+
+  const cancelWholeSave = () => {
+    if (wholeTimer !== null) clearTimeout(wholeTimer);
+    if (idleHandle !== null) win?.cancelIdleCallback?.(idleHandle);
+    wholeTimer = null;
+    idleHandle = null;
+  };
+  const wholeSaveScheduled = () => wholeTimer !== null || idleHandle !== null;
+  const scheduleWholeSave = (wait = WHOLE_SAVE_WAIT_MS) => {
+    if (wholeSaveScheduled()) return;
+    const run = () => {
+      cancelWholeSave();
+      saveWhole();
+    };
+    if (win?.requestIdleCallback) idleHandle = win.requestIdleCallback(run, { timeout: wait });
+    else wholeTimer = setTimeout(run, wait);
+  };
+
+  const refused = () => {
+    tab.savesFailing = true;
+    removeStored(SYNC_KEY);
+    const now = clock();
+    // Warned again while changes are owed, at most once a minute.
+    if (!tab.storageFullTold || now - lastFullToast >= STORAGE_FULL_REPEAT_MS) {
+      tab.storageFullTold = true;
+      lastFullToast = now;
+      ignoreFailure(() => toast(translate(STORAGE_FULL_TEXT)));
+    }
+  };
+
+  const saved = (writeId: string, owner: string | null, base: SyncBase | null) => {
+    tab.writeId = writeId;
+    lastWriteId = writeId;
+    tab.knownOwner = owner;
+    tab.storageFullTold = false;
+    if (tab.savesFailing) {
+      tab.savesFailing = false;
+      writeSyncBase(base);
+    }
+  };
+
+  /** The session save of the state, or false when it cannot be told as one. */
+  const saveSession = (storage: Storage, state: AppState, base: SyncBase | null): boolean => {
+    if (!savedWhole || wholeRemovals !== savedStateRemovals()) return false;
+    if (tab.writeId !== lastWriteId || readStored(STATE_WID_KEY) !== lastWriteId) return false;
+    const patch = sessionPatch(state, savedWhole);
+    if (!patch) return false;
+    const writeId = newWriteId(clock());
+    const owner = writeSessionKeys(storage, patch, { base: tab.savesFailing ? null : base, owner: tab.knownOwner, writeId });
+    saved(writeId, owner, base);
+    scheduleWholeSave();
+    return true;
+  };
+
+  /** Writes the state and its keys; false when storage refused it. */
+  const save = (state: AppState, base: SyncBase | null, whole = false): boolean => {
+    const storage = safeLocalStorage();
+    // The unreadable saved text may not be overwritten before its copy is kept: tried again at
+    // each save, so saves resume once storage has room for it.
+    if (keepSavedText && keepUnreadableState(null, clock()) !== 'unkept') keepSavedText = false;
+    if (!storage || keepSavedText) {
+      refused();
       return false;
     }
+    if (!whole) {
+      try {
+        if (saveSession(storage, state, base)) return true;
+      } catch {
+        // Too full even for the session: the whole save below may still find room elsewhere.
+      }
+    }
+    try {
+      const writeId = newWriteId(clock());
+      const { owner, write } = writeStateKeys(storage, state, { base: tab.savesFailing ? null : base, owner: tab.knownOwner, writeId });
+      if (write.where === 'local') {
+        savedWhole = state;
+        wholeRemovals = savedStateRemovals();
+        saved(writeId, owner, base);
+        cancelWholeSave();
+        return true;
+      }
+      if (write.where === 'large') {
+        // Until the larger store has it, the earlier whole text and session key still hold what
+        // they held; the change counts as saved once it is there.
+        const movedFrom = lastWriteId;
+        void write.done.then((ok) => {
+          if (!ok) {
+            // A state the session key already holds waits for the next idle save; any other is owed.
+            if (whole && !tab.savesFailing) scheduleWholeSave(STORAGE_FULL_REPEAT_MS);
+            else refused();
+          } else if (tab.writeId === movedFrom) {
+            savedWhole = state;
+            wholeRemovals = savedStateRemovals();
+            if (get().S !== state || tab.savesFailing) save(get().S, syncInfoOf(get().S).base);
+            else removeStored(STATE_SESSION_KEY);
+          }
+        });
+        return true;
+      }
+    } catch {
+      // Refused by every store.
+    }
+    refused();
+    return false;
+  };
+
+  /** The whole save at idle time or when the page hides; another tab's newer save is left to the merge. */
+  const saveWhole = () => {
+    cancelWholeSave();
+    const state = get().S;
+    if (state === savedWhole || tab.restartMode || tab.saveAfterMerge) return;
+    if (readStored(STATE_WID_KEY) !== tab.writeId) return;
+    save(state, syncInfoOf(state).base, true);
   };
 
   function commitState(state: AppState, pushChange = true, stamp = true): void {
@@ -284,18 +392,18 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     }
     registerCatalogue(next);
 
-    const saved = waitForMerge || save(next, base);
+    const wrote = waitForMerge || save(next, base);
     if (waitForMerge && !tab.saveAfterMerge) {
       tab.saveAfterMerge = true;
-      whenSavedMerge(() => {
+      whenSavedReadable(() => {
         tab.saveAfterMerge = false;
         commitState(get().S, false, false);
       });
     }
-    const nowOwed = owed || !saved || (picked !== null && readDirty());
+    const nowOwed = owed || !wrote || (picked !== null && readDirty());
     setSyncInfo(next, { base, owed: nowOwed });
     // The marker may not have fitted while storage was full; the first save that fits restores it.
-    if (!saved || (nowOwed && readStored(DIRTY_KEY) !== '1')) writeStored(DIRTY_KEY, '1');
+    if (!wrote || (nowOwed && readStored(DIRTY_KEY) !== '1')) writeStored(DIRTY_KEY, '1');
 
     const activeChanged = next.active !== current.active && activeText(next) !== activeText(current);
     const wellbeingChanged = HABIT_MAP_KEYS.some((key) => next[key] !== current[key]);
@@ -336,8 +444,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     // nothing of it is lost; the other tab, still holding its own, merges it at its next save.
     if (tab.saveAfterMerge) {
       tab.saveAfterMerge = false;
-      save(get().S, syncInfoOf(get().S).base);
+      save(get().S, syncInfoOf(get().S).base, true);
     }
+    if (wholeSaveScheduled()) saveWhole();
     if (effects.scheduled()) void effects.run(true);
     if (pushTimer !== null) {
       cancelPushTimer();
@@ -431,6 +540,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       }
       listeners.length = 0;
       cancelPushTimer();
+      cancelWholeSave();
       effects.cancel();
       for (const timer of [autoBackupTimer, checkTimer]) if (timer !== null) clearTimeout(timer);
       autoBackupTimer = null;

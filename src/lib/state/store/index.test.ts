@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { getExercise } from '../../training/catalogue/catalogue';
 import type { WorkoutRecord } from '../../training/model/workout-records';
-import { createAppStore, STORAGE_FULL_TEXT, UNREADABLE_STATE_TEXT } from './app-store';
+import { createAppStore, STORAGE_FULL_REPEAT_MS, STORAGE_FULL_TEXT, UNREADABLE_STATE_TEXT } from './app-store';
 import type { AppState } from '../document/defaults';
 import { noStoreHooks } from './hooks';
 import { UNREADABLE_STATE_KEY } from './persist';
@@ -9,6 +9,7 @@ import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } fro
 
 const T0 = Date.UTC(2026, 1, 18, 12);
 const STATE_KEYS = ['set gym_state_v1', 'set gym_state_owner', 'set gym_state_wid'];
+const SESSION_KEYS = ['set gym_state_v1_session', 'set gym_state_owner', 'set gym_state_wid'];
 
 const session = () => runningWorkout(T0, 2);
 
@@ -249,7 +250,8 @@ describe('local keys of a commit', () => {
     storage.log = [];
     store.useStore.getState().update((draft) => void (draft.restSec = 70));
     store.useStore.getState().update((draft) => void (draft.restSec = 80));
-    expect(storage.log).toEqual([...STATE_KEYS, ...STATE_KEYS]);
+    // After the first whole save a commit writes only what changed, in the session key.
+    expect(storage.log).toEqual([...SESSION_KEYS, ...SESSION_KEYS]);
     expect(JSON.parse(storage.getItem('gym_sync') ?? '')).toEqual({ rev: 8, ts: T0 + 1 });
     expect(storage.getItem('gym_state_owner')).toBe('u1');
     expect(store.tab.writeId).not.toBe(firstId);
@@ -332,14 +334,22 @@ describe('an unreadable saved state', () => {
     expect(third.toast).toHaveBeenCalledTimes(1);
   });
 
-  test('when storage cannot hold a copy, saves leave the unreadable text in place', () => {
+  test('when storage cannot hold a copy, saves leave the unreadable text in place and warn; once it is kept they resume', () => {
     storage.setItem('gym_state_v1', 'broken');
     storage.full = true;
     const { store, toast } = open();
-    storage.full = false;
-    store.useStore.getState().update((draft) => void (draft.restSec = 60));
+    for (let i = 0; i < 3; i += 1) store.useStore.getState().update((draft) => void (draft.restSec = 60 + i));
     expect(storage.getItem('gym_state_v1')).toBe('broken');
-    expect(toast).toHaveBeenCalledWith(STORAGE_FULL_TEXT);
+    expect(toast.mock.calls.filter(([text]) => text === STORAGE_FULL_TEXT)).toHaveLength(1);
+    // Warned again at a refused save, at most once a minute.
+    vi.advanceTimersByTime(STORAGE_FULL_REPEAT_MS);
+    store.useStore.getState().update((draft) => void (draft.restSec = 70));
+    expect(toast.mock.calls.filter(([text]) => text === STORAGE_FULL_TEXT)).toHaveLength(2);
+
+    storage.full = false;
+    store.useStore.getState().update((draft) => void (draft.restSec = 71));
+    expect(storage.getItem(UNREADABLE_STATE_KEY)).toBe('broken');
+    expect(JSON.parse(storage.getItem('gym_state_v1') ?? '').restSec).toBe(71);
   });
 
   test('a readable saved state is loaded and nothing is set aside', () => {

@@ -10,10 +10,15 @@ import { createAppStore } from './app-store';
 import { dataActionsLoaded } from './data-actions-on-demand';
 import { storeHooks } from './hooks';
 import { loadSavedMerge } from './saved-merge';
+import { loadLarge } from './large-storage';
+import { STASH_KEY, STATE_KEY } from './persist';
 import { createStoreSyncOnDemand, STORE_ACTIONS } from './actions';
 
 export { draftOf } from './draft';
 export type { AppStore, AppStoreFields, AppStoreState, StoreUser } from './types';
+
+// Texts that outgrew local storage are read from the larger store before the state is loaded.
+await loadLarge([STATE_KEY, STASH_KEY]);
 
 export const appStore = createAppStore();
 

@@ -1,14 +1,19 @@
 // Local persistence of the state and sync keys: the key names, the state's JSON text with the
-// workouts text reused, write ids, reading the saved state back, and keeping an unreadable saved
-// text aside. Storage that never throws is safe-storage.ts; what to write is app-store.ts.
+// workouts' texts reused, write ids, the whole save and the session save, reading the saved state
+// back, and keeping an unreadable saved text aside. Storage that never throws is safe-storage.ts,
+// texts too large for local storage large-storage.ts, the session key saved-session.ts; when to
+// write is app-store.ts.
 
 import { isRecord } from '../../training/model/values';
 import type { AppState } from '../document/defaults';
-import { overDefaults, STATE_STORAGE_KEY } from '../document/normalize';
-import { readStored, readStoredJson, safeLocalStorage, writeStored } from './safe-storage';
+import { overDefaults } from '../document/normalize';
+import { removeLarge, writeLarge, type LargeWrite } from './large-storage';
+import { readSavedDocument, sessionText, STATE_SESSION_KEY, STATE_STORAGE_KEY, type SessionPatch } from './saved-session';
+import { readStored, readStoredJson, removeStored, safeLocalStorage, writeStored } from './safe-storage';
 import type { SyncBase } from './sync-record';
 
 export const STATE_KEY = STATE_STORAGE_KEY;
+export { STATE_SESSION_KEY };
 export const STATE_OWNER_KEY = 'gym_state_owner';
 export const STATE_WID_KEY = 'gym_state_wid';
 export const SYNC_KEY = 'gym_sync';
@@ -34,11 +39,25 @@ export const STASH_FILE = 'quorvel-stash.json';
 
 let cachedWorkouts: unknown[] | null = null;
 let cachedWorkoutsText = '';
+// Records are never changed in place, so a record's text stays valid while the object lives.
+const recordTexts = new WeakMap<object, string>();
+
+function recordText(record: unknown): string {
+  if (typeof record !== 'object' || record === null || typeof (record as { toJSON?: unknown }).toJSON === 'function') {
+    return JSON.stringify(record) ?? 'null';
+  }
+  let text = recordTexts.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(record);
+    recordTexts.set(record, text);
+  }
+  return text;
+}
 
 /**
  * The state's JSON text, identical to `JSON.stringify` of it. While the very same `workouts` list
- * comes again its text is reused, which is most of a long history's cost; states are never
- * changed in place, so the same list object always has the same text.
+ * comes again its text is reused, and a new list reuses the texts of the records it shares with
+ * the earlier ones, which is most of a long history's cost.
  */
 export function serializeState(state: unknown): string {
   if (!isRecord(state) || typeof state.toJSON === 'function' || !Array.isArray(state.workouts)) {
@@ -46,7 +65,7 @@ export function serializeState(state: unknown): string {
   }
   const workouts = state.workouts;
   if (workouts !== cachedWorkouts) {
-    cachedWorkoutsText = JSON.stringify(workouts);
+    cachedWorkoutsText = (workouts as { toJSON?: unknown }).toJSON === undefined ? `[${workouts.map(recordText).join(',')}]` : JSON.stringify(workouts);
     cachedWorkouts = workouts;
   }
   // Joined with + rather than join(): the engine then links the long workouts text instead of copying it.
@@ -79,27 +98,72 @@ export interface StateKeys {
   writeId: string;
 }
 
-/**
- * Writes the sync base (only when its text changed), the state, its owner and the write id, in
- * this order, and answers the stored device owner. Throws when storage refuses a write.
- */
-export function writeStateKeys(storage: Storage, state: AppState, keys: StateKeys): string | null {
-  if (!keys.base) storage.removeItem(SYNC_KEY);
+function writeSyncKey(storage: Storage, base: SyncBase | null): void {
+  if (!base) storage.removeItem(SYNC_KEY);
   else {
-    const text = syncBaseText(keys.base);
+    const text = syncBaseText(base);
     if (storage.getItem(SYNC_KEY) !== text) storage.setItem(SYNC_KEY, text);
   }
-  storage.setItem(STATE_KEY, serializeState(state));
+}
+
+export interface WholeSave {
+  /** The stored device owner. */
+  owner: string | null;
+  /**
+   * Where the state went. In local storage, the write id is written and the session key gone; in
+   * the large store, whose write settles later, the earlier whole text, the session key and the
+   * write id stay until then, so the saved state still reads as before.
+   */
+  write: LargeWrite;
+}
+
+/**
+ * The whole save: the sync base (only when its text changed), the state, its owner and the write
+ * id, in this order. Throws when storage refuses a write and no larger store takes the state.
+ */
+export function writeStateKeys(storage: Storage, state: AppState, keys: StateKeys): WholeSave {
+  writeSyncKey(storage, keys.base);
+  const write = writeLarge(STATE_KEY, serializeState(state));
+  if (write.where === 'refused') throw new Error('no storage holds the state');
+  storage.setItem(STATE_OWNER_KEY, keys.owner ?? '');
+  if (write.where === 'local') {
+    storage.setItem(STATE_WID_KEY, keys.writeId);
+    storage.removeItem(STATE_SESSION_KEY);
+  }
+  return { owner: storage.getItem(OWNER_KEY), write };
+}
+
+/**
+ * The session save: the sync base, what changed since the whole text (in the session key), the
+ * owner and the write id the session key carries. Throws when storage refuses a write.
+ */
+export function writeSessionKeys(storage: Storage, patch: SessionPatch, keys: StateKeys): string | null {
+  writeSyncKey(storage, keys.base);
+  storage.setItem(STATE_SESSION_KEY, sessionText(patch, keys.writeId));
   storage.setItem(STATE_OWNER_KEY, keys.owner ?? '');
   storage.setItem(STATE_WID_KEY, keys.writeId);
   return storage.getItem(OWNER_KEY);
+}
+
+let removals = 0;
+
+/** Removes the saved state wherever it lives, with its session key. */
+export function removeSavedState(): void {
+  removals += 1;
+  removeLarge(STATE_KEY);
+  removeStored(STATE_SESSION_KEY);
+}
+
+/** Counts the removals of the saved state in this page: a session is only told against a whole text still there. */
+export function savedStateRemovals(): number {
+  return removals;
 }
 
 // ---- Reading back --------------------------------------------------------------------------------
 
 /** The saved state laid over the defaults, or null when nothing readable is saved. */
 export function readSavedState(): AppState | null {
-  const stored = readStoredJson(STATE_KEY);
+  const stored = readSavedDocument().doc;
   return isRecord(stored) ? overDefaults(stored) : null;
 }
 

@@ -16,10 +16,12 @@ import {
   readSavedState,
   readSyncBase,
   STATE_OWNER_KEY,
+  STATE_KEY,
   STATE_WID_KEY,
   SYNC_KEY,
   USER_KEY,
 } from './persist';
+import { largeIsStale, loadLarge } from './large-storage';
 import { readStored, readStoredJson } from './safe-storage';
 import { stampOf } from '../stamps/read';
 import type { AppStoreFields, AppStoreState, StoreUser, TabValues } from './types';
@@ -107,6 +109,12 @@ export interface TabCoordination {
 
 const WORKOUT_ROUTE = /^#\/workout(?:$|[/?])/;
 
+/** Runs once another tab's save can be read and merged: its text read from the larger store, the merge loaded. */
+export function whenSavedReadable(run: () => void): void {
+  if (largeIsStale(STATE_KEY)) void loadLarge([STATE_KEY]).then(() => whenSavedMerge(run));
+  else whenSavedMerge(run);
+}
+
 export function createTabCoordination(context: TabContext): TabCoordination {
   const { tab, get, set } = context;
   const owner = () => tab.knownOwner ?? '';
@@ -122,6 +130,8 @@ export function createTabCoordination(context: TabContext): TabCoordination {
 
   const pickUpOtherTab: TabCoordination['pickUpOtherTab'] = (next, current) => {
     if (readStored(STATE_WID_KEY) === tab.writeId || !savedIsOurs()) return null;
+    // Another tab moved a newer whole text to the larger store: it is read before anything is merged.
+    if (largeIsStale(STATE_KEY)) return UNMERGED;
     const saved = readSavedState();
     if (!saved) return null;
     const mergeWithSaved = savedMerge();
@@ -178,8 +188,8 @@ export function createTabCoordination(context: TabContext): TabCoordination {
     const stored = readStored(STATE_WID_KEY);
     if (stored === tab.writeId || !savedIsOurs()) return;
     const mergeWithSaved = savedMerge();
-    if (!mergeWithSaved) {
-      whenSavedMerge(syncFromOtherTab);
+    if (!mergeWithSaved || largeIsStale(STATE_KEY)) {
+      whenSavedReadable(syncFromOtherTab);
       return;
     }
     const saved = readSavedState();

@@ -79,6 +79,9 @@ export interface StoreWindow {
   addEventListener(type: string, listener: (event: Event) => void): void;
   removeEventListener(type: string, listener: (event: Event) => void): void;
   location?: { hash: string };
+  /** Where the page offers them, the whole state is written in idle time. */
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
   document?: {
     visibilityState?: string;
     addEventListener(type: string, listener: (event: Event) => void): void;

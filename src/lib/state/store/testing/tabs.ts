@@ -28,6 +28,8 @@ export class MemoryStorage implements Storage {
   log: string[] = [];
   /** While true every write throws the browser's quota error. */
   full = false;
+  /** The characters all keys and texts may take together, as a browser's quota. */
+  capacity = Infinity;
   /** The tab whose code is running; its writes reach the other tabs only. */
   writer: FakeWindow | null = null;
   private queued: Change[] = [];
@@ -42,8 +44,16 @@ export class MemoryStorage implements Storage {
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
   }
+  private sizeWith(key: string, value: string): number {
+    if (this.capacity === Infinity) return 0;
+    let size = key.length + value.length;
+    for (const [other, text] of this.items) if (other !== key) size += other.length + text.length;
+    return size;
+  }
   setItem(key: string, value: string): void {
-    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (this.full || this.sizeWith(key, String(value)) > this.capacity) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
     const oldValue = this.getItem(key);
     this.items.set(key, String(value));
     this.log.push(`set ${key}`);
