@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { verdict } from './verdict';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 const GOAL_KB = 120;
@@ -45,13 +46,12 @@ export function runBundleBench(): void {
     return;
   }
   const gzipKb = gzipSync(readFileSync(join(DIST, entry)), { level: 9 }).length / 1000;
-  const verdict = gzipKb <= GOAL_KB ? 'ok' : 'over';
-  console.log(`  entry chunk ${entry}: ${gzipKb.toFixed(1)} kB gzip (goal under ${GOAL_KB} kB, React included): ${verdict}`);
+  console.log(`  entry chunk ${entry}: ${gzipKb.toFixed(1)} kB gzip (goal under ${GOAL_KB} kB, React included): ${verdict(gzipKb <= GOAL_KB)}`);
 
   const chunks = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.js'));
   const missing = LAZY_SCREENS.filter((screen) => !chunks.some((name) => name.startsWith(`${screen}-`)));
   const found = LAZY_SCREENS.length - missing.length;
-  console.log(`  route screens in their own chunk: ${found} of ${LAZY_SCREENS.length}${missing.length ? ` (missing: ${missing.join(', ')})` : ''}`);
+  console.log(`  route screens in their own chunk: ${found} of ${LAZY_SCREENS.length}${missing.length ? ` (missing: ${missing.join(', ')})` : ''} (goal: all) ${verdict(missing.length === 0)}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) runBundleBench();

@@ -5,6 +5,7 @@ import type { SetRecord } from '../src/lib/training/model/records';
 import type { TrainingState, WorkoutEntry, WorkoutRecord } from '../src/lib/training/model/workout-records';
 import { bestTopWeightEver, lastPerformance } from '../src/lib/training/model/workouts';
 import { formatMs, medianMs } from './timing';
+import { verdict } from './verdict';
 
 const WORKOUTS = 2000;
 const GOAL_MS = 2;
@@ -61,8 +62,7 @@ export function runReadersBench(): ReadersBenchResult {
     ['bestTopWeightEver', bestEverMs],
     ['lastPerformance', lastPerformanceMs],
   ] as const) {
-    const verdict = ms < GOAL_MS ? 'ok' : 'OVER GOAL';
-    console.log(`  ${label.padEnd(18)} median ${formatMs(ms)} per call (goal < ${GOAL_MS} ms) ${verdict}`);
+    console.log(`  ${label.padEnd(18)} median ${formatMs(ms)} per call (goal < ${GOAL_MS} ms) ${verdict(ms < GOAL_MS)}`);
   }
   return { bestEverMs, lastPerformanceMs };
 }

@@ -1,5 +1,5 @@
-// Entry of `npm run bench`: runs every bench module in turn. A bench prints figures with their
-// goals; it is a script to read, not a test that fails.
+// Entry of `npm run bench`: runs every bench module in turn. Each figure prints its goal and a
+// verdict; the run exits non-zero when any is over its goal (it is not part of CI).
 
 import { benchPicker } from './picker';
 import { benchSearch } from './search';
@@ -19,4 +19,9 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runBundleBench,
 ];
 
+import { figuresOverGoal } from './verdict';
+
 for (const bench of BENCHES) await bench();
+const over = figuresOverGoal();
+console.log(over === 0 ? '\nEvery figure within its goal.' : `\n${over} figure(s) over goal.`);
+if (over > 0) process.exitCode = 1;

@@ -8,6 +8,7 @@ import { mergeStates } from '../src/lib/state/merge/merge';
 import { normalizeState, overDefaults } from '../src/lib/state/document/normalize';
 import { stampChanges } from '../src/lib/state/stamps';
 import { formatMs, medianMs } from './timing';
+import { verdict } from './verdict';
 
 type Doc = Record<string, unknown>;
 
@@ -150,8 +151,8 @@ function otherCopy(text: string): Doc {
 export async function runStateBench(): Promise<void> {
   const small = tickMedianMs(20);
   const large = tickMedianMs(2000);
-  console.log(`stampChanges, one set ticked,    20 workouts: ${formatMs(small)} (median; goal < ${TICK_GOAL_MS} ms)`);
-  console.log(`stampChanges, one set ticked, 2,000 workouts: ${formatMs(large)} (median; goal < ${TICK_GOAL_MS} ms, flat: ${(large / small).toFixed(2)}x the 20-workout figure)`);
+  console.log(`stampChanges, one set ticked,    20 workouts: ${formatMs(small)} (median; goal < ${TICK_GOAL_MS} ms) ${verdict(small < TICK_GOAL_MS)}`);
+  console.log(`stampChanges, one set ticked, 2,000 workouts: ${formatMs(large)} (median; goal < ${TICK_GOAL_MS} ms, flat: ${(large / small).toFixed(2)}x the 20-workout figure) ${verdict(large < TICK_GOAL_MS)}`);
 
   const text = JSON.stringify(buildState(2000));
   const local = JSON.parse(text) as Doc;
@@ -164,12 +165,12 @@ export async function runStateBench(): Promise<void> {
   const merge = medianMs(() => mergeStates(local, remote), 21, 3);
   const ratio = merge / parse;
   console.log(`mergeStates, 2,000 workouts, 20 differing: ${formatMs(merge)} (median; ${(text.length / 1e6).toFixed(1)} MB of JSON)`);
-  console.log(`  against one JSON.parse of such a state (${formatMs(parse)}): ${ratio.toFixed(2)}x (goal <= ${MERGE_GOAL_RATIO}) ${ratio <= MERGE_GOAL_RATIO ? 'ok' : 'MISSED'}`);
+  console.log(`  against one JSON.parse of such a state (${formatMs(parse)}): ${ratio.toFixed(2)}x (goal <= ${MERGE_GOAL_RATIO}) ${verdict(ratio <= MERGE_GOAL_RATIO)}`);
 
   // Every load and every outside copy passes the normalising gate, so it must stay cheap.
   const loaded = overDefaults(JSON.parse(text));
   const normalize = medianMs(() => normalizeState({ ...loaded }), 21, 3);
-  console.log(`normalizeState, 2,000 workouts: ${formatMs(normalize)} (median; goal < ${NORMALIZE_GOAL_MS} ms)`);
+  console.log(`normalizeState, 2,000 workouts: ${formatMs(normalize)} (median; goal < ${NORMALIZE_GOAL_MS} ms) ${verdict(normalize < NORMALIZE_GOAL_MS)}`);
 }
 
 const NORMALIZE_GOAL_MS = 20;

@@ -5,6 +5,7 @@ import { buildSessionEntries, type SessionState } from '../src/lib/training/engi
 import type { ExerciseTarget, SetRecord } from '../src/lib/training/model/records';
 import type { Routine, WorkoutEntry, WorkoutRecord } from '../src/lib/training/model/workout-records';
 import { formatMs, medianMs } from './timing';
+import { verdict } from './verdict';
 
 const WORKOUTS = 2000;
 const GOAL_MS = 5;
@@ -75,10 +76,9 @@ export function runTrainingBench(): void {
   const state = history();
   const entries = buildSessionEntries(state, ['r-bench']).entries.length;
   const ms = medianMs(() => buildSessionEntries(state, ['r-bench']));
-  const verdict = ms < GOAL_MS ? 'ok' : 'OVER GOAL';
   console.log('buildSessionEntries');
   console.log(
     `  ${entries} exercises over ${WORKOUTS.toLocaleString('en')} workouts: median ${formatMs(ms)} per call ` +
-      `(goal < ${GOAL_MS} ms) ${verdict}`,
+      `(goal < ${GOAL_MS} ms) ${verdict(ms < GOAL_MS)}`,
   );
 }

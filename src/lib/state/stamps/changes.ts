@@ -130,6 +130,11 @@ function maxStampOf(state: unknown, cache: boolean): number {
  * stamp and tombstone, record and field stamps, stamped map values and weigh-in and measurement
  * times. Undo markers and coach times do not count. 0 for anything that is not a state.
  */
+/** Reads the state's largest stamp into the cache, so the first edit of a page finds it there (idle time). */
+export function primeStampScan(state: unknown): void {
+  maxStampOf(state, true);
+}
+
 export function maxStamp(state: unknown): number {
   return maxStampOf(state, false);
 }

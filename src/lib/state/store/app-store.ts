@@ -15,7 +15,7 @@ import { draftOf } from './draft';
 import { storeHooks, type StoreHooks } from './hooks';
 import { ignoreFailure } from './ignore-failure';
 import { loadSavedState } from '../document/normalize';
-import { readSavedDocument, sessionPatch } from './saved-session';
+import { primeSessionBase, readSavedDocument, sessionPatch } from './saved-session';
 import {
   ADOPT_KEY,
   STATE_SESSION_KEY,
@@ -40,7 +40,7 @@ import {
 } from './persist';
 import { readStored, readStoredJson, removeStored, safeLocalStorage, writeStored } from './safe-storage';
 import { addsWorkoutMedia, createPersistEffects } from './side-effects';
-import { stampChanges } from '../stamps/changes';
+import { primeStampScan, stampChanges } from '../stamps/changes';
 import { HABIT_MAP_KEYS } from '../stamps/keys';
 import { showStoreToast } from './toast';
 import type {
@@ -504,6 +504,16 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   if (unreadable === 'kept' || unreadable === 'unkept') ignoreFailure(() => toast(translate(UNREADABLE_STATE_TEXT)));
 
+  // What the first edit of a long history would read through once is read while the page is idle.
+  let primeTimer: ReturnType<typeof setTimeout> | null = null;
+  const prime = () => {
+    primeTimer = null;
+    primeStampScan(get().S);
+    primeSessionBase(savedWhole);
+  };
+  if (win?.requestIdleCallback) win.requestIdleCallback(prime, { timeout: WHOLE_SAVE_WAIT_MS });
+  else if (win) primeTimer = setTimeout(prime, 0);
+
   const handle: AppStore = {
     useStore,
     tab,
@@ -542,7 +552,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       cancelPushTimer();
       cancelWholeSave();
       effects.cancel();
-      for (const timer of [autoBackupTimer, checkTimer]) if (timer !== null) clearTimeout(timer);
+      for (const timer of [autoBackupTimer, checkTimer, primeTimer]) if (timer !== null) clearTimeout(timer);
       autoBackupTimer = null;
       checkTimer = null;
     },

@@ -47,6 +47,12 @@ function recordsOf(list: readonly unknown[]): Set<unknown> | null {
   return known;
 }
 
+/** Reads a saved document's workouts into the cache, so the first session save finds them there (idle time). */
+export function primeSessionBase(saved: object | null): void {
+  const workouts = (saved as Doc | null)?.workouts;
+  if (Array.isArray(workouts)) recordsOf(workouts);
+}
+
 function workoutsPatch(list: readonly unknown[], saved: readonly unknown[]): SessionPatch['workouts'] | null {
   const known = recordsOf(saved);
   if (!known) return null;

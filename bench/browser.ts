@@ -1,0 +1,81 @@
+// Headless chromium for the benches where the browser is part of the figure: Debian's chromium
+// from PATH, pages served from the built app (dist/) and from the bench's own harness pages
+// (bench/.out/, built here with Vite) under one made-up origin, so local storage and IndexedDB
+// behave as on a real site.
+
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const ROOT = join(import.meta.dirname, '..');
+const OUT = join(ROOT, 'bench', '.out');
+export const ORIGIN = 'http://bench.quorvel.test';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // the next name
+    }
+  }
+  throw new Error('No chromium on PATH');
+}
+
+let built: Promise<void> | null = null;
+
+/** Builds the harness pages once per run. */
+export function buildHarness(): Promise<void> {
+  built ??= build({
+    configFile: false,
+    root: join(ROOT, 'bench', 'pages'),
+    base: './',
+    logLevel: 'error',
+    plugins: [react()],
+    build: {
+      outDir: OUT,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: { tick: join(ROOT, 'bench', 'pages', 'tick.html'), blank: join(ROOT, 'bench', 'pages', 'blank.html') } },
+    },
+  }).then(() => undefined);
+  return built;
+}
+
+/** A browser whose pages reach `/app/…` (the built app) and `/bench/…` (the harness pages). */
+export async function openBrowser(): Promise<{ browser: Browser; context: () => Promise<BrowserContext> }> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = async () => {
+    const made = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await made.route(`${ORIGIN}/**`, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const [, area, ...rest] = path.split('/');
+      const base = area === 'app' ? join(ROOT, 'dist') : area === 'bench' ? OUT : null;
+      let file = base ? normalize(join(base, ...rest)) : '';
+      if (base && (rest.length === 0 || rest.join('/') === '')) file = join(base, 'index.html');
+      if (!base || !file.startsWith(base) || !existsSync(file)) {
+        await route.fulfill({ status: 404, body: 'not found' });
+        return;
+      }
+      await route.fulfill({ status: 200, body: readFileSync(file), headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' } });
+    });
+    return made;
+  };
+  return { browser, context };
+}
