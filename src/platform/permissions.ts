@@ -7,9 +7,20 @@ export interface NotificationPermissionAnswer {
   display: string;
 }
 
+/** The shell's report of an action on one of the app's local notifications ("tap", "dismiss" …). */
+export interface LocalNotificationAction {
+  actionId: string;
+  notification?: { id?: number; extra?: Record<string, unknown> | null } | null;
+}
+
 export interface LocalNotificationsModule {
   checkPermissions(): Promise<NotificationPermissionAnswer>;
   requestPermissions(): Promise<NotificationPermissionAnswer>;
+  /** Where the shell reports actions on local notifications. */
+  addListener?(
+    event: 'localNotificationActionPerformed',
+    listener: (action: LocalNotificationAction) => void,
+  ): { remove: () => unknown } | Promise<{ remove: () => unknown }>;
 }
 
 export interface HealthPlatformStatus {
@@ -77,6 +88,9 @@ export interface FakePermissionOptions {
 export interface FakePermissions extends PermissionPlatform {
   readonly notificationRequests: number;
   readonly healthRequests: unknown[];
+  /** Reports an action on a local notification, as the shell would. */
+  notificationAction(action: LocalNotificationAction): void;
+  readonly actionListeners: number;
 }
 
 /** Tests only: permission services answering as told, counting the requests. */
@@ -86,7 +100,12 @@ export function createFakePermissions(options: FakePermissionOptions = {}): Fake
   let notificationRequests = 0;
   const healthRequests: unknown[] = [];
 
+  const actionListeners = new Set<(action: LocalNotificationAction) => void>();
   const notificationModule: LocalNotificationsModule = {
+    addListener: (_event, listener) => {
+      actionListeners.add(listener);
+      return Promise.resolve({ remove: () => actionListeners.delete(listener) });
+    },
     checkPermissions: async () => ({ display: notifications ?? 'prompt' }),
     requestPermissions: async () => {
       notificationRequests += 1;
@@ -114,5 +133,11 @@ export function createFakePermissions(options: FakePermissionOptions = {}): Fake
       return notificationRequests;
     },
     healthRequests,
+    notificationAction: (action) => {
+      for (const listener of [...actionListeners]) listener(action);
+    },
+    get actionListeners() {
+      return actionListeners.size;
+    },
   };
 }

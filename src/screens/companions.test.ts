@@ -4,6 +4,8 @@ import { WIDGET_PUSH_DELAY_MS } from '../lib/session/widget-pusher';
 import { useStore } from '../lib/state/store';
 import { createFakePhoneShell, setPhoneShell } from '../platform/shell';
 import { createFakeWidgetBridge, installWidgetBridgePlugin } from '../platform/widget-bridge';
+import { createFakeGymReminder, installGymReminderPlugin } from '../platform/gym-reminder';
+import { setNavigate } from '../ui/navigation';
 import { startCompanions } from './companions';
 
 const original = { ...sessionHooks };
@@ -19,6 +21,9 @@ afterEach(() => {
   stop = null;
   Object.assign(sessionHooks, original);
   installWidgetBridgePlugin(null);
+  installGymReminderPlugin(null);
+  setNavigate(null);
+  window.location.hash = '';
   setPhoneShell(null);
   vi.useRealTimers();
 });
@@ -47,5 +52,22 @@ describe('companions started by the root', () => {
     });
     await vi.advanceTimersByTimeAsync(WIDGET_PUSH_DELAY_MS * 3);
     expect(widget.calls).toHaveLength(pushes);
+  });
+
+  it('a tap on the gym reminder opens the workout screen unless it is shown', async () => {
+    const reminder = createFakeGymReminder();
+    installGymReminderPlugin(reminder);
+    setPhoneShell(createFakePhoneShell('android'));
+    const navigate = vi.fn();
+    setNavigate(navigate);
+    stop = await startCompanions();
+    await vi.advanceTimersByTimeAsync(0);
+    reminder.tap();
+    expect(navigate).toHaveBeenCalledWith('/workout');
+    window.location.hash = '#/workout';
+    reminder.tap();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    stop();
+    expect(reminder.listenerCount()).toBe(0);
   });
 });

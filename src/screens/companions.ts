@@ -1,12 +1,25 @@
 // The companions the root starts once for the whole run, off the first paint's path: the sound
-// and vibration wiring and, on an iPhone, the widget pusher. Each start's failure leaves that
-// companion off; the returned function stops them all.
+// and vibration wiring, on an iPhone the widget pusher, and on a phone the gym reminder's tap,
+// which opens the workout screen. Each start's failure leaves that companion off; the returned
+// function stops them all.
 
 import { startSoundWiring } from '../lib/session/sound-settings';
 import { useStore } from '../lib/state/store';
 import { shellPlatform } from '../platform/shell';
+import { goToWorkout } from '../ui/navigation';
 
 type Stop = () => void;
+
+/** The reminder's tap leads to the workout screen, unless it is already shown. */
+export function openWorkoutScreen(): void {
+  let shown = false;
+  try {
+    shown = window.location.hash.startsWith('#/workout');
+  } catch {
+    // An unreadable address counts as elsewhere.
+  }
+  if (!shown) goToWorkout();
+}
 
 export async function startCompanions(): Promise<Stop> {
   const stops: Stop[] = [];
@@ -22,6 +35,14 @@ export async function startCompanions(): Promise<Stop> {
       stops.push(await startWidgetPusher(useStore));
     } catch {
       // No widget updates this run.
+    }
+  }
+  if (shellPlatform() !== 'web') {
+    try {
+      const { gymReminder } = await import('../lib/session/gym-reminder');
+      stops.push(gymReminder.onGymReminderOpen(openWorkoutScreen));
+    } catch {
+      // A tap on the reminder then only opens the app.
     }
   }
   return () => {
