@@ -172,12 +172,18 @@ describe('openers and flows', () => {
   test.each([
     { weighIn: true, opened: 'Quick check-in', locked: true },
     { weighIn: undefined, opened: 'Quick check-in', locked: true },
-    { weighIn: false, opened: 'Start workout', locked: false },
   ])('startFlow with weighIn $weighIn asks first: $opened', async ({ weighIn, opened, locked }) => {
     withState({ weighIn: weighIn as boolean });
     await openLoaded(() => startFlow(['r1']));
     expect(title()).toBe(opened);
     expect(useUI.getState().sheets[0].locked).toBe(locked);
+  });
+
+  it('startFlow with weighIn false begins at once, without a sheet', () => {
+    withState({ weighIn: false, active: null });
+    act(() => startFlow([]));
+    expect(sheetCount()).toBe(0);
+    expect(useStore.getState().S.active).toMatchObject({ name: 'Freestyle', entries: [], bw: null });
   });
 
   it('logPastWorkoutSheet refuses while a session runs', () => {

@@ -20,10 +20,20 @@ import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from '.
 import { confirmSheet } from './confirm';
 import { menuSheet } from './menu';
 import { NotAvailableRow, openNotAvailable } from './NotAvailableSheet';
-import { LazyBodyWeightSheet, LazyGoalSheet, LazyWeighInsSheet } from './body-weight/lazy';
+import { LazyGoalSheet, LazyWeighInsSheet } from './body-weight/lazy';
+import { bwSheet } from './body-weight/open';
 import { LazyExercisePickerSheet } from './exercise-picker/lazy';
+import {
+  beginBackfillWorkout,
+  beginWorkout,
+  logPastWorkoutSheet,
+  repeatWorkout,
+  startFlow,
+} from './session-start';
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
+export { beginBackfillWorkout, beginWorkout, bwSheet, logPastWorkoutSheet, repeatWorkout, startFlow };
+export type { BodyWeightSheetOptions } from './body-weight/open';
 // The shared tables and helpers of the sheet layer, for screens that import the sheets module alone.
 export * from './export-tables';
 export * from './print';
@@ -34,7 +44,6 @@ export * from './support';
 
 const appState = () => useStore.getState().S;
 const uiStore = () => useUI.getState();
-const showToast = (message: string) => uiStore().toast(message);
 
 /** Not built yet: opens the stand-in with the real sheet's title and options. */
 const standIn = (title: string, options?: SheetOptions): SheetHandle => openNotAvailable(translate(title), options);
@@ -104,21 +113,6 @@ export function addRoutineToSessionSheet(): void {
 export const addToRoutineSheet = (_ex: unknown) => standIn('Add to routine');
 export const barDefaultsSheet = () => standIn('Bar weights');
 export const barWeightSheet = (_exId: string, _cfg?: unknown) => standIn('Bar weight');
-
-export interface BodyWeightSheetOptions {
-  required?: unknown;
-  onDone?: (weight: number | null) => void;
-  [option: string]: unknown;
-}
-
-/** Locked when `required` is set, so the check-in before a workout is answered, not dismissed. */
-export function bwSheet(options: BodyWeightSheetOptions = {}): SheetHandle {
-  const given = options ?? {};
-  return uiStore().openSheet(
-    (close) => createElement(LazyBodyWeightSheet, { ...given, close }),
-    given.required ? { locked: true } : undefined,
-  );
-}
 
 export const calendarSheet = (_start?: string) => standIn('Calendar');
 export const customExSheet = (_existing?: unknown, _onDone?: unknown, _prefill?: unknown) => standIn('Custom exercise');
@@ -195,8 +189,6 @@ export function importFromHevy(): void {
 // ---------------------------------------------------------------------------------------------
 // Flows of the session, the plan and the exchange that are built with their subsystems
 
-export const beginWorkout = (_routineIds: readonly string[], _bodyWeight: number | null, _options?: { id?: string; start?: number }) =>
-  standIn('Start workout');
 export const deleteCustomEx = (_ex: unknown, _onDone?: unknown) => standIn('Delete exercise');
 export const exitWorkoutEdit = (_then?: () => void) => standIn('Save workout changes?');
 export const exportPlanFile = () => standIn('Export plan');
@@ -206,7 +198,6 @@ export const finishWorkoutNow = () => standIn('Finish workout');
 export const finishWorkoutSheet = (_options?: { onDiscard?: () => void }) => standIn('Finish workout');
 export const importFromApp = (_file: unknown, _afterOpen?: () => void) => standIn('Import');
 export const printWholePlan = () => standIn('Weekly Training Plan');
-export const repeatWorkout = (_workout: unknown, _close?: () => void) => standIn('Repeat workout');
 export const saveWorkoutEdits = (_then?: () => void) => standIn('Save workout changes');
 
 export function importPlanFile(file: unknown, _afterRead?: () => void): SheetHandle | undefined {
@@ -218,24 +209,6 @@ export function importPlanFile(file: unknown, _afterRead?: () => void): SheetHan
 export function loadStarterPlan(_key: string, _profile?: unknown): boolean {
   standIn('Starter plans');
   return false;
-}
-
-/** Refused while a session runs. */
-export function logPastWorkoutSheet(_initial?: unknown): void {
-  if (appState().active) {
-    showToast(translate('Finish the current workout first.'));
-    return;
-  }
-  standIn('Log a past workout');
-}
-
-/** Starts a workout, asking the body weight first unless `weighIn` is exactly false. */
-export function startFlow(routineIds: readonly string[]): void {
-  if (appState().weighIn === false) {
-    beginWorkout(routineIds, null);
-    return;
-  }
-  bwSheet({ required: true, onDone: (weight) => beginWorkout(routineIds, weight ?? null) });
 }
 
 // The session's swap (confirmation when sets were logged, superset choice, timers) comes with the
