@@ -98,6 +98,9 @@ export const HistoryScreen = lazyScreen(() => import('./placeholders/HistoryScre
 export const LibraryScreen = lazyScreen(() => import('./placeholders/LibraryScreen'));
 export const MusclesScreen = lazyScreen(() => import('./placeholders/MusclesScreen'));
 export const SettingsRoute = lazyScreen(() => import('./placeholders/SettingsRoute'));
+export const StartWorkoutScreen = lazyScreen(() => import('./workout/StartWorkoutScreen'));
+// The running session's plain page stands where the workout screen will be.
+export const WorkoutScreen = lazyScreen(() => import('./workout/RunningSessionScreen'));
 
 // The screens of the main module; the daily-home layer's titles are its own Portuguese.
 const HomeDashboard = placeholderScreen(() => 'Início');
@@ -107,8 +110,6 @@ const InsightsScreen = placeholderScreen(() => 'Insights');
 const TrainingHubScreen = placeholderScreen(() => 'Treinos');
 const TrackerHomeScreen = placeholderScreen(() => translate('Training summary'), '/treinos');
 const PlanScreen = placeholderScreen(() => translate('Plan'));
-const WorkoutScreen = placeholderScreen(() => translate('Workout'));
-const StartWorkoutScreen = placeholderScreen(() => translate('Start workout'));
 
 /** "/workout": the running session, or the start screen when none runs. */
 export function WorkoutRoute() {
