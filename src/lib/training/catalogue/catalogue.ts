@@ -169,8 +169,8 @@ export function isCustomExercise(value: unknown): boolean {
 
 export function equipmentByFrequency(list: readonly ExerciseRecord[]): string[] {
   const counts = new Map<string, number>();
-  for (const record of list) {
-    const eq = record?.eq;
+  for (let i = 0; i < list.length; i++) {
+    const eq = list[i]?.eq;
     if (typeof eq === 'string' && eq !== '') counts.set(eq, (counts.get(eq) ?? 0) + 1);
   }
   return [...counts]
@@ -185,7 +185,12 @@ export interface CategoryFilter<T> {
 }
 
 export function categoryFilter<T extends ExerciseRecord>(list: T[], chosen: string): CategoryFilter<T> {
-  const present = new Set(list.map((r) => r?.cat));
+  // A plain loop that stops once every category has been seen: lists run to thousands of rows.
+  const present = new Set<unknown>();
+  for (let i = 0; i < list.length && present.size < EXERCISE_CATEGORIES.length; i++) {
+    const cat = list[i]?.cat;
+    if ((EXERCISE_CATEGORIES as readonly unknown[]).includes(cat)) present.add(cat);
+  }
   const opts = EXERCISE_CATEGORIES.filter((c) => present.has(c));
   const on = (opts as readonly string[]).includes(chosen) ? (chosen as ExerciseCategory) : '';
   return { opts, on, list: on ? list.filter((r) => r?.cat === on) : list };

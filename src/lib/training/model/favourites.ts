@@ -85,15 +85,19 @@ export function orderByFavouriteAndUse<T extends Listed>(
   counts: UsageCounts | null | undefined,
 ): T[] {
   const favs = new Set(favouriteIds(state));
-  // One pass over the list: the picker runs this on every keystroke over thousands of rows.
+  // One pass over the list with one look-up per row in the few ids that stand out: the picker
+  // runs this on every keystroke over thousands of rows.
+  const standOut = new Set(favs);
+  if (counts) for (const id of Object.keys(counts)) if (usageOf(counts, { id }) > 0) standOut.add(id);
   const starred: T[] = [];
   const used: T[] = [];
   const rest: T[] = [];
-  for (const item of list) {
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
     const id = idOf(item);
-    if (id !== undefined && favs.has(id)) starred.push(item);
-    else if (usageOf(counts, item) > 0) used.push(item);
-    else rest.push(item);
+    if (id === undefined || !standOut.has(id)) rest.push(item);
+    else if (favs.has(id)) starred.push(item);
+    else used.push(item);
   }
   if (favs.size === 0 && used.length === 0) return list as T[];
   return starred.concat(used, rest);
