@@ -38,7 +38,7 @@ import { Button } from '../../ui/controls/Button';
 import { pressableProps } from '../../ui/controls/pressable';
 import { Icon } from '../../ui/icons/Icon';
 import { useSheetKeyboardInsets } from '../../ui/keyboard';
-import { Chip, ChipStrip, ExerciseRow, ExerciseRowList, ProfileLine, RowsHeading, SearchBar, ShowMore, useDialogName } from './ExerciseRows';
+import { Chip, ChipStrip, ExerciseRow, ExerciseRowList, OptionStrip, ProfileLine, RowsHeading, SearchBar, ShowMore, useDialogName } from './ExerciseRows';
 import { MuscleExplorer } from './MuscleExplorer';
 
 export type ExercisePick = (exercise: ExerciseRecord, viaAction?: boolean) => void;
@@ -181,28 +181,22 @@ export function ExercisePickerSheet({ onPick, title, like, actionIcon, backups, 
         ))}
       </ChipStrip>
       {results.typeOptions.length > 1 && (
-        <ChipStrip label={translate('Type')} active={results.type}>
-          <Chip on={results.type === ''} onPress={() => dispatch({ type: 'type', value: '' })}>
-            {translate('Any type')}
-          </Chip>
-          {results.typeOptions.map((category) => (
-            <Chip key={category} on={results.type === category} onPress={() => dispatch({ type: 'type', value: category })}>
-              {capitalizeWords(translate(category))}
-            </Chip>
-          ))}
-        </ChipStrip>
+        <OptionStrip
+          label={translate('Type')}
+          anyLabel={translate('Any type')}
+          value={results.type}
+          options={results.typeOptions}
+          onChoose={(value) => dispatch({ type: 'type', value })}
+        />
       )}
       {results.equipmentOptions.length > 1 && (
-        <ChipStrip label={translate('Equipment')} active={results.equipment}>
-          <Chip on={results.equipment === ''} onPress={() => dispatch({ type: 'equipment', value: '' })}>
-            {translate('Any equipment')}
-          </Chip>
-          {results.equipmentOptions.map((name) => (
-            <Chip key={name} on={results.equipment === name} onPress={() => dispatch({ type: 'equipment', value: name })}>
-              {capitalizeWords(translate(name))}
-            </Chip>
-          ))}
-        </ChipStrip>
+        <OptionStrip
+          label={translate('Equipment')}
+          anyLabel={translate('Any equipment')}
+          value={results.equipment}
+          options={results.equipmentOptions}
+          onChoose={(value) => dispatch({ type: 'equipment', value })}
+        />
       )}
 
       <ExerciseRowList className="xpick-rows">

@@ -6,7 +6,7 @@ import { useId, useLayoutEffect, useRef, type ChangeEvent, type ReactNode, type 
 import { exerciseDisplayName, exerciseNameCaseClass, translate } from '../../lib/i18n';
 import { useStore } from '../../lib/state/store';
 import type { ExerciseRecord } from '../../lib/training/catalogue/types';
-import { exerciseCountLabel } from '../../lib/training/format/labels';
+import { capitalizeWords, exerciseCountLabel } from '../../lib/training/format/labels';
 import { formatNumber } from '../../lib/training/format/numbers';
 import { useLoadMoreSentinel } from '../../ui/body-map/BodyMap';
 import { cx } from '../../ui/controls/classes';
@@ -125,6 +125,32 @@ export function ChipStrip({ label, active, children }: { label: string; active: 
     <div ref={ref} className="chips xchips" role="group" aria-label={label}>
       {children}
     </div>
+  );
+}
+
+export interface OptionStripProps {
+  label: string;
+  /** The first chip, which clears the strip: "Any type", "Any equipment". */
+  anyLabel: string;
+  /** The applied option, or empty. */
+  value: string;
+  options: readonly string[];
+  onChoose: (option: string) => void;
+}
+
+/** A strip of translated options after the chip that clears it. */
+export function OptionStrip({ label, anyLabel, value, options, onChoose }: OptionStripProps) {
+  return (
+    <ChipStrip label={label} active={value}>
+      <Chip on={value === ''} onPress={() => onChoose('')}>
+        {anyLabel}
+      </Chip>
+      {options.map((option) => (
+        <Chip key={option} on={value === option} onPress={() => onChoose(option)}>
+          {capitalizeWords(translate(option))}
+        </Chip>
+      ))}
+    </ChipStrip>
   );
 }
 

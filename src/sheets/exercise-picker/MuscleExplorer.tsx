@@ -25,7 +25,7 @@ import { formatNumber } from '../../lib/training/format/numbers';
 import { BodyMap } from '../../ui/body-map/BodyMap';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
-import { Chip, ChipStrip, ExerciseRow, ExerciseRowList, ProfileLine, SearchBar, ShowMore } from './ExerciseRows';
+import { Chip, ChipStrip, ExerciseRow, ExerciseRowList, OptionStrip, ProfileLine, SearchBar, ShowMore } from './ExerciseRows';
 
 export interface MuscleExplorerProps {
   /** Pick mode: called with the record of an activated row. */
@@ -110,16 +110,13 @@ export function MuscleExplorer({ onPick, onDetail, onPlan, pickIcon = 'plus', in
             ))}
           </ChipStrip>
           {derived.equipmentOptions.length > 1 && (
-            <ChipStrip label={translate('Equipment')} active={derived.equipment}>
-              <Chip on={derived.equipment === ''} onPress={() => dispatch({ type: 'anyEquipment' })}>
-                {translate('Any equipment')}
-              </Chip>
-              {derived.equipmentOptions.map((equipment) => (
-                <Chip key={equipment} on={derived.equipment === equipment} onPress={() => dispatch({ type: 'equipment', equipment })}>
-                  {capitalizeWords(translate(equipment))}
-                </Chip>
-              ))}
-            </ChipStrip>
+            <OptionStrip
+              label={translate('Equipment')}
+              anyLabel={translate('Any equipment')}
+              value={derived.equipment}
+              options={derived.equipmentOptions}
+              onChoose={(equipment) => dispatch(equipment === '' ? { type: 'anyEquipment' } : { type: 'equipment', equipment })}
+            />
           )}
           {derived.list.length === 0 ? (
             <div className="picker-empty">
