@@ -51,6 +51,8 @@ test('a misspelt search ranks rows with a count, survives the muscle view, and a
   await expect(picker.getByRole('heading', { name: 'Exercises for Chest' })).toBeVisible();
   await expect(picker.locator('.xmx .xrow').first()).toContainText(/Primary target|Also trains/);
   await page.screenshot({ path: info.outputPath('picker-muscle.png') });
+  await picker.evaluate((element) => element.scrollTo(0, 470));
+  await page.screenshot({ path: info.outputPath('picker-muscle-list.png') });
   await picker.locator('.xmx .xrow').first().click();
   await expect(page.locator('#log')).toHaveText(/^pick:\d+$/);
 
@@ -80,7 +82,7 @@ test('swap mode starts on the same muscle with the backups first, and the card g
   expect(errors).toEqual([]);
 });
 
-test('an equipment profile narrows the list until "Show all equipment"', async ({ page }) => {
+test('an equipment profile narrows the list until "Show all equipment"', async ({ page }, info) => {
   const errors = await openHarness(page, '?profile=home&theme=dark');
   await page.click('#open-add');
   const picker = sheet(page);
@@ -91,8 +93,42 @@ test('an equipment profile narrows the list until "Show all equipment"', async (
   await expect(picker.getByRole('status')).toHaveText('0');
   await expect(picker.getByText('No exact match. These come close:')).toBeVisible();
   await expect(picker.locator('.xsuggest .xrow').first()).toContainText(/curl/i);
+  await page.screenshot({ path: info.outputPath('picker-profile-dark.png') });
   await picker.getByRole('button', { name: 'Show all equipment' }).click();
   await expect(picker.getByText('Showing all equipment')).toBeVisible();
   await expect(rows.first()).toContainText(/barbell curl/i);
+  expect(errors).toEqual([]);
+});
+
+// The time is printed, not held to the frame: the harness runs React's development build on a
+// shared machine. `npm run bench` holds the pipeline to its goal.
+test('at 5,600 records every keystroke shows the rows of what was typed', async ({ page }) => {
+  const errors = await openHarness(page, '?scale=5600');
+  await page.click('#open-add');
+  const picker = sheet(page);
+  await expect(picker.getByRole('searchbox', { name: 'Search 5600 exercises…' })).toBeVisible();
+  const times = await page.evaluate(async (text) => {
+    const input = document.querySelector<HTMLInputElement>('#modal-root input[type="search"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const spent: number[] = [];
+    for (let i = 1; i <= text.length; i++) {
+      const start = performance.now();
+      setValue.call(input, text.slice(0, i));
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      // The typed update commits in a microtask queued during the event, before this one.
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      spent.push(performance.now() - start);
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    }
+    return spent;
+  }, 'dumbell curl');
+  await expect(picker.getByRole('status')).toHaveText(/^\d+$/);
+  await expect(picker.locator('.xpick-rows > .xrow:not(.xcreate)').first()).toContainText(/curl/i);
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(
+    `picker keystroke in chromium (development build) at 5,600 records: median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, ` +
+      `slowest ${sorted[sorted.length - 1].toFixed(1)} ms (goal: within one 16 ms frame)`,
+  );
+  expect(times).toHaveLength(12);
   expect(errors).toEqual([]);
 });

@@ -2,14 +2,12 @@
 // opener namespace, over the real store. `?theme=dark` switches the theme, `?seed=weeks` starts
 // with five weeks of weigh-ins ending yesterday, `?goal=76` sets a goal, `?unit=lb` the unit.
 
-import { createRoot } from 'react-dom/client';
 import '../../src/ui/styles/index.css';
 import { useStore } from '../../src/lib/state/store';
 import { toIsoDate } from '../../src/lib/training/model/days';
 import type { BodyWeightEntry } from '../../src/lib/training/model/workout-records';
 import { bwSheet, goalSheet, weighInsSheet } from '../../src/sheets/sheetActions';
-import { SheetHost } from '../../src/ui/SheetHost';
-import { Toast } from '../../src/ui/Toast';
+import { mountOpenersPage, note, type Opener } from './openers-page';
 
 const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme');
@@ -33,41 +31,11 @@ useStore.getState().update((draft) => {
   draft.unit = params.get('unit') === 'lb' ? 'lb' : 'kg';
 });
 
-const note = (entry: string) => {
-  const out = document.getElementById('log');
-  if (out) out.textContent = `${out.textContent ?? ''} ${entry}`.trim();
-};
-
-const OPENERS = [
+const OPENERS: Opener[] = [
   { id: 'open-log', label: 'Log body weight', open: () => bwSheet() },
   { id: 'open-check-in', label: 'Quick check-in', open: () => bwSheet({ required: true, onDone: (weight) => note(`start:${weight}`) }) },
   { id: 'open-weigh-ins', label: 'Weigh-ins', open: () => weighInsSheet() },
   { id: 'open-goal', label: 'Target weight', open: () => goalSheet() },
 ];
 
-function Harness() {
-  return (
-    <>
-      <main id="app">
-        <div className="page" data-path="/harness">
-          <h1 className="page-title">Body weight</h1>
-          <div className="sect">
-            <div className="sect-b">
-              {OPENERS.map((opener) => (
-                <button key={opener.id} type="button" className="lrow tap" id={opener.id} onClick={() => opener.open()}>
-                  {opener.label}
-                </button>
-              ))}
-            </div>
-          </div>
-          <p id="log" className="muted" />
-        </div>
-      </main>
-      <SheetHost />
-      <Toast />
-    </>
-  );
-}
-
-const mount = document.getElementById('root');
-if (mount) createRoot(mount).render(<Harness />);
+mountOpenersPage('Body weight', OPENERS);

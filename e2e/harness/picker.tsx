@@ -1,14 +1,14 @@
 // Test page for the browser tests of the exercise picker: buttons that open it through the
 // opener namespace, over the real store, and a log of every pick. `?theme=dark` switches the
 // theme, `?seed=used` starts with favourites, a routine and a logged workout, `?profile=home`
-// with an active equipment profile.
+// with an active equipment profile, `?scale=5600` adds own exercises up to that many records.
 
-import { createRoot } from 'react-dom/client';
 import '../../src/ui/styles/index.css';
+import { scaledCatalogue } from '../../bench/scaled-catalogue';
+import { BUILTIN_EXERCISES } from '../../src/lib/training/catalogue/catalogue';
 import { useStore } from '../../src/lib/state/store';
 import { exercisePicker } from '../../src/sheets/sheetActions';
-import { SheetHost } from '../../src/ui/SheetHost';
-import { Toast } from '../../src/ui/Toast';
+import { mountOpenersPage, note, type Opener } from './openers-page';
 
 const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme');
@@ -20,6 +20,12 @@ useStore.getState().update((draft) => {
     draft.routines = [{ id: 'r1', name: 'Push', ex: [{ id: '0025' }, { id: '0314' }, { id: '0047' }] }] as typeof draft.routines;
     draft.workouts = [{ id: 'w1', d: '2026-12-01', start: 1, end: 2, entries: [{ id: '0025', sets: [] }] }] as unknown as typeof draft.workouts;
   }
+  const scale = Number(params.get('scale'));
+  if (scale > BUILTIN_EXERCISES.length) {
+    draft.customEx = scaledCatalogue(scale)
+      .slice(BUILTIN_EXERCISES.length)
+      .map((record) => ({ ...record, id: `c${record.id}`, custom: true }));
+  }
   if (params.get('profile') === 'home') {
     draft.equipProfiles = [{ id: 'eqhome', name: 'Home gym', equipment: ['dumbbell', 'body weight', 'bench'], accV: 2 }];
     draft.activeEquipId = 'eqhome';
@@ -27,12 +33,7 @@ useStore.getState().update((draft) => {
   }
 });
 
-const note = (entry: string) => {
-  const out = document.getElementById('log');
-  if (out) out.textContent = `${out.textContent ?? ''} ${entry}`.trim();
-};
-
-const OPENERS = [
+const OPENERS: Opener[] = [
   {
     id: 'open-add',
     label: 'Add exercise',
@@ -50,29 +51,4 @@ const OPENERS = [
   },
 ];
 
-function Harness() {
-  return (
-    <>
-      <main id="app">
-        <div className="page" data-path="/harness">
-          <h1 className="page-title">Exercise picker</h1>
-          <div className="sect">
-            <div className="sect-b">
-              {OPENERS.map((opener) => (
-                <button key={opener.id} type="button" className="lrow tap" id={opener.id} onClick={() => opener.open()}>
-                  {opener.label}
-                </button>
-              ))}
-            </div>
-          </div>
-          <p id="log" className="muted" />
-        </div>
-      </main>
-      <SheetHost />
-      <Toast />
-    </>
-  );
-}
-
-const mount = document.getElementById('root');
-if (mount) createRoot(mount).render(<Harness />);
+mountOpenersPage('Exercise picker', OPENERS);
