@@ -98,6 +98,17 @@ describe('widgetSnapshot of the shared history', () => {
     expect(snapshot.active).toEqual({ id: 's1', name: 'Pull Day', start: dayTimeAt(FIXTURE_TODAY, '11:00'), done: 2, total: 4 });
   });
 
+  it('follows a new workout and a new plan, while a ticked set leaves the week as it was', () => {
+    const state: WidgetState = fixtureHistory();
+    expect(widgetSnapshot(state, { today: FIXTURE_TODAY }).week).toEqual({ done: 1, planned: 3 });
+    const ticked = { ...state, active: running() };
+    expect(widgetSnapshot(ticked, { today: FIXTURE_TODAY }).week).toEqual({ done: 1, planned: 3 });
+    const trained: WorkoutRecord = { id: 'today', d: FIXTURE_TODAY, start: FIXTURE_NOW, routineIds: [ROUTINE.pull], name: 'Pull Day', entries: [] };
+    const after = { ...ticked, workouts: [...state.workouts!, trained] };
+    expect(widgetSnapshot(after, { today: FIXTURE_TODAY }).week).toEqual({ done: 2, planned: 3 });
+    expect(widgetSnapshot({ ...after, week: { 5: ROUTINE.legs }, queue: null }, { today: FIXTURE_TODAY }).week).toEqual({ done: 2, planned: 1 });
+  });
+
   it('an empty state gives an empty but whole snapshot', () => {
     const snapshot = widgetSnapshot({}, { today: FIXTURE_TODAY });
     expect(snapshot.days).toHaveLength(8);

@@ -203,6 +203,30 @@ export function activeSummary(state: WidgetState): ActiveSummary | null {
   };
 }
 
+interface Remembered<T> {
+  inputs: readonly unknown[];
+  value: T;
+}
+
+/** The last answer while every input is the same by identity, since the history readers are costly. */
+function remembered<T>(last: Remembered<T> | null, inputs: readonly unknown[], read: () => T): Remembered<T> {
+  if (last && last.inputs.length === inputs.length && last.inputs.every((input, i) => input === inputs[i])) return last;
+  return { inputs, value: read() };
+}
+
+let lastWeek: Remembered<{ done: number; planned: number }> | null = null;
+let lastStreak: Remembered<number> | null = null;
+
+function weekOf(state: WidgetState, today: string): { done: number; planned: number } {
+  try {
+    const progress = weekProgress(state, today);
+    return { done: orZero(() => progress.done), planned: orZero(() => progress.planned) };
+  } catch {
+    // An unreadable plan shows an empty week.
+    return { done: 0, planned: 0 };
+  }
+}
+
 function orZero(read: () => number): number {
   try {
     const value = read();
@@ -217,14 +241,13 @@ export function widgetSnapshot(input: WidgetState, options: { today?: string } =
   const today = options.today ?? todayIso();
   const weekFrom = toIsoDate(startOfWeek(today, weekStartDay(state)));
   const swatch = accentSwatch(accentValue(state));
-  let week = { done: 0, planned: 0 };
-  try {
-    const progress = weekProgress(state, today);
-    week = { done: orZero(() => progress.done), planned: orZero(() => progress.planned) };
-  } catch {
-    // An unreadable plan shows an empty week.
-  }
-  const streak = orZero(() => countWeekStreak(state));
+  // A set ticked in the running workout changes neither reading: both follow the history and plan.
+  lastWeek = remembered(lastWeek, [input.workouts, input.routines, input.week, input.queue, input.weekStart, today], () =>
+    weekOf(state, today),
+  );
+  lastStreak = remembered(lastStreak, [input.workouts, input.weekStart, todayIso()], () => orZero(() => countWeekStreak(state)));
+  const week = { ...lastWeek.value };
+  const streak = lastStreak.value;
   return {
     v: WIDGET_SNAPSHOT_VERSION,
     today,
