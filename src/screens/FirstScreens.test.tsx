@@ -23,7 +23,9 @@ test('the sign-in place offers guest mode and pairing with a server', async () =
   expect(buttons.map((b) => b.textContent)).toEqual(['Continue without an account', 'Connect to my server']);
 
   act(() => buttons[1].click());
-  for (let turn = 0; turn < 200 && !overlay()?.querySelector('form'); turn++) await settle();
+  // The sheet's chunk loads on demand: wait by time, not by turns, so a busy machine is no failure.
+  const deadline = Date.now() + 10_000;
+  while (!overlay()?.querySelector('form') && Date.now() < deadline) await settle();
   expect(overlay()!.querySelector('h2')!.textContent).toBe('Connect to my server');
   expect(guest).not.toHaveBeenCalled();
 
