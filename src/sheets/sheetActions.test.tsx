@@ -212,6 +212,20 @@ describe('openers and flows', () => {
     expect(overlay()!.textContent).toContain('Your backups');
   });
 
+  it('exercisePicker opens the real picker, which reports a pick and stays open; its create row opens the editor on top', async () => {
+    const picks: string[] = [];
+    const handle = await openLoaded(() => sheetActions.exercisePicker((exercise) => picks.push(exercise.id)));
+    expect(title()).toBe('Add exercise');
+    click(overlay()!.querySelector('.xpick-rows > .xrow:not(.xcreate)'));
+    expect(picks).toHaveLength(1);
+    expect(sheetCount()).toBe(1);
+    click(overlay()!.querySelector('.xcreate'));
+    expect(sheetCount()).toBe(2);
+    expect(overlay()!.textContent).toContain('This is not available yet.');
+    act(() => handle.close());
+    expect(useUI.getState().sheets.some((sheet) => sheet.id === handle.id)).toBe(false);
+  });
+
   test.each([
     { name: 'an unknown backup', backup: '99999', opens: 0 },
     { name: 'the entry\'s own exercise', backup: '0289', opens: 0 },
