@@ -61,9 +61,17 @@ function report(all: readonly ExerciseRecord[], label: string): void {
   const verdict = all.length >= SCALED_SIZE ? (worst.picker < GOAL_MS ? ' ok' : ' OVER GOAL') : '';
   console.log(
     `  ${label}: ${all.length} records, ${longer.length} keystrokes after the first letter: median ${formatMs(median(longer.map((t) => t.picker)))}, ` +
-      `slowest ${formatMs(worst.picker)} at ${JSON.stringify(worst.query)}, the picker's own share ${formatMs(own)} ` +
+      `slowest ${formatMs(worst.picker)} at ${JSON.stringify(worst.query)} (its search ${formatMs(worst.search)}), ` +
+      `median share beyond the search ${formatMs(own)} ` +
       `(goal < ${GOAL_MS} ms per keystroke at 5,600 records)${verdict}`,
   );
+  // The deferred render's suggestion pass for a query with few or no results.
+  for (const query of ['romanain deadlfit', 'dumbbell zzz']) {
+    const filters: PickerFilters = { query, main: '', type: '', equipment: '', showAll: false };
+    const results = pickerResults(context, filters).list;
+    const ms = medianMs(() => pickerSuggestions(context, filters, results, query, PICKER_PAGE), 21, 2);
+    console.log(`    suggestions for ${JSON.stringify(query)} (${results.length} results): ${formatMs(ms)}, in the deferred render`);
+  }
   console.log(
     `    first letters ${first.map((t) => JSON.stringify(t.query)).join(', ')}: median ${formatMs(median(first.map((t) => t.picker)))}, ` +
       `of which the search ${formatMs(median(first.map((t) => t.search)))}`,
