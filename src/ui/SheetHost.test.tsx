@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, test, vi, type MockInstance } from 'vitest';
 import { SheetHost, afterScrollUnlock, isScrollLocked } from './SheetHost';
@@ -360,5 +360,116 @@ describe('page scroll lock', () => {
     expect(scrollTo.mock.calls).toEqual(again ? [[0, 300]] : []);
     delete (window as { scrollY?: number }).scrollY;
     delete (window as { visualViewport?: unknown }).visualViewport;
+  });
+});
+
+describe('a modal sheet as a dialog', () => {
+  function openForm(title: string, options?: SheetOptions, fields = ['First', 'Middle', 'Last']): SheetHandle {
+    let handle!: SheetHandle;
+    act(() => {
+      handle = ui().openSheet(
+        () => (
+          <div>
+            <h2>{title}</h2>
+            {fields.map((name) => (
+              <button key={name} type="button">
+                {name}
+              </button>
+            ))}
+          </div>
+        ),
+        options,
+      );
+    });
+    return handle;
+  }
+
+  const dialogs = () => [...document.querySelectorAll<HTMLElement>('#modal-root [role="dialog"]')];
+  const focusedText = () => (document.activeElement as HTMLElement | null)?.textContent;
+
+  function tab(shift = false) {
+    act(() => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: shift, bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(event);
+      // The browser moves the focus itself when the host lets the key through.
+      if (!event.defaultPrevented) {
+        const stops = [...document.querySelectorAll<HTMLElement>('button')];
+        const at = stops.indexOf(document.activeElement as HTMLElement);
+        stops[Math.min(stops.length - 1, Math.max(0, at + (shift ? -1 : 1)))]?.focus();
+      }
+    });
+  }
+
+  test.each([
+    { kind: 'sheet' as const, options: undefined },
+    { kind: 'center' as const, options: { kind: 'center' as const } },
+  ])('a $kind is named by its title', ({ options }) => {
+    openForm('Log body weight', options);
+    const [dialog] = dialogs();
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    const title = document.getElementById(dialog.getAttribute('aria-labelledby')!)!;
+    expect(title.textContent).toBe('Log body weight');
+  });
+
+  it('is named once a title arrives later, as from a chunk loaded on first use', async () => {
+    const Late = () => {
+      const [shown, setShown] = useState(false);
+      useEffect(() => setShown(true), []);
+      return shown ? <h2>Weigh-ins</h2> : null;
+    };
+    act(() => {
+      ui().openSheet(() => <Late />);
+    });
+    await act(async () => undefined);
+    const [dialog] = dialogs();
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Weigh-ins');
+  });
+
+  it('takes the focus on open, keeps Tab and Shift+Tab inside, and gives the focus back on close', () => {
+    const opener = document.createElement('button');
+    opener.textContent = 'Opener';
+    document.body.appendChild(opener);
+    opener.focus();
+    const handle = openForm('Form');
+    const [dialog] = dialogs();
+    expect(document.activeElement).toBe(dialog);
+
+    tab();
+    expect(focusedText()).toBe('First');
+    tab();
+    tab();
+    expect(focusedText()).toBe('Last');
+    tab();
+    expect(focusedText()).toBe('First');
+    tab(true);
+    expect(focusedText()).toBe('Last');
+
+    // Focus that strayed to the page comes back in with the next Tab.
+    act(() => opener.focus());
+    tab();
+    expect(dialog.contains(document.activeElement)).toBe(true);
+
+    act(() => handle.close());
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('keeps Tab in the top sheet of two and hands the focus back to the one below', () => {
+    openForm('Below', undefined, ['Below A', 'Below B']);
+    tab();
+    expect(focusedText()).toBe('Below A');
+    const top = openForm('Top', undefined, ['Top A', 'Top B']);
+    tab();
+    tab();
+    tab();
+    expect(['Top A', 'Top B']).toContain(focusedText());
+    act(() => top.close());
+    expect(focusedText()).toBe('Below A');
+  });
+
+  it('holds the focus on a sheet with nothing to tab to', () => {
+    openForm('Empty', undefined, []);
+    tab();
+    expect(document.activeElement).toBe(dialogs()[0]);
   });
 });

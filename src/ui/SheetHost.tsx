@@ -2,7 +2,8 @@
 // Escape, backdrop and drag dismissal, and the page scroll freeze while sheets are open, with the
 // settle window that the workout screen waits on. The stack itself lives in the UI store.
 
-import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
+import { keepTabInside, labelDialog, takeFocus } from './dialog-a11y';
 import { isKeyboardOpen } from './native/viewport';
 import { isEditableField } from './keyboard';
 import { cx } from './controls/classes';
@@ -184,9 +185,15 @@ export function SheetHost() {
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
       const stack = useUI.getState().sheets;
       const top = stack[stack.length - 1];
+      if (event.key === 'Tab') {
+        // Tab stays inside the top sheet: the page under a modal dialog is out of reach.
+        const dialog = top ? document.querySelector<HTMLElement>(`#${MODAL_ROOT_ID} [data-sheet-id="${top.id}"]`) : null;
+        if (dialog) keepTabInside(event, dialog);
+        return;
+      }
+      if (event.key !== 'Escape') return;
       if (top && !top.locked) closeSheet(top.id);
     };
     document.addEventListener('keydown', onKey);
@@ -242,10 +249,10 @@ interface DragState {
   lastT: number;
 }
 
-function useSheetDrag(sheetRef: RefObject<HTMLDivElement | null>, lockedRef: RefObject<boolean>, close: () => void): void {
+function useSheetDrag(sheetRef: RefObject<HTMLDivElement | null>, lockedRef: RefObject<boolean>, close: () => void, enabled: boolean): void {
   useEffect(() => {
     const el = sheetRef.current;
-    if (!el) return;
+    if (!el || !enabled) return;
     const drag: DragState = { startX: null, startY: null, axis: null, delta: 0, vy: 0, lastY: 0, lastT: 0 };
     let closeTimer: ReturnType<typeof setTimeout> | null = null;
     let swallowClick = false;
@@ -353,7 +360,25 @@ function useSheetDrag(sheetRef: RefObject<HTMLDivElement | null>, lockedRef: Ref
       el.removeEventListener('click', onClickCapture, true);
       win.removeEventListener('mouseup', finish);
     };
-  }, [sheetRef, lockedRef, close]);
+  }, [sheetRef, lockedRef, close, enabled]);
+}
+
+/** Names the dialog by its title (also one that arrives later, from a lazy chunk) and takes the focus while it is open. */
+function useModalDialog(dialogRef: RefObject<HTMLDivElement | null>, modal: boolean): void {
+  const idBase = `sheet-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (!modal || !dialog) return;
+    labelDialog(dialog, idBase);
+    const giveBack = takeFocus(dialog);
+    const Observer = dialog.ownerDocument.defaultView?.MutationObserver;
+    const observer = Observer ? new Observer(() => labelDialog(dialog, idBase)) : null;
+    observer?.observe(dialog, { childList: true, subtree: true });
+    return () => {
+      observer?.disconnect();
+      giveBack();
+    };
+  }, [dialogRef, modal, idBase]);
 }
 
 export function SheetView({ sheet }: { sheet: SheetRecord }) {
@@ -365,7 +390,8 @@ export function SheetView({ sheet }: { sheet: SheetRecord }) {
   useLayoutEffect(() => {
     lockedRef.current = locked;
   }, [locked]);
-  useSheetDrag(sheetRef, lockedRef, close);
+  useSheetDrag(sheetRef, lockedRef, close, kind === 'sheet');
+  useModalDialog(sheetRef, kind !== 'viewer');
 
   if (kind === 'viewer') return <>{sheet.render(close)}</>;
   const onBackdrop = () => {
@@ -375,11 +401,11 @@ export function SheetView({ sheet }: { sheet: SheetRecord }) {
     <>
       <div className="mback" onClick={onBackdrop} />
       {kind === 'center' ? (
-        <div className={cx('center', wide && 'wide')} role="dialog" aria-modal="true">
+        <div ref={sheetRef} className={cx('center', wide && 'wide')} role="dialog" aria-modal="true" tabIndex={-1} data-sheet-id={id}>
           {sheet.render(close)}
         </div>
       ) : (
-        <div ref={sheetRef} className="sheet" role="dialog" aria-modal="true">
+        <div ref={sheetRef} className="sheet" role="dialog" aria-modal="true" tabIndex={-1} data-sheet-id={id}>
           <div className="grab" />
           {sheet.render(close)}
         </div>
