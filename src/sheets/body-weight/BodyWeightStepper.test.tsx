@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { act, useState } from 'react';
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import { click, key, mount, typeInto, unmountAll } from '../../ui/controls/test-dom';
 import { BodyWeightStepper, steppedWeight } from './BodyWeightStepper';
@@ -88,7 +88,7 @@ describe('BodyWeightStepper', () => {
 
   it('ends the editing on Enter', () => {
     const { field } = mountStepper(80);
-    field.focus();
+    act(() => field.focus());
     expect(document.activeElement).toBe(field);
     key(field, 'Enter');
     expect(document.activeElement).not.toBe(field);

@@ -38,6 +38,7 @@ export function BodyWeightStepper({ value, setValue, unit }: BodyWeightStepperPr
   const max = bwSliderMax(unit);
   const step = (by: number) => setValue(steppedWeight(value, by, unit));
   const fine = formatNumber(FINE_STEP);
+  const fieldName = translate('Weight ({0})', unit);
   const endEditing = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') event.currentTarget.blur();
   };
@@ -62,7 +63,7 @@ export function BodyWeightStepper({ value, setValue, unit }: BodyWeightStepperPr
             fit
             enterKeyHint="done"
             onKeyDown={endEditing}
-            aria-label={translate('Weight ({0})', unit)}
+            aria-label={fieldName}
           />
           <span className="bw-unit">{unit}</span>
         </label>
@@ -89,6 +90,8 @@ export function BodyWeightStepper({ value, setValue, unit }: BodyWeightStepperPr
         max={max}
         step={SLIDER_STEP}
         onChange={setValue}
+        ariaLabel={fieldName}
+        ariaValueText={typeof value === 'number' && Number.isFinite(value) ? `${formatNumber(value)} ${unit}` : undefined}
       />
     </div>
   );

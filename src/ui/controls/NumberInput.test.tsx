@@ -1,5 +1,7 @@
 import { act, useEffect, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { setLocale } from '../../lib/i18n';
+import { setNumberPrecision } from '../../lib/training/numbers';
 import { NumberInput } from './NumberInput';
 import { blur, focus, mount, typeInto, unmountAll } from './test-dom';
 
@@ -140,5 +142,51 @@ describe('NumberInput and the owner value', () => {
     focus(input);
     blur(input);
     expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NumberInput text per interface language', () => {
+  afterEach(() => {
+    setLocale('en');
+    setNumberPrecision(1);
+  });
+
+  test.each([
+    { lang: 'en', value: 82.2, rest: '82.2', editing: '82.2' },
+    { lang: 'de', value: 82.2, rest: '82,2', editing: '82,2' },
+    { lang: 'pt-BR', value: 82.2, rest: '82,2', editing: '82,2' },
+    { lang: 'fr', value: 0.5, rest: '0,5', editing: '0,5' },
+    { lang: 'ar', value: 82.2, rest: '82.2', editing: '82.2' },
+    // Grouping shows at rest only: typed, "1.500" would read as one and a half.
+    { lang: 'de', value: 1500, rest: '1.500', editing: '1500' },
+    { lang: 'en', value: 12000.5, rest: '12,000.5', editing: '12000.5' },
+  ])('$lang: $value shows $rest at rest and $editing when focused', ({ lang, value, rest, editing }) => {
+    setLocale(lang);
+    const { input, report } = setup({ initial: value });
+    expect(input.value).toBe(rest);
+    focus(input);
+    expect(input.value).toBe(editing);
+    expect(report).not.toHaveBeenCalled();
+    blur(input);
+    expect(input.value).toBe(rest);
+  });
+
+  test('typing in German takes the comma and shows the formatted value once left', () => {
+    setLocale('de');
+    const { input, report } = setup({ initial: 80 });
+    focus(input);
+    typeInto(input, '81,75');
+    expect(report).toHaveBeenLastCalledWith(81.75);
+    blur(input);
+    // At rest the field rounds as every number on screen does; the value itself is kept.
+    expect(input.value).toBe('81,8');
+    focus(input);
+    expect(input.value).toBe('81,75');
+  });
+
+  test('follows the weight-decimals setting at rest', () => {
+    setNumberPrecision(2);
+    setLocale('de');
+    expect(setup({ initial: 82.25 }).input.value).toBe('82,25');
   });
 });

@@ -1,10 +1,11 @@
 // Number field that takes a comma or a dot as the decimal mark and never reports a negative
-// value. While the user types it shows the cleaned text; an outside change of the value wins
-// over a half-typed text, and leaving the field shows the owner's value again.
+// value. At rest it shows the value as every other number of the interface (82,2 in German);
+// focused, the full value without grouping; while the user types, the cleaned text. An outside
+// change of the value wins over a half-typed text, and leaving the field shows the value again.
 
-import { useRef, useState, type FocusEvent, type InputHTMLAttributes, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type FocusEvent, type InputHTMLAttributes, type MouseEvent } from 'react';
 import { cx } from './classes';
-import { cleanNumberText, fitWidth, numberText, readNumberText } from './number-text';
+import { cleanNumberText, editableNumberText, fitWidth, numberText, readNumberText } from './number-text';
 
 type InputAttributes = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type' | 'defaultValue'>;
 
@@ -44,15 +45,25 @@ export function NumberInput({
   ...rest
 }: NumberInputProps) {
   const [edit, setEdit] = useState<Edit | null>(null);
+  const [focused, setFocused] = useState(false);
   // Set on focus so that the mouse release ending the focusing click keeps the selection.
   const keepSelection = useRef(false);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const selectAll = useRef(false);
 
   let current = edit;
   if (current && !sameValue(value, current.reported)) {
     current = null;
     setEdit(null);
   }
-  const text = current ? current.text : numberText(value);
+  const text = current ? current.text : focused ? editableNumberText(value) : numberText(value);
+
+  // Focusing swaps the shown text for its editable form; the whole of that is selected.
+  useLayoutEffect(() => {
+    if (!selectAll.current) return;
+    selectAll.current = false;
+    inputRef.current?.select();
+  });
 
   const handleChange = (raw: string) => {
     const clean = cleanNumberText(raw);
@@ -64,11 +75,14 @@ export function NumberInput({
   const handleFocus = (event: FocusEvent<HTMLInputElement>) => {
     event.currentTarget.select();
     keepSelection.current = true;
+    selectAll.current = true;
+    setFocused(true);
     onFocus?.(event);
   };
 
   const handleBlur = (event: FocusEvent<HTMLInputElement>) => {
     keepSelection.current = false;
+    setFocused(false);
     setEdit(null);
     onBlur?.(event);
   };
@@ -86,6 +100,7 @@ export function NumberInput({
       type="text"
       inputMode={decimal ? 'decimal' : 'numeric'}
       autoComplete="off"
+      ref={inputRef}
       className={cx('num', fit && 'fit', className)}
       value={text}
       onChange={(event) => handleChange(event.currentTarget.value)}

@@ -14,10 +14,12 @@ export interface SearchFieldProps extends Omit<InputHTMLAttributes<HTMLInputElem
 }
 
 export function SearchField({ value, onClear, ref, className, ...rest }: SearchFieldProps) {
+  // A field always has a name: its own, else its placeholder, else "Search".
+  const name = rest['aria-label'] ?? (rest['aria-labelledby'] ? undefined : typeof rest.placeholder === 'string' && rest.placeholder !== '' ? rest.placeholder : translate('Search'));
   return (
     <div className={cx('searchf', className)}>
       <Icon name="magnifier" />
-      <input type="text" enterKeyHint="search" autoComplete="off" {...rest} ref={ref} value={value} className="field" />
+      <input type="text" enterKeyHint="search" autoComplete="off" {...rest} aria-label={name} ref={ref} value={value} className="field" />
       {value !== '' && (
         <button type="button" className="clear" aria-label={translate('Clear')} onClick={onClear}>
           <Icon name="xmark" />

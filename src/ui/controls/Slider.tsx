@@ -3,6 +3,7 @@
 // drag-to-dismiss on it.
 
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { formatNumber } from '../../lib/training/numbers';
 import { cx } from './classes';
 import { isRtlPage } from './direction';
 import { sliderKeyStep, sliderPercent, sliderValueAt } from './step-math';
@@ -18,6 +19,12 @@ export interface SliderProps {
   onChange: (value: number) => void;
   className?: string;
   disabled?: boolean;
+  /** The slider's accessible name, such as the label of the field it moves. */
+  ariaLabel?: string;
+  /** The id of a visible label, in place of `ariaLabel`. */
+  ariaLabelledBy?: string;
+  /** How the value is read out; the value in the interface language by default. */
+  ariaValueText?: string;
 }
 
 interface Latest {
@@ -28,7 +35,18 @@ interface Latest {
   onChange: (value: number) => void;
 }
 
-export function Slider({ value, min = 0, max = 100, step = 1, onChange, className, disabled = false }: SliderProps) {
+export function Slider({
+  value,
+  min = 0,
+  max = 100,
+  step = 1,
+  onChange,
+  className,
+  disabled = false,
+  ariaLabel,
+  ariaLabelledBy,
+  ariaValueText,
+}: SliderProps) {
   const trackRef = useRef<HTMLDivElement>(null);
   const [dragging, setDragging] = useState(false);
   const latest = useRef<Latest>({ value, min, max, step, onChange });
@@ -108,6 +126,9 @@ export function Slider({ value, min = 0, max = 100, step = 1, onChange, classNam
       aria-valuenow={value}
       aria-valuemin={min}
       aria-valuemax={max}
+      aria-valuetext={ariaValueText ?? (Number.isFinite(value) ? formatNumber(value) : undefined)}
+      aria-label={ariaLabelledBy ? undefined : ariaLabel}
+      aria-labelledby={ariaLabelledBy}
       aria-disabled={disabled || undefined}
       aria-orientation="horizontal"
       tabIndex={disabled ? undefined : 0}

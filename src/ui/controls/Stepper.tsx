@@ -157,7 +157,8 @@ export function Stepper({
           fit={Boolean(unit)}
           disabled={disabled}
           aria-invalid={invalid || undefined}
-          aria-label={ariaLabel}
+          // The caption names the field when no name of its own is given.
+          aria-label={ariaLabel ?? label}
           onBlur={commitTyped}
         />
         {unit && <i className="stp-unit">{unit}</i>}
