@@ -46,6 +46,26 @@ describe('LineChart drawing', () => {
     expect(svg().querySelector('.lc-time')).toBeNull();
   });
 
+  test.each([
+    { name: 'alone', props: {} },
+    { name: 'with a goal and a unit', props: { goal: 76, unit: 'kg' } },
+  ])('draws one point $name as its dot and its value, with no area or line from the corner', ({ props }) => {
+    const { svg } = chart(<LineChart points={[day('2024-03-01', 82.2)]} {...props} />);
+    const series = svg().querySelector('.lc-series')!;
+    expect(series.querySelectorAll('path')).toHaveLength(0);
+    expect(series.querySelectorAll('circle')).toHaveLength(1);
+    const label = series.querySelector('text.lc-lone')!;
+    expect(label.textContent).toBe('unit' in props ? '82.2 kg' : '82.2');
+    expect(Number(label.getAttribute('x'))).toBeCloseTo(Number(series.querySelector('circle')!.getAttribute('cx')), 1);
+  });
+
+  it('draws the area and the line again from two points on, without the lone value', () => {
+    const { svg } = chart(<LineChart points={[day('2024-03-01', 82.2), day('2024-03-08', 81.6)]} />);
+    const series = svg().querySelector('.lc-series')!;
+    expect(series.querySelectorAll('path')).toHaveLength(2);
+    expect(series.querySelector('.lc-lone')).toBeNull();
+  });
+
   it('labels the value axis 100, 125 and 150 for values 100 to 160', () => {
     const { svg } = chart(<LineChart points={[day('2024-03-01', 100), day('2024-03-10', 160)]} />);
     const values = [...svg().querySelectorAll('.lc-value text')].map((t) => t.textContent);

@@ -140,6 +140,9 @@ export function LineChart({
 
   const main = points.map(at);
   const last = main[main.length - 1];
+  // One value has no course to draw: an area or a line from the corner to it would show a trend
+  // that is not there, so a lone point is its dot and its value.
+  const lone = main.length === 1;
   const hasMarkers = points.some((p) => markerWeight(p) !== null);
   const area = `M${unit1(plot.left)},${unit1(plot.bottom)} ${linePath(main).replace(/^M/, 'L')} L${unit1(last[0])},${unit1(plot.bottom)} Z`;
 
@@ -209,8 +212,10 @@ export function LineChart({
         )}
         {!multi && (
           <g className="lc-series">
-            <path d={area} fill={`url(#${gradientId})`} stroke="none" />
-            <path d={linePath(main)} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" strokeLinecap="round" />
+            {!lone && <path d={area} fill={`url(#${gradientId})`} stroke="none" />}
+            {!lone && (
+              <path d={linePath(main)} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" strokeLinecap="round" />
+            )}
             {hasMarkers &&
               points.map((p, i) => {
                 const weight = markerWeight(p);
@@ -220,6 +225,11 @@ export function LineChart({
                 );
               })}
             <circle cx={unit1(last[0])} cy={unit1(last[1])} r={4} fill={color} />
+            {lone && (
+              <text className="lc-lone" x={unit1(last[0])} y={unit1(last[1] - 10)} textAnchor="middle" fontSize={LABEL_FONT + 1.5}>
+                {`${formatNumber(points[0].y)}${unit ? ` ${unit}` : ''}`}
+              </text>
+            )}
           </g>
         )}
         {multi &&
