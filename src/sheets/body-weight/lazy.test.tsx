@@ -25,7 +25,10 @@ it('a check-in whose module cannot load still has a way out, and starts nothing'
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
   }
-  expect(overlay()!.textContent).toContain('This is not available yet.');
+  // A failed load says so and offers to try again; it is not the stand-in of an unbuilt sheet.
+  expect(overlay()!.textContent).toContain('This couldn’t be loaded. Check your connection and try again.');
+  expect(overlay()!.textContent).not.toContain('This is not available yet.');
+  expect(button('Try again')).toBeTruthy();
   pressEscape();
   expect(sheetCount()).toBe(1);
   click(button('Close'));

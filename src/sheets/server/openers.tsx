@@ -1,17 +1,15 @@
 // Openers of the server connection, access-token and lost-access sheets. The sheets load with
-// their first use, so this module imports none of them up front and the main bundle stays small.
+// their first use, so this module imports none of them up front and the main bundle stays small;
+// one that cannot load (offline before its first use) opens the load-failed sheet with Try again.
 
 import { useStore } from '../../lib/state/store';
 import { useUI, type SheetHandle } from '../../ui/store';
-
-// A sheet whose module cannot load (offline after an update) simply does not open.
-function opened(load: Promise<SheetHandle>): Promise<SheetHandle | null> {
-  return load.catch(() => null);
-}
+import { openLoaded } from '../LoadFailedSheet';
+import { ACCESS_TEXTS, CONNECT_TEXTS, LOST_ACCESS_TEXTS } from './server-texts';
 
 /** The connect sheet, pre-filled with `initialUrl`; with `again` it reads "Pair again". */
 function openConnectServer(initialUrl = '', again = false): Promise<SheetHandle | null> {
-  return opened(
+  return openLoaded(again ? CONNECT_TEXTS.againTitle : CONNECT_TEXTS.title, () =>
     import('./ConnectServerSheet').then(({ ConnectServerSheet }) =>
       useUI.getState().openSheet((close) => <ConnectServerSheet close={close} initialUrl={initialUrl} again={again} />),
     ),
@@ -30,7 +28,7 @@ export function openPairAgainSheet(): Promise<SheetHandle | null> {
 
 /** The access-proxy token sheet, for the given server address when there is one. */
 export function openAccessTokenSheet(server?: string | null): Promise<SheetHandle | null> {
-  return opened(
+  return openLoaded(ACCESS_TEXTS.title, () =>
     import('./AccessServiceTokenSheet').then(({ AccessServiceTokenSheet }) =>
       useUI.getState().openSheet((close) => <AccessServiceTokenSheet close={close} server={server} />),
     ),
@@ -38,7 +36,7 @@ export function openAccessTokenSheet(server?: string | null): Promise<SheetHandl
 }
 
 export function openLostAccess(): Promise<SheetHandle | null> {
-  return opened(
+  return openLoaded(LOST_ACCESS_TEXTS.title, () =>
     import('./LostAccessSheet').then(({ LostAccessSheet }) => useUI.getState().openSheet((close) => <LostAccessSheet close={close} />)),
   );
 }
