@@ -5,7 +5,10 @@ import { translate } from '../lib/i18n';
 import { storeSync } from '../lib/state/store';
 import { openConnectSheet } from '../sheets/server/openers';
 import { Button } from '../ui/controls/Button';
+import { fallbackLanguage } from '../ui/fixed-language';
 import { Icon } from '../ui/icons/Icon';
+
+const SIGN_IN_TEXT = 'Your training log stays on this device. You can connect a server later in Settings.';
 
 function Mark() {
   return (
@@ -21,8 +24,12 @@ export function SignInPlace() {
   return (
     <section className="first-run">
       <Mark />
-      <h1 className="first-run-title">{translate('Welcome to Quorvel')}</h1>
-      <p className="first-run-text">{translate('Your training log stays on this device. You can connect a server later in Settings.')}</p>
+      <h1 className="first-run-title" {...fallbackLanguage('Welcome to Quorvel')}>
+        {translate('Welcome to Quorvel')}
+      </h1>
+      <p className="first-run-text" {...fallbackLanguage(SIGN_IN_TEXT)}>
+        {translate(SIGN_IN_TEXT)}
+      </p>
       <Button variant="primary" onClick={useAlone}>
         {translate('Continue without an account')}
       </Button>

@@ -7,6 +7,7 @@ import { storeSync } from '../lib/state/store';
 import { openAccessTokenSheet, openConnectSheet } from '../sheets/server/openers';
 import { ProductButton } from '../ui/daily-home/ProductButton';
 import { ProgressOrb } from '../ui/daily-home/ProgressOrb';
+import { PORTUGUESE_LAYER } from '../ui/fixed-language';
 import { Icon } from '../ui/icons/Icon';
 import { useUI } from '../ui/store';
 import { ONBOARDING_AREAS, ONBOARDING_TEXTS as T } from './OnboardingTexts';
@@ -45,7 +46,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <div className="tl-page tl-onboarding" lang="pt-BR">
+    <div className="tl-page tl-onboarding" {...PORTUGUESE_LAYER}>
       <p className="tl-onboard-brand">
         {T.brand} <small>{T.tagline}</small>
       </p>

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { translate } from '../lib/i18n';
 import { storeSync } from '../lib/state/store';
 import { Button } from '../ui/controls/Button';
+import { fallbackLanguage } from '../ui/fixed-language';
 import { Icon } from '../ui/icons/Icon';
 import { markPermStepSeen, pendingPermSteps, type PermissionStep } from './PermissionStepsModel';
 import { PERMISSION_CONTINUE, PERMISSION_KICKER, permissionStepText } from './PermissionStepsTexts';
@@ -15,15 +16,23 @@ function StepPage({ step, busy, onContinue }: { step: PermissionStep; busy: bool
   return (
     <section className="perm-step" data-step={step.id}>
       <Icon name={text.icon} size={54} className="perm-step-icon" />
-      <p className="perm-step-kicker">{translate(PERMISSION_KICKER)}</p>
-      <h1 className="perm-step-title">{translate(text.title)}</h1>
-      {text.body !== '' && <p className="perm-step-body">{translate(text.body)}</p>}
+      <p className="perm-step-kicker" {...fallbackLanguage(PERMISSION_KICKER)}>
+        {translate(PERMISSION_KICKER)}
+      </p>
+      <h1 className="perm-step-title" {...fallbackLanguage(text.title)}>
+        {translate(text.title)}
+      </h1>
+      {text.body !== '' && (
+        <p className="perm-step-body" {...fallbackLanguage(text.body)}>
+          {translate(text.body)}
+        </p>
+      )}
       {text.lines.length > 0 && (
         <ul className="perm-step-lines">
           {text.lines.map((line) => (
             <li key={line}>
               <Icon name="check" className="perm-step-check" />
-              <span>{translate(line)}</span>
+              <span {...fallbackLanguage(line)}>{translate(line)}</span>
             </li>
           ))}
         </ul>
@@ -31,7 +40,9 @@ function StepPage({ step, busy, onContinue }: { step: PermissionStep; busy: bool
       <Button variant="primary" className="perm-step-continue" disabled={busy} onClick={onContinue}>
         {translate(PERMISSION_CONTINUE)}
       </Button>
-      <p className="perm-step-foot">{translate(text.foot)}</p>
+      <p className="perm-step-foot" {...fallbackLanguage(text.foot)}>
+        {translate(text.foot)}
+      </p>
     </section>
   );
 }

@@ -3,6 +3,9 @@
 
 import type { ComponentType } from 'react';
 import { translate } from '../lib/i18n';
+import { fallbackLanguage, PORTUGUESE_LAYER } from '../ui/fixed-language';
+
+type Language = { lang?: string; dir?: 'ltr' | 'rtl' };
 import { Icon } from '../ui/icons/Icon';
 import { navigateTo } from '../ui/navigation';
 
@@ -10,20 +13,24 @@ export interface PlaceholderScreenProps {
   title: string;
   /** The path the page's back control leads to. */
   back?: string;
+  /** Language marks of a title that is not in the interface language. */
+  titleLanguage?: Language;
 }
 
-export function PlaceholderScreen({ title, back }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, back, titleLanguage }: PlaceholderScreenProps) {
   return (
     <>
       {back && (
         <div className="page-head">
           <button type="button" className="page-back" data-back={back} onClick={() => navigateTo(back)}>
             <Icon name="chevronLeft" />
-            <span>{translate('Back')}</span>
+            <span {...fallbackLanguage('Back')}>{translate('Back')}</span>
           </button>
         </div>
       )}
-      <h1 className="page-title">{title}</h1>
+      <h1 className="page-title" {...titleLanguage}>
+        {title}
+      </h1>
     </>
   );
 }
@@ -32,5 +39,19 @@ export function PlaceholderScreen({ title, back }: PlaceholderScreenProps) {
 export function placeholderScreen(title: () => string, back?: string): ComponentType {
   return function StandInScreen() {
     return <PlaceholderScreen title={title()} back={back} />;
+  };
+}
+
+/** A stand-in of a tracker screen titled `translate (key)`, marked as English where it falls back to it. */
+export function translatedPlaceholder(key: string, back?: string): ComponentType {
+  return function StandInScreen() {
+    return <PlaceholderScreen title={translate(key)} back={back} titleLanguage={fallbackLanguage(key)} />;
+  };
+}
+
+/** A stand-in of a screen in one fixed language (the daily home's Portuguese by default), never translated. */
+export function fixedPlaceholder(title: string, language: Language = PORTUGUESE_LAYER): ComponentType {
+  return function StandInScreen() {
+    return <PlaceholderScreen title={title} titleLanguage={language} />;
   };
 }

@@ -4,10 +4,9 @@
 
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Route, Switch, useLocation } from 'wouter';
-import { translate } from '../lib/i18n';
 import { storeServicesReady, useStore } from '../lib/state/store';
 import type { PageLocation } from '../ui/navigation';
-import { placeholderScreen } from './PlaceholderScreen';
+import { fixedPlaceholder, translatedPlaceholder } from './PlaceholderScreen';
 
 export interface ScreenProps {
   params?: Record<string, string | undefined>;
@@ -103,13 +102,13 @@ export const StartWorkoutScreen = lazyScreen(() => import('./workout/StartWorkou
 export const WorkoutScreen = lazyScreen(() => import('./workout/RunningSessionScreen'));
 
 // The screens of the main module; the daily-home layer's titles are its own Portuguese.
-const HomeDashboard = placeholderScreen(() => 'Início');
-const HabitsScreen = placeholderScreen(() => 'Hábitos');
-const SleepScreen = placeholderScreen(() => 'Sono');
-const InsightsScreen = placeholderScreen(() => 'Insights');
-const TrainingHubScreen = placeholderScreen(() => 'Treinos');
-const TrackerHomeScreen = placeholderScreen(() => translate('Training summary'), '/treinos');
-const PlanScreen = placeholderScreen(() => translate('Plan'));
+const HomeDashboard = fixedPlaceholder('Início');
+const HabitsScreen = fixedPlaceholder('Hábitos');
+const SleepScreen = fixedPlaceholder('Sono');
+const InsightsScreen = fixedPlaceholder('Insights');
+const TrainingHubScreen = fixedPlaceholder('Treinos');
+const TrackerHomeScreen = translatedPlaceholder('Training summary', '/treinos');
+const PlanScreen = translatedPlaceholder('Plan');
 
 /** "/workout": the running session, or the start screen when none runs. */
 export function WorkoutRoute() {

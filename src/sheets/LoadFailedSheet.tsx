@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '../lib/i18n';
 import { Button } from '../ui/controls/Button';
+import { fallbackLanguage } from '../ui/fixed-language';
 import { useUI, type SheetHandle, type SheetOptions } from '../ui/store';
 import '../ui/sheets.css';
 
@@ -22,7 +23,7 @@ export function LoadFailedSheet({ title, retry, close }: LoadFailedSheetProps) {
   return (
     <div className="confirm load-failed">
       {title !== undefined && title !== null && title !== '' && <h2 className="confirm-title">{title}</h2>}
-      <div className="confirm-msg muted" role="alert">
+      <div className="confirm-msg muted" role="alert" {...fallbackLanguage(LOAD_FAILED_TEXT)}>
         {translate(LOAD_FAILED_TEXT)}
       </div>
       <div className="confirm-actions">

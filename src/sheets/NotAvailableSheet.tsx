@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '../lib/i18n';
 import { Button } from '../ui/controls/Button';
+import { fallbackLanguage } from '../ui/fixed-language';
 import { useUI, type SheetHandle, type SheetOptions } from '../ui/store';
 import '../ui/sheets.css';
 
@@ -19,7 +20,9 @@ export function NotAvailableSheet({ title, close }: NotAvailableSheetProps) {
   return (
     <div className="confirm not-available">
       {title !== undefined && title !== null && title !== '' && <h2 className="confirm-title">{title}</h2>}
-      <div className="confirm-msg muted">{translate(NOT_AVAILABLE_TEXT)}</div>
+      <div className="confirm-msg muted" {...fallbackLanguage(NOT_AVAILABLE_TEXT)}>
+        {translate(NOT_AVAILABLE_TEXT)}
+      </div>
       <div className="confirm-actions">
         {/* Also the way out of a stand-in opened locked, whose real sheet would have its own buttons. */}
         <Button type="button" variant="ghost" onClick={close}>

@@ -48,7 +48,10 @@ export function Toast() {
           <Icon name="xmark" />
         </button>
       )}
-      <span className="toast-msg">{show ? msg : lastMsg}</span>
+      {/* Messages come in the interface language, the Portuguese layer's own or an English fallback: each reads in its own direction. */}
+      <span className="toast-msg" dir="auto">
+        {show ? msg : lastMsg}
+      </span>
       {withAction && (
         <button key={action.id} type="button" className="toast-act" onClick={runToastAction}>
           <Icon name="undo" />

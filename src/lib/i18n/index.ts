@@ -22,7 +22,7 @@ export {
 export { LOCALE_VARIANTS, applyLocaleVariant, baseLocale, type LocaleVariant } from './variants';
 export { currentLocale, intlLocale, setLocale, subscribeTexts, textsVersion } from './locale';
 export { pluralCategory } from './plural';
-export { translate, translatePlural } from './translate';
+export { hasTranslation, translate, translatePlural } from './translate';
 export {
   englishNameSuffix,
   exerciseDisplayName,

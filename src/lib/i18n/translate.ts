@@ -26,3 +26,9 @@ export function translatePlural(oneKey: string, otherKey: string, count: number,
   }
   return translate(count === 1 ? oneKey : otherKey, count, ...args);
 }
+
+/** Whether the language in use has its own text for the key (otherwise the English key shows). */
+export function hasTranslation(key: string): boolean {
+  const entry = ownEntry(runtime.dictionary, key);
+  return (typeof entry === 'string' && entry !== '') || isPluralForms(entry);
+}

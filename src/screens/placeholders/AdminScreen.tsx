@@ -1,5 +1,6 @@
 // Stand-in for the administration screen until it is built, loaded on demand like the real one. The administration screen speaks English only.
 
-import { placeholderScreen } from '../PlaceholderScreen';
+import { ENGLISH_LAYER } from '../../ui/fixed-language';
+import { fixedPlaceholder } from '../PlaceholderScreen';
 
-export default placeholderScreen(() => 'Administration');
+export default fixedPlaceholder('Administration', ENGLISH_LAYER);

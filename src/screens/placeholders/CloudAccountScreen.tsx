@@ -1,5 +1,5 @@
 // Stand-in for the hosted-account screen until it is built, loaded on demand like the real one. The hosted account speaks Brazilian Portuguese only.
 
-import { placeholderScreen } from '../PlaceholderScreen';
+import { fixedPlaceholder } from '../PlaceholderScreen';
 
-export default placeholderScreen(() => 'Conta Quorvel');
+export default fixedPlaceholder('Conta Quorvel');

@@ -1,6 +1,5 @@
 // Stand-in for the muscles screen until it is built, loaded on demand like the real one.
 
-import { translate } from '../../lib/i18n';
-import { placeholderScreen } from '../PlaceholderScreen';
+import { translatedPlaceholder } from '../PlaceholderScreen';
 
-export default placeholderScreen(() => translate('Muscles'));
+export default translatedPlaceholder('Muscles');

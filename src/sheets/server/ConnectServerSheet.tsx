@@ -9,6 +9,7 @@ import { Button } from '../../ui/controls/Button';
 import { TextField } from '../../ui/controls/TextField';
 import { useSheetKeyboardInsets } from '../../ui/keyboard';
 import { useUI } from '../../ui/store';
+import { fallbackLanguage } from '../../ui/fixed-language';
 import { askAddDeviceData } from '../adopt-prompt';
 import { openAccessTokenSheet, openLostAccess } from './openers';
 import { isUnencryptedRemote } from './server-address';
@@ -83,8 +84,12 @@ export function ConnectServerSheet({ close, initialUrl = '', again = false }: Co
 
   return (
     <form ref={formRef} className="server-sheet kb-lift" noValidate onSubmit={(event) => void connect(event)}>
-      <h2 className="server-sheet-title">{translate(again ? T.againTitle : T.title)}</h2>
-      <p className="server-sheet-text">{translate(again ? T.againText : T.text)}</p>
+      <h2 className="server-sheet-title" {...fallbackLanguage(again ? T.againTitle : T.title)}>
+        {translate(again ? T.againTitle : T.title)}
+      </h2>
+      <p className="server-sheet-text" {...fallbackLanguage(again ? T.againText : T.text)}>
+        {translate(again ? T.againText : T.text)}
+      </p>
       <TextField
         ref={addressRef}
         value={address}
@@ -98,7 +103,11 @@ export function ConnectServerSheet({ close, initialUrl = '', again = false }: Co
         autoCorrect="off"
         spellCheck={false}
       />
-      {isUnencryptedRemote(address) && <p className="server-sheet-note warn">{translate(T.plainHttp)}</p>}
+      {isUnencryptedRemote(address) && (
+        <p className="server-sheet-note warn" {...fallbackLanguage(T.plainHttp)}>
+          {translate(T.plainHttp)}
+        </p>
+      )}
       <TextField
         ref={codeRef}
         className="code"

@@ -6,6 +6,7 @@ import { useLocation } from 'wouter';
 import { useCloudAccount } from '../../lib/state/cloud/status';
 import { storeSync, useStore } from '../../lib/state/store';
 import { habitDaySummary } from '../../lib/state/document/wellbeing';
+import { PORTUGUESE_LAYER } from '../fixed-language';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/shapes';
 import { BrandMark } from './BrandMark';
@@ -111,7 +112,7 @@ function Sidebar({ path }: { path: string }) {
   const training = isTrainingPath(path);
 
   return (
-    <aside className="tl-sidebar">
+    <aside className="tl-sidebar" {...PORTUGUESE_LAYER}>
       <NavButton to={HOME_PATH} active={isPlaceActive(HOME_PATH, path)} className="tl-brand" label={NAV_TEXTS.brandLabel}>
         <BrandMark />
         <span className="tl-brand-text">
@@ -166,7 +167,7 @@ function Sidebar({ path }: { path: string }) {
 
 function BottomBar({ path }: { path: string }) {
   return (
-    <nav id="tabbar" className="tl-bottom-nav" aria-label={NAV_TEXTS.bottomNavLabel}>
+    <nav id="tabbar" className="tl-bottom-nav" aria-label={NAV_TEXTS.bottomNavLabel} {...PORTUGUESE_LAYER}>
       {BOTTOM_TABS.map((tab) => (
         <NavButton key={tab.path} to={tab.path} active={isTabActive(tab.path, path)} className="tl-tab">
           <Icon name={tab.icon} className="tl-tab-icon" />

@@ -3,6 +3,7 @@
 // removes the modal.
 
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { PORTUGUESE_LAYER } from '../fixed-language';
 import { Icon } from '../icons/Icon';
 import { MODAL_TEXTS } from './nav-data';
 import './daily-home.css';
@@ -37,6 +38,7 @@ export function Modal({ title, eyebrow, onClose, children }: ModalProps) {
     <dialog
       ref={dialog}
       className="tl-modal"
+      {...PORTUGUESE_LAYER}
       aria-labelledby={titleId}
       onKeyDown={(event) => {
         if (event.key !== 'Escape') return;

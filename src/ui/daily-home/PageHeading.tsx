@@ -3,6 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { useLocation } from 'wouter';
+import { PORTUGUESE_LAYER } from '../fixed-language';
 import { Icon } from '../icons/Icon';
 import { ACCOUNT_PATH, HEADING_TEXTS } from './nav-data';
 import './daily-home.css';
@@ -18,7 +19,7 @@ export function PageHeading({ section, title, description, action }: PageHeading
   const [, navigate] = useLocation();
   return (
     <>
-      <div className="tl-topline">
+      <div className="tl-topline" {...PORTUGUESE_LAYER}>
         <span className="tl-topline-text">
           {HEADING_TEXTS.topline} <em>/</em> <strong>{section}</strong>
         </span>
@@ -32,7 +33,7 @@ export function PageHeading({ section, title, description, action }: PageHeading
           <Icon name="cloud" />
         </button>
       </div>
-      <header className="tl-heading">
+      <header className="tl-heading" {...PORTUGUESE_LAYER}>
         <div className="tl-heading-main">
           <p className="tl-eyebrow">{section}</p>
           <h1 className="tl-title">{title}</h1>

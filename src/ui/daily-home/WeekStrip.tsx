@@ -2,6 +2,7 @@
 // `value`, and arrows to the weeks before and after. Days after today cannot be picked.
 
 import { dateKey, WEEKDAY_INITIALS_PT, WEEKDAY_NAMES_PT, weekdayOf } from '../../lib/state/document/wellbeing';
+import { PORTUGUESE_LAYER } from '../fixed-language';
 import { Icon } from '../icons/Icon';
 import { WEEK_TEXTS } from './nav-data';
 import { nextWeekValue, previousWeekValue, weekDays } from './week';
@@ -23,7 +24,7 @@ export function WeekStrip({ value, onChange }: WeekStripProps) {
   const today = dateKey();
   const next = nextWeekValue(value, today);
   return (
-    <div className="tl-week">
+    <div className="tl-week" {...PORTUGUESE_LAYER}>
       <button
         type="button"
         className="tl-icon-btn tl-week-arrow"
