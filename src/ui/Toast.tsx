@@ -1,11 +1,12 @@
 // The one toast of the app, with its optional close and action buttons. Its hide times and the
 // pause while a finger rests on it belong to the UI store; this view only reports the touches.
 
-import { useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { translate } from '../lib/i18n';
 import { cx } from './controls/classes';
 import { Icon } from './icons/Icon';
 import { useUI } from './store';
+import { toastLift } from './toast-place';
 import './toast.css';
 
 export function Toast() {
@@ -20,6 +21,18 @@ export function Toast() {
   const [lastMsg, setLastMsg] = useState('');
   if (show && msg !== lastMsg) setLastMsg(msg);
   const withAction = show && action !== null;
+  const sheetCount = useUI((state) => state.sheets.length);
+  const ref = useRef<HTMLDivElement>(null);
+
+  // Above the tab bar and an open sheet's buttons: measured when a toast appears or the sheets change.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !show) return;
+    const win = el.ownerDocument.defaultView;
+    const lift = win ? toastLift(el.ownerDocument, win.innerHeight) : null;
+    if (lift === null) el.style.removeProperty('--toast-lift');
+    else el.style.setProperty('--toast-lift', `${lift}px`);
+  }, [show, msg, sheetCount]);
 
   const touchEnded = (event: PointerEvent<HTMLDivElement>) => {
     // A mouse keeps the toast paused until it leaves; a finger or pen lifting lets it go.
@@ -37,6 +50,7 @@ export function Toast() {
 
   return (
     <div
+      ref={ref}
       id="toast"
       role="status"
       className={cx(show && 'show', withAction && 'has-action')}
