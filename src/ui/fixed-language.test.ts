@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { setLocale } from '../lib/i18n';
+import { setLocale, type TranslationDictionary } from '../lib/i18n';
 import { fallbackLanguage, PORTUGUESE_LAYER } from './fixed-language';
 
 afterEach(() => setLocale('en'));
 
 describe('language marks of texts outside the interface language', () => {
-  test.each([
+  test.each<{ lang: string; dictionary: TranslationDictionary | null; marks: object }>([
     { lang: 'ar', dictionary: {}, marks: { lang: 'en', dir: 'ltr' } },
     { lang: 'ar', dictionary: { 'Try again': 'حاول مرة أخرى' }, marks: {} },
     { lang: 'ar', dictionary: { 'Try again': '' }, marks: { lang: 'en', dir: 'ltr' } },

@@ -1,7 +1,7 @@
 import { act, useEffect, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setLocale } from '../../lib/i18n';
-import { setNumberPrecision } from '../../lib/training/numbers';
+import { setNumberPrecision } from '../../lib/training/format/numbers';
 import { NumberInput } from './NumberInput';
 import { blur, focus, mount, typeInto, unmountAll } from './test-dom';
 

@@ -3,7 +3,7 @@
 // drag-to-dismiss on it.
 
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { formatNumber } from '../../lib/training/numbers';
+import { formatNumber } from '../../lib/training/format/numbers';
 import { cx } from './classes';
 import { isRtlPage } from './direction';
 import { sliderKeyStep, sliderPercent, sliderValueAt } from './step-math';

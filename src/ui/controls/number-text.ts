@@ -2,7 +2,7 @@
 // keeps a minus sign out, and the value a cleaned text stands for; and the texts a number field
 // shows for a value, at rest and when editing starts. No React here.
 
-import { formatNumber, numberFormatter } from '../../lib/training/numbers';
+import { formatNumber, numberFormatter } from '../../lib/training/format/numbers';
 
 /** Commas become dots, anything but digits and dots goes, and only the first dot stays. */
 export function cleanNumberText(raw: string): string {
