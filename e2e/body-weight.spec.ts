@@ -28,7 +28,7 @@ test('a weigh-in logged through the sheet shows in the weigh-ins list', async ({
   const errors = await openHarness(page);
   await page.click('#open-log');
   await expect(sheet(page).locator('h2')).toHaveText('Log body weight');
-  const weight = sheet(page).getByLabel('Weight (kg)');
+  const weight = sheet(page).getByRole('textbox', { name: 'Weight (kg)' });
   await expect(weight).toHaveValue('70');
 
   await weight.fill('81,7');

@@ -92,7 +92,7 @@ test('two browser contexts paired with one profile; a weigh-in logged in one app
   const b = await pairedDevice(browser);
 
   await a.page.evaluate((url) => import(url).then((m: SheetActionsModule) => void m.sheetActions.bwSheet({})), SHEET_ACTIONS);
-  await a.page.getByLabel('Weight (kg)').fill('82.4');
+  await a.page.getByRole('textbox', { name: 'Weight (kg)' }).fill('82.4');
   await a.page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(toast(a.page)).toHaveText('Weight saved');
   // The push leaves 1.5 s after the last change.
@@ -111,7 +111,7 @@ test('two browser contexts paired with one profile; a weigh-in logged in one app
     )
     .toEqual([82.4]);
   await b.page.evaluate((url) => import(url).then((m: SheetActionsModule) => void m.sheetActions.weighInsSheet()), SHEET_ACTIONS);
-  await expect(b.page.locator('#modal-root').getByText('82.4 kg', { exact: true })).toBeVisible();
+  await expect(b.page.locator('#modal-root .bw-row-weight').getByText('82.4 kg', { exact: true })).toBeVisible();
 
   expect(a.errors).toEqual([]);
   expect(b.errors).toEqual([]);
