@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionHooks } from '../lib/session/hooks';
 import { WIDGET_PUSH_DELAY_MS } from '../lib/session/widget-pusher';
+import { syncServices } from '../lib/state/exchange/support';
 import { useStore } from '../lib/state/store';
 import { createFakePhoneShell, setPhoneShell } from '../platform/shell';
 import { createFakeWidgetBridge, installWidgetBridgePlugin } from '../platform/widget-bridge';
@@ -29,6 +30,26 @@ afterEach(() => {
 });
 
 describe('companions started by the root', () => {
+  it("advance a finished rotation round after another device's state is merged in, until stopped", async () => {
+    const day = (d: string, clock: string) => new Date(`${d}T${clock}:00`).getTime();
+    const state = {
+      routines: [{ id: 'a', name: 'A' }, { id: 'b', name: 'B' }],
+      rotation: { id: 'loop', sequence: ['a', 'b'] },
+      queue: { ids: ['a', 'b'], since: day('2026-02-16', '06:00'), startsOn: '2026-02-16', rotationId: 'loop' },
+      workouts: [
+        { id: 'w1', d: '2026-02-16', start: day('2026-02-16', '18:00'), routineIds: ['a'] },
+        { id: 'w2', d: '2026-02-17', start: day('2026-02-17', '18:00'), routineIds: ['b'] },
+      ],
+      dayPlan: {},
+    };
+    stop = await startCompanions();
+    expect(syncServices.advanceByLatestQueueWorkout(state as never)).toBe(true);
+    expect(state.queue).toMatchObject({ ids: ['a', 'b'], startsOn: '2026-02-18' });
+    stop();
+    stop = null;
+    expect(syncServices.advanceByLatestQueueWorkout(state as never)).toBe(false);
+  });
+
   it('give the timers their sounds on every platform', async () => {
     stop = await startCompanions();
     expect(sessionHooks.restSoundOf({ restSound: 'soft' })).toBe('soft');

@@ -1,9 +1,11 @@
 // The companions the root starts once for the whole run, off the first paint's path: the sound
-// and vibration wiring, on an iPhone the widget pusher, and on a phone the gym reminder's tap,
+// and vibration wiring, the rotation round's advance after another device's state is merged in, on an iPhone the widget pusher, and on a phone the gym reminder's tap,
 // which opens the workout screen. Each start's failure leaves that companion off; the returned
 // function stops them all.
 
+import { advanceByLatestQueueWorkout } from '../lib/plans/rotation';
 import { startSoundWiring } from '../lib/session/sound-settings';
+import { syncServices } from '../lib/state/exchange/support';
 import { useStore } from '../lib/state/store';
 import { shellPlatform } from '../platform/shell';
 import { goToWorkout } from '../ui/navigation';
@@ -28,6 +30,11 @@ export async function startCompanions(): Promise<Stop> {
   } catch {
     // Without the wiring the timers stay silent; the app runs on.
   }
+  const noAdvance = syncServices.advanceByLatestQueueWorkout;
+  syncServices.advanceByLatestQueueWorkout = (state) => advanceByLatestQueueWorkout(state);
+  stops.push(() => {
+    syncServices.advanceByLatestQueueWorkout = noAdvance;
+  });
   // The widget's snapshot reads the catalogue and the plan rules: loaded only where a widget exists.
   if (shellPlatform() === 'ios') {
     try {
