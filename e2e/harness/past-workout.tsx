@@ -1,0 +1,61 @@
+// Test page for the browser test of logging a past workout: a button that opens the sheet through
+// the opener namespace over the real store, a routine, a workout on 12 February 2026, and the
+// session the sheet starts, shown as text. `?theme=dark` switches the theme.
+
+import { createRoot } from 'react-dom/client';
+import { useSyncExternalStore } from 'react';
+import '../../src/ui/styles/index.css';
+import { useStore } from '../../src/lib/state/store';
+import { logPastWorkoutSheet } from '../../src/sheets/sheetActions';
+import { SheetHost } from '../../src/ui/SheetHost';
+import { Toast } from '../../src/ui/Toast';
+
+const params = new URLSearchParams(window.location.search);
+const theme = params.get('theme');
+if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
+
+const at = (d: string, clock: string) => new Date(`${d}T${clock}:00`).getTime();
+useStore.getState().update((draft) => {
+  draft.active = null;
+  draft.routines = [
+    { id: 'r-push', name: 'Push Day', ex: [{ id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 }] },
+    { id: 'r-legs', name: 'Leg Day', ex: [{ id: '0043', mode: 'reps', sets: 3, reps: 5, weight: 90 }] },
+  ] as typeof draft.routines;
+  draft.workouts = [
+    { id: 'w-run', d: '2026-02-12', start: at('2026-02-12', '07:00'), end: at('2026-02-12', '07:40'), name: 'Morning run', entries: [] },
+  ] as unknown as typeof draft.workouts;
+});
+
+function Session() {
+  const active = useSyncExternalStore(useStore.subscribe, () => useStore.getState().S.active);
+  if (!active) return <p id="session">none</p>;
+  return <p id="session">{`${active.d} ${active.name} ${active.backfill?.durationMin} ${active.backfill?.replaceId ?? 'new'}`}</p>;
+}
+
+function Harness() {
+  return (
+    <>
+      <main id="app">
+        <div className="page" data-path="/harness">
+          <h1 className="page-title">Past workout</h1>
+          <div className="sect">
+            <div className="sect-b">
+              <button type="button" className="lrow tap" id="open-log" onClick={(event) => logPastWorkoutSheet(event)}>
+                Log a past workout
+              </button>
+              <button type="button" className="lrow tap" id="open-planned" onClick={() => logPastWorkoutSheet({ iso: '2026-02-12', routineIds: ['r-push', 'r-legs'] })}>
+                Log the planned day
+              </button>
+            </div>
+          </div>
+          <Session />
+        </div>
+      </main>
+      <SheetHost />
+      <Toast />
+    </>
+  );
+}
+
+const mount = document.getElementById('root');
+if (mount) createRoot(mount).render(<Harness />);
