@@ -212,6 +212,14 @@ function labelOf(draft: ScheduleState): string {
   return typeof label === 'string' ? label : '';
 }
 
+/** A round of the new loop that keeps the old round's progress: its since, first day and strictness. */
+function carriedQueue(ids: readonly string[], old: ActiveQueue | undefined, label: string, rotationId: string, today: string, now: number): RotationQueue {
+  return {
+    ...buildQueue(ids, label, rotationId, old?.startsOn ?? today, finiteOr(old?.since, now)),
+    ...(old?.strict === true ? { strict: true } : {}),
+  };
+}
+
 /** Sets the loop and its round; an external round taken over keeps its progress. */
 export function setRotation(
   draft: ScheduleState,
@@ -231,14 +239,7 @@ export function setRotation(
   const rotationId = typeof id === 'string' && id !== '' ? id : newId();
   const name = typeof label === 'string' ? label : '';
   draft.rotation = { id: rotationId, sequence: steps, label: name };
-  draft.queue = {
-    ids: steps,
-    since: finiteOr(old?.since, now),
-    startsOn: old?.startsOn ?? today,
-    label: name,
-    rotationId,
-    ...(old?.strict === true ? { strict: true } : {}),
-  };
+  draft.queue = carriedQueue(steps, old, name, rotationId, today, now);
   if (!old) return;
   clearPlannedDaysOf(draft, old.ids.filter((routine) => !steps.includes(routine)), today);
   const round = activeRotationQueue(draft);
@@ -270,14 +271,7 @@ export function setRotationWithRests(
   const block = rotationBlock(valid, position);
   if (!block) return;
   (draft.rotation as Rotation).at = block.start;
-  draft.queue = {
-    ids: block.ids,
-    since: finiteOr(old?.since, now),
-    startsOn: old?.startsOn ?? today,
-    label: name,
-    rotationId,
-    ...(old?.strict === true ? { strict: true } : {}),
-  };
+  draft.queue = carriedQueue(block.ids, old, name, rotationId, today, now);
   if (old) clearPlannedDaysOf(draft, old.ids.filter((routine) => !block.ids.includes(routine)), today);
   const round = activeRotationQueue(draft);
   if (owned && round && queueRemaining(draft).length === 0) {
