@@ -1,9 +1,11 @@
 // Headless chromium for the benches where the browser is part of the figure: Debian's chromium
 // from PATH, pages served from the built app (dist/) and from the bench's own harness pages
-// (bench/.out/, built here with Vite) under one made-up origin, so local storage and IndexedDB
-// behave as on a real site.
+// (bench/.out/, built here with Vite) by a small static server on 127.0.0.1, so local storage
+// and IndexedDB behave as on a real site.
 
 import { execSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
@@ -12,7 +14,6 @@ import { build } from 'vite';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
-export const ORIGIN = 'http://bench.quorvel.test';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -55,27 +56,40 @@ export function buildHarness(): Promise<void> {
   return built;
 }
 
-/** A browser whose pages reach `/app/…` (the built app) and `/bench/…` (the harness pages). */
-export async function openBrowser(): Promise<{ browser: Browser; context: () => Promise<BrowserContext> }> {
+let server: Promise<string> | null = null;
+
+/** A static server on 127.0.0.1 for `/app/…` (the built app) and `/bench/…` (the harness pages); its origin. */
+function serve(): Promise<string> {
+  server ??= new Promise((resolve) => {
+    const http = createServer((request, response) => {
+      const path = new URL(request.url ?? '/', 'http://x').pathname;
+      const [, area, ...rest] = path.split('/');
+      const base = area === 'app' ? join(ROOT, 'dist') : area === 'bench' ? OUT : null;
+      let file = base ? normalize(join(base, ...rest)) : '';
+      if (base && rest.join('/') === '') file = join(base, 'index.html');
+      if (!base || !file.startsWith(base) || !existsSync(file)) {
+        response.writeHead(404).end('not found');
+        return;
+      }
+      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'max-age=3600' });
+      response.end(readFileSync(file));
+    });
+    http.listen(0, '127.0.0.1', () => {
+      const address = http.address() as AddressInfo;
+      http.unref();
+      resolve(`http://127.0.0.1:${address.port}`);
+    });
+  });
+  return server;
+}
+
+/** A browser, and contexts whose pages load from the bench's origin (see `serve`). */
+export async function openBrowser(): Promise<{ browser: Browser; origin: string; context: () => Promise<BrowserContext> }> {
+  const origin = await serve();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = async () => {
-    const made = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await made.route(`${ORIGIN}/**`, async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const [, area, ...rest] = path.split('/');
-      const base = area === 'app' ? join(ROOT, 'dist') : area === 'bench' ? OUT : null;
-      let file = base ? normalize(join(base, ...rest)) : '';
-      if (base && (rest.length === 0 || rest.join('/') === '')) file = join(base, 'index.html');
-      if (!base || !file.startsWith(base) || !existsSync(file)) {
-        await route.fulfill({ status: 404, body: 'not found' });
-        return;
-      }
-      await route.fulfill({ status: 200, body: readFileSync(file), headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' } });
-    });
-    return made;
-  };
-  return { browser, context };
+  const context = () => browser.newContext({ viewport: { width: 390, height: 844 } });
+  return { browser, origin, context };
 }

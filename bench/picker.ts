@@ -16,6 +16,7 @@ import {
 import { searchExercises } from '../src/lib/training/search/search';
 import { SCALED_SIZE, scaledCatalogue } from './scaled-catalogue';
 import { formatMs, medianMs } from './timing';
+import { verdict as judge } from './verdict';
 
 const GOAL_MS = 4;
 const TYPED = ['bench press', 'dumbell curl', 'seated row'];
@@ -58,7 +59,7 @@ function report(all: readonly ExerciseRecord[], label: string): void {
   const first = timed.filter((t) => t.query.trim().length === 1);
   const worst = longer.reduce((a, b) => (b.picker > a.picker ? b : a));
   const own = median(longer.map((t) => t.picker - t.search));
-  const verdict = all.length >= SCALED_SIZE ? (worst.picker < GOAL_MS ? ' ok' : ' OVER GOAL') : '';
+  const verdict = all.length >= SCALED_SIZE ? ` ${judge(worst.picker < GOAL_MS)}` : '';
   console.log(
     `  ${label}: ${all.length} records, ${longer.length} keystrokes after the first letter: median ${formatMs(median(longer.map((t) => t.picker)))}, ` +
       `slowest ${formatMs(worst.picker)} at ${JSON.stringify(worst.query)} (its search ${formatMs(worst.search)}), ` +

@@ -8,18 +8,19 @@ import { runStoreBench } from './store';
 import { runTrainingBench } from './training';
 import { runReadersBench } from './readers';
 import { runBundleBench } from './bundle';
+import { runStartupBench } from './startup';
+import { figuresOverGoal } from './verdict';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
   benchSearch,
   benchPicker,
   runStateBench,
   runStoreBench,
+  runStartupBench,
   runTrainingBench,
   runReadersBench,
   runBundleBench,
 ];
-
-import { figuresOverGoal } from './verdict';
 
 for (const bench of BENCHES) await bench();
 const over = figuresOverGoal();

@@ -3,7 +3,7 @@
 // whole `update` with its commit and its save), of the first edit of a freshly loaded page, and
 // of the whole save, next to a bare JSON.stringify + setItem of the same state.
 
-import { buildHarness, openBrowser, ORIGIN } from './browser';
+import { buildHarness, openBrowser } from './browser';
 import type { TickResult } from './pages/tick';
 import { formatMs } from './timing';
 import { verdict } from './verdict';
@@ -13,12 +13,12 @@ const SAVE_RATIO_GOAL = 1.2;
 
 export async function runStoreBench(): Promise<void> {
   await buildHarness();
-  const { browser, context } = await openBrowser();
+  const { browser, origin, context } = await openBrowser();
   try {
     console.log('Application store in chromium: a set tick with its commit and save, the first edit of a page, the whole save');
     for (const workouts of [20, 2000]) {
       const page = await (await context()).newPage();
-      await page.goto(`${ORIGIN}/bench/tick.html`);
+      await page.goto(`${origin}/bench/tick.html`);
       const result = await page.evaluate((count) => (window as unknown as { benchTick: (n: number) => Promise<TickResult> }).benchTick(count), workouts);
       const ratio = result.whole / result.bare;
       // At 20 workouts both writes take a few timer ticks: the ratio is shown, judged at 2,000.

@@ -35,7 +35,9 @@ import {
   SYNCED_FP_KEY,
   syncBaseText,
   USER_KEY,
+  STATE_HINT_KEY,
   writeSessionKeys,
+  writeStateHint,
   writeStateKeys,
 } from './persist';
 import { readStored, readStoredJson, removeStored, safeLocalStorage, writeStored } from './safe-storage';
@@ -123,6 +125,11 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const unreadable = keepUnreadableState(firstState, clock());
   // Storage could not hold a copy of the unreadable text, so saves must leave it in place.
   let keepSavedText = unreadable === 'unkept';
+  // A save from before the start page's hint existed gets one, so the next start skips a parse.
+  if (savedDocument.doc && readStored(STATE_HINT_KEY) === null) {
+    const storage = safeLocalStorage();
+    if (storage) ignoreFailure(() => writeStateHint(storage, firstState));
+  }
 
   const tab: TabValues = {
     writeId: readStored(STATE_WID_KEY),
@@ -305,7 +312,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     const patch = sessionPatch(state, savedWhole);
     if (!patch) return false;
     const writeId = newWriteId(clock());
-    const owner = writeSessionKeys(storage, patch, { base: tab.savesFailing ? null : base, owner: tab.knownOwner, writeId });
+    const owner = writeSessionKeys(storage, state, patch, { base: tab.savesFailing ? null : base, owner: tab.knownOwner, writeId });
     saved(writeId, owner, base);
     scheduleWholeSave();
     return true;

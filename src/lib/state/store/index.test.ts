@@ -233,10 +233,16 @@ describe('local keys of a commit', () => {
     const { store } = open();
     storage.log = [];
     store.useStore.getState().update((draft) => void (draft.restSec = 60));
-    expect(storage.log).toEqual(STATE_KEYS);
+    // The start page's hint of language and theme follows the state whenever they change.
+    expect(storage.log).toEqual([STATE_KEYS[0], 'set gym_state_hint', ...STATE_KEYS.slice(1)]);
+    expect(JSON.parse(storage.getItem('gym_state_hint') ?? '')).toEqual({ lang: store.useStore.getState().S.lang, theme: store.useStore.getState().S.theme });
     expect(storage.getItem('gym_state_owner')).toBe('');
     expect(storage.getItem('gym_state_wid')).toBe(store.tab.writeId);
     expect(JSON.parse(storage.getItem('gym_state_v1') ?? '')).toEqual(JSON.parse(JSON.stringify(store.useStore.getState().S)));
+    storage.log = [];
+    store.useStore.getState().update((draft) => void (draft.theme = 'light'));
+    expect(storage.log).toContain('set gym_state_hint');
+    expect(JSON.parse(storage.getItem('gym_state_hint') ?? '').theme).toBe('light');
   });
 
   test('the sync base goes first and only when its text changed; a new write id per save', () => {

@@ -92,11 +92,14 @@ export function largeIsStale(key: string): boolean {
 
 /** Reads moved texts into memory (again when another tab moved a newer one). */
 export async function loadLarge(keys: readonly string[]): Promise<void> {
+  const moved = keys.filter((key) => marker(key) !== null && held.get(key)?.token !== marker(key));
+  // Nothing moved (the usual start): the larger store is not even loaded.
+  if (moved.length === 0) return;
   const backend = largeStore();
   await Promise.all(
-    keys.map(async (key) => {
+    moved.map(async (key) => {
       const token = marker(key);
-      if (token === null || !backend || held.get(key)?.token === token) return;
+      if (token === null || !backend) return;
       try {
         const text = await backend.get(key);
         if (text === undefined) throw new Error('missing');

@@ -29,6 +29,8 @@ export const ADOPT_KEY = 'gym_adopt';
 export const STASH_KEY = 'gym_stash';
 export const LOGOUT_OWED_KEY = 'gym_logout_owed';
 export const DEFAULT_LANG_KEY = 'gym_default_lang';
+/** The language and theme of the saved state, which the start page reads before the first paint. */
+export const STATE_HINT_KEY = 'gym_state_hint';
 /** Where a saved state that could not be read is kept; a further one adds "_" and the time. */
 export const UNREADABLE_STATE_KEY = 'gym_state_v1_unreadable';
 
@@ -117,6 +119,12 @@ export interface WholeSave {
   write: LargeWrite;
 }
 
+/** Keeps the start page's hint in step with the state, so it never parses the whole saved text. */
+export function writeStateHint(storage: Storage, state: AppState): void {
+  const text = JSON.stringify({ lang: state.lang, theme: state.theme });
+  if (storage.getItem(STATE_HINT_KEY) !== text) storage.setItem(STATE_HINT_KEY, text);
+}
+
 /**
  * The whole save: the sync base (only when its text changed), the state, its owner and the write
  * id, in this order. Throws when storage refuses a write and no larger store takes the state.
@@ -125,6 +133,7 @@ export function writeStateKeys(storage: Storage, state: AppState, keys: StateKey
   writeSyncKey(storage, keys.base);
   const write = writeLarge(STATE_KEY, serializeState(state));
   if (write.where === 'refused') throw new Error('no storage holds the state');
+  writeStateHint(storage, state);
   storage.setItem(STATE_OWNER_KEY, keys.owner ?? '');
   if (write.where === 'local') {
     storage.setItem(STATE_WID_KEY, keys.writeId);
@@ -137,9 +146,10 @@ export function writeStateKeys(storage: Storage, state: AppState, keys: StateKey
  * The session save: the sync base, what changed since the whole text (in the session key), the
  * owner and the write id the session key carries. Throws when storage refuses a write.
  */
-export function writeSessionKeys(storage: Storage, patch: SessionPatch, keys: StateKeys): string | null {
+export function writeSessionKeys(storage: Storage, state: AppState, patch: SessionPatch, keys: StateKeys): string | null {
   writeSyncKey(storage, keys.base);
   storage.setItem(STATE_SESSION_KEY, sessionText(patch, keys.writeId));
+  writeStateHint(storage, state);
   storage.setItem(STATE_OWNER_KEY, keys.owner ?? '');
   storage.setItem(STATE_WID_KEY, keys.writeId);
   return storage.getItem(OWNER_KEY);
@@ -152,6 +162,7 @@ export function removeSavedState(): void {
   removals += 1;
   removeLarge(STATE_KEY);
   removeStored(STATE_SESSION_KEY);
+  removeStored(STATE_HINT_KEY);
 }
 
 /** Counts the removals of the saved state in this page: a session is only told against a whole text still there. */

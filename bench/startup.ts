@@ -1,0 +1,86 @@
+// Start-up bench, in headless chromium: how long until the daily home of a returning user with
+// 2,000 realistic workouts is drawn and the main thread is free, against a blank React page that
+// only reads and parses the same saved state. "Free" is the end of the last long task (50 ms or
+// more) once the page has drawn; the built app (dist/) and the harness page load alike from one
+// made-up origin, each measured several times in turn.
+
+import type { Page } from '@playwright/test';
+import { buildHarness, openBrowser } from './browser';
+import { realisticHistory } from './pages/history';
+import { formatMs } from './timing';
+import { verdict } from './verdict';
+
+const WORKOUTS = 2000;
+const RATIO_GOAL = 1.3;
+const RUNS = 7;
+const QUIET_MS = 2500;
+
+interface Load {
+  drawn: number;
+  free: number;
+}
+
+// Runs first in every page: long tasks and the first moment the awaited heading is in the page.
+const WATCH = `(() => {
+  const w = window;
+  w.__longTaskEnd = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTaskEnd = Math.max(w.__longTaskEnd, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const selector = location.pathname.startsWith('/app') ? '#app > .page:not(.under) h1' : '#drawn';
+  const mark = () => { if (!w.__drawn && document.querySelector(selector)) w.__drawn = performance.now(); };
+  new MutationObserver(mark).observe(document, { subtree: true, childList: true });
+})();`;
+
+async function load(page: Page, url: string): Promise<Load> {
+  // From an empty page, so neither load pays for leaving the other.
+  await page.goto('about:blank');
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, undefined, { timeout: 20_000 });
+  await page.waitForTimeout(QUIET_MS);
+  return page.evaluate(() => {
+    const w = window as unknown as { __drawn: number; __longTaskEnd: number };
+    return { drawn: w.__drawn, free: Math.max(w.__drawn, w.__longTaskEnd) };
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function runStartupBench(): Promise<void> {
+  await buildHarness();
+  const { browser, origin, context } = await openBrowser();
+  try {
+    const made = await context();
+    await made.addInitScript(WATCH);
+    const page = await made.newPage();
+    await page.goto(`${origin}/bench/blank.html`);
+    const now = Date.now();
+    const state = { lang: 'pt-BR', theme: 'dark', workouts: realisticHistory(WORKOUTS, now, 2), bodyweight: [{ d: '2026-01-05', w: 80 }], _ts: now };
+    await page.evaluate((text) => {
+      localStorage.clear();
+      localStorage.setItem('gym_state_v1', text);
+      localStorage.setItem('gym_guest', '1');
+    }, JSON.stringify(state));
+    // A first load of each lets the browser keep the scripts compiled, as a returning user's does.
+    await load(page, `${origin}/app/#/home`);
+    await load(page, `${origin}/bench/blank.html`);
+    const app: Load[] = [];
+    const blank: Load[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      app.push(await load(page, `${origin}/app/#/home`));
+      blank.push(await load(page, `${origin}/bench/blank.html`));
+    }
+    const appFree = median(app.map((l) => l.free));
+    const blankFree = median(blank.map((l) => l.free));
+    const ratio = appFree / blankFree;
+    console.log(`Start-up in chromium, ${WORKOUTS.toLocaleString('en')} workouts saved`);
+    console.log(`  daily home drawn ${formatMs(median(app.map((l) => l.drawn)))}, main thread free ${formatMs(appFree)}`);
+    console.log(`  blank React page parsing the same state: drawn ${formatMs(median(blank.map((l) => l.drawn)))}, free ${formatMs(blankFree)}`);
+    console.log(`  ratio ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}) ${verdict(ratio <= RATIO_GOAL)}`);
+  } finally {
+    await browser.close();
+  }
+}
