@@ -330,6 +330,45 @@ describe('logout', () => {
   });
 });
 
+describe('presence', () => {
+  const beat = { active: true, name: 'Legs', exIdx: 2, exTotal: 4, setsDone: 3, setsTotal: 12, startedAt: 1_749_999_000_000 };
+
+  test("a beat is kept as the token's profile's presence, and a leave replaces it", async () => {
+    const h = await start();
+    const token = await pair(h, h.alice);
+    expect((await call(h, 'POST', '/api/activity', token, { ...beat, extra: 'x' })).json).toEqual({ ok: true });
+    expect(h.store.presenceOf(h.alice.id)).toEqual({ message: beat, at: h.clock.now });
+    expect(h.store.presenceOf(h.bob.id)).toBeUndefined();
+    h.clock.now += 20_000;
+    expect((await call(h, 'POST', '/api/activity', token, { active: false, reason: 'navigated' })).status).toBe(200);
+    expect(h.store.presenceOf(h.alice.id)).toEqual({ message: { active: false, reason: 'navigated' }, at: h.clock.now });
+  });
+
+  test('without a valid token nothing is recorded', async () => {
+    const h = await start();
+    for (const token of [null, 'not-a-token']) {
+      expect((await call(h, 'POST', '/api/activity', token, beat)).status).toBe(401);
+    }
+    expect(h.store.presenceOf(h.alice.id)).toBeUndefined();
+  });
+
+  test.each([
+    ['no active flag', { name: 'x' }],
+    ['a negative count', { ...beat, setsDone: -1 }],
+    ['a fractional unit', { ...beat, exIdx: 1.5 }],
+    ['a name that is not a text', { ...beat, name: 5 }],
+    ['a leave without a known reason', { active: false, reason: 'bored' }],
+    ['not an object', [1, 2]],
+  ])('%s is refused with 400', async (_name, body) => {
+    const h = await start();
+    const token = await pair(h, h.alice);
+    const res = await call(h, 'POST', '/api/activity', token, body);
+    expect(res.status).toBe(400);
+    expect(res.json.code).toBe('bad-presence');
+    expect(h.store.presenceOf(h.alice.id)).toBeUndefined();
+  });
+});
+
 describe('profile isolation', () => {
   test("one profile's token never reads or writes another profile's data, whatever the body says", async () => {
     const h = await start();

@@ -139,6 +139,43 @@ async function putData(ctx: Context): Promise<Reply> {
   };
 }
 
+const PRESENCE_NAME_LIMIT = 200;
+const LEAVE_REASONS = new Set(['hidden', 'closed', 'navigated']);
+
+function countField(body: Record<string, unknown>, field: string): number {
+  const value = body[field];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new HttpError(400, 'bad-presence', `\`${field}\` must be a whole number of 0 or more.`);
+  }
+  return value;
+}
+
+/** A presence message with only the fields the app sends, checked; anything else is a 400. */
+function presenceOf(body: unknown): Record<string, unknown> {
+  if (!isPlainObject(body) || typeof body.active !== 'boolean') {
+    throw new HttpError(400, 'bad-presence', '`active` must be true or false.');
+  }
+  if (!body.active) {
+    if (typeof body.reason !== 'string' || !LEAVE_REASONS.has(body.reason)) {
+      throw new HttpError(400, 'bad-presence', '`reason` must be hidden, closed or navigated.');
+    }
+    return { active: false, reason: body.reason };
+  }
+  if (typeof body.name !== 'string') throw new HttpError(400, 'bad-presence', '`name` must be a text.');
+  if (typeof body.startedAt !== 'number' || !Number.isFinite(body.startedAt)) {
+    throw new HttpError(400, 'bad-presence', '`startedAt` must be a time in milliseconds.');
+  }
+  return {
+    active: true,
+    name: body.name.slice(0, PRESENCE_NAME_LIMIT),
+    exIdx: countField(body, 'exIdx'),
+    exTotal: countField(body, 'exTotal'),
+    setsDone: countField(body, 'setsDone'),
+    setsTotal: countField(body, 'setsTotal'),
+    startedAt: body.startedAt,
+  };
+}
+
 type Route =
   | { auth: false; run: (req: http.IncomingMessage) => Promise<Reply> | Reply }
   | { auth: true; run: (ctx: Context) => Promise<Reply> | Reply };
@@ -174,6 +211,17 @@ function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<str
       },
     ],
     ['PUT /api/data', { auth: true, run: putData }],
+    [
+      'POST /api/activity',
+      {
+        auth: true,
+        run: async ({ req, session }) => {
+          const message = presenceOf(await readJson(req, SMALL_BODY_BYTES));
+          store.setPresence(session.profile.id, message, now());
+          return json(200, { ok: true });
+        },
+      },
+    ],
     [
       'POST /api/logout',
       {

@@ -93,9 +93,17 @@ function prepareStatements(db: Database.Database) {
   };
 }
 
+/** The last presence message of a profile: the running workout it reported, or its leave. */
+export interface PresenceRecord {
+  message: Record<string, unknown>;
+  at: number;
+}
+
 export class Store {
   private readonly db: Database.Database;
   private readonly stmt: ReturnType<typeof prepareStatements>;
+  // Presence is only what is happening now: kept in memory, never written to the database.
+  private readonly presenceByProfile = new Map<string, PresenceRecord>();
 
   /** Opens (and creates when needed) the database at `path`; ':memory:' gives a private in-memory one. */
   constructor(path: string) {
@@ -114,6 +122,14 @@ export class Store {
 
   close(): void {
     this.db.close();
+  }
+
+  setPresence(profileId: string, message: Record<string, unknown>, now: number): void {
+    this.presenceByProfile.set(profileId, { message, at: now });
+  }
+
+  presenceOf(profileId: string): PresenceRecord | undefined {
+    return this.presenceByProfile.get(profileId);
   }
 
   /** Throws when the name is taken: names are how the operator picks a profile on the command line. */

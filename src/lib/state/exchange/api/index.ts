@@ -19,6 +19,7 @@ export {
 export {
   GET_TIMEOUT_MS,
   WRITE_TIMEOUT_MS,
+  apiBeacon,
   apiRequest,
   fetchJson,
   fetchWithTimeout,

@@ -78,3 +78,8 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   // Redirects are not followed: the token and proxy secrets must not ride along to another site.
   return fetchJson(url, { ...init, headers, redirect: 'manual' }, ms);
 }
+
+/** A send-and-forget notice for a page that is going away; no transport is offered, so it sends nothing. */
+export function apiBeacon(_path: string, _body: unknown): boolean {
+  return false;
+}
