@@ -19,6 +19,9 @@ const ROUTINES: readonly (readonly [id: string, exercises: readonly string[]])[]
   ['r-legs', ['0043', '0085', '0605', '0585', '0586']],
 ];
 const MEASURED = { exercise: '0025', routine: 'r-push' };
+// The worst case of the last-performance reader: an exercise last done a year before the newest workout.
+const RARE = { exercise: '0652', routine: 'r-push' };
+const YEAR_OF_WORKOUTS = Math.ceil(365 / 1.75);
 
 function sets(base: number, n: number, day: number): SetRecord[] {
   return Array.from({ length: 4 }, (_, i) => ({
@@ -43,6 +46,7 @@ function generatedHistory(): TrainingState {
       target: { id, mode: 'reps', sets: 4, reps: 8 },
       topW: null,
     }));
+    if (n === WORKOUTS - YEAR_OF_WORKOUTS) entries.push({ id: RARE.exercise, rid: routineId, sets: sets(30, n, start), target: { id: RARE.exercise, mode: 'reps', sets: 4, reps: 8 }, topW: null });
     workouts.push({ id: `w${n}`, d, start, end: start + 3_600_000, routineIds: [routineId], routineId, entries });
   }
   return { unit: 'kg', lastFrom: 'routine', workouts };
@@ -57,12 +61,15 @@ export function runReadersBench(): ReadersBenchResult {
   const state = generatedHistory();
   const bestEverMs = medianMs(() => bestTopWeightEver(state, MEASURED.exercise));
   const lastPerformanceMs = medianMs(() => lastPerformance(state, MEASURED.exercise, MEASURED.routine));
+  const rareMs = medianMs(() => lastPerformance(state, RARE.exercise, RARE.routine));
+  if (!lastPerformance(state, RARE.exercise, RARE.routine)) throw new Error('the bench history lacks the rare exercise');
   console.log(`history readers: ${WORKOUTS} workouts, exercise ${MEASURED.exercise}`);
   for (const [label, ms] of [
     ['bestTopWeightEver', bestEverMs],
     ['lastPerformance', lastPerformanceMs],
+    ['lastPerformance, not done for a year', rareMs],
   ] as const) {
-    console.log(`  ${label.padEnd(18)} median ${formatMs(ms)} per call (goal < ${GOAL_MS} ms) ${verdict(ms < GOAL_MS)}`);
+    console.log(`  ${label.padEnd(38)} median ${formatMs(ms)} per call (goal < ${GOAL_MS} ms) ${verdict(ms < GOAL_MS)}`);
   }
   return { bestEverMs, lastPerformanceMs };
 }

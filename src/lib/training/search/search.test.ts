@@ -222,6 +222,23 @@ describe('searchExercises', () => {
     expect(searchExercises([squat], 'atg')).toEqual([]);
   });
 
+  test("editing one exercise's other names rebuilds only that exercise's search record", () => {
+    const squat = ex('barbell full squat');
+    const plank = ex('plank');
+    const row = ex('barbell bent over row');
+    const rowNames = ['pendlay'];
+    setExerciseAliases({ [row.id]: rowNames });
+    const before = [squat, plank, row].map(searchRecordOf);
+    // A new map whose entry for the row is the same list: only the squat's entry is new.
+    setExerciseAliases({ [row.id]: rowNames, [squat.id]: ['ATG squat'] });
+    const after = [squat, plank, row].map(searchRecordOf);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).toBe(before[2]);
+    expect(searchExercises([squat, plank, row], 'atg')).toEqual([squat]);
+    expect(searchExercises([squat, plank, row], 'pendlay')).toEqual([row]);
+  });
+
   test('a language change rebuilds the index: localized and English names both match', () => {
     const bench = ex('barbell bench press');
     setLocale('de', {}, null, { [bench.id]: 'Bankdrücken mit Langhantel' });
@@ -295,6 +312,29 @@ describe('shortcuts agree with the plain rules over the whole catalogue', () => 
     expect(new Set(found)).toEqual(new Set(expected));
     expect(found).toHaveLength(expected.length);
   });
+
+  test.each(['a', 's', 'r', 'be', 'db press', 'row', 'incline dumbbell bench press'])(
+    '%j is ranked by score, then fewer name words, then list position',
+    (query) => {
+      const tokens = queryTokens(query);
+      const vocabulary = vocabularyMatches(tokens);
+      const literal = tokens.join(' ');
+      const found = searchExercises(BUILTIN_EXERCISES, query);
+      const rank = (record: ExerciseRecord) => {
+        const sr = searchRecordOf(record);
+        const phrases = [...new Set([literal, tokens.map((t) => tokenExpansions(t).find((e) => e !== t && !e.includes(' ')) ?? t).join(' ')])];
+        let score = popularityScore(record) + namePhraseBonus(sr.compared, phrases.map((p) => p.replace(/[-\u2010-\u2015]/g, ' ')));
+        for (const token of tokens) score += scoreTokenMatch(record, token, vocabulary);
+        score -= 3 * Math.max(0, sr.nameWords.length - tokens.length);
+        return [-score, sr.nameWords.length, BUILTIN_EXERCISES.indexOf(record)];
+      };
+      const expected = [...found].sort((x, y) => {
+        const [a, b] = [rank(x), rank(y)];
+        return a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+      });
+      expect(found.map((r) => r.id)).toEqual(expected.map((r) => r.id));
+    },
+  );
 
   test.each(['press', 'dumbell', 'romanain', 'curlz', 'squat', 'pulldwon', 'deadlifts'])(
     'the vocabulary sets of %j follow their definitions word by word',

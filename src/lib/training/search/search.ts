@@ -26,12 +26,15 @@ export { CATEGORY_POPULARITY, EQUIPMENT_POPULARITY, ID_POPULARITY, POPULAR_EXERC
 export interface SearchRecord {
   /** Texts version it was built for. */
   v: number;
-  /** Alias map it was built with (compared by identity). */
-  aliases: ExerciseAliasMap;
+  /** The alias map's entry it was built with, or NO_MAP_ENTRY (compared by identity). */
+  aliasEntry: unknown;
   name: string;
   /** Haystack: name, other names, muscles, equipment, body part and description. */
   s: string;
   nameWords: string[];
+  /** The first letter of every name word, and the name words of one letter: one-letter queries read these. */
+  initials: string;
+  singles: string;
   /** The name without white space and dashes, and where its words begin. */
   joined: string;
   starts: ReadonlySet<number>;
@@ -63,11 +66,21 @@ let vocabularyLengths = new Int32Array(0);
 let vocabularyMasks = new Int32Array(0);
 
 function vocabularyIndex(): void {
-  if (vocabularyWords.length === SEARCH_VOCABULARY.size) return;
-  vocabularyWords = [...SEARCH_VOCABULARY];
-  vocabularyLengths = Int32Array.from(vocabularyWords, (word) => word.length);
-  vocabularyMasks = new Int32Array(vocabularyWords.length * MASK_STRIDE);
-  vocabularyWords.forEach((word, i) => writeLetterMasks(word, vocabularyMasks, i * MASK_STRIDE));
+  const known = vocabularyWords.length;
+  if (known === SEARCH_VOCABULARY.size) return;
+  // Words are only ever added, in order: the new ones are appended, the rest kept.
+  const words = [...SEARCH_VOCABULARY];
+  const lengths = new Int32Array(words.length);
+  const masks = new Int32Array(words.length * MASK_STRIDE);
+  lengths.set(vocabularyLengths.subarray(0, known));
+  masks.set(vocabularyMasks.subarray(0, known * MASK_STRIDE));
+  for (let i = known; i < words.length; i++) {
+    lengths[i] = words[i].length;
+    writeLetterMasks(words[i], masks, i * MASK_STRIDE);
+  }
+  vocabularyWords = words;
+  vocabularyLengths = lengths;
+  vocabularyMasks = masks;
 }
 
 // Piece filters of every search record, one row per slot, side by side so that a pass over a
@@ -105,9 +118,34 @@ function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
+/** Ids whose entry differs between two alias maps (by identity). */
+function changedAliasIds(before: ExerciseAliasMap, after: ExerciseAliasMap): Set<string> {
+  const changed = new Set<string>();
+  const a = isObjectLike(before) ? before : {};
+  const b = isObjectLike(after) ? after : {};
+  for (const id of Object.keys(a)) if (!Object.hasOwn(b, id) || a[id] !== b[id]) changed.add(id);
+  for (const id of Object.keys(b)) if (!Object.hasOwn(a, id)) changed.add(id);
+  return changed;
+}
+
 function listIndexOf(list: readonly unknown[], v: number, aliases: ExerciseAliasMap): ListIndex {
   const last = lastListIndex;
-  if (last && last.v === v && last.aliases === aliases && sameEntries(last.entries, list)) return last;
+  if (last && last.v === v && sameEntries(last.entries, list)) {
+    if (last.aliases === aliases) return last;
+    // One exercise's other names were edited: only the records whose entry changed are built again.
+    const changed = changedAliasIds(last.aliases, aliases);
+    const records = last.records.slice();
+    if (changed.size > 0) {
+      for (let k = 0; k < list.length; k++) {
+        const record = list[k] as ExerciseRecord | null;
+        if (records[k] !== undefined && record && typeof record.id === 'string' && changed.has(record.id)) {
+          records[k] = cachedSearchRecord(record, v, aliases);
+        }
+      }
+    }
+    lastListIndex = { v, aliases, entries: last.entries, records, slots: last.slots };
+    return lastListIndex;
+  }
   const records = list.map((record) =>
     typeof record === 'object' && record !== null ? cachedSearchRecord(record as ExerciseRecord, v, aliases) : undefined,
   );
@@ -204,10 +242,12 @@ function buildSearchRecord(
   writeGramFilter(filterArena, slot * FILTER_WORDS, [haystack, joined]);
   return {
     v,
-    aliases,
+    aliasEntry: aliasEntryOf(record, aliases),
     name,
     s: haystack,
     nameWords,
+    initials: nameWords.map((word) => word[0]).join(''),
+    singles: nameWords.filter((word) => word.length === 1).join(''),
     joined,
     starts,
     slot,
@@ -216,9 +256,16 @@ function buildSearchRecord(
   };
 }
 
+const NO_MAP_ENTRY: unique symbol = Symbol('no alias entry');
+
+/** The alias map's entry of the record: a new map leaves the records of unchanged entries alone. */
+function aliasEntryOf(record: ExerciseRecord, aliases: ExerciseAliasMap): unknown {
+  return isObjectLike(aliases) && typeof record.id === 'string' && Object.hasOwn(aliases, record.id) ? aliases[record.id] : NO_MAP_ENTRY;
+}
+
 function cachedSearchRecord(record: ExerciseRecord, v: number, aliases: ExerciseAliasMap): SearchRecord {
   const cached = recordCache.get(record);
-  if (cached && cached.v === v && cached.aliases === aliases) return cached;
+  if (cached && cached.v === v && cached.aliasEntry === aliasEntryOf(record, aliases)) return cached;
   const built = buildSearchRecord(record, v, aliases, cached?.slot);
   recordCache.set(record, built);
   return built;
@@ -577,7 +624,8 @@ function scoreExpansions(sr: SearchRecord, expansions: readonly ScoredExpansion[
       else if (inHaystack(sr, expansion, filtered)) score = 20;
     } else if (sr.name.includes(term)) {
       // Only a term inside the name can be a name word or begin one.
-      if (sr.nameWords.includes(term)) score = 100;
+      if (term.length === 1) score = sr.singles.includes(term) ? 100 : sr.initials.includes(term) ? 80 : 60;
+      else if (sr.nameWords.includes(term)) score = 100;
       else if (hasNameWordStartingWith(sr, term)) score = 80;
       else score = 60;
     } else if (expansion.compact !== '' && atWordStartIn(sr, expansion.compact)) {
@@ -601,10 +649,15 @@ export function scoreTokenMatch(record: Searchable, token: string, vocabulary?: 
 }
 
 export function namePhraseBonus(name: string, phrases: readonly string[]): number {
+  return phraseBonus(name, phrases, phrases.map(typoTolerance));
+}
+
+/** The bonus with each phrase's typo tolerance worked out once per query. */
+function phraseBonus(name: string, phrases: readonly string[], tolerances: readonly number[]): number {
   if (phrases.includes(name)) return 50;
-  for (const phrase of phrases) {
-    const tolerance = typoTolerance(phrase);
-    if (tolerance > 0 && boundedEditDistance(phrase, name, tolerance) <= tolerance) return 40;
+  for (let i = 0; i < phrases.length; i++) {
+    const tolerance = tolerances[i];
+    if (tolerance > 0 && boundedEditDistance(phrases[i], name, tolerance) <= tolerance) return 40;
   }
   return 0;
 }
@@ -647,6 +700,11 @@ function byRank<T>(a: Ranked<T>, b: Ranked<T>): number {
   return b.score - a.score || a.words - b.words || a.index - b.index;
 }
 
+// Scores and name-word counts are small whole numbers, so the ranking is a stable counting sort
+// by (score, words) over records already in list order: linear, where a comparison sort of
+// thousands of records costs a frame's share. Anything else falls back to the comparator.
+const MAX_BUCKETS = 1 << 16;
+
 function rankWith<T extends ExerciseRecord>(
   list: readonly T[],
   records: readonly SearchRecord[],
@@ -654,14 +712,41 @@ function rankWith<T extends ExerciseRecord>(
   vocabulary: VocabularyMatches,
 ): T[] {
   const phrases = queryPhrases(tokens);
+  const tolerances = phrases.map(typoTolerance);
   const prepared = tokens.map((token) => scoredExpansions(token, vocabulary));
-  const ranked = list.map((record, index): Ranked<T> => {
+  const size = list.length;
+  const scores = new Float64Array(size);
+  let whole = true;
+  let lowest = Infinity;
+  let highest = -Infinity;
+  let mostWords = 0;
+  for (let index = 0; index < size; index++) {
     const sr = records[index];
-    let score = sr.popularity + namePhraseBonus(sr.compared, phrases);
+    const words = sr.nameWords.length;
+    let score = sr.popularity + phraseBonus(sr.compared, phrases, tolerances);
     for (const expansions of prepared) score += scoreExpansions(sr, expansions, true);
-    score -= 3 * Math.max(0, sr.nameWords.length - tokens.length);
-    return { record, score, words: sr.nameWords.length, index };
-  });
+    score -= 3 * Math.max(0, words - tokens.length);
+    scores[index] = score;
+    if (!Number.isInteger(score)) whole = false;
+    if (score < lowest) lowest = score;
+    if (score > highest) highest = score;
+    if (words > mostWords) mostWords = words;
+  }
+  const width = mostWords + 1;
+  if (whole && size > 0 && (highest - lowest + 1) * width <= MAX_BUCKETS) {
+    const bucketOf = new Int32Array(size);
+    const counts = new Int32Array((highest - lowest + 1) * width + 1);
+    for (let index = 0; index < size; index++) {
+      const bucket = (highest - scores[index]) * width + records[index].nameWords.length;
+      bucketOf[index] = bucket;
+      counts[bucket + 1]++;
+    }
+    for (let b = 1; b < counts.length; b++) counts[b] += counts[b - 1];
+    const out = new Array<T>(size);
+    for (let index = 0; index < size; index++) out[counts[bucketOf[index]]++] = list[index];
+    return out;
+  }
+  const ranked = list.map((record, index): Ranked<T> => ({ record, score: scores[index], words: records[index].nameWords.length, index }));
   return ranked.sort(byRank).map((r) => r.record);
 }
 
