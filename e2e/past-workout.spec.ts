@@ -2,6 +2,7 @@
 // server of its own so the app's build is never touched.
 
 import { expect, test } from '@playwright/test';
+import { expectAccessible, expectTapTargets } from './axe';
 import { withDevServer } from './harness/dev-server';
 
 const HARNESS = '/e2e/harness/past-workout.html';
@@ -25,6 +26,9 @@ test('a past day is checked, asks about its workout, and starts the session the 
   await expect(sheet.getByLabel('Start time')).toHaveValue('18:00');
   await expect(sheet.getByRole('textbox', { name: 'Duration' })).toHaveValue('60');
   await page.screenshot({ path: info.outputPath('log-past-workout.png') });
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'log a past workout', { include: '#modal-root' });
+  await expectTapTargets(page, 'log a past workout', { include: '#modal-root' });
 
   const duration = sheet.getByRole('textbox', { name: 'Duration' });
   await duration.fill('0');
@@ -40,6 +44,9 @@ test('a past day is checked, asks about its workout, and starts the session the 
   await expect(dialog.locator('h2')).toContainText('12');
   await expect(dialog).toContainText('There is already a workout on that day.');
   await page.screenshot({ path: info.outputPath('same-day.png') });
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'same-day question', { include: '#modal-root .center' });
+  await expectTapTargets(page, 'same-day question', { include: '#modal-root .center' });
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(duration).toHaveValue('45');

@@ -2,6 +2,7 @@
 // weekday is offered on /workout, starts without weighing in, and the session outlives a reload.
 
 import { expect, test } from '@playwright/test';
+import { describeNotes, expectAccessible, expectTapTargets } from './axe';
 import { collectErrors, savedState, seed, title } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
@@ -31,6 +32,9 @@ test('a guest starts the routine planned for today without weighing in, and it i
   await expect(page.getByRole('button', { name: /Leg Day/ })).toContainText('1 exercise');
   await expect(page.getByRole('button', { name: 'Freestyle workout (pick as you go)' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Build a plan first' })).toHaveCount(0);
+  await page.waitForTimeout(400);
+  const notes = await expectAccessible(page, 'start screen');
+  await expectTapTargets(page, 'start screen');
 
   await today.getByRole('button', { name: 'Start Push Day' }).click();
   const checkIn = page.locator('#modal-root [role="dialog"]');
@@ -53,6 +57,10 @@ test('a guest starts the routine planned for today without weighing in, and it i
     ['0334', 'r-push'],
   ]);
 
+  notes.push(...(await expectAccessible(page, 'running session page')));
+  await expectTapTargets(page, 'running session page');
+  if (notes.length > 0) console.log(describeNotes('workout route', notes).join('\n'));
+
   // Discarding brings the start screen back.
   await page.getByRole('button', { name: 'Discard workout' }).click();
   await page.locator('#modal-root').getByRole('button', { name: 'Discard', exact: true }).click();
@@ -67,7 +75,20 @@ test('without routines the start screen leads to the plan', async ({ page }) => 
   await page.goto('/#/workout');
   await expect(page.getByText('Wednesday · rest day, but no one’s stopping you')).toBeVisible();
   await expect(page.getByText('Other routines')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'start screen without routines');
+  await expectTapTargets(page, 'start screen without routines');
   await page.getByRole('button', { name: 'Build a plan first' }).click();
   await expect.poll(() => new URL(page.url()).hash).toBe('#/plan');
   expect(errors).toEqual([]);
+});
+
+test('the start screen in the light theme', async ({ page }) => {
+  await page.clock.install({ time: WEDNESDAY });
+  await seed(page, { gym_state_v1: savedState({ theme: 'light', routines: [push, legs], week: { 3: ['r-push'] }, dayPlan: { '2026-02-18': 'r-legs' } }) });
+  await page.goto('/#/workout');
+  await expect(page.getByText("Today's plan · rescheduled")).toBeVisible();
+  await page.waitForTimeout(400);
+  const notes = await expectAccessible(page, 'start screen, light');
+  if (notes.length > 0) console.log(describeNotes('start screen, light', notes).join('\n'));
 });
