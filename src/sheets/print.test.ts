@@ -25,6 +25,13 @@ describe('cssString', () => {
     { value: 'say "hi"', literal: '"say \\"hi\\""' },
     { value: 'back\\slash', literal: '"back\\\\slash"' },
     { value: null, literal: '""' },
+    // Every other character outside the safe set becomes a hex escape ended by a blank.
+    { value: 'a\fb', literal: '"a\\c b"' },
+    { value: '1<2>3', literal: '"1\\3c 2\\3e 3"' },
+    { value: "it's & \u0000\t\u007f\u0085", literal: '"it\\27 s \\26  \\0 \\9 \\7f \\85 "' },
+    { value: 'line\u2028sep', literal: '"line\\2028 sep"' },
+    { value: 'lone \ud800 surrogate', literal: '"lone \\d800  surrogate"' },
+    { value: 'Página 1 · 😀 ページ', literal: '"Página 1 · 😀 ページ"' },
   ])('$value', ({ value, literal }) => {
     expect(cssString(value)).toBe(literal);
   });

@@ -15,16 +15,36 @@ export function escapeHtml(value: unknown): string {
     .replace(/"/g, '&quot;');
 }
 
+// Characters written as they are inside a CSS string. Anything else (controls, the form feed,
+// quotes, angle brackets, the ampersand, line separators, lone surrogates) could end the string,
+// the rule or the style block, and is written as a hex escape.
+const CSS_UNSAFE_MARKS = new Set(['"', "'", '\\', '<', '>', '&']);
+
+function cssSafe(character: string, code: number): boolean {
+  if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return false;
+  if (code === 0x2028 || code === 0x2029 || (code >= 0xd800 && code <= 0xdfff)) return false;
+  return !CSS_UNSAFE_MARKS.has(character);
+}
+
+function cssCharacter(character: string): string {
+  if (character === '\\') return '\\\\';
+  if (character === '"') return '\\"';
+  if (character === '\r' || character === '\n') return ' ';
+  const code = character.codePointAt(0) ?? 0;
+  // The blank ends the escape, so a hex digit after it stays a character of its own.
+  return cssSafe(character, code) ? character : `\\${code.toString(16)} `;
+}
+
 /**
- * A double-quoted CSS string. A "<" is written as a CSS escape so that a translated or typed text
- * can never spell "</style>" and end the document's style block early.
+ * A double-quoted CSS string: backslashes doubled, double quotes escaped, line breaks turned into
+ * blanks, and every other character outside a safe set written as a CSS hex escape, so that a
+ * translated or typed text can never end the string, the rule or the document's style block.
  */
 export function cssString(value: unknown): string {
-  const body = String(value ?? '')
-    .replace(/\\/g, '\\\\')
-    .replace(/"/g, '\\"')
-    .replace(/[\r\n]/g, ' ')
-    .replace(/</g, '\\00003c');
+  const text = String(value ?? '');
+  let body = '';
+  // A string iterates by code points: a proper surrogate pair stays one character.
+  for (const character of text) body += cssCharacter(character);
   return `"${body}"`;
 }
 
