@@ -16,6 +16,7 @@ import { bindSessionSheets } from './ui/session/sheet-slots';
 import { openNotAvailable } from './sheets/NotAvailableSheet';
 import { installKeyboardAvoider } from './ui/keyboard';
 import type { UseAppStore } from './lib/state/store/types';
+import { setStoreNoticeSink } from './lib/state/store/toast';
 
 /**
  * The start-up call that receives the application store. The media sync and the media prefetch
@@ -41,6 +42,11 @@ if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'm
 
 const mount = document.getElementById('root');
 if (mount) createRoot(mount).render(<AppRoot />);
+
+// Notices about data kept aside (a save that could not be read whole) wait for the page, then open as a dialog.
+setStoreNoticeSink((text, notice) => {
+  void import('./sheets/kept-copy-notice').then(({ openKeptCopyNotice }) => openKeptCopyNotice(text, notice)).catch(() => undefined);
+});
 
 ignoreFailure(() => startStoreServices(useStore));
 // The hosted-account sync is off the first paint's path: it loads in its own chunk.

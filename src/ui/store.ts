@@ -155,7 +155,7 @@ installTimerPersistence(useUI);
 setRestAlertHandler(receiveRestAlert);
 
 // The application store's toasts and its sign-out reach the interface through its hooks.
-setStoreToastSink((text) => useUI.getState().toast(text));
+setStoreToastSink((text, options) => useUI.getState().toast(text, options));
 storeHooks.stopUiTimers = () => {
   const ui = useUI.getState();
   ui.abandonWork();

@@ -1,7 +1,15 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DEF, freshState, jsonCopy, type AppState } from './defaults';
-import { loadSavedState, normalizeState, overDefaults, restoredStateFor, STATE_STORAGE_KEY } from './normalize';
+import {
+  captureRepairLosses,
+  loadSavedState,
+  normalizeState,
+  overDefaults,
+  restoredStateFor,
+  setRepairLossListener,
+  STATE_STORAGE_KEY,
+} from './normalize';
 
 const DEF_KEYS = Object.keys(DEF);
 
@@ -193,6 +201,62 @@ describe('normalizeState against malformed documents', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('the weight unit', () => {
+  test.each([
+    ['LB', 'lb'], ['lbs', 'lb'], ['Lb', 'lb'], [' Pounds ', 'lb'], ['lb', 'lb'],
+    ['KG', 'kg'], ['Kgs', 'kg'], ['kilograms', 'kg'], ['kg', 'kg'],
+  ])('%j is read as %s, so 225 of it stay 225 of that unit', (unit, read) => {
+    const state = overDefaults({ unit, bodyweight: [{ d: '2026-03-01', w: 225 }] });
+    expect(state.unit).toBe(read);
+    expect(state.bodyweight[0].w).toBe(225);
+  });
+});
+
+describe('what the gate leaves out', () => {
+  function lossesOf(stored: Record<string, unknown>): string[] {
+    return captureRepairLosses(() => overDefaults(stored)).lost;
+  }
+
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ['workouts stored as a map', { workouts: { w1: { id: 'w1', entries: [] } } }, ['workouts']],
+    ['a weigh-in weight as text', { bodyweight: [{ d: '2026-03-01', w: 80 }, { d: '2026-03-02', w: '80.4' }] }, ['bodyweight']],
+    ['a routine without an id', { routines: [{ name: 'Push', ex: [] }] }, ['routines']],
+    ['a workout whose entries are text', { workouts: [{ id: 'w', entries: 'many' }] }, ['workouts']],
+    ['a unit nobody knows', { unit: 'stone', theme: 5 }, ['unit', 'theme']],
+    ['a broken stamp and week day', { _ts: 'late', week: { 1: 7 } }, ['week', '_ts']],
+  ])('%s is reported by its key', (_name, stored, keys) => {
+    expect(lossesOf(stored)).toEqual(keys);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a sound state', { workouts: [{ id: 'w', d: '2026-03-01', entries: [{ id: '0025', sets: [] }] }], unit: 'LB' }],
+    ['values that held nothing', { _ts: null, lang: '', workouts: [{ id: 'w', entries: [{ id: '0025' }] }], routines: [{ id: 'r' }], week: {} }],
+    ['accents and numeric ids, which are read, not dropped', { accent: 'Blue', workouts: [{ id: 7, entries: [] }] }],
+  ])('%s is no loss', (_name, stored) => {
+    expect(lossesOf(stored)).toEqual([]);
+  });
+
+  test('the listener hears each repaired state with the object as it came; capturing keeps it quiet', () => {
+    const heard: [readonly string[], unknown][] = [];
+    const stop = setRepairLossListener((keys, original) => heard.push([keys, original]));
+    try {
+      const stored = { bodyweight: [{ d: '2026-03-02', w: '80.4' }] };
+      overDefaults(stored);
+      const sound = overDefaults({ restSec: 60 });
+      normalizeState(sound);
+      expect(heard).toEqual([[['bodyweight'], stored]]);
+      expect(heard[0][1]).toBe(stored);
+      const server = { ...sound, routines: [{ name: 'x' }] };
+      normalizeState(server);
+      expect(heard[1]).toEqual([['routines'], server]);
+      captureRepairLosses(() => overDefaults(stored));
+      expect(heard).toHaveLength(2);
+    } finally {
+      stop();
+    }
   });
 });
 

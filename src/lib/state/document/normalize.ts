@@ -3,9 +3,11 @@
 // a screen could trip over later. Known keys are type-checked and a bad value falls back to its
 // default; record lists keep only objects and their key fields are checked, not every set, so a
 // large history still loads in a few milliseconds. Keys this version does not know stay as they
-// are, since a newer version may have written them.
+// are, since a newer version may have written them. Whatever held data and had to go is reported
+// by its top-level key, so the original can be kept aside before anything overwrites it.
 
 import { normalizeAccent } from '../../theme/accent';
+import { readWeightUnit } from '../../training/analytics/load-math';
 import { isFiniteNumber, isRecord } from '../../training/model/values';
 import {
   browserDefaultLang,
@@ -30,6 +32,23 @@ type Repair = (value: unknown) => unknown;
 const PROTO_KEY = '__proto__';
 
 type Plain = Record<string, unknown>;
+
+// ---- Losses ------------------------------------------------------------------------------------
+
+/** The top-level keys of the pass under way whose data had to go; only repair paths touch it. */
+let losses: string[] = [];
+let lossKey = '';
+
+function holdsData(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  if (Array.isArray(value)) return value.length > 0;
+  return !isRecord(value) || Object.keys(value).length > 0;
+}
+
+/** Notes that a value is dropped or replaced by a default; one that held nothing is no loss. */
+function lost(value: unknown): void {
+  if (holdsData(value) && losses[losses.length - 1] !== lossKey) losses.push(lossKey);
+}
 
 function hasOwnProto(value: object): boolean {
   return Object.hasOwn(value, PROTO_KEY);
@@ -74,6 +93,7 @@ function listOf(item: Repair): Repair {
       if (repaired === v[i] && out === null) continue;
       if (out === null) out = v.slice(0, i);
       if (repaired !== INVALID) out.push(repaired);
+      else lost(v[i]);
     }
     return out ?? v;
   };
@@ -90,8 +110,10 @@ function mapOf(value: Repair | null = null): Repair {
         const repaired = value(v[key]);
         if (repaired === v[key]) continue;
         out ??= { ...v };
-        if (repaired === INVALID) delete out[key];
-        else out[key] = repaired;
+        if (repaired === INVALID) {
+          lost(v[key]);
+          delete out[key];
+        } else out[key] = repaired;
       }
     }
     return out ?? v;
@@ -121,7 +143,17 @@ function idText(v: unknown): string | null {
 
 /** Optional fields: a wrong type removes the field, so readers see it as absent. */
 function dropUnless(patch: Patch, record: Plain, key: string, ok: (v: unknown) => boolean): void {
-  if (key in record && !ok(record[key])) patch.set(key, undefined);
+  if (key in record && !ok(record[key])) {
+    lost(record[key]);
+    patch.set(key, undefined);
+  }
+}
+
+/** A field replaced by its empty or default value when it has the wrong type. */
+function replaceUnless(patch: Patch, record: Plain, key: string, ok: (v: unknown) => boolean, fallback: unknown): void {
+  if (ok(record[key])) return;
+  lost(record[key]);
+  patch.set(key, fallback);
 }
 
 function keepId(patch: Patch, record: Plain, required: boolean): boolean {
@@ -129,6 +161,7 @@ function keepId(patch: Patch, record: Plain, required: boolean): boolean {
   const id = idText(record.id);
   if (id === null) {
     if (required) return false;
+    lost(record.id);
     patch.set('id', undefined);
   } else if (id !== record.id) patch.set('id', id);
   return true;
@@ -142,12 +175,13 @@ const entry: Repair = (v) => {
   const patch = new Patch(v);
   // An entry that names no exercise cannot be shown or counted.
   if (!keepId(patch, v, true)) return INVALID;
-  if (!Array.isArray(v.sets)) patch.set('sets', []);
+  replaceUnless(patch, v, 'sets', isList, []);
   return patch.out;
 };
 const entryList = listOf(entry);
 
 function repairEntries(patch: Patch, record: Plain): void {
+  if (!Array.isArray(record.entries)) lost(record.entries);
   const entries = Array.isArray(record.entries) ? entryList(record.entries) : [];
   if (entries !== record.entries) patch.set('entries', entries);
 }
@@ -164,7 +198,7 @@ const workout: Repair = (v) => {
   dropUnless(patch, v, 'prs', isList);
   dropUnless(patch, v, 'vol', isFiniteNumber);
   dropUnless(patch, v, '_ts', isFiniteNumber);
-  if ('bw' in v && v.bw !== null && !isFiniteNumber(v.bw)) patch.set('bw', null);
+  if ('bw' in v && v.bw !== null) replaceUnless(patch, v, 'bw', isFiniteNumber, null);
   repairEntries(patch, v);
   return patch.out;
 };
@@ -174,7 +208,7 @@ const activeWorkout: Repair = (v) => {
   if (!isRecord(v)) return INVALID;
   const patch = new Patch(workout(v) as Plain);
   const current = patch.out;
-  if ('cur' in current && !isFiniteNumber(current.cur)) patch.set('cur', 0);
+  if ('cur' in current) replaceUnless(patch, current, 'cur', isFiniteNumber, 0);
   return patch.out;
 };
 
@@ -190,12 +224,12 @@ function idRecord(extra?: (patch: Patch, record: Plain) => void): Repair {
 }
 
 const routine = idRecord((patch, v) => {
-  if (!Array.isArray(v.ex)) patch.set('ex', []);
+  replaceUnless(patch, v, 'ex', isList, []);
   dropUnless(patch, v, 'name', isText);
 });
 
 const customExercise = idRecord((patch, v) => {
-  if (typeof v.n !== 'string') patch.set('n', '');
+  replaceUnless(patch, v, 'n', isText, '');
   for (const key of ['bp', 'tg', 'eq']) dropUnless(patch, v, key, isText);
 });
 
@@ -223,11 +257,11 @@ const reminder: Repair = (v) => {
   if (!isRecord(v)) return INVALID;
   const patch = new Patch(v);
   const fallback = DEF.reminder;
-  if (typeof v.on !== 'boolean') patch.set('on', fallback.on);
-  if (typeof v.nudge !== 'boolean') patch.set('nudge', fallback.nudge);
-  if (typeof v.time !== 'string') patch.set('time', fallback.time);
-  if (typeof v.tone !== 'string') patch.set('tone', fallback.tone);
-  if (v.tz !== null && typeof v.tz !== 'string') patch.set('tz', fallback.tz);
+  replaceUnless(patch, v, 'on', (x) => typeof x === 'boolean', fallback.on);
+  replaceUnless(patch, v, 'nudge', (x) => typeof x === 'boolean', fallback.nudge);
+  replaceUnless(patch, v, 'time', isText, fallback.time);
+  replaceUnless(patch, v, 'tone', isText, fallback.tone);
+  replaceUnless(patch, v, 'tz', (x) => x === null || isText(x), fallback.tz);
   return patch.out;
 };
 
@@ -235,7 +269,10 @@ const workoutControlMap: Repair = (v) => {
   if (!isRecord(v)) return INVALID;
   const patch = new Patch(hasOwnProto(v) ? withoutProto(v) : v);
   for (const key of Object.keys(WORKOUT_CONTROL_DEFAULTS)) {
-    if (key in patch.out && typeof patch.out[key] !== 'boolean') patch.set(key, undefined);
+    if (key in patch.out && typeof patch.out[key] !== 'boolean') {
+      lost(patch.out[key]);
+      patch.set(key, undefined);
+    }
   }
   return patch.out;
 };
@@ -250,7 +287,7 @@ const queue: Repair = (v) => {
 
 /** The check of every default key; the compiler makes sure none is missing. */
 const CHECKS: Record<DefaultKey, Repair> = {
-  unit: oneOf('kg', 'lb'),
+  unit: (v) => readWeightUnit(v) ?? INVALID,
   restSec: nonNegative,
   restPauseSec: nonNegative,
   sound: bool,
@@ -335,6 +372,7 @@ const coach: Repair = (v) => {
   for (const key of ['chat', 'log', 'snapshots']) {
     if (!(key in v)) continue;
     const list = objectList(v[key]);
+    if (list === INVALID) lost(v[key]);
     if (list !== v[key]) patch.set(key, list === INVALID ? undefined : list);
   }
   return patch.out;
@@ -358,29 +396,91 @@ const DEFAULT_KEYS = Object.keys(CHECKS) as DefaultKey[];
 const OPTIONAL_KEYS = Object.keys(OPTIONAL_CHECKS);
 
 /**
- * The state with every default key present and well-typed. Never throws and never changes its
- * argument; answers the very object when nothing needed repair, so it is cheap to apply twice.
+ * Told when the gate had to drop or replace something that held data: the top-level keys, and
+ * the object as it came (the stored object for `overDefaults`), so the original can be kept.
  */
-export function normalizeState(state: unknown): AppState {
-  if (!isRecord(state)) return jsonCopy(DEF as Defaults) as AppState;
+export type RepairLossListener = (keys: readonly string[], original: unknown) => void;
+
+let lossListener: RepairLossListener | null = null;
+let captured: string[] | null = null;
+
+/** Installs the listener and answers the function that removes it again. */
+export function setRepairLossListener(listener: RepairLossListener | null): () => void {
+  lossListener = listener;
+  return () => {
+    if (lossListener === listener) lossListener = null;
+  };
+}
+
+/**
+ * Runs `work` with the losses of every gate pass inside it collected instead of told to the
+ * listener: the caller keeps its own original (the saved text itself).
+ */
+export function captureRepairLosses<T>(work: () => T): { value: T; lost: string[] } {
+  const outer = captured;
+  const lostKeys: string[] = [];
+  captured = lostKeys;
+  try {
+    return { value: work(), lost: lostKeys };
+  } finally {
+    captured = outer;
+  }
+}
+
+function tellLosses(keys: string[], original: unknown): void {
+  if (captured !== null) {
+    for (const key of keys) if (!captured.includes(key)) captured.push(key);
+    return;
+  }
+  try {
+    lossListener?.(keys, original);
+  } catch {
+    // Keeping a copy is a service to the user; the state itself is sound either way.
+  }
+}
+
+function repairState(state: Plain): AppState {
   const patch = new Patch(hasOwnProto(state) ? withoutProto(state) : state);
   const source = patch.out;
   for (const key of DEFAULT_KEYS) {
     const value = source[key];
+    lossKey = key;
     const repaired = value === undefined ? INVALID : CHECKS[key](value);
     if (repaired === value) continue;
+    if (repaired === INVALID) lost(value);
     patch.set(key, repaired === INVALID ? jsonCopy(DEF[key]) : repaired);
   }
   for (const key of OPTIONAL_KEYS) {
     if (!(key in source)) continue;
     const value = source[key];
+    lossKey = key;
     const repaired = OPTIONAL_CHECKS[key](value);
+    if (repaired === INVALID) lost(value);
     if (repaired !== value) patch.set(key, repaired === INVALID ? undefined : repaired);
   }
   const accent = normalizeAccent({ accent: patch.out.accent, accentCustom: patch.out.accentCustom });
   if (accent.accent !== patch.out.accent) patch.set('accent', accent.accent);
   if ('accentCustom' in patch.out && accent.accentCustom !== patch.out.accentCustom) patch.set('accentCustom', accent.accentCustom);
   return patch.out as unknown as AppState;
+}
+
+/** One pass of the gate; data it had to leave out is told with the original. */
+function gate(state: unknown, original: unknown): AppState {
+  if (!isRecord(state)) return jsonCopy(DEF as Defaults) as AppState;
+  losses = [];
+  const repaired = repairState(state);
+  const found = losses;
+  losses = [];
+  if (found.length > 0) tellLosses(found, original);
+  return repaired;
+}
+
+/**
+ * The state with every default key present and well-typed. Never throws and never changes its
+ * argument; answers the very object when nothing needed repair, so it is cheap to apply twice.
+ */
+export function normalizeState(state: unknown): AppState {
+  return gate(state, state);
 }
 
 /**
@@ -392,7 +492,7 @@ export function overDefaults(stored: unknown): AppState {
   if (isRecord(stored)) {
     for (const key of Object.keys(stored)) if (key !== PROTO_KEY) state[key] = stored[key];
   }
-  return normalizeState(state);
+  return gate(state, stored);
 }
 
 function storedDocument(): unknown {

@@ -24,7 +24,9 @@ import {
 } from '../store/persist';
 import { readLarge, removeLarge, writeLarge } from '../store/large-storage';
 import { readWholeText } from '../store/saved-session';
+import { keepAndTell, UNREADABLE_STASH_KEY, UNREADABLE_STASH_TEXTS } from '../store/kept-copies';
 import { readStored, readStoredJson, removeStored, writeStored } from '../store/safe-storage';
+import { showStoreToast } from '../store/toast';
 import { collectRecordIds, recordKey } from '../stamps';
 import { countPendingMedia, pageConnection, syncServices, type ServerConnection } from './support';
 import type { AppStore } from '../store/types';
@@ -92,15 +94,24 @@ function asStashMap(value: unknown): StashMap {
   return map;
 }
 
-/** The stash as local storage holds it. */
+/**
+ * The stash as local storage holds it. A text that cannot be read, or holds entries that cannot,
+ * is kept aside first (and the user told once), since the next stash write replaces it.
+ */
 export function readStashKey(): StashMap {
   const text = readLarge(STASH_KEY);
   if (text === null) return {};
+  let stored: unknown = null;
   try {
-    return asStashMap(JSON.parse(text));
+    stored = JSON.parse(text);
   } catch {
-    return {};
+    // Kept aside below.
   }
+  const map = asStashMap(stored);
+  if (!isRecord(stored) || Object.keys(map).length !== Object.keys(stored).length) {
+    keepAndTell(UNREADABLE_STASH_KEY, text, Date.now(), showStoreToast, UNREADABLE_STASH_TEXTS);
+  }
+  return map;
 }
 
 /** Whether the stash text is kept: in local storage, or on its way to the larger store. */

@@ -8,18 +8,22 @@ import { create } from 'zustand';
 import { translate } from '../../i18n/translate';
 import { markCustomExercises, registerCatalogueState } from '../../training/catalogue/registry';
 import { isRecord } from '../../training/model/values';
+import { checkBackup } from './backup-check';
 import type { DataActions, DataActionsOptions } from './data-actions';
 import { dataActionsOnDemand } from './data-actions-on-demand';
 import { jsonCopy, type AppState } from '../document/defaults';
 import { draftOf } from './draft';
 import { storeHooks, type StoreHooks } from './hooks';
 import { ignoreFailure } from './ignore-failure';
-import { loadSavedState } from '../document/normalize';
+import { captureRepairLosses, loadSavedState } from '../document/normalize';
 import { primeSessionBase, readSavedDocument, sessionPatch } from './saved-session';
+import { keepRepairedOriginals, keptCopyNotice, REPAIRED_TEXTS, type NoticeToast } from './kept-copies';
 import {
   ADOPT_KEY,
   STATE_SESSION_KEY,
   DIRTY_KEY,
+  keepRepairedSavedState,
+  keepUnreadableSavedState,
   keepUnreadableState,
   LEGACY_OWED_KEY,
   newTabStashId,
@@ -76,8 +80,13 @@ export interface AppStoreOptions {
   /** Where the store listens for storage, visibility and page events; null for none. */
   window?: StoreWindow | null;
   hooks?: StoreHooks;
-  /** Shows a translated text to the user; the UI store's toast by default. */
-  toast?: (text: string) => void;
+  /** Shows a translated text to the user, with an optional action; the UI store's toast by default. */
+  toast?: NoticeToast;
+  /**
+   * Keeps the original of any state the gate has to repair (server copies, backups, other tabs)
+   * and tells the user; the app's own store does, test stores only when asked.
+   */
+  keepRepairedOriginals?: boolean;
   /** Makes the data actions; by default they load in their own chunk (data-actions-on-demand.ts). */
   dataActions?: DataActionsFactory;
 }
@@ -119,12 +128,17 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const win = options.window === undefined ? browserWindow() : options.window;
   const toast = options.toast ?? showStoreToast;
 
-  // The first state is read before anything may write: an unreadable saved text is kept aside.
+  // The first state is read before anything may write: an unreadable saved text, or one the
+  // gate had to leave data out of, is kept aside as it was.
   const savedDocument = readSavedDocument();
-  const firstState = loadSavedState(savedDocument.doc);
-  const unreadable = keepUnreadableState(firstState, clock());
+  const { value: firstState, lost } = captureRepairLosses(() => loadSavedState(savedDocument.doc));
+  const unreadable = keepUnreadableSavedState(firstState, clock());
+  // A repaired original that storage cannot hold is offered as a file; saves go on, or a device
+  // whose state outgrew local storage would never save again.
+  const repaired = lost.length > 0 ? keepRepairedSavedState(savedDocument, clock()) : null;
   // Storage could not hold a copy of the unreadable text, so saves must leave it in place.
-  let keepSavedText = unreadable === 'unkept';
+  let keepSavedText = unreadable?.outcome === 'unkept';
+  const stopKeeping = options.keepRepairedOriginals ? keepRepairedOriginals(clock, toast) : null;
   // A save from before the start page's hint existed gets one, so the next start skips a parse.
   if (savedDocument.doc && readStored(STATE_HINT_KEY) === null) {
     const storage = safeLocalStorage();
@@ -213,6 +227,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     update: (edit: StateEdit, pushChange = true) => update(edit, pushChange),
     commitState: (state: AppState, pushChange = true, stamp = true) => commitState(state, pushChange, stamp),
     saveNow: () => effects.run(true) ?? Promise.resolve(),
+    checkBackup,
     ...(options.dataActions ?? dataActionsOnDemand)(() => handle, { clock, hooks }),
   }));
   const get = useStore.getState;
@@ -509,7 +524,14 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   listen('window', 'storage', tabs.onStorage);
 
-  if (unreadable === 'kept' || unreadable === 'unkept') ignoreFailure(() => toast(translate(UNREADABLE_STATE_TEXT)));
+  // Told once: a copy kept at an earlier start says nothing again.
+  if (unreadable && unreadable.outcome !== 'known') {
+    ignoreFailure(() => toast(translate(UNREADABLE_STATE_TEXT), keptCopyNotice(unreadable.text, unreadable.key, clock())));
+  }
+  if (repaired && repaired.outcome !== 'known') {
+    const text = repaired.outcome === 'kept' ? REPAIRED_TEXTS.kept : REPAIRED_TEXTS.unkept;
+    ignoreFailure(() => toast(translate(text), keptCopyNotice(repaired.text, repaired.key, clock())));
+  }
 
   // What the first edit of a long history would read through once is read while the page is idle.
   let primeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -556,6 +578,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
         (target === 'window' ? win : win?.document)?.removeEventListener(type, listener);
       }
       listeners.length = 0;
+      stopKeeping?.();
       cancelPushTimer();
       cancelWholeSave();
       effects.cancel();

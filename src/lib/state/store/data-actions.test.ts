@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { beginHistoryEdit } from '../../training/model/finished-workout';
 import { EX, fixtureHistory } from '../../training/fixtures/history';
 import type { ActiveWorkout, WorkoutRecord } from '../../training/model/workout-records';
+import { BackupRefusedError, EMPTY_BACKUP_TEXT } from './backup-check';
 import { dataServices, NOT_A_BACKUP_TEXT, type DataServices } from './data-actions';
 import type { AppState } from '../document/defaults';
 import { mergeStates } from '../merge/merge';
@@ -98,6 +99,63 @@ describe('importing a backup', () => {
     const before = actions(tab).S;
     expect(() => actions(tab).importBackup(backup)).toThrow(NOT_A_BACKUP_TEXT);
     expect(actions(tab).S).toBe(before);
+  });
+
+  /** A document nested `depth` levels below the key, built without recursion. */
+  function nested(depth: number): unknown {
+    let value: unknown = 1;
+    for (let i = 0; i < depth; i += 1) value = { a: value };
+    return value;
+  }
+
+  test.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['another app’s export', { app: 'OtherLog', sessions: [{ date: '2026-02-01', lifts: [] }], exercises: [] }],
+    ['a damaged backup that lost its record lists', { unit: 'kg', restSec: 60, week: { 1: ['r1'] }, _ts: T0 }],
+    ['workouts stored as a map', { workouts: { w1: { id: 'w1', entries: [] } }, routines: [] }],
+    ['a record list of text', { workouts: [], bodyweight: 'lots' }],
+    ['a backup nested thousands of levels deep', { workouts: [nested(10_000)], routines: [] }],
+    ['a document nested thousands of levels deep', nested(10_000)],
+  ])('%s is refused with the clear message before anything changes', async (_case, backup) => {
+    const tab = deviceWithHistory();
+    const before = actions(tab).S;
+    const writes = storage.log.length;
+    expect(actions(tab).checkBackup(backup)).toEqual(expect.objectContaining({ ok: false, message: NOT_A_BACKUP_TEXT }));
+    expect(() => actions(tab).importBackup(backup)).toThrow(NOT_A_BACKUP_TEXT);
+    expect(() => actions(tab).importBackup(backup, { mergeWith: { workouts: 1, state: before, rev: null, device: true } })).toThrow(
+      BackupRefusedError,
+    );
+    expect(actions(tab).S).toBe(before);
+    expect(storage.log.length).toBe(writes);
+    expect(before.deleted).toBeUndefined();
+  });
+
+  test('a backup with nothing in it empties the device only once the user has confirmed it', () => {
+    const tab = deviceWithHistory();
+    const before = actions(tab).S;
+    const empty = { workouts: [], routines: [], bodyweight: [], restSec: 75 };
+    expect(actions(tab).checkBackup(empty)).toEqual({ ok: true, empty: true });
+    expect(() => actions(tab).importBackup(empty)).toThrow(EMPTY_BACKUP_TEXT);
+    expect(actions(tab).S).toBe(before);
+
+    actions(tab).importBackup(empty, { confirmedEmpty: true });
+    const after = actions(tab).S;
+    expect(after.workouts).toEqual([]);
+    expect(after.restSec).toBe(75);
+    expect(Object.keys(after.deleted?.workouts ?? {})).toHaveLength(before.workouts.length);
+  });
+
+  test('an empty backup asks nothing where nothing would be lost: an empty device, or a merge', async () => {
+    const empty = { workouts: [], routines: [] };
+    const blank = openTab(storage);
+    tabs.push(blank);
+    actions(blank).importBackup({ ...empty, restSec: 30 });
+    expect(actions(blank).S.restSec).toBe(30);
+
+    const tab = deviceWithHistory();
+    const conflict = await actions(tab).importConflict(empty);
+    actions(tab).importBackup(empty, { mergeWith: conflict });
+    expect(keysOf(actions(tab).S)).toEqual(keysOf(fixtureHistory()));
   });
 
   test('merging with the device keeps the workouts of both, the backup wins conflicts and the running workout stays', async () => {

@@ -9,7 +9,8 @@ import { asArray, isRecord } from '../../training/model/values';
 import type { WorkoutRecord } from '../../training/model/workout-records';
 import { convertStateUnit } from '../../training/model/units';
 import { activeInUnitOf } from '../merge/active-unit';
-import { jsonCopy, restartedState, type AppState } from '../document/defaults';
+import { assertImportable } from './backup-check';
+import { hasData, jsonCopy, restartedState, type AppState } from '../document/defaults';
 import type { DemoSources } from '../document/demo';
 import type { StoreHooks } from './hooks';
 import { ignoreFailure } from './ignore-failure';
@@ -21,7 +22,7 @@ import type { AppStore, CoachLocalSettings } from './types';
 import type { SyncBase } from './sync-record';
 
 export const COACH_UNAVAILABLE_TEXT = 'The on-device coach is not available.';
-export const NOT_A_BACKUP_TEXT = 'A backup holds a saved state object.';
+export { NOT_A_BACKUP_TEXT } from './backup-check';
 
 /** The answer of `importConflict`: what replacing with a backup would drop, and the copy to merge with. */
 export interface ImportConflict {
@@ -40,6 +41,8 @@ export interface ImportConflict {
 export interface ImportOptions {
   /** The copy to merge with, as `importConflict` gave it; null (or none) replaces. */
   mergeWith?: ImportConflict | null;
+  /** The user confirmed that replacing with a backup holding no data empties the device. */
+  confirmedEmpty?: boolean;
 }
 
 export interface ReplaceOptions {
@@ -205,15 +208,18 @@ export function createDataActions(getStore: () => AppStore, options: DataActions
     }
   };
 
-  const importBackup: DataActions['importBackup'] = (backup, { mergeWith = null } = {}) => {
-    // Anything else would be laid over the defaults and replace every record with nothing.
-    if (!isRecord(backup)) throw new TypeError(NOT_A_BACKUP_TEXT);
+  const importBackup: DataActions['importBackup'] = (backup, { mergeWith = null, confirmedEmpty = false } = {}) => {
     const store = getStore();
     const current = get().S;
     const uid = userId();
     const withState = mergeWith && isRecord(mergeWith.state) ? mergeWith : null;
     const other: { state: AppState | null; rev: unknown } | null =
       withState ?? (remembered && uid !== null && remembered.uid === uid ? remembered : null);
+    const replacing = !(withState?.device && uid === null) && (!withState || uid === null);
+    // Anything that is not a backup of this app would be laid over the defaults and turn every
+    // record into a tombstone; so would an empty one, which the user has to have agreed to.
+    assertImportable(backup, { emptiesDevice: replacing && (hasData(current) || hasData(other?.state)), confirmedEmpty });
+    if (!isRecord(backup)) return;
     remembered = null;
     const otherState = other?.state ? normalizeState(other.state) : null;
 

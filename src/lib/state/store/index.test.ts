@@ -4,7 +4,9 @@ import type { WorkoutRecord } from '../../training/model/workout-records';
 import { createAppStore, STORAGE_FULL_REPEAT_MS, STORAGE_FULL_TEXT, UNREADABLE_STATE_TEXT } from './app-store';
 import type { AppState } from '../document/defaults';
 import { noStoreHooks } from './hooks';
-import { UNREADABLE_STATE_KEY } from './persist';
+import { REPAIRED_DATA_TEXT, REPAIRED_UNKEPT_TEXT, SAVE_AS_FILE_TEXT } from './kept-copies';
+import { readSavedState, REPAIRED_STATE_KEY, UNREADABLE_STATE_KEY } from './persist';
+import { createFakeFileShare, setFileShare } from '../../../platform/share';
 import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } from './testing/tabs';
 
 const T0 = Date.UTC(2026, 1, 18, 12);
@@ -321,7 +323,7 @@ describe('an unreadable saved state', () => {
     expect(store.useStore.getState().S.workouts).toEqual([]);
     expect(storage.getItem(UNREADABLE_STATE_KEY)).toBe('{"workouts":[{"id":"w1"');
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(UNREADABLE_STATE_TEXT);
+    expect(toast).toHaveBeenCalledWith(UNREADABLE_STATE_TEXT, expect.objectContaining({ action: SAVE_AS_FILE_TEXT }));
     store.useStore.getState().update((draft) => void (draft.restSec = 60));
     expect(JSON.parse(storage.getItem('gym_state_v1') ?? '').restSec).toBe(60);
     expect(storage.getItem(UNREADABLE_STATE_KEY)).toBe('{"workouts":[{"id":"w1"');
@@ -364,6 +366,87 @@ describe('an unreadable saved state', () => {
     expect(store.useStore.getState().S.restSec).toBe(120);
     expect(storage.getItem(UNREADABLE_STATE_KEY)).toBeNull();
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a saved state the gate has to leave data out of', () => {
+  // Workouts stored as a map, a weigh-in weight as text, a routine without an id: each dropped part held data.
+  const damaged = JSON.stringify({
+    lang: 'en',
+    workouts: { w1: { id: 'w1', d: '2026-02-10', entries: [] } },
+    bodyweight: [{ d: '2026-02-01', w: 80 }, { d: '2026-02-02', w: '80.4' }],
+    routines: [{ name: 'Push', ex: [] }],
+    _ts: T0,
+  });
+
+  test('keeps the saved text as it was before the first save, and tells the user once with the file on offer', async () => {
+    storage.setItem('gym_state_v1', damaged);
+    const share = createFakeFileShare();
+    setFileShare(share);
+    try {
+      const { store, toast } = open();
+      expect(store.useStore.getState().S.bodyweight).toEqual([{ d: '2026-02-01', w: 80 }]);
+      expect(storage.getItem(REPAIRED_STATE_KEY)).toBe(damaged);
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenCalledWith(REPAIRED_DATA_TEXT, expect.objectContaining({ action: SAVE_AS_FILE_TEXT }));
+
+      store.useStore.getState().update((draft) => void (draft.restSec = 60));
+      expect(readSavedState()?.restSec).toBe(60);
+      expect(storage.getItem(REPAIRED_STATE_KEY)).toBe(damaged);
+
+      const [, notice] = toast.mock.calls[0] as [string, { onAction: () => void }];
+      notice.onAction();
+      await vi.waitFor(() => expect(share.shared).toHaveLength(1));
+      expect(share.shared[0]).toEqual({ text: damaged, fileName: 'quorvel-kept-gym_state_v1_original-2026-02-18.json' });
+    } finally {
+      setFileShare(null);
+    }
+  });
+
+  test('a later damaged text is kept beside the first, and the same one is not told twice', () => {
+    storage.setItem('gym_state_v1', damaged);
+    open();
+    expect(open().toast).not.toHaveBeenCalled();
+    const second = damaged.replace('Push', 'Pull');
+    storage.setItem('gym_state_v1', second);
+    expect(open().toast).toHaveBeenCalledTimes(1);
+    const kept = [...Array(storage.length).keys()].map((i) => storage.key(i) ?? '').filter((key) => key.startsWith(REPAIRED_STATE_KEY));
+    expect(storage.getItem(REPAIRED_STATE_KEY)).toBe(damaged);
+    expect(kept.map((key) => storage.getItem(key)).sort()).toEqual([second, damaged].sort());
+  });
+
+  test('when storage cannot hold a copy, the user is offered it as a file and saves go on', () => {
+    storage.setItem('gym_state_v1', damaged);
+    storage.full = true;
+    const { store, toast } = open();
+    expect(toast).toHaveBeenCalledWith(REPAIRED_UNKEPT_TEXT, expect.objectContaining({ action: SAVE_AS_FILE_TEXT }));
+    storage.full = false;
+    store.useStore.getState().update((draft) => void (draft.restSec = 60));
+    expect(store.useStore.getState().S.restSec).toBe(60);
+    expect(storage.getItem(REPAIRED_STATE_KEY)).toBeNull();
+  });
+
+  test('a sound saved state, and a unit in another case, keep nothing aside', () => {
+    storage.setItem('gym_state_v1', JSON.stringify({ unit: 'LBS', bodyweight: [{ d: '2026-02-01', w: 225 }], _ts: T0 }));
+    const { store, toast } = open();
+    expect(store.useStore.getState().S.unit).toBe('lb');
+    expect(store.useStore.getState().S.bodyweight).toEqual([{ d: '2026-02-01', w: 225 }]);
+    expect(storage.getItem(REPAIRED_STATE_KEY)).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a server copy or backup repaired by the gate is kept aside by a store that keeps originals', () => {
+    const { store, toast } = openTab(storage, { keepRepairedOriginals: true });
+    const copy = { workouts: [{ id: 'w1', entries: 'many' }], routines: [{ id: 'r1', ex: [] }] };
+    store.useStore.getState().importBackup(copy);
+    expect(JSON.parse(storage.getItem(REPAIRED_STATE_KEY) ?? 'null')).toEqual(copy);
+    expect(toast).toHaveBeenCalledWith(REPAIRED_DATA_TEXT, expect.objectContaining({ action: SAVE_AS_FILE_TEXT }));
+    store.destroy();
+    // Once destroyed, the store keeps nothing more.
+    storage.removeItem(REPAIRED_STATE_KEY);
+    const plain = open();
+    plain.store.useStore.getState().importBackup(copy);
+    expect(storage.getItem(REPAIRED_STATE_KEY)).toBeNull();
   });
 });
 

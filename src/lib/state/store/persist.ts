@@ -7,9 +7,10 @@
 import { isRecord } from '../../training/model/values';
 import type { AppState } from '../document/defaults';
 import { overDefaults } from '../document/normalize';
+import { keepAside, originalText, REPAIRED_STATE_KEY, UNREADABLE_STATE_KEY, type KeptCopy } from './kept-copies';
 import { removeLarge, writeLarge, type LargeWrite } from './large-storage';
-import { readSavedDocument, sessionText, STATE_SESSION_KEY, STATE_STORAGE_KEY, type SessionPatch } from './saved-session';
-import { readStored, readStoredJson, removeStored, safeLocalStorage, writeStored } from './safe-storage';
+import { readSavedDocument, readWholeText, sessionText, STATE_SESSION_KEY, STATE_STORAGE_KEY, type SavedDocument, type SessionPatch } from './saved-session';
+import { readStored, readStoredJson, removeStored, safeLocalStorage } from './safe-storage';
 import type { SyncBase } from './sync-record';
 
 export const STATE_KEY = STATE_STORAGE_KEY;
@@ -31,8 +32,7 @@ export const LOGOUT_OWED_KEY = 'gym_logout_owed';
 export const DEFAULT_LANG_KEY = 'gym_default_lang';
 /** The language and theme of the saved state, which the start page reads before the first paint. */
 export const STATE_HINT_KEY = 'gym_state_hint';
-/** Where a saved state that could not be read is kept; a further one adds "_" and the time. */
-export const UNREADABLE_STATE_KEY = 'gym_state_v1_unreadable';
+export { REPAIRED_STATE_KEY, UNREADABLE_STATE_KEY };
 
 export const STATE_OWNER_FILE = 'quorvel-state-owner.json';
 export const STASH_FILE = 'quorvel-stash.json';
@@ -206,15 +206,6 @@ function readsAsState(text: string): boolean {
   }
 }
 
-function unreadableKeys(storage: Storage): string[] {
-  const keys: string[] = [];
-  for (let i = 0; i < storage.length; i += 1) {
-    const key = storage.key(i);
-    if (key !== null && key.startsWith(UNREADABLE_STATE_KEY)) keys.push(key);
-  }
-  return keys;
-}
-
 export type UnreadableOutcome =
   /** Nothing saved, or the saved text reads as a state. */
   | 'none'
@@ -225,19 +216,34 @@ export type UnreadableOutcome =
   /** Storage could not hold a copy; the saved text must not be overwritten. */
   | 'unkept';
 
+/** A saved text kept aside (or not), with the text itself for the notice that offers it as a file. */
+export interface SavedCopy extends KeptCopy {
+  text: string;
+}
+
 /**
  * When the saved state's text cannot be read as a state, copies it under its own key before
  * anything can overwrite it, never over an earlier unreadable text. A loaded state carrying a
  * stamp proves the text readable, which spares parsing a long history a second time.
  */
-export function keepUnreadableState(loaded: AppState | null, now: number): UnreadableOutcome {
-  if (loaded && typeof loaded._ts === 'number') return 'none';
-  const storage = safeLocalStorage();
+export function keepUnreadableSavedState(loaded: AppState | null, now: number): SavedCopy | null {
+  if (loaded && typeof loaded._ts === 'number') return null;
   const text = readStored(STATE_KEY);
-  if (!storage || text === null || text === '' || readsAsState(text)) return 'none';
-  const taken = unreadableKeys(storage);
-  if (taken.some((key) => readStored(key) === text)) return 'known';
-  const slot = taken.includes(UNREADABLE_STATE_KEY) ? `${UNREADABLE_STATE_KEY}_${now.toString(36)}` : UNREADABLE_STATE_KEY;
-  // Moving the text instead could lose it on a storage that refuses every write.
-  return writeStored(slot, text) ? 'kept' : 'unkept';
+  if (!safeLocalStorage() || text === null || text === '' || readsAsState(text)) return null;
+  return { ...keepAside(UNREADABLE_STATE_KEY, text, now), text };
+}
+
+export function keepUnreadableState(loaded: AppState | null, now: number): UnreadableOutcome {
+  return keepUnreadableSavedState(loaded, now)?.outcome ?? 'none';
+}
+
+/**
+ * The saved state as it was, kept aside before the first save replaces it with the state the
+ * gate repaired (the gate had to leave data out of it); never over an earlier kept original. The
+ * whole text itself when no session key was folded into it.
+ */
+export function keepRepairedSavedState(saved: SavedDocument, now: number): SavedCopy | null {
+  const text = saved.doc === saved.whole ? readWholeText() : originalText(saved.doc);
+  if (text === null || text === '') return null;
+  return { ...keepAside(REPAIRED_STATE_KEY, text, now), text };
 }

@@ -3,6 +3,7 @@
 // is app-store.ts; the app's instance is index.ts.
 
 import type { StoreApi, UseBoundStore } from 'zustand';
+import type { BackupCheck } from './backup-check';
 import type { DataActions } from './data-actions';
 import type { AppState } from '../document/defaults';
 import type { SyncBase, SyncFields, SyncInfo, SyncRecord } from './sync-record';
@@ -47,6 +48,11 @@ export interface AppStoreActions extends DataActions {
   commitState: (state: AppState, push?: boolean, stamp?: boolean) => void;
   /** Runs the persistence side effects now; settles when the phone mirror is written. */
   saveNow: () => Promise<void>;
+  /**
+   * Whether a parsed file is a backup of this app that `importBackup` takes, and whether it holds
+   * no data (replacing with it then needs `confirmedEmpty`); answers at once.
+   */
+  checkBackup: (backup: unknown) => BackupCheck;
 }
 
 export type AppStoreState = AppStoreFields & AppStoreActions;

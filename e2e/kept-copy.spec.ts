@@ -1,0 +1,43 @@
+// Browser tests of a saved state the app could not read whole: the notice at start offers the
+// copy it kept, and saving it downloads the very text that was saved.
+
+import { readFile } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
+import { collectErrors, seed, title } from './helpers';
+
+for (const { label, saved, notice, key } of [
+  {
+    label: 'an unreadable save',
+    saved: '{"lang":"en","workouts":[{"id":"w1","d":"2026-02-10"',
+    notice: 'The data saved on this device could not be read, so the app started empty. The unreadable copy was kept on the device.',
+    key: 'gym_state_v1_unreadable',
+  },
+  {
+    label: 'a save with a part of the wrong type',
+    saved: JSON.stringify({ lang: 'en', bodyweight: [{ d: '2026-01-05', w: 80 }], workouts: { w1: { id: 'w1', entries: [] } } }),
+    notice: 'Part of the data could not be read and was left out. The original was kept on the device.',
+    key: 'gym_state_v1_original',
+  },
+]) {
+  test(`${label} is told at start and its kept copy downloads as a file`, async ({ page }) => {
+    const errors = collectErrors(page);
+    await seed(page, { gym_state_v1: saved, gym_guest: '1' });
+    await page.goto('/');
+    await expect(title(page)).toBeVisible();
+
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Data kept aside');
+    await expect(dialog).toContainText(notice);
+    await page.screenshot({ path: test.info().outputPath('notice.png') });
+    const save = dialog.getByRole('button', { name: 'Save as file' });
+    const box = await save.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(40);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
+    expect(download.suggestedFilename()).toMatch(new RegExp(`^quorvel-kept-${key}-\\d{4}-\\d{2}-\\d{2}\\.json$`));
+    expect(await readFile(await download.path(), 'utf8')).toBe(saved);
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate((name) => localStorage.getItem(name), key)).toBe(saved);
+    expect(errors).toEqual([]);
+  });
+}

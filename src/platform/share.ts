@@ -1,0 +1,62 @@
+// Handing a file the app made to the user: on a phone the shell's share sheet, on the web a
+// download the browser saves. The phone entry installs the shell's share; a recording fake
+// serves the tests. What the files hold is the callers' business.
+
+export interface FileShare {
+  /** Hands the text over as a UTF-8 file of that name; rejects when it cannot. */
+  shareTextFile(text: string, fileName: string): Promise<void>;
+}
+
+/** The browser's download of a text as a file (an object URL behind a link that is clicked). */
+export const webShare: FileShare = {
+  async shareTextFile(text, fileName) {
+    if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
+      throw new Error('This browser cannot save files.');
+    }
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/json;charset=utf-8' }));
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      document.body.append(link);
+      link.click();
+      link.remove();
+    } finally {
+      // The click has started the download; the address is no longer needed once it has begun.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    }
+  },
+};
+
+let installed: FileShare = webShare;
+
+/** The phone entry installs the shell's share sheet; null brings the browser's download back. */
+export function setFileShare(share: FileShare | null): void {
+  installed = share ?? webShare;
+}
+
+/** The page's share: each call goes to whichever share is installed at the time. */
+export const pageShare: FileShare = {
+  shareTextFile: (text, fileName) => installed.shareTextFile(text, fileName),
+};
+
+export interface FakeFileShare extends FileShare {
+  readonly shared: { text: string; fileName: string }[];
+  /** While true every share rejects, as a cancelled share sheet does. */
+  fail: boolean;
+}
+
+/** Tests only: a share that records what it was handed. */
+export function createFakeFileShare(): FakeFileShare {
+  const share: FakeFileShare = {
+    shared: [],
+    fail: false,
+    async shareTextFile(text, fileName) {
+      if (share.fail) throw new Error('share refused');
+      share.shared.push({ text, fileName });
+    },
+  };
+  return share;
+}
