@@ -720,12 +720,15 @@ function rankWith<T extends ExerciseRecord>(
   let lowest = Infinity;
   let highest = -Infinity;
   let mostWords = 0;
+  const tokenCount = tokens.length;
+  const anyBonus = tolerances.some((tolerance) => tolerance > 0);
   for (let index = 0; index < size; index++) {
     const sr = records[index];
     const words = sr.nameWords.length;
-    let score = sr.popularity + phraseBonus(sr.compared, phrases, tolerances);
-    for (const expansions of prepared) score += scoreExpansions(sr, expansions, true);
-    score -= 3 * Math.max(0, words - tokens.length);
+    // Without a typo tolerance the bonus is only an exact phrase, told without the call.
+    let score = sr.popularity + (anyBonus ? phraseBonus(sr.compared, phrases, tolerances) : phrases.includes(sr.compared) ? 50 : 0);
+    for (let t = 0; t < tokenCount; t++) score += scoreExpansions(sr, prepared[t], true);
+    if (words > tokenCount) score -= 3 * (words - tokenCount);
     scores[index] = score;
     if (!Number.isInteger(score)) whole = false;
     if (score < lowest) lowest = score;
