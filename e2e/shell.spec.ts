@@ -65,6 +65,20 @@ for (const [label, saved, lang, dir] of [
   });
 }
 
+test('once the app has saved, the start page takes language and theme from the small hint, not the whole state', async ({ page }) => {
+  await seed(page, { gym_state_v1: savedState({ lang: 'ar', theme: 'light' }) });
+  await page.goto('/');
+  await expect(page.locator('#app')).toBeVisible();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('gym_state_hint'))) ?? '{}')).toEqual({ lang: 'ar', theme: 'light' });
+  // The whole saved text is now unreadable to the start page: only the hint can give these.
+  await page.evaluate(() => localStorage.setItem('gym_state_v1', 'not json'));
+  await page.route(ENTRY_SCRIPT, (route) => route.abort());
+  await page.reload();
+  expect(
+    await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, document.documentElement.getAttribute('data-theme')]),
+  ).toEqual(['ar', 'rtl', 'light']);
+});
+
 test('with the entry script blocked the watchdog explains at once and reloads', async ({ page }) => {
   await page.route(ENTRY_SCRIPT, (route) => route.abort());
   await page.goto('/');
