@@ -3,6 +3,7 @@
 
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
+import { expectAccessible, expectTapTargets } from './axe';
 import { collectErrors, seed, title } from './helpers';
 
 for (const { label, saved, notice, key } of [
@@ -29,9 +30,9 @@ for (const { label, saved, notice, key } of [
     await expect(dialog).toContainText('Data kept aside');
     await expect(dialog).toContainText(notice);
     await page.screenshot({ path: test.info().outputPath('notice.png') });
+    await expectAccessible(page, 'kept-copy notice', { include: '#modal-root' });
+    await expectTapTargets(page, 'kept-copy notice', { include: '#modal-root' });
     const save = dialog.getByRole('button', { name: 'Save as file' });
-    const box = await save.boundingBox();
-    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(40);
 
     const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
     expect(download.suggestedFilename()).toMatch(new RegExp(`^quorvel-kept-${key}-\\d{4}-\\d{2}-\\d{2}\\.json$`));
