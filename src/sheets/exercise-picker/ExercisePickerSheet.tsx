@@ -4,8 +4,8 @@
 // the "By muscle" view. It reports every pick to `onPick` and never closes itself; the rules it
 // draws are module functions of the library's picker module.
 
-import { useDeferredValue, useMemo, useReducer, useRef } from 'react';
-import { translate } from '../../lib/i18n';
+import { memo, useDeferredValue, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { textsVersion, translate } from '../../lib/i18n';
 import { equipmentWordOf, muscleWordLabel, targetWordOf } from '../../lib/library/availability';
 import {
   CHOSEN_FILTER,
@@ -97,6 +97,7 @@ export function ExercisePickerSheet({ onPick, title, like, actionIcon, backups, 
       icon={icon}
       actionLabel={pickerActionLabel(title, swap, exercise)}
       onPick={onPick}
+      texts={textsVersion()}
     />
   );
 
@@ -215,17 +216,17 @@ export function ExercisePickerSheet({ onPick, title, like, actionIcon, backups, 
         {backupList.length > 0 && trimmed === '' && (
           <>
             <RowsHeading>{translate('Your backups')}</RowsHeading>
-            {backupList.map((exercise, i) => row(exercise, `b${i}:${exercise.id}`))}
+            {rowsOf(backupList, 'b', row)}
             <RowsHeading>{translate('Everything else')}</RowsHeading>
           </>
         )}
-        {results.list.slice(0, page).map((exercise, i) => row(exercise, `r${i}:${exercise.id}`))}
+        {rowsOf(results.list.slice(0, page), 'r', row)}
       </ExerciseRowList>
       {results.list.length === 0 && noResultsText !== '' && <div className="picker-empty">{noResultsText}</div>}
       {suggestions.list.length > 0 && (
         <ExerciseRowList className="xsuggest">
           <RowsHeading>{suggestions.heading}</RowsHeading>
-          {suggestions.list.map((exercise, i) => row(exercise, `s${i}:${exercise.id}`))}
+          {rowsOf(suggestions.list, 's', row)}
         </ExerciseRowList>
       )}
       {results.list.length > page && <ShowMore gap={8} onMore={() => dispatch({ type: 'more' })} />}
@@ -240,9 +241,25 @@ interface PickerRowProps {
   icon: string;
   actionLabel: string;
   onPick: ExercisePick;
+  /** The exercise texts' version, so a language change draws the row again. */
+  texts: number;
 }
 
-function PickerRow({ exercise, favourite, counts, icon, actionLabel, onPick }: PickerRowProps) {
+/**
+ * The rows of one section keyed by exercise id, so a row that stays on the page while typing
+ * keeps its element; an id met twice (damaged data) gets a counted key.
+ */
+function rowsOf(list: readonly ExerciseRecord[], section: string, row: (exercise: ExerciseRecord, key: string) => ReactNode) {
+  const seen = new Map<string, number>();
+  return list.map((exercise) => {
+    const times = seen.get(exercise.id) ?? 0;
+    seen.set(exercise.id, times + 1);
+    return row(exercise, times === 0 ? `${section}:${exercise.id}` : `${section}:${exercise.id}#${times}`);
+  });
+}
+
+// Drawn again only when its own props change: most rows stay as they are between keystrokes.
+const PickerRow = memo(function PickerRow({ exercise, favourite, counts, icon, actionLabel, onPick }: PickerRowProps) {
   const target = targetWordOf(exercise);
   const eq = equipmentWordOf(exercise);
   return (
@@ -265,4 +282,4 @@ function PickerRow({ exercise, favourite, counts, icon, actionLabel, onPick }: P
       </button>
     </ExerciseRow>
   );
-}
+});
