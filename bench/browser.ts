@@ -38,7 +38,13 @@ export function buildHarness(): Promise<void> {
       outDir: OUT,
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input: { tick: join(ROOT, 'bench', 'pages', 'tick.html'), blank: join(ROOT, 'bench', 'pages', 'blank.html') } },
+      rollupOptions: {
+        input: {
+          tick: join(ROOT, 'bench', 'pages', 'tick.html'),
+          blank: join(ROOT, 'bench', 'pages', 'blank.html'),
+          picker: join(ROOT, 'bench', 'pages', 'picker.html'),
+        },
+      },
     },
   }).then(() => undefined);
   return built;

@@ -15,8 +15,10 @@ import {
 } from '../src/lib/library/picker';
 import { searchExercises } from '../src/lib/training/search/search';
 import { SCALED_SIZE, scaledCatalogue } from './scaled-catalogue';
+import { buildHarness, openBrowser } from './browser';
+import type { PickerKeystroke } from './pages/picker';
 import { formatMs, medianMs } from './timing';
-import { verdict as judge } from './verdict';
+import { verdict } from './verdict';
 
 const GOAL_MS = 4;
 const TYPED = ['bench press', 'dumbell curl', 'seated row'];
@@ -59,12 +61,12 @@ function report(all: readonly ExerciseRecord[], label: string): void {
   const first = timed.filter((t) => t.query.trim().length === 1);
   const worst = longer.reduce((a, b) => (b.picker > a.picker ? b : a));
   const own = median(longer.map((t) => t.picker - t.search));
-  const verdict = all.length >= SCALED_SIZE ? ` ${judge(worst.picker < GOAL_MS)}` : '';
+  const judged = all.length >= SCALED_SIZE ? ` ${verdict(worst.picker < GOAL_MS)}` : '';
   console.log(
     `  ${label}: ${all.length} records, ${longer.length} keystrokes after the first letter: median ${formatMs(median(longer.map((t) => t.picker)))}, ` +
       `slowest ${formatMs(worst.picker)} at ${JSON.stringify(worst.query)} (its search ${formatMs(worst.search)}), ` +
       `median share beyond the search ${formatMs(own)} ` +
-      `(goal < ${GOAL_MS} ms per keystroke at 5,600 records)${verdict}`,
+      `(goal < ${GOAL_MS} ms per keystroke at 5,600 records)${judged}`,
   );
   // The deferred render's suggestion pass for a query with few or no results.
   for (const query of ['romanain deadlfit', 'dumbbell zzz']) {
@@ -79,8 +81,39 @@ function report(all: readonly ExerciseRecord[], label: string): void {
   );
 }
 
-export function benchPicker(): void {
+const FRAME_MS = 16;
+
+/** In chromium: from the input event until the typed update is on the page, first page drawn. */
+async function benchPickerInBrowser(): Promise<void> {
+  await buildHarness();
+  const { browser, origin, context } = await openBrowser();
+  try {
+    console.log('  in chromium, from the keystroke until its rows are drawn:');
+    for (const size of [BUILTIN_EXERCISES.length, SCALED_SIZE]) {
+      const page = await (await context()).newPage();
+      await page.goto(`${origin}/bench/picker.html`);
+      const times = await page.evaluate(
+        ([count, words]) => (window as unknown as { benchPicker: (n: number, w: readonly string[]) => Promise<PickerKeystroke[]> }).benchPicker(count, words),
+        [size, TYPED] as const,
+      );
+      const later = times.filter((t) => t.query.trim().length > 1);
+      const first = times.filter((t) => t.query.trim().length === 1);
+      const laterMedian = median(later.map((t) => t.ms));
+      const judged = size >= SCALED_SIZE ? ` ${verdict(laterMedian < FRAME_MS)}` : '';
+      console.log(
+        `    ${String(size).padStart(5)} records: median ${formatMs(laterMedian)} after the first letter, slowest ${formatMs(Math.max(...later.map((t) => t.ms)))}; ` +
+          `first letters ${formatMs(median(first.map((t) => t.ms)))} (goal: the median within one ${FRAME_MS} ms frame at 5,600)${judged}`,
+      );
+      await page.context().close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function benchPicker(): Promise<void> {
   console.log('exercise picker keystroke (results, suggestions, first page of 50)');
   report(BUILTIN_EXERCISES, 'shipped catalogue');
   report(scaledCatalogue(SCALED_SIZE), 'scaled catalogue');
+  await benchPickerInBrowser();
 }

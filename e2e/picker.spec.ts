@@ -2,6 +2,7 @@
 // server of its own so the app's build is never touched.
 
 import { expect, test, type Page } from '@playwright/test';
+import { describeNotes, expectAccessible, expectTapTargets } from './axe';
 import { withDevServer } from './harness/dev-server';
 
 const HARNESS = '/e2e/harness/picker.html';
@@ -13,6 +14,19 @@ const dev = withDevServer({
   // Crawl the harness up front: a dependency found mid-test would reload the page under it.
   optimizeDeps: { entries: [HARNESS.slice(1)] },
 });
+
+/**
+ * axe and the tap-target check on the open sheet; contrast notes of the fixed colours are printed.
+ * The body map's regions are drawn at the figure's size: the muscle chips below it are the
+ * full-size way to the same choice, so the tap check covers the chips and the section instead.
+ */
+async function checkSheet(page: Page, label: string) {
+  const notes = await expectAccessible(page, label, { include: '#modal-root' });
+  for (const line of describeNotes(label, notes)) console.log(line);
+  const muscleView = (await page.locator('#modal-root .xmx').count()) > 0;
+  const parts = muscleView ? ['#modal-root .xpick-head', '#modal-root .xmx-chips', '#modal-root .xmx-section'] : ['#modal-root'];
+  for (const part of parts) await expectTapTargets(page, label, { include: part });
+}
 
 async function openHarness(page: Page, query = '') {
   const errors: string[] = [];
@@ -32,6 +46,7 @@ test('a misspelt search ranks rows with a count, survives the muscle view, and a
   const search = picker.getByRole('searchbox', { name: /^Search \d+ exercises…$/ });
   await expect(picker.locator('.xrow').first()).toBeVisible();
   await page.screenshot({ path: info.outputPath('picker-list.png') });
+  await checkSheet(page, 'picker list');
 
   await search.fill('bnech press');
   const rows = picker.locator('.xpick-rows > .xrow:not(.xcreate)');
@@ -51,6 +66,7 @@ test('a misspelt search ranks rows with a count, survives the muscle view, and a
   await expect(picker.getByRole('heading', { name: 'Exercises for Chest' })).toBeVisible();
   await expect(picker.locator('.xmx .xrow').first()).toContainText(/Primary target|Also trains/);
   await page.screenshot({ path: info.outputPath('picker-muscle.png') });
+  await checkSheet(page, 'picker muscle view');
   await picker.evaluate((element) => element.scrollTo(0, 470));
   await page.screenshot({ path: info.outputPath('picker-muscle-list.png') });
   await picker.locator('.xmx .xrow').first().click();
@@ -78,6 +94,7 @@ test('swap mode starts on the same muscle with the backups first, and the card g
   await picker.getByRole('button', { name: 'Cards' }).click();
   await expect(picker.locator('.xgrid').first()).toBeVisible();
   await page.screenshot({ path: info.outputPath('picker-cards.png') });
+  await checkSheet(page, 'picker cards');
   await picker.getByRole('button', { name: 'Cards' }).click();
   expect(errors).toEqual([]);
 });
@@ -94,6 +111,7 @@ test('an equipment profile narrows the list until "Show all equipment"', async (
   await expect(picker.getByText('No exact match. These come close:')).toBeVisible();
   await expect(picker.locator('.xsuggest .xrow').first()).toContainText(/curl/i);
   await page.screenshot({ path: info.outputPath('picker-profile-dark.png') });
+  await checkSheet(page, 'dark picker with a profile');
   await picker.getByRole('button', { name: 'Show all equipment' }).click();
   await expect(picker.getByText('Showing all equipment')).toBeVisible();
   await expect(rows.first()).toContainText(/barbell curl/i);

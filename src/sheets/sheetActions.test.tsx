@@ -216,7 +216,7 @@ describe('openers and flows', () => {
     const picks: string[] = [];
     const handle = await openLoaded(() => sheetActions.exercisePicker((exercise) => picks.push(exercise.id)));
     expect(title()).toBe('Add exercise');
-    click(overlay()!.querySelector('.xpick-rows > .xrow:not(.xcreate)'));
+    click(overlay()!.querySelector('.xpick-rows > .xrow:not(.xcreate) .xrow-txt'));
     expect(picks).toHaveLength(1);
     expect(sheetCount()).toBe(1);
     click(overlay()!.querySelector('.xcreate'));

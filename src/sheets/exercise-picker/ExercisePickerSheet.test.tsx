@@ -30,7 +30,9 @@ describe('the picker sheet', () => {
     expect(picker.q('h2')!.textContent).toBe('Add exercise');
     typeInto(picker.search(), 'barbell bench press');
     const row = picker.resultRows()[0];
-    click(row);
+    const name = row.querySelector('[role="button"]')!;
+    expect(name.textContent).toBe('barbell bench pressPectorals · Barbell');
+    click(name);
     expect(picker.onPick).toHaveBeenLastCalledWith(EXERCISE_BY_ID['0025']);
     expect(picker.onPick.mock.calls[0]).toHaveLength(1);
     const action = row.querySelector('button.xrow-act')!;
@@ -38,7 +40,7 @@ describe('the picker sheet', () => {
     click(action);
     expect(picker.onPick).toHaveBeenCalledTimes(2);
     expect(picker.onPick).toHaveBeenLastCalledWith(EXERCISE_BY_ID['0025'], true);
-    key(row, 'Enter');
+    key(name, 'Enter');
     expect(picker.onPick).toHaveBeenCalledTimes(3);
     expect(picker.close).not.toHaveBeenCalled();
   });

@@ -27,13 +27,16 @@ export interface ExerciseRowProps {
   children?: ReactNode;
 }
 
-/** One exercise as a row or a card, the whole of it a button. */
+/**
+ * One exercise as a row or a card, the whole of it a button: the button of its texts stretches over
+ * the row, and the controls at its end sit above it, so no control is nested inside another.
+ */
 export function ExerciseRow({ ex, favourite, sub, onActivate, children }: ExerciseRowProps) {
   const caseClass = exerciseNameCaseClass(ex);
   return (
-    <div className="xrow" {...pressableProps(onActivate)}>
+    <div className="xrow">
       <ExerciseThumb ex={ex} />
-      <span className="xrow-txt">
+      <span className="xrow-txt" {...pressableProps(onActivate)}>
         <span className={cx('xrow-name', caseClass)}>
           {favourite && <Icon name="starFill" className="xfav" />}
           {exerciseDisplayName(ex)}

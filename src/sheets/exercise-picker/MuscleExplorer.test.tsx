@@ -30,7 +30,7 @@ describe('the muscle explorer', () => {
     expect(rows.length).toBeLessThanOrEqual(40);
     expect(rows[0].textContent).toMatch(/^.*(Primary target|Also trains) · /);
     expect(rows[0].querySelector('[data-icon="swap"]')).not.toBeNull();
-    click(rows[0]);
+    click(rows[0].querySelector('.xrow-txt')!);
     expect(onPick).toHaveBeenCalledTimes(1);
     expect(onPick.mock.calls[0]).toHaveLength(1);
     click(chest);
@@ -46,7 +46,7 @@ describe('the muscle explorer', () => {
     click(plan);
     expect(onPlan).toHaveBeenCalledTimes(1);
     expect(onDetail).not.toHaveBeenCalled();
-    click(row);
+    click(row.querySelector('.xrow-txt')!);
     expect(onDetail).toHaveBeenCalledTimes(1);
     expect(view.container.textContent).not.toContain('Choose a muscle');
   });
