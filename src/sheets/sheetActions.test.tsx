@@ -124,7 +124,9 @@ async function openLoaded<T>(open: () => T): Promise<T> {
   await act(async () => {
     result = open();
   });
-  for (let tries = 0; tries < 200 && overlay()?.querySelector('.bw-loading, .xpick-loading'); tries += 1) {
+  // By time (within the test's own limit), not by a count of turns: a busy machine loads chunks slowly.
+  const deadline = Date.now() + 4_000;
+  while (overlay()?.querySelector('.bw-loading, .xpick-loading') && Date.now() < deadline) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
