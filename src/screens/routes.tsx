@@ -100,11 +100,11 @@ export const SettingsRoute = lazyScreen(() => import('./placeholders/SettingsRou
 export const StartWorkoutScreen = lazyScreen(() => import('./workout/StartWorkoutScreen'));
 // The running session's plain page stands where the workout screen will be.
 export const WorkoutScreen = lazyScreen(() => import('./workout/RunningSessionScreen'));
+export const HabitsScreen = lazyScreen(() => import('./habits/HabitsScreen'));
+export const SleepScreen = lazyScreen(() => import('./sleep/SleepScreen'));
 
 // The screens of the main module; the daily-home layer's titles are its own Portuguese.
 const HomeDashboard = fixedPlaceholder('Início');
-const HabitsScreen = fixedPlaceholder('Hábitos');
-const SleepScreen = fixedPlaceholder('Sono');
 const InsightsScreen = fixedPlaceholder('Insights');
 const TrainingHubScreen = fixedPlaceholder('Treinos');
 const TrackerHomeScreen = translatedPlaceholder('Training summary', '/treinos');

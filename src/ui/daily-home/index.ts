@@ -13,6 +13,7 @@ export {
 export { isPlaceActive, isTabActive, isTrainingPath, profileLine, type ProfileLine } from './nav-rules';
 export { PageHeading, type PageHeadingProps } from './PageHeading';
 export { ProductButton, type ProductButtonProps } from './ProductButton';
+export { ProductField, type ProductFieldProps } from './ProductField';
 export { ProgressOrb, type ProgressOrbProps } from './ProgressOrb';
 export { WeekStrip, weekDayLabel, type WeekStripProps } from './WeekStrip';
 export { mondayOf, nextWeekValue, previousWeekValue, weekDays } from './week';
