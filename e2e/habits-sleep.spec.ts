@@ -3,6 +3,7 @@
 
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
+import { expectAccessible, expectTapTargets } from './axe';
 import { collectPageErrors, savedState, seed } from './helpers';
 
 test('a new habit from "Desacelerar à noite" is ticked on its card and shows its streak', async ({ page }) => {
@@ -12,11 +13,15 @@ test('a new habit from "Desacelerar à noite" is ticked on its card and shows it
 
   await expect(page.getByRole('heading', { level: 1 })).toContainText('Consistência,');
   await expect(page.getByText('Uma pequena escolha muda o dia.')).toBeVisible();
+  await expectAccessible(page, 'habits screen');
+  await expectTapTargets(page, 'habits screen');
   await page.getByRole('button', { name: /Desacelerar à noite/ }).click();
 
   const editor = page.getByRole('dialog', { name: 'Comece pequeno. Vá longe.' });
   await expect(editor.getByLabel('O que você quer transformar?')).toHaveValue('Desacelerar à noite');
   await expect(editor.getByRole('button', { name: 'Segunda' })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, 'habit editor', { include: 'dialog[open]' });
+  await expectTapTargets(page, 'habit editor', { include: 'dialog[open]' });
   await editor.getByRole('button', { name: 'Criar hábito' }).click();
   await expect(editor).toHaveCount(0);
   await expect(page.getByText('Seu próximo passo está criado.')).toBeVisible();
@@ -45,8 +50,12 @@ test('a night is logged at /sono and the diary downloads as a semicolon CSV with
   await page.goto('/#/sono');
 
   await expect(page.getByRole('button', { name: 'Exportar 7 dias' })).toBeDisabled();
+  await expectAccessible(page, 'sleep diary');
+  await expectTapTargets(page, 'sleep diary');
   await page.getByRole('button', { name: 'Registrar noite' }).first().click();
   const editor = page.getByRole('dialog', { name: 'Como foi sua noite?' });
+  await expectAccessible(page, 'night editor', { include: 'dialog[open]' });
+  await expectTapTargets(page, 'night editor', { include: 'dialog[open]' });
   await editor.getByLabel('Deitei às').fill('23:30');
   await editor.getByLabel('Até pegar no sono (min)').fill('15');
   await editor.getByRole('button', { name: /4\s*Bem/ }).click();

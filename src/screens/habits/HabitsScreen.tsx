@@ -13,6 +13,7 @@ import {
   type HabitPreset,
 } from '../../lib/state/document/wellbeing';
 import { useStore } from '../../lib/state/store';
+import { PORTUGUESE_LAYER } from '../../ui/fixed-language';
 import { Icon } from '../../ui/icons/Icon';
 import { PageHeading } from '../../ui/daily-home/PageHeading';
 import { ProductButton } from '../../ui/daily-home/ProductButton';
@@ -50,7 +51,7 @@ export default function HabitsScreen() {
   const count = (which: Filter) => summary.due.filter((habit) => which === 'all' || directionOf(habit) === which).length;
 
   return (
-    <div className="tl-wellbeing">
+    <div className="tl-wellbeing" {...PORTUGUESE_LAYER}>
       <PageHeading
         section="Hábitos"
         title={

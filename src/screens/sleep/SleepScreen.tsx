@@ -16,6 +16,7 @@ import {
 } from '../../lib/state/document/wellbeing';
 import { useStore } from '../../lib/state/store';
 import { shareOrDownloadTextFile } from '../../platform/text-file-share';
+import { PORTUGUESE_LAYER } from '../../ui/fixed-language';
 import { Icon } from '../../ui/icons/Icon';
 import type { IconName } from '../../ui/icons/shapes';
 import { PageHeading } from '../../ui/daily-home/PageHeading';
@@ -60,7 +61,7 @@ export default function SleepScreen() {
   const newNight = () => setEditor({ night: null });
 
   return (
-    <div className="tl-wellbeing">
+    <div className="tl-wellbeing" {...PORTUGUESE_LAYER}>
       <PageHeading
         section="Sleep Control"
         title={
