@@ -7,6 +7,7 @@ import { saveHabit, validateHabit, type HabitInput } from '../../lib/progress/ha
 import { useStore } from '../../lib/state/store';
 import { deleteHabit, WEEKDAY_INITIALS_PT, WEEKDAY_NAMES_PT, type HabitFields, type HabitPreset } from '../../lib/state/document/wellbeing';
 import { Icon } from '../../ui/icons/Icon';
+import { AlertLine, ConfirmDelete, DialogForm } from '../../ui/daily-home/FormParts';
 import { Modal } from '../../ui/daily-home/Modal';
 import { ProductButton } from '../../ui/daily-home/ProductButton';
 import { ProductField } from '../../ui/daily-home/ProductField';
@@ -94,14 +95,7 @@ export function HabitEditor({ habit, template, onClose }: HabitEditorProps) {
   const reduce = form.direction === 'reduce';
   return (
     <Modal title={editing ? 'Ajuste seu hábito' : 'Comece pequeno. Vá longe.'} eyebrow={editing ? 'SEU HÁBITO' : 'NOVO HÁBITO'} onClose={onClose}>
-      <form
-        className="tl-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-      >
+      <DialogForm onSubmit={save}>
         <ProductField label="O que você quer transformar?" wide>
           <input
             className="tl-input"
@@ -207,25 +201,15 @@ export function HabitEditor({ habit, template, onClose }: HabitEditorProps) {
           />
         </ProductField>
 
-        {error !== '' && (
-          <p className="tl-alert" role="alert">
-            {error}
-          </p>
-        )}
+        <AlertLine message={error} />
 
         {confirming && (
-          <div className="tl-confirm" role="alert">
-            <strong>Excluir este hábito e todos os seus registros?</strong>
-            <p className="tl-fine">Os demais hábitos e treinos continuam salvos.</p>
-            <div className="tl-actions">
-              <ProductButton variant="ghost" onClick={() => setConfirming(false)}>
-                Cancelar
-              </ProductButton>
-              <ProductButton variant="danger" onClick={remove}>
-                Sim, excluir
-              </ProductButton>
-            </div>
-          </div>
+          <ConfirmDelete
+            question="Excluir este hábito e todos os seus registros?"
+            line="Os demais hábitos e treinos continuam salvos."
+            onCancel={() => setConfirming(false)}
+            onConfirm={remove}
+          />
         )}
 
         <div className="tl-actions tl-modal-foot">
@@ -238,7 +222,7 @@ export function HabitEditor({ habit, template, onClose }: HabitEditorProps) {
             {editing ? 'Salvar alterações' : 'Criar hábito'}
           </ProductButton>
         </div>
-      </form>
+      </DialogForm>
     </Modal>
   );
 }

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { logHabitDay } from '../../lib/progress/habits';
 import { clearHabitDay, habitDayRecord, habitVersionAt, type HabitFields } from '../../lib/state/document/wellbeing';
 import { useStore } from '../../lib/state/store';
+import { AlertLine, DialogForm } from '../../ui/daily-home/FormParts';
 import { Modal } from '../../ui/daily-home/Modal';
 import { ProductButton } from '../../ui/daily-home/ProductButton';
 import { ProductField } from '../../ui/daily-home/ProductField';
@@ -56,14 +57,7 @@ export function HabitLogSheet({ habit, day, onClose }: HabitLogSheetProps) {
 
   return (
     <Modal title={habit.name} eyebrow={dayAndLongMonth(day)} onClose={onClose}>
-      <form
-        className="tl-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          write('logged', 'Registro salvo. Seu progresso conta.');
-        }}
-      >
+      <DialogForm onSubmit={() => write('logged', 'Registro salvo. Seu progresso conta.')}>
         {rule.mode === 'number' ? (
           <ProductField label={`Quanto você registrou? (${rule.unit ?? ''})`} wide>
             <input
@@ -105,11 +99,7 @@ export function HabitLogSheet({ habit, day, onClose }: HabitLogSheetProps) {
           />
         </ProductField>
 
-        {error !== '' && (
-          <p className="tl-alert" role="alert">
-            {error}
-          </p>
-        )}
+        <AlertLine message={error} />
 
         {start && (
           <ProductButton variant="ghost" icon="undo" onClick={clear}>
@@ -124,7 +114,7 @@ export function HabitLogSheet({ habit, day, onClose }: HabitLogSheetProps) {
             Salvar registro
           </ProductButton>
         </div>
-      </form>
+      </DialogForm>
     </Modal>
   );
 }

@@ -4,6 +4,7 @@
 import { useMemo, useState } from 'react';
 import { dateKey, deleteSleepNight, formatSleepMinutes, saveSleepNight, sleepSchedule, type SleepNightFields } from '../../lib/state/document/wellbeing';
 import { useStore } from '../../lib/state/store';
+import { AlertLine, ConfirmDelete, DialogForm } from '../../ui/daily-home/FormParts';
 import { Modal } from '../../ui/daily-home/Modal';
 import { ProductButton } from '../../ui/daily-home/ProductButton';
 import { ProductField } from '../../ui/daily-home/ProductField';
@@ -75,14 +76,7 @@ export function SleepNightEditor({ night, onClose }: SleepNightEditorProps) {
 
   return (
     <Modal title={night ? 'Como foi aquela noite?' : 'Como foi sua noite?'} eyebrow="DIÁRIO DO SONO" onClose={onClose}>
-      <form
-        className="tl-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-      >
+      <DialogForm onSubmit={save}>
         <ProductField label="Data em que você acordou" wide>
           <input className="tl-input" type="date" required max={dateKey()} value={form.date} onChange={(event) => set({ date: event.target.value })} />
         </ProductField>
@@ -151,25 +145,9 @@ export function SleepNightEditor({ night, onClose }: SleepNightEditorProps) {
           </p>
         )}
 
-        {error !== '' && (
-          <p className="tl-alert" role="alert">
-            {error}
-          </p>
-        )}
+        <AlertLine message={error} />
 
-        {confirming && (
-          <div className="tl-confirm" role="alert">
-            <strong>Excluir este registro do sono?</strong>
-            <div className="tl-actions">
-              <ProductButton variant="ghost" onClick={() => setConfirming(false)}>
-                Cancelar
-              </ProductButton>
-              <ProductButton variant="danger" onClick={remove}>
-                Sim, excluir
-              </ProductButton>
-            </div>
-          </div>
-        )}
+        {confirming && <ConfirmDelete question="Excluir este registro do sono?" onCancel={() => setConfirming(false)} onConfirm={remove} />}
 
         <div className="tl-actions tl-modal-foot">
           {night && (
@@ -181,7 +159,7 @@ export function SleepNightEditor({ night, onClose }: SleepNightEditorProps) {
             Salvar minha noite
           </ProductButton>
         </div>
-      </form>
+      </DialogForm>
     </Modal>
   );
 }

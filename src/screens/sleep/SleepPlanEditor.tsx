@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { saveSleepPrefs } from '../../lib/progress/sleep';
 import { sleepPrefs } from '../../lib/state/document/wellbeing-records';
 import { useStore } from '../../lib/state/store';
+import { AlertLine, DialogForm } from '../../ui/daily-home/FormParts';
 import { Modal } from '../../ui/daily-home/Modal';
 import { ProductButton } from '../../ui/daily-home/ProductButton';
 import { ProductField } from '../../ui/daily-home/ProductField';
@@ -34,14 +35,7 @@ export function SleepPlanEditor({ onClose }: { onClose: () => void }) {
 
   return (
     <Modal title="Uma rotina que cabe na sua vida." eyebrow="PLANEJAR O SONO" onClose={onClose}>
-      <form
-        className="tl-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-      >
+      <DialogForm onSubmit={save}>
         <ProductField label="Sua meta de sono (horas)" wide>
           <input className="tl-input" type="number" inputMode="decimal" min={1} max={16} step={0.25} required value={form.hours} onChange={(event) => set({ hours: event.target.value })} />
         </ProductField>
@@ -52,15 +46,11 @@ export function SleepPlanEditor({ onClose }: { onClose: () => void }) {
           <input className="tl-input" type="number" inputMode="numeric" min={0} max={180} step={5} required value={form.windDown} onChange={(event) => set({ windDown: event.target.value })} />
         </ProductField>
         <p className="tl-fine">É um planejamento pessoal. O app não altera alarmes, brilho, notificações ou o modo Não Perturbe do celular.</p>
-        {error !== '' && (
-          <p className="tl-alert" role="alert">
-            {error}
-          </p>
-        )}
+        <AlertLine message={error} />
         <ProductButton variant="silver wide" type="submit">
           Salvar planejamento
         </ProductButton>
-      </form>
+      </DialogForm>
     </Modal>
   );
 }
