@@ -39,10 +39,10 @@ export function SleepPlanEditor({ onClose }: { onClose: () => void }) {
         <ProductField label="Sua meta de sono (horas)" wide>
           <input className="tl-input" type="number" inputMode="decimal" min={1} max={16} step={0.25} required value={form.hours} onChange={(event) => set({ hours: event.target.value })} />
         </ProductField>
-        <ProductField label="Quero acordar às">
+        <ProductField label="Quero acordar às" wide>
           <input className="tl-input" type="time" required value={form.wakeTime} onChange={(event) => set({ wakeTime: event.target.value })} />
         </ProductField>
-        <ProductField label="Desacelerar antes de deitar (min)">
+        <ProductField label="Desacelerar antes de deitar (min)" wide>
           <input className="tl-input" type="number" inputMode="numeric" min={0} max={180} step={5} required value={form.windDown} onChange={(event) => set({ windDown: event.target.value })} />
         </ProductField>
         <p className="tl-fine">É um planejamento pessoal. O app não altera alarmes, brilho, notificações ou o modo Não Perturbe do celular.</p>
