@@ -42,8 +42,12 @@ export function ConfirmSheet({ title, message, confirmText, cancelText, danger, 
   };
   return (
     <div className="confirm">
-      {given(title) && <h2 className="confirm-title">{title}</h2>}
-      {given(message) && <div className="confirm-msg muted">{message}</div>}
+      {given(title) && <h2 className="confirm-title" dir="auto">
+          {title}
+        </h2>}
+      {given(message) && <div className="confirm-msg muted" dir="auto">
+          {message}
+        </div>}
       <div className="confirm-actions">
         <Button type="button" variant={danger ? 'danger' : 'primary'} onClick={confirm}>
           {given(confirmText) ? confirmText : translate('Confirm')}

@@ -76,8 +76,12 @@ function MenuRow({ item, close }: { item: MenuItem; close: () => void }) {
     <div className={cx('menu-row', danger && 'danger', disabled && 'disabled', accent && 'accent')} {...behaviour}>
       {icon && <Icon name={icon} className="menu-ic" />}
       <span className="lrow-txt">
-        <span className="lrow-title">{label}</span>
-        {given(sub) && <span className="lrow-sub">{sub}</span>}
+        <span className="lrow-title" dir="auto">
+          {label}
+        </span>
+        {given(sub) && <span className="lrow-sub" dir="auto">
+            {sub}
+          </span>}
       </span>
       {typeof on === 'boolean' && <Icon name="check" className={cx('menu-check', on && 'on')} />}
       {chevron && <Icon name="chevronRight" className="menu-chev" />}

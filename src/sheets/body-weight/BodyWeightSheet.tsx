@@ -83,7 +83,7 @@ export function BodyWeightSheet({ required, onDone, close }: BodyWeightSheetProp
             <Icon name="xmark" />
           </button>
         </div>
-        <p className="bw-text muted">
+        <p className="bw-text muted" dir="auto">
           {translate('Slide or tap to set your weight. We ask before every workout so your curve stays honest.')}
         </p>
         {stepper}
@@ -125,7 +125,9 @@ export function BodyWeightSheet({ required, onDone, close }: BodyWeightSheetProp
       </div>
       {recent.length > 0 && (
         <section className="bw-recent">
-          <h3 className="sect-t">{translate('Recent weigh-ins')}</h3>
+          <h3 className="sect-t" dir="auto">
+            {translate('Recent weigh-ins')}
+          </h3>
           <div className="sect-b">
             {recent.map((entry, index) => (
               <WeighInRow key={`${entry.d}|${index}`} b={entry} unit={unit} />

@@ -62,7 +62,7 @@ export function GoalSheet({ close }: GoalSheetProps) {
   return (
     <div className="bw-sheet">
       <h2 className="sheet-title">{translate('Target weight')}</h2>
-      <p className="bw-text muted">
+      <p className="bw-text muted" dir="auto">
         {translate('Your goal is drawn as a line through the weight charts, and gains/losses are colored by whether they move toward it.')}
       </p>
       <BodyWeightStepper value={value} setValue={setValue} unit={unit} />

@@ -59,18 +59,18 @@ export function WeighInsSheet() {
   return (
     <div className="bw-sheet">
       <h2 className="sheet-title bw-list-title">{translate('Weigh-ins')}</h2>
-      <p className="bw-count muted">{translatePlural('{0} weigh-in', '{0} weigh-ins', count)}</p>
+      <p className="bw-count muted" dir="auto">{translatePlural('{0} weigh-in', '{0} weigh-ins', count)}</p>
       <div className="bw-chart">
         <LineChart points={weeklyPoints(weeks)} h={CHART_HEIGHT} unit={unit} goal={goal} />
-        <p className="bw-chart-caption muted small">{translate('Weekly average')}</p>
+        <p className="bw-chart-caption muted small" dir="auto">{translate('Weekly average')}</p>
       </div>
       {weeks.map((week) => (
         <section key={week.key} className="bw-week">
           <div className="bw-week-head">
-            <h3 className="bw-week-title">{translate('Week of {0}', formatDate(week.key))}</h3>
+            <h3 className="bw-week-title" dir="auto">{translate('Week of {0}', formatDate(week.key))}</h3>
             <WeekChange week={week} />
           </div>
-          <p className="bw-week-avg muted small">{translate('Average {0}', weightText(week.avg, unit))}</p>
+          <p className="bw-week-avg muted small" dir="auto">{translate('Average {0}', weightText(week.avg, unit))}</p>
           <div className="sect-b">
             {week.entries.map((entry, index) => (
               <WeighInRow key={`${entry.d}|${index}`} b={entry} unit={unit} confirm />

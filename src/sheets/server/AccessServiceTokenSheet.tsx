@@ -95,6 +95,7 @@ export function AccessServiceTokenSheet({ close, server }: AccessServiceTokenShe
         inputMode="url"
         autoComplete="url"
         {...plainText}
+        dir="ltr"
       />
       {host !== null && <p className="server-sheet-note">{translate(T.sentOnlyTo, host)}</p>}
       <TextField
@@ -105,6 +106,7 @@ export function AccessServiceTokenSheet({ close, server }: AccessServiceTokenShe
         aria-label={translate(T.clientId)}
         autoComplete="off"
         {...plainText}
+        dir="ltr"
       />
       <TextField
         type="password"
@@ -115,6 +117,7 @@ export function AccessServiceTokenSheet({ close, server }: AccessServiceTokenShe
         aria-label={translate(T.clientSecret)}
         autoComplete="off"
         {...plainText}
+        dir="ltr"
       />
       <div className="server-sheet-actions">
         <Button type="submit" variant="primary" disabled={busy}>

@@ -97,6 +97,8 @@ export function ConnectServerSheet({ close, initialUrl = '', again = false }: Co
         onFocus={revealField}
         placeholder={translate(T.addressPlaceholder, EXAMPLE_HOST)}
         aria-label={translate(T.addressPlaceholder, EXAMPLE_HOST)}
+        // Addresses and codes read left to right in every language.
+        dir="ltr"
         inputMode="url"
         autoComplete="url"
         autoCapitalize="off"
@@ -116,6 +118,7 @@ export function ConnectServerSheet({ close, initialUrl = '', again = false }: Co
         onFocus={revealField}
         placeholder={translate(T.codePlaceholder)}
         aria-label={translate(T.codePlaceholder)}
+        dir="ltr"
         maxLength={CODE_MAX_LENGTH}
         autoComplete="one-time-code"
         autoCapitalize="characters"

@@ -25,7 +25,8 @@ export function Button({ variant = 'plain', size, icon, trailingIcon, children, 
   return (
     <button {...rest} className={cx('btn', variant, size && size !== 'none' && size, className)}>
       {icon && <Icon name={icon} />}
-      {hasContent(children) && <span>{children}</span>}
+      {/* Each label reads in its own direction: an English fallback inside a right-to-left page keeps its punctuation at its end. */}
+      {hasContent(children) && <span dir="auto">{children}</span>}
       {trailingIcon && <Icon name={trailingIcon} />}
     </button>
   );

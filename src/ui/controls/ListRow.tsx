@@ -41,8 +41,12 @@ export function ListRow({
     <>
       {icon && <Icon name={icon} className="lrow-ic" style={tint} />}
       <span className="lrow-txt">
-        {title !== undefined && title !== null && <span className="lrow-title">{title}</span>}
-        {subtitle !== undefined && subtitle !== null && subtitle !== '' && <span className="lrow-sub">{subtitle}</span>}
+        {title !== undefined && title !== null && <span className="lrow-title" dir="auto">
+            {title}
+          </span>}
+        {subtitle !== undefined && subtitle !== null && subtitle !== '' && <span className="lrow-sub" dir="auto">
+            {subtitle}
+          </span>}
       </span>
       {children}
       {value !== undefined && value !== null && <span className="lrow-val">{value}</span>}

@@ -13,9 +13,13 @@ export interface SectionProps {
 export function Section({ title, footer, children, className }: SectionProps) {
   return (
     <section className={cx('sect', className)}>
-      {title !== undefined && title !== null && title !== '' && <h2 className="sect-t">{title}</h2>}
+      {title !== undefined && title !== null && title !== '' && <h2 className="sect-t" dir="auto">
+          {title}
+        </h2>}
       <div className="sect-b">{children}</div>
-      {footer !== undefined && footer !== null && footer !== '' && <p className="sect-f">{footer}</p>}
+      {footer !== undefined && footer !== null && footer !== '' && <p className="sect-f" dir="auto">
+          {footer}
+        </p>}
     </section>
   );
 }
