@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { describeNotes, expectAccessible, expectTapTargets, type ContrastNote } from './axe';
 import { withDevServer } from './harness/dev-server';
-import { collectPageErrors, savedState, seed } from './helpers';
+import { collectPageErrors, refuseGuestModeOnce, savedState, seed } from './helpers';
 
 const SHEET_ACTIONS = '/src/sheets/sheetActions.ts';
 const UI_STORE = '/src/ui/store.ts';
@@ -81,18 +81,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     test('the sign-in place', async ({ page }) => {
       await seed(page, { gym_state_v1: savedState({ theme }) });
-      // Storage refuses start-up's own write of guest mode once, so the sign-in place shows.
-      await page.addInitScript(() => {
-        const setItem = Storage.prototype.setItem;
-        let refused = false;
-        Storage.prototype.setItem = function (key: string, value: string) {
-          if (key === 'gym_guest' && !refused) {
-            refused = true;
-            throw new DOMException('refused', 'QuotaExceededError');
-          }
-          return setItem.call(this, key, value);
-        };
-      });
+      await refuseGuestModeOnce(page);
       await page.goto(`${dev.origin}/#/home`);
       await expect(page.getByRole('button', { name: 'Continue without an account' })).toBeVisible();
       await page.waitForTimeout(400);

@@ -17,6 +17,21 @@ export async function seed(page: Page, values: Record<string, string>) {
   }, values);
 }
 
+/** Storage refuses start-up's own write of guest mode once, leaving neither a user nor a guest: the sign-in place shows. */
+export async function refuseGuestModeOnce(page: Page) {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    let refused = false;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'gym_guest' && !refused) {
+        refused = true;
+        throw new DOMException('refused', 'QuotaExceededError');
+      }
+      return setItem.call(this, key, value);
+    };
+  });
+}
+
 /** Uncaught page errors only. */
 export function collectPageErrors(page: Page) {
   const errors: string[] = [];

@@ -3,7 +3,7 @@
 // motion of history steps.
 
 import { expect, test } from '@playwright/test';
-import { collectErrors, savedState, seed, title } from './helpers';
+import { collectErrors, refuseGuestModeOnce, savedState, seed, title } from './helpers';
 
 const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 
@@ -20,18 +20,7 @@ test('a fresh profile starts on this device and lands on /home', async ({ page }
 
 test('the sign-in place offers guest mode when start-up could not enter it, and leads home', async ({ page }) => {
   await seed(page, { gym_state_v1: savedState() });
-  // Storage refuses start-up's own write of guest mode once, leaving neither a user nor a guest.
-  await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    let refused = false;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'gym_guest' && !refused) {
-        refused = true;
-        throw new DOMException('refused', 'QuotaExceededError');
-      }
-      return setItem.call(this, key, value);
-    };
-  });
+  await refuseGuestModeOnce(page);
   await page.goto('/#/stats');
   const guest = page.getByRole('button', { name: 'Continue without an account' });
   await expect(guest).toBeVisible();
