@@ -3,23 +3,9 @@
 // layer and decorations out instead of failing the page.
 
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { SeasonDecoProps, SeasonLayerProps, SeasonThemeModule } from './theme-types';
 
-export interface SeasonLayerProps {
-  hidden: boolean;
-  /** Whether the layer's first render with a season in this run was unhidden; null before it. */
-  fresh: boolean | null;
-}
-
-export interface SeasonDecoProps {
-  spot: string;
-}
-
-export interface SeasonThemeModule {
-  Layer: ComponentType<SeasonLayerProps>;
-  Deco: ComponentType<SeasonDecoProps>;
-  /** How long the page must stay hidden before a return counts as coming back. */
-  AWAY_MS: number;
-}
+export type { SeasonDecoProps, SeasonLayerProps, SeasonThemeModule } from './theme-types';
 
 export const SEASONAL_THEMES: Readonly<Record<string, () => Promise<SeasonThemeModule>>> = Object.freeze({
   halloween: () => import('./halloween/theme'),

@@ -7,7 +7,7 @@ import { translate } from '../../../lib/i18n';
 import { sessionHooks } from '../../../lib/session/hooks';
 import { useUI } from '../../store';
 import { markSeasonShownToday, prefersReducedMotion, seasonShownToday } from '../seasons';
-import type { SeasonDecoProps } from '../themes';
+import type { SeasonDecoProps } from '../theme-types';
 import { Bat, Cobweb, Moon, Pumpkin, Skeleton, Spider, Witch } from './drawings';
 import {
   BAT_BURST,

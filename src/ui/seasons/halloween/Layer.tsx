@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from '../seasons';
-import type { SeasonLayerProps } from '../themes';
+import type { SeasonLayerProps } from '../theme-types';
 import { Spider, Witch } from './drawings';
 import { SPIDER_DROP_MS, SPIDER_SCURRY_MS, STILL_SPIDER_MS, WITCH_FLIGHT_MS } from './halloween-data';
 import { layerShownOnce, markLayerShown, markWitchFlew, onReturnAfterAway, witchDelay, witchFlew } from './layer-run';
