@@ -20,8 +20,10 @@ import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from '.
 import { confirmSheet } from './confirm';
 import { menuSheet } from './menu';
 import { NotAvailableRow, openNotAvailable } from './NotAvailableSheet';
-import { LazyGoalSheet, LazyWeighInsSheet } from './body-weight/lazy';
+import { bwDeltaColor } from './body-weight/delta-colour';
+import { LazyGoalSheet } from './body-weight/lazy';
 import { bwSheet } from './body-weight/open';
+import { weighInsSheet } from './body-weight/weigh-ins-opener';
 import { LazyExercisePickerSheet } from './exercise-picker/lazy';
 import {
   beginBackfillWorkout,
@@ -30,6 +32,8 @@ import {
   repeatWorkout,
   startFlow,
 } from './session-start';
+
+export { bwDeltaColor, weighInsSheet };
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
 export { beginBackfillWorkout, beginWorkout, bwSheet, logPastWorkoutSheet, repeatWorkout, startFlow };
@@ -62,15 +66,6 @@ export function WorkoutRow(props: { w: WorkoutRecord; onClick?: () => void }): R
 
 // ---------------------------------------------------------------------------------------------
 // Values
-
-/** The colour of a body-weight change: accent when it moves toward the goal, red when away. */
-export function bwDeltaColor(delta: number | null | undefined, current: number): string {
-  if (!delta) return 'var(--label-2)';
-  const goal = appState().targetW;
-  if (!goal) return 'var(--label)';
-  const toward = (delta > 0 && goal > current) || (delta < 0 && goal <= current);
-  return toward ? 'var(--acc)' : 'var(--red)';
-}
 
 export interface DoneSetItem {
   w?: number;
@@ -176,7 +171,6 @@ export const sessionNoteSheet = () => standIn('Session note');
 export const starterPlanSheet = () => standIn('Starter plans');
 export const supersetSheet = (_meta: unknown, _onSave: unknown) => standIn('Superset');
 export const swapGroupSheet = (_onChoice: unknown) => standIn('Swap exercise?');
-export const weighInsSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyWeighInsSheet, { close }));
 export const workoutCompleteSheet = () => standIn('Workout complete', { kind: 'center' });
 export const workoutDateSheet = (_w: unknown, _onDone?: unknown) => standIn('Workout date');
 export const workoutDetailSheet = (_w: unknown) => standIn('Workout');

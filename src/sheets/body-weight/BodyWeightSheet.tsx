@@ -14,7 +14,7 @@ import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import { closeThenNavigate } from '../../ui/navigation';
 import { useUI } from '../../ui/store';
-import { weighInsSheet } from '../sheetActions';
+import { weighInsSheet } from './weigh-ins-opener';
 import { BodyWeightStepper } from './BodyWeightStepper';
 import { hasWeighInOn, startingWeight, writeWeighIn } from './weigh-ins';
 import { WeighInRow } from './WeighInRow';

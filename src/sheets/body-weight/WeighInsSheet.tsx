@@ -10,7 +10,7 @@ import { formatNumber } from '../../lib/training/format/numbers';
 import { roundHalfUp } from '../../lib/training/model/rounding';
 import { LineChart, type ChartPoint } from '../../ui/chart/LineChart';
 import { Icon } from '../../ui/icons/Icon';
-import { bwDeltaColor } from '../sheetActions';
+import { bwDeltaColor } from './delta-colour';
 import { WeighInRow, weightText } from './WeighInRow';
 import './body-weight.css';
 

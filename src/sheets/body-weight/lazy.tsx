@@ -1,18 +1,15 @@
-// Stand-ins for the body-weight sheets that load each sheet's module on first use.
+// Stand-ins for the body-weight and target-weight sheets that load each sheet's module on first
+// use. The weigh-ins sheet's stand-in is weigh-ins-opener.tsx, which the body-weight sheet opens.
 
-import { lazySheet, type Closable } from '../lazy-sheet';
+import { lazySheet } from '../lazy-sheet';
 import type { BodyWeightSheetProps } from './BodyWeightSheet';
 import type { GoalSheetProps } from './GoalSheet';
+
+export { LazyWeighInsSheet } from './weigh-ins-opener';
 
 export const LazyBodyWeightSheet = lazySheet<BodyWeightSheetProps>(
   () => import('./BodyWeightSheet').then((module) => module.BodyWeightSheet),
   'Body weight',
-  'bw-loading',
-);
-
-export const LazyWeighInsSheet = lazySheet<Closable>(
-  () => import('./WeighInsSheet').then((module) => module.WeighInsSheet),
-  'Weigh-ins',
   'bw-loading',
 );
 

@@ -11,7 +11,6 @@ import { useSheetKeyboardInsets } from '../../ui/keyboard';
 import { useUI } from '../../ui/store';
 import { fallbackLanguage } from '../../ui/fixed-language';
 import { askAddDeviceData } from '../adopt-prompt';
-import { openAccessTokenSheet, openLostAccess } from './openers';
 import { isUnencryptedRemote } from './server-address';
 import { CONNECT_TEXTS as T, EXAMPLE_HOST } from './server-texts';
 import './server-sheets.css';
@@ -25,6 +24,10 @@ export interface ConnectServerSheetProps {
   initialUrl?: string;
   /** Pairing again with a server this device knew: the sheet reads "Pair again". */
   again?: boolean;
+  /** Opens the access-token sheet. Given by the opener, so this sheet imports no opener back. */
+  openAccessTokenSheet: (server?: string | null) => unknown;
+  /** Opens the lost-access sheet (given by the opener, as above). */
+  openLostAccess: () => unknown;
 }
 
 function errorMessage(error: unknown): string {
@@ -32,7 +35,7 @@ function errorMessage(error: unknown): string {
   return message || translate(T.failed);
 }
 
-export function ConnectServerSheet({ close, initialUrl = '', again = false }: ConnectServerSheetProps) {
+export function ConnectServerSheet({ close, initialUrl = '', again = false, openAccessTokenSheet, openLostAccess }: ConnectServerSheetProps) {
   const [address, setAddress] = useState(typeof initialUrl === 'string' ? initialUrl : '');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);

@@ -1,6 +1,7 @@
 // Openers of the server connection, access-token and lost-access sheets. The sheets load with
 // their first use, so this module imports none of them up front and the main bundle stays small;
 // one that cannot load (offline before its first use) opens the load-failed sheet with Try again.
+// The connect sheet gets the other two openers from here, so it imports no opener back.
 
 import { useStore } from '../../lib/state/store';
 import { useUI, type SheetHandle } from '../../ui/store';
@@ -11,7 +12,15 @@ import { ACCESS_TEXTS, CONNECT_TEXTS, LOST_ACCESS_TEXTS } from './server-texts';
 function openConnectServer(initialUrl = '', again = false): Promise<SheetHandle | null> {
   return openLoaded(again ? CONNECT_TEXTS.againTitle : CONNECT_TEXTS.title, () =>
     import('./ConnectServerSheet').then(({ ConnectServerSheet }) =>
-      useUI.getState().openSheet((close) => <ConnectServerSheet close={close} initialUrl={initialUrl} again={again} />),
+      useUI.getState().openSheet((close) => (
+        <ConnectServerSheet
+          close={close}
+          initialUrl={initialUrl}
+          again={again}
+          openAccessTokenSheet={openAccessTokenSheet}
+          openLostAccess={openLostAccess}
+        />
+      )),
     ),
   );
 }
