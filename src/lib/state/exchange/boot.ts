@@ -19,6 +19,9 @@ import { badResponse, loadCfAccess, pageConnection, syncServices, updateSessionT
 import type { AppStore, StoreUser } from '../store/types';
 import { STORE_ACTIONS } from '../store/actions';
 import { createServerSync, type ServerSync, type SyncOptions } from './sync';
+import type { Boot, StoreSync } from './types';
+
+export type { Boot, StoreSync } from './types';
 
 type Doc = Record<string, unknown>;
 
@@ -35,11 +38,6 @@ export interface BootDeps {
   connection: ServerConnection;
   files: PhoneFiles;
   secure: SecureValues;
-}
-
-export interface Boot {
-  boot(): Promise<void>;
-  restoreNewerStateFile(record: RemoteConnection): Promise<void>;
 }
 
 export function createBoot(deps: BootDeps): Boot {
@@ -149,12 +147,6 @@ export interface StoreSyncOptions extends SyncOptions, Pick<AccountsOptions, 'st
   files?: PhoneFiles;
   secure?: SecureValues;
 }
-
-/** Everything a store does with the companion server, as one set of actions. */
-export type StoreSync = Omit<ServerSync, 'attachAdoption'> &
-  Omit<Adoption, 'readStash' | 'writeStash'> &
-  Accounts &
-  Boot & { readStash: Adoption['readStash']; writeStash: Adoption['writeStash'] };
 
 /**
  * Builds the exchange, adoption, accounts and start-up for one store and puts the push, the

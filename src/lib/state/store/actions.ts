@@ -3,7 +3,7 @@
 // chunk has loaded. Loading starts with the store, off the first paint's path; a guest or a
 // device without a server never waits for it.
 
-import type { StoreSync } from '../exchange/boot';
+import type { StoreSync } from '../exchange/types';
 import { createGuestActions, type GuestActions } from './guest';
 import { onDemand } from './on-demand';
 import type { AppStore } from './types';

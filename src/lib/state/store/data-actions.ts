@@ -6,7 +6,6 @@
 
 import { commitHistoryEdit, deleteEditedWorkout, workoutKey } from '../../training/model/finished-workout';
 import { asArray, isRecord } from '../../training/model/values';
-import type { WorkoutRecord } from '../../training/model/workout-records';
 import { convertStateUnit } from '../../training/model/units';
 import { activeInUnitOf } from '../merge/active-unit';
 import { assertImportable } from './backup-check';
@@ -18,54 +17,13 @@ import { mergeStates } from '../merge/merge';
 import { normalizeState, overDefaults } from '../document/normalize';
 import { carryReset, collectRecordIds, markMissingAsDeleted, maxStamp, recordKey, stampAllAsEdited, unionResetIds } from '../stamps';
 import { pageConnection, type ServerConnection } from '../exchange/support';
-import type { AppStore, CoachLocalSettings } from './types';
+import type { AppStore, CoachLocalSettings, DataActions, ReplaceOptions } from './types';
+
+export type { DataActions, ImportConflict, ImportOptions, ReplaceOptions } from './types';
 import type { SyncBase } from './sync-record';
 
 export const COACH_UNAVAILABLE_TEXT = 'The on-device coach is not available.';
 export { NOT_A_BACKUP_TEXT } from './backup-check';
-
-/** The answer of `importConflict`: what replacing with a backup would drop, and the copy to merge with. */
-export interface ImportConflict {
-  /** Workouts that replacing would drop. */
-  workouts: number;
-  /** The copy to merge with: the device's state, or the server copy. */
-  state: AppState;
-  /** The server copy's revision; null for the device's own state. */
-  rev: unknown;
-  /** The copy is the device's own state (no user signed in). */
-  device?: boolean;
-  /** The device holds workouts neither the backup nor the server copy has, or unsynced changes. */
-  local?: boolean;
-}
-
-export interface ImportOptions {
-  /** The copy to merge with, as `importConflict` gave it; null (or none) replaces. */
-  mergeWith?: ImportConflict | null;
-  /** The user confirmed that replacing with a backup holding no data empties the device. */
-  confirmedEmpty?: boolean;
-}
-
-export interface ReplaceOptions {
-  /** The revision the next push builds on; null pushes without base. */
-  baseRev?: unknown;
-  baseWid?: string;
-}
-
-export interface DataActions {
-  importConflict: (backup: unknown) => Promise<ImportConflict | null>;
-  importBackup: (backup: unknown, options?: ImportOptions) => void;
-  replaceState: (state: AppState, push?: boolean, options?: ReplaceOptions) => void;
-  resetEverything: () => Promise<void>;
-  resetDemo: () => Promise<void>;
-  /** Null when nothing changed or no push was started, else the running push. */
-  setUnit: (unit: 'kg' | 'lb', options?: { convert?: boolean }) => Promise<void> | null;
-  autoBackupNow: () => void;
-  saveHistoryEdit: () => WorkoutRecord | undefined;
-  discardHistoryEdit: () => void;
-  /** True when a stored workout was removed. */
-  deleteHistoryEdit: () => boolean;
-  setCoachLocal: (patch: CoachLocalSettings) => Promise<void>;
-}
 
 /** What the data actions need of the companion-server exchange of the same store (../exchange/sync.ts). */
 export interface ServerSyncLinks {

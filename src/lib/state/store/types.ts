@@ -1,10 +1,10 @@
 // Shapes of the application store: its fields, its actions and the handle through which the
 // store's own modules (sync, accounts, adoption) reach its tab-local values. The store itself
-// is app-store.ts; the app's instance is index.ts.
+// is app-store.ts; the app's instance is index.ts. Types only, and nothing here imports back.
 
 import type { StoreApi, UseBoundStore } from 'zustand';
+import type { WorkoutRecord } from '../../training/model/workout-records';
 import type { BackupCheck } from './backup-check';
-import type { DataActions } from './data-actions';
 import type { AppState } from '../document/defaults';
 import type { SyncBase, SyncFields, SyncInfo, SyncRecord } from './sync-record';
 
@@ -38,6 +38,49 @@ export interface AppStoreFields {
   coachLocal: CoachLocalSettings | null;
   /** Raised whenever the stash changes, so that lists of kept data refresh. */
   keptRev: number;
+}
+
+/** The answer of `importConflict`: what replacing with a backup would drop, and the copy to merge with. */
+export interface ImportConflict {
+  /** Workouts that replacing would drop. */
+  workouts: number;
+  /** The copy to merge with: the device's state, or the server copy. */
+  state: AppState;
+  /** The server copy's revision; null for the device's own state. */
+  rev: unknown;
+  /** The copy is the device's own state (no user signed in). */
+  device?: boolean;
+  /** The device holds workouts neither the backup nor the server copy has, or unsynced changes. */
+  local?: boolean;
+}
+
+export interface ImportOptions {
+  /** The copy to merge with, as `importConflict` gave it; null (or none) replaces. */
+  mergeWith?: ImportConflict | null;
+  /** The user confirmed that replacing with a backup holding no data empties the device. */
+  confirmedEmpty?: boolean;
+}
+
+export interface ReplaceOptions {
+  /** The revision the next push builds on; null pushes without base. */
+  baseRev?: unknown;
+  baseWid?: string;
+}
+
+export interface DataActions {
+  importConflict: (backup: unknown) => Promise<ImportConflict | null>;
+  importBackup: (backup: unknown, options?: ImportOptions) => void;
+  replaceState: (state: AppState, push?: boolean, options?: ReplaceOptions) => void;
+  resetEverything: () => Promise<void>;
+  resetDemo: () => Promise<void>;
+  /** Null when nothing changed or no push was started, else the running push. */
+  setUnit: (unit: 'kg' | 'lb', options?: { convert?: boolean }) => Promise<void> | null;
+  autoBackupNow: () => void;
+  saveHistoryEdit: () => WorkoutRecord | undefined;
+  discardHistoryEdit: () => void;
+  /** True when a stored workout was removed. */
+  deleteHistoryEdit: () => boolean;
+  setCoachLocal: (patch: CoachLocalSettings) => Promise<void>;
 }
 
 /** Besides `update` and the commit, the actions that replace or reshape the whole state (data-actions.ts). */
