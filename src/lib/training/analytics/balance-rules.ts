@@ -1,7 +1,7 @@
 // The rules of structural balance: evaluation modes and statuses, role targets, the user's
 // per-role exercise overrides, a role's percentage, the status bands and whether a role needs a
-// body weight. The whole-template evaluation is balance.ts; the best-performance search is the
-// progress subsystem's.
+// body weight. The whole-template evaluation is balance.ts; the best-performance search is
+// structural-balance.ts.
 
 import { addsBodyWeight, doneSides, isAssistedEntry } from './load-math';
 import { isWarmupSet } from '../model/sets';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BALANCE_TEMPLATES } from '../../progress/balance-templates';
+import { BALANCE_TEMPLATES } from './balance-templates';
 import {
   BALANCE_MODES,
   BALANCE_STATUS,

@@ -1,8 +1,8 @@
 // Structural balance of a whole template: every role's best performance over its exercises, then
 // each role's result against its anchor, its body weight or its rep target. The rules it applies
-// are balance-rules.ts; the search over the history is the progress subsystem's.
+// are balance-rules.ts; the search over the history is structural-balance.ts.
 
-import { bestStrengthForExercises, evaluateBalanceRole } from '../../progress/structural-balance';
+import { bestStrengthForExercises, evaluateBalanceRole } from './structural-balance';
 import { bestRepPerformance } from './best-reps';
 import { BALANCE_MODES, roleExerciseIds, type BalanceBest, type BalanceRoleResult, type BalanceState, type BalanceTemplate } from './balance-rules';
 import { latestBodyWeightKg } from './load-math';

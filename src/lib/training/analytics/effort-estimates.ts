@@ -1,6 +1,6 @@
 // An effort (reps in reserve) for every set: the logged one when the set carries it, else an
 // estimate from the best estimated one-rep maximum of the recent past. Building that rolling
-// best from the history is the progress subsystem's.
+// best from the history is recovery-model.ts.
 
 import { EXERCISE_BY_ID } from '../catalogue/catalogue';
 import { rirOf } from './effort';

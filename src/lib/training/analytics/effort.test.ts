@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { dayTimeAt } from '../../plans/past-workouts';
+import { dayTimeAt } from '../model/history-order';
 import { EX } from '../fixtures/history';
 import {
   averageRir,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayTimeAt } from '../../plans/past-workouts';
+import { dayTimeAt } from '../model/history-order';
 import { EXERCISE_BY_ID } from '../catalogue/catalogue';
 import type { SetRecord } from '../model/records';
 import type { Routine, TrainingState, WorkoutEntry, WorkoutRecord } from '../model/workout-records';

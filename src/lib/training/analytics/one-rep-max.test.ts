@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayTimeAt } from '../../plans/past-workouts';
+import { dayTimeAt } from '../model/history-order';
 import { EX, fixtureHistory } from '../fixtures/history';
 import {
   bestEstimateOf,

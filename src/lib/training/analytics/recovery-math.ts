@@ -1,6 +1,6 @@
 // The building blocks of muscle recovery: the model's constants, each muscle's half-life, the
 // effort weight of a set and the fatigue of one muscle from its decaying stimulus events. The
-// event builder (progress/recovery-model.ts) stands on these; recovery.ts puts both together.
+// event builder (recovery-model.ts) stands on these; recovery.ts puts both together.
 
 import { EXERCISE_BY_ID } from '../catalogue/catalogue';
 import type { ExerciseRecord, MuscleId } from '../catalogue/types';

@@ -2,7 +2,7 @@
 // sets with warm-ups prefilled from that decision, the back-off ladder and its intensifier. Also
 // an exercise brought into a running session. Routine operations live in ../model/routine-ops.ts.
 
-import { historyForActive } from '../../plans/past-workouts';
+import { historyForActive } from '../model/history-order';
 import { defaultIncrement, isAssisted } from '../catalogue/catalogue';
 import { applyDbLoad, availableWeightsFor, barWeightOf, convertHistoryDbLoad, resolveDbLoad } from '../model/loads';
 import { applyBackoffLadder, applyIntensifier, buildSetsWithWarmups, rampWarmups, type WeightStep } from './planned-sets';

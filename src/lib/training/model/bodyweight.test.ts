@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { WeightTrend } from '../../progress/rate-goal';
+import type { WeightTrend } from './rate-goal';
 import { bodyWeightTime, DAY_MS, goalPace, logBodyWeight, type BodyWeightState } from './bodyweight';
 import { dayAtNoon } from './days';
 import type { BodyWeightEntry, RateGoal } from './workout-records';

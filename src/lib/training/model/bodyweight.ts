@@ -1,7 +1,7 @@
 // The body-weight log: writing the day's weigh-in, the instant a weigh-in counts as taken, and
 // whether the weekly trend keeps pace with the rate goal. Trends, lists and sheets are elsewhere.
 
-import { normalizeRateGoal, type WeightTrend } from '../../progress/rate-goal';
+import { normalizeRateGoal, type WeightTrend } from './rate-goal';
 import { dayAtNoon, toIsoDate } from './days';
 import { roundHalfUp } from './rounding';
 import { toNumberOrNaN } from './values';

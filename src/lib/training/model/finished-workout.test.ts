@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayTimeAt } from '../../plans/past-workouts';
+import { dayTimeAt } from './history-order';
 import { EX, FIXTURE_NOW, fixtureHistory } from '../fixtures/history';
 import {
   beginHistoryEdit,

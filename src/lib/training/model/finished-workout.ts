@@ -3,8 +3,8 @@
 // it another length, and inferring when a workout ended. The store actions and sheets that call
 // these rules live elsewhere; the history-edit rules edit the working copy they are given.
 
-import { dayTimeAt, insertWorkoutSorted } from '../../plans/past-workouts';
-import { stamp } from '../../state/stamps';
+import { dayTimeAt, insertWorkoutSorted } from './history-order';
+import { stamp } from './change-stamp';
 import { isImprovement } from '../catalogue/catalogue';
 import type { SetRecord } from './records';
 import { roundHalfUp } from './rounding';

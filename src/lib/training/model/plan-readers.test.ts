@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { dayTimeAt } from '../../plans/past-workouts';
+import { dayTimeAt } from './history-order';
 import { FIXTURE_NOW, FIXTURE_TODAY, ROUTINE, fixtureHistory } from '../fixtures/history';
 import {
   activeRotationQueue,

@@ -3,7 +3,7 @@
 // from progression. The set readers are routine-values.ts, the sheet's checks routine-config.ts;
 // both are re-exported here so callers have one place to import these rules from.
 
-import { entryToRoutineExercise } from '../../session/routine-item';
+import { entryToRoutineExercise } from './routine-item';
 import { newId } from './ids';
 import type { ExerciseTarget, SetRecord } from './records';
 import { roundHalfUp } from './rounding';

@@ -1,5 +1,5 @@
 // The values a routine item takes over from a logged set: even rep totals of two-sided sets and
-// the fields a routine item never carries. Turning a whole entry or workout into routine items is routine-rules.ts and the session's routine-item.ts.
+// the fields a routine item never carries. Turning a whole entry or workout into routine items is routine-rules.ts and routine-item.ts.
 
 import type { ExerciseTarget, SetRecord, SideSet } from './records';
 import { roundHalfUp } from './rounding';

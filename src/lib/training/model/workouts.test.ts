@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { dayTimeAt } from '../../plans/past-workouts';
+import { dayTimeAt } from './history-order';
 import { EX, FIXTURE_NOW, ROUTINE, fixtureHistory } from '../fixtures/history';
 import type { SetRecord } from './records';
 import type { TrainingState, WorkoutEntry, WorkoutRecord } from './workout-records';

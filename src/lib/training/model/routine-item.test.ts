@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { SetRecord } from '../training/model/records';
-import type { Routine, WorkoutEntry } from '../training/model/workout-records';
+import type { SetRecord } from './records';
+import type { Routine, WorkoutEntry } from './workout-records';
 import { entryToRoutineExercise } from './routine-item';
 
 const BENCH = '0025';

@@ -1,8 +1,8 @@
 // The structural-balance templates: published ratio tables of reference lifts, each role with
 // its candidate exercises (the first is the default) and its target. Data only; the evaluation
-// lives in training/analytics/balance.ts, training/analytics/balance-rules.ts and structural-balance.ts.
+// lives in balance.ts, balance-rules.ts and structural-balance.ts.
 
-import { BALANCE_MODES, type BalanceRole, type BalanceTemplate } from '../training/analytics/balance-rules';
+import { BALANCE_MODES, type BalanceRole, type BalanceTemplate } from './balance-rules';
 
 function loadRatio(id: string, label: string, anchorRoleId: string | null, exerciseIds: string[], targetPct: number): BalanceRole {
   const role: BalanceRole = { id, label, evaluationMode: BALANCE_MODES.LOAD_RATIO, exerciseIds, targetPct };

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { dayTimeAt } from '../plans/past-workouts';
-import type { SetRecord } from '../training/model/records';
-import { muscleFatigue, perMuscle, RECENCY_FLOOR } from '../training/analytics/recovery';
-import type { WorkoutEntry, WorkoutRecord } from '../training/model/workout-records';
+import { dayTimeAt } from '../model/history-order';
+import type { SetRecord } from '../model/records';
+import { muscleFatigue, perMuscle, RECENCY_FLOOR } from './recovery';
+import type { WorkoutEntry, WorkoutRecord } from '../model/workout-records';
 import {
   muscleStimulusEvents,
   muscleTrainingRecency,

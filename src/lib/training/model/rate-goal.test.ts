@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { RateGoal } from '../training/model/workout-records';
+import type { RateGoal } from './workout-records';
 import { normalizeRateGoal } from './rate-goal';
 
 describe('normalizeRateGoal', () => {

@@ -1,6 +1,6 @@
 // The structural-balance search over the history: a role's best strength over its exercises (an
 // estimated one-rep maximum, or the load for a rep count) and the assembly of one role's result.
-// Percentages, status bands and overrides are training/analytics/balance-rules.ts.
+// Percentages, status bands and overrides are balance-rules.ts.
 
 import {
   BALANCE_MODES,
@@ -17,13 +17,13 @@ import {
   type BalanceRoleResult,
   type BalanceState,
   type BalanceTemplate,
-} from '../training/analytics/balance-rules';
-import { balanceLoadKg, doneSides } from '../training/analytics/load-math';
-import { estimateOneRepMax, repsEquivalentLoad } from '../training/analytics/one-rep-max';
-import { roundHalfUp } from '../training/model/rounding';
-import { isWarmupSet } from '../training/model/sets';
-import { toFiniteNumber } from '../training/model/values';
-import { entriesOf } from '../training/model/workouts';
+} from './balance-rules';
+import { balanceLoadKg, doneSides } from './load-math';
+import { estimateOneRepMax, repsEquivalentLoad } from './one-rep-max';
+import { roundHalfUp } from '../model/rounding';
+import { isWarmupSet } from '../model/sets';
+import { toFiniteNumber } from '../model/values';
+import { entriesOf } from '../model/workouts';
 
 /** Best by role id; a role without any logged performance maps to null. */
 export type BalanceBests = Readonly<Record<string, BalanceBest | null | undefined>>;

@@ -1,17 +1,17 @@
 // The muscle recovery model over the workout history: each workout's best estimated one-rep
 // maximum per exercise and its rolling 90-day best, each workout's effort-weighted stimulus per
 // muscle, the stimulus events behind fatigue, and how recently each muscle was trained.
-// The arithmetic on the events (half-lives, decay, fatigue) is training/analytics/recovery-math.ts.
+// The arithmetic on the events (half-lives, decay, fatigue) is recovery-math.ts.
 
-import { isAssisted } from '../training/catalogue/catalogue';
-import type { MuscleId } from '../training/catalogue/types';
-import { effortOfSet, type RollingBest } from '../training/analytics/effort-estimates';
-import { rirOf } from '../training/analytics/effort';
-import { effectiveLoadKg, type LoadOptions } from '../training/analytics/load-math';
-import { MUSCLES } from '../training/analytics/muscle-tables';
-import { positiveMuscleWeights } from '../training/analytics/muscles';
-import { estimateOneRm } from '../training/analytics/one-rep-max';
-import type { SetRecord } from '../training/model/records';
+import { isAssisted } from '../catalogue/catalogue';
+import type { MuscleId } from '../catalogue/types';
+import { effortOfSet, type RollingBest } from './effort-estimates';
+import { rirOf } from './effort';
+import { effectiveLoadKg, type LoadOptions } from './load-math';
+import { MUSCLES } from './muscle-tables';
+import { positiveMuscleWeights } from './muscles';
+import { estimateOneRm } from './one-rep-max';
+import type { SetRecord } from '../model/records';
 import {
   ACUTE_RATIO_MAX,
   ACUTE_RATIO_MIN,
@@ -27,11 +27,11 @@ import {
   stimulusFactor,
   type PerMuscle,
   type StimulusEvent,
-} from '../training/analytics/recovery-math';
-import { dropsOf, isSidedSet, isWarmupSet, objectSetsOf } from '../training/model/sets';
-import { isObject, toFiniteNumber } from '../training/model/values';
-import type { WorkoutEntry, WorkoutRecord } from '../training/model/workout-records';
-import { workoutTime } from '../training/model/workouts';
+} from './recovery-math';
+import { dropsOf, isSidedSet, isWarmupSet, objectSetsOf } from '../model/sets';
+import { isObject, toFiniteNumber } from '../model/values';
+import type { WorkoutEntry, WorkoutRecord } from '../model/workout-records';
+import { workoutTime } from '../model/workouts';
 
 /** The body-weight settings of the loads: the newest weigh-in in kg and the profile unit. */
 export type RecoveryOptions = Pick<LoadOptions, 'bodyweightKg' | 'unit'>;

@@ -1,7 +1,7 @@
 // The weekly body-weight trend record and the weekly rate goal read as a signed band. The
 // least-squares trend itself and the screens that show both live elsewhere.
 
-import type { RateGoal } from '../training/model/workout-records';
+import type { RateGoal } from './workout-records';
 
 /** The weigh-in trend of a window; only `n` is meaningful while `enough` is false. */
 export interface WeightTrend {

@@ -1,12 +1,12 @@
 // The routine item a logged workout entry becomes: its prescription brought up to what was done
-// in the entry's last done work set. Whole workouts become routines in training/model/routine-rules.ts.
+// in the entry's last done work set. Whole workouts become routines in routine-rules.ts.
 
-import type { ExerciseTarget } from '../training/model/records';
-import { evenReps, ROUTINE_STRIP_KEYS, routineRepsOf, routineWeightOf } from '../training/model/routine-values';
-import { entryLoggingMode, isWarmupSet, recordSetsOf } from '../training/model/sets';
-import { baseTargetFor, isPerSide, perSideCount, targetMode } from '../training/model/targets';
-import { deepCopy, holdsValue, isRecord, positiveOrNull, toIdString } from '../training/model/values';
-import type { Routine, WorkoutEntry } from '../training/model/workout-records';
+import type { ExerciseTarget } from './records';
+import { evenReps, ROUTINE_STRIP_KEYS, routineRepsOf, routineWeightOf } from './routine-values';
+import { entryLoggingMode, isWarmupSet, recordSetsOf } from './sets';
+import { baseTargetFor, isPerSide, perSideCount, targetMode } from './targets';
+import { deepCopy, holdsValue, isRecord, positiveOrNull, toIdString } from './values';
+import type { Routine, WorkoutEntry } from './workout-records';
 
 type EntryLike = Partial<WorkoutEntry> | null | undefined;
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { BALANCE_STATUS, type BalanceBest, type BalanceState } from '../training/analytics/balance';
-import type { SetRecord } from '../training/model/records';
-import type { WorkoutEntry, WorkoutRecord } from '../training/model/workout-records';
+import { BALANCE_STATUS, type BalanceBest, type BalanceState } from './balance';
+import type { SetRecord } from '../model/records';
+import type { WorkoutEntry, WorkoutRecord } from '../model/workout-records';
 import { BALANCE_TEMPLATES } from './balance-templates';
 import { bestStrengthForExercises, evaluateBalanceRole } from './structural-balance';
 
