@@ -3,9 +3,9 @@
 // workouts, against one JSON.parse of such a state. Prints each figure with its goal.
 
 import { performance } from 'node:perf_hooks';
-import { jsonCopy } from '../src/lib/state/document/defaults';
-import { mergeStates } from '../src/lib/state/merge/merge';
-import { normalizeState, overDefaults } from '../src/lib/state/document/normalize';
+import { jsonCopy } from '../src/lib/state/document';
+import { mergeStates } from '../src/lib/state/merge';
+import { normalizeState, overDefaults } from '../src/lib/state/document';
 import { stampChanges } from '../src/lib/state/stamps';
 import { formatMs, medianMs } from './timing';
 import { verdict } from './verdict';

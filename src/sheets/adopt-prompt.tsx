@@ -1,7 +1,7 @@
 // The question asked when a signed-in account is about to take over data made on this device
 // while signed out: add it to the profile, or keep the profile as the server has it.
 
-import type { DeviceOnlyCounts } from '../lib/state/merge/merge';
+import type { DeviceOnlyCounts } from '../lib/state/merge';
 import { translate, translatePlural } from '../lib/i18n';
 import { useUI } from '../ui/store';
 import {

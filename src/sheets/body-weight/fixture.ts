@@ -3,7 +3,7 @@
 
 import { act } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { AppState } from '../../lib/state/document/defaults';
+import type { AppState } from '../../lib/state/document';
 import { useStore } from '../../lib/state/store';
 import type { BodyWeightEntry } from '../../lib/training/model/workout-records';
 import { useUI } from '../../ui/store';

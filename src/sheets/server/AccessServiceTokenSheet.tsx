@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { translate } from '../../lib/i18n';
 import { useStore } from '../../lib/state/store';
-import { loadCfAccess, normalizeServerUrl, saveCfAccess } from '../../lib/state/exchange/support';
+import { loadCfAccess, normalizeServerUrl, saveCfAccess } from '../../lib/state/exchange';
 import { Button } from '../../ui/controls/Button';
 import { TextField } from '../../ui/controls/TextField';
 import { useSheetKeyboardInsets } from '../../ui/keyboard';
