@@ -16,8 +16,11 @@ const TEST_SCAFFOLDING = ['\\.test\\.tsx?$', '/testing/', '/fixtures/', '^src/te
 // - cloud/cloud.ts, the hosted-account runner, loads in its own chunk from the app's start;
 //   re-exporting it from cloud/index.ts (which the first paint imports) would pull it into
 //   the entry chunk.
+// - exchange/api/index.ts, the companion-server client (session, requests, transfers), for
+//   services that talk to the server without the exchange's support module and what it loads.
 const STATE_ENTRIES = [
   '^src/lib/state/(stamps|document|merge|exchange|cloud)/index\\.ts$',
+  '^src/lib/state/exchange/api/index\\.ts$',
   '^src/lib/state/store/(index|safe-storage|hooks|toast|language|types)\\.ts$',
   '^src/lib/state/cloud/cloud\\.ts$',
 ];
@@ -30,7 +33,7 @@ const STATE_SHARED = [
   '^src/lib/state/stamps/(changes|keys|now|read|reset|tombstones|undo)\\.ts$',
   '^src/lib/state/document/(defaults|demo|normalize|wellbeing)\\.ts$',
   '^src/lib/state/merge/(merge|active-unit|device-only|legacy)\\.ts$',
-  '^src/lib/state/store/(actions|guest|ignore-failure|persist|sync-record)\\.ts$',
+  '^src/lib/state/store/(actions|guest|ignore-failure|large-storage|persist|saved-session|sync-record)\\.ts$',
   '^src/lib/state/exchange/(boot|support|types)\\.ts$',
 ];
 
