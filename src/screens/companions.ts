@@ -5,7 +5,7 @@
 
 import { advanceByLatestQueueWorkout } from '../lib/plans/rotation';
 import { startSoundWiring } from '../lib/session/sound-settings';
-import { syncServices } from '../lib/state/exchange/support';
+import { syncServices } from '../lib/state/exchange';
 import { useStore } from '../lib/state/store';
 import { shellPlatform } from '../platform/shell';
 import { goToWorkout } from '../ui/navigation';
