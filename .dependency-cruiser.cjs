@@ -12,7 +12,7 @@ const TEST_SCAFFOLDING = ['\\.test\\.tsx?$', '/testing/', '/fixtures/', '^src/te
 // the named modules are the exceptions, each for a reason:
 // - store/index.ts creates the app's one store when it loads, so the store's helpers that code
 //   needs without that (guarded storage, the service hooks, the toast sink, the interface
-//   language, the store's types) are named modules of their own.
+//   language, the store's types, the backup check's texts) are named modules of their own.
 // - cloud/cloud.ts, the hosted-account runner, loads in its own chunk from the app's start;
 //   re-exporting it from cloud/index.ts (which the first paint imports) would pull it into
 //   the entry chunk.
@@ -21,7 +21,7 @@ const TEST_SCAFFOLDING = ['\\.test\\.tsx?$', '/testing/', '/fixtures/', '^src/te
 const STATE_ENTRIES = [
   '^src/lib/state/(stamps|document|merge|exchange|cloud)/index\\.ts$',
   '^src/lib/state/exchange/api/index\\.ts$',
-  '^src/lib/state/store/(index|safe-storage|hooks|toast|language|types)\\.ts$',
+  '^src/lib/state/store/(index|safe-storage|hooks|toast|language|types|backup-check)\\.ts$',
   '^src/lib/state/cloud/cloud\\.ts$',
 ];
 
@@ -33,7 +33,7 @@ const STATE_SHARED = [
   '^src/lib/state/stamps/(changes|keys|now|read|reset|tombstones|undo)\\.ts$',
   '^src/lib/state/document/(defaults|demo|normalize|wellbeing)\\.ts$',
   '^src/lib/state/merge/(merge|active-unit|device-only|legacy)\\.ts$',
-  '^src/lib/state/store/(actions|guest|ignore-failure|large-storage|persist|saved-session|sync-record)\\.ts$',
+  '^src/lib/state/store/(actions|guest|ignore-failure|kept-copies|large-storage|persist|saved-session|sync-record)\\.ts$',
   '^src/lib/state/exchange/(boot|support|types)\\.ts$',
 ];
 

@@ -4,7 +4,7 @@
 // exchange screen's; the import itself is the store's.
 
 import { EMPTY_BACKUP_CONFIRM, EMPTY_BACKUP_TEXT, EMPTY_BACKUP_TITLE } from '../lib/state/store/backup-check';
-import type { ImportConflict } from '../lib/state/store/data-actions';
+import type { ImportConflict } from '../lib/state/store/types';
 import { translate } from '../lib/i18n';
 import { useStore } from '../lib/state/store';
 import { useUI } from '../ui/store';
