@@ -16,10 +16,14 @@ const TEST_SCAFFOLDING = ['\\.test\\.tsx?$', '/testing/', '/fixtures/', '^src/te
 // - cloud/cloud.ts, the hosted-account runner, loads in its own chunk from the app's start;
 //   re-exporting it from cloud/index.ts (which the first paint imports) would pull it into
 //   the entry chunk.
+// - document/wellbeing.ts and wellbeing-records.ts, the habit and sleep helpers, serve the first
+//   paint and the lazily loaded habit and sleep screens alike; a barrel shared that way comes
+//   out as one more chunk of the first load.
 // - exchange/api/index.ts, the companion-server client (session, requests, transfers), for
 //   services that talk to the server without the exchange's support module and what it loads.
 const STATE_ENTRIES = [
   '^src/lib/state/(stamps|document|merge|exchange|cloud)/index\\.ts$',
+  '^src/lib/state/document/(wellbeing|wellbeing-records)\\.ts$',
   '^src/lib/state/exchange/api/index\\.ts$',
   '^src/lib/state/store/(index|safe-storage|hooks|toast|language|types|backup-check)\\.ts$',
   '^src/lib/state/cloud/cloud\\.ts$',

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useLocation } from 'wouter';
 import { useCloudAccount } from '../../lib/state/cloud';
 import { storeSync, useStore } from '../../lib/state/store';
-import { habitDaySummary } from '../../lib/state/document';
+import { habitDaySummary } from '../../lib/state/document/wellbeing';
 import { PORTUGUESE_LAYER } from '../fixed-language';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/shapes';

@@ -1,7 +1,7 @@
 // The Monday-first week strip of the daily-home pages: one button per day of the week holding
 // `value`, and arrows to the weeks before and after. Days after today cannot be picked.
 
-import { dateKey, WEEKDAY_INITIALS_PT, WEEKDAY_NAMES_PT, weekdayOf } from '../../lib/state/document';
+import { dateKey, WEEKDAY_INITIALS_PT, WEEKDAY_NAMES_PT, weekdayOf } from '../../lib/state/document/wellbeing';
 import { PORTUGUESE_LAYER } from '../fixed-language';
 import { Icon } from '../icons/Icon';
 import { WEEK_TEXTS } from './nav-data';

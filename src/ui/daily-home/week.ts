@@ -1,7 +1,7 @@
 // The Monday-first week of the week strip: its seven days and where the two arrows lead.
 // Day keys are local YYYY-MM-DD; later keys compare greater as text.
 
-import { addDays, lastDays, weekdayOf } from '../../lib/state/document';
+import { addDays, lastDays, weekdayOf } from '../../lib/state/document/wellbeing';
 
 export function mondayOf(value: string): string {
   return addDays(value, -((weekdayOf(value) + 6) % 7));
