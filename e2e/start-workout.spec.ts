@@ -42,14 +42,14 @@ test('a guest starts the routine planned for today without weighing in, and it i
   await checkIn.getByRole('button', { name: 'Start without weighing in' }).click();
 
   await expect(title(page)).toHaveText('Push Day');
-  const exercises = page.locator('.wk-item');
+  const exercises = page.locator('.wk-chip');
   await expect(exercises).toHaveCount(2);
-  await expect(exercises.first()).toContainText(/bench press/i);
+  await expect(page.locator('.wk-card-name')).toContainText(/bench press/i);
 
   await page.reload();
   await expect(page.locator('#boot')).toHaveCount(0);
   await expect(title(page)).toHaveText('Push Day');
-  await expect(page.locator('.wk-item')).toHaveCount(2);
+  await expect(page.locator('.wk-chip')).toHaveCount(2);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active);
   expect(stored).toMatchObject({ name: 'Push Day', routineIds: ['r-push'], bw: null, cur: 0 });
   expect(stored.entries.map((entry: { id: string; rid: string }) => [entry.id, entry.rid])).toEqual([
@@ -57,13 +57,16 @@ test('a guest starts the routine planned for today without weighing in, and it i
     ['0334', 'r-push'],
   ]);
 
-  notes.push(...(await expectAccessible(page, 'running session page')));
-  await expectTapTargets(page, 'running session page');
+  notes.push(...(await expectAccessible(page, 'workout screen')));
+  await expectTapTargets(page, 'workout screen');
   if (notes.length > 0) console.log(describeNotes('workout route', notes).join('\n'));
 
-  // Discarding brings the start screen back.
-  await page.getByRole('button', { name: 'Discard workout' }).click();
+  // Discarding (from the finish menu) goes home; the start screen is back.
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await page.locator('#modal-root').getByRole('button', { name: 'Discard workout' }).click();
   await page.locator('#modal-root').getByRole('button', { name: 'Discard', exact: true }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.goto('/#/workout');
   await expect(title(page)).toHaveText('Start workout');
   expect(errors).toEqual([]);
 });

@@ -98,8 +98,7 @@ export const LibraryScreen = lazyScreen(() => import('./placeholders/LibraryScre
 export const MusclesScreen = lazyScreen(() => import('./placeholders/MusclesScreen'));
 export const SettingsRoute = lazyScreen(() => import('./placeholders/SettingsRoute'));
 export const StartWorkoutScreen = lazyScreen(() => import('./workout/StartWorkoutScreen'));
-// The running session's plain page stands where the workout screen will be.
-export const WorkoutScreen = lazyScreen(() => import('./workout/RunningSessionScreen'));
+export const WorkoutScreen = lazyScreen(() => import('./workout/WorkoutScreen'));
 export const HabitsScreen = lazyScreen(() => import('./habits/HabitsScreen'));
 export const SleepScreen = lazyScreen(() => import('./sleep/SleepScreen'));
 

@@ -141,6 +141,25 @@ describe('openers and flows', () => {
   });
   afterEach(() => host.unmount());
 
+  test.each([
+    { sets: [{ r: 5 }, { r: 5 }], heading: 'Nothing logged yet', sub: 'You haven’t checked off any sets. Finish the workout anyway?' },
+    { sets: [{ r: 5, done: true }, { r: 5 }, { r: 5 }], heading: 'Finish early?', sub: '2 sets still unchecked. Finish the workout now?' },
+    { sets: [{ r: 5, done: true }], heading: 'Finish workout?', sub: null },
+  ])('the finish menu reads "$heading"; its discard item runs the given discard', ({ sets, heading, sub }) => {
+    withState({ active: { ...session(), entries: [{ id: '0289', sets }] } });
+    let discarded = 0;
+    act(() => sheetActions.finishWorkoutSheet({ onDiscard: () => (discarded += 1) }));
+    expect(title()).toBe(heading);
+    if (sub) expect(overlay()!.textContent).toContain(sub);
+    expect(button('Finish and save')).toBeTruthy();
+    click(button('Discard workout'));
+    expect(discarded).toBe(1);
+    expect(sheetCount()).toBe(0);
+    // Without a discard action there is no discard item.
+    act(() => sheetActions.finishWorkoutSheet());
+    expect(overlay()!.textContent).not.toContain('Discard workout');
+  });
+
   it('a sheet not built yet opens under its own title, says so and closes with its button', () => {
     act(() => void sheetActions.plateInventorySheet());
     expect(title()).toBe('Plates');

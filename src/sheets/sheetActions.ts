@@ -5,7 +5,7 @@
 import { effortPickerSheet } from './EffortPicker';
 import { glyphPicker } from './GlyphPicker';
 import { createElement, type ReactNode } from 'react';
-import { translate } from '../lib/i18n';
+import { translate, translatePlural } from '../lib/i18n';
 import { useStore } from '../lib/state/store';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
 import type { ExerciseRecord } from '../lib/training/catalogue/types';
@@ -14,6 +14,7 @@ import type { ExerciseTarget } from '../lib/training/model/records';
 import { swapExerciseWithSubs } from '../lib/training/model/routine-ops';
 import { targetWithPlanned } from '../lib/training/engine/session-entries';
 import { defaultTargetFor } from '../lib/training/model/targets';
+import { countDoneSides, countSetSlots } from '../lib/training/model/workouts';
 import type { Routine, WorkoutRecord } from '../lib/training/model/workout-records';
 import { useUI, type SheetHandle, type SheetOptions } from '../ui/store';
 import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from './adopt-prompt';
@@ -189,7 +190,34 @@ export const exportPlanFile = () => standIn('Export plan');
 export const finishWorkout = () => standIn('Finish workout');
 /** Arguments given to it are not passed on. */
 export const finishWorkoutNow = () => standIn('Finish workout');
-export const finishWorkoutSheet = (_options?: { onDiscard?: () => void }) => standIn('Finish workout');
+/**
+ * The finish menu: its title tells how much is logged, "Finish and save" commits, and with
+ * `onDiscard` (the workout screen's discard confirmation) a second section offers to discard.
+ */
+export function finishWorkoutSheet(options?: { onDiscard?: () => void }): void {
+  const active = appState().active;
+  if (!active) return;
+  if (active.editingWorkoutId) {
+    saveWorkoutEdits();
+    return;
+  }
+  const done = countDoneSides(active);
+  const open = countSetSlots(active.entries) - done;
+  const onDiscard = options?.onDiscard;
+  menuSheet({
+    title: translate(done === 0 ? 'Nothing logged yet' : open > 0 ? 'Finish early?' : 'Finish workout?'),
+    subtitle:
+      done === 0
+        ? translate('You haven’t checked off any sets. Finish the workout anyway?')
+        : open > 0
+          ? translatePlural('{0} set still unchecked. Finish the workout now?', '{0} sets still unchecked. Finish the workout now?', open)
+          : undefined,
+    sections: [
+      { items: [{ icon: 'flag', label: translate('Finish and save'), accent: true, onClick: finishWorkoutNow }] },
+      { items: [typeof onDiscard === 'function' && { icon: 'trash', label: translate('Discard workout'), danger: true, onClick: onDiscard }] },
+    ],
+  });
+}
 export const importFromApp = (_file: unknown, _afterOpen?: () => void) => standIn('Import');
 export const printWholePlan = () => standIn('Weekly Training Plan');
 export const saveWorkoutEdits = (_then?: () => void) => standIn('Save workout changes');

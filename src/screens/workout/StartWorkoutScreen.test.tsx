@@ -6,8 +6,8 @@ import type { Routine } from '../../lib/training/model/workout-records';
 import { mount, unmountAll } from '../../ui/controls/test-dom';
 import { resetNavigation, setNavigate } from '../../ui/navigation';
 import { useUI } from '../../ui/store';
-import { discardSession } from './discard';
-import RunningSessionScreen from './RunningSessionScreen';
+import { discardWorkout } from './workout-actions';
+import WorkoutScreen from './WorkoutScreen';
 import StartWorkoutScreen from './StartWorkoutScreen';
 
 // Wednesday.
@@ -98,17 +98,18 @@ describe('the start screen', () => {
   });
 });
 
-describe('the running session page', () => {
+describe('the workout screen', () => {
   test("shows the session's name and exercises; discarding clears it and stops both timers", () => {
     withState({ routines: [A] });
     act(() => useStore.getState().update((draft) => void (draft.active = { id: 's1', d: '2026-02-18', start: TODAY.getTime(), name: 'Push Day', routineIds: ['a'], cur: 0, entries: [{ id: '0025', sets: [{ w: 60, r: 8 }] }] })));
-    const { container } = mount(<RunningSessionScreen />);
+    const { container } = mount(<WorkoutScreen />);
     expect(container.querySelector('h1')!.textContent).toBe('Push Day');
-    expect(texts(container, '.wk-item .wk-count')).toEqual(['1 set']);
+    expect(texts(container, '.wk-card-count')).toEqual(['1 set']);
     act(() => useUI.getState().startRest(60));
-    expect(discardSession('other')).toBe(false);
+    expect(discardWorkout('other')).toBe(false);
     expect(useStore.getState().S.active).not.toBeNull();
-    expect(discardSession('s1')).toBe(true);
+    expect(discardWorkout('s1')).toBe(true);
+    expect(navigate).toHaveBeenLastCalledWith('/home');
     expect(useStore.getState().S.active).toBeNull();
     expect(useUI.getState().timer).toBeNull();
   });

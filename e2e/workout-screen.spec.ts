@@ -1,0 +1,137 @@
+// Browser tests of the workout screen as a new user walks it at 390 × 844: a routine of three
+// exercises started from the start screen, unit chips, a finger swipe and the arrow keys between
+// exercises, minimizing to home, and the finish menu's discard. Screenshots of each layout are
+// written to the test's output folder.
+
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { collectErrors, savedState, seed } from './helpers';
+
+// Wednesday 18 February 2026, in the morning.
+const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
+
+const fullBody = {
+  id: 'r-full',
+  name: 'Full Body',
+  emoji: 'barbell',
+  ex: [
+    { id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 },
+    { id: '0043', mode: 'reps', sets: 3, reps: 5, weight: 90 },
+    { id: '0334', mode: 'reps', sets: 3, reps: 12, weight: 8 },
+  ],
+};
+
+test.use({ hasTouch: true });
+
+const activeOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active ?? null);
+const currentChip = (page: Page) => page.locator('.wk-chip[aria-current="step"]');
+
+async function startFullBody(page: Page, state: Record<string, unknown> = {}) {
+  await page.clock.install({ time: WEDNESDAY });
+  await seed(page, { gym_state_v1: savedState({ routines: [fullBody], week: { 3: ['r-full'] }, weighIn: false, ...state }) });
+  await page.goto('/#/workout');
+  await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Full Body' }).click();
+  const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
+  if (await checkIn.isVisible({ timeout: 1000 }).catch(() => false)) await checkIn.click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Full Body' })).toBeVisible();
+}
+
+/** A finger drag across the card through the browser's touch input. */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  const steps = 8;
+  for (let k = 1; k <= steps; k += 1) {
+    const x = fromX + ((toX - fromX) * k) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a started three-exercise routine shows its chips; a swipe left and ArrowRight each move one exercise on', async ({ page }) => {
+  const errors = collectErrors(page);
+  await startFullBody(page);
+
+  const chips = page.getByRole('navigation', { name: 'Exercises in this workout' }).getByRole('button');
+  await expect(chips).toHaveCount(3);
+  await expect(currentChip(page)).toHaveText('1');
+  await expect(chips.first()).toHaveAccessibleName(/^Exercise 1: .*bench press.* \(Not started yet\)$/i);
+  await expect(page.locator('.wk-swipe-card .wk-card-name')).toHaveText(/bench press/i);
+  await expect(page.getByRole('button', { name: 'Prev' })).toBeDisabled();
+  await expect(page.getByText('0/9 sets')).toBeVisible();
+
+  const box = (await page.locator('.wk-swipe').boundingBox())!;
+  const y = box.y + Math.min(60, box.height / 2);
+  await swipe(page, box.x + box.width - 40, box.x + 40, y);
+  await expect(currentChip(page)).toHaveText('2');
+  expect((await activeOf(page)).cur).toBe(1);
+
+  await page.keyboard.press('ArrowRight');
+  await expect(currentChip(page)).toHaveText('3');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await page.keyboard.press('ArrowLeft');
+  await expect(currentChip(page)).toHaveText('2');
+
+  // A short, slow drag springs back.
+  await swipe(page, box.x + 200, box.x + 170, y);
+  await expect(currentChip(page)).toHaveText('2');
+
+  await expectAccessible(page, 'workout screen');
+  expect(errors).toEqual([]);
+});
+
+test('without chips the line reads "Exercise 1 / 3", and Next steps it', async ({ page }) => {
+  await startFullBody(page, { wc: { exerciseChips: false } });
+  await expect(page.getByText('Exercise 1 / 3')).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Exercise 2 / 3')).toBeVisible();
+});
+
+test('Minimize goes home and keeps the session running', async ({ page }) => {
+  await startFullBody(page);
+  await page.getByRole('button', { name: 'Minimize' }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  expect(await activeOf(page)).toMatchObject({ name: 'Full Body' });
+  await page.goto('/#/workout');
+  await expect(page.getByRole('heading', { level: 1, name: 'Full Body' })).toBeVisible();
+});
+
+test('Finish then discard asks "Discard workout?" and clears the session', async ({ page }) => {
+  const errors = collectErrors(page);
+  await startFullBody(page);
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  const menu = page.getByRole('dialog', { name: 'Nothing logged yet' });
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Finish and save' })).toBeVisible();
+  await menu.getByRole('button', { name: 'Discard workout' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Discard workout?' });
+  await expect(confirm).toContainText('The sets you logged in this session will be lost.');
+  await confirm.getByRole('button', { name: 'Discard', exact: true }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect.poll(() => activeOf(page)).toBeNull();
+  await page.goto('/#/workout');
+  await expect(page.getByRole('heading', { level: 1, name: 'Start workout' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('each layout draws the session', async ({ page }, testInfo) => {
+  // A superset in the middle shows how units are drawn.
+  const superset = { ...fullBody, ex: fullBody.ex.map((item, i) => (i > 0 ? { ...item, sg: 'sg-1-2', sgName: 'Legs and arms' } : item)) };
+  for (const view of ['cards', 'list', 'compact'] as const) {
+    await page.goto('about:blank');
+    await page.context().clearCookies();
+    const fresh = await page.context().newPage();
+    await startFullBody(fresh, { workoutView: view, routines: [superset] });
+    if (view === 'cards') await expect(fresh.getByText('Legs and arms', { exact: false })).toHaveCount(0);
+    else await expect(fresh.locator('.wk-unit')).toHaveCount(2);
+    await fresh.screenshot({ path: testInfo.outputPath(`workout-${view}.png`), fullPage: true });
+    if (view === 'cards') {
+      await fresh.keyboard.press('ArrowRight');
+      await expect(fresh.locator('.wk-superset')).toBeVisible();
+      await fresh.screenshot({ path: testInfo.outputPath('workout-cards-superset.png'), fullPage: true });
+    }
+    await expectAccessible(fresh, `workout screen (${view})`);
+    await fresh.close();
+  }
+});

@@ -1,0 +1,116 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { AppState } from '../../lib/state/document/defaults';
+import { useStore } from '../../lib/state/store';
+import type { ActiveWorkout, SessionEntry } from '../../lib/training/model/workout-records';
+import { mount, unmountAll } from '../../ui/controls/test-dom';
+import { resetNavigation, setNavigate } from '../../ui/navigation';
+import { useUI } from '../../ui/store';
+import { keyTick, setCurrentEntry, stepUnit } from './workout-actions';
+import WorkoutScreen from './WorkoutScreen';
+
+const original = useStore.getState().S;
+const navigate = vi.fn();
+const START = new Date(2026, 1, 18, 9).getTime();
+
+const entry = (id: string, done: boolean[], sg?: string): SessionEntry => ({ id, sets: done.map((d) => ({ w: 50, r: 8, done: d })), ...(sg ? { sg } : {}) });
+
+function withSession(active: Partial<ActiveWorkout> | null, patch: Partial<AppState> = {}) {
+  const session = active && { id: 's1', name: 'Push', d: '2026-02-18', start: START, cur: 0, entries: [], ...active };
+  useStore.setState({ S: { ...original, weighIn: false, ...patch, active: session } as AppState });
+}
+
+const cur = () => useStore.getState().S.active?.cur;
+const press = (key: string, init: KeyboardEventInit = {}) =>
+  act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(START + (75 * 60 + 3) * 1000);
+  navigate.mockClear();
+  setNavigate(navigate);
+});
+afterEach(() => {
+  unmountAll();
+  resetNavigation();
+  vi.useRealTimers();
+  useUI.setState({ sheets: [], timer: null, work: null });
+  useStore.setState({ S: original });
+});
+
+describe('the workout screen', () => {
+  test('the header shows the clock and the sets; the arrows step by units, a superset counting once', () => {
+    withSession({ entries: [entry('0025', [true, false]), entry('0043', [false], 'g'), entry('0334', [false], 'g'), entry('0289', [false])] });
+    const { container } = mount(<WorkoutScreen />);
+    expect(container.querySelector('.wk-hdr-sub')!.textContent).toBe('75:03 · 1/5 sets');
+    press('ArrowRight');
+    expect(cur()).toBe(1);
+    expect(container.querySelector('.wk-superset')).not.toBeNull();
+    press('ArrowRight');
+    expect(cur()).toBe(3);
+    press('ArrowRight', { repeat: true });
+    press('ArrowLeft', { shiftKey: true });
+    expect(cur()).toBe(3);
+    press('ArrowLeft');
+    expect(cur()).toBe(1);
+  });
+
+  test('keys do nothing while a sheet is open', () => {
+    withSession({ entries: [entry('0025', [false]), entry('0043', [false])] });
+    mount(<WorkoutScreen />);
+    act(() => void useUI.getState().openSheet(() => null));
+    press('ArrowRight');
+    expect(cur()).toBe(0);
+  });
+
+  test('an empty session shows the freestyle state with Prev and Next disabled', () => {
+    withSession({ entries: [] });
+    const { container } = mount(<WorkoutScreen />);
+    expect(container.textContent).toContain('Freestyle workout. Add your first exercise and off you go.');
+    const nav = [...container.querySelectorAll('.wk-nav button')] as HTMLButtonElement[];
+    expect(nav.map((button) => button.disabled)).toEqual([true, true]);
+    expect(container.querySelector('.wk-chips')).toBeNull();
+  });
+
+  test('an edit copy shows its date, Close editor and Save, and no clock', () => {
+    withSession({ editingWorkoutId: 'w9', entries: [entry('0025', [true])] });
+    const { container } = mount(<WorkoutScreen />);
+    expect(container.querySelector('[aria-label="Close editor"]')).not.toBeNull();
+    expect(container.querySelector('[aria-label="Minimize"]')).toBeNull();
+    expect(container.querySelector('[aria-label="Save changes"]')!.textContent).toBe('Save');
+    expect(container.querySelector('.wk-clock')).toBeNull();
+    expect(container.textContent).toContain('Editing a saved workout. Date and duration stay unchanged.');
+  });
+});
+
+describe('the screen writers', () => {
+  test('with skip completed on, Next jumps finished units and falls back to the neighbour', () => {
+    withSession({ entries: [entry('a', [false]), entry('b', [true]), entry('c', [false])] }, { skipCompleted: true } as Partial<AppState>);
+    expect(stepUnit(1)).toBe(true);
+    expect(cur()).toBe(2);
+    withSession({ entries: [entry('a', [false]), entry('b', [true]), entry('c', [true])] }, { skipCompleted: true } as Partial<AppState>);
+    stepUnit(1);
+    expect(cur()).toBe(1);
+  });
+
+  test('Set current switches to cards only when the buttons are off and cards is the default', () => {
+    withSession({ workoutView: 'list', entries: [entry('a', [false]), entry('b', [false])] }, { workoutView: 'cards' });
+    setCurrentEntry(1);
+    expect(useStore.getState().S.active).toMatchObject({ cur: 1, workoutView: 'cards' });
+    withSession({ workoutView: 'list', entries: [entry('a', [false]), entry('b', [false])] }, { workoutView: 'list' });
+    setCurrentEntry(1);
+    expect(useStore.getState().S.active).toMatchObject({ cur: 1, workoutView: 'list' });
+  });
+
+  test('the tick key moves to the unit with the next pending set; a short timed set is not finished early', () => {
+    withSession({ entries: [entry('a', [true]), entry('b', [false])] });
+    expect(keyTick()).toBe('moved');
+    expect(cur()).toBe(1);
+    const finishWorkEarly = vi.fn();
+    useUI.setState({ work: { left: 29, total: 30, endsAt: Date.now() + 29_000, label: '', overtime: false }, finishWorkEarly });
+    expect(keyTick()).toBe('handled');
+    expect(finishWorkEarly).not.toHaveBeenCalled();
+    expect(keyTick(Date.now() + 1500)).toBe('handled');
+    expect(finishWorkEarly).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,96 @@
+// What the workout screen writes: the current entry, stepping between units, the tick key,
+// discarding the session, and the openers of the session's sheets and actions that come with
+// the card and menu work (they show the not-available sheet until then).
+
+import { translate } from '../../lib/i18n';
+import { FINISH_EARLY_MS } from '../../lib/session/active-entry';
+import { rememberDiscardedWorkout } from '../../lib/session/watch-discarded';
+import { findNextPendingSet } from '../../lib/session/workout-keys';
+import { stepUnitCur } from '../../lib/session/workout-nav';
+import { workoutControls } from '../../lib/state/document/defaults';
+import { useStore } from '../../lib/state/store';
+import { targetMode } from '../../lib/training/model/targets';
+import { openNotAvailable } from '../../sheets/NotAvailableSheet';
+import { navigateTo } from '../../ui/navigation';
+import { useUI } from '../../ui/store';
+
+const state = () => useStore.getState().S;
+
+/** Makes the entry current; without the exercise buttons and with cards as the default, back to cards. */
+export function setCurrentEntry(index: number): void {
+  const S = state();
+  const toCards = !workoutControls(S).exerciseButtons && (S.workoutView ?? 'cards') === 'cards';
+  useStore.getState().update((draft) => {
+    const active = draft.active;
+    if (!active || !Array.isArray(active.entries) || !Number.isInteger(index) || index < 0 || index >= active.entries.length) return;
+    active.cur = index;
+    if (toCards) active.workoutView = 'cards';
+  });
+}
+
+/** One unit on in the direction (a superset counts once); nothing at either end. */
+export function stepUnit(direction: 1 | -1): boolean {
+  const S = state();
+  const view = S.active?.workoutView ?? S.workoutView;
+  const listLike = view === 'list' || view === 'compact';
+  const next = stepUnitCur(S.active, direction, !listLike && (S as { skipCompleted?: unknown }).skipCompleted === true);
+  if (next === null) return false;
+  useStore.getState().update((draft) => {
+    if (draft.active) draft.active.cur = next;
+  });
+  return true;
+}
+
+// Completing a set and starting a timed set come with the set rows.
+export const toggleSetDone = (_entryIdx: number, _setIdx: number, _side?: 'L' | 'R') => openNotAvailable(translate('Mark set done'));
+export const startTimedSet = (_entryIdx: number, _setIdx: number) => openNotAvailable(translate('Timed set'));
+
+export type KeyTickResult = 'handled' | 'moved' | 'none';
+
+/** The tick key: finish a timed set early, complete the next set here, or go to the unit that has one. */
+export function keyTick(now: number = Date.now()): KeyTickResult {
+  const ui = useUI.getState();
+  const work = ui.work;
+  if (work) {
+    if (now - (work.endsAt - work.total * 1000) >= FINISH_EARLY_MS) ui.finishWorkEarly();
+    return 'handled';
+  }
+  const active = state().active;
+  const entries = Array.isArray(active?.entries) ? active.entries : [];
+  const pending = findNextPendingSet(entries, typeof active?.cur === 'number' ? active.cur : 0);
+  if (!pending) return 'none';
+  if (!pending.current) {
+    setCurrentEntry(pending.idx);
+    return 'moved';
+  }
+  const entry = entries[pending.idx];
+  if (!pending.side && targetMode({ ...(entry?.target ?? {}), id: entry?.id }) === 'time') startTimedSet(pending.idx, pending.i);
+  else toggleSetDone(pending.idx, pending.i, pending.side);
+  return 'handled';
+}
+
+/**
+ * Drops the running session (the watch is told), stops both timers and goes home. After a
+ * confirmation the expected id is given: a session that changed meanwhile is left alone.
+ */
+export function discardWorkout(expectedId?: string): boolean {
+  const active = state().active;
+  if (!active || (expectedId !== undefined && active.id !== expectedId)) return false;
+  rememberDiscardedWorkout(active.id);
+  useStore.getState().update((draft) => {
+    draft.active = null;
+  }, true);
+  const ui = useUI.getState();
+  ui.stopRest();
+  ui.stopWork();
+  navigateTo('/home');
+  return true;
+}
+
+// The session's menus and structure changes come with the workout screen's actions.
+export const openWorkoutOptions = () => openNotAvailable(translate('Workout options'));
+export const addExerciseToSession = () => openNotAvailable(translate('Add exercise'));
+export const chooseExerciseToRemove = (_entryIdx: number) => openNotAvailable(translate('Remove exercise'));
+export const moveActiveUnit = (_entryIdx: number, direction: 1 | -1) => openNotAvailable(translate(direction < 0 ? 'Move up' : 'Move down'));
+export const unpairEntry = (_entryIdx: number) => openNotAvailable(translate('Unpair'));
+export const pairEntries = (_a: number, _b: number) => openNotAvailable(translate('Superset'));
