@@ -11,10 +11,12 @@ import { collectErrors, savedState, seed } from './helpers';
 
 let companion: { base: string; store: Store; profile: Profile; close(): Promise<void> };
 
-test.beforeAll(async (_fixtures, testInfo) => {
+// The preview's origin, as the Playwright configuration picks its port.
+const appOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT) || 4173}`;
+
+test.beforeAll(async () => {
   const store = new Store(':memory:');
   const profile = store.createProfile('id-sam', 'Sam', Date.now());
-  const appOrigin = new URL(String(testInfo.project.use.baseURL)).origin;
   const server = createServer({ store, origins: [appOrigin] });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

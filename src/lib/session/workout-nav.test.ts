@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SetRecord } from '../training/model/records';
 import type { ActiveWorkout, SessionEntry } from '../training/model/workout-records';
-import { currentEntryIndex, elapsedClockText, presenceMessage, stepUnitCur, workoutLayout } from './workout-nav';
+import { currentEntryIndex, elapsedClockText, presenceMessage, stepUnitCur, swipeHintTarget, workoutLayout } from './workout-nav';
 
 const open = (): SetRecord => ({ w: 50, r: 8, done: false });
 const done = (): SetRecord => ({ w: 50, r: 8, done: true });
@@ -92,5 +92,16 @@ describe('presenceMessage', () => {
     expect(presenceMessage({ name: 'Free', start: 5, entries: [], cur: 0 })).toMatchObject({ exIdx: 0, exTotal: 0, setsTotal: 0 });
     expect(presenceMessage(session(40))).toMatchObject({ exIdx: 4 });
     expect(presenceMessage(null)).toBeNull();
+  });
+});
+
+describe('swipeHintTarget', () => {
+  it('takes the current unit in the card layouts and the whole list in the list layouts', () => {
+    const finished = session(1, [1, 2]);
+    expect(swipeHintTarget(finished, 'cards')).toBeNull();
+    expect(swipeHintTarget(finished, 'focus')).toBeNull();
+    expect(swipeHintTarget(finished, 'list')).toEqual({ idx: 0, i: 0 });
+    expect(swipeHintTarget(session(3), 'compact')).toEqual({ idx: 3, i: 0 });
+    expect(swipeHintTarget(session(2, [1]), 'cards')).toEqual({ idx: 2, i: 0 });
   });
 });

@@ -93,3 +93,19 @@ export function presenceMessage(session: (Session & Pick<ActiveWorkout, 'name' |
     startedAt: typeof session.start === 'number' ? session.start : 0,
   };
 }
+
+/**
+ * The set row that shows the one-time swipe hint: in the list layouts the current entry first,
+ * then every entry in order; otherwise only the current unit's members. Null when all are done.
+ */
+export function swipeHintTarget(session: Session, layout: WorkoutLayout): { idx: number; i: number } | null {
+  const entries = entriesOf(session);
+  const cur = currentEntryIndex(session);
+  const candidates = isListLayout(layout) ? [cur, ...entries.map((_, i) => i)] : (sessionUnits(session).find((unit) => unit.includes(cur)) ?? []);
+  for (const idx of candidates) {
+    const sets = Array.isArray(entries[idx]?.sets) ? entries[idx].sets : [];
+    const i = sets.findIndex((set) => set?.done !== true);
+    if (i !== -1) return { idx, i };
+  }
+  return null;
+}

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   swipeDirection,
   swipeOffset,
-  swipeVelocity,
-  trimSwipeSamples,
   workoutSwipeAxis,
   workoutSwipeCommits,
   workoutSwipeSign,
@@ -35,22 +33,6 @@ describe('workoutSwipeCommits', () => {
     [-70, 70, -1, false, 'never when the drop is as large'],
   ] as const)('dx %i, dy %i at %d px/ms commits %s (%s)', (dx, dy, v, commits, _why) => {
     expect(workoutSwipeCommits(dx, dy, v)).toBe(commits);
-  });
-});
-
-describe('velocity window', () => {
-  it('keeps at least two samples and drops those older than 100 ms', () => {
-    const samples = [
-      { t: 0, dx: 0 },
-      { t: 50, dx: -10 },
-      { t: 120, dx: -30 },
-      { t: 140, dx: -40 },
-    ];
-    expect(trimSwipeSamples(samples)).toEqual(samples.slice(1));
-    expect(trimSwipeSamples([{ t: 0, dx: 0 }, { t: 500, dx: -80 }])).toHaveLength(2);
-    expect(swipeVelocity(trimSwipeSamples(samples))).toBeCloseTo(-30 / 90);
-    expect(swipeVelocity([{ t: 5, dx: 0 }, { t: 5, dx: -20 }])).toBe(0);
-    expect(swipeVelocity([])).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 // The swipe rules of the workout screen's card surface: which axis a drag takes, whether a
-// released drag moves to the neighbouring unit, its velocity window and the direction sign.
-// Pure numbers; the gesture and its animation live with the surface.
+// released drag moves to the neighbouring unit, the rubber band and the direction sign. Pure
+// numbers; the gesture, its velocity samples (the shared swipe math's) and its animation live
+// with the surface.
 
 /** A drag never starts on these: fields, sliders, media with controls, the chip strip, swipe rows. */
 export const WORKOUT_SWIPE_IGNORE_SELECTOR =
@@ -13,8 +14,6 @@ export const WORKOUT_SWIPE_ANIM_MS = 200;
 export const WORKOUT_SWIPE_RUBBER = 0.35;
 /** A click that follows a drag within this time is swallowed. */
 export const WORKOUT_SWIPE_CLICK_GUARD_MS = 600;
-/** The velocity is read over the last samples spanning at most this long. */
-export const WORKOUT_SWIPE_VELOCITY_WINDOW_MS = 100;
 
 const AXIS_DEAD_PX = 8;
 const AXIS_RATIO = 1.2;
@@ -42,27 +41,6 @@ export function workoutSwipeCommits(dx: number, dy: number, velocity: number): b
   if (ax >= COMMIT_PX) return true;
   const along = dx < 0 ? -velocity : velocity;
   return ax >= FLICK_PX && along >= FLICK_SPEED;
-}
-
-export interface SwipeSample {
-  t: number;
-  dx: number;
-}
-
-/** Drops the oldest samples while the window spans more than 100 ms, keeping at least two. */
-export function trimSwipeSamples(samples: readonly SwipeSample[]): SwipeSample[] {
-  const kept = [...samples];
-  while (kept.length > 2 && kept[kept.length - 1].t - kept[0].t > WORKOUT_SWIPE_VELOCITY_WINDOW_MS) kept.shift();
-  return kept;
-}
-
-/** Pixels per millisecond from the first to the last sample; 0 without a time span. */
-export function swipeVelocity(samples: readonly SwipeSample[]): number {
-  if (samples.length < 2) return 0;
-  const first = samples[0];
-  const last = samples[samples.length - 1];
-  const span = last.t - first.t;
-  return span > 0 ? (last.dx - first.dx) / span : 0;
 }
 
 /** −1 in a right-to-left document, else 1: a drag toward the start of the line goes on. */

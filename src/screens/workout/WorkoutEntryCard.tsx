@@ -12,6 +12,9 @@ import { formatSetSummary } from '../../lib/training/model/targets';
 import type { SessionEntry } from '../../lib/training/model/workout-records';
 import { Icon } from '../../ui/icons/Icon';
 
+/** Whether the card's set rows can be swiped (and so show the one-time swipe hint). */
+export const ROWS_SWIPE: boolean = false;
+
 export interface WorkoutEntryCardProps {
   entryIdx: number;
   /** A member of a superset card. */

@@ -8,7 +8,7 @@ import { translate } from '../../lib/i18n';
 import { SWIPE_HINT_QUIET_MS, type UnitChip } from '../../lib/session/active-entry';
 import { presenceHeartbeat, PRESENCE_PATH } from '../../lib/session/presence';
 import { workoutKeyAction } from '../../lib/session/workout-keys';
-import { currentEntryIndex, isListLayout, sessionUnits, workoutLayout } from '../../lib/session/workout-nav';
+import { currentEntryIndex, isListLayout, sessionUnits, swipeHintTarget, workoutLayout } from '../../lib/session/workout-nav';
 import { workoutControls } from '../../lib/state/document/defaults';
 import { apiBeacon, apiRequest } from '../../lib/state/exchange/api';
 import { useStore } from '../../lib/state/store';
@@ -39,7 +39,7 @@ import {
   stepUnit,
   unpairEntry,
 } from './workout-actions';
-import { WorkoutEntryCard } from './WorkoutEntryCard';
+import { ROWS_SWIPE, WorkoutEntryCard } from './WorkoutEntryCard';
 import { entryName, WorkoutExerciseChips } from './WorkoutExerciseChips';
 import { WorkoutScrollAnchor } from './WorkoutScrollAnchor';
 import { WorkoutSwipeSurface } from './WorkoutSwipeSurface';
@@ -150,6 +150,7 @@ export default function WorkoutScreen() {
 
   const frameRef = useRef<HTMLDivElement | null>(null);
   const tabbed = useRef(false);
+  const hintHide = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const pickChip = useCallback(
     (chip: UnitChip) => {
@@ -296,12 +297,12 @@ export default function WorkoutScreen() {
   }, [listLike, visibleKey]);
 
   // The one-time hint that set rows can be swiped.
-  const hintArmed = controls.swipeSets && !hintShown && entries.length > 0;
+  // Armed only once the cards draw set rows that can be swiped: the hint is shown once per user.
+  const hintArmed = ROWS_SWIPE && controls.swipeSets && !hintShown && entries.length > 0;
   useEffect(() => {
     if (!hintArmed) return undefined;
     const armedAt = Date.now();
     let wait: ReturnType<typeof setTimeout> | null = null;
-    let hide: ReturnType<typeof setTimeout> | null = null;
     const check = () => {
       const now = Date.now();
       const remaining = Math.max(armedAt + SWIPE_HINT_ARM_MS - now, lastPointerDownAt + SWIPE_HINT_QUIET_MS - now);
@@ -312,31 +313,30 @@ export default function WorkoutScreen() {
       const S = useStore.getState().S;
       const session = S.active;
       if (!session || (S.hints as Record<string, unknown> | undefined)?.swipeSets === true) return;
-      const list = Array.isArray(session.entries) ? session.entries : [];
-      const at = currentEntryIndex(session);
-      const view = workoutLayout(session.workoutView, S.workoutView);
-      const candidates = isListLayout(view) ? [at, ...list.map((_, i) => i)] : (sessionUnits(session).find((members) => members.includes(at)) ?? []);
-      for (const idx of candidates) {
-        const i = (Array.isArray(list[idx]?.sets) ? list[idx].sets : []).findIndex((set) => set?.done !== true);
-        if (i === -1) continue;
-        useStore.getState().update((draft) => {
-          draft.hints = { ...(draft.hints ?? {}), swipeSets: true };
-        });
-        const id = String(Date.now());
-        useUI.setState({ swipeHint: { idx, i, id } });
-        hide = setTimeout(() => {
-          if (useUI.getState().swipeHint?.id === id) useUI.setState({ swipeHint: null });
-        }, SWIPE_HINT_SHOW_MS);
-        return;
-      }
+      const target = swipeHintTarget(session, workoutLayout(session.workoutView, S.workoutView));
+      if (!target) return;
+      useStore.getState().update((draft) => {
+        draft.hints = { ...(draft.hints ?? {}), swipeSets: true };
+      });
+      const id = String(Date.now());
+      useUI.setState({ swipeHint: { ...target, id } });
+      // Re-arming cancels only the wait: a shown hint still goes after its six seconds.
+      hintHide.current = setTimeout(() => {
+        if (useUI.getState().swipeHint?.id === id) useUI.setState({ swipeHint: null });
+      }, SWIPE_HINT_SHOW_MS);
     };
     check();
     return () => {
       if (wait) clearTimeout(wait);
-      if (hide) clearTimeout(hide);
     };
   }, [hintArmed, entries.length, cur, listLike]);
-  useEffect(() => () => useUI.setState({ swipeHint: null, setFlash: null }), []);
+  useEffect(
+    () => () => {
+      if (hintHide.current) clearTimeout(hintHide.current);
+      useUI.setState({ swipeHint: null, setFlash: null });
+    },
+    [],
+  );
 
   if (!active) return null;
 

@@ -6,8 +6,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import {
   swipeDirection,
   swipeOffset,
-  swipeVelocity,
-  trimSwipeSamples,
   WORKOUT_SWIPE_ANIM_MS,
   WORKOUT_SWIPE_CLICK_GUARD_MS,
   WORKOUT_SWIPE_GAP_PX,
@@ -15,8 +13,8 @@ import {
   workoutSwipeAxis,
   workoutSwipeCommits,
   workoutSwipeSign,
-  type SwipeSample,
 } from '../../lib/session/workout-swipe';
+import { addSample, releaseSpeed, type SwipeSample } from '../../ui/swipe/swipe-math';
 import { prefersReducedMotion } from '../../ui/seasons';
 
 export interface WorkoutSwipeSurfaceProps {
@@ -151,7 +149,7 @@ export function WorkoutSwipeSurface({ children, renderPreview, onNavigate, index
         const focused = document.activeElement;
         if (focused instanceof HTMLElement && surface.contains(focused)) focused.blur();
       }
-      drag.samples = trimSwipeSamples([...drag.samples, { t: event.timeStamp || Date.now(), dx }]);
+      drag.samples = addSample(drag.samples, { t: event.timeStamp || Date.now(), d: dx });
       const direction = swipeDirection(dx, drag.sign);
       const exists = neighbourExists(direction);
       drag.direction = direction;
@@ -171,14 +169,14 @@ export function WorkoutSwipeSurface({ children, renderPreview, onNavigate, index
       const dx = hasCoordinates ? event.clientX - drag.x : drag.offset;
       const dy = hasCoordinates ? event.clientY - drag.y : 0;
       if (hasCoordinates && event.type === 'pointerup') {
-        drag.samples = trimSwipeSamples([...drag.samples, { t: event.timeStamp || Date.now(), dx }]);
+        drag.samples = addSample(drag.samples, { t: event.timeStamp || Date.now(), d: dx });
       }
       const direction = drag.direction;
       const commits =
         event.type !== 'pointercancel' &&
         direction !== null &&
         neighbourExists(direction) &&
-        workoutSwipeCommits(dx, dy, swipeVelocity(drag.samples));
+        workoutSwipeCommits(dx, dy, releaseSpeed(drag.samples));
       const outcome = () => {
         const start = { revision: drag.revision, timerKey: drag.timerKey, workKey: drag.workKey };
         reset();
