@@ -4,7 +4,7 @@
 // written to the test's output folder.
 
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectTapTargets } from './axe';
 import { collectErrors, savedState, seed } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
@@ -132,6 +132,7 @@ test('each layout draws the session', async ({ page }, testInfo) => {
       await fresh.screenshot({ path: testInfo.outputPath('workout-cards-superset.png'), fullPage: true });
     }
     await expectAccessible(fresh, `workout screen (${view})`);
+    await expectTapTargets(fresh, `workout screen (${view})`);
     await fresh.close();
   }
 });
