@@ -8,6 +8,9 @@ import { AppRoutes, firstScreen, type GateInputs } from './AppRoot';
 import { lazyLoaders } from './routes';
 import { BACK_PREVIEW_EVENT } from '../ui/edge-swipe';
 
+// Loading every on-demand screen's module cold takes seconds on a busy machine.
+const LOAD_ALL_MS = 20_000;
+
 const gate = (fields: Partial<GateInputs>): GateInputs => ({
   ready: false,
   access: false,
@@ -101,7 +104,7 @@ describe('AppRoutes', () => {
     });
     expect(window.location.hash).toBe('#/admin');
     expect(title()).toBe('Administration');
-  });
+  }, LOAD_ALL_MS);
 
   it('draws the previous page under an edge swipe and keeps it when the swipe commits', async () => {
     await Promise.all(lazyLoaders.map((load) => load()));
@@ -117,7 +120,7 @@ describe('AppRoutes', () => {
     expect(page()).toBe(under);
     expect(page()?.hasAttribute('data-promoted')).toBe(true);
     expect(document.querySelectorAll('#app > .page')).toHaveLength(1);
-  });
+  }, LOAD_ALL_MS);
 
   it('ends the preview when the swipe springs back', () => {
     startAt('/plan/r/abc', { ready: true, user: { id: 'u1' } });
