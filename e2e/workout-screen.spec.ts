@@ -65,7 +65,8 @@ test('a started three-exercise routine shows its chips; a swipe left and ArrowRi
   const y = box.y + Math.min(60, box.height / 2);
   await swipe(page, box.x + box.width - 40, box.x + 40, y);
   await expect(currentChip(page)).toHaveText('2');
-  expect((await activeOf(page)).cur).toBe(1);
+  // The whole saved text is written when the page is idle.
+  await expect.poll(async () => (await activeOf(page))?.cur).toBe(1);
 
   await page.keyboard.press('ArrowRight');
   await expect(currentChip(page)).toHaveText('3');
