@@ -2,31 +2,20 @@
 // download the browser saves. The phone entry installs the shell's share; a recording fake
 // serves the tests. What the files hold is the callers' business.
 
+import { downloadInBrowser } from './text-file-share';
+
 export interface FileShare {
   /** Hands the text over as a UTF-8 file of that name; rejects when it cannot. */
   shareTextFile(text: string, fileName: string): Promise<void>;
 }
 
-/** The browser's download of a text as a file (an object URL behind a link that is clicked). */
+/** The browser's download of a text as a file. */
 export const webShare: FileShare = {
   async shareTextFile(text, fileName) {
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
       throw new Error('This browser cannot save files.');
     }
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/json;charset=utf-8' }));
-    try {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.rel = 'noopener';
-      link.style.display = 'none';
-      document.body.append(link);
-      link.click();
-      link.remove();
-    } finally {
-      // The click has started the download; the address is no longer needed once it has begun.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    downloadInBrowser(fileName, text, 'application/json;charset=utf-8');
   },
 };
 

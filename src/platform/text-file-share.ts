@@ -21,7 +21,8 @@ export function setShellTextShare(share: ShellTextShare | null): void {
 
 const BLOB_RELEASE_MS = 1000;
 
-function downloadInBrowser(name: string, text: string, type: string): void {
+/** The browser's download of a text as a file: an object URL behind a link that is clicked. */
+export function downloadInBrowser(name: string, text: string, type: string): void {
   const url = URL.createObjectURL(new Blob([text], { type }));
   const link = document.createElement('a');
   link.href = url;
