@@ -113,13 +113,27 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
         tab.held = marker !== null && marker.uid === id;
       }
       store.syncFromOtherTab();
-      if (switching) {
-        adoption.stashForOwner(previous);
-        sync.forgetSyncBase();
+      // The device passes to the new owner once the previous owner's data is kept elsewhere;
+      // until then the saved state and the owner keys stay as they are (a start retries the switch).
+      let handedOver = true;
+      const handOver = () => {
         removeSavedState();
         writeStored(OWNER_NAME_KEY, name);
         writeStored(OWNER_KEY, id);
         tab.knownOwner = id;
+      };
+      if (switching) {
+        const copy = adoption.stashForOwner(previous);
+        sync.forgetSyncBase();
+        if (copy() === true) handOver();
+        else {
+          handedOver = false;
+          store.keepSavedStateUntil(() => {
+            const kept = copy();
+            if (kept === true) handOver();
+            return kept;
+          });
+        }
         get().commitState(restartedState(get().S), false);
         store.patchSync({ pending: false, lastSynced: 0, lastError: null });
       }
@@ -132,9 +146,11 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
         };
         writeStored(ADOPT_KEY, JSON.stringify(marker));
       }
-      writeStored(OWNER_NAME_KEY, name);
-      writeStored(OWNER_KEY, id);
-      tab.knownOwner = id;
+      if (handedOver) {
+        writeStored(OWNER_NAME_KEY, name);
+        writeStored(OWNER_KEY, id);
+        tab.knownOwner = id;
+      }
       tab.restartMode = false;
       writeStored(USER_KEY, JSON.stringify(user));
       removeStored(GUEST_KEY);

@@ -7,7 +7,8 @@ import { DEVICE_BEFORE_SIGN_IN_NAME, splitByPreSignIn } from './adoption';
 import type { AppState } from '../document/defaults';
 import { entry, workout } from '../merge/testing/devices';
 import type { DeviceOnlyCounts } from '../merge/merge';
-import { STASH_KEY, STATE_KEY } from '../store/persist';
+import { OWNER_KEY, readSavedState, STASH_KEY, STATE_KEY } from '../store/persist';
+import { STORAGE_FULL_TEXT } from '../store/app-store';
 import { MemoryStorage } from '../store/testing/tabs';
 import {
   openDevice,
@@ -106,6 +107,28 @@ describe('first sign-in', () => {
     expect(kept).toEqual([expect.objectContaining({ name: DEVICE_BEFORE_SIGN_IN_NAME, server: standIn.base })]);
     const state = await phone.run(() => phone.sync.keptState(kept[0].server, kept[0].uid));
     expect(ids(state)).toEqual(['w-guest', 'w-later']);
+  });
+
+  test('a declined copy that no storage takes stays in the saved state until the stash takes it', async () => {
+    await accountWith('alice', ['w-srv']);
+    const storage = new QuotaStorage(Infinity);
+    const phone = await guest(['w-guest'], { storage });
+    phone.files.failWrites = true;
+    storage.refusing = true;
+    const answer = await connect(phone, 'alice', () => false);
+    expect(answer).toEqual({ adopted: true, added: false });
+    expect(ids(phone.state())).toEqual(['w-srv']);
+    expect(ids(await phone.run(() => readSavedState()))).toEqual(['w-guest']);
+    expect(phone.toast).toHaveBeenCalledWith(STORAGE_FULL_TEXT);
+
+    storage.refusing = false;
+    await phone.update((draft) => {
+      draft.restSec = 80;
+    });
+    expect(ids(await phone.run(() => readSavedState()))).toEqual(['w-srv']);
+    const kept = await phone.run(() => phone.sync.keptChanges());
+    expect(kept).toEqual([expect.objectContaining({ name: DEVICE_BEFORE_SIGN_IN_NAME })]);
+    expect(ids(await phone.run(() => phone.sync.keptState(kept[0].server, kept[0].uid)))).toEqual(['w-guest']);
   });
 
   test('adding the device data merges it with the server winning conflicts and device-only days joining', async () => {
@@ -227,6 +250,41 @@ describe('the stash', () => {
     expect(writes.slice(0, 2)).toEqual([`remove ${STATE_KEY}`, `set ${STASH_KEY}`]);
     expect(JSON.parse(storage.getItem(STATE_KEY) ?? '{}').workouts).toEqual([]);
   });
+
+  test("when no storage takes the other owner's data, the saved state keeps it, the user is warned and saves wait for room", async () => {
+    // No larger store either: tests run without IndexedDB.
+    const storage = new QuotaStorage(Infinity);
+    const phone = await pairedDevice('phone', standIn, 'alice', { storage });
+    devices.push(phone);
+    phone.offline = true;
+    await phone.update((draft) => {
+      draft.workouts = [workout('w-alice', '2026-02-01')] as never;
+    });
+    phone.files.failWrites = true;
+    phone.offline = false;
+    storage.refusing = true;
+    await phone.run(() => phone.sync.setUser({ id: 'bob', name: 'Bob' }));
+    const saved = () => phone.run(() => readSavedState());
+    expect(ids(await saved())).toEqual(['w-alice']);
+    expect(storage.getItem(OWNER_KEY)).toBe('alice');
+    expect(phone.toast).toHaveBeenCalledWith(STORAGE_FULL_TEXT);
+    // The new owner's edits stay in the page; the other owner's data stays saved.
+    await phone.update((draft) => {
+      draft.workouts = [workout('w-bob', '2026-02-02')] as never;
+    });
+    expect(ids(await saved())).toEqual(['w-alice']);
+    expect(ids(phone.state())).toEqual(['w-bob']);
+
+    // Room again: the next save stashes the other owner's data first, then saves the new owner's.
+    storage.refusing = false;
+    await phone.update((draft) => {
+      draft.restSec = 77;
+    });
+    const stash = JSON.parse(storage.getItem(STASH_KEY) ?? '{}') as Record<string, { state: AppState }>;
+    expect(ids(stash[`${standIn.base}|alice`]?.state)).toEqual(['w-alice']);
+    expect(ids(await saved())).toEqual(['w-bob']);
+    expect(storage.getItem(OWNER_KEY)).toBe('bob');
+  });
 });
 
 describe('splitByPreSignIn', () => {
@@ -254,10 +312,13 @@ describe('splitByPreSignIn', () => {
 
 /** A local storage that refuses writes beyond a total size, as a browser's does. */
 class QuotaStorage extends MemoryStorage {
+  /** Refuses every write, as a storage filled to the last byte does. */
+  refusing = false;
   constructor(private readonly quota: number) {
     super();
   }
   override setItem(key: string, value: string): void {
+    if (this.refusing) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     let size = String(value).length;
     for (let i = 0; i < this.length; i += 1) {
       const other = this.key(i);

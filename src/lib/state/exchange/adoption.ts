@@ -20,6 +20,7 @@ import {
   STASH_KEY,
   STATE_KEY,
   STATE_OWNER_KEY,
+  STATE_HINT_KEY,
   STATE_SESSION_KEY,
 } from '../store/persist';
 import { readLarge, removeLarge, writeLarge } from '../store/large-storage';
@@ -114,9 +115,49 @@ export function readStashKey(): StashMap {
   return map;
 }
 
-/** Whether the stash text is kept: in local storage, or on its way to the larger store. */
-function writeStashText(text: string): boolean {
-  return writeLarge(STASH_KEY, text).where !== 'refused';
+/**
+ * Writes the stash text and reads it back: true when local storage holds it, a promise while the
+ * larger store takes it (true once it does), false when no store took it.
+ */
+function writeStashVerified(text: string): boolean | Promise<boolean> {
+  const write = writeLarge(STASH_KEY, text);
+  if (write.where === 'refused') return false;
+  if (write.where === 'local') return readLarge(STASH_KEY) === text;
+  return write.done.then((ok) => ok && readLarge(STASH_KEY) === text);
+}
+
+/**
+ * Whether the data the saved state holds is somewhere else too, so the saved state may go: true,
+ * false (asked again, it tries once more) or a promise while a write settles.
+ */
+export type OwnerCopy = () => boolean | Promise<boolean>;
+
+interface SavedTexts {
+  whole: string | null;
+  session: string | null;
+  hint: string | null;
+}
+
+function savedStateTexts(): SavedTexts {
+  return { whole: readWholeText(), session: readStored(STATE_SESSION_KEY), hint: readStored(STATE_HINT_KEY) };
+}
+
+const PROBE_KEY = 'gym_probe';
+
+/** Whether local storage takes a small write at all: a storage refusing every write gets no room by removing. */
+function acceptsWrites(): boolean {
+  const taken = writeStored(PROBE_KEY, '1');
+  removeStored(PROBE_KEY);
+  return taken;
+}
+
+/** Puts the saved state's texts back; what storage refuses is tried again when the answer is called. */
+function putBack(saved: SavedTexts): (() => boolean) | null {
+  const attempt = (): boolean =>
+    (saved.whole === null || writeLarge(STATE_KEY, saved.whole).where !== 'refused') &&
+    (saved.session === null || writeStored(STATE_SESSION_KEY, saved.session)) &&
+    (saved.hint === null || writeStored(STATE_HINT_KEY, saved.hint));
+  return attempt() ? null : attempt;
 }
 
 export function readAdoptionMarker(): AdoptionMarker | null {
@@ -195,12 +236,14 @@ export interface Adoption {
   adoptionRunning(): boolean;
   endAdoption(): void;
   resaveForOwner(): void;
-  stashForOwner(previousOwner: string): void;
+  /** Stashes the previous owner's data; the answer tells whether the saved state may now go. */
+  stashForOwner(previousOwner: string): OwnerCopy;
   /** The file copy that `stashForOwner` started, so that a sign-in can wait for it. */
   pendingStashWrite(): Promise<void> | null;
   stashOwedChanges(): Promise<boolean>;
   stashActiveWorkout(): Promise<boolean>;
-  keepDeviceCopy(state: AppState, name: string, id?: string): Promise<void>;
+  /** Stashes a copy of the state; false when no store took it, and the saved state then stays until one does. */
+  keepDeviceCopy(state: AppState, name: string, id?: string): Promise<boolean>;
   restoreStash(): Promise<void>;
   readStash(): Promise<StashMap>;
   writeStash(map: StashMap): Promise<boolean>;
@@ -235,7 +278,7 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
       removeLarge(STASH_KEY);
       keyWritten = true;
     } else {
-      keyWritten = writeStashText(JSON.stringify(map));
+      keyWritten = await writeStashVerified(JSON.stringify(map));
     }
     let fileHolds: boolean;
     try {
@@ -262,44 +305,73 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     return merged;
   };
 
-  const stashForOwner = (previousOwner: string) => {
+  /**
+   * Puts one entry into the stash key, read back to be sure, and answers whether it is kept
+   * there; asked again while it is not, it tries again. With `makeRoom`, a first refusal gives up
+   * the saved state's text for it (the entry holds all of it) and puts the text back should the
+   * entry still not fit. `fileHolds`: the phone's file copy read back holds it.
+   */
+  const keepEntry = (key: string, entry: StashEntry, makeRoom: boolean) => {
+    let kept: boolean | Promise<boolean> = false;
+    let restore: (() => boolean) | null = null;
+    const attempt = () => {
+      const map = readStashKey();
+      map[key] = entry;
+      const answer = writeStashVerified(JSON.stringify(map));
+      if (typeof answer !== 'boolean') {
+        void answer.then((ok) => {
+          if (kept === answer) kept = ok;
+        });
+      }
+      kept = answer;
+    };
+    attempt();
+    if (kept === false && makeRoom && acceptsWrites()) {
+      const saved = savedStateTexts();
+      removeSavedState();
+      attempt();
+      if (kept === false) restore = putBack(saved);
+    }
+    return {
+      kept: (): boolean | Promise<boolean> => {
+        if (restore && restore()) restore = null;
+        if (kept === false) attempt();
+        return kept;
+      },
+      fileHolds: () => {
+        if (kept === true) return;
+        kept = true;
+        get().commitState(current(), false, false);
+      },
+    };
+  };
+
+  const stashForOwner = (previousOwner: string): OwnerCopy => {
     store.syncFromOtherTab();
     const state = current();
     const pendingMedia = countPendingMedia(state);
-    if (!hasData(state) && !state.active && pendingMedia === 0) return;
+    if (!hasData(state) && !state.active && pendingMedia === 0) return () => true;
     const user = get().user;
     const unsynced = sync.hasUnsyncedWork() && hasData(state);
-    if (user && String(user.id) === previousOwner && !unsynced && pendingMedia === 0 && !state.active) return;
+    if (user && String(user.id) === previousOwner && !unsynced && pendingMedia === 0 && !state.active) return () => true;
 
     const map = readStashKey();
     const server = serverBase();
     const key = stashKey(server, previousOwner);
     const name = user && String(user.id) === previousOwner ? userName() : (readStored(OWNER_NAME_KEY) ?? '');
     const entry: StashEntry = { server, uid: previousOwner, name, at: clock(), state: mergedWithEarlier(map[key]) };
-    map[key] = entry;
-    const text = JSON.stringify(map);
-    if (!writeStashText(text)) {
-      // The other owner's data matters more than the saved copy of the state being replaced, which
-      // the entry holds; should the entry still not fit, the saved copy goes back, so the room
-      // made never costs the only copy of anything.
-      const savedText = readWholeText();
-      const sessionText = readStored(STATE_SESSION_KEY);
-      removeSavedState();
-      if (!writeStashText(text)) {
-        if (savedText !== null) writeLarge(STATE_KEY, savedText);
-        if (sessionText !== null) writeStored(STATE_SESSION_KEY, sessionText);
-      }
-    }
+    const copy = keepEntry(key, entry, true);
     raiseKeptRev();
     stashFileWrite = (async () => {
       const full = await readStash();
       full[key] = entry;
-      await writeStash(full);
+      if (await writeStash(full)) copy.fileHolds();
     })()
       .catch(() => undefined)
       .finally(() => {
         stashFileWrite = null;
       });
+    return copy.kept;
   };
 
   const stashOwedChanges = async (): Promise<boolean> => {
@@ -333,14 +405,20 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     return writeStash(map);
   };
 
-  const keepDeviceCopy = async (state: AppState, name: string, id?: string): Promise<void> => {
-    if (!hasData(state)) return;
+  /** Answers whether the stash holds the copy (true when there is nothing to keep). */
+  const keepDeviceCopy = async (state: AppState, name: string, id?: string): Promise<boolean> => {
+    if (!hasData(state)) return true;
     const now = clock();
     const uid = id ?? `device-${now.toString(36)}`;
     const server = serverBase();
     const map = await readStash();
-    map[stashKey(server, uid)] = { server, uid, name, at: now, state: jsonCopy(state) };
-    await writeStash(map);
+    const key = stashKey(server, uid);
+    const entry: StashEntry = { server, uid, name, at: now, state: jsonCopy(state) };
+    map[key] = entry;
+    if (await writeStash(map)) return true;
+    // No store took it: the saved state, which holds the same data, stays until the stash does.
+    store.keepSavedStateUntil(keepEntry(key, entry, false).kept);
+    return false;
   };
 
   const restoreStash = async (): Promise<void> => {

@@ -333,13 +333,31 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     return true;
   };
 
+  /** Data of the saved state waiting to be kept elsewhere; each answers whether it is now. */
+  let savedStateKept: (() => boolean | Promise<boolean>)[] = [];
+  const waitedFor = new WeakSet<Promise<boolean>>();
+  /** Whether the saved state may be overwritten: none of its data waits to be kept elsewhere. */
+  const savedStateFree = (): boolean => {
+    savedStateKept = savedStateKept.filter((kept) => {
+      const answer = kept();
+      if (typeof answer !== 'boolean' && !waitedFor.has(answer)) {
+        waitedFor.add(answer);
+        void answer.then((ok) => {
+          if (ok && savedStateKept.includes(kept)) commitState(get().S, false, false);
+        });
+      }
+      return answer !== true;
+    });
+    return savedStateKept.length === 0;
+  };
+
   /** Writes the state and its keys; false when storage refused it. */
   const save = (state: AppState, base: SyncBase | null, whole = false): boolean => {
     const storage = safeLocalStorage();
     // The unreadable saved text may not be overwritten before its copy is kept: tried again at
     // each save, so saves resume once storage has room for it.
     if (keepSavedText && keepUnreadableState(null, clock()) !== 'unkept') keepSavedText = false;
-    if (!storage || keepSavedText) {
+    if (!storage || keepSavedText || !savedStateFree()) {
       refused();
       return false;
     }
@@ -571,6 +589,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       tab.pushWhenReady = false;
     },
     syncFromOtherTab: tabs.syncFromOtherTab,
+    keepSavedStateUntil: (kept) => {
+      savedStateKept.push(kept);
+    },
     finishRestart: tabs.finishRestart,
     adoptOtherTabSignIn: tabs.adoptOtherTabSignIn,
     destroy: () => {

@@ -160,6 +160,11 @@ export interface AppStore {
   /** `ready` true with the given fields; a push deferred until ready is scheduled. */
   markReady: (fields?: Partial<AppStoreFields>) => void;
   syncFromOtherTab: () => void;
+  /**
+   * The saved state holds data found nowhere else: saves leave it in place (warning, changes
+   * owed) until `kept` answers true; a promise answer saves again once it settles true.
+   */
+  keepSavedStateUntil: (kept: () => boolean | Promise<boolean>) => void;
   finishRestart: () => boolean;
   adoptOtherTabSignIn: () => boolean;
   /** Removes the store's listeners and timers (tests and the end of the page). */
