@@ -18,6 +18,7 @@ import {
   normalizeSearchText,
   popularityScore,
   queryTokens,
+  rankSearchResults,
   scoreTokenMatch,
   searchExercises,
   searchRecordOf,
@@ -350,6 +351,13 @@ describe('shortcuts agree with the plain rules over the whole catalogue', () => 
       );
     },
   );
+
+  test.each([...'abcdefghijklmnopqrstuvwxyz'])('the one letter %j keeps and ranks exactly as the general rules do', (letter) => {
+    setExerciseAliases({ [BUILTIN_EXERCISES[3].id]: ['q grip'] });
+    const list = [...BUILTIN_EXERCISES, ex('t'), ex('t bar row'), ex('v-up'), ex('Øvelse (é)', { sm: ['Quads'] })];
+    const expected = rankSearchResults(list.filter((r) => containsTerm(r, letter)), [letter]);
+    expect(searchExercises(list, letter.toUpperCase()).map((r) => r.id)).toEqual(expected.map((r) => r.id));
+  });
 
   test('a list changed in place, or a copy with other records, is searched as it is now', () => {
     const list = [ex('cable row'), ex('barbell row')];

@@ -89,13 +89,54 @@ function vocabularyIndex(): void {
 let filterArena = new Int32Array(FILTER_WORDS * 1024);
 let slotsUsed = 0;
 
+// What a one-letter query reads of a record, per slot, so it never touches the record objects:
+// the letters a to z as bits of the haystack, the name, the name words' initials and the
+// one-letter name words; the popularity; the count of name words; the compared name's letter
+// when it is a single character (else -1).
+const LETTER_WORDS = 4;
+let letterArena = new Int32Array(LETTER_WORDS * 1024);
+let popularityArena = new Float64Array(1024);
+let wordCountArena = new Int32Array(1024);
+let comparedArena = new Int32Array(1024);
+
+function grown<A extends Int32Array | Float64Array>(arena: A, length: number): A {
+  const next = new (arena.constructor as new (length: number) => A)(length);
+  next.set(arena);
+  return next;
+}
+
 function newSlot(): number {
   if ((slotsUsed + 1) * FILTER_WORDS > filterArena.length) {
-    const grown = new Int32Array(filterArena.length * 2);
-    grown.set(filterArena);
-    filterArena = grown;
+    filterArena = grown(filterArena, filterArena.length * 2);
+    letterArena = grown(letterArena, letterArena.length * 2);
+    popularityArena = grown(popularityArena, popularityArena.length * 2);
+    wordCountArena = grown(wordCountArena, wordCountArena.length * 2);
+    comparedArena = grown(comparedArena, comparedArena.length * 2);
   }
   return slotsUsed++;
+}
+
+const LETTER_A = 97;
+
+/** Bits of the letters a to z the text holds. */
+function latinLetterBits(text: string): number {
+  let bits = 0;
+  for (let i = 0; i < text.length; i++) {
+    const letter = text.charCodeAt(i) - LETTER_A;
+    if (letter >= 0 && letter < 26) bits |= 1 << letter;
+  }
+  return bits;
+}
+
+function writeLetterSlot(sr: SearchRecord): void {
+  const at = sr.slot * LETTER_WORDS;
+  letterArena[at] = latinLetterBits(sr.s);
+  letterArena[at + 1] = latinLetterBits(sr.name);
+  letterArena[at + 2] = latinLetterBits(sr.initials);
+  letterArena[at + 3] = latinLetterBits(sr.singles);
+  popularityArena[sr.slot] = sr.popularity;
+  wordCountArena[sr.slot] = sr.nameWords.length;
+  comparedArena[sr.slot] = sr.compared.length === 1 ? sr.compared.charCodeAt(0) : -1;
 }
 
 /** The search records of one list, and their filter slots (-1 for entries that are not records). */
@@ -240,7 +281,7 @@ function buildSearchRecord(
   const { joined, starts } = wordStartIndex(name);
   const haystack = normalizeSearchText(parts.join(' '));
   writeGramFilter(filterArena, slot * FILTER_WORDS, [haystack, joined]);
-  return {
+  const built: SearchRecord = {
     v,
     aliasEntry: aliasEntryOf(record, aliases),
     name,
@@ -254,6 +295,8 @@ function buildSearchRecord(
     compared: comparedName(name),
     popularity: popularityScore(record),
   };
+  writeLetterSlot(built);
+  return built;
 }
 
 const NO_MAP_ENTRY: unique symbol = Symbol('no alias entry');
@@ -700,9 +743,6 @@ function byRank<T>(a: Ranked<T>, b: Ranked<T>): number {
   return b.score - a.score || a.words - b.words || a.index - b.index;
 }
 
-// Scores and name-word counts are small whole numbers, so the ranking is a stable counting sort
-// by (score, words) over records already in list order: linear, where a comparison sort of
-// thousands of records costs a frame's share. Anything else falls back to the comparator.
 const MAX_BUCKETS = 1 << 16;
 
 function rankWith<T extends ExerciseRecord>(
@@ -716,6 +756,7 @@ function rankWith<T extends ExerciseRecord>(
   const prepared = tokens.map((token) => scoredExpansions(token, vocabulary));
   const size = list.length;
   const scores = new Float64Array(size);
+  const wordCounts = new Int32Array(size);
   let whole = true;
   let lowest = Infinity;
   let highest = -Infinity;
@@ -730,17 +771,34 @@ function rankWith<T extends ExerciseRecord>(
     for (let t = 0; t < tokenCount; t++) score += scoreExpansions(sr, prepared[t], true);
     if (words > tokenCount) score -= 3 * (words - tokenCount);
     scores[index] = score;
+    wordCounts[index] = words;
     if (!Number.isInteger(score)) whole = false;
     if (score < lowest) lowest = score;
     if (score > highest) highest = score;
     if (words > mostWords) mostWords = words;
   }
+  return inRankOrder(list, scores, wordCounts, size, whole, lowest, highest, mostWords);
+}
+
+// Scores and name-word counts are small whole numbers, so the ranking is a stable counting sort
+// by (score, words) over records already in list order: linear, where a comparison sort of
+// thousands of records costs a frame's share. Anything else falls back to the comparator.
+function inRankOrder<T>(
+  list: readonly T[],
+  scores: Float64Array,
+  words: Int32Array,
+  size: number,
+  whole: boolean,
+  lowest: number,
+  highest: number,
+  mostWords: number,
+): T[] {
   const width = mostWords + 1;
   if (whole && size > 0 && (highest - lowest + 1) * width <= MAX_BUCKETS) {
     const bucketOf = new Int32Array(size);
     const counts = new Int32Array((highest - lowest + 1) * width + 1);
     for (let index = 0; index < size; index++) {
-      const bucket = (highest - scores[index]) * width + records[index].nameWords.length;
+      const bucket = (highest - scores[index]) * width + words[index];
       bucketOf[index] = bucket;
       counts[bucket + 1]++;
     }
@@ -749,8 +807,48 @@ function rankWith<T extends ExerciseRecord>(
     for (let index = 0; index < size; index++) out[counts[bucketOf[index]]++] = list[index];
     return out;
   }
-  const ranked = list.map((record, index): Ranked<T> => ({ record, score: scores[index], words: records[index].nameWords.length, index }));
+  const ranked = Array.from({ length: size }, (_, index): Ranked<T> => ({ record: list[index], score: scores[index], words: words[index], index }));
   return ranked.sort(byRank).map((r) => r.record);
+}
+
+/**
+ * A query of one letter a to z without other expansions, from the packed slots alone: the
+ * records holding the letter anywhere, scored as the general ranking scores them (a one-letter
+ * term has no typo tolerance, no near words and no phrase bonus but an exact one-letter name).
+ */
+function searchOneLetter<T>(list: readonly T[], slots: Int32Array, letter: number): T[] {
+  const bit = 1 << (letter - LETTER_A);
+  const size = slots.length;
+  const kept = new Int32Array(size);
+  const scores = new Float64Array(size);
+  const words = new Int32Array(size);
+  const letters = letterArena;
+  let count = 0;
+  let whole = true;
+  let lowest = Infinity;
+  let highest = -Infinity;
+  let mostWords = 0;
+  for (let k = 0; k < size; k++) {
+    const slot = slots[k];
+    if (slot < 0) continue;
+    const at = slot * LETTER_WORDS;
+    if ((letters[at] & bit) === 0) continue;
+    let score = popularityArena[slot] + (comparedArena[slot] === letter ? 50 : 0);
+    score += (letters[at + 1] & bit) === 0 ? 20 : (letters[at + 3] & bit) !== 0 ? 100 : (letters[at + 2] & bit) !== 0 ? 80 : 60;
+    const wordCount = wordCountArena[slot];
+    if (wordCount > 1) score -= 3 * (wordCount - 1);
+    kept[count] = k;
+    scores[count] = score;
+    words[count] = wordCount;
+    count++;
+    if (!Number.isInteger(score)) whole = false;
+    if (score < lowest) lowest = score;
+    if (score > highest) highest = score;
+    if (wordCount > mostWords) mostWords = wordCount;
+  }
+  const found = new Array<T>(count);
+  for (let i = 0; i < count; i++) found[i] = list[kept[i]];
+  return inRankOrder(found, scores, words, count, whole, lowest, highest, mostWords);
 }
 
 /** Orders matched records: score, then fewer name words, then position in the list. */
@@ -781,6 +879,10 @@ export function searchExercises<T extends ExerciseRecord>(list: readonly T[], qu
   );
   const tokenCount = tokens.length;
   const { records, slots } = listIndexOf(list, v, aliases);
+  if (tokenCount === 1 && probes[0].length === 1) {
+    const letter = tokens[0].length === 1 ? tokens[0].charCodeAt(0) : -1;
+    if (letter >= LETTER_A && letter < LETTER_A + 26) return searchOneLetter(list, slots, letter);
+  }
   const filters = filterArena;
   const size = records.length;
   const hits = new Uint8Array(size * tokenCount);
