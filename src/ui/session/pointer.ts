@@ -31,3 +31,20 @@ export function topInsetPx(): number {
   probe.remove();
   return Number.isFinite(height) && height > 0 ? height : 0;
 }
+
+/**
+ * Whether the element lies wholly inside the visible band: below the top inset and above the
+ * timer bar and the tab bar (each where it is shown above the window's bottom).
+ */
+export function isFullyVisible(element: Element | null | undefined): boolean {
+  if (typeof window === 'undefined' || !element || typeof element.getBoundingClientRect !== 'function') return false;
+  const box = element.getBoundingClientRect();
+  let bottom = window.innerHeight;
+  for (const id of ['timer', 'tabbar']) {
+    const bar = document.getElementById(id);
+    if (!bar) continue;
+    const top = bar.getBoundingClientRect().top;
+    if (top < bottom) bottom = top;
+  }
+  return box.bottom <= bottom && box.top >= topInsetPx();
+}

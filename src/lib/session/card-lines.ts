@@ -1,0 +1,168 @@
+// What an exercise card of the running session reads from history, memoised on the identity of
+// the history's `workouts` (a pass over years of workouts per render would cost a frame), and
+// the plate lines of its sets. The card itself draws; this module only derives.
+
+import { isAssisted } from '../training/catalogue/catalogue';
+import { betterOf } from '../training/catalogue/catalogue';
+import {
+  availablePlates,
+  exerciseBarWeight,
+  plateBreakdown,
+  plateDiff,
+  samePlateBreakdown,
+  type LoadKind,
+  type PlateBreakdown,
+} from '../training/engine/plates';
+import { convertHistoryDbLoad } from '../training/model/loads';
+import type { ExerciseTarget, LoggingMode, SetRecord } from '../training/model/records';
+import { dropsOf, isSidedSet, isWarmupSet } from '../training/model/sets';
+import type { TrainingState, WorkoutRecord } from '../training/model/workout-records';
+import { bestTopWeightEver, entriesOf, lastPerformance, pinnedExerciseNote, workoutsOf, type LastPerformance, type PinnedNote } from '../training/model/workouts';
+
+type State = TrainingState;
+
+const memo = new WeakMap<object, Map<string, unknown>>();
+const NO_WORKOUTS: WorkoutRecord[] = [];
+
+/** One value per `workouts` identity and key: a new history (any finish or edit) recomputes. */
+function remember<T>(state: State, key: string, make: () => T): T {
+  const workouts = (state?.workouts as WorkoutRecord[] | null | undefined) ?? NO_WORKOUTS;
+  let table = memo.get(workouts);
+  if (!table) {
+    table = new Map();
+    memo.set(workouts, table);
+  }
+  if (table.has(key)) return table.get(key) as T;
+  const value = make();
+  table.set(key, value);
+  return value;
+}
+
+export interface BestSet {
+  d?: string;
+  set: SetRecord;
+  target?: ExerciseTarget;
+}
+
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Whether `a` beats `b` in this mode: load then reps, minutes then speed, seconds then load. */
+function beats(a: SetRecord, b: SetRecord, mode: LoggingMode, assisted: boolean): boolean {
+  const pairs: [number, number][] =
+    mode === 'cardio'
+      ? [[num(a.min), num(b.min)], [num(a.speed), num(b.speed)]]
+      : mode === 'time'
+        ? [[num(a.sec), num(b.sec)], [num(a.w), num(b.w)]]
+        : [[assisted ? -num(a.w) : num(a.w), assisted ? -num(b.w) : num(b.w)], [num(a.r), num(b.r)]];
+  for (const [x, y] of pairs) if (x !== y) return x > y;
+  return false;
+}
+
+function hasResult(set: SetRecord, mode: LoggingMode): boolean {
+  if (mode === 'cardio') return num(set.min) > 0;
+  if (mode === 'time') return num(set.sec) > 0;
+  return num(set.r) > 0;
+}
+
+/** The best logged work set of an exercise in a mode over all workouts; the earliest wins ties. */
+export function findBestSetEver(state: State, exerciseId: string, mode: LoggingMode, loadMode?: string | null): BestSet | null {
+  const history = loadMode && state ? convertHistoryDbLoad(state as never, exerciseId, loadMode) : state;
+  const assisted = isAssisted(exerciseId);
+  const ordered = workoutsOf(history as never)
+    .slice()
+    .sort((a, b) => String(a?.d ?? '').localeCompare(String(b?.d ?? '')) || num(a?.start) - num(b?.start));
+  let best: BestSet | null = null;
+  for (const workout of ordered) {
+    for (const entry of entriesOf(workout, exerciseId)) {
+      for (const set of Array.isArray(entry.sets) ? entry.sets : []) {
+        if (!set || typeof set !== 'object' || isWarmupSet(set) || set.done === false || !hasResult(set, mode)) continue;
+        if (!best || beats(set, best.set, mode, assisted)) best = { d: workout.d, set, target: entry.target ?? undefined };
+      }
+    }
+  }
+  return best;
+}
+
+export function memoLastPerformance(history: State, exerciseId: string, routineId?: string | null): LastPerformance | null {
+  const from = (history as { lastFrom?: unknown })?.lastFrom ?? '';
+  return remember(history, `last|${exerciseId}|${routineId ?? ''}|${from}`, () => lastPerformance(history as never, exerciseId, routineId) ?? null);
+}
+
+export function memoBestSet(history: State, exerciseId: string, mode: LoggingMode, loadMode: string): BestSet | null {
+  return remember(history, `bestSet|${exerciseId}|${mode}|${loadMode}`, () => findBestSetEver(history, exerciseId, mode, loadMode));
+}
+
+/** The best weight tag: the heavier (for assisted exercises the lighter) of history and `exWeights`. */
+export function memoBestWeight(history: State, exerciseId: string, mode: LoggingMode, loadMode: string): number {
+  if (mode === 'cardio') return 0;
+  const a = remember(history, `bestW|${exerciseId}|${loadMode}`, () => bestTopWeightEver(history as never, exerciseId, loadMode));
+  const stored = history?.exWeights?.[exerciseId];
+  const b = num(typeof stored === 'number' ? stored : (stored as { w?: unknown } | null | undefined)?.w);
+  if (a > 0 && b > 0) return betterOf(exerciseId, a, b);
+  return Math.max(a, b);
+}
+
+export function memoPinnedNote(state: State, exerciseId: string): PinnedNote | null {
+  const editing = state?.active?.editingWorkoutId ?? '';
+  return remember(state, `pin|${exerciseId}|${editing}`, () => pinnedExerciseNote(state as never, exerciseId) ?? null);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Plate lines
+
+export interface PlateLine {
+  /** "Bar only", the plates, or the plates with what is short. */
+  text: string;
+  /** Plates to strip (negative) and to add (positive) from the previous loading, heaviest first. */
+  strip: number[];
+  add: number[];
+  barOnly: boolean;
+  plates: number[];
+  missing: number;
+  kind: 'pairs' | 'single';
+}
+
+/**
+ * The plate line of every row and drop, keyed by the row index ("2") or the drop ("2:d0"):
+ * a line only where the loading differs from the nearest earlier one, with the moves from it.
+ * A two-sided set whose side loads differ has no loading and is skipped.
+ */
+export function plateLinesFor(
+  state: State,
+  exerciseId: string,
+  kind: LoadKind,
+  sets: readonly SetRecord[],
+  perSideTarget: boolean,
+): Record<string, Omit<PlateLine, 'text'>> {
+  const out: Record<string, Omit<PlateLine, 'text'>> = {};
+  if (kind !== 'pairs' && kind !== 'single') return out;
+  const bar = exerciseBarWeight(state as never, exerciseId);
+  const inventory = availablePlates(state as never);
+  let previous: PlateBreakdown | null = null;
+  const visit = (key: string, load: number) => {
+    const breakdown = plateBreakdown(kind, load, bar, inventory);
+    if (!breakdown) return;
+    if (previous && samePlateBreakdown(previous, breakdown)) {
+      previous = breakdown;
+      return;
+    }
+    const moves = previous ? plateDiff(previous.plates, breakdown.plates) : { strip: [], add: [] };
+    out[key] = { ...moves, barOnly: breakdown.barOnly, plates: breakdown.plates, missing: breakdown.missing, kind: breakdown.kind };
+    previous = breakdown;
+  };
+  sets.forEach((set, index) => {
+    if (!set || typeof set !== 'object') return;
+    let load = num(set.w);
+    if (perSideTarget && isSidedSet(set)) {
+      const l = num(set.sides?.L?.w);
+      const r = num(set.sides?.R?.w);
+      if (l > 0 && r > 0 && l !== r) return;
+      load = Math.max(l, r);
+    }
+    visit(String(index), load);
+    dropsOf(set).forEach((drop, d) => visit(`${index}:d${d}`, num(drop?.w)));
+  });
+  return out;
+}
