@@ -43,6 +43,7 @@ export function buildHarness(): Promise<void> {
           tick: join(ROOT, 'bench', 'pages', 'tick.html'),
           blank: join(ROOT, 'bench', 'pages', 'blank.html'),
           picker: join(ROOT, 'bench', 'pages', 'picker.html'),
+          cards: join(ROOT, 'bench', 'pages', 'cards.html'),
         },
       },
     },

@@ -8,6 +8,7 @@ import { runStoreBench } from './store';
 import { runTrainingBench } from './training';
 import { runReadersBench } from './readers';
 import { runBundleBench } from './bundle';
+import { runCardsBench } from './cards';
 import { runStartupBench } from './startup';
 import { figuresOverGoal } from './verdict';
 
@@ -19,6 +20,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runStartupBench,
   runTrainingBench,
   runReadersBench,
+  runCardsBench,
   runBundleBench,
 ];
 

@@ -3,7 +3,7 @@
 // set table. Everything is derived from the stores on every render (history readers memoised
 // on `workouts`); changes go through the screen's callbacks or the set-editing functions.
 
-import { useId, useMemo } from 'react';
+import { memo, useId, useMemo, useRef } from 'react';
 import { exerciseDisplayName, exerciseNameCaseClass } from '../../../lib/i18n/exerciseNames';
 import { translate } from '../../../lib/i18n';
 import { hasDemoMedia } from '../../../lib/media/demo-media';
@@ -96,18 +96,68 @@ function isolated(text: string) {
 /** Whether an element lies wholly between the top inset and the timer bar or tab bar. */
 export { isFullyVisible } from '../../../ui/session/pointer';
 
+type Settings = CardState;
+type CardState = ReturnType<typeof useStore.getState>['S'];
+
+/** Whether two states differ only in the running session (and its stamps). */
+function sameApartFromActive(a: CardState, b: CardState): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(b);
+  if (keys.length !== Object.keys(a).length) return false;
+  for (const key of keys) {
+    if (key === 'active' || key === '_ts' || key === 'edited') continue;
+    if ((a as unknown as Record<string, unknown>)[key] !== (b as unknown as Record<string, unknown>)[key]) return false;
+  }
+  const x = a.active;
+  const y = b.active;
+  return x?.id === y?.id && x?.d === y?.d && x?.start === y?.start && x?.backfill === y?.backfill && x?.editingWorkoutId === y?.editingWorkoutId;
+}
+
+/**
+ * The card: it re-draws its body only when its own entry, the settings and history it reads, or
+ * its timers and highlights changed, so one set edit re-draws one card, not every card.
+ */
 export function ExerciseCard(props: ExerciseCardProps) {
-  const { entryIdx, compact = false, dense = false } = props;
+  const { entryIdx } = props;
   const S = useStore((store) => store.S);
+  const stable = useRef(S);
+  if (!sameApartFromActive(stable.current, S)) stable.current = S;
+  const entry = S.active?.entries?.[entryIdx];
+  const cur = S.active?.cur;
   const work = useUI((ui) => ui.work);
   const restEndsAt = useUI((ui) => ui.timer?.endsAt ?? null);
   const swipeHint = useUI((ui) => (ui.swipeHint && ui.swipeHint.idx === entryIdx ? ui.swipeHint : null));
   const setFlash = useUI((ui) => (ui.setFlash && ui.setFlash.idx === entryIdx ? ui.setFlash : null));
+  if (!S.active || !entry) return null;
+  return (
+    <CardBody
+      {...props}
+      settings={stable.current}
+      entry={entry}
+      cur={cur}
+      work={work}
+      restEndsAt={restEndsAt}
+      swipeHint={swipeHint}
+      setFlash={setFlash}
+    />
+  );
+}
+
+interface CardBodyProps extends ExerciseCardProps {
+  settings: Settings;
+  entry: SessionEntry;
+  cur: number | undefined;
+  work: { endsAt?: number } | null;
+  restEndsAt: number | null;
+  swipeHint: { i: number; id: unknown } | null;
+  setFlash: { i: number; id: unknown } | null;
+}
+
+const CardBody = memo(function CardBody(props: CardBodyProps) {
+  const { entryIdx, compact = false, dense = false, settings: S, entry, cur, work, restEndsAt, swipeHint, setFlash } = props;
   const hintId = useId();
-  const active = S.active;
-  const entry = active?.entries?.[entryIdx];
   const history = useMemo(() => historyForActive(S), [S]);
-  if (!active || !entry) return null;
+  const active = S.active as NonNullable<CardState['active']>;
   const editing = props.editing === true;
   const exercise = exerciseOrUnknown(entry.id);
   const target = { ...(entry.target ?? {}), id: entry.id } as ExerciseTarget;
@@ -167,7 +217,7 @@ export function ExerciseCard(props: ExerciseCardProps) {
     plates,
     actions: props,
     history,
-    cur: active.cur,
+    cur,
     workEndsAt: work?.endsAt ?? null,
     workRunning: Boolean(work),
     restEndsAt,
@@ -233,11 +283,11 @@ export function ExerciseCard(props: ExerciseCardProps) {
           <>
             <CardTags exercise={exercise} mode={mode} perSide={perSide} bestWeight={bestWeight} unit={unit} />
             {typeof target.note === 'string' && target.note.trim() && <p className="xc-note">{target.note}</p>}
-            <StandingNote exId={entry.id} />
-            {sets.some((set) => set?.done !== true) && <PinnedNoteLine exId={entry.id} />}
+            <StandingNote S={S} exId={entry.id} />
+            {sets.some((set) => set?.done !== true) && <PinnedNoteLine S={S} exId={entry.id} />}
             {note && <p className="xc-note">{note}</p>}
             {planLine && <p className="xc-line muted">{planLine}</p>}
-            <ReferenceLine values={values} history={history} loadMode={loadMode} />
+            <ReferenceLine S={S} values={values} history={history} loadMode={loadMode} />
             {guidance && props.onProgressionSettings && (
               <button
                 type="button"
@@ -261,7 +311,7 @@ export function ExerciseCard(props: ExerciseCardProps) {
       </article>
     </CardContext.Provider>
   );
-}
+});
 
 function CardTags({ exercise, mode, perSide, bestWeight, unit }: { exercise: ExerciseRecord; mode: LoggingMode; perSide: boolean; bestWeight: number; unit: string }) {
   const muscle = exercise.tg ? translate((MUSCLE_LABELS as Record<string, string>)[exercise.tg] ?? exercise.tg) : exercise.bp ? translate(exercise.bp) : '';
@@ -286,8 +336,8 @@ function CardTags({ exercise, mode, perSide, bestWeight, unit }: { exercise: Exe
   );
 }
 
-function StandingNote({ exId }: { exId: string }) {
-  const text = useStore((store) => exerciseNote(store.S as never, exId));
+function StandingNote({ S, exId }: { S: CardState; exId: string }) {
+  const text = exerciseNote(S as never, exId);
   if (!text) return null;
   return (
     <p className="xc-note">
@@ -297,8 +347,7 @@ function StandingNote({ exId }: { exId: string }) {
   );
 }
 
-function PinnedNoteLine({ exId }: { exId: string }) {
-  const S = useStore((store) => store.S);
+function PinnedNoteLine({ S, exId }: { S: CardState; exId: string }) {
   const pinned = memoPinnedNote(S as never, exId);
   if (!pinned) return null;
   return (
@@ -309,8 +358,7 @@ function PinnedNoteLine({ exId }: { exId: string }) {
   );
 }
 
-function ReferenceLine({ values, history, loadMode }: { values: CardValues; history: unknown; loadMode: string }) {
-  const S = useStore((store) => store.S);
+function ReferenceLine({ S, values, history, loadMode }: { S: CardState; values: CardValues; history: unknown; loadMode: string }) {
   const { entry, mode, speedUnit } = values;
   const best = S.logRef === 'best';
   const last = memoLastPerformance(history as never, entry.id, entry.rid);

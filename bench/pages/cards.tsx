@@ -1,0 +1,69 @@
+// The exercise-card bench's page: a running session of 8 exercises drawn as 8 cards over the
+// app's store with a history of the size asked; each figure is the main-thread time from one
+// set edit through `update` until React has committed the cards again.
+
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import '../../src/ui/styles/index.css';
+import { writeSetField } from '../../src/lib/session/set-editing';
+import { useStore } from '../../src/lib/state/store';
+import { ExerciseCard } from '../../src/screens/workout/card/ExerciseCard';
+import { realisticHistory } from './history';
+
+const EXERCISES = ['0025', '0047', '0334', '0241', '0251', '0085', '2330', '0027'];
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+const noop = () => {};
+
+async function benchCards(workouts: number, edits: number): Promise<number[]> {
+  const now = Date.now();
+  useStore.getState().update((draft) => {
+    draft.workouts = realisticHistory(workouts, now) as unknown as typeof draft.workouts;
+    draft.active = {
+      id: 'bench',
+      d: new Date(now).toISOString().slice(0, 10),
+      start: now,
+      cur: 0,
+      entries: EXERCISES.map((id) => ({
+        id,
+        rid: 'r-push',
+        target: { id, mode: 'reps', sets: 4, reps: 8 },
+        sets: Array.from({ length: 4 }, () => ({ w: 60, r: 8 })),
+      })),
+    } as unknown as typeof draft.active;
+  }, false);
+  const mount = document.getElementById('root')!;
+  const root = createRoot(mount);
+  flushSync(() =>
+    root.render(
+      <>
+        {EXERCISES.map((id, entryIdx) => (
+          <ExerciseCard
+            key={id}
+            entryIdx={entryIdx}
+            onToggle={noop}
+            onToggleSide={noop}
+            onField={(i, field, value) => writeSetField(entryIdx, i, field, value)}
+            onAddSet={noop}
+            onRemoveSet={noop}
+            onAddWarmup={noop}
+          />
+        ))}
+      </>,
+    ),
+  );
+  await frame();
+  const times: number[] = [];
+  // Without cards: what the store's own change costs, for the record.
+  if ((window as unknown as { noCards?: boolean }).noCards) root.render(<></>);
+  await frame();
+  for (let k = 0; k < edits; k++) {
+    const start = performance.now();
+    flushSync(() => writeSetField(k % EXERCISES.length, 0, 'r', 6 + (k % 5)));
+    times.push(performance.now() - start);
+    await frame();
+  }
+  root.unmount();
+  return times;
+}
+
+(window as unknown as { benchCards: typeof benchCards }).benchCards = benchCards;
