@@ -3,7 +3,7 @@
 // set table. Everything is derived from the stores on every render (history readers memoised
 // on `workouts`); changes go through the screen's callbacks or the set-editing functions.
 
-import { memo, useId, useMemo, useRef } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { exerciseDisplayName, exerciseNameCaseClass } from '../../../lib/i18n/exerciseNames';
 import { translate } from '../../../lib/i18n';
 import { hasDemoMedia } from '../../../lib/media/demo-media';
@@ -113,26 +113,32 @@ function sameApartFromActive(a: CardState, b: CardState): boolean {
   return x?.id === y?.id && x?.d === y?.d && x?.start === y?.start && x?.backfill === y?.backfill && x?.editingWorkoutId === y?.editingWorkoutId;
 }
 
+let lastStable: CardState | null = null;
+
+/** The state as the cards read it: a new identity only when more than the session's sets changed. */
+function stableState(S: CardState): CardState {
+  if (!lastStable || !sameApartFromActive(lastStable, S)) lastStable = S;
+  return lastStable;
+}
+
 /**
  * The card: it re-draws its body only when its own entry, the settings and history it reads, or
  * its timers and highlights changed, so one set edit re-draws one card, not every card.
  */
 export function ExerciseCard(props: ExerciseCardProps) {
   const { entryIdx } = props;
-  const S = useStore((store) => store.S);
-  const stable = useRef(S);
-  if (!sameApartFromActive(stable.current, S)) stable.current = S;
-  const entry = S.active?.entries?.[entryIdx];
-  const cur = S.active?.cur;
+  const settings = useStore((store) => stableState(store.S));
+  const entry = useStore((store) => store.S.active?.entries?.[entryIdx]);
+  const cur = useStore((store) => store.S.active?.cur);
   const work = useUI((ui) => ui.work);
   const restEndsAt = useUI((ui) => ui.timer?.endsAt ?? null);
   const swipeHint = useUI((ui) => (ui.swipeHint && ui.swipeHint.idx === entryIdx ? ui.swipeHint : null));
   const setFlash = useUI((ui) => (ui.setFlash && ui.setFlash.idx === entryIdx ? ui.setFlash : null));
-  if (!S.active || !entry) return null;
+  if (!settings.active || !entry) return null;
   return (
     <CardBody
       {...props}
-      settings={stable.current}
+      settings={settings}
       entry={entry}
       cur={cur}
       work={work}
