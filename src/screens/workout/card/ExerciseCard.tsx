@@ -11,7 +11,7 @@ import { planGuidance, RTL_CHAR_PATTERN } from '../../../lib/session/active-entr
 import { memoBestSet, memoBestWeight, memoLastPerformance, memoPinnedNote, plateLinesFor, type PlateLine } from '../../../lib/session/card-lines';
 import { loadSteppingFor, setColumns } from '../../../lib/session/set-editing';
 import { historyForActive } from '../../../lib/plans/past-workouts';
-import { workoutControls } from '../../../lib/state/document/defaults';
+import { workoutControls } from '../../../lib/state/document';
 import { useStore } from '../../../lib/state/store';
 import { MUSCLE_LABELS } from '../../../lib/training/analytics/muscle-tables';
 import { EXERCISE_BY_ID, exerciseOrUnknown } from '../../../lib/training/catalogue/catalogue';
