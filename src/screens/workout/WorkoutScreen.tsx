@@ -9,7 +9,7 @@ import { SWIPE_HINT_QUIET_MS, type UnitChip } from '../../lib/session/active-ent
 import { presenceHeartbeat, PRESENCE_PATH } from '../../lib/session/presence';
 import { workoutKeyAction } from '../../lib/session/workout-keys';
 import { currentEntryIndex, isListLayout, sessionUnits, swipeHintTarget, workoutLayout } from '../../lib/session/workout-nav';
-import { workoutControls } from '../../lib/state/document/defaults';
+import { workoutControls } from '../../lib/state/document';
 import { apiBeacon, apiRequest } from '../../lib/state/exchange/api';
 import { useStore } from '../../lib/state/store';
 import { nextUnitAfterSuperset, stepUnitIndex } from '../../lib/training/engine/rest';

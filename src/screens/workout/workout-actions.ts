@@ -7,7 +7,7 @@ import { FINISH_EARLY_MS } from '../../lib/session/active-entry';
 import { rememberDiscardedWorkout } from '../../lib/session/watch-discarded';
 import { findNextPendingSet } from '../../lib/session/workout-keys';
 import { stepUnitCur } from '../../lib/session/workout-nav';
-import { workoutControls } from '../../lib/state/document/defaults';
+import { workoutControls } from '../../lib/state/document';
 import { useStore } from '../../lib/state/store';
 import { targetMode } from '../../lib/training/model/targets';
 import { openNotAvailable } from '../../sheets/NotAvailableSheet';
