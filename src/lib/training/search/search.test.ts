@@ -352,9 +352,10 @@ describe('shortcuts agree with the plain rules over the whole catalogue', () => 
     },
   );
 
-  test.each([...'abcdefghijklmnopqrstuvwxyz'])('the one letter %j keeps and ranks exactly as the general rules do', (letter) => {
+  const SHORT_TERMS = [...'abcdefghijklmnopqrstuvwxyz', 'be', 'ro', 'up', 'ar', 'ow', 'qz', 've', 'tb'];
+  test.each(SHORT_TERMS)('the short term %j keeps and ranks exactly as the general rules do', (letter) => {
     setExerciseAliases({ [BUILTIN_EXERCISES[3].id]: ['q grip'] });
-    const list = [...BUILTIN_EXERCISES, ex('t'), ex('t bar row'), ex('v-up'), ex('Øvelse (é)', { sm: ['Quads'] })];
+    const list = [...BUILTIN_EXERCISES, ex('t'), ex('t bar row'), ex('v-up'), ex('up'), ex('be row'), ex('Øvelse (é)', { sm: ['Quads'] })];
     const expected = rankSearchResults(list.filter((r) => containsTerm(r, letter)), [letter]);
     expect(searchExercises(list, letter.toUpperCase()).map((r) => r.id)).toEqual(expected.map((r) => r.id));
   });

@@ -89,15 +89,19 @@ function vocabularyIndex(): void {
 let filterArena = new Int32Array(FILTER_WORDS * 1024);
 let slotsUsed = 0;
 
-// What a one-letter query reads of a record, per slot, so it never touches the record objects:
-// the letters a to z as bits of the haystack, the name, the name words' initials and the
-// one-letter name words; the popularity; the count of name words; the compared name's letter
-// when it is a single character (else -1).
-const LETTER_WORDS = 4;
-let letterArena = new Int32Array(LETTER_WORDS * 1024);
+// What a query of one or two letters a to z reads of a record, per slot, so it never touches the
+// record objects. One letter: bits of the letters in the haystack, the name, the name words'
+// initials and the one-letter name words. Two letters: bits of the letter pairs (26 x 26) next
+// to each other in the haystack and the name, beginning a name word and making one. Beside
+// them the popularity, the count of name words and the compared name as a letter or a pair
+// (else -1).
+const PAIR_WORDS = 22;
+let letterArena = new Int32Array(4 * 1024);
+let pairArena = new Int32Array(4 * PAIR_WORDS * 1024);
 let popularityArena = new Float64Array(1024);
 let wordCountArena = new Int32Array(1024);
-let comparedArena = new Int32Array(1024);
+let comparedLetterArena = new Int32Array(1024);
+let comparedPairArena = new Int32Array(1024);
 
 function grown<A extends Int32Array | Float64Array>(arena: A, length: number): A {
   const next = new (arena.constructor as new (length: number) => A)(length);
@@ -109,34 +113,68 @@ function newSlot(): number {
   if ((slotsUsed + 1) * FILTER_WORDS > filterArena.length) {
     filterArena = grown(filterArena, filterArena.length * 2);
     letterArena = grown(letterArena, letterArena.length * 2);
+    pairArena = grown(pairArena, pairArena.length * 2);
     popularityArena = grown(popularityArena, popularityArena.length * 2);
     wordCountArena = grown(wordCountArena, wordCountArena.length * 2);
-    comparedArena = grown(comparedArena, comparedArena.length * 2);
+    comparedLetterArena = grown(comparedLetterArena, comparedLetterArena.length * 2);
+    comparedPairArena = grown(comparedPairArena, comparedPairArena.length * 2);
   }
   return slotsUsed++;
 }
 
 const LETTER_A = 97;
 
+/** The letter's number 0 to 25, or -1 for any other character. */
+function latinLetter(text: string, at: number): number {
+  const letter = text.charCodeAt(at) - LETTER_A;
+  return letter >= 0 && letter < 26 ? letter : -1;
+}
+
+/** The pair's number 0 to 675 for two letters a to z at `at`, or -1. */
+function latinPair(text: string, at: number): number {
+  const first = latinLetter(text, at);
+  const second = at + 1 < text.length ? latinLetter(text, at + 1) : -1;
+  return first < 0 || second < 0 ? -1 : first * 26 + second;
+}
+
 /** Bits of the letters a to z the text holds. */
 function latinLetterBits(text: string): number {
   let bits = 0;
   for (let i = 0; i < text.length; i++) {
-    const letter = text.charCodeAt(i) - LETTER_A;
-    if (letter >= 0 && letter < 26) bits |= 1 << letter;
+    const letter = latinLetter(text, i);
+    if (letter >= 0) bits |= 1 << letter;
   }
   return bits;
 }
 
+function setBit(arena: Int32Array, at: number, bit: number): void {
+  if (bit >= 0) arena[at + (bit >>> 5)] |= 1 << (bit & 31);
+}
+
+function writePairBits(text: string, arena: Int32Array, at: number): void {
+  for (let i = 0; i + 1 < text.length; i++) setBit(arena, at, latinPair(text, i));
+}
+
 function writeLetterSlot(sr: SearchRecord): void {
-  const at = sr.slot * LETTER_WORDS;
+  const slot = sr.slot;
+  const at = slot * 4;
   letterArena[at] = latinLetterBits(sr.s);
   letterArena[at + 1] = latinLetterBits(sr.name);
   letterArena[at + 2] = latinLetterBits(sr.initials);
   letterArena[at + 3] = latinLetterBits(sr.singles);
-  popularityArena[sr.slot] = sr.popularity;
-  wordCountArena[sr.slot] = sr.nameWords.length;
-  comparedArena[sr.slot] = sr.compared.length === 1 ? sr.compared.charCodeAt(0) : -1;
+  const pairs = slot * 4 * PAIR_WORDS;
+  pairArena.fill(0, pairs, pairs + 4 * PAIR_WORDS);
+  writePairBits(sr.s, pairArena, pairs);
+  writePairBits(sr.name, pairArena, pairs + PAIR_WORDS);
+  for (const word of sr.nameWords) {
+    const pair = latinPair(word, 0);
+    setBit(pairArena, pairs + 2 * PAIR_WORDS, pair);
+    if (word.length === 2) setBit(pairArena, pairs + 3 * PAIR_WORDS, pair);
+  }
+  popularityArena[slot] = sr.popularity;
+  wordCountArena[slot] = sr.nameWords.length;
+  comparedLetterArena[slot] = sr.compared.length === 1 ? latinLetter(sr.compared, 0) : -1;
+  comparedPairArena[slot] = sr.compared.length === 2 ? latinPair(sr.compared, 0) : -1;
 }
 
 /** The search records of one list, and their filter slots (-1 for entries that are not records). */
@@ -812,17 +850,19 @@ function inRankOrder<T>(
 }
 
 /**
- * A query of one letter a to z without other expansions, from the packed slots alone: the
- * records holding the letter anywhere, scored as the general ranking scores them (a one-letter
- * term has no typo tolerance, no near words and no phrase bonus but an exact one-letter name).
+ * A query of one or two letters a to z without other expansions, from the packed slots alone:
+ * the records holding it anywhere, scored as the general ranking scores them (a term this short
+ * has no typo tolerance, no near words and no phrase bonus but an exact name). `bits` holds four
+ * parts of `width` words per slot: the haystack, the name, word beginnings and whole words;
+ * `bit` is the term's number in them and `compared` the compared names' numbers.
  */
-function searchOneLetter<T>(list: readonly T[], slots: Int32Array, letter: number): T[] {
-  const bit = 1 << (letter - LETTER_A);
+function searchShortTerm<T>(list: readonly T[], slots: Int32Array, bits: Int32Array, width: number, bit: number, compared: Int32Array): T[] {
+  const mask = 1 << (bit & 31);
+  const word = bit >>> 5;
   const size = slots.length;
   const kept = new Int32Array(size);
   const scores = new Float64Array(size);
   const words = new Int32Array(size);
-  const letters = letterArena;
   let count = 0;
   let whole = true;
   let lowest = Infinity;
@@ -831,10 +871,11 @@ function searchOneLetter<T>(list: readonly T[], slots: Int32Array, letter: numbe
   for (let k = 0; k < size; k++) {
     const slot = slots[k];
     if (slot < 0) continue;
-    const at = slot * LETTER_WORDS;
-    if ((letters[at] & bit) === 0) continue;
-    let score = popularityArena[slot] + (comparedArena[slot] === letter ? 50 : 0);
-    score += (letters[at + 1] & bit) === 0 ? 20 : (letters[at + 3] & bit) !== 0 ? 100 : (letters[at + 2] & bit) !== 0 ? 80 : 60;
+    const at = slot * 4 * width + word;
+    if ((bits[at] & mask) === 0) continue;
+    let score = popularityArena[slot] + (compared[slot] === bit ? 50 : 0);
+    if ((bits[at + width] & mask) === 0) score += 20;
+    else score += (bits[at + 3 * width] & mask) !== 0 ? 100 : (bits[at + 2 * width] & mask) !== 0 ? 80 : 60;
     const wordCount = wordCountArena[slot];
     if (wordCount > 1) score -= 3 * (wordCount - 1);
     kept[count] = k;
@@ -880,8 +921,11 @@ export function searchExercises<T extends ExerciseRecord>(list: readonly T[], qu
   const tokenCount = tokens.length;
   const { records, slots } = listIndexOf(list, v, aliases);
   if (tokenCount === 1 && probes[0].length === 1) {
-    const letter = tokens[0].length === 1 ? tokens[0].charCodeAt(0) : -1;
-    if (letter >= LETTER_A && letter < LETTER_A + 26) return searchOneLetter(list, slots, letter);
+    const term = tokens[0];
+    const letter = term.length === 1 ? latinLetter(term, 0) : -1;
+    if (letter >= 0) return searchShortTerm(list, slots, letterArena, 1, letter, comparedLetterArena);
+    const pair = term.length === 2 ? latinPair(term, 0) : -1;
+    if (pair >= 0) return searchShortTerm(list, slots, pairArena, PAIR_WORDS, pair, comparedPairArena);
   }
   const filters = filterArena;
   const size = records.length;
