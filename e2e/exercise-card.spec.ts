@@ -5,6 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
 import { withDevServer } from './harness/dev-server';
+import { collectErrors, savedState, seed } from './helpers';
 
 const HARNESS = '/e2e/harness/card.html';
 
@@ -72,4 +73,29 @@ test('the set menu adds a drop and the swipe guard keeps the last set', async ({
   const cardio = page.locator('article.xc').nth(2);
   await cardio.getByRole('button', { name: 'Set 1', exact: true }).click();
   await expect(page.locator('#modal-root .sheet').last().locator('.menu-row.disabled')).toContainText('Remove this set');
+});
+
+test('on the workout screen, a started routine keeps a typed load and reps over a reload', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  await page.clock.install({ time: new Date(2026, 1, 18, 9, 0, 0) });
+  const routine = { id: 'r-push', name: 'Push Day', ex: [{ id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 }] };
+  await seed(page, { gym_state_v1: savedState({ routines: [routine], week: { 3: ['r-push'] }, weighIn: false }) });
+  await page.goto('/#/workout');
+  await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Push Day' }).click();
+  const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
+  if (await checkIn.isVisible({ timeout: 1000 }).catch(() => false)) await checkIn.click();
+  const card = page.locator('article.xc').first();
+  await expect(card.locator('.xc-name')).toHaveText(/bench press/i);
+  const work = card.locator('.sr-row:not(.sr-headrow)').filter({ hasNot: page.locator('.sr-num.warm') });
+  const load = work.first().getByRole('textbox', { name: /^Weight \(kg\)/ });
+  const reps = work.first().getByRole('textbox', { name: /^Reps/ });
+  await load.fill('62.5');
+  await reps.fill('6');
+  await expect(work.nth(1).getByRole('textbox', { name: /^Weight \(kg\)/ })).toHaveValue('62.5');
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active?.entries?.[0]?.sets?.some((s: { w?: number; r?: number }) => s.w === 62.5 && s.r === 6))).toBe(true);
+  await page.reload();
+  await expect(load).toHaveValue('62.5');
+  await expect(reps).toHaveValue('6');
+  await page.screenshot({ path: info.outputPath('workout-card.png') });
+  expect(errors).toEqual([]);
 });

@@ -44,7 +44,7 @@ test('a guest starts the routine planned for today without weighing in, and it i
   await expect(title(page)).toHaveText('Push Day');
   const exercises = page.locator('.wk-chip');
   await expect(exercises).toHaveCount(2);
-  await expect(page.locator('.wk-card-name')).toContainText(/bench press/i);
+  await expect(page.locator('.xc-name')).toContainText(/bench press/i);
 
   await page.reload();
   await expect(page.locator('#boot')).toHaveCount(0);

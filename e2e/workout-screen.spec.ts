@@ -57,7 +57,7 @@ test('a started three-exercise routine shows its chips; a swipe left and ArrowRi
   await expect(chips).toHaveCount(3);
   await expect(currentChip(page)).toHaveText('1');
   await expect(chips.first()).toHaveAccessibleName(/^Exercise 1: .*bench press.* \(Not started yet\)$/i);
-  await expect(page.locator('.wk-swipe-card .wk-card-name')).toHaveText(/bench press/i);
+  await expect(page.locator('.wk-swipe-card .xc-name')).toHaveText(/bench press/i);
   await expect(page.getByRole('button', { name: 'Prev' })).toBeDisabled();
   await expect(page.getByText('0/9 sets')).toBeVisible();
 

@@ -104,7 +104,7 @@ describe('the workout screen', () => {
     act(() => useStore.getState().update((draft) => void (draft.active = { id: 's1', d: '2026-02-18', start: TODAY.getTime(), name: 'Push Day', routineIds: ['a'], cur: 0, entries: [{ id: '0025', sets: [{ w: 60, r: 8 }] }] })));
     const { container } = mount(<WorkoutScreen />);
     expect(container.querySelector('h1')!.textContent).toBe('Push Day');
-    expect(texts(container, '.wk-card-count')).toEqual(['1 set']);
+    expect(texts(container, '.xc .sr-num')).toEqual(['1']);
     act(() => useUI.getState().startRest(60));
     expect(discardWorkout('other')).toBe(false);
     expect(useStore.getState().S.active).not.toBeNull();

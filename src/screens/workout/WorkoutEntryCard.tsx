@@ -1,18 +1,22 @@
-// The read-only card of one session exercise: its name and its planned sets, with the sets done
-// so far ticked. Set rows that can be edited and ticked replace it with the exercise card.
+// One session exercise on the workout screen: the exercise card with the callbacks the screen
+// hands it. Set completion, timed sets, adding sets and warm-ups, and removing or copying a
+// single set come with their own work and show the not-available sheet until then.
 
-import { exerciseDisplayName } from '../../lib/i18n/exerciseNames';
-import { translate, translatePlural } from '../../lib/i18n';
-import { setNumberLabel } from '../../lib/session/active-entry';
+import { useMemo } from 'react';
+import { translate } from '../../lib/i18n';
+import { editEntrySets, writeSetField } from '../../lib/session/set-editing';
 import { useStore } from '../../lib/state/store';
-import { EXERCISE_BY_ID } from '../../lib/training/catalogue/catalogue';
-import { formatNumber } from '../../lib/training/format/numbers';
-import { isSetLogged, isWarmupSet, setsOf } from '../../lib/training/model/sets';
-import { formatSetSummary } from '../../lib/training/model/targets';
-import type { SessionEntry } from '../../lib/training/model/workout-records';
-import { Icon } from '../../ui/icons/Icon';
+import { removeLastSet } from '../../lib/training/model/sets';
+import { swapActiveWorkoutExercise, swapActiveWorkoutToBackup } from '../../sheets/sheetActions';
+import { openNotAvailable } from '../../sheets/NotAvailableSheet';
+import { useUI } from '../../ui/store';
+import { ExerciseCard, type ExerciseCardActions } from './card/ExerciseCard';
+import { startTimedSet, toggleSetDone } from './workout-actions';
 
-/** Whether the card's set rows can be swiped (and so show the one-time swipe hint). */
+/**
+ * Whether the card's set rows can be swiped (and so show the one-time swipe hint): not until
+ * removing and copying a set do more than show the not-available sheet.
+ */
 export const ROWS_SWIPE: boolean = false;
 
 export interface WorkoutEntryCardProps {
@@ -23,42 +27,28 @@ export interface WorkoutEntryCardProps {
   dense?: boolean;
 }
 
+/** The callbacks of one entry's card. */
+export function cardActionsFor(entryIdx: number, editing: boolean, busy: boolean): ExerciseCardActions {
+  return {
+    editing,
+    busy,
+    onToggle: (setIdx) => toggleSetDone(entryIdx, setIdx),
+    onToggleSide: (setIdx, side) => toggleSetDone(entryIdx, setIdx, side),
+    onStartTimed: (setIdx) => startTimedSet(entryIdx, setIdx),
+    onField: (setIdx, field, value) => writeSetField(entryIdx, setIdx, field, value),
+    onAddSet: () => openNotAvailable(translate('Add set')),
+    onAddWarmup: () => openNotAvailable(translate('Add warm-up set')),
+    onRemoveSet: () => editEntrySets(entryIdx, (sets) => removeLastSet(sets)),
+    onRemoveSetAt: () => openNotAvailable(translate('Remove this set')),
+    onCopySetAt: () => openNotAvailable(translate('Copy this set')),
+    onSwap: () => swapActiveWorkoutExercise(entryIdx),
+    onSwapBackup: (backupId) => swapActiveWorkoutToBackup(entryIdx, backupId),
+  };
+}
+
 export function WorkoutEntryCard({ entryIdx, compact = false, dense = false }: WorkoutEntryCardProps) {
-  const entry = useStore((store) => store.S.active?.entries?.[entryIdx]) as SessionEntry | undefined;
-  const speedUnit = useStore((store) => store.S.speedUnit as string | null | undefined);
-  if (!entry) return null;
-  const record = EXERCISE_BY_ID[entry.id];
-  const name = record ? exerciseDisplayName(record) || entry.id : entry.id;
-  const sets = setsOf(entry);
-  const work = sets.filter((set) => !isWarmupSet(set)).length;
-  const className = ['wk-card', compact ? 'wk-card-member' : 'card', dense ? 'wk-card-dense' : ''].filter(Boolean).join(' ');
-  return (
-    <article className={className} aria-label={name}>
-      <header className="wk-card-h">
-        <h3 className="wk-card-name">{name}</h3>
-        <span className="wk-card-count muted">{translatePlural('{0} set', '{0} sets', work)}</span>
-      </header>
-      {sets.length === 0 ? (
-        <p className="wk-card-empty muted">{translate('No sets yet')}</p>
-      ) : (
-        <ol className="wk-sets">
-          {sets.map((set, i) => {
-            const warm = isWarmupSet(set);
-            const done = isSetLogged(set);
-            return (
-              <li key={i} className={`wk-set${done ? ' done' : ''}${warm ? ' warm' : ''}`}>
-                <span className="wk-set-n" title={warm ? translate('Warm-up') : undefined}>
-                  {warm ? translate('W') : formatNumber(setNumberLabel(sets, i))}
-                </span>
-                <span className="wk-set-v">{formatSetSummary(entry.id, set, entry.target, speedUnit)}</span>
-                <span className="wk-set-tick" role="img" aria-label={done ? translate('Done') : translate('Not done yet')}>
-                  {done && <Icon name="check" />}
-                </span>
-              </li>
-            );
-          })}
-        </ol>
-      )}
-    </article>
-  );
+  const editing = useStore((store) => Boolean(store.S.active?.editingWorkoutId));
+  const busy = useUI((ui) => ui.work !== null);
+  const actions = useMemo(() => cardActionsFor(entryIdx, editing, busy), [entryIdx, editing, busy]);
+  return <ExerciseCard {...actions} entryIdx={entryIdx} compact={compact} dense={dense} />;
 }
