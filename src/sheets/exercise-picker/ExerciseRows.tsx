@@ -4,11 +4,13 @@
 
 import { useId, useLayoutEffect, useRef, type ChangeEvent, type ReactNode, type RefObject } from 'react';
 import { exerciseDisplayName, exerciseNameCaseClass, translate } from '../../lib/i18n';
+import { bestWeightOf } from '../../lib/library/muscle-explorer';
 import { useStore } from '../../lib/state/store';
 import type { ExerciseRecord } from '../../lib/training/catalogue/types';
 import { capitalizeWords, exerciseCountLabel } from '../../lib/training/format/labels';
 import { formatNumber } from '../../lib/training/format/numbers';
 import { useLoadMoreSentinel } from '../../ui/body-map/BodyMap';
+import { Button } from '../../ui/controls/Button';
 import { cx } from '../../ui/controls/classes';
 import { pressableProps } from '../../ui/controls/pressable';
 import { ExerciseViewToggle } from '../../ui/favourites/ExerciseViewToggle';
@@ -201,4 +203,28 @@ export function useDialogName(ref: RefObject<HTMLElement | null>): string {
     };
   }, [ref, id]);
   return id;
+}
+
+/** A browsing row's end: the best top weight ever (without a unit), "HD" for a full-HD clip, and "Plan". */
+export function BrowseRowEnd({ exercise, onPlan, hd = false }: { exercise: ExerciseRecord; onPlan?: (exercise: ExerciseRecord) => void; hd?: boolean }) {
+  const best = useStore((store) => bestWeightOf(store.S, exercise.id));
+  return (
+    <>
+      {best > 0 && <span className="xtag">{formatNumber(best)}</span>}
+      {hd && <span className="xtag">{translate('HD')}</span>}
+      <Button
+        type="button"
+        variant="tinted"
+        size="sm"
+        icon="plus"
+        className="xtap"
+        onClick={(event) => {
+          event.stopPropagation();
+          onPlan?.(exercise);
+        }}
+      >
+        {translate('Plan')}
+      </Button>
+    </>
+  );
 }

@@ -6,7 +6,6 @@
 import { useMemo, useReducer } from 'react';
 import { translate } from '../../lib/i18n';
 import {
-  bestWeightOf,
   deriveExplorerList,
   explorerBadgeShown,
   explorerCandidates,
@@ -21,11 +20,10 @@ import { BODY_PARTS, allExercises } from '../../lib/training/catalogue/catalogue
 import type { ExerciseRecord, MuscleId } from '../../lib/training/catalogue/types';
 import { FAVOURITES_KEY, favouriteIds, isFavourite } from '../../lib/training/model/favourites';
 import { MUSCLES, MUSCLE_LABELS } from '../../lib/training/analytics/muscles';
-import { formatNumber } from '../../lib/training/format/numbers';
 import { BodyMap } from '../../ui/body-map/BodyMap';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
-import { Chip, ChipStrip, ExerciseRow, ExerciseRowList, OptionStrip, ProfileLine, SearchBar, ShowMore } from './ExerciseRows';
+import { BrowseRowEnd, Chip, ChipStrip, ExerciseRow, ExerciseRowList, OptionStrip, ProfileLine, SearchBar, ShowMore } from './ExerciseRows';
 
 export interface MuscleExplorerProps {
   /** Pick mode: called with the record of an activated row. */
@@ -139,7 +137,7 @@ export function MuscleExplorer({ onPick, onDetail, onPlan, pickIcon = 'plus', in
                     {pickMode ? (
                       <Icon name={pickIcon} className="xrow-pick" />
                     ) : (
-                      <BrowseEnd exercise={exercise} onPlan={onPlan} />
+                      <BrowseRowEnd exercise={exercise} onPlan={onPlan} />
                     )}
                   </ExerciseRow>
                 );
@@ -150,28 +148,5 @@ export function MuscleExplorer({ onPick, onDetail, onPlan, pickIcon = 'plus', in
         </section>
       )}
     </div>
-  );
-}
-
-/** Browse mode's row end: the best weight ever (without a unit) and "Plan". */
-function BrowseEnd({ exercise, onPlan }: { exercise: ExerciseRecord; onPlan?: (exercise: ExerciseRecord) => void }) {
-  const best = useStore((store) => bestWeightOf(store.S, exercise.id));
-  return (
-    <>
-      {best > 0 && <span className="xtag">{formatNumber(best)}</span>}
-      <Button
-        type="button"
-        variant="tinted"
-        size="sm"
-        icon="plus"
-        className="xtap"
-        onClick={(event) => {
-          event.stopPropagation();
-          onPlan?.(exercise);
-        }}
-      >
-        {translate('Plan')}
-      </Button>
-    </>
   );
 }
