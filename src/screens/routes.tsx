@@ -107,7 +107,7 @@ const HomeDashboard = fixedPlaceholder('Início');
 const InsightsScreen = fixedPlaceholder('Insights');
 const TrainingHubScreen = fixedPlaceholder('Treinos');
 const TrackerHomeScreen = translatedPlaceholder('Training summary', '/treinos');
-const PlanScreen = translatedPlaceholder('Plan');
+const PlanScreen = lazyScreen(() => import('./plan/PlanScreen'));
 
 /** "/workout": the running session, or the start screen when none runs. */
 export function WorkoutRoute() {

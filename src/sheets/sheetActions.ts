@@ -4,7 +4,7 @@
 
 import { effortPickerSheet } from './EffortPicker';
 import { glyphPicker } from './GlyphPicker';
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { translate, translatePlural } from '../lib/i18n';
 import { useStore } from '../lib/state/store';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
@@ -15,17 +15,21 @@ import { swapExerciseWithSubs } from '../lib/training/model/routine-ops';
 import { targetWithPlanned } from '../lib/training/engine/session-entries';
 import { defaultTargetFor } from '../lib/training/model/targets';
 import { countDoneSides, countSetSlots } from '../lib/training/model/workouts';
-import type { Routine, WorkoutRecord } from '../lib/training/model/workout-records';
+import type { Routine } from '../lib/training/model/workout-records';
 import { useUI, type SheetHandle, type SheetOptions } from '../ui/store';
 import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from './adopt-prompt';
 import { confirmSheet } from './confirm';
 import { menuSheet } from './menu';
-import { NotAvailableRow, openNotAvailable } from './NotAvailableSheet';
+import { openNotAvailable } from './NotAvailableSheet';
 import { bwDeltaColor } from './body-weight/delta-colour';
 import { LazyGoalSheet } from './body-weight/lazy';
 import { bwSheet } from './body-weight/open';
 import { weighInsSheet } from './body-weight/weigh-ins-opener';
 import { LazyExercisePickerSheet } from './exercise-picker/lazy';
+import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
+import type { CalendarSheetProps } from './plan/CalendarSheet';
+import { lazySheet } from './lazy-sheet';
+import { DayNoteRow, WorkoutRow } from './plan/rows';
 import {
   beginBackfillWorkout,
   beginWorkout,
@@ -37,6 +41,7 @@ import {
 export { bwDeltaColor, weighInsSheet };
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
+export { dayAssignSheet, dayNoteSheet, dayOverrideSheet };
 export { beginBackfillWorkout, beginWorkout, bwSheet, logPastWorkoutSheet, repeatWorkout, startFlow };
 export type { BodyWeightSheetOptions } from './body-weight/open';
 // The shared tables and helpers of the sheet layer, for screens that import the sheets module alone.
@@ -56,14 +61,7 @@ const standIn = (title: string, options?: SheetOptions): SheetHandle => openNotA
 // ---------------------------------------------------------------------------------------------
 // List rows
 
-export function DayNoteRow(_props: { iso: string; note?: { tag?: string; text?: string } | null }): ReactNode {
-  return createElement(NotAvailableRow, { title: translate('Day note') });
-}
-
-export function WorkoutRow(props: { w: WorkoutRecord; onClick?: () => void }): ReactNode {
-  const name = typeof props?.w?.name === 'string' && props.w.name !== '' ? props.w.name : translate('Workout');
-  return createElement(NotAvailableRow, { title: name });
-}
+export { DayNoteRow, WorkoutRow };
 
 // ---------------------------------------------------------------------------------------------
 // Values
@@ -110,11 +108,12 @@ export const addToRoutineSheet = (_ex: unknown) => standIn('Add to routine');
 export const barDefaultsSheet = () => standIn('Bar weights');
 export const barWeightSheet = (_exId: string, _cfg?: unknown) => standIn('Bar weight');
 
-export const calendarSheet = (_start?: string) => standIn('Calendar');
+const LazyCalendarSheet = lazySheet<CalendarSheetProps>(() => import('./plan/CalendarSheet').then((m) => m.CalendarSheet), 'Calendar', 'ds-loading');
+
+/** The calendar month of the start date (a date key), or of today. */
+export const calendarSheet = (start?: unknown): SheetHandle =>
+  uiStore().openSheet((close) => createElement(LazyCalendarSheet, { start, close, workoutDetail: (w) => workoutDetailSheet(w) }));
 export const customExSheet = (_existing?: unknown, _onDone?: unknown, _prefill?: unknown) => standIn('Custom exercise');
-export const dayAssignSheet = (_day: number) => standIn('Plan this day');
-export const dayNoteSheet = (_iso: string) => standIn('Day note');
-export const dayOverrideSheet = (_iso: string) => standIn('Change this day');
 export const dumbbellInventorySheet = () => standIn('Dumbbells');
 export const equipmentProfileSheet = (_profile: unknown) => standIn('Equipment profile');
 

@@ -1,0 +1,58 @@
+// Test page for the browser test of the calendar and the day sheets: buttons that open them
+// through the opener namespace over the real store, with two routines, a week and two workouts.
+
+import { createRoot } from 'react-dom/client';
+import '../../src/ui/styles/index.css';
+import { useStore } from '../../src/lib/state/store';
+import { calendarSheet, dayAssignSheet, dayNoteSheet, dayOverrideSheet } from '../../src/sheets/sheetActions';
+import { SheetHost } from '../../src/ui/SheetHost';
+import { Toast } from '../../src/ui/Toast';
+
+const at = (d: string, clock: string) => new Date(`${d}T${clock}:00`).getTime();
+const sets = [{ w: 60, r: 8, done: true }, { w: 60, r: 8, done: true }];
+useStore.getState().update((draft) => {
+  draft.active = null;
+  draft.routines = [
+    { id: 'r-push', name: 'Push Day', emoji: 'barbell', ex: [{ id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 }] },
+    { id: 'r-legs', name: 'Leg Day', emoji: 'legs', ex: [{ id: '0043', mode: 'reps', sets: 3, reps: 5, weight: 90 }] },
+  ] as typeof draft.routines;
+  draft.week = { 1: ['r-push'], 4: ['r-legs'] } as typeof draft.week;
+  draft.dayPlan = { '2026-02-20': 'r-push' } as typeof draft.dayPlan;
+  draft.workouts = [
+    { id: 'w-1', d: '2026-02-09', start: at('2026-02-09', '18:00'), end: at('2026-02-09', '18:50'), name: 'Push Day', routineIds: ['r-push'], entries: [{ id: '0025', sets }] },
+    { id: 'w-2', d: '2026-02-12', start: at('2026-02-12', '18:00'), end: at('2026-02-12', '18:40'), name: 'Leg Day', routineIds: ['r-legs'], entries: [{ id: '0043', sets }] },
+  ] as unknown as typeof draft.workouts;
+});
+
+const openers: [string, string, () => unknown][] = [
+  ['open-calendar', 'Calendar', () => calendarSheet('2026-02-18')],
+  ['open-override', 'Change a day', () => dayOverrideSheet('2026-02-16')],
+  ['open-note', 'Day note', () => dayNoteSheet('2026-02-17')],
+  ['open-assign', 'Plan Monday', () => dayAssignSheet(1)],
+];
+
+function Harness() {
+  return (
+    <>
+      <main id="app">
+        <div className="page" data-path="/harness">
+          <h1 className="page-title">Plan days</h1>
+          <div className="sect">
+            <div className="sect-b">
+              {openers.map(([id, label, open]) => (
+                <button key={id} type="button" className="lrow tap" id={id} onClick={() => open()}>
+                  {label}
+                </button>
+              ))}
+            </div>
+          </div>
+        </div>
+      </main>
+      <SheetHost />
+      <Toast />
+    </>
+  );
+}
+
+const mount = document.getElementById('root');
+if (mount) createRoot(mount).render(<Harness />);
