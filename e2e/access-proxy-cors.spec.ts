@@ -2,17 +2,11 @@
 // origin sends the proxy's service-token headers, and chromium's preflight must let them through.
 
 import { expect, test } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { createServer } from '../server/app';
 import { issuePairCode } from '../server/auth';
-import { Store } from '../server/db';
+import { startCompanion } from './harness/companion';
 
 test('a pairing request carrying the access-proxy headers passes the preflight and pairs', async ({ page, baseURL }) => {
-  const store = new Store(':memory:');
-  const profile = store.createProfile('id-sam', 'Sam', Date.now());
-  const server = createServer({ store, origins: [new URL(baseURL ?? '').origin] });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { base, store, profile, close } = await startCompanion(new URL(baseURL ?? '').origin);
   try {
     await page.goto('/');
     const redeem = (code: string) =>
@@ -33,8 +27,6 @@ test('a pairing request carrying the access-proxy headers passes the preflight a
       );
     expect(await redeem(issuePairCode(store, profile.id, Date.now()))).toMatchObject({ status: 200, body: { user: { name: 'Sam' } } });
   } finally {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-    store.close();
+    await close();
   }
 });

@@ -3,10 +3,8 @@
 // The server runs in this process on a free port; the app runs in Vite's dev mode.
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { createServer } from '../server/app';
 import { issuePairCode } from '../server/auth';
-import { Store, type Profile } from '../server/db';
+import { startCompanion, type Companion } from './harness/companion';
 import { withDevServer } from './harness/dev-server';
 import { collectErrors, seed, title } from './helpers';
 
@@ -22,13 +20,6 @@ interface StoreModule {
   useStore: { getState(): { S: { bodyweight: { d: string; w: number }[] } } };
 }
 
-interface Companion {
-  base: string;
-  store: Store;
-  profile: Profile;
-  close(): Promise<void>;
-}
-
 test.describe.configure({ mode: 'serial' });
 
 const dev = withDevServer({
@@ -39,21 +30,7 @@ const dev = withDevServer({
 let companion: Companion;
 
 test.beforeAll(async () => {
-  const store = new Store(':memory:');
-  const profile = store.createProfile('id-sam', 'Sam', Date.now());
-  const server = createServer({ store, origins: [dev.origin] });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  companion = {
-    base: `http://127.0.0.1:${port}`,
-    store,
-    profile,
-    close: async () => {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-      store.close();
-    },
-  };
+  companion = await startCompanion(dev.origin);
 });
 
 test.afterAll(async () => {

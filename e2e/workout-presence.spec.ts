@@ -3,33 +3,17 @@
 // the screen sends the one leave message.
 
 import { expect, test } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { createServer } from '../server/app';
 import { issuePairCode } from '../server/auth';
-import { Store, type Profile } from '../server/db';
+import { startCompanion, type Companion } from './harness/companion';
 import { collectErrors, savedState, seed } from './helpers';
 
-let companion: { base: string; store: Store; profile: Profile; close(): Promise<void> };
+let companion: Companion;
 
 // The preview's origin, as the Playwright configuration picks its port.
 const appOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT) || 4173}`;
 
 test.beforeAll(async () => {
-  const store = new Store(':memory:');
-  const profile = store.createProfile('id-sam', 'Sam', Date.now());
-  const server = createServer({ store, origins: [appOrigin] });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  companion = {
-    base: `http://127.0.0.1:${port}`,
-    store,
-    profile,
-    close: async () => {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-      store.close();
-    },
-  };
+  companion = await startCompanion(appOrigin);
 });
 
 test.afterAll(async () => {

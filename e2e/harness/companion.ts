@@ -1,0 +1,31 @@
+// The companion-server stand-in run inside a browser test's own process: an in-memory store with
+// one profile, listening on a free port of 127.0.0.1 and allowing the given page origin.
+
+import type { AddressInfo } from 'node:net';
+import { createServer } from '../../server/app';
+import { Store, type Profile } from '../../server/db';
+
+export interface Companion {
+  base: string;
+  store: Store;
+  profile: Profile;
+  close(): Promise<void>;
+}
+
+export async function startCompanion(origin: string): Promise<Companion> {
+  const store = new Store(':memory:');
+  const profile = store.createProfile('id-sam', 'Sam', Date.now());
+  const server = createServer({ store, origins: [origin] });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    store,
+    profile,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      store.close();
+    },
+  };
+}
