@@ -27,7 +27,8 @@ import {
   ChipStrip,
   ExerciseRow,
   ExerciseRowList,
-  OptionStrip,
+  CreateExerciseRow,
+  TypeAndEquipmentStrips,
   ProfileLine,
   RowsHeading,
   SearchBar,
@@ -36,7 +37,6 @@ import {
 import { addToRoutineSheet, customExSheet, exerciseDetailSheet } from '../../sheets/sheetActions';
 import { Button } from '../../ui/controls/Button';
 import { cx } from '../../ui/controls/classes';
-import { pressableProps } from '../../ui/controls/pressable';
 import { fallbackLanguage, PORTUGUESE_LAYER } from '../../ui/fixed-language';
 import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
@@ -126,36 +126,17 @@ export default function LibraryScreen() {
           </Chip>
         ))}
       </ChipStrip>
-      {results.categoryOptions.length > 1 && (
-        <OptionStrip
-          label={translate('Type')}
-          anyLabel={translate('Any type')}
-          value={results.category}
-          options={results.categoryOptions}
-          onChoose={(category) => dispatch({ type: 'category', category })}
-        />
-      )}
-      {results.equipmentOptions.length > 1 && (
-        <OptionStrip
-          label={translate('Equipment')}
-          anyLabel={translate('Any equipment')}
-          value={results.equipment}
-          options={results.equipmentOptions}
-          onChoose={(equipment) => dispatch({ type: 'equipment', equipment })}
-        />
-      )}
+      <TypeAndEquipmentStrips
+        type={results.category}
+        typeOptions={results.categoryOptions}
+        onType={(category) => dispatch({ type: 'category', category })}
+        equipment={results.equipment}
+        equipmentOptions={results.equipmentOptions}
+        onEquipment={(equipment) => dispatch({ type: 'equipment', equipment })}
+      />
 
       <ExerciseRowList className="lib-rows">
-        <div className="xrow xcreate" {...pressableProps(create)}>
-          <span className="xcreate-icon">
-            <Icon name="plusCircle" />
-          </span>
-          <span className="xrow-txt">
-            <span className="xrow-name">{translate('Create your own exercise')}</span>
-            <span className="xrow-sub">{translate('name + body part, and a photo or video if you like')}</span>
-          </span>
-          <Icon name="plus" className="xcreate-end" />
-        </div>
+        <CreateExerciseRow onCreate={create} />
         {results.list.slice(0, filters.limit).map((exercise) => row(exercise, `r${exercise.id}`))}
       </ExerciseRowList>
       {results.list.length === 0 && suggestions.list.length === 0 && (

@@ -35,10 +35,9 @@ import type { ExerciseRecord } from '../../lib/training/catalogue/types';
 import { activeEquipmentProfile } from '../../lib/training/model/equipment';
 import { favouriteIds, isFavourite, type UsageCounts } from '../../lib/training/model/favourites';
 import { Button } from '../../ui/controls/Button';
-import { pressableProps } from '../../ui/controls/pressable';
 import { Icon } from '../../ui/icons/Icon';
 import { useSheetKeyboardInsets } from '../../ui/keyboard';
-import { Chip, ChipStrip, ExerciseRow, ExerciseRowList, OptionStrip, ProfileLine, RowsHeading, SearchBar, ShowMore, useDialogName } from './ExerciseRows';
+import { Chip, ChipStrip, CreateExerciseRow, ExerciseRow, ExerciseRowList, ProfileLine, RowsHeading, SearchBar, ShowMore, TypeAndEquipmentStrips, useDialogName } from './ExerciseRows';
 import { MuscleExplorer } from './MuscleExplorer';
 
 export type ExercisePick = (exercise: ExerciseRecord, viaAction?: boolean) => void;
@@ -181,37 +180,18 @@ export function ExercisePickerSheet({ onPick, title, like, actionIcon, backups, 
           </Chip>
         ))}
       </ChipStrip>
-      {results.typeOptions.length > 1 && (
-        <OptionStrip
-          label={translate('Type')}
-          anyLabel={translate('Any type')}
-          value={results.type}
-          options={results.typeOptions}
-          onChoose={(value) => dispatch({ type: 'type', value })}
-        />
-      )}
-      {results.equipmentOptions.length > 1 && (
-        <OptionStrip
-          label={translate('Equipment')}
-          anyLabel={translate('Any equipment')}
-          value={results.equipment}
-          options={results.equipmentOptions}
-          onChoose={(value) => dispatch({ type: 'equipment', value })}
-        />
-      )}
+      <TypeAndEquipmentStrips
+        type={results.type}
+        typeOptions={results.typeOptions}
+        onType={(value) => dispatch({ type: 'type', value })}
+        equipment={results.equipment}
+        equipmentOptions={results.equipmentOptions}
+        onEquipment={(value) => dispatch({ type: 'equipment', value })}
+      />
 
       <ExerciseRowList className="xpick-rows">
         {main !== FAVOURITES_FILTER && main !== CHOSEN_FILTER && (
-          <div className="xrow xcreate" {...pressableProps(create)}>
-            <span className="xcreate-icon">
-              <Icon name="plusCircle" />
-            </span>
-            <span className="xrow-txt">
-              <span className="xrow-name">{translate('Create your own exercise')}</span>
-              <span className="xrow-sub">{translate('name + body part, and a photo or video if you like')}</span>
-            </span>
-            <Icon name="plus" className="xcreate-end" />
-          </div>
+          <CreateExerciseRow onCreate={create} />
         )}
         {backupList.length > 0 && trimmed === '' && (
           <>

@@ -159,6 +159,51 @@ export function OptionStrip({ label, anyLabel, value, options, onChoose }: Optio
   );
 }
 
+export interface TypeAndEquipmentStripsProps {
+  type: string;
+  typeOptions: readonly string[];
+  onType: (type: string) => void;
+  equipment: string;
+  equipmentOptions: readonly string[];
+  onEquipment: (equipment: string) => void;
+}
+
+/** The type and equipment strips, each shown only when it offers a real choice. */
+export function TypeAndEquipmentStrips({ type, typeOptions, onType, equipment, equipmentOptions, onEquipment }: TypeAndEquipmentStripsProps) {
+  return (
+    <>
+      {typeOptions.length > 1 && (
+        <OptionStrip label={translate('Type')} anyLabel={translate('Any type')} value={type} options={typeOptions} onChoose={onType} />
+      )}
+      {equipmentOptions.length > 1 && (
+        <OptionStrip
+          label={translate('Equipment')}
+          anyLabel={translate('Any equipment')}
+          value={equipment}
+          options={equipmentOptions}
+          onChoose={onEquipment}
+        />
+      )}
+    </>
+  );
+}
+
+/** The row that opens the own-exercise editor, first in the list. */
+export function CreateExerciseRow({ onCreate }: { onCreate: () => void }) {
+  return (
+    <div className="xrow xcreate" {...pressableProps(onCreate)}>
+      <span className="xcreate-icon">
+        <Icon name="plusCircle" />
+      </span>
+      <span className="xrow-txt">
+        <span className="xrow-name">{translate('Create your own exercise')}</span>
+        <span className="xrow-sub">{translate('name + body part, and a photo or video if you like')}</span>
+      </span>
+      <Icon name="plus" className="xcreate-end" />
+    </div>
+  );
+}
+
 export interface ProfileLineProps {
   name: string;
   showAll: boolean;
