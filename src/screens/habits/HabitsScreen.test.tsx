@@ -1,47 +1,20 @@
 import { act } from 'react';
-import { Router } from 'wouter';
-import { memoryLocation } from 'wouter/memory-location';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AppState } from '../../lib/state/document/defaults';
+import { describe, expect, test } from 'vitest';
 import type { HabitFields } from '../../lib/state/document/wellbeing';
 import { useStore } from '../../lib/state/store';
-import { click, mount, typeInto, unmountAll } from '../../ui/controls/test-dom';
+import { click, typeInto } from '../../ui/controls/test-dom';
+import { setUpDailyHomeScreen } from '../daily-home-screen-test';
 import { useUI } from '../../ui/store';
 import HabitsScreen from './HabitsScreen';
 
 // Wednesday 11 March 2026, 10:00 local.
 const NOW = new Date(2026, 2, 11, 10).getTime();
-const original = useStore.getState().S;
 const ALL_DAYS = [0, 1, 2, 3, 4, 5, 6];
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  // Dialogs open through showModal, which happy-dom may lack.
-  HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
-    this.setAttribute('open', '');
-  };
-});
-
-afterEach(() => {
-  unmountAll();
-  act(() => useUI.getState().dismissToast());
-  useStore.setState({ S: original });
-  vi.useRealTimers();
-});
+const render = setUpDailyHomeScreen(NOW, '/habitos', () => <HabitsScreen />);
 
 function habit(id: string, fields: Partial<HabitFields> = {}): HabitFields {
   return { id, name: id, days: ALL_DAYS, mode: 'check', direction: 'build', target: 1, unit: '', period: 'any', startDate: '2026-03-01', createdAt: 1, _ts: 1, ...fields };
-}
-
-function render(patch: Partial<AppState> = {}) {
-  useStore.setState({ S: { ...original, ...patch } });
-  const { hook } = memoryLocation({ path: '/habitos' });
-  return mount(
-    <Router hook={hook}>
-      <HabitsScreen />
-    </Router>,
-  ).container;
 }
 
 const buttonNamed = (root: ParentNode, name: string) => {

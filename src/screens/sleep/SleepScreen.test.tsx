@@ -1,42 +1,15 @@
 import { act } from 'react';
-import { Router } from 'wouter';
-import { memoryLocation } from 'wouter/memory-location';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AppState } from '../../lib/state/document/defaults';
+import { describe, expect, test, vi } from 'vitest';
 import { useStore } from '../../lib/state/store';
-import { click, mount, typeInto, unmountAll } from '../../ui/controls/test-dom';
+import { click, typeInto } from '../../ui/controls/test-dom';
+import { setUpDailyHomeScreen } from '../daily-home-screen-test';
 import { useUI } from '../../ui/store';
 import SleepScreen, { exportSleepDiary } from './SleepScreen';
 
 // Thursday 14 May 2026, 09:00 local.
 const NOW = new Date(2026, 4, 14, 9).getTime();
-const original = useStore.getState().S;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
-    this.setAttribute('open', '');
-  };
-});
-
-afterEach(() => {
-  unmountAll();
-  act(() => useUI.getState().dismissToast());
-  useStore.setState({ S: original });
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-function render(patch: Partial<AppState> = {}) {
-  useStore.setState({ S: { ...original, ...patch } });
-  const { hook } = memoryLocation({ path: '/sono' });
-  return mount(
-    <Router hook={hook}>
-      <SleepScreen />
-    </Router>,
-  ).container;
-}
+const render = setUpDailyHomeScreen(NOW, '/sono', () => <SleepScreen />);
 
 const buttonNamed = (root: ParentNode, name: string) => {
   const found = [...root.querySelectorAll<HTMLButtonElement>('button')].find((el) => el.getAttribute('aria-label') === name || el.textContent?.trim() === name);
