@@ -35,7 +35,11 @@ function ignoreFailure(work: () => unknown): void {
 
 bindUI(useUI);
 // Session openers of sheets that are not built yet open the honest stand-in.
-bindSessionSheets({ standIn: openNotAvailable });
+bindSessionSheets({
+  standIn: openNotAvailable,
+  // The sheet actions load with the first sheet, not with the first paint.
+  workoutComplete: () => void import('./sheets/sheetActions').then((sheets) => sheets.workoutCompleteSheet()),
+});
 window.addEventListener('error', dismissBootScreen, { once: true });
 hideNativeSplash();
 if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';

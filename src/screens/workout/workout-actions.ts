@@ -1,6 +1,7 @@
 // What the workout screen writes: the current entry, stepping between units, the tick key,
 // discarding the session, and the openers of the session's sheets and actions that come with
-// the card and menu work (they show the not-available sheet until then).
+// the card and menu work (they show the not-available sheet until then). Ticking a set and
+// timed sets are the completion road's (ui/session/set-completion.ts).
 
 import { translate } from '../../lib/i18n';
 import { FINISH_EARLY_MS } from '../../lib/session/active-entry';
@@ -12,6 +13,7 @@ import { useStore } from '../../lib/state/store';
 import { targetMode } from '../../lib/training/model/targets';
 import { openNotAvailable } from '../../sheets/NotAvailableSheet';
 import { navigateTo } from '../../ui/navigation';
+import { startTimedSet, toggleSetDone } from '../../ui/session/set-completion';
 import { useUI } from '../../ui/store';
 
 const state = () => useStore.getState().S;
@@ -41,9 +43,8 @@ export function stepUnit(direction: 1 | -1): boolean {
   return true;
 }
 
-// Completing a set and starting a timed set come with the set rows.
-export const toggleSetDone = (_entryIdx: number, _setIdx: number, _side?: 'L' | 'R') => openNotAvailable(translate('Mark set done'));
-export const startTimedSet = (_entryIdx: number, _setIdx: number) => openNotAvailable(translate('Timed set'));
+// The completion road and timed sets are module functions the screen only calls.
+export { startTimedSet, toggleSetDone };
 
 export type KeyTickResult = 'handled' | 'moved' | 'none';
 

@@ -16,12 +16,15 @@ export interface SessionSheets {
   standIn: StandInOpener | null;
   WorkoutSettingsSheet: ComponentType<SheetCloseProps> | null;
   SessionMuscleMapSheet: ComponentType<SheetCloseProps> | null;
+  /** The "whole workout done" prompt that set completion opens. */
+  workoutComplete: (() => void) | null;
 }
 
 export const sessionSheets: SessionSheets = {
   standIn: null,
   WorkoutSettingsSheet: null,
   SessionMuscleMapSheet: null,
+  workoutComplete: null,
 };
 
 /** Binds the stand-in and the sheets that exist; slots left out keep what they hold. */

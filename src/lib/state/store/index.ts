@@ -6,6 +6,7 @@
 
 import { pageFiles } from '../../../platform/files';
 import { sessionHooks } from '../../session/hooks';
+import { openWorkSet, workSetWriterFor } from '../../session/timed-set';
 import { createAppStore } from './app-store';
 import { dataActionsLoaded } from './data-actions-on-demand';
 import { storeHooks } from './hooks';
@@ -25,6 +26,9 @@ export const appStore = createAppStore({ keepRepairedOriginals: true });
 export const useStore = appStore.useStore;
 
 sessionHooks.appState = () => useStore.getState().S;
+// A timed set restored after a reload finds its set and records its result through these.
+sessionHooks.openWorkSet = (owner) => openWorkSet(useStore.getState().S.active, owner);
+sessionHooks.workSetWriter = (work) => workSetWriterFor(useStore, work);
 
 // The phone's state-file mirror runs from the first commit, exchange or not.
 storeHooks.saveNativeState = (state) => pageFiles.saveNativeState(state);
