@@ -17,6 +17,7 @@ import { openNotAvailable } from './sheets/NotAvailableSheet';
 import { installKeyboardAvoider } from './ui/keyboard';
 import type { UseAppStore } from './lib/state/store/types';
 import { setStoreNoticeSink } from './lib/state/store/toast';
+import { afterFirstPaint } from './lib/state/store/after-paint';
 
 /**
  * The start-up call that receives the application store. The media sync and the media prefetch
@@ -54,5 +55,5 @@ setStoreNoticeSink((text, notice) => {
 
 ignoreFailure(() => startStoreServices(useStore));
 // The hosted-account sync is off the first paint's path: it loads in its own chunk.
-ignoreFailure(() => import('./lib/state/cloud/cloud').then(({ initCloudAccount }) => initCloudAccount(useStore)));
+afterFirstPaint(() => ignoreFailure(() => import('./lib/state/cloud/cloud').then(({ initCloudAccount }) => initCloudAccount(useStore))));
 ignoreFailure(() => installKeyboardAvoider(window));

@@ -12,6 +12,7 @@ import { dataActionsLoaded } from './data-actions-on-demand';
 import { storeHooks } from './hooks';
 import { loadSavedMerge } from './saved-merge';
 import { loadLarge } from './large-storage';
+import { afterFirstPaint } from './after-paint';
 import { STASH_KEY, STATE_KEY } from './persist';
 import { createStoreSyncOnDemand, STORE_ACTIONS } from './actions';
 
@@ -51,8 +52,10 @@ export const loadStoreSync = exchange.load;
 // Screens reach the store's actions through the store itself, beside `update`; the exchange puts
 // its own in when it has loaded.
 useStore.setState(Object.fromEntries(STORE_ACTIONS.map((name) => [name, storeSync[name]])));
-void loadStoreSync().catch(() => undefined);
-void loadSavedMerge().catch(() => undefined);
+afterFirstPaint(() => {
+  void loadStoreSync().catch(() => undefined);
+  void loadSavedMerge().catch(() => undefined);
+});
 
 /** Resolves once everything the store loads in its own chunks is there (or failed to load). */
 export function storeServicesReady(): Promise<void> {
