@@ -1,6 +1,6 @@
 // One session exercise on the workout screen: the exercise card with the callbacks the screen
-// hands it. Set completion, timed sets, adding sets and warm-ups, and removing or copying a
-// single set come with their own work and show the not-available sheet until then.
+// hands it. Set completion, timed sets and adding sets and warm-ups come with their own work
+// and show the not-available sheet until then.
 
 import { useMemo } from 'react';
 import { translate } from '../../lib/i18n';
@@ -9,15 +9,10 @@ import { useStore } from '../../lib/state/store';
 import { removeLastSet } from '../../lib/training/model/sets';
 import { swapActiveWorkoutExercise, swapActiveWorkoutToBackup } from '../../sheets/sheetActions';
 import { openNotAvailable } from '../../sheets/NotAvailableSheet';
+import { copySet, removeSetWithUndo } from '../../ui/session/set-removal';
 import { useUI } from '../../ui/store';
 import { ExerciseCard, type ExerciseCardActions } from './card/ExerciseCard';
 import { startTimedSet, toggleSetDone } from './workout-actions';
-
-/**
- * Whether the card's set rows can be swiped (and so show the one-time swipe hint): not until
- * removing and copying a set do more than show the not-available sheet.
- */
-export const ROWS_SWIPE: boolean = false;
 
 export interface WorkoutEntryCardProps {
   entryIdx: number;
@@ -39,8 +34,8 @@ export function cardActionsFor(entryIdx: number, editing: boolean, busy: boolean
     onAddSet: () => openNotAvailable(translate('Add set')),
     onAddWarmup: () => openNotAvailable(translate('Add warm-up set')),
     onRemoveSet: () => editEntrySets(entryIdx, (sets) => removeLastSet(sets)),
-    onRemoveSetAt: () => openNotAvailable(translate('Remove this set')),
-    onCopySetAt: () => openNotAvailable(translate('Copy this set')),
+    onRemoveSetAt: (setIdx) => removeSetWithUndo(entryIdx, setIdx, editing),
+    onCopySetAt: (setIdx) => copySet(entryIdx, setIdx),
     onSwap: () => swapActiveWorkoutExercise(entryIdx),
     onSwapBackup: (backupId) => swapActiveWorkoutToBackup(entryIdx, backupId),
   };

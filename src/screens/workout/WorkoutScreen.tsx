@@ -39,7 +39,7 @@ import {
   stepUnit,
   unpairEntry,
 } from './workout-actions';
-import { ROWS_SWIPE, WorkoutEntryCard } from './WorkoutEntryCard';
+import { WorkoutEntryCard } from './WorkoutEntryCard';
 import { entryName, WorkoutExerciseChips } from './WorkoutExerciseChips';
 import { WorkoutScrollAnchor } from './WorkoutScrollAnchor';
 import { WorkoutSwipeSurface } from './WorkoutSwipeSurface';
@@ -298,7 +298,7 @@ export default function WorkoutScreen() {
 
   // The one-time hint that set rows can be swiped.
   // Armed only once the cards draw set rows that can be swiped: the hint is shown once per user.
-  const hintArmed = ROWS_SWIPE && controls.swipeSets && !hintShown && entries.length > 0;
+  const hintArmed = controls.swipeSets && !hintShown && entries.length > 0;
   useEffect(() => {
     if (!hintArmed) return undefined;
     const armedAt = Date.now();
