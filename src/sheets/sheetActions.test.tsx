@@ -126,7 +126,7 @@ async function openLoaded<T>(open: () => T): Promise<T> {
   });
   // By time (within the test's own limit), not by a count of turns: a busy machine loads chunks slowly.
   const deadline = Date.now() + 4_000;
-  while (overlay()?.querySelector('.bw-loading, .xpick-loading') && Date.now() < deadline) {
+  while (overlay()?.querySelector('.bw-loading, .xpick-loading, .cx-loading') && Date.now() < deadline) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
@@ -240,9 +240,11 @@ describe('openers and flows', () => {
     click(overlay()!.querySelector('.xpick-rows > .xrow:not(.xcreate) .xrow-txt'));
     expect(picks).toHaveLength(1);
     expect(sheetCount()).toBe(1);
-    click(overlay()!.querySelector('.xcreate'));
+    await openLoaded(() => click(overlay()!.querySelector('.xcreate')));
     expect(sheetCount()).toBe(2);
-    expect(overlay()!.textContent).toContain('This is not available yet.');
+    const editor = [...overlay()!.querySelectorAll('.sheet')].at(-1)!;
+    expect(editor.querySelector('h2')!.textContent).toBe('Create your own exercise');
+    expect(overlay()!.textContent).not.toContain('This is not available yet.');
     act(() => handle.close());
     expect(useUI.getState().sheets.some((sheet) => sheet.id === handle.id)).toBe(false);
   });

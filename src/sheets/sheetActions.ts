@@ -25,6 +25,7 @@ import { bwDeltaColor } from './body-weight/delta-colour';
 import { LazyGoalSheet } from './body-weight/lazy';
 import { bwSheet } from './body-weight/open';
 import { weighInsSheet } from './body-weight/weigh-ins-opener';
+import { customExSheet, deleteCustomEx } from './custom-exercise/open';
 import { LazyExercisePickerSheet } from './exercise-picker/lazy';
 import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
 import type { CalendarSheetProps } from './plan/CalendarSheet';
@@ -38,7 +39,7 @@ import {
   startFlow,
 } from './session-start';
 
-export { bwDeltaColor, weighInsSheet };
+export { bwDeltaColor, customExSheet, deleteCustomEx, weighInsSheet };
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
 export { dayAssignSheet, dayNoteSheet, dayOverrideSheet };
@@ -113,7 +114,6 @@ const LazyCalendarSheet = lazySheet<CalendarSheetProps>(() => import('./plan/Cal
 /** The calendar month of the start date (a date key), or of today. */
 export const calendarSheet = (start?: unknown): SheetHandle =>
   uiStore().openSheet((close) => createElement(LazyCalendarSheet, { start, close, workoutDetail: (w) => workoutDetailSheet(w) }));
-export const customExSheet = (_existing?: unknown, _onDone?: unknown, _prefill?: unknown) => standIn('Custom exercise');
 export const dumbbellInventorySheet = () => standIn('Dumbbells');
 export const equipmentProfileSheet = (_profile: unknown) => standIn('Equipment profile');
 
@@ -183,7 +183,6 @@ export function importFromHevy(): void {
 // ---------------------------------------------------------------------------------------------
 // Flows of the session, the plan and the exchange that are built with their subsystems
 
-export const deleteCustomEx = (_ex: unknown, _onDone?: unknown) => standIn('Delete exercise');
 export const exitWorkoutEdit = (_then?: () => void) => standIn('Save workout changes?');
 export const exportPlanFile = () => standIn('Export plan');
 export const finishWorkout = () => standIn('Finish workout');

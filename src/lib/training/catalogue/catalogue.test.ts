@@ -36,6 +36,7 @@ import {
   withClipExtension,
 } from './catalogue';
 import type { ExerciseRecord } from './types';
+import { setLocale } from '../../i18n';
 
 function rec(fields: Partial<ExerciseRecord> & { id: string }): ExerciseRecord {
   return { n: '', bp: '', tg: '', eq: '', ...fields };
@@ -220,6 +221,20 @@ describe('other names', () => {
     ['nothing', undefined, []],
   ])('sanitizeAliases of %s', (_label, input, expected) => {
     expect(sanitizeAliases(input)).toEqual(expected);
+  });
+
+  test.each([
+    ['en', 'KIRMIZI, kırmızı', ['KIRMIZI', 'kırmızı']],
+    ['tr', 'KIRMIZI, kırmızı', ['KIRMIZI']],
+    ['tr', 'İP, ip', ['İP']],
+    ['de', 'Straße, STRASSE', ['Straße', 'STRASSE']],
+  ])('sanitizeAliases folds letter case by the interface language (%s): %s', (code, input, expected) => {
+    setLocale(code);
+    try {
+      expect(sanitizeAliases(input)).toEqual(expected);
+    } finally {
+      setLocale('en');
+    }
   });
 
   test('sanitizeAliases keeps the first 20 names and the first 80 characters of each', () => {

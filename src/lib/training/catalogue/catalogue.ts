@@ -2,7 +2,7 @@
 // ids and registered custom exercises included), the user's other names, media URLs and the
 // classification rules the training code asks. The search over it lives in ../search.
 
-import { englishTextTables, subscribeTexts, translate } from '../../i18n';
+import { currentLocale, englishTextTables, subscribeTexts, translate } from '../../i18n';
 import { isObjectLike, isPlainObject } from '../model/values';
 import { EXERCISE_ID_ALIASES, RAW_EXERCISES } from './data';
 import { EXTRA_SECONDARY_MUSCLES, MUSCLE_OVERRIDES } from './data/overrides';
@@ -248,6 +248,15 @@ export function exerciseAliasMap(): ExerciseAliasMap {
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/g;
 
+/** Lower case by the rules of the interface language (Turkish dotless i and the like). */
+function lowerForLocale(name: string): string {
+  try {
+    return name.toLocaleLowerCase(currentLocale());
+  } catch {
+    return name.toLocaleLowerCase();
+  }
+}
+
 /** The clean list of other names of a comma- or line-separated text or a list. Never throws. */
 export function sanitizeAliases(value: unknown): string[] {
   const raw: unknown[] = typeof value === 'string' ? value.split(/[,\r\n]/) : Array.isArray(value) ? value : [];
@@ -257,7 +266,7 @@ export function sanitizeAliases(value: unknown): string[] {
     if (typeof entry !== 'string') continue;
     const name = entry.replace(CONTROL_CHARS, ' ').trim().slice(0, MAX_ALIAS_LENGTH);
     if (name === '') continue;
-    const key = name.toLocaleLowerCase();
+    const key = lowerForLocale(name);
     if (seen.has(key)) continue;
     seen.add(key);
     names.push(name);
