@@ -10,6 +10,7 @@ import {
   effortScaleFor,
   effortScaleLabel,
   effortSummary,
+  effortTrendByWeek,
   forEachDoneWorkSet,
   hasEffortData,
   isHardSet,
@@ -139,6 +140,28 @@ describe('history summaries', () => {
     expect(effortSummary(state).done).toBe(3);
     expect(isWithinDays(state.workouts![1], 28)).toBe(false);
     expect(isWithinDays(state.workouts![1], 0)).toBe(true);
+  });
+
+  test('effort trend: weeks by their first day, a week with one rated set left out, estimates counted', () => {
+    const at = (d: string, sets: SetRecord[]) => ({ id: d, d, start: dayTimeAt(d, '18:00'), entries: [{ id: EX.bench, sets }] });
+    const state: TrainingState = {
+      weekStart: 0,
+      workouts: [
+        // Sunday 15 and Monday 16 February share the week that starts on Sunday 15.
+        at('2026-02-16', [done({ rir: 1 }), done({ rir: 3 }), done()]),
+        at('2026-02-15', [done({ rpe: 8 })]),
+        // One rated set alone: its week is not shown.
+        at('2026-02-04', [done({ rir: 0 }), done()]),
+        at('2025-12-01', [done({ rir: 4 }), done({ rir: 4 })]),
+      ],
+    };
+    // Sets rated in RPE stand for estimates here.
+    const reader: EffortReader = (set) => (set.rpe !== undefined ? { rir: 10 - set.rpe, source: 'estimated' } : (set.rir ?? null));
+    expect(effortTrendByWeek(state, 0, reader)).toEqual([
+      { t: dayTimeAt('2025-11-30', '12:00'), rir: 4, n: 2, est: 0, sets: 2 },
+      { t: dayTimeAt('2026-02-15', '12:00'), rir: 2, n: 3, est: 1, sets: 4 },
+    ]);
+    expect(effortTrendByWeek(state, 30, reader).map((week) => week.rir)).toEqual([2]);
   });
 
   test('RIR buckets: halves go to the bucket below, 4 and more to the tail, negatives to 0', () => {

@@ -11,7 +11,8 @@ import { roundHalfUp } from '../model/rounding';
 import { isFailureSet, isWarmupSet, setVolume } from '../model/sets';
 import { isFiniteNumber, isObject, toNumberOrNaN } from '../model/values';
 import type { TrainingState, WorkoutEntry, WorkoutRecord } from '../model/workout-records';
-import { workoutTime } from '../model/workouts';
+import { workoutDayIso, workoutTime } from '../model/workouts';
+import { dayAtNoon, weekKey, weekStartDay } from '../model/days';
 
 export { EFFORT_LEVEL_OPTIONS, EFFORT_LEVELS } from './effort-levels';
 export type { EffortLevel, EffortLevelOption } from './effort-levels';
@@ -167,6 +168,51 @@ export function effortSummary(
   const covered = rated + est;
   const enough = covered >= MIN_COVERED_SETS;
   return { done, rated, est, covered, hard, avg: enough ? sum / covered : null, hardPct: enough ? hard / covered : null };
+}
+
+/** One week of the effort trend: mean RIR of its rated sets, and how many sets it holds. */
+export interface EffortWeek {
+  /** The week's first day at 12:00 local. */
+  t: number;
+  rir: number;
+  n: number;
+  est: number;
+  sets: number;
+}
+
+/** A mean of one rated set says nothing about the week. */
+const MIN_RATED_PER_WEEK = 2;
+
+/** Weeks with at least two rated sets, oldest first; `days` 0 keeps the whole history. */
+export function effortTrendByWeek(
+  state: TrainingState | null | undefined,
+  days?: number | null,
+  reader: EffortReader = rirOf,
+): EffortWeek[] {
+  const start = weekStartDay(state);
+  const weeks = new Map<string, { sum: number; n: number; est: number; sets: number }>();
+  const now = Date.now();
+  forEachDoneWorkSet(state, (set, workout, entry) => {
+    if (!isWithinDays(workout, days, now)) return;
+    const day = workoutDayIso(workout);
+    if (!day) return;
+    const key = weekKey(day, start);
+    let week = weeks.get(key);
+    if (!week) {
+      week = { sum: 0, n: 0, est: 0, sets: 0 };
+      weeks.set(key, week);
+    }
+    week.sets += 1;
+    const reading = effortReading(reader(set, workout, entry));
+    if (reading?.rir === null || reading?.rir === undefined) return;
+    week.sum += reading.rir;
+    week.n += 1;
+    if (reading.estimated) week.est += 1;
+  });
+  return [...weeks.entries()]
+    .filter(([, week]) => week.n >= MIN_RATED_PER_WEEK)
+    .map(([key, week]) => ({ t: dayAtNoon(key).getTime(), rir: week.sum / week.n, n: week.n, est: week.est, sets: week.sets }))
+    .sort((a, b) => a.t - b.t);
 }
 
 /** Bucket 4 stands for RIR 4 and more; halves fall into the bucket below. */

@@ -3,26 +3,25 @@
 // muscle, the stimulus events behind fatigue, and how recently each muscle was trained.
 // The arithmetic on the events (half-lives, decay, fatigue) is recovery-math.ts.
 
-import { isAssisted } from '../catalogue/catalogue';
+import { EXERCISE_BY_ID, isAssisted } from '../catalogue/catalogue';
 import type { MuscleId } from '../catalogue/types';
 import { effortOfSet, type RollingBest } from './effort-estimates';
 import { rirOf } from './effort';
 import { effectiveLoadKg, type LoadOptions } from './load-math';
 import { MUSCLES } from './muscle-tables';
-import { positiveMuscleWeights } from './muscles';
+import { positiveMuscleWeights, type MuscleSource } from './muscles';
+import { recencyFactor } from './recovery-times';
 import { estimateOneRm } from './one-rep-max';
 import type { SetRecord } from '../model/records';
 import {
   ACUTE_RATIO_MAX,
   ACUTE_RATIO_MIN,
   catalogueExercise,
-  halfLifeDecay,
   MIN_STIMULUS_FACTOR,
   MUSCLE_LOOKUP,
   perMuscle,
   RECENCY_FLOOR,
   RECENCY_GRACE_MS,
-  RECENCY_HALF_LIFE_MS,
   RECOVERY_WINDOW_MS,
   stimulusFactor,
   type PerMuscle,
@@ -181,10 +180,20 @@ export function muscleStimulusEvents(workouts: Workouts, time: number, options?:
 // ---------------------------------------------------------------------------------------------
 // Training recency
 
-/** Strength holds for two weeks after training, then halves every four weeks, down to the floor. */
-function retention(gap: number): number {
-  if (gap <= RECENCY_GRACE_MS) return 1;
-  return Math.max(RECENCY_FLOOR, halfLifeDecay(gap - RECENCY_GRACE_MS, RECENCY_HALF_LIFE_MS));
+type MuscleSourceOf = (entry: WorkoutEntry) => MuscleSource;
+
+/** The newest time a done work set loaded each muscle, its shares read from `sourceOf`. */
+function lastTrainedBy(workouts: Workouts, sourceOf: MuscleSourceOf): Partial<PerMuscle<number>> {
+  const last: Partial<PerMuscle<number>> = {};
+  for (const { workout, t } of timeOrdered(workouts)) {
+    for (const entry of entriesOf(workout)) {
+      if (!objectSetsOf(entry).some((set) => set.done === true && !isWarmupSet(set))) continue;
+      for (const [id, share] of Object.entries(positiveMuscleWeights(sourceOf(entry)))) {
+        if (share > 0 && Object.hasOwn(MUSCLE_LOOKUP, id)) last[id as MuscleId] = Math.max(last[id as MuscleId] ?? Number.NEGATIVE_INFINITY, t);
+      }
+    }
+  }
+  return last;
 }
 
 /** Per muscle, from the newest workout with a done work set of an exercise that loads it. */
@@ -192,16 +201,21 @@ export function muscleTrainingRecency(workouts: Workouts, time: unknown, _option
   const factors = perMuscle(RECENCY_FLOOR);
   const now = toFiniteNumber(time);
   if (now === null) return factors;
-  const last: Partial<PerMuscle<number>> = {};
-  for (const { workout, t } of timeOrdered(workouts)) {
-    for (const entry of entriesOf(workout)) {
-      if (!objectSetsOf(entry).some((set) => set.done === true && !isWarmupSet(set))) continue;
-      for (const [id] of sharesOf(entry)) last[id] = Math.max(last[id] ?? Number.NEGATIVE_INFINITY, t);
-    }
-  }
+  const last = lastTrainedBy(workouts, catalogueExercise);
   for (const id of MUSCLES) {
     const at = last[id];
-    if (at !== undefined) factors[id] = retention(now - at);
+    // A workout dated after "now" counts as just trained.
+    if (at !== undefined) factors[id] = now - at <= RECENCY_GRACE_MS ? 1 : recencyFactor(now - at);
   }
   return factors;
+}
+
+/** Muscle id to the newest time it was trained; muscles never trained are absent. */
+export function muscleLastTrained(workouts: Workouts): Partial<PerMuscle<number>> {
+  return lastTrainedBy(workouts, (entry) => {
+    const record = typeof entry.id === 'string' ? EXERCISE_BY_ID[entry.id] : undefined;
+    if (record) return record;
+    const exercise = (entry as { exercise?: unknown }).exercise;
+    return isObject(exercise as object | null) ? (exercise as MuscleSource) : entry;
+  });
 }
