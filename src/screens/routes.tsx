@@ -88,7 +88,7 @@ export const CoachChat = lazyScreen(() => import('./placeholders/CoachChat'));
 export const MeasurementsScreen = lazyScreen(() => import('./placeholders/MeasurementsScreen'));
 export const CoachIntake = lazyScreen(() => import('./placeholders/CoachIntake'));
 export const CoachSetup = lazyScreen(() => import('./placeholders/CoachSetup'));
-export const StructuralBalanceScreen = lazyScreen(() => import('./placeholders/StructuralBalanceScreen'));
+export const StructuralBalanceScreen = lazyScreen(() => import('./structural-balance/StructuralBalanceScreen'));
 export const ProgressPhotosScreen = lazyScreen(() => import('./placeholders/ProgressPhotosScreen'));
 export const CheckIn = lazyScreen(() => import('./placeholders/CheckIn'));
 export const RoutineEdit = lazyScreen(() => import('./placeholders/RoutineEdit'));

@@ -31,7 +31,9 @@ import {
   type SleepPrefsFields,
 } from './wellbeing';
 
-export const DEFAULT_BALANCE_TEMPLATE = 'marvent';
+import { DEFAULT_BALANCE_TEMPLATE } from '../../training/analytics/balance-default';
+
+export { DEFAULT_BALANCE_TEMPLATE };
 
 export const WORKOUT_CONTROL_DEFAULTS = Object.freeze({
   steppers: true,

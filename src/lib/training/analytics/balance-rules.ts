@@ -3,6 +3,7 @@
 // body weight. The whole-template evaluation is balance.ts; the best-performance search is
 // structural-balance.ts.
 
+import { translate } from '../../i18n';
 import { addsBodyWeight, doneSides, isAssistedEntry } from './load-math';
 import { isWarmupSet } from '../model/sets';
 import { isObject, toFiniteNumber } from '../model/values';
@@ -173,6 +174,20 @@ export function balanceStatus(percent: number | null | undefined, target: number
   if (percent >= target - BALANCE_EPSILON) return BALANCE_STATUS.BALANCED;
   if (percent >= target - BORDERLINE_POINTS - BALANCE_EPSILON) return BALANCE_STATUS.BORDERLINE;
   return BALANCE_STATUS.WEAK;
+}
+
+/** "Not scored" stands for no data when only the anchor lift is missing. */
+export function balanceStatusLabel(status: BalanceStatus, needsAnchor = false): string {
+  switch (status) {
+    case BALANCE_STATUS.BALANCED:
+      return translate('Balanced');
+    case BALANCE_STATUS.BORDERLINE:
+      return translate('Borderline');
+    case BALANCE_STATUS.WEAK:
+      return translate('Weak');
+    default:
+      return needsAnchor ? translate('Not scored') : translate('No data');
+  }
 }
 
 /** The target a role's percentage is graded against. */

@@ -2,6 +2,7 @@
 // its candidate exercises (the first is the default) and its target. Data only; the evaluation
 // lives in balance.ts, balance-rules.ts and structural-balance.ts.
 
+import { DEFAULT_BALANCE_TEMPLATE } from './balance-default';
 import { BALANCE_MODES, type BalanceRole, type BalanceTemplate } from './balance-rules';
 
 function loadRatio(id: string, label: string, anchorRoleId: string | null, exerciseIds: string[], targetPct: number): BalanceRole {
@@ -60,3 +61,13 @@ export const BALANCE_TEMPLATES: Readonly<Record<string, BalanceTemplate>> = Obje
     ],
   },
 });
+
+/** The templates in picker order. */
+export function balanceTemplateList(): BalanceTemplate[] {
+  return Object.values(BALANCE_TEMPLATES);
+}
+
+/** The template an id names; an id that names none reads as the default. */
+export function balanceTemplateFor(id: unknown): BalanceTemplate {
+  return typeof id === 'string' && Object.hasOwn(BALANCE_TEMPLATES, id) ? BALANCE_TEMPLATES[id] : BALANCE_TEMPLATES[DEFAULT_BALANCE_TEMPLATE];
+}
