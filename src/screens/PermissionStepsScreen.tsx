@@ -10,6 +10,7 @@ import { Icon } from '../ui/icons/Icon';
 import { markPermStepSeen, pendingPermSteps, type PermissionStep } from './PermissionStepsModel';
 import { PERMISSION_CONTINUE, PERMISSION_KICKER, permissionStepText } from './PermissionStepsTexts';
 import '../ui/daily-home/first-run-steps.css';
+import type { TextKey } from '../lib/i18n';
 
 function StepPage({ step, busy, onContinue }: { step: PermissionStep; busy: boolean; onContinue: () => void }) {
   const text = permissionStepText(step.id);
@@ -29,7 +30,7 @@ function StepPage({ step, busy, onContinue }: { step: PermissionStep; busy: bool
       )}
       {text.lines.length > 0 && (
         <ul className="perm-step-lines">
-          {text.lines.map((line) => (
+          {text.lines.map((line: TextKey) => (
             <li key={line}>
               <Icon name="check" className="perm-step-check" />
               <span {...fallbackLanguage(line)}>{translate(line)}</span>

@@ -1,13 +1,14 @@
 // The English texts of the first-run permission steps (shown through `translate`), per step id.
 
 import type { IconName } from '../ui/icons/shapes';
+import type { TextKey } from '../lib/i18n';
 
 export interface PermissionStepText {
   icon: IconName;
-  title: string;
-  body: string;
-  lines: readonly string[];
-  foot?: string;
+  title: TextKey;
+  body: TextKey;
+  lines: readonly TextKey[];
+  foot?: TextKey;
 }
 
 export const DEFAULT_PERMISSION_FOOT = 'You can change it anytime in your phone’s settings.';

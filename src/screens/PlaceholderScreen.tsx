@@ -8,6 +8,7 @@ import { fallbackLanguage, PORTUGUESE_LAYER } from '../ui/fixed-language';
 type Language = { lang?: string; dir?: 'ltr' | 'rtl' };
 import { Icon } from '../ui/icons/Icon';
 import { navigateTo } from '../ui/navigation';
+import type { TextKey } from '../lib/i18n';
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -43,7 +44,7 @@ export function placeholderScreen(title: () => string, back?: string): Component
 }
 
 /** A stand-in of a tracker screen titled `translate (key)`, marked as English where it falls back to it. */
-export function translatedPlaceholder(key: string, back?: string): ComponentType {
+export function translatedPlaceholder(key: TextKey, back?: string): ComponentType {
   return function StandInScreen() {
     return <PlaceholderScreen title={translate(key)} back={back} titleLanguage={fallbackLanguage(key)} />;
   };

@@ -9,6 +9,7 @@ import { Button } from '../ui/controls/Button';
 import { fallbackLanguage } from '../ui/fixed-language';
 import { useUI, type SheetHandle, type SheetOptions } from '../ui/store';
 import '../ui/sheets.css';
+import type { TextKey } from '../lib/i18n';
 
 export const LOAD_FAILED_TEXT = 'This couldn’t be loaded. Check your connection and try again.';
 export const TRY_AGAIN = 'Try again';
@@ -43,7 +44,7 @@ export function LoadFailedSheet({ title, retry, close }: LoadFailedSheetProps) {
  * Opens a sheet whose module loads on first use; when the load fails, the load-failed sheet opens
  * in its place (with the same options), and Try again closes it and runs the opener once more.
  */
-export function openLoaded(title: string, load: () => Promise<SheetHandle>, options?: SheetOptions): Promise<SheetHandle | null> {
+export function openLoaded(title: TextKey, load: () => Promise<SheetHandle>, options?: SheetOptions): Promise<SheetHandle | null> {
   return load().catch(() =>
     useUI.getState().openSheet(
       (close) => (

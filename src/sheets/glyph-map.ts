@@ -2,12 +2,13 @@
 // older routines stored in `emoji`, each mapped to an icon name. Data only; routineGlyph reads it.
 
 import type { IconName } from '../ui/icons/shapes';
+import type { TextKey } from '../lib/i18n';
 
 export const DEFAULT_GLYPH: IconName = 'figureStrength';
 
 export interface GlyphGroup {
   /** Also the group's English title, shown through translate. */
-  key: string;
+  key: TextKey;
   icons: readonly IconName[];
 }
 

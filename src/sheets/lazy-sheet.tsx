@@ -6,6 +6,7 @@
 import { createContext, lazy, Suspense, useContext, useState, type ComponentType } from 'react';
 import { translate } from '../lib/i18n';
 import { LoadFailedSheet } from './LoadFailedSheet';
+import type { TextKey } from '../lib/i18n';
 
 export interface Closable {
   close: () => void;
@@ -16,7 +17,7 @@ const RetryLoad = createContext<() => void>(() => undefined);
 /** A stand-in for the sheet `load` gives; `loadingClass` styles the box shown while it loads. */
 export function lazySheet<P extends Closable>(
   load: () => Promise<ComponentType<P>>,
-  title: string,
+  title: TextKey,
   loadingClass: string,
 ): ComponentType<P> {
   function Failed({ close }: P) {

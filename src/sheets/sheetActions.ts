@@ -38,6 +38,7 @@ import {
   repeatWorkout,
   startFlow,
 } from './session-start';
+import type { TextKey } from '../lib/i18n';
 
 export { bwDeltaColor, customExSheet, deleteCustomEx, weighInsSheet };
 
@@ -57,7 +58,7 @@ const appState = () => useStore.getState().S;
 const uiStore = () => useUI.getState();
 
 /** Not built yet: opens the stand-in with the real sheet's title and options. */
-const standIn = (title: string, options?: SheetOptions): SheetHandle => openNotAvailable(translate(title), options);
+const standIn = (title: TextKey, options?: SheetOptions): SheetHandle => openNotAvailable(translate(title), options);
 
 // ---------------------------------------------------------------------------------------------
 // List rows

@@ -4,6 +4,7 @@
 // screen reader speaks it in its language and its punctuation stays at its own end.
 
 import { baseLocale, currentLocale, hasTranslation, RTL_LANGS } from '../lib/i18n';
+import type { TextKey } from '../lib/i18n';
 
 /** Attributes of an element of the Portuguese-only layers. */
 export const PORTUGUESE_LAYER = Object.freeze({ lang: 'pt-BR', dir: 'ltr' } as const);
@@ -21,6 +22,6 @@ export function rtlInterface(): boolean {
  * Attributes for an element showing `translate (key)`: in a right-to-left interface whose
  * catalogue lacks the key, the English text is marked and isolated; otherwise nothing.
  */
-export function fallbackLanguage(key: string): { lang?: 'en'; dir?: 'ltr' } {
+export function fallbackLanguage(key: TextKey): { lang?: 'en'; dir?: 'ltr' } {
   return rtlInterface() && !hasTranslation(key) ? ENGLISH_LAYER : NONE;
 }

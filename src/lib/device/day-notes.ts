@@ -3,6 +3,7 @@
 
 import { todayIso } from '../training/model/days';
 import { isDayText } from '../training/model/workouts';
+import type { TextKey } from '../i18n';
 
 export const DAY_NOTE_TAGS = ['sick', 'travel', 'rest', 'injured'] as const;
 export type DayNoteTag = (typeof DAY_NOTE_TAGS)[number];
@@ -33,7 +34,7 @@ export function hasDayNote(state: { dayNotes?: unknown } | null | undefined, dat
   return dayNoteOf(state, date) !== null;
 }
 
-export const DAY_NOTE_LABELS: Record<DayNoteTag, string> = { sick: 'Sick', travel: 'Travelling', rest: 'Rest day', injured: 'Injured' };
+export const DAY_NOTE_LABELS: Record<DayNoteTag, TextKey> = { sick: 'Sick', travel: 'Travelling', rest: 'Rest day', injured: 'Injured' };
 export const DAY_NOTE_ICONS: Record<DayNoteTag, string> = { sick: 'cloud', travel: 'globe', rest: 'moon', injured: 'warning' };
 
 export function isLoggableDate(date: unknown, today: string = todayIso()): boolean {

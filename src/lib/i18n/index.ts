@@ -9,6 +9,7 @@ export type {
   ExerciseTextTables,
   PluralCategory,
   PluralForms,
+  TextKey,
   TranslationDictionary,
 } from './types';
 export {

@@ -3,9 +3,10 @@
 import { fillPlaceholders } from './fill';
 import { ownEntry, runtime } from './locale';
 import { isPluralForms, pickPluralForm } from './plural';
+import type { TextKey } from './types';
 
 /** The key's text in the language in use, "{0}", "{1}" … filled; a missing entry gives the key. */
-export function translate(key: string, ...args: unknown[]): string {
+export function translate(key: TextKey, ...args: unknown[]): string {
   const entry = ownEntry(runtime.dictionary, key);
   let text = key;
   if (typeof entry === 'string') {
@@ -18,7 +19,7 @@ export function translate(key: string, ...args: unknown[]): string {
 }
 
 /** A counted text: "{0}" is the count, "{1}" onward the further arguments. */
-export function translatePlural(oneKey: string, otherKey: string, count: number, ...args: unknown[]): string {
+export function translatePlural(oneKey: TextKey, otherKey: TextKey, count: number, ...args: unknown[]): string {
   const entry = ownEntry(runtime.dictionary, otherKey);
   if (isPluralForms(entry)) {
     const form = pickPluralForm(entry, count);
@@ -28,7 +29,7 @@ export function translatePlural(oneKey: string, otherKey: string, count: number,
 }
 
 /** Whether the language in use has its own text for the key (otherwise the English key shows). */
-export function hasTranslation(key: string): boolean {
+export function hasTranslation(key: TextKey): boolean {
   const entry = ownEntry(runtime.dictionary, key);
   return (typeof entry === 'string' && entry !== '') || isPluralForms(entry);
 }

@@ -2,6 +2,14 @@
 
 export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
+export const PLURAL_CATEGORIES: readonly PluralCategory[] = ['zero', 'one', 'two', 'few', 'many', 'other'];
+
+/**
+ * An English interface text that a function translates on its caller's behalf. The key
+ * inventory reads the arguments passed for a parameter of this type as keys.
+ */
+export type TextKey = string;
+
 /** A counted entry: any subset of the plural categories, each a text with placeholders. */
 export type PluralForms = Partial<Record<PluralCategory, string>>;
 

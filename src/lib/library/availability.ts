@@ -48,6 +48,7 @@ export function availabilityTest(state: EquipmentState | null | undefined): ((re
 
 /** The translated label of a muscle word: its `MUSCLE_LABELS` entry, else the word itself. */
 export function muscleWordLabel(word: string): string {
+  // text-keys: words of the exercise data
   return translate(Object.hasOwn(MUSCLE_LABELS, word) ? MUSCLE_LABELS[word as keyof typeof MUSCLE_LABELS] : word);
 }
 
@@ -56,11 +57,13 @@ export function targetWordOf(record: ExerciseRecord): string {
   const tg = typeof record?.tg === 'string' ? record.tg : '';
   if (tg !== '') return capitalizeWords(muscleWordLabel(tg));
   const bp = typeof record?.bp === 'string' ? record.bp : '';
+  // text-keys: words of the exercise data
   return bp === '' ? '' : capitalizeWords(translate(bp));
 }
 
 /** The translated, capitalised equipment word; empty for none. */
 export function equipmentWordOf(record: ExerciseRecord): string {
   const eq = typeof record?.eq === 'string' ? record.eq : '';
+  // text-keys: words of the exercise data
   return eq === '' ? '' : capitalizeWords(translate(eq));
 }

@@ -14,6 +14,7 @@ import { formatNumber } from '../training/format/numbers';
 import { searchExercises, suggestSimilarExercises } from '../training/search/search';
 import { availabilityTest } from './availability';
 import { countExerciseUses, SUGGESTIONS_WITH_RESULTS, SUGGESTIONS_WITHOUT_RESULTS } from './picker';
+import type { TextKey } from '../i18n';
 
 /** Rows per page of the library's list. */
 export const LIBRARY_PAGE = 40;
@@ -84,7 +85,7 @@ export function ownExerciseCount(state: { customEx?: readonly unknown[] | null }
 const COUNT_KEYS = ['{0} exercises with animations', '{1} animated exercises + 1 of your own', '{1} animated exercises + {0} of your own'] as const;
 
 /** The catalogue key the count line is drawn from, for its language marks. */
-export function libraryCountKey(state: { customEx?: readonly unknown[] | null } | null | undefined): string {
+export function libraryCountKey(state: { customEx?: readonly unknown[] | null } | null | undefined): TextKey {
   const own = ownExerciseCount(state);
   return COUNT_KEYS[own === 0 ? 0 : own === 1 ? 1 : 2];
 }

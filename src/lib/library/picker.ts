@@ -37,7 +37,7 @@ export type PickerState = FavouritesState & EquipmentState & { customEx?: readon
 // ---------------------------------------------------------------------------------------------
 // Swap mode and the action button
 
-const SWAP_TITLES = ['Swap exercise', 'Replace exercise'];
+const SWAP_TITLES = ['Swap exercise', 'Replace exercise'] as const;
 
 /** On with a non-empty `like`, or with the title "Swap exercise" or "Replace exercise" (translated or not). */
 export function isSwapMode(title: string | null | undefined, like: string | null | undefined): boolean {

@@ -24,6 +24,7 @@ import {
 import { supersetUnits } from '../training/model/supersets';
 import { finiteOr } from '../training/model/values';
 import type { ActiveWorkout, SessionEntry } from '../training/model/workout-records';
+import type { TextKey } from '../i18n';
 
 /** A timed set must have run this long before the tick key or button finishes it early. */
 export const FINISH_EARLY_MS = 1500;
@@ -45,7 +46,7 @@ export const RTL_CHAR_PATTERN = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
 export type EntryState = 'done' | 'partial' | 'todo';
 
-export const UNIT_STATE_LABELS: Readonly<Record<EntryState, string>> = Object.freeze({
+export const UNIT_STATE_LABELS: Readonly<Record<EntryState, TextKey>> = Object.freeze({
   done: 'Finished',
   partial: 'Started',
   todo: 'Not started yet',
@@ -260,7 +261,7 @@ export function fieldView<V>(field: FieldWithView<V> | null | undefined, value: 
 }
 
 export interface PlanGuidance {
-  policyLabel: string;
+  policyLabel: TextKey;
   why: WhyText;
 }
 

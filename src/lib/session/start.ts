@@ -20,6 +20,7 @@ import { isWarmupSet, recordSetsOf } from '../training/model/sets';
 import { perSideCount, targetMode } from '../training/model/targets';
 import type { ActiveWorkout, SessionEntry, WorkoutRecord } from '../training/model/workout-records';
 import { isDayText } from '../training/model/workouts';
+import type { TextKey } from '../i18n';
 
 /** The routine picker's value for "all routines planned that day". */
 export const PLANNED_DAY = '__planned-day';
@@ -167,7 +168,7 @@ export function repeatSession(
 }
 
 /** The first problem with a past workout's day, duration and start, as its message; null when fine. */
-export function pastWorkoutProblem(choice: Pick<PastWorkoutChoice, 'iso' | 'time' | 'durationMin'>, now: number = Date.now()): string | null {
+export function pastWorkoutProblem(choice: Pick<PastWorkoutChoice, 'iso' | 'time' | 'durationMin'>, now: number = Date.now()): TextKey | null {
   const today = toIsoDate(new Date(now));
   const iso = choice?.iso;
   if (!isDayText(iso) || iso > today) return 'Pick a day up to today';

@@ -122,6 +122,7 @@ export default function LibraryScreen() {
         </Chip>
         {BODY_PARTS.map((bodyPart) => (
           <Chip key={bodyPart} on={filters.bodyPart === bodyPart} onPress={() => dispatch({ type: 'bodyPart', bodyPart })}>
+            {/* text-keys: words of the exercise data */}
             {capitalizeWords(translate(bodyPart))}
           </Chip>
         ))}

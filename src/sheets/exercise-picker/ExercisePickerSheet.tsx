@@ -176,6 +176,7 @@ export function ExercisePickerSheet({ onPick, title, like, actionIcon, backups, 
         </Chip>
         {BODY_PARTS.map((bodyPart) => (
           <Chip key={bodyPart} on={main === bodyPart} onPress={() => dispatch({ type: 'main', value: bodyPart })}>
+            {/* text-keys: words of the exercise data */}
             {capitalizeWords(translate(bodyPart))}
           </Chip>
         ))}

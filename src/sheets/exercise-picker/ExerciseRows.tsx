@@ -152,6 +152,7 @@ export function OptionStrip({ label, anyLabel, value, options, onChoose }: Optio
       </Chip>
       {options.map((option) => (
         <Chip key={option} on={value === option} onPress={() => onChoose(option)}>
+          {/* text-keys: words of the exercise data */}
           {capitalizeWords(translate(option))}
         </Chip>
       ))}

@@ -103,6 +103,7 @@ export function MuscleExplorer({ onPick, onDetail, onPlan, pickIcon = 'plus', in
             </Chip>
             {BODY_PARTS.map((bodyPart) => (
               <Chip key={bodyPart} on={filters.group === bodyPart} onPress={() => dispatch({ type: 'bodyPart', bodyPart })}>
+                {/* text-keys: words of the exercise data */}
                 {capitalizeWords(translate(bodyPart))}
               </Chip>
             ))}

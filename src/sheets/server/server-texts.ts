@@ -2,6 +2,7 @@
 // through translate where they are shown. Only texts and the lost-access table live here.
 
 import type { IconName } from '../../ui/icons/shapes';
+import type { TextKey } from '../../lib/i18n';
 
 /** Shown inside the address placeholders; any host would do, this one is reserved for examples. */
 export const EXAMPLE_HOST = 'gym.example.com';
@@ -53,8 +54,8 @@ export const LOST_ACCESS_TEXTS = Object.freeze({
 
 export interface LostAccessWay {
   icon: IconName;
-  title: string;
-  text: string;
+  title: TextKey;
+  text: TextKey;
   /** Shown after the text in code style, untranslated. */
   command?: string;
 }

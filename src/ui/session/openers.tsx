@@ -6,8 +6,9 @@ import { useUI } from '../store';
 import type { SheetHandle } from '../store-types';
 import { openStandIn, sessionSheets, type SheetCloseProps } from './sheet-slots';
 import type { ComponentType } from 'react';
+import type { TextKey } from '../../lib/i18n';
 
-function openBottomSheet(Sheet: ComponentType<SheetCloseProps> | null, title: string): SheetHandle | null {
+function openBottomSheet(Sheet: ComponentType<SheetCloseProps> | null, title: TextKey): SheetHandle | null {
   if (!Sheet) return openStandIn(translate(title));
   return useUI.getState().openSheet((close) => <Sheet close={close} />);
 }

@@ -20,6 +20,7 @@ import { showStoreToast } from '../store/toast';
 import type { AppStore } from '../store/types';
 import { countChangesSince, resolveLegacyEdits, syncFingerprint, type LegacyOwedMarker } from './fingerprint';
 import type { SyncBase, SyncFields, SyncRecord } from '../store/sync-record';
+import type { TextKey } from '../../i18n/types';
 
 export const CHECK_SPACING_MS = 3000;
 export const MAX_PUSH_RETRIES = 2;
@@ -164,7 +165,7 @@ export function createServerSync(store: AppStore, options: SyncOptions = {}): Se
   const clock = options.clock ?? Date.now;
   const hidden = options.hidden ?? (() => globalThis.document?.visibilityState === 'hidden');
   const show = options.toast ?? showStoreToast;
-  const toast = (text: string) => {
+  const toast = (text: TextKey) => {
     try {
       show(translate(text));
     } catch {

@@ -9,6 +9,7 @@ import { pageShare } from '../../../platform/share';
 import { setRepairLossListener } from '../document/normalize';
 import { readStored, safeLocalStorage, writeStored } from './safe-storage';
 import { showStoreToast, type StoreToastOptions } from './toast';
+import type { TextKey } from '../../i18n/types';
 
 /** Where a saved state that could not be read is kept. */
 export const UNREADABLE_STATE_KEY = 'gym_state_v1_unreadable';
@@ -96,8 +97,8 @@ export function keptCopyNotice(text: string, key: string | null, now: number): S
 export type NoticeToast = (text: string, options?: StoreToastOptions) => void;
 
 export interface NoticeTexts {
-  kept: string;
-  unkept: string;
+  kept: TextKey;
+  unkept: TextKey;
 }
 
 // A copy that storage could not hold is told once per page, not at every read of it.

@@ -1,6 +1,8 @@
 // The six effort levels of a set by reps in reserve, with their colours and the texts the effort
 // picker shows for strength and for cardio sets. Data only; the rules live in effort.ts.
 
+import type { TextKey } from '../../i18n/types';
+
 export interface EffortLevel {
   rir: number;
   /** The highest RIR that still belongs to the level. */
@@ -8,15 +10,15 @@ export interface EffortLevel {
   /** A theme colour. */
   color: string;
   /** English source texts, shown through translate. */
-  feel: string;
-  cardioFeel: string;
+  feel: TextKey;
+  cardioFeel: TextKey;
 }
 
 export interface EffortLevelOption {
   rir: number;
   color: string;
-  feel: string;
-  cardioFeel: string;
+  feel: TextKey;
+  cardioFeel: TextKey;
   /** Only on the last level, which stands for its RIR and more. */
   tail: boolean;
 }

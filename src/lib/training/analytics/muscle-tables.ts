@@ -3,6 +3,7 @@
 // Data only; the rules that read them live in muscles.ts.
 
 import type { MuscleId } from '../catalogue/types';
+import type { TextKey } from '../../i18n/types';
 
 /** Not a muscle, but catalogue cardio exercises name it as their target. */
 export const CARDIO_PSEUDO_MUSCLE = 'cardiovascular system';
@@ -32,7 +33,7 @@ export const MUSCLES: readonly MuscleId[] = Object.freeze([
 ] as const);
 
 /** English source texts, shown through translate. */
-export const MUSCLE_LABELS: Readonly<Record<MuscleKey, string>> = Object.freeze({
+export const MUSCLE_LABELS: Readonly<Record<MuscleKey, TextKey>> = Object.freeze({
   trapezius: 'Traps',
   deltoids: 'Shoulders',
   chest: 'Chest',

@@ -3,6 +3,7 @@
 // decisions. The rules that use them live in progression.ts.
 
 import type { LoggingMode } from '../model/records';
+import type { TextKey } from '../../i18n/types';
 
 export const PROGRESSION_POLICIES = ['off', 'linear', 'greyskull', 'double', 'triple', 'time'] as const;
 
@@ -14,7 +15,7 @@ export const PROGRESSION_POLICIES_BY_MODE: Readonly<Record<LoggingMode, readonly
   cardio: ['off'],
 };
 
-export const PROGRESSION_POLICY_LABELS: Readonly<Record<ProgressionPolicy, string>> = {
+export const PROGRESSION_POLICY_LABELS: Readonly<Record<ProgressionPolicy, TextKey>> = {
   off: 'No automatic progression',
   linear: 'Linear progression',
   greyskull: 'Greyskull LP',

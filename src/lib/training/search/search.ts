@@ -287,6 +287,7 @@ export function wordStartIndex(name: string): { joined: string; starts: Set<numb
 }
 
 function translated(word: string): string {
+  // text-keys: words of the exercise data
   return word === '' ? '' : translate(word);
 }
 

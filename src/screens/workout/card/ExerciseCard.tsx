@@ -61,6 +61,7 @@ function weightHeader(target: ExerciseTarget, entry: SessionEntry, unit: string)
 
 function whyText(why: readonly (string | number)[]): string {
   const [template, ...args] = why;
+  // text-keys: the progression notes of WHY
   return translate(String(template), ...args.map((arg) => (typeof arg === 'number' ? formatNumber(arg) : arg)));
 }
 
@@ -320,6 +321,7 @@ const CardBody = memo(function CardBody(props: CardBodyProps) {
 });
 
 function CardTags({ exercise, mode, perSide, bestWeight, unit }: { exercise: ExerciseRecord; mode: LoggingMode; perSide: boolean; bestWeight: number; unit: string }) {
+  // text-keys: words of the exercise data
   const muscle = exercise.tg ? translate((MUSCLE_LABELS as Record<string, string>)[exercise.tg] ?? exercise.tg) : exercise.bp ? translate(exercise.bp) : '';
   return (
     <div className="xc-tags">
@@ -336,6 +338,7 @@ function CardTags({ exercise, mode, perSide, bestWeight, unit }: { exercise: Exe
         </span>
       )}
       {muscle && <span className="tag">{muscle}</span>}
+      {/* text-keys: words of the exercise data */}
       {exercise.eq && <span className="tag">{translate(exercise.eq)}</span>}
       {bestWeight > 0 && <span className="tag">{`${translate('Best:')} ${formatNumber(bestWeight)} ${unit}`}</span>}
     </div>

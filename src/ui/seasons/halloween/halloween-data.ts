@@ -1,6 +1,8 @@
 // Halloween's numbers and English texts (shown through `translate`): the bat burst of the
 // pumpkin surprise, its toasts, and the timings of the layer's spider and witch.
 
+import type { TextKey } from '../../../lib/i18n';
+
 /** px right, px down and degrees of turn of each bat bursting from the pumpkin. */
 export const BAT_BURST: ReadonlyArray<readonly [x: number, y: number, turn: number]> = Object.freeze([
   [-120, -150, -18],
@@ -13,7 +15,7 @@ export const BAT_BURST: ReadonlyArray<readonly [x: number, y: number, turn: numb
 ]);
 
 /** Picked by the day of the month modulo 4. */
-export const BOO_LINES: readonly string[] = Object.freeze([
+export const BOO_LINES: readonly TextKey[] = Object.freeze([
   'Boo! You found the pumpkin. It was watching you train.',
   'Boo! Pumpkin found. Your next PR is now officially haunted.',
   'Boo! The bats were not part of the warm-up.',

@@ -1,6 +1,8 @@
 // English source texts of the companion-server client, passed through translate where shown.
 // Only texts live here; the wording rules that pick them are in errors.ts and pairing.ts.
 
+import type { TextKey } from '../../../i18n/types';
+
 export const NOT_PAIRED_TEXT = 'This phone is not connected to a server.';
 export const TIMEOUT_TEXT = 'The server did not answer in time.';
 export const BAD_RESPONSE_TEXT = 'The server answered with something other than Quorvel data.';
@@ -20,7 +22,7 @@ export const UNREACHABLE_HTTPS_TEXT =
 export const UNREACHABLE_TEXT = 'Could not reach {0}. Check the address and that this phone can reach it.';
 
 /** Sign-in refusals the client words itself, by the server's `code`. */
-export const SIGN_IN_CODE_TEXTS: Readonly<Record<string, string>> = {
+export const SIGN_IN_CODE_TEXTS: Readonly<Record<string, TextKey>> = {
   invite: 'That invite code is not valid.',
   'unknown-credential': 'This server doesn’t know that passkey. Make a profile first.',
   disabled: 'This account has been disabled.',
