@@ -55,7 +55,7 @@ interface RoleRowProps {
 
 function RoleRow({ template, role, result }: RoleRowProps) {
   const exercise = exerciseOrUnknown(result.mappedExerciseId ?? result.configuredExerciseId ?? '');
-  const label = translate(role.label ?? role.id);
+  const label = role.label ? translate(role.label) : role.id;
   return (
     <li className="sb-row" data-role={role.id}>
       <div className="sb-main">

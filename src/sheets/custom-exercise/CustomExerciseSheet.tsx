@@ -51,6 +51,7 @@ function ChoiceChips({ label, options, chosen, onChoose }: { label: string; opti
     <div className="cx-chips" role="group" aria-label={label}>
       {options.map((option) => (
         <Chip key={option} on={chosen === option} onPress={() => onChoose(option)}>
+          {/* text-keys: words of the exercise data */}
           {capitalizeWords(translate(option))}
         </Chip>
       ))}

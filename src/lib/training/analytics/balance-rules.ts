@@ -8,6 +8,7 @@ import { addsBodyWeight, doneSides, isAssistedEntry } from './load-math';
 import { isWarmupSet } from '../model/sets';
 import { isObject, toFiniteNumber } from '../model/values';
 import type { TrainingState } from '../model/workout-records';
+import type { TextKey } from '../../i18n/types';
 
 export const BALANCE_MODES = Object.freeze({
   LOAD_RATIO: 'load-ratio',
@@ -34,7 +35,7 @@ const REP_COUNT_TARGET_PCT = 100;
 export interface BalanceRole {
   id: string;
   /** A translation key. */
-  label?: string;
+  label?: TextKey;
   evaluationMode: BalanceMode;
   /** Candidate exercises; the first is the default. */
   exerciseIds: readonly string[];
@@ -50,7 +51,7 @@ export interface BalanceRole {
 
 export interface BalanceTemplate {
   id: string;
-  label: string;
+  label: TextKey;
   roles: readonly BalanceRole[];
 }
 

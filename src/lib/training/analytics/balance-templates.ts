@@ -4,18 +4,19 @@
 
 import { DEFAULT_BALANCE_TEMPLATE } from './balance-default';
 import { BALANCE_MODES, type BalanceRole, type BalanceTemplate } from './balance-rules';
+import type { TextKey } from '../../i18n/types';
 
-function loadRatio(id: string, label: string, anchorRoleId: string | null, exerciseIds: string[], targetPct: number): BalanceRole {
+function loadRatio(id: string, label: TextKey, anchorRoleId: string | null, exerciseIds: string[], targetPct: number): BalanceRole {
   const role: BalanceRole = { id, label, evaluationMode: BALANCE_MODES.LOAD_RATIO, exerciseIds, targetPct };
   if (anchorRoleId !== null) role.anchorRoleId = anchorRoleId;
   return role;
 }
 
-function bodyweightRatio(id: string, label: string, exerciseIds: string[], targetPct: number, targetPctFemale: number, reps: number): BalanceRole {
+function bodyweightRatio(id: string, label: TextKey, exerciseIds: string[], targetPct: number, targetPctFemale: number, reps: number): BalanceRole {
   return { id, label, evaluationMode: BALANCE_MODES.BODYWEIGHT_RATIO, exerciseIds, targetPct, targetPctFemale, reps };
 }
 
-function repCount(id: string, label: string, exerciseIds: string[], repsTarget: number, repsTargetFemale: number): BalanceRole {
+function repCount(id: string, label: TextKey, exerciseIds: string[], repsTarget: number, repsTargetFemale: number): BalanceRole {
   return { id, label, evaluationMode: BALANCE_MODES.REP_COUNT, exerciseIds, repsTarget, repsTargetFemale };
 }
 
