@@ -5,16 +5,14 @@
 import { effortPickerSheet } from './EffortPicker';
 import { glyphPicker } from './GlyphPicker';
 import { createElement } from 'react';
-import { translate, translatePlural } from '../lib/i18n';
+import { translate } from '../lib/i18n';
 import { useStore } from '../lib/state/store';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
 import type { ExerciseRecord } from '../lib/training/catalogue/types';
-import { formatNumber } from '../lib/training/format/numbers';
 import type { ExerciseTarget } from '../lib/training/model/records';
 import { swapExerciseWithSubs } from '../lib/training/model/routine-ops';
 import { targetWithPlanned } from '../lib/training/engine/session-entries';
 import { defaultTargetFor } from '../lib/training/model/targets';
-import { countDoneSides, countSetSlots } from '../lib/training/model/workouts';
 import type { Routine } from '../lib/training/model/workout-records';
 import { useUI, type SheetHandle, type SheetOptions } from '../ui/store';
 import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from './adopt-prompt';
@@ -68,25 +66,13 @@ export { DayNoteRow, WorkoutRow };
 // ---------------------------------------------------------------------------------------------
 // Values
 
-export interface DoneSetItem {
-  w?: number;
-  r?: number;
-  f?: boolean;
-}
+import { setsLine } from './workout-summary/sets-line';
+import { exitWorkoutEdit, finishWorkout, finishWorkoutNow, finishWorkoutSheet, saveWorkoutEdits } from './workout-summary/finish-flow';
 
-const weightOf = (set: DoneSetItem): number => (typeof set?.w === 'number' && Number.isFinite(set.w) ? set.w : 0);
+export { exitWorkoutEdit, finishWorkout, finishWorkoutNow, finishWorkoutSheet, saveWorkoutEdits };
 
-/** "60 kg × 8, 8, 7 F" when every set shares one weight, else "60×8 · 55×10". */
-export function setsLine(sets: readonly DoneSetItem[] | null | undefined, unit: string): string {
-  const list = Array.isArray(sets) ? sets : [];
-  if (list.length === 0) return '';
-  const reps = list.map((set) => `${set?.r ?? 0}${set?.f ? ` ${translate('F')}` : ''}`);
-  const first = weightOf(list[0]);
-  if (list.every((set) => weightOf(set) === first)) {
-    return `${first > 0 ? `${formatNumber(first)} ${unit} × ` : ''}${reps.join(', ')}`;
-  }
-  return list.map((set, i) => `${weightOf(set) > 0 ? `${formatNumber(weightOf(set))}×` : ''}${reps[i]}`).join(' · ');
-}
+export { setsLine };
+export type { DoneSetItem } from './workout-summary/sets-line';
 
 /** Whether some routine of the state holds at least one exercise. */
 export function planHasRoutines(state: { routines?: readonly Routine[] | null } | null | undefined): boolean {
@@ -184,42 +170,9 @@ export function importFromHevy(): void {
 // ---------------------------------------------------------------------------------------------
 // Flows of the session, the plan and the exchange that are built with their subsystems
 
-export const exitWorkoutEdit = (_then?: () => void) => standIn('Save workout changes?');
 export const exportPlanFile = () => standIn('Export plan');
-export const finishWorkout = () => standIn('Finish workout');
-/** Arguments given to it are not passed on. */
-export const finishWorkoutNow = () => standIn('Finish workout');
-/**
- * The finish menu: its title tells how much is logged, "Finish and save" commits, and with
- * `onDiscard` (the workout screen's discard confirmation) a second section offers to discard.
- */
-export function finishWorkoutSheet(options?: { onDiscard?: () => void }): void {
-  const active = appState().active;
-  if (!active) return;
-  if (active.editingWorkoutId) {
-    saveWorkoutEdits();
-    return;
-  }
-  const done = countDoneSides(active);
-  const open = countSetSlots(active.entries) - done;
-  const onDiscard = options?.onDiscard;
-  menuSheet({
-    title: translate(done === 0 ? 'Nothing logged yet' : open > 0 ? 'Finish early?' : 'Finish workout?'),
-    subtitle:
-      done === 0
-        ? translate('You haven’t checked off any sets. Finish the workout anyway?')
-        : open > 0
-          ? translatePlural('{0} set still unchecked. Finish the workout now?', '{0} sets still unchecked. Finish the workout now?', open)
-          : undefined,
-    sections: [
-      { items: [{ icon: 'flag', label: translate('Finish and save'), accent: true, onClick: finishWorkoutNow }] },
-      { items: [typeof onDiscard === 'function' && { icon: 'trash', label: translate('Discard workout'), danger: true, onClick: onDiscard }] },
-    ],
-  });
-}
 export const importFromApp = (_file: unknown, _afterOpen?: () => void) => standIn('Import');
 export const printWholePlan = () => standIn('Weekly Training Plan');
-export const saveWorkoutEdits = (_then?: () => void) => standIn('Save workout changes');
 
 export function importPlanFile(file: unknown, _afterRead?: () => void): SheetHandle | undefined {
   if (!file) return undefined;

@@ -1,0 +1,225 @@
+// The locked summary after a finished workout: duration, volume, sets and records, the muscles
+// trained, last and next time per exercise, cardio, and the offer to keep exercises added
+// mid-session in their routines. It reads the state after the commit; both ways out go home.
+
+import { useMemo, useState } from 'react';
+import { translate, translatePlural } from '../../lib/i18n';
+import { exerciseDisplayName } from '../../lib/i18n/exerciseNames';
+import { heartRateSuffix } from '../../lib/device/heart-rate';
+import { appendRoutineExercises, compareWithLastSession, type BestEstimate, type ComparisonRow, type RoutineAddition } from '../../lib/session/finish';
+import { useStore } from '../../lib/state/store';
+import { muscleLoadOfWorkouts } from '../../lib/training/analytics/muscles';
+import { EXERCISE_BY_ID, exerciseOrUnknown } from '../../lib/training/catalogue/catalogue';
+import { formatDuration } from '../../lib/training/format/dates';
+import { exerciseLabel, setsWorkLabel } from '../../lib/training/format/labels';
+import { formatNumber, formatWeight } from '../../lib/training/format/numbers';
+import { speedUnitOf } from '../../lib/training/model/loads';
+import type { SetRecord } from '../../lib/training/model/records';
+import { cardioEntries } from '../../lib/training/model/routine-rules';
+import { formatSetSummary } from '../../lib/training/model/targets';
+import type { WorkoutRecord } from '../../lib/training/model/workout-records';
+import { countDoneSides, countDoneWorkSides, workoutVolume } from '../../lib/training/model/workouts';
+import { BodyMap } from '../../ui/body-map/BodyMap';
+import { Button } from '../../ui/controls/Button';
+import { Icon } from '../../ui/icons/Icon';
+import { closeThenNavigate } from '../../ui/navigation';
+import { SeasonalDeco } from '../../ui/seasons';
+import { useUI } from '../../ui/store';
+import { TREND_ICONS } from '../support-session';
+import { setsLine } from './sets-line';
+import './finish-summary.css';
+
+export interface FinishSummarySheetProps {
+  record: WorkoutRecord;
+  prs: readonly string[];
+  best: readonly BestEstimate[];
+  additions: readonly RoutineAddition[];
+  close: () => void;
+}
+
+/** The name the user knows an exercise by: own exercises first, then the catalogue; else the raw id. */
+function useNameOf(): (id: string) => string {
+  const own = useStore((store) => store.S.customEx);
+  return useMemo(() => {
+    const list = Array.isArray(own) ? (own as { id?: unknown; n?: unknown }[]) : [];
+    return (id: string) => {
+      const mine = list.find((exercise) => exercise?.id === id);
+      const record = mine ?? EXERCISE_BY_ID[id];
+      return (record && exerciseDisplayName(record as Parameters<typeof exerciseDisplayName>[0])) || id;
+    };
+  }, [own]);
+}
+
+const TREND_LABELS = { 1: 'Up on last time', 0: 'Same as last time', [-1]: 'Down on last time' } as const;
+const NEXT_KINDS = { up: 'step up', hold: 'same again', down: 'lighter', deload: 'deload' } as const;
+
+export function LastAndNextTimeList({ rows, unit, nameOf }: { rows: readonly ComparisonRow[]; unit: string; nameOf: (id: string) => string }) {
+  if (rows.length === 0) return null;
+  return (
+    <section className="fin-sect" aria-labelledby="fin-last-next">
+      <h3 id="fin-last-next" className="fin-h">
+        {translate('Last time and next time')}
+      </h3>
+      <ul className="fin-rows">
+        {rows.map((row) => {
+          const next = row.next;
+          return (
+            <li key={row.id} className="fin-row">
+              <div className="fin-row-head">
+                <span className="fin-row-name">{nameOf(row.id)}</span>
+                {row.trend === null ? (
+                  <span className="fin-tag">{translate('First time')}</span>
+                ) : (
+                  <span className="fin-trend" role="img" aria-label={translate(TREND_LABELS[row.trend])} style={{ color: TREND_ICONS[row.trend][1] }}>
+                    <Icon name={TREND_ICONS[row.trend][0]} />
+                  </span>
+                )}
+              </div>
+              <div className="fin-line">
+                {translate('Today')}: {setsLine(row.today, unit)}
+              </div>
+              {row.last && (
+                <div className="fin-line muted">
+                  {translate('Last time')}: {setsLine(row.last, unit)}
+                </div>
+              )}
+              {next && (
+                <div className="fin-line fin-next">
+                  {translate('Next time')}: {next.w !== null ? `${formatNumber(next.w)} ${unit}` : ''}
+                  {next.w !== null && next.r !== null ? ' × ' : ''}
+                  {next.r !== null ? formatNumber(next.r) : ''}
+                  {' · '}
+                  {translate(NEXT_KINDS[next.kind])}
+                </div>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+export function CardioSummaryList({ record, nameOf, speedUnit }: { record: WorkoutRecord; nameOf: (id: string) => string; speedUnit: string }) {
+  const entries = cardioEntries(record);
+  if (entries.length === 0) return null;
+  return (
+    <section className="fin-sect" aria-labelledby="fin-cardio">
+      <h3 id="fin-cardio" className="fin-h">
+        {translate('Cardio')}
+      </h3>
+      <ul className="fin-rows">
+        {entries.map((entry, i) => (
+          <li key={`${entry.id}-${i}`} className="fin-row">
+            <span className="fin-row-name">{nameOf(entry.id)}</span>
+            <div className="fin-line">
+              {(entry.sets as SetRecord[]).map((set) => `${formatSetSummary(entry.id, set, entry.target ?? null, speedUnit)}${heartRateSuffix(set)}`).join('  ·  ')}
+            </div>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export function RoutineAdditionsPrompt({ additions }: { additions: readonly RoutineAddition[] }) {
+  const [added, setAdded] = useState<ReadonlySet<string>>(() => new Set());
+  if (additions.length === 0) return null;
+  const add = (group: RoutineAddition) => {
+    let count = 0;
+    useStore.getState().update((draft) => {
+      const routine = (draft.routines ?? []).find((item) => item?.id === group.routineId);
+      if (routine) count = appendRoutineExercises(routine, group.ex);
+    });
+    setAdded((before) => new Set([...before, group.routineId]));
+    if (count > 0) useUI.getState().toast(translate('Routine updated'));
+  };
+  return (
+    <section className="fin-sect" aria-labelledby="fin-additions">
+      <h3 id="fin-additions" className="fin-h">
+        {translate('New in this workout')}
+      </h3>
+      <ul className="fin-rows">
+        {additions.map((group) => (
+          <li key={group.routineId} className="fin-row">
+            <div className="fin-line">{group.ex.map((item) => exerciseLabel(exerciseOrUnknown(String(item.id))) || String(item.id)).join(', ')}</div>
+            {added.has(group.routineId) ? (
+              <div className="fin-added">
+                <Icon name="check" /> {translate('Added to “{0}”', group.name)}
+              </div>
+            ) : (
+              <Button type="button" variant="tinted" icon="plusCircle" onClick={() => add(group)}>
+                {translatePlural('Add it to “{1}”', 'Add them to “{1}”', group.ex.length, group.name)}
+              </Button>
+            )}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export function FinishSummarySheet({ record, prs, best, additions, close }: FinishSummarySheetProps) {
+  const S = useStore((store) => store.S);
+  const nameOf = useNameOf();
+  const unit = typeof S.unit === 'string' ? S.unit : 'kg';
+  const shown = S.workouts.find((workout) => workout === record || (record.id !== undefined && workout.id === record.id)) ?? record;
+  const rows = useMemo(() => compareWithLastSession(S, shown), [S.workouts, S.routines, shown]); // eslint-disable-line react-hooks/exhaustive-deps
+  const load = useMemo(() => muscleLoadOfWorkouts([shown]), [shown]);
+  const leave = () => closeThenNavigate(close, '/home');
+  const duration = Number(shown.end) - Number(shown.start);
+  const tiles: [string, string][] = [
+    [translate('Duration'), formatDuration(duration)],
+    [translate('Volume'), formatWeight(workoutVolume(shown, S), unit)],
+    [translate('Sets'), setsWorkLabel(countDoneSides(shown), countDoneWorkSides(shown))],
+    [translate('PRs'), prs.length > 0 ? formatNumber(prs.length) : '–'],
+  ];
+  return (
+    <div className="fin-sheet">
+      <button type="button" className="fin-close" aria-label={translate('Close')} title={translate('Close')} onClick={leave}>
+        <Icon name="xmark" />
+      </button>
+      <div className="fin-hero" aria-hidden="true">
+        <SeasonalDeco spot="finish" workout />
+        <Icon name="trophy" />
+      </div>
+      <h2 className="fin-title">{translate('Workout complete!')}</h2>
+      <dl className="fin-tiles">
+        {tiles.map(([label, value]) => (
+          <div key={label} className="fin-tile">
+            <dt className="fin-tile-l">{label}</dt>
+            <dd className="fin-tile-v">{value}</dd>
+          </div>
+        ))}
+      </dl>
+      {(prs.length > 0 || best.length > 0) && (
+        <ul className="fin-records">
+          {prs.map((id) => (
+            <li key={`pr-${id}`} className="fin-record">
+              <Icon name="trophy" /> {translate('New PR:')} {nameOf(id)}
+            </li>
+          ))}
+          {best.map((item) => (
+            <li key={`rm-${item.id}`} className="fin-record">
+              <Icon name="chartLine" /> {translate('Best estimated 1RM:')} {nameOf(item.id)}
+              {' · '}
+              {formatNumber(item.est)} {unit}
+            </li>
+          ))}
+        </ul>
+      )}
+      <section className="fin-sect" aria-labelledby="fin-trained">
+        <h3 id="fin-trained" className="fin-h">
+          {translate('What you just trained')}
+        </h3>
+        <BodyMap load={load} body={typeof S.body === 'string' ? S.body : 'male'} className="fin-map" />
+      </section>
+      <LastAndNextTimeList rows={rows} unit={unit} nameOf={nameOf} />
+      <CardioSummaryList record={shown} nameOf={nameOf} speedUnit={speedUnitOf(S)} />
+      <RoutineAdditionsPrompt additions={additions} />
+      <Button type="button" variant="primary" className="fin-done" onClick={leave}>
+        {translate('Nice!')}
+      </Button>
+    </div>
+  );
+}
