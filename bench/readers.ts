@@ -1,14 +1,18 @@
 // History readers bench: median time of the best-ever load and the last-performance readers for
-// one exercise over a generated history of 2,000 workouts, against the goal of 2 ms per call.
+// one exercise over a generated history of 2,000 workouts, against the goal of 2 ms per call; and
+// the exercise history sheet's readers, computed afresh each call, against 5 ms.
 
 import type { SetRecord } from '../src/lib/training/model/records';
 import type { TrainingState, WorkoutEntry, WorkoutRecord } from '../src/lib/training/model/workout-records';
+import { buildExerciseHistory } from '../src/lib/progress/exercise-history';
+import { relativeStrengthSeries } from '../src/lib/progress/relative-strength';
 import { bestTopWeightEver, lastPerformance } from '../src/lib/training/model/workouts';
 import { formatMs, medianMs } from './timing';
 import { verdict } from './verdict';
 
 const WORKOUTS = 2000;
 const GOAL_MS = 2;
+const HISTORY_GOAL_MS = 5;
 const DAY_MS = 86_400_000;
 const FIRST_DAY = Date.UTC(2014, 0, 6, 17);
 
@@ -49,7 +53,14 @@ function generatedHistory(): TrainingState {
     if (n === WORKOUTS - YEAR_OF_WORKOUTS) entries.push({ id: RARE.exercise, rid: routineId, sets: sets(30, n, start), target: { id: RARE.exercise, mode: 'reps', sets: 4, reps: 8 }, topW: null });
     workouts.push({ id: `w${n}`, d, start, end: start + 3_600_000, routineIds: [routineId], routineId, entries });
   }
-  return { unit: 'kg', lastFrom: 'routine', workouts };
+  return { unit: 'kg', lastFrom: 'routine', workouts, bodyweight: [{ d: '2014-01-06', w: 82 }, { d: '2024-12-01', w: 78 }] } as TrainingState;
+}
+
+/** Median time of `read` over fresh copies of the workouts list, so no remembered result is reused. */
+function freshMedianMs(state: TrainingState, read: (fresh: TrainingState) => unknown): number {
+  const copies = Array.from({ length: 110 }, () => ({ ...state, workouts: [...(state.workouts ?? [])] }));
+  let next = 0;
+  return medianMs(() => read(copies[next++]));
 }
 
 export interface ReadersBenchResult {
@@ -70,6 +81,15 @@ export function runReadersBench(): ReadersBenchResult {
     ['lastPerformance, not done for a year', rareMs],
   ] as const) {
     console.log(`  ${label.padEnd(38)} median ${formatMs(ms)} per call (goal < ${GOAL_MS} ms) ${verdict(ms < GOAL_MS)}`);
+  }
+  const historyMs = freshMedianMs(state, (fresh) => buildExerciseHistory(fresh, MEASURED.exercise));
+  const relativeMs = freshMedianMs(state, (fresh) => relativeStrengthSeries(fresh, MEASURED.exercise));
+  if (buildExerciseHistory(state, MEASURED.exercise).total === 0) throw new Error('the bench history lacks the measured exercise');
+  for (const [label, ms] of [
+    ['buildExerciseHistory', historyMs],
+    ['relativeStrengthSeries', relativeMs],
+  ] as const) {
+    console.log(`  ${label.padEnd(38)} median ${formatMs(ms)} per call (goal < ${HISTORY_GOAL_MS} ms) ${verdict(ms < HISTORY_GOAL_MS)}`);
   }
   return { bestEverMs, lastPerformanceMs };
 }

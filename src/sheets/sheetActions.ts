@@ -24,6 +24,7 @@ import { LazyGoalSheet } from './body-weight/lazy';
 import { bwSheet } from './body-weight/open';
 import { weighInsSheet } from './body-weight/weigh-ins-opener';
 import { customExSheet, deleteCustomEx } from './custom-exercise/open';
+import { exerciseHistorySheet } from './exercise-history/open';
 import { LazyExercisePickerSheet } from './exercise-picker/lazy';
 import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
 import type { CalendarSheetProps } from './plan/CalendarSheet';
@@ -38,7 +39,7 @@ import {
 } from './session-start';
 import type { TextKey } from '../lib/i18n';
 
-export { bwDeltaColor, customExSheet, deleteCustomEx, weighInsSheet };
+export { bwDeltaColor, customExSheet, deleteCustomEx, exerciseHistorySheet, weighInsSheet };
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
 export { dayAssignSheet, dayNoteSheet, dayOverrideSheet };
@@ -119,7 +120,6 @@ export function exConfigSheet(
 }
 
 export const exerciseDetailSheet = (_ex: unknown) => standIn('Exercise');
-export const exerciseHistorySheet = (_exId: string) => standIn('Exercise history');
 export const exerciseNoteSheet = (_entryIdx: number) => standIn('Exercise note');
 
 export interface ExercisePickerOptions {

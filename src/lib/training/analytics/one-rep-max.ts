@@ -64,7 +64,8 @@ export interface OneRmRecord {
 export type OneRmState = TrainingState & { oneRmFormula?: unknown };
 
 /** Single formulas say too little beyond this many reps. */
-const MAX_FORMULA_REPS = 12;
+/** The most reps a single formula estimates from. */
+export const MAX_FORMULA_REPS = 12;
 /** The blend and the percent table reach this far, reps in reserve included. */
 const MAX_BLEND_REPS = 15;
 

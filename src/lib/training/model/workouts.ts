@@ -9,6 +9,8 @@ import type { ExerciseTarget, LoggingMode, SetRecord } from './records';
 import {
   doneSideCount,
   entryLoggingMode,
+  explicitSetMode,
+  inferLoggingMode,
   isSetLogged,
   isSidedSet,
   isWarmupSet,
@@ -166,19 +168,40 @@ function rowTarget(entry: EntryLike): object | null | undefined {
   return entry?.target && typeof entry.target === 'object' ? entry.target : entry;
 }
 
+/**
+ * The logging mode of each row as `setLoggingMode` gives it (warm-ups as null), with the
+ * target's mode read once per entry: history readers call this for thousands of entries.
+ */
+function workRowModes(entry: EntryLike, sets: readonly SetRecord[]): (LoggingMode | null)[] {
+  const target = rowTarget(entry);
+  const targetMode = inferLoggingMode(target);
+  return sets.map((set) => (isWarmupSet(set) ? null : (explicitSetMode(set) ?? targetMode ?? inferLoggingMode(set) ?? 'reps')));
+}
+
 export function workRowsOfMode(entry: EntryLike, mode: string = 'reps'): SetRecord[] {
   const wanted = normalizeLoggingMode(mode);
-  const target = rowTarget(entry);
-  return setsOf(entry).filter((set) => !isWarmupSet(set) && setLoggingMode(set, target) === wanted);
+  const sets = setsOf(entry);
+  const modes = workRowModes(entry, sets);
+  return sets.filter((_, i) => modes[i] === wanted);
 }
 
 export function doneWorkRowsOfMode(entry: EntryLike, mode: string): SetRecord[] {
-  return workRowsOfMode(entry, mode).filter((set) => isSetLogged(set) && !isWarmupSet(set));
+  return workRowsOfMode(entry, mode).filter((set) => isSetLogged(set));
+}
+
+/** The first mode with done work rows, and those rows; none when no row is done. */
+function doneResult(entry: EntryLike): { mode: LoggingMode; rows: SetRecord[] } | null {
+  const sets = setsOf(entry);
+  const modes = workRowModes(entry, sets);
+  for (const mode of LOGGING_MODES) {
+    const rows = sets.filter((set, i) => modes[i] === mode && isSetLogged(set));
+    if (rows.length > 0) return { mode, rows };
+  }
+  return null;
 }
 
 export function entryResultMode(entry: EntryLike, fallback?: string): LoggingMode | null {
-  for (const mode of LOGGING_MODES) if (doneWorkRowsOfMode(entry, mode).length > 0) return mode;
-  return entryLoggingMode(entry as WorkoutEntry | null | undefined, fallback);
+  return doneResult(entry)?.mode ?? entryLoggingMode(entry as WorkoutEntry | null | undefined, fallback);
 }
 
 function asLoggingMode(mode: unknown): LoggingMode | undefined {
@@ -198,12 +221,14 @@ export function entriesOf(workout: WorkoutLike, exerciseId: string): WorkoutEntr
 }
 
 export function exerciseWorkRows(workout: WorkoutLike, exerciseId: string): ExerciseWorkRows[] {
-  return entriesOf(workout, exerciseId)
-    .map((entry) => {
-      const mode = entryResultMode(entry);
-      return { entry, mode, rows: doneWorkRows(entry, mode) };
-    })
-    .filter(({ entry, mode, rows }) => rows.length > 0 || (mode === 'reps' && topSetWeight(entry) > 0));
+  const found: ExerciseWorkRows[] = [];
+  for (const entry of entriesOf(workout, exerciseId)) {
+    // One pass over the rows gives both the result mode and its done rows.
+    const done = doneResult(entry);
+    if (done) found.push({ entry, mode: done.mode, rows: done.rows });
+    else if (entryLoggingMode(entry, undefined) === 'reps' && topSetWeight(entry) > 0) found.push({ entry, mode: 'reps', rows: [] });
+  }
+  return found;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,114 @@
+import { act } from 'react';
+import { describe, expect, test } from 'vitest';
+import type { SetRecord } from '../../lib/training/model/records';
+import type { BodyWeightEntry, WorkoutEntry, WorkoutRecord } from '../../lib/training/model/workout-records';
+import { OneRepMaxCalculator } from '../../ui/one-rep-max/OneRepMaxCalculator';
+import { useUI } from '../../ui/store';
+import { control, sheetHostPerTest, withState } from '../body-weight/fixture';
+import { click, overlay } from '../test-host';
+import { exerciseHistorySheet } from './open';
+
+sheetHostPerTest({ frozen: false });
+
+const BENCH = '0025';
+const PULL_UP = '0652';
+const TREADMILL = '0684';
+
+const set = (w: number, r: number): SetRecord => ({ w, r, done: true });
+const workout = (n: number, entries: WorkoutEntry[], extra: Partial<WorkoutRecord> = {}): WorkoutRecord => ({
+  id: `w${n}`,
+  d: `2026-02-${String(n).padStart(2, '0')}`,
+  start: new Date(2026, 1, n, 18).getTime(),
+  entries,
+  ...extra,
+});
+const benchDays = (count: number, weight = (i: number) => 60 + i) =>
+  Array.from({ length: count }, (_, i) => workout(i + 1, [{ id: BENCH, sets: [set(weight(i), 5)] }]));
+
+async function open(exId: string) {
+  act(() => void exerciseHistorySheet(exId));
+  for (let tries = 0; tries < 300 && overlay()?.querySelector('.xh-loading'); tries += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+}
+
+const text = (selector: string) => overlay()!.querySelector(selector)?.textContent ?? null;
+const rows = () => [...overlay()!.querySelectorAll('.xh-row')];
+const switchLabels = () => [...overlay()!.querySelectorAll('.xh-switch button')].map((b) => b.textContent);
+
+describe('the exercise history sheet', () => {
+  test('never logged: the title, the history icon and "No sessions logged yet", nothing else', async () => {
+    withState({ workouts: [] });
+    await open(BENCH);
+    expect(text('h2')).toBe('barbell bench press');
+    expect(text('.xh-empty')).toBe('No sessions logged yet');
+    expect(overlay()!.querySelector('.xh-empty [data-icon="history"]')).not.toBeNull();
+    expect(overlay()!.querySelector('.xh-list, .xh-switch, .lchart, svg.chart')).toBeNull();
+  });
+
+  test.each([
+    [10, 'Exercise history · 10 sessions', 'Sessions'],
+    [11, 'Exercise history · 11 sessions', 'Last 10 sessions'],
+  ])('%s sessions: "%s", "%s" and 10 rows', async (count, subtitle, heading) => {
+    withState({ workouts: benchDays(count), bodyweight: [] });
+    await open(BENCH);
+    expect(text('.xh-sub')).toBe(subtitle);
+    expect(text('.xh-h')).toBe(heading);
+    expect(rows()).toHaveLength(10);
+  });
+
+  test('a barbell lift without body weight: "Top set" and "Est. 1RM"; the record tag on the first best session', async () => {
+    withState({ workouts: benchDays(4, (i) => [80, 90, 90, 85][i]), bodyweight: [], unit: 'kg' });
+    await open(BENCH);
+    expect(switchLabels()).toEqual(['Top set', 'Est. 1RM']);
+    expect(text('.xh-best')).toBe('Best: 90 kg');
+    const tagged = rows().filter((row) => row.querySelector('.xh-pr'));
+    expect(tagged).toHaveLength(1);
+    expect(tagged[0].querySelector('.xh-row-date')!.textContent).toMatch(/^Mon,? 2 Feb/);
+    expect(rows()[0].textContent).toContain('Volume 425 kg · Est. 1RM 99.2 kg');
+    expect(rows()[0].querySelector('.xh-row-value')!.textContent).toBe('85 kg');
+    click(control('Est. 1RM'));
+    expect(text('.xh-best')).toBe('Best: 105 kg');
+  });
+
+  test('a body-weight lift with a known body weight: "Max reps" and "Bodyweight" with its line', async () => {
+    const workouts = [workout(1, [{ id: PULL_UP, sets: [set(0, 8)] }], { bw: 80 }), workout(3, [{ id: PULL_UP, sets: [set(0, 10)] }], { bw: 80 })];
+    withState({ workouts, bodyweight: [] as BodyWeightEntry[] });
+    await open(PULL_UP);
+    expect(switchLabels()).toEqual(['Max reps', 'Bodyweight']);
+    expect(text('.xh-best')).toBe('Best: 10 reps');
+    click(control('Bodyweight'));
+    expect(text('.xh-note')).toBe('Estimated 1RM as a share of body weight, per workout');
+    expect(text('.xh-best')).toBe('Best: 133.4 % BW');
+  });
+
+  test('cardio: minutes, and no switch', async () => {
+    withState({ workouts: [workout(1, [{ id: TREADMILL, sets: [{ min: 20, speed: 9, done: true }, { min: 10, speed: 10, done: true }] }])] });
+    await open(TREADMILL);
+    expect(overlay()!.querySelector('.xh-switch')).toBeNull();
+    expect(text('.xh-best')).toBe('Best: 30 min');
+  });
+
+  test('an id that names no exercise still lists its sessions under "Unknown exercise"', async () => {
+    withState({ workouts: [workout(1, [{ id: 'cgone', n: 'sled push', sets: [set(50, 10)] }])] });
+    await open('cgone');
+    expect(text('h2')).toBe('Unknown exercise');
+    expect(rows()).toHaveLength(1);
+  });
+});
+
+describe('the one-rep-maximum card', () => {
+  test('at 20 × 5 it shows 23.3 with the Epley line, and "–" past the rep limit', () => {
+    withState({ workouts: [], unit: 'kg', oneRmFormula: 'epley' } as never);
+    act(() => void useUI.getState().openSheet(() => <OneRepMaxCalculator ex={{ id: BENCH }} />));
+    expect(text('.orm-big')).toBe('23.3 kg');
+    expect(text('.orm-help')).toBe('Epley formula: calculated from one set, not a tested max.');
+    const plus = [...overlay()!.querySelectorAll<HTMLButtonElement>('.orm-steppers button')].filter((b) => b.getAttribute('aria-label')?.startsWith('Increase'));
+    for (let i = 0; i < 8; i++) click(plus[1]);
+    expect(text('.orm-big')).toBe('–');
+    expect(text('.orm-help')).toBe('Enter a weight and 1–12 reps. Beyond that it’s basically guesswork.');
+    expect(overlay()!.textContent).not.toContain('From your log:');
+  });
+});
