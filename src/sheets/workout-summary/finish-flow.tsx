@@ -104,10 +104,19 @@ export function finishWorkoutSheet(options?: { onDiscard?: () => void }): void {
   });
 }
 
+// What saving an edit copy can refuse with (the store's messages), shown translated.
+const SAVE_REFUSALS = ['This workout was deleted on another device. Your edits are still here.', 'Nothing logged yet'] as const;
+
+function refusalText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const known = SAVE_REFUSALS.find((refusal) => refusal === text);
+  return known ? translate(known) : text;
+}
+
 function afterEditEnds(message: string, then: () => void): void {
   stopTimers();
   useStore.getState().autoBackupNow();
-  toast(translate(message));
+  toast(message);
   then();
 }
 
@@ -131,7 +140,7 @@ export function saveWorkoutEdits(then: () => void = toHistory): void {
         // The copy may have been closed meanwhile (another tab): then there is nothing to delete.
         if (!useStore.getState().S.active?.editingWorkoutId) return;
         useStore.getState().deleteHistoryEdit();
-        afterEditEnds('Workout deleted', then);
+        afterEditEnds(translate('Workout deleted'), then);
       },
     });
     return;
@@ -139,10 +148,10 @@ export function saveWorkoutEdits(then: () => void = toHistory): void {
   try {
     store.saveHistoryEdit();
   } catch (error) {
-    toast(translate(error instanceof Error ? error.message : String(error)));
+    toast(refusalText(error));
     return;
   }
-  afterEditEnds('Workout updated', then);
+  afterEditEnds(translate('Workout updated'), then);
 }
 
 function leaveWithoutSaving(then: () => void): void {
