@@ -1,8 +1,28 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+/**
+ * Exercise text packs ship as one JSON text each, parsed once when the pack loads: faster to
+ * load than the same data as object literals, which is what the bundler makes of JSON itself.
+ */
+function textPacksAsJsonText(): Plugin {
+  const pack = /[\\/]src[\\/]locales[\\/]exercises[\\/][^?]*\.json$/;
+  return {
+    name: 'text-packs-as-json-text',
+    enforce: 'pre',
+    load(id) {
+      if (!pack.test(id)) return null;
+      // Parsing here refuses a broken pack at build time rather than in the user's browser.
+      const text = JSON.stringify(JSON.parse(readFileSync(id, 'utf8')));
+      return { code: `export default JSON.parse(${JSON.stringify(text)});`, moduleType: 'js' };
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [textPacksAsJsonText(), react()],
   base: './',
   build: {
     outDir: 'dist',
