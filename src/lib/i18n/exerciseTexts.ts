@@ -3,6 +3,7 @@
 
 import { bumpTextsVersion, ownEntry, runtime } from './locale';
 import { clearTextRetry, requestExerciseTexts } from './textLoader';
+import { translate } from './translate';
 import type { ExerciseDescriptionsTable, ExerciseStepsTable, ExerciseTextSource } from './types';
 
 /**
@@ -36,6 +37,15 @@ export function exerciseSteps(ex: ExerciseTextSource): string[] {
 
 export function hasLocalizedSteps(ex: ExerciseTextSource | null | undefined): boolean {
   return !!ex && Array.isArray(ownEntry(runtime.localSteps, String(ex.id)));
+}
+
+/**
+ * The note after the steps heading when the steps show in English in another language
+ * ("instructions in English"); empty in English and for steps of the language in use.
+ */
+export function stepsInEnglishNote(ex: ExerciseTextSource | null | undefined): string {
+  if (!ex || runtime.code === 'en' || hasLocalizedSteps(ex)) return '';
+  return translate('instructions in English');
 }
 
 function nonEmpty(text: unknown): text is string {

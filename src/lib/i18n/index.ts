@@ -37,6 +37,7 @@ export {
   exerciseSteps,
   hasLocalizedSteps,
   setExerciseTexts,
+  stepsInEnglishNote,
 } from './exerciseTexts';
 export {
   clearTextRetry,

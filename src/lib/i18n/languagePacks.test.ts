@@ -92,13 +92,69 @@ describe('setLang', () => {
 
   test('a pack that fails to load leaves its texts in English', async () => {
     const broken: PackSources = { ...fixtureSources(), catalogues: { de: () => Promise.reject(new Error('gone')) } };
-    const { setLang } = rt.createLanguageLoader(() => broken);
+    const { setLang, cancelRetry } = rt.createLanguageLoader(() => broken);
     await setLang('de');
+    cancelRetry();
     expect([rt.currentLocale(), rt.translate('Close'), rt.exerciseDisplayName(toeRaise)]).toEqual([
       'de',
       'Close',
       'Fußheben (toe raise)',
     ]);
+  });
+
+  test('one request per pack, however often and however quickly the language is chosen', async () => {
+    const loads: string[] = [];
+    const { setLang } = rt.createLanguageLoader(() => fixtureSources(loads));
+    await Promise.all([setLang('de'), setLang('de', false)]);
+    await setLang('en');
+    await setLang('de-CH');
+    rt.exerciseSteps({ id: '0002', n: 'x' });
+    await vi.waitFor(() => expect(rt.exerciseSteps({ id: '0002', n: 'x', st: ['own'] })).toEqual([]));
+    expect(loads.sort()).toEqual(['catalogue:de', 'descriptions:de', 'descriptions:en', 'names:de', 'steps:de', 'steps:en']);
+    expect(rt.exerciseDisplayName(toeRaise)).toBe('Fussheben (toe raise)');
+  });
+
+  describe('a pack that failed is fetched again', () => {
+    function failingNamesOnce(loads: string[]) {
+      const sources = fixtureSources(loads);
+      let fail = true;
+      const flaky: PackSources = {
+        ...sources,
+        names: { de: () => (fail ? ((fail = false), Promise.reject(new Error('offline'))) : sources.names.de()) },
+      };
+      return rt.createLanguageLoader(() => flaky);
+    }
+
+    test('at once when the device is back online', async () => {
+      const loads: string[] = [];
+      const { setLang } = failingNamesOnce(loads);
+      await setLang('de');
+      expect(rt.exerciseDisplayName(toeRaise)).toBe('toe raise');
+      window.dispatchEvent(new Event('online'));
+      await vi.waitFor(() => expect(rt.exerciseDisplayName(toeRaise)).toBe('Fußheben (toe raise)'));
+      // The packs that had arrived are not fetched a second time.
+      expect(loads.filter((name) => name === 'catalogue:de')).toHaveLength(1);
+    });
+
+    test('after 20 s, and not for a language no longer chosen', async () => {
+      vi.useFakeTimers();
+      try {
+        const { setLang } = failingNamesOnce([]);
+        await setLang('de');
+        await vi.advanceTimersByTimeAsync(19999);
+        expect(rt.exerciseDisplayName(toeRaise)).toBe('toe raise');
+        await vi.advanceTimersByTimeAsync(1);
+        await vi.waitFor(() => expect(rt.exerciseDisplayName(toeRaise)).toBe('Fußheben (toe raise)'));
+
+        const again = failingNamesOnce([]);
+        await again.setLang('de');
+        await again.setLang('fr');
+        await vi.advanceTimersByTimeAsync(20000);
+        expect(rt.currentLocale()).toBe('fr');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });
 
@@ -111,7 +167,9 @@ describe('exercise text loader', () => {
     expect(rt.exerciseSteps({ id: '0002', n: 'x', st: ['own'] })).toEqual(['own']);
     rt.exerciseDescription({ id: '0002', n: 'x' });
     await vi.waitFor(() => expect(rt.exerciseSteps({ id: '0002', n: 'x', st: ['own'] })).toEqual([]));
-    expect(loads.sort()).toEqual(['descriptions:de', 'descriptions:en', 'steps:en']);
+    // The German descriptions came with the switch; the text load installs them again unfetched.
+    expect(loads.sort()).toEqual(['descriptions:en', 'steps:en']);
+    expect(rt.exerciseDescription(squat)).toBe('Eine große Grundübung.');
   });
 
   test('a failed load arms the retry', async () => {
@@ -133,6 +191,86 @@ describe('exercise text loader', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('bundled exercise text packs', () => {
+  // Built-in exercises as the catalogue holds them (the runtime reads the id and English name).
+  const RECORDS: Record<string, string> = {
+    '0002': '45 degree side bend',
+    '0025': 'barbell bench press',
+    '0032': 'barbell deadlift',
+    '0652': 'pull-up',
+    '1472': 'tibialis raise',
+    '1511': 'plank',
+    '1531': 'skierg',
+    '1535': 'jump rope',
+  };
+  const byId = (id: string) => ({ id, n: RECORDS[id] });
+  const shown = (id: string) => [rt.exerciseDisplayName(byId(id)), rt.exerciseNameCaseClass(byId(id))];
+
+  test('German: German capitals, the English name in parentheses unless the two differ only in case', async () => {
+    await rt.setLang('de');
+    expect([shown('0025'), shown('1511'), shown('1531'), shown('1535')]).toEqual([
+      ['Bankdrücken mit Langhantel (barbell bench press)', ''],
+      ['Plank', ''],
+      ['SkiErg', ''],
+      ['Seilspringen (jump rope)', ''],
+    ]);
+    // No German name yet: the English one, capitalised by style.
+    expect(shown('0002')).toEqual(['45 degree side bend', 'capitalize']);
+    await rt.setLang('de', false);
+    expect(shown('0025')).toEqual(['Bankdrücken mit Langhantel', '']);
+    await rt.setLang('de', true, true);
+    expect(shown('0025')).toEqual(['barbell bench press', 'capitalize']);
+  });
+
+  test('Swiss German writes ss for ß in names, steps and descriptions', async () => {
+    await rt.setLang('de-CH');
+    rt.exerciseDescription(byId('0032'));
+    await vi.waitFor(() => expect(rt.exerciseDescription(byId('0032'))).toContain('Gesäss'));
+    expect([rt.exerciseDisplayName(byId('1472')), rt.exerciseSteps(byId('0032'))[1]]).toEqual([
+      'Fussheben für das Schienbein (tibialis raise)',
+      'Beug dich in der Hüfte nach unten und greif die Stange mit geradem Rücken knapp ausserhalb der Beine.',
+    ]);
+    expect(rt.exerciseSteps(byId('1511'))[3]).toBe('Halte die Position für die geplante Zeit und atme dabei gleichmässig.');
+  });
+
+  test('Arabic isolates the English name and reads right to left', async () => {
+    await rt.setLang('ar');
+    expect([document.documentElement.dir, rt.exerciseDisplayName(byId('0652'))]).toEqual(['rtl', 'العقلة \u2068(pull-up)\u2069']);
+    expect([rt.hasLocalizedSteps(byId('0652')), rt.stepsInEnglishNote(byId('0652')), rt.exerciseSteps(byId('0652'))[0]]).toEqual([
+      true,
+      '',
+      'أمسك العقلة بقبضة علوية أعرض قليلًا من كتفيك.',
+    ]);
+  });
+
+  test('Bengali: its own names, English steps with the note', async () => {
+    await rt.setLang('bn');
+    const pullUp = byId('0652');
+    rt.exerciseSteps(pullUp);
+    await vi.waitFor(() => expect(rt.exerciseSteps(pullUp)[0]).toBe('Grip the bar overhand slightly wider than your shoulders.'));
+    expect([rt.exerciseDisplayName(pullUp), rt.hasLocalizedSteps(pullUp), rt.stepsInEnglishNote(pullUp)]).toEqual([
+      'পুল-আপ (pull-up)',
+      false,
+      'instructions in English',
+    ]);
+  });
+
+  test('the note shows only outside English for steps shown in English', async () => {
+    const withSteps = byId('0652');
+    const without = byId('0002');
+    await rt.setLang('en');
+    const english = [rt.stepsInEnglishNote(withSteps), rt.stepsInEnglishNote(without)];
+    await rt.setLang('de');
+    expect([...english, rt.stepsInEnglishNote(withSteps), rt.stepsInEnglishNote(without), rt.stepsInEnglishNote(null)]).toEqual([
+      '',
+      '',
+      '',
+      'instructions in English',
+      '',
+    ]);
   });
 });
 
