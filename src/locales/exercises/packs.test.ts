@@ -1,0 +1,81 @@
+import { describe, expect, test } from 'vitest';
+import { DESCRIPTION_LOCALES, NAME_LOCALES, STEP_LOCALES } from '../../lib/i18n/languages';
+import { EXERCISE_ID_ALIASES, RAW_EXERCISES } from '../../lib/training/catalogue/data';
+import englishSteps from './steps/en.json';
+import { comparePackIds, keysAsWritten, packProblems, type PackCatalogue, type PackKind } from './testing/pack-rules';
+
+// The packs as shipped: their text, not the parsed object, so order and repeats show.
+const SHIPPED: Record<string, string> = import.meta.glob('./*/*.json', { query: '?raw', import: 'default', eager: true });
+
+const catalogue: PackCatalogue = {
+  ids: new Set(RAW_EXERCISES.map((record) => record.id)),
+  retired: new Set(Object.keys(EXERCISE_ID_ALIASES)),
+  englishSteps,
+};
+
+/** Packs that cover every built-in exercise. */
+const COMPLETE_PACKS = new Set(['steps/en', 'descriptions/en']);
+
+const packs = Object.entries(SHIPPED).map(([path, text]) => {
+  const [, kind, lang] = /^\.\/(names|steps|descriptions)\/([^/]+)\.json$/.exec(path) ?? [];
+  return { path, kind: kind as PackKind, lang, text };
+});
+
+describe('shipped exercise text packs', () => {
+  test('each pack is a names, steps or descriptions pack of a language that has that kind', () => {
+    const allowed: Record<PackKind, ReadonlySet<string>> = {
+      names: NAME_LOCALES,
+      steps: STEP_LOCALES,
+      descriptions: new Set(['en', ...DESCRIPTION_LOCALES]),
+    };
+    expect(packs.filter(({ kind, lang }) => !kind || !allowed[kind].has(lang)).map(({ path }) => path)).toEqual([]);
+    expect(packs.map(({ path }) => path)).toEqual(expect.arrayContaining(['./names/de.json', './names/ar.json', './names/bn.json']));
+  });
+
+  test.each(packs.map((pack) => [`${pack.kind}/${pack.lang}`, pack] as const))('%s keeps the pack rules', (name, pack) => {
+    expect(packProblems(pack.kind, pack.lang, pack.text, catalogue)).toEqual([]);
+    if (COMPLETE_PACKS.has(name)) expect(keysAsWritten(pack.text).length).toBe(catalogue.ids.size);
+  });
+
+  test('the localized steps packs describe the same exercises', () => {
+    const idsOf = (lang: string) => keysAsWritten(SHIPPED[`./steps/${lang}.json`] ?? '{}').join(' ');
+    expect(idsOf('ar')).toBe(idsOf('de'));
+  });
+
+  test('the German descriptions stay a dozen at most', () => {
+    expect(keysAsWritten(SHIPPED['./descriptions/de.json']).length).toBeLessThanOrEqual(12);
+  });
+});
+
+describe('the pack checker', () => {
+  const one = (kind: PackKind, lang: string, table: unknown) => packProblems(kind, lang, JSON.stringify(table), catalogue);
+
+  test.each<[string, PackKind, string, string, string]>([
+    ['a retired id', 'names', 'de', JSON.stringify({ [Object.keys(EXERCISE_ID_ALIASES)[0]]: 'Name' }), 'a retired id'],
+    ['an id with its zeros stripped', 'names', 'de', '{"1": "Kniebeuge"}', 'not a current id'],
+    ['an id twice', 'names', 'de', '{"0025": "Bankdrücken", "0025": "Bankdrücken"}', 'listed twice'],
+    ['a padded id before a plain one', 'names', 'de', '{"0025": "Bankdrücken", "1010": "Sumo-Kreuzheben"}', 'out of order'],
+    ['an isolated English name', 'names', 'ar', '{"0025": "ضغط \u2068(bench)\u2069"}', 'direction mark'],
+    ['markup', 'names', 'de', '{"0025": "<b>Bankdrücken</b>"}', 'markup'],
+    ['a placeholder', 'names', 'de', '{"0025": "Bankdrücken {0}"}', 'placeholder'],
+    ['a trailing space', 'names', 'de', '{"0025": "Bankdrücken "}', 'trailing space'],
+    ['an empty name', 'names', 'de', '{"0025": ""}', 'empty'],
+    ['full-width parentheses', 'names', 'zh', '{"0025": "卧推（杠铃）"}', 'full-width'],
+    ['capitals in a lower-case pack', 'names', 'fr', '{"0025": "Développé couché"}', 'capitals'],
+    ['a German name in lower case', 'names', 'de', '{"0025": "bankdrücken"}', 'lower case'],
+    ['a step list shorter than English', 'steps', 'de', '{"0025": ["Leg dich hin."]}', 'where English has 4'],
+    ['a step without its full stop', 'steps', 'de', JSON.stringify({ '0652': ['Greif.', 'Häng.', 'Zieh.', 'Lass dich ab'] }), 'no full stop'],
+    ['a numbered step', 'steps', 'de', JSON.stringify({ '0652': ['1. Greif.', 'Häng.', 'Zieh.', 'Ab.'] }), 'numbered'],
+    ['a step in lower case', 'steps', 'de', JSON.stringify({ '0652': ['greif.', 'Häng.', 'Zieh.', 'Ab.'] }), 'lower case'],
+  ])('finds %s', (_name, kind, lang, text, problem) => {
+    expect(packProblems(kind, lang, text, catalogue).join('\n')).toContain(problem);
+  });
+
+  test('accepts abbreviations in a lower-case pack and caseless scripts', () => {
+    expect([one('names', 'fr', { '5873': 'extension triceps allongé barre EZ' }), one('names', 'bn', { '0025': 'বারবেল বেঞ্চ প্রেস' })]).toEqual([[], []]);
+  });
+
+  test('orders plain ids by number before the zero-padded ones', () => {
+    expect(['0025', '11383', '0001', '1010', '9999'].sort(comparePackIds)).toEqual(['1010', '9999', '11383', '0001', '0025']);
+  });
+});
