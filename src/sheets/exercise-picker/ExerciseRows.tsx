@@ -41,7 +41,8 @@ export function ExerciseRow({ ex, favourite, sub, onActivate, children }: Exerci
       <span className="xrow-txt" {...pressableProps(onActivate)}>
         <span className={cx('xrow-name', caseClass)}>
           {favourite && <Icon name="starFill" className="xfav" />}
-          {exerciseDisplayName(ex)}
+          {/* Isolated, so an English name keeps its word order in a right-to-left page. */}
+          <bdi>{exerciseDisplayName(ex)}</bdi>
         </span>
         {sub !== '' && <span className="xrow-sub">{sub}</span>}
       </span>

@@ -248,7 +248,9 @@ const CardBody = memo(function CardBody(props: CardBodyProps) {
               onExpand={() => useStore.getState().update((draft) => void (draft.gifSize = 'full'), true)}
             />
           )}
-          <h3 className={`xc-name ${exerciseNameCaseClass(exercise)}`}>{name}</h3>
+          <h3 className={`xc-name ${exerciseNameCaseClass(exercise)}`}>
+            <bdi>{name}</bdi>
+          </h3>
           {note && (
             <button type="button" className="xc-icon accent" aria-label={translate('Note')} title={translate('Note')} onClick={() => exerciseNoteSheet(entryIdx)}>
               <Icon name="note" />
@@ -496,7 +498,7 @@ export function openExerciseMenu(values: CardValues, props: ExerciseCardProps, f
   const note = typeof entry.note === 'string' && entry.note.trim() ? entry.note : '';
   const policyLabel = facts.guidance ? translate(facts.guidance.policyLabel) : translate('Sets, reps, rest, progression');
   menuSheet({
-    title: facts.name,
+    title: <bdi>{facts.name}</bdi>,
     titleClass: facts.nameClass,
     sections: [
       {
