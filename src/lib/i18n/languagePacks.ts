@@ -11,7 +11,7 @@ import type {
   TranslationDictionary,
 } from './types';
 import { setExerciseTexts } from './exerciseTexts';
-import { DEFAULT_TEXT_RETRY_MS, scheduleExerciseTextRetry, setExerciseTextLoader } from './textLoader';
+import { DEFAULT_TEXT_RETRY_MS, awaitRetry, scheduleExerciseTextRetry, setExerciseTextLoader } from './textLoader';
 import { applyLocaleVariant, baseLocale } from './variants';
 
 export interface LanguageLoader {
@@ -48,8 +48,7 @@ export function createLanguageLoader(getSources: () => PackSources): LanguageLoa
   // One request per pack: every switch and text load asking for a pack shares its first fetch.
   // A failed fetch is forgotten so that a retry fetches it again.
   const fetched = new Map<string, Promise<unknown>>();
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
-  let retryListener: (() => void) | null = null;
+  let cancelSwitchRetry: (() => void) | null = null;
 
   /** The pack's table (an empty one when it is not a table); undefined when not bundled; throws on failure. */
   function fetchPack<T>(kind: PackKind, code: string): Promise<T> | undefined {
@@ -81,24 +80,18 @@ export function createLanguageLoader(getSources: () => PackSources): LanguageLoa
   }
 
   function clearSwitchRetry(): void {
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = null;
-    if (retryListener !== null && typeof window !== 'undefined') window.removeEventListener('online', retryListener);
-    retryListener = null;
+    cancelSwitchRetry?.();
+    cancelSwitchRetry = null;
   }
 
   /** After a pack of the language in use failed: switch again after 20 s, or at once when back online. */
   function armSwitchRetry(again: () => Promise<void>): void {
     clearSwitchRetry();
     const run = () => {
-      clearSwitchRetry();
+      cancelSwitchRetry = null;
       void again();
     };
-    retryTimer = setTimeout(run, DEFAULT_TEXT_RETRY_MS);
-    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-      retryListener = run;
-      window.addEventListener('online', run, { once: true });
-    }
+    cancelSwitchRetry = awaitRetry(DEFAULT_TEXT_RETRY_MS, run, run);
   }
 
   async function loadExerciseTexts(): Promise<void> {

@@ -3,19 +3,41 @@
 
 let loader: (() => unknown) | null = null;
 let requested = false;
-let retryTimer: ReturnType<typeof setTimeout> | null = null;
-let onlineListener: (() => void) | null = null;
+let cancelPendingRetry: (() => void) | null = null;
 
 export const DEFAULT_TEXT_RETRY_MS = 20000;
 
+/**
+ * Waits for the moment to try a failed load again: `onDue` after the delay, or `onOnline` at once
+ * when the browser reports the network back first. Either ends the wait; the result cancels it.
+ */
+export function awaitRetry(delayMs: number, onDue: () => void, onOnline: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let listener: (() => void) | null = null;
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    if (listener !== null) window.removeEventListener('online', listener);
+    listener = null;
+  };
+  timer = setTimeout(() => {
+    cancel();
+    onDue();
+  }, delayMs);
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    listener = () => {
+      cancel();
+      onOnline();
+    };
+    window.addEventListener('online', listener, { once: true });
+  }
+  return cancel;
+}
+
 /** Stops a pending retry timer and network-return listener. */
 export function clearTextRetry(): void {
-  if (retryTimer !== null) clearTimeout(retryTimer);
-  retryTimer = null;
-  if (onlineListener !== null && typeof window !== 'undefined') {
-    window.removeEventListener('online', onlineListener);
-  }
-  onlineListener = null;
+  cancelPendingRetry?.();
+  cancelPendingRetry = null;
 }
 
 export function setExerciseTextLoader(next: () => unknown): void {
@@ -41,17 +63,14 @@ export function requestExerciseTexts(): void {
 /** Called after a failed load: the next need loads again after the delay, or at network return. */
 export function scheduleExerciseTextRetry(delayMs = DEFAULT_TEXT_RETRY_MS): void {
   clearTextRetry();
-  retryTimer = setTimeout(() => {
-    clearTextRetry();
-    requested = false;
-  }, delayMs);
-  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    const listener = () => {
-      clearTextRetry();
+  cancelPendingRetry = awaitRetry(
+    delayMs,
+    () => {
+      requested = false;
+    },
+    () => {
       requested = false;
       requestExerciseTexts();
-    };
-    onlineListener = listener;
-    window.addEventListener('online', listener, { once: true });
-  }
+    },
+  );
 }
