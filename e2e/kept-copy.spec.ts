@@ -6,11 +6,14 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
 import { collectErrors, seed, title } from './helpers';
 
-for (const { label, saved, notice, key } of [
+for (const { label, saved, heading = 'Data kept aside', notice, saveLabel = 'Save as file', key } of [
   {
+    // Nothing of it can be read, its language included: the app starts in its default, Brazilian Portuguese.
     label: 'an unreadable save',
     saved: '{"lang":"en","workouts":[{"id":"w1","d":"2026-02-10"',
-    notice: 'The data saved on this device could not be read, so the app started empty. The unreadable copy was kept on the device.',
+    heading: 'Dados mantidos à parte',
+    notice: 'Não foi possível ler os dados salvos neste dispositivo, então o app começou vazio. A cópia ilegível foi mantida no dispositivo.',
+    saveLabel: 'Salvar como arquivo',
     key: 'gym_state_v1_unreadable',
   },
   {
@@ -27,12 +30,12 @@ for (const { label, saved, notice, key } of [
     await expect(title(page)).toBeVisible();
 
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Data kept aside');
+    await expect(dialog).toContainText(heading);
     await expect(dialog).toContainText(notice);
     await page.screenshot({ path: test.info().outputPath('notice.png') });
     await expectAccessible(page, 'kept-copy notice', { include: '#modal-root' });
     await expectTapTargets(page, 'kept-copy notice', { include: '#modal-root' });
-    const save = dialog.getByRole('button', { name: 'Save as file' });
+    const save = dialog.getByRole('button', { name: saveLabel });
 
     const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
     expect(download.suggestedFilename()).toMatch(new RegExp(`^quorvel-kept-${key}-\\d{4}-\\d{2}-\\d{2}\\.json$`));

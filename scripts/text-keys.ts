@@ -155,6 +155,13 @@ export function extractKeys({ files }: ExtractOptions = {}): { inventory: Invent
     if (declaration && (ts.isParameter(declaration) || ts.isVariableDeclaration(declaration) || ts.isPropertySignature(declaration) || ts.isPropertyDeclaration(declaration)) && declaredAsTextKey(declaration.type)) {
       return [];
     }
+    // A field taken apart from a typed parameter or value: `({ text }: { text: TextKey })`.
+    if (declaration && ts.isBindingElement(declaration) && ts.isObjectBindingPattern(declaration.parent)) {
+      const name = (declaration.propertyName ?? declaration.name).getText();
+      const property = checker.getTypeAtLocation(declaration.parent).getProperty(name);
+      const field = property?.valueDeclaration ?? property?.declarations?.[0];
+      if (field && (ts.isPropertySignature(field) || ts.isPropertyDeclaration(field)) && declaredAsTextKey(field.type)) return [];
+    }
     if (ts.isCallExpression(expr)) {
       const signature = checker.getResolvedSignature(expr)?.getDeclaration();
       if (signature && declaredAsTextKey(signature.type)) return [];
@@ -198,6 +205,16 @@ export function extractKeys({ files }: ExtractOptions = {}): { inventory: Invent
         return declaration !== undefined && (ts.isPropertySignature(declaration) || ts.isPropertyDeclaration(declaration)) && declaredAsTextKey(declaration.type);
       });
       if (declared && !isNothing(node.initializer)) take(node.initializer, node);
+    }
+    if (ts.isJsxAttribute(node) && node.initializer && ts.isJsxExpression(node.initializer) && node.initializer.expression) {
+      const property = checker.getContextualType(node.parent)?.getProperty(node.name.getText());
+      const field = property?.valueDeclaration ?? property?.declarations?.[0];
+      if (field && (ts.isPropertySignature(field) || ts.isPropertyDeclaration(field)) && declaredAsTextKey(field.type)) take(node.initializer.expression, node);
+    }
+    if (ts.isJsxAttribute(node) && node.initializer && ts.isStringLiteral(node.initializer)) {
+      const property = checker.getContextualType(node.parent)?.getProperty(node.name.getText());
+      const field = property?.valueDeclaration ?? property?.declarations?.[0];
+      if (field && (ts.isPropertySignature(field) || ts.isPropertyDeclaration(field)) && declaredAsTextKey(field.type)) take(node.initializer, node);
     }
     if (ts.isReturnStatement(node) && node.expression && !isNothing(node.expression)) {
       let fn: ts.Node | undefined = node.parent;

@@ -50,6 +50,7 @@ if (mount) createRoot(mount).render(<AppRoot />);
 
 // Notices about data kept aside (a save that could not be read whole) wait for the page, then open as a dialog.
 setStoreNoticeSink((text, notice) => {
+  // text-keys: the store's notices, translated where they are raised
   void import('./sheets/kept-copy-notice').then(({ openKeptCopyNotice }) => openKeptCopyNotice(text, notice)).catch(() => undefined);
 });
 

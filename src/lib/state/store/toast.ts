@@ -4,6 +4,8 @@
 // action (saving a kept copy as a file) is a notice the user must be able to act on: it goes to
 // the notice sink the page sets once it has mounted (a dialog), and waits for it until then.
 
+import type { TextKey } from '../../i18n/types';
+
 /** An action button beside the text and how long a toast stays. */
 export interface StoreToastOptions {
   action?: string;
@@ -12,7 +14,7 @@ export interface StoreToastOptions {
 }
 
 export interface StoreNotice {
-  action: string;
+  action: TextKey;
   onAction: () => void;
 }
 
