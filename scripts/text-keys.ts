@@ -30,6 +30,8 @@ const TABLES: ReadonlyArray<{ module: string; name: string; read: (value: unknow
   { module: 'src/lib/i18n/catalogue-contract.ts', name: 'CALENDAR_WORDS', read: strings },
   // The words of the exercise data: body parts, equipment and target muscles, shown translated.
   { module: 'src/lib/training/catalogue/catalogue.ts', name: 'BUILTIN_EXERCISES', read: exerciseWords },
+  // The refusals of an edit of a logged workout, thrown and shown translated.
+  { module: 'src/lib/training/model/finished-workout.ts', name: 'HISTORY_EDIT_ERRORS', read: strings },
   // The progression notes, translated where the card shows a decision's reason.
   { module: 'src/lib/training/engine/progression-data.ts', name: 'WHY', read: strings },
 ];

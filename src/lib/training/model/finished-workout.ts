@@ -239,12 +239,20 @@ export function editedWorkoutOf(state: TrainingState | null | undefined): Workou
   return workoutsOf(state).find((workout) => workoutKey(workout) === key);
 }
 
+/** Why an edit of a logged workout is refused: English interface texts, shown translated. */
+export const HISTORY_EDIT_ERRORS = {
+  running: 'Finish the current workout first.',
+  gone: 'Workout deleted',
+  deletedElsewhere: 'This workout was deleted on another device. Your edits are still here.',
+  empty: 'Nothing logged yet',
+} as const;
+
 /** Opens a stored workout as the running workout; refused while another workout runs. */
 export function beginHistoryEdit(state: TrainingState, workoutOrKey: WorkoutRecord | string): ActiveWorkout {
-  if (state.active) throw new Error('Finish the current workout first.');
+  if (state.active) throw new Error(HISTORY_EDIT_ERRORS.running);
   const key = typeof workoutOrKey === 'string' ? workoutOrKey : workoutKey(workoutOrKey);
   const stored = workoutsOf(state).find((workout) => workoutKey(workout) === key);
-  if (!stored) throw new Error('Workout deleted');
+  if (!stored) throw new Error(HISTORY_EDIT_ERRORS.gone);
   const copy = jsonCopy(stored) as ActiveWorkout;
   delete copy.vol;
   delete copy.prs;
@@ -303,8 +311,8 @@ export function commitHistoryEdit(state: TrainingState, now: number = Date.now()
   const key = edit.editingWorkoutId;
   const workouts = workoutsOf(state);
   const index = workouts.findIndex((workout) => workoutKey(workout) === key);
-  if (index < 0) throw new Error('This workout was deleted on another device. Your edits are still here.');
-  if (isEmptySession(edit)) throw new Error('Nothing logged yet');
+  if (index < 0) throw new Error(HISTORY_EDIT_ERRORS.deletedElsewhere);
+  if (isEmptySession(edit)) throw new Error(HISTORY_EDIT_ERRORS.empty);
   const stored = workouts[index];
   const edited = buildEditedWorkout(edit, stored, key);
   if (sameContent(withoutDerivedFields(edited), withoutDerivedFields(stored))) {
