@@ -6,6 +6,7 @@
 import { isAssisted } from '../training/catalogue/catalogue';
 import { setsVolume } from '../training/analytics/effort';
 import { bestSetEstimate } from '../training/analytics/one-rep-max';
+import { rememberForWorkouts } from '../training/model/history-memo';
 import { convertWorkoutDbLoad, dbLoadModeOf } from '../training/model/loads';
 import type { ExerciseTarget, LoggingMode, SetRecord } from '../training/model/records';
 import { doneReps, isWarmupSet } from '../training/model/sets';
@@ -55,17 +56,6 @@ const workoutsOf = (state: HistoryState | null | undefined): readonly WorkoutRec
 const hasEntryOf = (workout: WorkoutRecord, exerciseId: string): boolean =>
   Array.isArray(workout?.entries) && workout.entries.some((entry) => entry?.id === exerciseId);
 
-// Remembered results: per `workouts` list, then per the key of everything else they read.
-const memo = new WeakMap<object, Map<string, unknown>>();
-function remember<T>(workouts: readonly WorkoutRecord[], key: string, make: () => T): T {
-  let table = memo.get(workouts);
-  if (!table) memo.set(workouts, (table = new Map()));
-  if (table.has(key)) return table.get(key) as T;
-  const value = make();
-  table.set(key, value);
-  return value;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Exercise history
 
@@ -111,7 +101,7 @@ export function buildExerciseHistory(state: HistoryState, exerciseId: string, op
   const limit = limitOf(option);
   const warmupsCount = state?.volumeWarmups === true;
   const loadMode = dbLoadModeOf(state, exerciseId);
-  return remember(workouts, `history|${exerciseId}|${limit}|${warmupsCount}|${loadMode}`, () =>
+  return rememberForWorkouts(workouts, `history|${exerciseId}|${limit}|${warmupsCount}|${loadMode}`, () =>
     computeHistory(workouts, exerciseId, limit, warmupsCount, loadMode),
   );
 }

@@ -13,6 +13,7 @@ import {
   type LoadKind,
   type PlateBreakdown,
 } from '../training/engine/plates';
+import { rememberForWorkouts } from '../training/model/history-memo';
 import { convertHistoryDbLoad } from '../training/model/loads';
 import type { ExerciseTarget, LoggingMode, SetRecord } from '../training/model/records';
 import { dropsOf, isSidedSet, isWarmupSet } from '../training/model/sets';
@@ -21,21 +22,9 @@ import { bestTopWeightEver, entriesOf, lastPerformance, pinnedExerciseNote, work
 
 type State = TrainingState;
 
-const memo = new WeakMap<object, Map<string, unknown>>();
-const NO_WORKOUTS: WorkoutRecord[] = [];
-
 /** One value per `workouts` identity and key: a new history (any finish or edit) recomputes. */
 function remember<T>(state: State, key: string, make: () => T): T {
-  const workouts = (state?.workouts as WorkoutRecord[] | null | undefined) ?? NO_WORKOUTS;
-  let table = memo.get(workouts);
-  if (!table) {
-    table = new Map();
-    memo.set(workouts, table);
-  }
-  if (table.has(key)) return table.get(key) as T;
-  const value = make();
-  table.set(key, value);
-  return value;
+  return rememberForWorkouts(state?.workouts as WorkoutRecord[] | null | undefined, key, make);
 }
 
 export interface BestSet {
