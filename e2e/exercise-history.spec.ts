@@ -1,10 +1,11 @@
-// Browser test of an exercise's history as a user reaches it: two bench-press workouts are in the
-// log, today's routine starts, and the exercise card's menu opens "History" with both sessions,
-// the chart and the view switch.
+// Browser tests of an exercise's history as a user reaches it (two bench-press workouts are in
+// the log, today's routine starts, and the exercise card's menu opens "History" with both
+// sessions, the chart and the view switch), and of the one-rep-maximum card on a harness page.
 
 import { expect, test } from '@playwright/test';
 import { describeNotes, expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed } from './helpers';
+import { withDevServer } from './harness/dev-server';
+import { collectErrors, collectPageErrors, savedState, seed } from './helpers';
 
 const day = (d: number) => new Date(2026, 1, d, 18).getTime();
 const logged = [
@@ -43,4 +44,35 @@ test('the history of an exercise logged twice shows both sessions and the chart'
   await expect(sheet.locator('.xh-best')).toHaveText('Best: 76 kg');
   await page.screenshot({ path: info.outputPath('exercise-history-e1rm.png') });
   expect(errors).toEqual([]);
+});
+
+test.describe('the one-rep-maximum card', () => {
+  const dev = withDevServer({
+    cacheDir: 'node_modules/.vite-e2e-one-rep-max',
+    optimizeDeps: { entries: ['e2e/harness/one-rep-max.html'] },
+  });
+
+  test('estimates 20 × 5 as 23.3 with the Epley line, shows "–" past 12 reps, and starts from a logged best', async ({ page }, info) => {
+    // The dev server has no icon to serve; only the page's own errors count here.
+    const errors = collectPageErrors(page);
+    await page.goto(`${dev.origin}/e2e/harness/one-rep-max.html`);
+    await page.click('#open-card');
+    const card = page.getByRole('region', { name: 'Estimated 1RM' });
+    await expect(card.locator('.orm-big')).toHaveText('23.3 kg');
+    await expect(card).toContainText('Epley formula: calculated from one set, not a tested max.');
+    await expect(card.locator('.orm-help')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: info.outputPath('one-rep-max.png') });
+    await expectAccessible(page, 'one-rep-max card', { include: '#modal-root' });
+    await expectTapTargets(page, 'one-rep-max card', { include: '#modal-root' });
+    await card.getByRole('textbox', { name: /^Reps/ }).fill('13');
+    await expect(card.locator('.orm-big')).toHaveText('–');
+    await expect(card).toContainText('Enter a weight and 1–12 reps. Beyond that it’s basically guesswork.');
+
+    await page.goto(`${dev.origin}/e2e/harness/one-rep-max.html?logged`);
+    await page.click('#open-card');
+    await expect(page.getByRole('region', { name: 'Estimated 1RM' })).toContainText('From your log: 105 kg · 90 kg × 5 on Fri 13 Feb');
+    await expect(page.locator('.orm-help')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: info.outputPath('one-rep-max-logged.png') });
+    expect(errors).toEqual([]);
+  });
 });
