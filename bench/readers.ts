@@ -37,7 +37,8 @@ function sets(base: number, n: number, day: number): SetRecord[] {
   }));
 }
 
-function generatedHistory(): TrainingState {
+/** Also the history of the analytics bench. */
+export function generatedHistory(): TrainingState {
   const workouts: WorkoutRecord[] = [];
   for (let n = 0; n < WORKOUTS; n++) {
     const [routineId, exercises] = ROUTINES[n % ROUTINES.length];

@@ -9,6 +9,7 @@ import { runTrainingBench } from './training';
 import { runReadersBench } from './readers';
 import { runBundleBench } from './bundle';
 import { runCardsBench } from './cards';
+import { runAnalyticsBench } from './analytics';
 import { runToggleBench } from './toggle';
 import { runStartupBench } from './startup';
 import { figuresOverGoal } from './verdict';
@@ -21,6 +22,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runStartupBench,
   runTrainingBench,
   runReadersBench,
+  runAnalyticsBench,
   runCardsBench,
   runToggleBench,
   runBundleBench,

@@ -5,14 +5,19 @@
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/styles/index.css';
 import { useStore } from '../../src/lib/state/store';
+import { ExerciseProgressCard } from '../../src/screens/stats/ExerciseProgressCard';
 import { MuscleInsightsCard } from '../../src/screens/stats/MuscleInsightsCard';
 import { SheetHost } from '../../src/ui/SheetHost';
+import { bindUI } from '../../src/ui/controls/bind';
+import { useUI } from '../../src/ui/store';
 import { Toast } from '../../src/ui/Toast';
 
 const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme');
 if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
 const card = params.get('card');
+// The pickers open their sheets through the bound UI store, as the app binds it at start.
+bindUI(useUI);
 
 const DAY = 86_400_000;
 const today = new Date();
@@ -77,6 +82,7 @@ function Cards() {
   const S = useStore((state) => state.S);
   return (
     <>
+      {card !== 'muscles' && <ExerciseProgressCard state={S} />}
       {card !== 'progress' && <MuscleInsightsCard state={S} />}
     </>
   );

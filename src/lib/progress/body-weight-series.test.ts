@@ -66,4 +66,13 @@ describe('body weight at a moment', () => {
     expect(bodyWeightAt(far, Date.parse('2026-01-01'))).toBe(80);
     expect(bodyWeightAt([], NOW)).toBeNull();
   });
+
+  test('a weigh-in logged later for a past day counts on its own day, not at the time it was saved', () => {
+    const saved = dayAtNoon('2026-03-01').getTime();
+    const backdated = [
+      { d: '2026-01-01', w: 80, t: saved },
+      { d: '2026-01-31', w: 90, t: saved },
+    ];
+    expect(bodyWeightAt(backdated, Date.parse('2026-01-16'))).toBeCloseTo(85, 9);
+  });
 });

@@ -53,11 +53,16 @@ export function bodyWeightTrend(list: readonly BodyWeightEntry[] | null | undefi
   return { enough: true, n, perWeek, pct: (perWeek / meanY) * 100, mean: meanY };
 }
 
-/** A weigh-in's moment: its save time, else its day at 00:00 UTC. */
+/**
+ * A weigh-in's moment: its save time, else its day at 00:00 UTC. A weigh-in logged for a past
+ * day keeps the time it was saved, days later; that time would put its weight on the wrong day,
+ * so only a save time on the weigh-in's own day counts.
+ */
 function weighInMoment(entry: BodyWeightEntry): number {
   const t = entry?.t;
-  if (typeof t === 'number' && Number.isFinite(t) && t > 0) return t;
-  return typeof entry?.d === 'string' ? Date.parse(entry.d) : Number.NaN;
+  const day = typeof entry?.d === 'string' ? Date.parse(entry.d) : Number.NaN;
+  if (typeof t === 'number' && Number.isFinite(t) && t > 0 && (!isDayText(entry.d) || toIsoDate(new Date(t)) === entry.d)) return t;
+  return day;
 }
 
 interface TimedWeight {

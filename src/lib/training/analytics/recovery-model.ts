@@ -60,19 +60,42 @@ function entriesOf(workout: WorkoutRecord): WorkoutEntry[] {
   return Array.isArray(workout.entries) ? workout.entries.filter(isObject) : [];
 }
 
+// The minute ticker asks again with the same history; ordering it once per list keeps each tick
+// to the recent workouts. Lists are the store's, which never change in place.
+const orderedCache = new WeakMap<readonly WorkoutRecord[], TimedWorkout[]>();
+
 /** Workouts with a usable time, by time, then by list position. */
 function timeOrdered(workouts: Workouts): TimedWorkout[] {
-  return (Array.isArray(workouts) ? workouts : [])
+  const list = Array.isArray(workouts) ? workouts : [];
+  const known = orderedCache.get(list);
+  if (known) return known;
+  const ordered = list
     .filter(isObject)
     .map((workout) => ({ workout, t: workoutTime(workout) }))
     .filter(({ t }) => Number.isFinite(t))
     .sort((a, b) => a.t - b.t);
+  orderedCache.set(list, ordered);
+  return ordered;
+}
+
+type Shares = [MuscleId, number][];
+// Catalogue records never change for the page, so their shares are worked out once per id.
+const catalogueShares = new Map<string, Shares>();
+
+function sharesFrom(source: MuscleSource): Shares {
+  return (Object.entries(positiveMuscleWeights(source)) as Shares).filter(([id, share]) => share > 0 && Object.hasOwn(MUSCLE_LOOKUP, id));
 }
 
 /** The exercise's muscle shares among the eighteen muscles. */
-function sharesOf(entry: WorkoutEntry): [MuscleId, number][] {
-  const weights = positiveMuscleWeights(catalogueExercise(entry));
-  return (Object.entries(weights) as [MuscleId, number][]).filter(([id]) => Object.hasOwn(MUSCLE_LOOKUP, id));
+function sharesOf(entry: WorkoutEntry): Shares {
+  const record = typeof entry.id === 'string' ? EXERCISE_BY_ID[entry.id] : undefined;
+  if (!record) return sharesFrom(entry);
+  let shares = catalogueShares.get(entry.id);
+  if (!shares) {
+    shares = sharesFrom(record);
+    catalogueShares.set(entry.id, shares);
+  }
+  return shares;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -180,20 +203,39 @@ export function muscleStimulusEvents(workouts: Workouts, time: number, options?:
 // ---------------------------------------------------------------------------------------------
 // Training recency
 
-type MuscleSourceOf = (entry: WorkoutEntry) => MuscleSource;
+type SharesOf = (entry: WorkoutEntry) => Shares;
 
-/** The newest time a done work set loaded each muscle, its shares read from `sourceOf`. */
-function lastTrainedBy(workouts: Workouts, sourceOf: MuscleSourceOf): Partial<PerMuscle<number>> {
+const lastTrainedCache = new WeakMap<SharesOf, WeakMap<readonly WorkoutRecord[], Partial<PerMuscle<number>>>>();
+
+/** The newest time a done work set loaded each muscle, its shares read by `sharesFor`; once per list. */
+function lastTrainedBy(workouts: Workouts, sharesFor: SharesOf): Partial<PerMuscle<number>> {
+  const list = Array.isArray(workouts) ? workouts : [];
+  let perList = lastTrainedCache.get(sharesFor);
+  if (!perList) {
+    perList = new WeakMap();
+    lastTrainedCache.set(sharesFor, perList);
+  }
+  const known = perList.get(list);
+  if (known) return known;
   const last: Partial<PerMuscle<number>> = {};
-  for (const { workout, t } of timeOrdered(workouts)) {
+  const ordered = timeOrdered(list);
+  // Newest first: a muscle's first hit is its newest time.
+  for (let i = ordered.length - 1; i >= 0; i -= 1) {
+    const { workout, t } = ordered[i];
     for (const entry of entriesOf(workout)) {
-      if (!objectSetsOf(entry).some((set) => set.done === true && !isWarmupSet(set))) continue;
-      for (const [id, share] of Object.entries(positiveMuscleWeights(sourceOf(entry)))) {
-        if (share > 0 && Object.hasOwn(MUSCLE_LOOKUP, id)) last[id as MuscleId] = Math.max(last[id as MuscleId] ?? Number.NEGATIVE_INFINITY, t);
-      }
+      if (!Array.isArray(entry.sets) || !entry.sets.some((set) => isObject(set) && set.done === true && !isWarmupSet(set))) continue;
+      for (const [id] of sharesFor(entry)) if (last[id] === undefined) last[id] = t;
     }
   }
+  perList.set(list, last);
   return last;
+}
+
+/** Shares as `muscleLastTrained` reads them: the catalogue, else the entry's exercise object, else the entry. */
+function lastTrainedShares(entry: WorkoutEntry): Shares {
+  if (typeof entry.id === 'string' && EXERCISE_BY_ID[entry.id]) return sharesOf(entry);
+  const exercise = (entry as { exercise?: unknown }).exercise;
+  return sharesFrom(typeof exercise === 'object' && exercise !== null ? (exercise as MuscleSource) : entry);
 }
 
 /** Per muscle, from the newest workout with a done work set of an exercise that loads it. */
@@ -201,7 +243,7 @@ export function muscleTrainingRecency(workouts: Workouts, time: unknown, _option
   const factors = perMuscle(RECENCY_FLOOR);
   const now = toFiniteNumber(time);
   if (now === null) return factors;
-  const last = lastTrainedBy(workouts, catalogueExercise);
+  const last = lastTrainedBy(workouts, sharesOf);
   for (const id of MUSCLES) {
     const at = last[id];
     // A workout dated after "now" counts as just trained.
@@ -212,10 +254,5 @@ export function muscleTrainingRecency(workouts: Workouts, time: unknown, _option
 
 /** Muscle id to the newest time it was trained; muscles never trained are absent. */
 export function muscleLastTrained(workouts: Workouts): Partial<PerMuscle<number>> {
-  return lastTrainedBy(workouts, (entry) => {
-    const record = typeof entry.id === 'string' ? EXERCISE_BY_ID[entry.id] : undefined;
-    if (record) return record;
-    const exercise = (entry as { exercise?: unknown }).exercise;
-    return isObject(exercise as object | null) ? (exercise as MuscleSource) : entry;
-  });
+  return { ...lastTrainedBy(workouts, lastTrainedShares) };
 }
