@@ -40,16 +40,36 @@ const RECENT = 5;
 const BLUE = '#0a84ff';
 const YELLOW = '#ffcc00';
 
-const KIND_LABELS: Record<ChartKind, string> = {
+const KIND_LABELS = {
   top: 'Top set',
   sets: 'Per set',
   e1rm: 'Est. 1RM',
   effort: 'Effort',
   max: 'Max reps',
   bodyweight: 'Bodyweight',
-};
+} as const satisfies Record<ChartKind, string>;
 
-const RANGE_LABELS: Record<number, string> = { 30: '1M', 90: '3M', 365: '1Y', 0: 'All' };
+const RANGE_LABELS = { 30: '1M', 90: '3M', 365: '1Y', 0: 'All' } as const;
+
+/** A chart unit in the interface language; speed units are the same everywhere. */
+function unitText(unit: string): string {
+  switch (unit) {
+    case 'kg':
+      return translate('kg');
+    case 'lb':
+      return translate('lb');
+    case 'reps':
+      return translate('reps');
+    case 's':
+      return translate('s');
+    default:
+      return unit;
+  }
+}
+
+function scaleText(scale: string): string {
+  return effortScaleLabel(scale) === 'RPE' ? translate('RPE') : translate('RIR');
+}
 
 function dayOf(point: { t: number; d?: string }): string {
   return point.d ?? toIsoDate(new Date(point.t));
@@ -91,7 +111,7 @@ interface Drawn {
 }
 
 function drawKind(progress: ExerciseProgress, kind: ChartKind, basis: 'e1rm' | 'top', start: number, state: OneRmState): Drawn {
-  const profileUnit = translate(state.unit === 'lb' ? 'lb' : 'kg');
+  const profileUnit = unitText(state.unit === 'lb' ? 'lb' : 'kg');
   const best = (value: number, unit: string) => ` · ${translate('Best:')} ${formatNumber(value)} ${unit}`;
   switch (kind) {
     case 'sets': {
@@ -165,12 +185,11 @@ function drawKind(progress: ExerciseProgress, kind: ChartKind, basis: 'e1rm' | '
     }
     case 'effort': {
       const scale = effortScaleFor(state);
-      const label = effortScaleLabel(scale);
       const points = inRange(
         progress.top.filter((point) => point.rir !== null && Number.isFinite(point.t)),
         start,
       ).map((point) => ({ t: point.t, y: toScaleValue(scale, point.rir) ?? 0, d: point.d }));
-      return { points, unit: translate(label), color: YELLOW, invert: scale !== 'rpe', caption: translate('Average effort per workout'), notes: [] };
+      return { points, unit: scaleText(scale), color: YELLOW, invert: scale !== 'rpe', caption: translate('Average effort per workout'), notes: [] };
     }
     case 'e1rm': {
       const points = inRange(progress.e1rm, start).map((point) => ({ t: point.t, y: point.y, d: point.d, note: `${formatNumber(point.w)} × ${formatNumber(point.r)}` }));
@@ -181,7 +200,7 @@ function drawKind(progress: ExerciseProgress, kind: ChartKind, basis: 'e1rm' | '
       return { points, unit: profileUnit, color: BLUE, caption: translate('Estimated 1RM per workout') + (top ? best(top.est, profileUnit) : ''), notes };
     }
     default: {
-      const unit = progress.unit === 'reps' ? translate('reps') : translate(progress.unit);
+      const unit = unitText(progress.unit);
       const points = inRange(
         progress.top.filter((point) => Number.isFinite(point.t)),
         start,
@@ -199,7 +218,7 @@ function drawKind(progress: ExerciseProgress, kind: ChartKind, basis: 'e1rm' | '
         ? [
             translate(
               'A fuller dot means less left in the tank. The same weight at a lower {0} is progress the line alone doesn’t show.',
-              translate(effortScaleLabel(effortScaleFor(state))),
+              scaleText(effortScaleFor(state)),
             ),
           ]
         : [];
@@ -238,7 +257,7 @@ export function ExerciseProgressCard({ state }: { state: AppState }) {
   const options: PickerOption<string>[] = candidates.map((candidate) => {
     const record = EXERCISE_BY_ID[candidate.id];
     const name = record ? exerciseLabel(record) : candidate.name;
-    const unit = candidate.summary.unit === 'reps' ? translate('reps') : translate(candidate.summary.unit);
+    const unit = unitText(candidate.summary.unit);
     return { value: candidate.id, label: candidate.summary.mx > 0 ? `${name} · ${formatNumber(candidate.summary.mx)} ${unit}` : name };
   });
   const records = new Map(candidates.map((candidate) => [candidate.id, candidate]));
@@ -283,7 +302,7 @@ export function ExerciseProgressCard({ state }: { state: AppState }) {
       )}
       <Segmented
         className="ep-seg ep-range"
-        options={chartRangeOptions.map((days) => ({ value: days, label: translate(RANGE_LABELS[days]) }))}
+        options={chartRangeOptions.map((days) => ({ value: days, label: translate(RANGE_LABELS[days as keyof typeof RANGE_LABELS]) }))}
         value={range}
         onChange={setRange}
       />
