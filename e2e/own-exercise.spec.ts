@@ -35,6 +35,24 @@ test('create an exercise from the picker, find it by another name, delete it fro
   const editor = page.getByRole('dialog', { name: 'Create your own exercise' });
   await expect(editor).toBeVisible();
   await expect(editor.getByRole('textbox', { name: 'Exercise name' })).toHaveValue('Landmine rainbow');
+  // Nothing of the picker under it shows through the editor stacked over it, raised row buttons included.
+  const covered = await page.evaluate(() => {
+    const [picker, editor] = [...document.querySelectorAll<HTMLElement>('#modal-root .sheet')];
+    const top = editor.getBoundingClientRect().top;
+    return [...picker.querySelectorAll<HTMLElement>('button, input')]
+      .map((control) => control.getBoundingClientRect())
+      .filter((box) => {
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        return box.width > 0 && x > 0 && x < window.innerWidth && y > top + 4 && y < window.innerHeight;
+      })
+      .map((box) => {
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest('.sheet') === editor ? true : `${Math.round(box.x)},${Math.round(box.y)} ${hit?.className}`;
+      });
+  });
+  expect(covered.length).toBeGreaterThan(0);
+  expect(covered.filter((hit) => hit !== true)).toEqual([]);
   await page.screenshot({ path: info.outputPath('own-exercise-new.png') });
   await checkSheet(page, 'own exercise editor');
 
