@@ -14,6 +14,7 @@ import { hideNativeSplash } from './ui/chrome';
 import { bindUI } from './ui/controls/bind';
 import { bindSessionSheets } from './ui/session/sheet-slots';
 import { openNotAvailable } from './sheets/NotAvailableSheet';
+import { LazySessionMuscleMapSheet, LazyWorkoutSettingsSheet } from './sheets/session/lazy';
 import { installKeyboardAvoider } from './ui/keyboard';
 import type { UseAppStore } from './lib/state/store/types';
 import { setStoreNoticeSink } from './lib/state/store/toast';
@@ -35,9 +36,11 @@ function ignoreFailure(work: () => unknown): void {
 }
 
 bindUI(useUI);
-// Session openers of sheets that are not built yet open the honest stand-in.
+// Session openers of sheets that are not built yet open the honest stand-in; the built ones load on first use.
 bindSessionSheets({
   standIn: openNotAvailable,
+  WorkoutSettingsSheet: LazyWorkoutSettingsSheet,
+  SessionMuscleMapSheet: LazySessionMuscleMapSheet,
   // The sheet actions load with the first sheet, not with the first paint.
   workoutComplete: () => void import('./sheets/sheetActions').then((sheets) => sheets.workoutCompleteSheet()),
 });

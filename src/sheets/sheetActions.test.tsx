@@ -250,12 +250,13 @@ describe('openers and flows', () => {
   });
 
   test.each([
-    { name: 'an unknown backup', backup: '99999', opens: 0 },
-    { name: 'the entry\'s own exercise', backup: '0289', opens: 0 },
-    { name: 'a catalogue backup', backup: '0314', opens: 1 },
-  ])('swapActiveWorkoutToBackup with $name opens $opens sheet(s)', ({ backup, opens }) => {
+    { name: 'an unknown backup', backup: '99999', now: '0289' },
+    { name: 'the entry\'s own exercise', backup: '0289', now: '0289' },
+    { name: 'a catalogue backup', backup: '0314', now: '0314' },
+  ])('swapActiveWorkoutToBackup with $name leaves $now in place, asking nothing before a set is logged', ({ backup, now }) => {
     withState({ active: session() });
     act(() => swapActiveWorkoutToBackup(0, backup));
-    expect(sheetCount()).toBe(opens);
+    expect(sheetCount()).toBe(0);
+    expect(useStore.getState().S.active?.entries?.[0]?.id).toBe(now);
   });
 });

@@ -30,6 +30,8 @@ import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
 import type { CalendarSheetProps } from './plan/CalendarSheet';
 import { lazySheet } from './lazy-sheet';
 import { DayNoteRow, WorkoutRow } from './plan/rows';
+import { addRoutineToSessionSheet, exerciseNoteSheet, openWorkoutComplete, renameWorkoutSheet, sessionNoteSheet, supersetSheet, swapGroupSheet } from './session/open';
+import { applyExerciseSwap } from './session/swap';
 import {
   beginBackfillWorkout,
   beginWorkout,
@@ -43,6 +45,7 @@ export { bwDeltaColor, customExSheet, deleteCustomEx, exerciseHistorySheet, weig
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
 export { dayAssignSheet, dayNoteSheet, dayOverrideSheet };
+export { addRoutineToSessionSheet, applyExerciseSwap, exerciseNoteSheet, renameWorkoutSheet, sessionNoteSheet, supersetSheet, swapGroupSheet };
 export { beginBackfillWorkout, beginWorkout, bwSheet, logPastWorkoutSheet, repeatWorkout, startFlow };
 export type { BodyWeightSheetOptions } from './body-weight/open';
 // The shared tables and helpers of the sheet layer, for screens that import the sheets module alone.
@@ -88,11 +91,6 @@ export function detailTags(_ex: unknown): { key: string; label: string; acc?: bo
 // ---------------------------------------------------------------------------------------------
 // Openers of sheets built with their screens
 
-export function addRoutineToSessionSheet(): void {
-  if (!appState().active) return;
-  standIn('Add routine');
-}
-
 export const addToRoutineSheet = (_ex: unknown) => standIn('Add to routine');
 export const barDefaultsSheet = () => standIn('Bar weights');
 export const barWeightSheet = (_exId: string, _cfg?: unknown) => standIn('Bar weight');
@@ -120,7 +118,6 @@ export function exConfigSheet(
 }
 
 export const exerciseDetailSheet = (_ex: unknown) => standIn('Exercise');
-export const exerciseNoteSheet = (_entryIdx: number) => standIn('Exercise note');
 
 export interface ExercisePickerOptions {
   title?: string;
@@ -153,12 +150,9 @@ export function exercisePicker(onPick: ExercisePick, options: ExercisePickerOpti
 export const goalSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyGoalSheet, { close }));
 export const plateInventorySheet = () => standIn('Plates');
 export const planImportSheet = (_bundle: unknown) => standIn('Import plan');
-export const renameWorkoutSheet = () => standIn('Rename workout');
-export const sessionNoteSheet = () => standIn('Session note');
 export const starterPlanSheet = () => standIn('Starter plans');
-export const supersetSheet = (_meta: unknown, _onSave: unknown) => standIn('Superset');
-export const swapGroupSheet = (_onChoice: unknown) => standIn('Swap exercise?');
-export const workoutCompleteSheet = () => standIn('Workout complete', { kind: 'center' });
+/** Centred, when set completion finds every exercise done: finish, or carry on. */
+export const workoutCompleteSheet = (): SheetHandle => openWorkoutComplete(() => finishWorkout());
 export const workoutDateSheet = (_w: unknown, _onDone?: unknown) => standIn('Workout date');
 export const workoutDetailSheet = (_w: unknown) => standIn('Workout');
 export const workoutDurationSheet = (_w: unknown, _onDone?: unknown) => standIn('Duration');
@@ -183,12 +177,6 @@ export function importPlanFile(file: unknown, _afterRead?: () => void): SheetHan
 export function loadStarterPlan(_key: string, _profile?: unknown): boolean {
   standIn('Starter plans');
   return false;
-}
-
-// The session's swap (confirmation when sets were logged, superset choice, timers) comes with the
-// workout screen; until then the chosen replacement only reaches the stand-in.
-function applyExerciseSwap(_entryIdx: number, _exercise: ExerciseRecord, _target: ExerciseTarget): void {
-  standIn('Swap exercise');
 }
 
 function activeEntry(entryIdx: number) {

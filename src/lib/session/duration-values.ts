@@ -2,7 +2,7 @@
 // splitting them into minutes and seconds and back, the short readout and the spoken words.
 // The workout session's timers and every duration control share them.
 
-import { translatePlural } from '../i18n';
+import { translate, translatePlural } from '../i18n';
 
 function numberOr0(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -35,6 +35,11 @@ export function formatSeconds(seconds: unknown, off?: string): string {
   if (whole === 0 && off) return off;
   if (whole < 60) return `${whole}s`;
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** A rest setting as its rows show it: "Off" for 0, else as `formatSeconds`. */
+export function formatSecondsOrOff(seconds: unknown): string {
+  return formatSeconds(seconds, translate('Off'));
 }
 
 /** "1 minute 30 seconds" for assistive technology; 0 gives the `off` text or "0 seconds". */

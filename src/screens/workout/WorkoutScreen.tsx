@@ -40,6 +40,7 @@ import {
   unpairEntry,
 } from './workout-actions';
 import { WorkoutEntryCard } from './WorkoutEntryCard';
+import { SessionMuscleMapButton } from '../../ui/session/SessionMuscleMapButton';
 import { entryName, WorkoutExerciseChips } from './WorkoutExerciseChips';
 import { WorkoutScrollAnchor } from './WorkoutScrollAnchor';
 import { WorkoutSwipeSurface } from './WorkoutSwipeSurface';
@@ -105,6 +106,7 @@ export default function WorkoutScreen() {
   const wc = useStore((store) => store.S.wc);
   const hintShown = useStore((store) => (store.S.hints as Record<string, unknown> | undefined)?.swipeSets === true);
   const volumeWarmups = useStore((store) => store.S.volumeWarmups);
+  const bodyFigure = useStore((store) => (store.S as { body?: unknown }).body);
   const timer = useUI((ui) => ui.timer);
   const work = useUI((ui) => ui.work);
 
@@ -341,7 +343,14 @@ export default function WorkoutScreen() {
   if (!active) return null;
 
   const onPickChip = pickChip;
-  const chips = chipsShown ? <WorkoutExerciseChips entries={entries} cur={listLike ? visibleUnit : cur} onPick={onPickChip} /> : null;
+  const mapButton = controls.muscleMap ? <SessionMuscleMapButton entries={entries} body={typeof bodyFigure === 'string' ? bodyFigure : null} /> : null;
+  // The session map sits beside the chips when they show, else in the header bar.
+  const chips = chipsShown ? (
+    <div className="wk-chips-row">
+      <WorkoutExerciseChips entries={entries} cur={listLike ? visibleUnit : cur} onPick={onPickChip} />
+      {mapButton}
+    </div>
+  ) : null;
   const unitLabel = (members: readonly number[], at: number) =>
     translate(members.length > 1 ? 'Superset {0} / {1}' : 'Exercise {0} / {1}', formatNumber(at + 1), formatNumber(units.length));
 
@@ -451,6 +460,7 @@ export default function WorkoutScreen() {
                 {translate('{0} sets', `${formatNumber(doneSlots)}/${formatNumber(slots)}`)}
               </div>
             </div>
+            {!chipsShown && mapButton}
             <button type="button" className="wk-icon-btn" aria-label={translate('Workout options')} title={translate('Workout options')} onClick={openWorkoutOptions}>
               <Icon name="more" />
             </button>

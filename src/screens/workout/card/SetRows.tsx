@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { translate, translatePlural } from '../../../lib/i18n';
-import { formatSeconds } from '../../../lib/session/duration-values';
+import { formatSecondsOrOff } from '../../../lib/session/duration-values';
 import { setNumberLabel } from '../../../lib/session/active-entry';
 import {
   addBurstToSet,
@@ -82,9 +82,7 @@ function setName(sets: readonly SetRecord[], index: number): string {
   return set?.side ? translate('Set {0} ({1})', n, sideWord(set.side)) : translate('Set {0}', n);
 }
 
-export function formatSecondsOrOff(seconds: number): string {
-  return formatSeconds(seconds, translate('Off'));
-}
+export { formatSecondsOrOff };
 
 function shownValue(column: SetColumn, value: unknown): number | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
