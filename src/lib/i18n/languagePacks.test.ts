@@ -217,8 +217,9 @@ describe('bundled exercise text packs', () => {
       ['SkiErg', ''],
       ['Seilspringen (jump rope)', ''],
     ]);
-    // No German name yet: the English one, capitalised by style.
-    expect(shown('0002')).toEqual(['45 degree side bend', 'capitalize']);
+    // An own exercise has no pack entry: its own name, capitalised by style.
+    const own = { id: 'c_mine', n: 'my press' };
+    expect([rt.exerciseDisplayName(own), rt.exerciseNameCaseClass(own)]).toEqual(['my press', 'capitalize']);
     await rt.setLang('de', false);
     expect(shown('0025')).toEqual(['Bankdrücken mit Langhantel', '']);
     await rt.setLang('de', true, true);

@@ -14,7 +14,7 @@ const catalogue: PackCatalogue = {
 };
 
 /** Packs that cover every built-in exercise. */
-const COMPLETE_PACKS = new Set(['steps/en', 'descriptions/en']);
+const COMPLETE_PACKS = new Set(['steps/en', 'descriptions/en', 'names/de']);
 
 const packs = Object.entries(SHIPPED).map(([path, text]) => {
   const [, kind, lang] = /^\.\/(names|steps|descriptions)\/([^/]+)\.json$/.exec(path) ?? [];
@@ -42,6 +42,12 @@ describe('shipped exercise text packs', () => {
     expect(idsOf('ar')).toBe(idsOf('de'));
   });
 
+  test('complete names packs list the same ids in the same order', () => {
+    const lists = packs.filter(({ kind, lang }) => kind === 'names' && COMPLETE_PACKS.has(`names/${lang}`)).map(({ text }) => keysAsWritten(text).join(' '));
+    expect(lists.length).toBeGreaterThan(0);
+    expect(new Set(lists).size).toBe(1);
+  });
+
   test('the German descriptions stay a dozen at most', () => {
     expect(keysAsWritten(SHIPPED['./descriptions/de.json']).length).toBeLessThanOrEqual(12);
   });
@@ -63,6 +69,7 @@ describe('the pack checker', () => {
     ['full-width parentheses', 'names', 'zh', '{"0025": "卧推（杠铃）"}', 'full-width'],
     ['capitals in a lower-case pack', 'names', 'fr', '{"0025": "Développé couché"}', 'capitals'],
     ['a German name in lower case', 'names', 'de', '{"0025": "bankdrücken"}', 'lower case'],
+    ['one name for four exercises', 'names', 'de', '{"1010": "Drücken", "1100": "Drücken", "1101": "Drücken", "0025": "Drücken"}', 'more than three'],
     ['a step list shorter than English', 'steps', 'de', '{"0025": ["Leg dich hin."]}', 'where English has 4'],
     ['a step without its full stop', 'steps', 'de', JSON.stringify({ '0652': ['Greif.', 'Häng.', 'Zieh.', 'Lass dich ab'] }), 'no full stop'],
     ['a numbered step', 'steps', 'de', JSON.stringify({ '0652': ['1. Greif.', 'Häng.', 'Zieh.', 'Ab.'] }), 'numbered'],

@@ -123,6 +123,11 @@ export function packProblems(kind: PackKind, lang: string, text: string, catalog
     else if (!catalogue.ids.has(id)) problems.push(`${id}: not a current id`);
     if (index > 0 && comparePackIds(keys[index - 1], id) > 0) problems.push(`${id}: out of order after ${keys[index - 1]}`);
   });
+  if (kind === 'names') {
+    const idsByName = new Map<unknown, string[]>();
+    for (const [id, value] of Object.entries(table as Record<string, unknown>)) idsByName.set(value, [...(idsByName.get(value) ?? []), id]);
+    for (const [name, ids] of idsByName) if (ids.length > 3) problems.push(`${ids.join(', ')}: one name for more than three exercises (${String(name)})`);
+  }
   for (const [id, value] of Object.entries(table as Record<string, unknown>)) {
     if (kind === 'steps') problems.push(...stepsProblems(id, lang, value, catalogue.englishSteps[id]));
     else {
