@@ -14,7 +14,7 @@ const catalogue: PackCatalogue = {
 };
 
 /** Packs that cover every built-in exercise. */
-const COMPLETE_PACKS = new Set(['steps/en', 'descriptions/en', 'names/de', 'names/ar', 'names/bn']);
+const COMPLETE_PACKS = new Set(['steps/en', 'descriptions/en', 'names/de', 'names/ar', 'names/bn', 'names/es', 'names/fr', 'names/it', 'names/pt-BR', 'names/ru']);
 
 const packs = Object.entries(SHIPPED).map(([path, text]) => {
   const [, kind, lang] = /^\.\/(names|steps|descriptions)\/([^/]+)\.json$/.exec(path) ?? [];
