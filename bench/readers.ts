@@ -57,11 +57,22 @@ export function generatedHistory(): TrainingState {
   return { unit: 'kg', lastFrom: 'routine', workouts, bodyweight: [{ d: '2014-01-06', w: 82 }, { d: '2024-12-01', w: 78 }] } as TrainingState;
 }
 
-/** Median time of `read` over fresh copies of the workouts list, so no remembered result is reused. */
+/** Median time of `read` over fresh copies of the workouts list, so no remembered list result is reused. */
 function freshMedianMs(state: TrainingState, read: (fresh: TrainingState) => unknown): number {
   const copies = Array.from({ length: 110 }, () => ({ ...state, workouts: [...(state.workouts ?? [])] }));
   let next = 0;
   return medianMs(() => read(copies[next++]));
+}
+
+/** The same with fresh records of the workouts that hold the exercise: the first read after a start. */
+function firstReadMedianMs(state: TrainingState, exerciseId: string, read: (fresh: TrainingState) => unknown): number {
+  const holds = (w: WorkoutRecord) => (w.entries ?? []).some((entry) => entry.id === exerciseId);
+  const copies = Array.from({ length: 40 }, () => ({
+    ...state,
+    workouts: (state.workouts ?? []).map((w) => (holds(w) ? (JSON.parse(JSON.stringify(w)) as WorkoutRecord) : w)),
+  }));
+  let next = 0;
+  return medianMs(() => read(copies[next++]), 29, 10);
 }
 
 export interface ReadersBenchResult {
@@ -83,14 +94,17 @@ export function runReadersBench(): ReadersBenchResult {
   ] as const) {
     console.log(`  ${label.padEnd(38)} median ${formatMs(ms)} per call (goal < ${GOAL_MS} ms) ${verdict(ms < GOAL_MS)}`);
   }
+  const historyFirstMs = firstReadMedianMs(state, MEASURED.exercise, (fresh) => buildExerciseHistory(fresh, MEASURED.exercise));
+  // After one more workout the list is new and every earlier record is the same object.
   const historyMs = freshMedianMs(state, (fresh) => buildExerciseHistory(fresh, MEASURED.exercise));
   const relativeMs = freshMedianMs(state, (fresh) => relativeStrengthSeries(fresh, MEASURED.exercise));
   if (buildExerciseHistory(state, MEASURED.exercise).total === 0) throw new Error('the bench history lacks the measured exercise');
   for (const [label, ms] of [
-    ['buildExerciseHistory', historyMs],
+    ['buildExerciseHistory, first read', historyFirstMs],
+    ['buildExerciseHistory, after a new workout', historyMs],
     ['relativeStrengthSeries', relativeMs],
   ] as const) {
-    console.log(`  ${label.padEnd(38)} median ${formatMs(ms)} per call (goal < ${HISTORY_GOAL_MS} ms) ${verdict(ms < HISTORY_GOAL_MS)}`);
+    console.log(`  ${label.padEnd(42)} median ${formatMs(ms)} per call (goal < ${HISTORY_GOAL_MS} ms) ${verdict(ms < HISTORY_GOAL_MS)}`);
   }
   return { bestEverMs, lastPerformanceMs };
 }

@@ -103,6 +103,16 @@ describe('buildExerciseHistory', () => {
     expect(history.best).toBe(24);
   });
 
+  test('a new list reads only its new or changed records again', () => {
+    const first = [workout(1, [entry(BENCH, [set(60, 5)])]), workout(2, [entry(BENCH, [set(70, 5)])])];
+    const before = buildExerciseHistory(state(first), BENCH);
+    const edited = { ...first[1], entries: [entry(BENCH, [set(75, 5)])] };
+    const after = buildExerciseHistory(state([first[0], edited, workout(3, [entry(BENCH, [set(72.5, 5)])])]), BENCH);
+    expect(after.sessions.map((s) => s.value)).toEqual([72.5, 75, 60]);
+    expect(after.sessions[2].sets).toBe(before.sessions[1].sets);
+    expect(after).toMatchObject({ best: 75, prId: 'w2' });
+  });
+
   test('remembered while the workouts list is the same', () => {
     const s = state([workout(1, [entry(BENCH, [set(60, 5)])])]);
     expect(buildExerciseHistory(s, BENCH)).toBe(buildExerciseHistory({ ...s }, BENCH));

@@ -49,6 +49,7 @@ export interface ExerciseHistory {
 export type HistoryState = TrainingState & { volumeWarmups?: unknown; oneRmFormula?: unknown };
 
 const NO_WORKOUTS: WorkoutRecord[] = [];
+const NO_ROWS: SetRecord[] = [];
 
 const workoutsOf = (state: HistoryState | null | undefined): readonly WorkoutRecord[] =>
   Array.isArray(state?.workouts) ? (state.workouts as WorkoutRecord[]) : NO_WORKOUTS;
@@ -59,6 +60,7 @@ const hasEntryOf = (workout: WorkoutRecord, exerciseId: string): boolean =>
 // ---------------------------------------------------------------------------------------------
 // Exercise history
 
+/** What one workout gives the history of one exercise; kept per stored workout record. */
 interface RawSession {
   workout: WorkoutRecord;
   t: number;
@@ -66,6 +68,24 @@ interface RawSession {
   entry: WorkoutEntry;
   rows: SetRecord[];
   warmups: SetRecord[];
+  /** Repetition sessions only: the top-set weight and the Epley estimate; else 0 and null. */
+  top: number;
+  e1rm: number | null;
+}
+
+// A finished workout's record keeps its identity while other workouts are logged or edited, so
+// after a new workout only that one is read again.
+const sessionsByRecord = new WeakMap<object, Map<string, RawSession | null>>();
+
+function cachedSessionOf(stored: WorkoutRecord, exerciseId: string, loadMode: string, warmupsCount: boolean): RawSession | null {
+  const key = `${exerciseId}|${loadMode}|${warmupsCount}`;
+  let table = sessionsByRecord.get(stored);
+  if (!table) sessionsByRecord.set(stored, (table = new Map()));
+  if (table.has(key)) return table.get(key) ?? null;
+  const session = sessionOf(convertWorkoutDbLoad(stored, exerciseId, loadMode), exerciseId, warmupsCount);
+  if (session) session.workout = stored;
+  table.set(key, session);
+  return session;
 }
 
 function sessionOf(workout: WorkoutRecord, exerciseId: string, warmupsCount: boolean): RawSession | null {
@@ -74,12 +94,17 @@ function sessionOf(workout: WorkoutRecord, exerciseId: string, warmupsCount: boo
   const mode = found[found.length - 1].mode;
   // A last entry without one logging mode leaves the workout without a session.
   if (mode === null) return null;
-  const kept = found.filter((item) => item.mode === mode);
-  const rows = kept.flatMap((item) => item.rows);
+  // Most workouts hold the exercise once: its rows are taken as they are, without copying.
+  const kept = found.length === 1 ? found : found.filter((item) => item.mode === mode);
+  const rows = kept.length === 1 ? kept[0].rows : kept.reduce<SetRecord[]>((all, item) => all.concat(item.rows), []);
   if (rows.length === 0) return null;
-  const warmups = warmupsCount ? kept.flatMap((item) => (Array.isArray(item.entry.sets) ? item.entry.sets.filter(isWarmupSet) : [])) : [];
+  const warmups = warmupsCount ? kept.reduce<SetRecord[]>((all, item) => all.concat(Array.isArray(item.entry.sets) ? item.entry.sets.filter(isWarmupSet) : []), []) : NO_ROWS;
   const last = kept[kept.length - 1].entry;
-  return { workout, t: workoutTime(workout), mode, entry: { ...last, sets: rows }, rows, warmups };
+  const entry = { ...last, sets: rows };
+  const reps = mode === 'reps';
+  const top = reps ? topSetWeight(entry) : 0;
+  const e1rm = reps ? (bestSetEstimate(entry, 'epley')?.est ?? null) : null;
+  return { workout, t: workoutTime(workout), mode, entry, rows, warmups, top, e1rm };
 }
 
 function sessionValue(session: RawSession, metric: HistoryMetric): number {
@@ -87,7 +112,7 @@ function sessionValue(session: RawSession, metric: HistoryMetric): number {
   if (metric === 'min') return rows.reduce((sum, row) => sum + (Number.isFinite(row.min) ? Number(row.min) : 0), 0);
   if (metric === 'sec') return rows.reduce((most, row) => Math.max(most, Number.isFinite(row.sec) ? Number(row.sec) : 0), 0);
   if (metric === 'reps') return rows.reduce((most, row) => Math.max(most, doneReps(row)), 0);
-  return topSetWeight(session.entry);
+  return session.top;
 }
 
 function limitOf(option: unknown): number {
@@ -117,11 +142,8 @@ function computeHistory(
   for (const workout of workouts) {
     // Only workouts that hold the exercise are converted and read.
     if (!hasEntryOf(workout, exerciseId)) continue;
-    const session = sessionOf(convertWorkoutDbLoad(workout, exerciseId, loadMode), exerciseId, warmupsCount);
-    if (session) {
-      session.workout = workout;
-      raw.push(session);
-    }
+    const session = cachedSessionOf(workout, exerciseId, loadMode, warmupsCount);
+    if (session) raw.push(session);
   }
   raw.sort((a, b) => (a.t === b.t || (Number.isNaN(a.t) && Number.isNaN(b.t)) ? 0 : Number.isNaN(a.t) ? 1 : Number.isNaN(b.t) ? -1 : a.t - b.t));
   if (raw.length === 0) {
@@ -130,7 +152,7 @@ function computeHistory(
 
   const mode = raw[raw.length - 1].mode;
   const metric: HistoryMetric =
-    mode === 'cardio' ? 'min' : mode === 'time' ? 'sec' : raw.some((s) => s.mode === 'reps' && topSetWeight(s.entry) > 0) ? 'weight' : 'reps';
+    mode === 'cardio' ? 'min' : mode === 'time' ? 'sec' : raw.some((s) => s.mode === 'reps' && s.top > 0) ? 'weight' : 'reps';
   const lowerIsBetter = metric === 'weight' && isAssisted(exerciseId);
 
   let best = 0;
@@ -141,7 +163,7 @@ function computeHistory(
   const estimates: (number | null)[] = [];
   for (const s of raw) {
     const value = s.mode === mode ? sessionValue(s, metric) : null;
-    const e1rm = s.mode === 'reps' ? (bestSetEstimate(s.entry, 'epley')?.est ?? null) : null;
+    const e1rm = s.e1rm;
     values.push(value);
     estimates.push(e1rm);
     if (value !== null && value > 0 && (prKey === null || (lowerIsBetter ? value < best : value > best))) {
