@@ -14,7 +14,7 @@ import {
   workoutSwipeCommits,
   workoutSwipeSign,
 } from '../../lib/session/workout-swipe';
-import { addSample, releaseSpeed, type SwipeSample } from '../../ui/swipe/swipe-math';
+import { addSample, swipeVelocity, type SwipeSample } from '../../ui/swipe/swipe-math';
 import { prefersReducedMotion } from '../../ui/seasons';
 
 export interface WorkoutSwipeSurfaceProps {
@@ -176,7 +176,7 @@ export function WorkoutSwipeSurface({ children, renderPreview, onNavigate, index
         event.type !== 'pointercancel' &&
         direction !== null &&
         neighbourExists(direction) &&
-        workoutSwipeCommits(dx, dy, releaseSpeed(drag.samples));
+        workoutSwipeCommits(dx, dy, swipeVelocity(drag.samples));
       const outcome = () => {
         const start = { revision: drag.revision, timerKey: drag.timerKey, workKey: drag.workKey };
         reset();

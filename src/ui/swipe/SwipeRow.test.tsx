@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { sessionHooks } from '../../lib/session/hooks';
 import { mount, pointer, setBox, unmountAll } from '../controls/test-dom';
-import { armedAction, releaseSpeed, rubberBand, settleDecision } from './swipe-math';
+import { swipeReleaseAction, swipeVelocity, rubberBandOffset, swipeSettle } from './swipe-math';
 import { SwipeRow, closeOpenSwipeRow, swipeRowRegistry, type SwipeRowProps } from './SwipeRow';
 
 const WIDTH = 300;
@@ -89,7 +89,7 @@ describe('swipe arithmetic', () => {
     { name: 'towards a missing copy side', d: 30, copy: false, offset: 10.5 },
     { name: 'towards a missing copy side, far', d: 200, copy: false, offset: 14 },
   ])('rubber band: $name', ({ d, copy, offset }) => {
-    expect(rubberBand(d, WIDTH, copy)).toBeCloseTo(offset, 6);
+    expect(rubberBandOffset(d, WIDTH, copy)).toBeCloseTo(offset, 6);
   });
 
   test.each([
@@ -99,7 +99,7 @@ describe('swipe arithmetic', () => {
     { offset: 119, armed: null },
     { offset: 0, armed: null },
   ])('at $offset the armed action is $armed', ({ offset, armed }) => {
-    expect(armedAction(offset, WIDTH, true)).toBe(armed);
+    expect(swipeReleaseAction(offset, WIDTH, true)).toBe(armed);
   });
 
   test.each([
@@ -117,19 +117,19 @@ describe('swipe arithmetic', () => {
     { name: 'copy at 30 px', o: 30, v: 0, copy: true, decision: 'close' },
     { name: 'towards a missing copy side', o: 14, v: 2, copy: false, decision: 'close' },
   ])('settles $name: $decision', ({ o, v, copy, decision }) => {
-    expect(settleDecision(o, WIDTH, v, copy)).toBe(decision);
+    expect(swipeSettle(o, WIDTH, v, copy)).toBe(decision);
   });
 
   it('arms nothing on a row that has no width yet', () => {
-    expect(armedAction(0, 0, true)).toBeNull();
-    expect(armedAction(-5, 0, true)).toBeNull();
+    expect(swipeReleaseAction(0, 0, true)).toBeNull();
+    expect(swipeReleaseAction(-5, 0, true)).toBeNull();
   });
 
   it('measures the release speed over the first and last sample', () => {
-    expect(releaseSpeed([])).toBe(0);
-    expect(releaseSpeed([{ t: 5, d: 10 }])).toBe(0);
-    expect(releaseSpeed([{ t: 5, d: 10 }, { t: 5, d: 40 }])).toBe(0);
-    expect(releaseSpeed([{ t: 0, d: 0 }, { t: 50, d: -20 }, { t: 100, d: -60 }])).toBeCloseTo(-0.6, 9);
+    expect(swipeVelocity([])).toBe(0);
+    expect(swipeVelocity([{ t: 5, d: 10 }])).toBe(0);
+    expect(swipeVelocity([{ t: 5, d: 10 }, { t: 5, d: 40 }])).toBe(0);
+    expect(swipeVelocity([{ t: 0, d: 0 }, { t: 50, d: -20 }, { t: 100, d: -60 }])).toBeCloseTo(-0.6, 9);
   });
 });
 

@@ -21,21 +21,22 @@ import { cx } from '../controls/classes';
 import { isRtlPage } from '../controls/direction';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/shapes';
-import { installSwipeRowGuards, registerOpenRow, swallowClicks, swipeRowRegistry, unregisterOpenRow } from './swipe-guards';
+import { installSwipeRowGuards, registerOpenRow, swallowNextClick, swipeRowRegistry, unregisterOpenRow } from './swipe-guards';
 import {
   SWIPE_EASING,
-  SWIPE_EDGE_PX,
   SWIPE_HINT_PX,
   SWIPE_OPEN_PX,
   addSample,
-  armedAction,
-  axisOf,
-  releaseSpeed,
-  rubberBand,
-  settleDecision,
+  rubberBandOffset,
+  swipeReleaseAction,
+  swipeRowAxis,
+  swipeSettle,
+  swipeStartsAtEdge,
+  swipeVelocity,
   type SwipeSample,
   type SwipeSide,
 } from './swipe-math';
+import { prefersReducedMotion } from '../seasons';
 import './swipe.css';
 
 export {
@@ -67,10 +68,9 @@ export function swipeRowSign(): 1 | -1 {
   return isRtlPage() ? -1 : 1;
 }
 
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
+/** The user asked for reduced motion; false when that cannot be read. */
+export function swipeRowReducedMotion(): boolean {
+  return prefersReducedMotion();
 }
 
 /** Restarts a style class's animation by taking it off and putting it back after a reflow. */
@@ -189,7 +189,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
     const front = frontRef.current;
     r.offset = offset;
     if (!row || !front) return;
-    const animate = duration > 0 && !prefersReducedMotion();
+    const animate = duration > 0 && !swipeRowReducedMotion();
     const sign = r.drag?.sign ?? swipeRowSign();
     front.style.transition = animate ? `transform ${duration}ms ${SWIPE_EASING}` : 'none';
     front.style.transform = offset === 0 ? '' : `translate3d(${offset * sign}px, 0, 0)`;
@@ -202,7 +202,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
       pane.style.transition = animate ? `width ${duration}ms ${SWIPE_EASING}` : 'none';
       pane.style.width = `${width}px`;
     }
-    const armed = armedAction(offset, rowWidth(), hasCopy());
+    const armed = swipeReleaseAction(offset, rowWidth(), hasCopy());
     deletePaneRef.current?.classList.toggle('armed', armed === 'delete');
     copyPaneRef.current?.classList.toggle('armed', armed === 'copy');
     row.classList.toggle('go-del', offset < 0);
@@ -289,7 +289,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
       return;
     }
     sessionHooks.vibrateDevice(COMMIT_TICK_MS);
-    if (prefersReducedMotion()) {
+    if (swipeRowReducedMotion()) {
       setOffset(0);
       props.current.onDelete?.();
       return;
@@ -309,7 +309,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
     unregisterOpenRow(rowRef.current);
     markSide(null);
     sessionHooks.vibrateDevice(COMMIT_TICK_MS);
-    if (prefersReducedMotion()) {
+    if (swipeRowReducedMotion()) {
       setOffset(0);
       props.current.onCopy?.();
       return;
@@ -329,7 +329,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
 
   const peek = () => {
     const r = runtime.current;
-    if (prefersReducedMotion() || r.busy || r.hinting || r.drag) return;
+    if (swipeRowReducedMotion() || r.busy || r.hinting || r.drag) return;
     r.hinting = true;
     const steps = hasCopy() ? [-SWIPE_HINT_PX, 0, SWIPE_HINT_PX, 0] : [-SWIPE_HINT_PX, 0];
     setOffset(steps[0], HINT_STEP_MS);
@@ -356,7 +356,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
 
   const settle = (speed: number) => {
     const r = runtime.current;
-    const decision = settleDecision(r.offset, rowWidth(), speed, hasCopy());
+    const decision = swipeSettle(r.offset, rowWidth(), speed, hasCopy());
     if (decision === 'delete') commitDelete();
     else if (decision === 'copy') commitCopy();
     else if (decision === 'open-delete') open('delete');
@@ -369,7 +369,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
     if (!drag) return;
     const distance = (clientX - drag.x0) * drag.sign;
     drag.samples = addSample(drag.samples, { t: Date.now(), d: distance });
-    const offset = rubberBand(drag.start + distance, drag.width, hasCopy());
+    const offset = rubberBandOffset(drag.start + distance, drag.width, hasCopy());
     setOffset(Math.max(-drag.width, Math.min(drag.width, offset)));
   };
 
@@ -392,7 +392,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
     if (target?.closest('.swpane, .subrow')) return;
     if (props.current.canSwipe && !props.current.canSwipe()) return;
     const screenWidth = window.innerWidth;
-    if (event.clientX <= SWIPE_EDGE_PX || event.clientX >= screenWidth - SWIPE_EDGE_PX) return;
+    if (swipeStartsAtEdge(event.clientX, screenWidth)) return;
     if (r.hinting) {
       stopHint();
       setOffset(0);
@@ -415,7 +415,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
     const row = rowRef.current;
     if (!drag || !row || event.pointerId !== drag.id) return;
     if (!drag.locked) {
-      const axis = axisOf(event.clientX - drag.x0, event.clientY - drag.y0);
+      const axis = swipeRowAxis(event.clientX - drag.x0, event.clientY - drag.y0);
       if (axis === null) return;
       if (axis === 'y' || (props.current.canSwipe && !props.current.canSwipe())) {
         r.drag = null;
@@ -429,7 +429,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
       } catch {
         // The pointer may already be gone; the drag still follows its events.
       }
-      swallowClicks();
+      swallowNextClick();
       const focused = row.ownerDocument.activeElement;
       if (focused instanceof HTMLElement && row.contains(focused)) focused.blur();
       const openRow = swipeRowRegistry.open;
@@ -449,7 +449,7 @@ export function useSwipeRow(options: SwipeRowOptions): SwipeRowControls {
       return;
     }
     moveTo(event.clientX);
-    endDrag(releaseSpeed(drag.samples));
+    endDrag(swipeVelocity(drag.samples));
   };
 
   const onPointerCancel = (event: ReactPointerEvent<HTMLElement>) => {

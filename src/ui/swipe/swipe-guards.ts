@@ -21,7 +21,7 @@ export interface SwipeRowRegistry {
 export const swipeRowRegistry: SwipeRowRegistry = { open: null, swallowClick: false, swallowTimer: null, guarded: null };
 
 /** Swallows clicks for the next 600 ms: the click that ends a swipe or a closing tap. */
-export function swallowClicks(): void {
+export function swallowNextClick(): void {
   const registry = swipeRowRegistry;
   if (registry.swallowTimer !== null) clearTimeout(registry.swallowTimer);
   registry.swallowClick = true;
@@ -73,7 +73,7 @@ export function installSwipeRowGuards(doc: Document = document): void {
       if (!open || (target && open.el.contains(target))) return;
       open.close();
       // The first tap on another row only closes the open one.
-      if (target?.closest('.swrow')) swallowClicks();
+      if (target?.closest('.swrow')) swallowNextClick();
     },
     true,
   );

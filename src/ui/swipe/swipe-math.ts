@@ -28,7 +28,7 @@ export type SwipeAction = 'delete' | 'copy';
 export type SwipeSide = SwipeAction | null;
 export type SwipeDecision = SwipeAction | 'open-delete' | 'open-copy' | 'close';
 
-export function armedAction(offset: number, width: number, hasCopy: boolean): SwipeSide {
+export function swipeReleaseAction(offset: number, width: number, hasCopy = true): SwipeSide {
   // A row not laid out yet has no thresholds to cross.
   if (!(width > 0) || offset === 0) return null;
   if (offset <= -(SWIPE_DELETE_RATIO * width - ARM_SLACK_PX)) return 'delete';
@@ -37,7 +37,7 @@ export function armedAction(offset: number, width: number, hasCopy: boolean): Sw
 }
 
 /** The offset a drag of `distance` gives: unchanged up to the threshold, damped beyond it. */
-export function rubberBand(distance: number, width: number, hasCopy: boolean): number {
+export function rubberBandOffset(distance: number, width: number, hasCopy = true): number {
   if (distance > 0 && !hasCopy) return Math.min(NO_SIDE_MAX_PX, SWIPE_RUBBER_BAND * distance);
   const threshold = (distance < 0 ? SWIPE_DELETE_RATIO : SWIPE_COPY_RATIO) * width;
   const size = Math.abs(distance);
@@ -59,7 +59,7 @@ export function addSample(samples: SwipeSample[], sample: SwipeSample): SwipeSam
 }
 
 /** px/ms between the first and last sample, positive towards copy; 0 without two timed samples. */
-export function releaseSpeed(samples: readonly SwipeSample[]): number {
+export function swipeVelocity(samples: readonly SwipeSample[]): number {
   if (samples.length < 2) return 0;
   const first = samples[0];
   const last = samples[samples.length - 1];
@@ -68,7 +68,7 @@ export function releaseSpeed(samples: readonly SwipeSample[]): number {
 }
 
 /** Where a released row goes, from its offset, its width and its release speed. */
-export function settleDecision(offset: number, width: number, speed: number, hasCopy: boolean): SwipeDecision {
+export function swipeSettle(offset: number, width: number, speed = 0, hasCopy = true): SwipeDecision {
   if (offset < 0) {
     const distance = -offset;
     if (distance >= SWIPE_DELETE_RATIO * width) return 'delete';
@@ -86,7 +86,12 @@ export function settleDecision(offset: number, width: number, speed: number, has
 }
 
 /** Which way a drag goes once it has moved far enough: null while undecided. */
-export function axisOf(dx: number, dy: number): 'x' | 'y' | null {
-  if (Math.hypot(dx, dy) < SWIPE_AXIS_LOCK_PX) return null;
+export function swipeRowAxis(dx: number, dy: number): 'x' | 'y' | null {
+  if (Math.abs(dx) < SWIPE_AXIS_LOCK_PX && Math.abs(dy) < SWIPE_AXIS_LOCK_PX) return null;
   return Math.abs(dx) > SWIPE_AXIS_RATIO * Math.abs(dy) ? 'x' : 'y';
+}
+
+/** A press this close to either screen edge is left to the system's edge gestures. */
+export function swipeStartsAtEdge(x: number, screenWidth: number): boolean {
+  return x <= SWIPE_EDGE_PX || x >= screenWidth - SWIPE_EDGE_PX;
 }
