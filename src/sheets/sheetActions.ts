@@ -147,6 +147,8 @@ export function exercisePicker(onPick: ExercisePick, options: ExercisePickerOpti
   );
 }
 
+/** The weekly rate sheet is built with the plans' body-weight goals; until then it says so. */
+export const openWeeklyRateSheet = (): SheetHandle => standIn('Weekly rate');
 export const goalSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyGoalSheet, { close }));
 export const plateInventorySheet = () => standIn('Plates');
 export const planImportSheet = (_bundle: unknown) => standIn('Import plan');

@@ -1,13 +1,12 @@
 // Shared pieces of the plan screen's rows: the routine glyph, the small body map of a routine's
 // planned load and the routines' subtitles. Drawing only.
 
-import { useMemo } from 'react';
 import { translate } from '../../lib/i18n';
-import { routineMuscleLoad } from '../../lib/training/analytics/muscles';
+import { useStore } from '../../lib/state/store';
 import { exerciseCountLabel, routineCountLabel } from '../../lib/training/format/labels';
 import type { Routine } from '../../lib/training/model/workout-records';
 import { routineGlyph } from '../../sheets/GlyphPicker';
-import { BodyMap } from '../../ui/body-map/BodyMap';
+import { MiniBodyMap } from '../../ui/body-map/MiniBodyMap';
 import { Icon } from '../../ui/icons/Icon';
 
 export function Glyph({ emoji, rest = false }: { emoji?: unknown; rest?: boolean }) {
@@ -18,18 +17,10 @@ export function Glyph({ emoji, rest = false }: { emoji?: unknown; rest?: boolean
   );
 }
 
-/** The planned load of the routines taken together as one routine; nothing when empty. */
+/** The planned load of the routines taken together as one routine, for the settings' figure. */
 export function MiniMap({ routines }: { routines: readonly Routine[] }) {
-  const load = useMemo(() => {
-    const ex = routines.flatMap((routine) => (Array.isArray(routine?.ex) ? routine.ex : []));
-    return ex.length === 0 ? null : routineMuscleLoad({ id: 'day', name: '', ex });
-  }, [routines]);
-  if (!load || Object.keys(load).length === 0) return null;
-  return (
-    <span className="pl-map" aria-hidden="true">
-      <BodyMap load={load} />
-    </span>
-  );
+  const body = useStore((state) => state.S.body);
+  return <MiniBodyMap routines={routines} body={typeof body === 'string' ? body : 'male'} className="pl-map" />;
 }
 
 export const exerciseCount = (routine: Routine | undefined) => exerciseCountLabel(Array.isArray(routine?.ex) ? routine.ex.length : 0);
