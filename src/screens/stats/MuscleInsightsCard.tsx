@@ -75,14 +75,15 @@ function MoreToggle({ expanded, onToggle }: { expanded: boolean; onToggle: () =>
   );
 }
 
-interface BalanceProps {
+/** What every tab is given: the state, "now" and the selected muscle shared by the tabs. */
+interface TabProps {
   state: AppState;
   now: number;
   selected: MuscleId | null;
   select: (muscle: MuscleId | null) => void;
 }
 
-function BalanceTab({ state, now, selected, select }: BalanceProps) {
+function BalanceTab({ state, now, selected, select }: TabProps) {
   const [period, setPeriod] = useState<InsightsPeriod>(7);
   const [offset, setOffset] = useState(0);
   const [hardFlag, setHardFlag] = useState(false);
@@ -258,14 +259,7 @@ function BalanceTab({ state, now, selected, select }: BalanceProps) {
   );
 }
 
-interface RecoveryProps {
-  state: AppState;
-  now: number;
-  selected: MuscleId | null;
-  select: (muscle: MuscleId | null) => void;
-}
-
-function FatigueTab({ state, now, selected, select }: RecoveryProps) {
+function FatigueTab({ state, now, selected, select }: TabProps) {
   const options = recoveryOptionsOf(state);
   const readings = recoveryReadings(state.workouts, now, options);
   const levels = useMemo(() => muscleHeatLevels(readings.fatigue, FATIGUE_LEVELS), [readings]);
@@ -291,7 +285,7 @@ function FatigueTab({ state, now, selected, select }: RecoveryProps) {
   );
 }
 
-function StrengthTab({ state, now, selected, select }: RecoveryProps) {
+function StrengthTab({ state, now, selected, select }: TabProps) {
   const options = recoveryOptionsOf(state);
   const readings = recoveryReadings(state.workouts, now, options);
   const levels = useMemo(() => muscleHeatLevels(readings.retention, STRENGTH_LEVELS), [readings]);
