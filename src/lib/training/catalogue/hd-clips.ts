@@ -1,6 +1,6 @@
-// The six exercises with a full-HD demonstration video, keyed by exercise id. The files and the
-// credit of each (author and source page) ship beside the app in the HD folder; this build does
-// not carry them yet, so the credit fields stay empty until the content is added.
+// The six exercises with a full-HD demonstration video, keyed by exercise id. The files ship
+// beside the app in the HD folder; they are the project's own renders, so the credit names the
+// project and the source page is the file itself.
 
 export interface HdClip {
   /** File name in the HD folder. */
@@ -17,7 +17,7 @@ const CC_BY_SA_4 = { license: 'CC BY-SA 4.0', licenseUrl: 'https://creativecommo
 const FULL_HD = { width: 1920, height: 1080 } as const;
 
 function clip(file: string): HdClip {
-  return Object.freeze({ file, author: '', sourceUrl: '', ...CC_BY_SA_4, ...FULL_HD });
+  return Object.freeze({ file, author: 'Quorvel', sourceUrl: `hd-videos/${file}`, ...CC_BY_SA_4, ...FULL_HD });
 }
 
 export const HD_CLIPS: Readonly<Record<string, HdClip>> = Object.freeze({

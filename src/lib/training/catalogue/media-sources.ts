@@ -9,6 +9,7 @@ export { HD_CLIPS, type HdClip };
 
 interface MediaEnv {
   VITE_HD_BASE?: string;
+  VITE_HD_SOURCE_NAME?: string;
   VITE_BUILTIN_CLIP_PX?: string;
 }
 
@@ -17,6 +18,10 @@ const env: MediaEnv = (import.meta.env as MediaEnv | undefined) ?? {};
 
 /** Where the HD files are served. */
 export const HD_BASE = typeof env.VITE_HD_BASE === 'string' && env.VITE_HD_BASE !== '' ? env.VITE_HD_BASE : 'hd-videos/';
+
+/** The name the HD credit gives its source link. */
+export const HD_SOURCE_NAME =
+  typeof env.VITE_HD_SOURCE_NAME === 'string' && env.VITE_HD_SOURCE_NAME !== '' ? env.VITE_HD_SOURCE_NAME : 'Quorvel media';
 
 const builtinPx = Number(env.VITE_BUILTIN_CLIP_PX);
 /** Pixel size of the built-in clips. */

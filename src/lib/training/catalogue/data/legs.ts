@@ -22,6 +22,7 @@ export const LEGS_EXERCISES: ExerciseRecord[] = [
     eq: 'barbell',
     sm: ['glutes', 'hamstrings', 'adductors', 'lower back', 'core'],
     img: '0043.webp',
+    gif: '0043.mp4',
     cat: 'strength',
     aliases: ['back squat', 'barbell back squat'],
   },
