@@ -80,6 +80,27 @@ describe('loadDemoClipUrl and the cache limits', () => {
     expect([...clipUrlCache.keys()]).toEqual([clip(2)]);
   });
 
+  it('a 40 MiB clip sends every older clip away, their object URLs revoked, and stays alone', async () => {
+    for (const n of [1, 2, 3]) fake.sizes.set(clip(n), 5 * MIB);
+    fake.sizes.set(clip(4), 40 * MIB);
+    await loadAll(1, 3);
+    const older = [1, 2, 3].map((n) => clipUrlCache.get(clip(n)));
+    const big = await loadDemoClipUrl(clip(4));
+    expect([...clipUrlCache.entries()]).toEqual([[clip(4), big]]);
+    expect([...clipSizes.values()]).toEqual([40 * MIB]);
+    expect(fake.revoked).toEqual(older);
+    expect(await loadDemoClipUrl(clip(4))).toBe(big);
+    expect(fake.fetched.filter((url) => url === clip(4))).toHaveLength(1);
+  });
+
+  it('fetches a clip again after a failed load', async () => {
+    fake.failing.set(clip(1), 404);
+    await expect(loadDemoClipUrl(clip(1))).rejects.toThrow('HTTP 404');
+    fake.failing.delete(clip(1));
+    await expect(loadDemoClipUrl(clip(1))).resolves.toMatch(/^blob:/);
+    expect(fake.fetched).toEqual([clip(1), clip(1)]);
+  });
+
   it('evicts least recently used clips until the bytes fit', async () => {
     for (const n of [1, 2, 3]) fake.sizes.set(clip(n), 12 * MIB);
     await loadAll(1, 3);

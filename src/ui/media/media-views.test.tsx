@@ -1,5 +1,6 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
+import { clearClipCache, setClipPlatform } from '../../lib/media/clip-cache';
 import { mediaServices, setMediaServices, type MediaServices } from '../../lib/media/media-services';
 import { useStore } from '../../lib/state/store';
 import type { CustomExercise, ExerciseRecord } from '../../lib/training/catalogue/types';
@@ -19,7 +20,22 @@ const views: MediaViews = { ...mediaViews };
 const services: MediaServices = { ...mediaServices };
 const sheets: SessionSheets = { ...sessionSheets };
 
+// Clip downloads fail at once, so the player plays from the plain URL without the network.
+beforeEach(() => {
+  setClipPlatform({
+    fetch: async () => Promise.reject(new Error('offline')),
+    createObjectURL: () => 'blob:none',
+    revokeObjectURL: () => {},
+  });
+});
+
+const settle = () => act(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+
 afterEach(() => {
+  setClipPlatform(null);
+  clearClipCache();
   unmountAll();
   forgetStillFailures();
   registerMediaViews(views);
@@ -101,12 +117,16 @@ describe('own exercise thumbnail', () => {
 describe('ExerciseDemo', () => {
   const withClip = press({ gif: '0289.mp4' });
 
-  it('stands in for the player with the still, then a labelled placeholder', () => {
+  it('hands a catalogue exercise to the player: the still first, a labelled placeholder once all failed', async () => {
     const view = mount(<ExerciseDemo ex={withClip} id="demo" compact />);
-    const stage = view.container.querySelector('#demo.exdemo.compact')!;
+    const stage = view.container.querySelector('#demo .exdemo.compact')!;
     const still = stage.querySelector('img') as HTMLImageElement;
     expect(still.alt).not.toBe('');
-    failLoad(still);
+    await settle();
+    failLoad(stage.querySelector('video')!); // the HD clip
+    await settle();
+    failLoad(stage.querySelector('video')!); // the clip
+    failLoad(stage.querySelector('img')!); // the still
     expect(stage.classList.contains('broken')).toBe(true);
     expect(stage.querySelector('[role="img"] [data-icon="dumbbell"]')).not.toBeNull();
     expect(stage.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe(still.alt);

@@ -166,6 +166,8 @@ export interface AppState {
   dayPhotos?: Record<string, StampedValue>;
   /** The coach's record; the coach subsystem owns its shape. */
   coach?: Record<string, unknown>;
+  /** Demonstration quality: "auto" (HD first, also when absent) or "original". */
+  quorvelDemoQuality?: string;
 
   // Change stamps.
   _ts?: number;
@@ -186,7 +188,7 @@ export interface AppState {
 
 export type DefaultKey = Exclude<
   keyof AppState,
-  | 'langAuto' | 'accentCustom' | 'dayPhotos' | 'coach'
+  | 'langAuto' | 'accentCustom' | 'dayPhotos' | 'coach' | 'quorvelDemoQuality'
   | '_ts' | 'edited' | 'deleted' | 'undone' | 'resetAt' | 'resetIds' | 'unitSet'
   | '_rev' | '_wid' | '_wids' | '_prior' | '_unstamped'
 >;
