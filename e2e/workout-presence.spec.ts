@@ -42,7 +42,7 @@ test('a paired user’s running workout reaches the server as presence beats, an
   await expect.poll(presence, { timeout: 10_000 }).toMatchObject({ active: true, name: 'Freestyle', exIdx: 0, exTotal: 0, setsDone: 0, setsTotal: 0 });
   expect((presence() as { startedAt: number }).startedAt).toBeGreaterThan(0);
 
-  await page.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'Minimize' }).click();
   await expect.poll(presence, { timeout: 10_000 }).toEqual({ active: false, reason: 'navigated' });
   expect(beats.filter((beat) => (beat as { active?: boolean }).active === false)).toEqual([{ active: false, reason: 'navigated' }]);
   expect(errors).toEqual([]);
@@ -57,7 +57,7 @@ test('without a server nothing is sent', async ({ page }) => {
   await page.goto('/#/workout');
   await page.getByRole('button', { name: 'Freestyle workout (pick as you go)' }).click();
   await expect(page.getByText('Freestyle workout. Add your first exercise and off you go.')).toBeVisible();
-  await page.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'Minimize' }).click();
   await expect(page).toHaveURL(/#\/home$/);
   expect(sent).toEqual([]);
 });

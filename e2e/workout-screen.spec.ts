@@ -91,7 +91,7 @@ test('without chips the line reads "Exercise 1 / 3", and Next steps it', async (
 
 test('Minimize goes home and keeps the session running', async ({ page }) => {
   await startFullBody(page);
-  await page.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'Minimize' }).click();
   await expect(page).toHaveURL(/#\/home$/);
   expect(await activeOf(page)).toMatchObject({ name: 'Full Body' });
   await page.goto('/#/workout');

@@ -1,0 +1,73 @@
+// Test page for the demonstration player over the real store and the shipped media files: a
+// running session of a chest dip (with its full-HD clip) and a squat (clip only) drawn as
+// exercise cards, and the full form of the player as the exercise sheets show it.
+// `?view=card|full` shows one of the two, `?layout=compact` the compact cards, `?theme=dark`.
+
+import { createRoot } from 'react-dom/client';
+import '../../src/ui/styles/index.css';
+import { useStore } from '../../src/lib/state/store';
+import { EXERCISE_BY_ID } from '../../src/lib/training/catalogue/catalogue';
+import type { ExerciseRecord } from '../../src/lib/training/catalogue/types';
+import { ExerciseCard } from '../../src/screens/workout/card/ExerciseCard';
+import { ExerciseDemo } from '../../src/ui/media/ExerciseDemo';
+import { SheetHost } from '../../src/ui/SheetHost';
+import { Toast } from '../../src/ui/Toast';
+
+const params = new URLSearchParams(window.location.search);
+const theme = params.get('theme');
+if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
+const view = params.get('view');
+const ids = ['0251', '0043'];
+
+useStore.getState().update((draft) => {
+  draft.unit = 'kg';
+  draft.gifSize = 'full';
+  draft.active = {
+    id: 'sess-demo',
+    d: '2026-02-18',
+    start: new Date(2026, 1, 18, 9).getTime(),
+    name: 'Push Day',
+    cur: 0,
+    entries: ids.map((id) => ({ id, target: { id, mode: 'reps', sets: 2, reps: 8, weight: 20 }, sets: [{ w: 20, r: 8 }, { w: 20, r: 8 }] })),
+  } as unknown as typeof draft.active;
+}, false);
+
+function Harness() {
+  return (
+    <>
+      <main id="app">
+        <div className="page" data-path="/harness">
+          <h1 className="page-title">Push Day</h1>
+          {view !== 'full' && (
+            <section aria-label="Cards">
+              {ids.map((id, entryIdx) => (
+                <ExerciseCard
+                  key={id}
+                  entryIdx={entryIdx}
+                  compact={params.get('layout') === 'compact'}
+                  onToggle={() => undefined}
+                  onToggleSide={() => undefined}
+                  onField={() => undefined}
+                  onAddSet={() => undefined}
+                  onRemoveSet={() => undefined}
+                  onAddWarmup={() => undefined}
+                  onRemoveSetAt={() => undefined}
+                  onCopySetAt={() => undefined}
+                />
+              ))}
+            </section>
+          )}
+          {view !== 'card' && (
+            <section aria-label="Exercise sheet" className="demo-sheet">
+              <ExerciseDemo ex={EXERCISE_BY_ID['0289'] as ExerciseRecord} id="sheet-demo" />
+            </section>
+          )}
+        </div>
+      </main>
+      <SheetHost />
+      <Toast />
+    </>
+  );
+}
+
+createRoot(document.getElementById('root') as HTMLElement).render(<Harness />);
