@@ -32,6 +32,9 @@ const TABLES: ReadonlyArray<{ module: string; name: string; read: (value: unknow
   { module: 'src/lib/training/catalogue/catalogue.ts', name: 'BUILTIN_EXERCISES', read: exerciseWords },
   // The refusals of an edit of a logged workout, thrown and shown translated.
   { module: 'src/lib/training/model/finished-workout.ts', name: 'HISTORY_EDIT_ERRORS', read: strings },
+  // The built-in body measurements and their groups.
+  { module: 'src/lib/progress/measurements.ts', name: 'MEASUREMENT_FIELDS', read: (value) => strings(value).filter((text) => /^[A-Z]/.test(text)) },
+  { module: 'src/lib/progress/measurements.ts', name: 'MEASUREMENT_GROUPS', read: strings },
   // The progression notes, translated where the card shows a decision's reason.
   { module: 'src/lib/training/engine/progression-data.ts', name: 'WHY', read: strings },
 ];
