@@ -3,7 +3,7 @@
 // The application store is imported first: the UI store restores its timers at load and reads
 // the state through the hook the application store fills.
 
-import { useStore } from './lib/state/store';
+import { afterFirstPaint, useStore } from './lib/state/store';
 import { useUI } from './ui/store';
 import { createRoot } from 'react-dom/client';
 import './ui/styles/index.css';
@@ -18,7 +18,6 @@ import { LazySessionMuscleMapSheet, LazyWorkoutSettingsSheet } from './sheets/se
 import { installKeyboardAvoider } from './ui/keyboard';
 import type { UseAppStore } from './lib/state/store/types';
 import { setStoreNoticeSink } from './lib/state/store/toast';
-import { afterFirstPaint } from './lib/state/store/after-paint';
 
 /**
  * The start-up call that receives the application store. The media sync and the media prefetch

@@ -85,7 +85,7 @@ export function preloadScreens(): void {
 export const CloudAccountScreen = lazyScreen(() => import('./placeholders/CloudAccountScreen'));
 export const AdminScreen = lazyScreen(() => import('./placeholders/AdminScreen'));
 export const CoachChat = lazyScreen(() => import('./placeholders/CoachChat'));
-export const MeasurementsScreen = lazyScreen(() => import('./placeholders/MeasurementsScreen'));
+export const MeasurementsScreen = lazyScreen(() => import('./measurements/MeasurementsScreen'));
 export const CoachIntake = lazyScreen(() => import('./placeholders/CoachIntake'));
 export const CoachSetup = lazyScreen(() => import('./placeholders/CoachSetup'));
 export const StructuralBalanceScreen = lazyScreen(() => import('./structural-balance/StructuralBalanceScreen'));
