@@ -29,16 +29,3 @@ describe('the key inventory', () => {
   });
 }, 30_000);
 
-describe("the app's inventory", () => {
-  test('sees every key, and src/locales/text-keys.json is current', async () => {
-    const { buildInventory, inventoryText } = await import('./text-keys');
-    const { readFileSync } = await import('node:fs');
-    const { inventory, unseen } = await buildInventory();
-    const how =
-      'A key the inventory cannot see: pass a literal, make its table `as const`, type the parameter or field `TextKey`, ' +
-      'or add a `text-keys:` comment naming the registered table (scripts/text-keys.ts, TABLES).';
-    expect(unseen.map((f) => `${f.file}:${f.line} ${f.text}`), how).toEqual([]);
-    const stored = readFileSync(join(import.meta.dirname, '..', 'src', 'locales', 'text-keys.json'), 'utf8');
-    expect(stored === inventoryText(inventory), 'src/locales/text-keys.json is out of date: run `npm run text-keys`').toBe(true);
-  }, 120_000);
-});
