@@ -6,6 +6,7 @@ import { effortPickerSheet } from './EffortPicker';
 import { glyphPicker } from './GlyphPicker';
 import { createElement } from 'react';
 import { translate } from '../lib/i18n';
+import { printPlan } from '../lib/media/plan-document';
 import { useStore } from '../lib/state/store';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
 import type { ExerciseRecord } from '../lib/training/catalogue/types';
@@ -168,7 +169,11 @@ export function importFromHevy(): void {
 
 export const exportPlanFile = () => standIn('Export plan');
 export const importFromApp = (_file: unknown, _afterOpen?: () => void) => standIn('Import');
-export const printWholePlan = () => standIn('Weekly Training Plan');
+/** Prints the whole plan with the signed-in user's name; a failed print is ignored. */
+export function printWholePlan(): Promise<void> {
+  const owner = useStore.getState().user?.name;
+  return printPlan(appState(), typeof owner === 'string' ? owner : '');
+}
 
 export function importPlanFile(file: unknown, _afterRead?: () => void): SheetHandle | undefined {
   if (!file) return undefined;

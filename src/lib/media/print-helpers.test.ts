@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, test } from 'vitest';
-import { setLocale } from '../lib/i18n';
-import { cssString, escapeHtml, formatDocumentDate, LOGO_MARK_SVG, pageCounterCss, probeMarkers } from './print';
+import { setLocale } from '../i18n';
+import { cssString, escapeHtml, formatDocumentDate, LOGO_MARK_SVG, pageCounterCss, probeMarkers } from './print-helpers';
 
 afterEach(() => setLocale('en'));
 
