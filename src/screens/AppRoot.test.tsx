@@ -47,6 +47,9 @@ function startAt(hash: string, fields: Partial<ReturnType<typeof useStore.getSta
   );
 }
 
+// The routine editor leaves for the plan when its routine does not exist.
+const ROUTINE_ABC = { routines: [{ id: 'abc', name: 'Abc', ex: [] }] };
+
 const page = () => document.querySelector<HTMLElement>('#app > .page:not(.under)');
 const title = () => document.querySelector('#app h1')?.textContent ?? null;
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -108,7 +111,7 @@ describe('AppRoutes', () => {
 
   it('draws the previous page under an edge swipe and keeps it when the swipe commits', async () => {
     await Promise.all(lazyLoaders.map((load) => load()));
-    startAt('/plan/r/abc', { ready: true, user: { id: 'u1' } });
+    startAt('/plan/r/abc', { ready: true, user: { id: 'u1' } }, ROUTINE_ABC);
     act(() => window.dispatchEvent(new CustomEvent(BACK_PREVIEW_EVENT, { detail: { path: '/plan' } })));
     const under = document.querySelector<HTMLElement>('#app > .page.under');
     expect(under?.getAttribute('data-path')).toBe('/plan');
@@ -123,7 +126,7 @@ describe('AppRoutes', () => {
   }, LOAD_ALL_MS);
 
   it('ends the preview when the swipe springs back', () => {
-    startAt('/plan/r/abc', { ready: true, user: { id: 'u1' } });
+    startAt('/plan/r/abc', { ready: true, user: { id: 'u1' } }, ROUTINE_ABC);
     act(() => window.dispatchEvent(new CustomEvent(BACK_PREVIEW_EVENT, { detail: { path: '/plan' } })));
     act(() => window.dispatchEvent(new CustomEvent(BACK_PREVIEW_EVENT, { detail: { path: null } })));
     expect(document.querySelector('#app > .page.under')).toBeNull();

@@ -91,7 +91,7 @@ export const CoachSetup = lazyScreen(() => import('./placeholders/CoachSetup'));
 export const StructuralBalanceScreen = lazyScreen(() => import('./structural-balance/StructuralBalanceScreen'));
 export const ProgressPhotosScreen = lazyScreen(() => import('./placeholders/ProgressPhotosScreen'));
 export const CheckIn = lazyScreen(() => import('./placeholders/CheckIn'));
-export const RoutineEdit = lazyScreen(() => import('./placeholders/RoutineEdit'));
+export const RoutineEdit = lazyScreen(() => import('./routine/RoutineEdit'));
 export const StatsScreen = lazyScreen(() => import('./placeholders/StatsScreen'));
 export const HistoryScreen = lazyScreen(() => import('./placeholders/HistoryScreen'));
 export const LibraryScreen = lazyScreen(() => import('./library/LibraryScreen'));
