@@ -119,6 +119,7 @@ const MAX_TICKS = 12;
 export function renderExerciseRow(item: ExerciseTarget, number: number, unit: string, options: ExerciseRowOptions = {}): string {
   const record = typeof item?.id === 'string' ? EXERCISE_BY_ID[item.id] : undefined;
   const printed = printExerciseName(record, typeof (item as { name?: unknown }).name === 'string' ? ((item as { name: string }).name) : undefined);
+  // text-keys: words of the exercise data
   const part = record && record.bp && record.bp !== 'cardio' ? ` <span class="part">${escapeHtml(translate(record.bp))}</span>` : '';
   const note = typeof item.note === 'string' && item.note.trim() !== '' ? `<div class="ex-note">${escapeHtml(item.note.trim())}</div>` : '';
   const en = printed.en ? `<div class="ex-en">${escapeHtml(printed.en)}</div>` : '';

@@ -24,7 +24,7 @@ export const PROGRESSION_POLICY_LABELS: Readonly<Record<ProgressionPolicy, TextK
   time: 'Add time',
 };
 
-export const PROGRESSION_POLICY_HELP: Readonly<Record<ProgressionPolicy, string>> = {
+export const PROGRESSION_POLICY_HELP: Readonly<Record<ProgressionPolicy, TextKey>> = {
   off: 'Targets stay where you set them.',
   linear: 'Hit every rep in every set and the weight goes up. Repeated misses trigger a deload.',
   greyskull:
