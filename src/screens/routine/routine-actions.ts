@@ -128,9 +128,9 @@ export function editSuperset(routineId: string, index: number): void {
   const group = list[index]?.sg;
   if (!group) return;
   const meta = readSupersetMeta(list, supersetGroupIndexes(list, index));
-  supersetSheet(meta, (next: { name?: string; rest?: number }) =>
+  supersetSheet(meta, (name, rest) =>
     editRoutine(routineId, (routine) => {
-      if (Array.isArray(routine.ex)) writeSupersetMeta(routine.ex, group, next);
+      if (Array.isArray(routine.ex)) writeSupersetMeta(routine.ex, group, { name, rest });
     }),
   );
 }
