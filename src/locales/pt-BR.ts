@@ -7,6 +7,7 @@ import pt from './pt';
 /** The Brazilian entries alone, without the European ones they are laid over. */
 export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'A Cloudflare Access token needs the server it is for': 'Um token do Cloudflare Access precisa do servidor ao qual se destina',
+  'A change made in this tab could not be kept on this device, which has no room left: save it as a file.': 'Não foi possível manter neste dispositivo uma alteração feita nesta aba, porque não há espaço: salve-a em um arquivo.',
   'A fuller dot means less left in the tank. The same weight at a lower {0} is progress the line alone doesn’t show.': 'Um ponto mais cheio quer dizer menos sobrando no tanque. O mesmo peso com um {0} mais baixo é progresso que a linha sozinha não mostra.',
   'A small file a friend can import into their own Quorvel. Routines only, none of your workouts or weigh-ins.': 'Um pequeno arquivo que um amigo pode importar no próprio Quorvel. Só rotinas, nenhum dos seus treinos ou pesagens.',
   Abdomen: 'Abdômen',

@@ -14,6 +14,7 @@ const pt: TranslationDictionary = {
   '90d': '90 d',
   'A Cloudflare Access token needs the server it is for': 'Um token do Cloudflare Access precisa do servidor a que se destina',
   'A blend of seven formulas: calculated from one set, not a tested max.': 'Uma mistura de sete fórmulas: calculado a partir de uma série, não é um máximo testado.',
+  'A change made in this tab could not be kept on this device, which has no room left: save it as a file.': 'Não foi possível guardar neste dispositivo uma alteração feita neste separador, porque não há espaço: guarda-a num ficheiro.',
   'A custom measurement with that name already exists.': 'Já existe uma medida personalizada com esse nome.',
   'A day off before the next one': 'Um dia de folga antes do próximo',
   'A fuller dot means less left in the tank. The same weight at a lower {0} is progress the line alone doesn’t show.': 'Um ponto mais cheio quer dizer menos reserva no depósito. O mesmo peso com um {0} mais baixo é progresso que a linha sozinha não mostra.',

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import type { WorkoutRecord } from '../../training/model/workout-records';
 import type { AppState } from '../document/defaults';
 import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } from './testing/tabs';
-import { DEVICE_COPY_NAME, SIGNED_IN_ELSEWHERE_TEXT, sameExceptStamp } from './tabs';
+import { DEVICE_COPY_NAME, SIGNED_IN_ELSEWHERE_TEXT, TAB_COPY_UNKEPT_TEXT, sameExceptStamp } from './tabs';
 import { setSavedMerge } from './saved-merge';
 import { mergeWithSaved } from './tabs-merge';
 
@@ -133,6 +133,26 @@ describe('another tab changes the owner', () => {
     expect(b.store.tab.restartMode).toBe(false);
     expect(S(b).restSec).toBe(75);
     expect(S(b).workouts.map((w) => w.id)).toEqual(['w-guest']);
+  });
+
+  test.each([
+    ['no storage takes the copy', () => Promise.resolve(false)],
+    ['keeping it throws', () => {
+      throw new Error('full');
+    }],
+  ])('a change refused while restarting is offered as a file when %s', async (_label, keep) => {
+    const a = open();
+    const b = open();
+    update(b, (draft) => void (draft.active = session()));
+    storage.deliver();
+    b.window.location.hash = '#/workout';
+    a.run(() => storage.setItem('gym_owner', 'u1'));
+    storage.deliver();
+    expect(b.store.tab.restartMode).toBe(true);
+    b.hooks.keepDeviceCopy.mockImplementation(keep);
+    b.toast.mockClear();
+    update(b, (draft) => void (draft.bodyweight = [{ d: '2026-02-18', w: 80 }]));
+    await vi.waitFor(() => expect(b.toast).toHaveBeenCalledWith(TAB_COPY_UNKEPT_TEXT, expect.objectContaining({ action: 'Save as file' })));
   });
 
   test('without a running workout on the workout screen nobody is told', () => {

@@ -26,8 +26,10 @@ import { readStored, readStoredJson } from './safe-storage';
 import { stampOf } from '../stamps/read';
 import type { AppStoreFields, AppStoreState, StoreUser, TabValues } from './types';
 import type { SyncFields, SyncInfo } from './sync-record';
+import { keptCopyNotice, originalText, type NoticeToast } from './kept-copies';
 
 export const SIGNED_IN_ELSEWHERE_TEXT = 'Signed in from another tab. Your workout came along, keep going here.';
+export const TAB_COPY_UNKEPT_TEXT = 'A change made in this tab could not be kept on this device, which has no room left: save it as a file.';
 export const DEVICE_COPY_NAME = 'This device, before signing in';
 
 type Doc = Record<string, unknown>;
@@ -89,7 +91,7 @@ export interface TabContext {
   commitState: (state: AppState, push?: boolean, stamp?: boolean) => void;
   cancelPushTimer: () => void;
   patchSync: (fields: Partial<SyncFields>) => void;
-  toast: (text: string) => void;
+  toast: NoticeToast;
   /** The location hash of the page, "" when unknown. */
   hash: () => string;
 }
@@ -176,8 +178,21 @@ export function createTabCoordination(context: TabContext): TabCoordination {
     finishRestart();
     context.cancelPushTimer();
     if (!hasData(state)) return;
-    // Should keeping it fail, the refused state stays only in this tab's memory.
-    ignoreFailure(() => context.hooks.keepDeviceCopy(state, translate(DEVICE_COPY_NAME), tab.tabStashId));
+    // A refused state no storage can keep would live only in this tab's memory: the user gets it as a file.
+    const tell = () => {
+      const text = originalText(state);
+      if (text !== null) ignoreFailure(() => context.toast(translate(TAB_COPY_UNKEPT_TEXT), keptCopyNotice(text, 'tab-copy', Date.now())));
+    };
+    let kept: unknown;
+    try {
+      kept = context.hooks.keepDeviceCopy(state, translate(DEVICE_COPY_NAME), tab.tabStashId);
+    } catch {
+      tell();
+      return;
+    }
+    void Promise.resolve(kept).then((ok) => {
+      if (ok === false) tell();
+    }, tell);
   };
 
   const syncFromOtherTab = (): void => {
