@@ -17,6 +17,7 @@ import { rememberForWorkouts } from '../training/model/history-memo';
 import { convertHistoryDbLoad } from '../training/model/loads';
 import type { ExerciseTarget, LoggingMode, SetRecord } from '../training/model/records';
 import { dropsOf, isSidedSet, isWarmupSet } from '../training/model/sets';
+import { targetMode } from '../training/model/targets';
 import type { TrainingState, WorkoutRecord } from '../training/model/workout-records';
 import { bestTopWeightEver, entriesOf, lastPerformance, pinnedExerciseNote, workoutsOf, type LastPerformance, type PinnedNote } from '../training/model/workouts';
 
@@ -56,7 +57,7 @@ function hasResult(set: SetRecord, mode: LoggingMode): boolean {
 }
 
 /** The best logged work set of an exercise in a mode over all workouts; the earliest wins ties. */
-export function findBestSetEver(state: State, exerciseId: string, mode: LoggingMode, loadMode?: string | null): BestSet | null {
+export function findBestSetEver(state: State, exerciseId: string, mode: LoggingMode = targetMode({ id: exerciseId }), loadMode?: string | null): BestSet | null {
   const history = loadMode && state ? convertHistoryDbLoad(state as never, exerciseId, loadMode) : state;
   const assisted = isAssisted(exerciseId);
   const ordered = workoutsOf(history as never)
