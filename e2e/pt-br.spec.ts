@@ -64,5 +64,15 @@ test('a new Brazilian user sees the welcome, the home, a workout and the plan in
   await page.goto('/#/plan');
   await expect(title(page)).toHaveText('Plano');
   await expectNoEnglish(page, 'plan');
+
+  for (const [path, heading] of [
+    ['/library', 'Exercícios'],
+    ['/measurements', 'Medidas corporais'],
+    ['/structural-balance', 'Equilíbrio estrutural'],
+  ] as const) {
+    await page.goto(`/#${path}`);
+    await expect(title(page)).toHaveText(heading);
+    await expectNoEnglish(page, path.slice(1));
+  }
   expect(errors).toEqual([]);
 });

@@ -30,6 +30,7 @@ const TABLES: ReadonlyArray<{ module: string; name: string; read: (value: unknow
   { module: 'src/lib/i18n/catalogue-contract.ts', name: 'CALENDAR_WORDS', read: strings },
   // The words of the exercise data: body parts, equipment and target muscles, shown translated.
   { module: 'src/lib/training/catalogue/catalogue.ts', name: 'BUILTIN_EXERCISES', read: exerciseWords },
+  { module: 'src/lib/training/catalogue/types.ts', name: 'EXERCISE_CATEGORIES', read: strings },
   // The refusals of an edit of a logged workout, thrown and shown translated.
   { module: 'src/lib/training/model/finished-workout.ts', name: 'HISTORY_EDIT_ERRORS', read: strings },
   // The built-in body measurements and their groups.
