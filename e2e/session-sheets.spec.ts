@@ -137,3 +137,34 @@ for (const [name, title] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('the focus layout shows one set at a time, locks a set ahead of the open one, and walks a superset by rounds', async ({ page }, info) => {
+  const errors = await openHarness(page, '?view=focus');
+  const card = page.locator('article.fc');
+  await expect(card.locator('.fc-badge').first()).toHaveText('3/4');
+  await page.screenshot({ path: info.outputPath('focus-card.png') });
+  await expectAccessible(page, 'focus card', { include: '.fc' });
+  await expectTapTargets(page, 'focus card', { include: '.fc' });
+
+  // A set ahead of the open one is shown locked; Complete still works on the open one.
+  await card.getByRole('button', { name: 'Set 4', exact: true }).click();
+  await expect(card.locator('.fc-locked')).toHaveText('Complete set 3 to edit this one.');
+  await card.getByRole('button', { name: 'Set 3', exact: true }).click();
+  await expect(card.locator('.fc-locked')).toHaveCount(0);
+  await card.getByRole('button', { name: 'Complete set' }).click();
+  await expect(card.locator('.fc-badge').first()).toHaveText('4/4');
+  await expect(card.getByRole('button', { name: 'Set 3', exact: true })).toHaveClass(/done/);
+
+  // The superset: A1, B1, A2 …
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(card.locator('.fc-ss')).toContainText('Round 1');
+  await expect(card.locator('.fc-ss')).toContainText('Exercise 1 of 2');
+  await card.getByRole('button', { name: 'Complete set' }).click();
+  await expect(card.locator('.fc-ss')).toContainText('Exercise 2 of 2');
+  await expect(card.locator('.fc-ss')).toContainText('Round 1');
+  await card.getByRole('button', { name: 'Complete set' }).click();
+  await expect(card.locator('.fc-ss')).toContainText('Exercise 1 of 2');
+  await expect(card.locator('.fc-ss')).toContainText('Round 2');
+  await page.screenshot({ path: info.outputPath('focus-superset.png') });
+  expect(errors).toEqual([]);
+});

@@ -40,6 +40,7 @@ import {
   unpairEntry,
 } from './workout-actions';
 import { WorkoutEntryCard } from './WorkoutEntryCard';
+import { FocusSetCard } from './card/FocusSetCard';
 import { SessionMuscleMapButton } from '../../ui/session/SessionMuscleMapButton';
 import { entryName, WorkoutExerciseChips } from './WorkoutExerciseChips';
 import { WorkoutScrollAnchor } from './WorkoutScrollAnchor';
@@ -97,6 +98,18 @@ function scrollIntoViewUnder(element: Element | null | undefined, smooth: boolea
 
 const nextFrame = (run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0));
 
+/**
+ * A number raised whenever the entry list changes shape (an exercise moved, removed, added,
+ * swapped, paired or unpaired), so the focus card sends every exercise back to its first open set.
+ */
+function usePointerEpoch(entries: readonly { id?: string; sg?: unknown }[]): number {
+  const shape = entries.map((entry) => `${entry?.id ?? ''}:${typeof entry?.sg === 'string' ? entry.sg : ''}`).join('|');
+  const [seen, setSeen] = useState({ shape, epoch: 0 });
+  if (seen.shape === shape) return seen.epoch;
+  setSeen({ shape, epoch: seen.epoch + 1 });
+  return seen.epoch + 1;
+}
+
 export default function WorkoutScreen() {
   const active = useStore((store) => store.S.active);
   const settingView = useStore((store) => store.S.workoutView);
@@ -132,6 +145,7 @@ export default function WorkoutScreen() {
   const timerKey = timer ? `${timer.endsAt}:${timer.forIdx ?? ''}` : '';
   const workKey = work ? String(work.endsAt) : '';
   const chipsShown = controls.exerciseChips && entries.length > 0;
+  const pointerEpoch = usePointerEpoch(entries);
 
   // Units unfolded by the user, valid for the entry count they were written at.
   const [expanded, setExpanded] = useState<{ count: number; keys: Set<string> }>({ count: -1, keys: new Set() });
@@ -515,7 +529,13 @@ export default function WorkoutScreen() {
                   onNavigate={(direction) => stepUnit(direction)}
                   renderPreview={renderSwipePreview}
                 >
-                  {superset ? supersetCard(currentUnit) : <WorkoutEntryCard entryIdx={cur} />}
+                  {layout === 'focus' ? (
+                    <FocusSetCard entryIdx={cur} unit={currentUnit} pointerEpoch={pointerEpoch} />
+                  ) : superset ? (
+                    supersetCard(currentUnit)
+                  ) : (
+                    <WorkoutEntryCard entryIdx={cur} />
+                  )}
                 </WorkoutSwipeSurface>
               )}
               <div className="wk-nav">
