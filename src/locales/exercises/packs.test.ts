@@ -13,8 +13,8 @@ const catalogue: PackCatalogue = {
   englishSteps,
 };
 
-/** Packs that cover every built-in exercise. */
-const COMPLETE_PACKS = new Set(['steps/en', 'descriptions/en', 'names/de', 'names/ar', 'names/bn', 'names/es', 'names/fr', 'names/it', 'names/pt-BR', 'names/ru']);
+/** Packs that cover every built-in exercise: the English texts and every language's names. */
+const COMPLETE_PACKS = new Set(['steps/en', 'descriptions/en', ...[...NAME_LOCALES].map((lang) => `names/${lang}`)]);
 
 const packs = Object.entries(SHIPPED).map(([path, text]) => {
   const [, kind, lang] = /^\.\/(names|steps|descriptions)\/([^/]+)\.json$/.exec(path) ?? [];
@@ -29,7 +29,7 @@ describe('shipped exercise text packs', () => {
       descriptions: new Set(['en', ...DESCRIPTION_LOCALES]),
     };
     expect(packs.filter(({ kind, lang }) => !kind || !allowed[kind].has(lang)).map(({ path }) => path)).toEqual([]);
-    expect(packs.map(({ path }) => path)).toEqual(expect.arrayContaining(['./names/de.json', './names/ar.json', './names/bn.json']));
+    expect(packs.map(({ path }) => path)).toEqual(expect.arrayContaining([...NAME_LOCALES].map((lang) => `./names/${lang}.json`)));
   });
 
   test.each(packs.map((pack) => [`${pack.kind}/${pack.lang}`, pack] as const))('%s keeps the pack rules', (name, pack) => {
