@@ -91,3 +91,30 @@ test('the muscles screen shows the chosen language’s names', async ({ page }, 
   await page.screenshot({ path: info.outputPath('muscles-de.png') });
   expect(errors).toEqual([]);
 });
+
+// One language per script: its pull-up row, in the library as the user sees it.
+const SCRIPTS: readonly (readonly [string, string])[] = [
+  ['fr', 'traction (pull-up)'],
+  ['ru', 'подтягивания (pull-up)'],
+  ['hi', 'पुल-अप (pull-up)'],
+  ['th', 'พูลอัพ (pull-up)'],
+  ['zh', '引体向上 (pull-up)'],
+  ['ko', '풀업 (pull-up)'],
+];
+
+for (const [lang, name] of SCRIPTS) {
+  test(`the library shows ${lang} names`, async ({ page }, info) => {
+    const errors = collectPageErrors(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await seed(page, { gym_state_v1: savedState({ lang }) });
+    await page.goto('/#/library');
+    await expect(rows(page)).toHaveCount(40);
+    await search(page).fill('pull-up');
+    await expect(rows(page).locator('.xrow-name', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) })).toHaveCount(1);
+    await search(page).fill('');
+    await expect(rows(page)).toHaveCount(40);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: info.outputPath(`library-${lang}.png`) });
+    expect(errors).toEqual([]);
+  });
+}
