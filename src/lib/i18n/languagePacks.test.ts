@@ -259,6 +259,13 @@ describe('bundled exercise text packs', () => {
     ]);
   });
 
+  test.each(['es', 'fr', 'hi', 'hu', 'it', 'ko', 'pl', 'pt-BR', 'ru', 'tr', 'zh', 'zh-TW'])('%s shows its own steps where it has them', async (code) => {
+    await rt.setLang(code);
+    expect([rt.hasLocalizedSteps(byId('0652')), rt.exerciseSteps(byId('0652'))]).toEqual([true, expect.any(Array)]);
+    expect([rt.hasLocalizedSteps(byId('0002')), rt.stepsInEnglishNote(byId('0002'))]).toEqual([false, 'instructions in English']);
+    expect(rt.exerciseSteps(byId('0652'))[0]).not.toBe('Grip the bar overhand slightly wider than your shoulders.');
+  });
+
   test('the note shows only outside English for steps shown in English', async () => {
     const withSteps = byId('0652');
     const without = byId('0002');

@@ -37,9 +37,11 @@ describe('shipped exercise text packs', () => {
     if (COMPLETE_PACKS.has(name)) expect(keysAsWritten(pack.text).length).toBe(catalogue.ids.size);
   });
 
-  test('the localized steps packs describe the same exercises', () => {
+  test('every language with its own steps has a steps pack, and they describe the same exercises', () => {
+    const localized = [...STEP_LOCALES].filter((lang) => lang !== 'en');
     const idsOf = (lang: string) => keysAsWritten(SHIPPED[`./steps/${lang}.json`] ?? '{}').join(' ');
-    expect(idsOf('ar')).toBe(idsOf('de'));
+    expect(localized.filter((lang) => idsOf(lang) === '')).toEqual([]);
+    expect(new Set(localized.map(idsOf)).size).toBe(1);
   });
 
   test('complete names packs list the same ids in the same order', () => {
