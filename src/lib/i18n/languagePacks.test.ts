@@ -255,14 +255,16 @@ describe('bundled exercise text packs', () => {
     expect([rt.exerciseDisplayName(pullUp), rt.hasLocalizedSteps(pullUp), rt.stepsInEnglishNote(pullUp)]).toEqual([
       'পুল-আপ (pull-up)',
       false,
-      'instructions in English',
+      rt.translate('instructions in English'),
     ]);
   });
 
   test.each(['es', 'fr', 'hi', 'hu', 'it', 'ko', 'pl', 'pt-BR', 'ru', 'tr', 'zh', 'zh-TW'])('%s shows its own steps where it has them', async (code) => {
     await rt.setLang(code);
     expect([rt.hasLocalizedSteps(byId('0652')), rt.exerciseSteps(byId('0652'))]).toEqual([true, expect.any(Array)]);
-    expect([rt.hasLocalizedSteps(byId('0002')), rt.stepsInEnglishNote(byId('0002'))]).toEqual([false, 'instructions in English']);
+    // The note in the language's own words where its catalogue has them.
+    expect([rt.hasLocalizedSteps(byId('0002')), rt.stepsInEnglishNote(byId('0002'))]).toEqual([false, rt.translate('instructions in English')]);
+    expect(rt.stepsInEnglishNote(byId('0002'))).not.toBe('');
     expect(rt.exerciseSteps(byId('0652'))[0]).not.toBe('Grip the bar overhand slightly wider than your shoulders.');
   });
 
@@ -276,7 +278,7 @@ describe('bundled exercise text packs', () => {
       '',
       '',
       '',
-      'instructions in English',
+      rt.translate('instructions in English'),
       '',
     ]);
   });
