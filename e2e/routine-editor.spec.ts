@@ -95,6 +95,23 @@ test('a user fills a routine, links a superset, drags, swipes with Undo, clears 
   await expect(nameField).toHaveValue('');
   await expect.poll(async () => (await stored(page))[0].name).toBe('Routine');
 
+  // The row opens its settings; more sets and reps are saved and the summary follows.
+  await rows(page).nth(0).locator('[data-row-open]').click();
+  const settings = page.getByRole('dialog', { name: added[2] });
+  await expect(settings).toBeVisible();
+  await settings.getByRole('button', { name: 'Increase Sets' }).click();
+  await settings.getByRole('button', { name: 'Increase Reps' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('ex-config-reps.png') });
+  notes.push(...(await expectAccessible(page, 'exercise settings', { include: '#modal-root' })));
+  await expectTapTargets(page, 'exercise settings', { include: '#modal-root' });
+  await settings.getByRole('button', { name: 'Time', exact: true }).click();
+  await page.screenshot({ path: info.outputPath('ex-config-time.png') });
+  await settings.getByRole('button', { name: 'Reps', exact: true }).click();
+  await settings.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(settings).toBeHidden();
+  await expect(rows(page).nth(0).locator('.re-sum')).toHaveText('4 × 11');
+
   // Print: the document goes to a sandboxed frame of its own, names escaped.
   await page.getByRole('button', { name: 'Print / Save as PDF' }).click();
   const frame = page.locator('iframe[data-print-frame]');

@@ -29,6 +29,7 @@ import { exerciseHistorySheet } from './exercise-history/open';
 import { LazyExercisePickerSheet } from './exercise-picker/lazy';
 import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
 import type { CalendarSheetProps } from './plan/CalendarSheet';
+import type { ExConfigSheetProps } from './ex-config/ExConfigSheet';
 import { lazySheet } from './lazy-sheet';
 import { DayNoteRow, WorkoutRow } from './plan/rows';
 import { addRoutineToSessionSheet, exerciseNoteSheet, openWorkoutComplete, renameWorkoutSheet, sessionNoteSheet, supersetSheet, swapGroupSheet } from './session/open';
@@ -104,18 +105,23 @@ export const calendarSheet = (start?: unknown): SheetHandle =>
 export const dumbbellInventorySheet = () => standIn('Dumbbells');
 export const equipmentProfileSheet = (_profile: unknown) => standIn('Equipment profile');
 
+const LazyExConfigSheet = lazySheet<ExConfigSheetProps>(() => import('./ex-config/ExConfigSheet').then((m) => m.ExConfigSheet), 'Exercise settings', 'ds-loading');
+
+/** The exercise settings of one target; Save hands the cleaned target to `onSave` after the sheet closed. */
 export function exConfigSheet(
-  _ex: unknown,
-  _existing?: unknown,
-  _onSave?: (target: ExerciseTarget) => void,
-  _onDelete?: unknown,
-  _routine?: unknown,
-  _initial?: unknown,
-  _onReplace?: unknown,
-  _saveLabel?: string,
+  ex: ExerciseRecord,
+  existing?: ExerciseTarget | null,
+  onSave?: (target: ExerciseTarget) => void,
+  onDelete?: (() => void) | null,
+  routine?: Routine | null,
+  initial?: ExerciseTarget | null,
+  onReplace?: (() => void) | null,
+  saveLabel?: string,
   _options?: { backups?: unknown },
 ): SheetHandle {
-  return standIn('Exercise settings');
+  return uiStore().openSheet((close) =>
+    createElement(LazyExConfigSheet, { ex, existing: existing ?? null, onSave, onDelete, routine, initial, onReplace, saveLabel, close }),
+  );
 }
 
 export const exerciseDetailSheet = (_ex: unknown) => standIn('Exercise');
