@@ -7,20 +7,21 @@ import { useCallback, useState } from 'react';
 import { exerciseDisplayName, exerciseNameCaseClass } from '../../../lib/i18n/exerciseNames';
 import { translate } from '../../../lib/i18n';
 import { addBurst, addDrop, firstUndoneSet, toggleWarmup } from '../../../lib/session/active-entry';
-import { addSetToEntry, addWarmupToEntry, mutateSet, unpairEntry } from '../../../lib/session/card-actions';
+import { addSetToEntry, addWarmupToEntry, mutateSet, setEntryNoProgFlag, unpairEntry } from '../../../lib/session/card-actions';
 import {
   NO_POINTERS,
   afterCompletion,
   forgetPointer,
   isSetLocked,
   pointTo,
+  planDelta,
   prescriptionBadges,
   shownSetIndex,
   supersetPosition,
   supersetSetOrder,
   type FocusPointers,
 } from '../../../lib/session/focus-pointer';
-import { writeSetField } from '../../../lib/session/set-editing';
+import { setSideValue, writeSetField } from '../../../lib/session/set-editing';
 import { useStore } from '../../../lib/state/store';
 import { exerciseOrUnknown } from '../../../lib/training/catalogue/catalogue';
 import { nextOpenUnit } from '../../../lib/training/engine/rest';
@@ -54,12 +55,32 @@ function targetOf(entry: SessionEntry): ExerciseTarget {
   return { ...(entry.target ?? {}), id: entry.id } as ExerciseTarget;
 }
 
+/** One side of a two-sided set: its check button and its own load and reps. */
+export function FocusSideSection({ side, set, unit, step, off, onField, onCheck }: { side: 'L' | 'R'; set: SetRecord; unit: string; step: number; off: boolean; onField: (field: 'w' | 'r', value: number) => void; onCheck: () => void }) {
+  const values = (set.sides as Record<'L' | 'R', { w?: unknown; r?: unknown; done?: unknown } | undefined> | undefined)?.[side];
+  const done = values?.done === true;
+  const disabled = off || done;
+  return (
+    <section className="fc-side" aria-label={side === 'L' ? translate('Left') : translate('Right')}>
+      <header className="fc-side-head">
+        <span>{side === 'L' ? translate('Left') : translate('Right')}</span>
+        <button type="button" className={`fc-check${done ? ' on' : ''}`} aria-pressed={done} aria-label={side === 'L' ? translate('Complete left side') : translate('Complete right side')} onClick={onCheck}>
+          <Icon name="check" />
+        </button>
+      </header>
+      <Stepper label={translate('Load ({0})', unit)} value={finite(values?.w)} step={step} min={0} decimal disabled={disabled} onChange={(v) => onField('w', v)} />
+      <Stepper label={translate('Reps')} value={finite(values?.r)} step={1} min={0} disabled={disabled} onChange={(v) => onField('r', v)} />
+    </section>
+  );
+}
+
 export function FocusSetCard({ entryIdx, unit, pointerEpoch }: FocusSetCardProps) {
   const entries = useStore((store) => store.S.active?.entries);
   const editing = useStore((store) => Boolean(store.S.active?.editingWorkoutId));
   const profileUnit = useStore((store) => (store.S.unit === 'lb' ? 'lb' : 'kg'));
   const standingRest = useStore((store) => (store.S as { restSec?: unknown }).restSec);
   const busy = useUI((ui) => ui.work !== null);
+  const routines = useStore((store) => store.S.routines);
   const [pointers, setPointers] = useState<FocusPointers>(NO_POINTERS);
 
   const entry = Array.isArray(entries) ? entries[entryIdx] : undefined;
@@ -120,6 +141,9 @@ export function FocusSetCard({ entryIdx, unit, pointerEpoch }: FocusSetCardProps
   const position = supersetPosition(order, entryIdx, shown);
   const badges = prescriptionBadges(target, shown, sets.length, profileUnit, standingRest);
   const step = weightIncrementFor(target, profileUnit);
+  const delta = planDelta(entry, mode);
+  // The mark can be undone here unless the entry's routine itself is kept out of progression.
+  const routineExcluded = routines?.find((routine) => routine?.id === entry.rid)?.excludeFromProgression === true;
 
   const goToPosition = (k: number) => {
     const pair = order[k];
@@ -255,6 +279,18 @@ export function FocusSetCard({ entryIdx, unit, pointerEpoch }: FocusSetCardProps
           </span>
         ))}
       </div>
+      {delta && <p className="fc-plan muted">{delta.kind === 'carried' ? translate('reps from your last session') : translate('Plan: {0}', delta.text)}</p>}
+      {entry.noProg === true && (
+        <p className="fc-noprog">
+          <Icon name="pause" />
+          <span>{translate('Not counted for progression')}</span>
+          {!routineExcluded && (
+            <Button type="button" variant="ghost" size="sm" onClick={() => setEntryNoProgFlag(entryIdx, false)}>
+              {translate('Undo')}
+            </Button>
+          )}
+        </p>
+      )}
       {locked && <p className="fc-locked">{translate('Complete set {0} to edit this one.', formatNumber(firstOpen + 1))}</p>}
 
       <div className={`fc-set${set.done ? ' done' : ''}${locked ? ' locked' : ''}`}>
@@ -263,7 +299,14 @@ export function FocusSetCard({ entryIdx, unit, pointerEpoch }: FocusSetCardProps
         ) : (
           <>
             {isSidedSet(set) ? (
-              <p className="fc-sides muted">{translate('Left')} · {translate('Right')}</p>
+              (['L', 'R'] as const).map((side) => (
+                <FocusSideSection key={side} side={side} set={set} unit={profileUnit} step={step} off={inputsOff} onField={(f, v) => setSideValue(entryIdx, shown, side, f, v)} onCheck={() => {
+                  const other = set.sides[side === 'L' ? 'R' : 'L'];
+                  // The callback goes only with the tap that completes the set.
+                  const completes = set.sides[side]?.done !== true && other?.done === true;
+                  toggleSetDone(entryIdx, shown, side, completes ? { onFocusProgress: onProgress } : {});
+                }} />
+              ))
             ) : (
               <Stepper
                 label={translate('Load ({0})', profileUnit)}
