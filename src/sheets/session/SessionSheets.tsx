@@ -52,6 +52,24 @@ function useCloseWhen(gone: boolean, close: () => void): void {
   }, [gone, close]);
 }
 
+/**
+ * The session a sheet was opened for; `gone` once it ended or another one runs, and the sheet
+ * then closes itself.
+ */
+function useOpenedSession(close: () => void): { opened: string; gone: boolean } {
+  const sessionId = useSessionId();
+  const [opened] = useState(sessionId);
+  const gone = sessionId === null || sessionId !== opened;
+  useCloseWhen(gone, close);
+  return { opened: opened ?? '', gone };
+}
+
+/** A text field of the running session as it stands now, or the empty text. */
+function sessionText(field: 'note' | 'name'): string {
+  const value = useStore.getState().S.active?.[field];
+  return typeof value === 'string' ? value : '';
+}
+
 /** Enter in a single-line field does what Save does. */
 const onEnter = (run: () => void) => (event: KeyboardEvent<HTMLInputElement>) => {
   if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -180,16 +198,11 @@ export function ExerciseNoteSheet({ entry: ref, close }: Closable & { entry: Ses
 }
 
 export function SessionNoteSheet({ close }: Closable) {
-  const sessionId = useSessionId();
-  const [opened] = useState(sessionId);
-  useCloseWhen(sessionId === null || sessionId !== opened, close);
-  const [note, setNote] = useState(() => {
-    const value = useStore.getState().S.active?.note;
-    return typeof value === 'string' ? value : '';
-  });
+  const { opened, gone } = useOpenedSession(close);
+  const [note, setNote] = useState(() => sessionText('note'));
   const form = useRef<HTMLTextAreaElement>(null);
   const onFocus = useSheetKeyboardInsets(form);
-  if (sessionId === null || sessionId !== opened) return null;
+  if (gone) return null;
   return (
     <div className="ss">
       <h2 className="sheet-title" id="ss-session-note">
@@ -211,7 +224,7 @@ export function SessionNoteSheet({ close }: Closable) {
         variant="primary"
         className="ss-wide"
         onClick={() => {
-          saveSessionNote(opened as string, note);
+          saveSessionNote(opened, note);
           close();
         }}
       >
@@ -222,21 +235,16 @@ export function SessionNoteSheet({ close }: Closable) {
 }
 
 export function RenameWorkoutSheet({ close }: Closable) {
-  const sessionId = useSessionId();
-  const [opened] = useState(sessionId);
-  useCloseWhen(sessionId === null || sessionId !== opened, close);
-  const [name, setName] = useState(() => {
-    const value = useStore.getState().S.active?.name;
-    return typeof value === 'string' ? value : '';
-  });
+  const { opened, gone } = useOpenedSession(close);
+  const [name, setName] = useState(() => sessionText('name'));
   const field = useRef<HTMLInputElement>(null);
   const onFocus = useSheetKeyboardInsets(field);
   useEffect(() => field.current?.focus(), []);
-  if (sessionId === null || sessionId !== opened) return null;
+  if (gone) return null;
   const ready = cleanText(name, NAME_MAX) !== '';
   const save = () => {
     if (!ready) return;
-    renameSession(opened as string, name);
+    renameSession(opened, name);
     close();
   };
   return (
