@@ -1,18 +1,13 @@
-// One session exercise on the workout screen: the exercise card with the callbacks the screen
-// hands it. Set completion, timed sets and adding sets and warm-ups come with their own work
-// and show the not-available sheet until then.
+// One session exercise on the workout screen: the exercise card with the callbacks the session
+// actions build for it, rebuilt when what they offer changes (moves, the routine update line,
+// the progression switch).
 
 import { useMemo } from 'react';
-import { translate } from '../../lib/i18n';
-import { editEntrySets, writeSetField } from '../../lib/session/set-editing';
+import { canMoveEntry, routineUpdateLine } from '../../lib/session/card-actions';
 import { useStore } from '../../lib/state/store';
-import { removeLastSet } from '../../lib/training/model/sets';
-import { swapActiveWorkoutExercise, swapActiveWorkoutToBackup } from '../../sheets/sheetActions';
-import { openNotAvailable } from '../../sheets/NotAvailableSheet';
-import { copySet, removeSetWithUndo } from '../../ui/session/set-removal';
+import { exerciseCardActions } from '../../sheets/session-actions';
 import { useUI } from '../../ui/store';
-import { ExerciseCard, type ExerciseCardActions } from './card/ExerciseCard';
-import { startTimedSet, toggleSetDone } from './workout-actions';
+import { ExerciseCard } from './card/ExerciseCard';
 
 export interface WorkoutEntryCardProps {
   entryIdx: number;
@@ -20,30 +15,26 @@ export interface WorkoutEntryCardProps {
   compact?: boolean;
   /** The compact list layout. */
   dense?: boolean;
+  /** Offer pairing with the neighbouring entries. */
+  pairing?: boolean;
 }
 
-/** The callbacks of one entry's card. */
-export function cardActionsFor(entryIdx: number, editing: boolean, busy: boolean): ExerciseCardActions {
-  return {
-    editing,
-    busy,
-    onToggle: (setIdx) => toggleSetDone(entryIdx, setIdx),
-    onToggleSide: (setIdx, side) => toggleSetDone(entryIdx, setIdx, side),
-    onStartTimed: (setIdx) => startTimedSet(entryIdx, setIdx),
-    onField: (setIdx, field, value) => writeSetField(entryIdx, setIdx, field, value),
-    onAddSet: () => openNotAvailable(translate('Add set')),
-    onAddWarmup: () => openNotAvailable(translate('Add warm-up set')),
-    onRemoveSet: () => editEntrySets(entryIdx, (sets) => removeLastSet(sets)),
-    onRemoveSetAt: (setIdx) => removeSetWithUndo(entryIdx, setIdx, editing),
-    onCopySetAt: (setIdx) => copySet(entryIdx, setIdx),
-    onSwap: () => swapActiveWorkoutExercise(entryIdx),
-    onSwapBackup: (backupId) => swapActiveWorkoutToBackup(entryIdx, backupId),
-  };
-}
-
-export function WorkoutEntryCard({ entryIdx, compact = false, dense = false }: WorkoutEntryCardProps) {
+export function WorkoutEntryCard({ entryIdx, compact = false, dense = false, pairing = false }: WorkoutEntryCardProps) {
   const editing = useStore((store) => Boolean(store.S.active?.editingWorkoutId));
   const busy = useUI((ui) => ui.work !== null);
-  const actions = useMemo(() => cardActionsFor(entryIdx, editing, busy), [entryIdx, editing, busy]);
+  const count = useStore((store) => store.S.active?.entries?.length ?? 0);
+  const canUp = useStore((store) => canMoveEntry(store.S.active, entryIdx, -1));
+  const canDown = useStore((store) => canMoveEntry(store.S.active, entryIdx, 1));
+  const routineLine = useStore((store) => routineUpdateLine(store.S, entryIdx));
+  const excluded = useStore((store) => {
+    const rid = store.S.active?.entries?.[entryIdx]?.rid;
+    return typeof rid === 'string' && store.S.routines.some((routine) => routine?.id === rid && routine.excludeFromProgression === true);
+  });
+  const actions = useMemo(
+    () => exerciseCardActions(entryIdx, { editing, busy, pairing }),
+    // The bundle reads the state when built: these are what it derives from it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entryIdx, editing, busy, pairing, count, canUp, canDown, routineLine, excluded],
+  );
   return <ExerciseCard {...actions} entryIdx={entryIdx} compact={compact} dense={dense} />;
 }

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
 import { SWIPE_HINT_QUIET_MS, type UnitChip } from '../../lib/session/active-entry';
+import { canMoveUnit } from '../../lib/session/card-actions';
 import { presenceHeartbeat, PRESENCE_PATH } from '../../lib/session/presence';
 import { workoutKeyAction } from '../../lib/session/workout-keys';
 import { currentEntryIndex, isListLayout, sessionUnits, swipeHintTarget, workoutLayout } from '../../lib/session/workout-nav';
@@ -33,7 +34,7 @@ import {
   chooseExerciseToRemove,
   discardWorkout,
   keyTick,
-  moveActiveUnit,
+  moveUnit,
   openWorkoutOptions,
   setCurrentEntry,
   stepUnit,
@@ -391,7 +392,7 @@ export default function WorkoutScreen() {
   );
 
   const unitCard = (members: readonly number[], options: { dense?: boolean } = {}): ReactNode =>
-    members.length > 1 ? supersetCard(members, options) : <WorkoutEntryCard entryIdx={members[0]} dense={options.dense} />;
+    members.length > 1 ? supersetCard(members, options) : <WorkoutEntryCard entryIdx={members[0]} dense={options.dense} pairing />;
 
   const renderSwipePreview = (direction: 1 | -1): ReactNode => {
     const target = stepUnitIndex(entries, units, position, direction, skipCompleted);
@@ -534,7 +535,7 @@ export default function WorkoutScreen() {
                   ) : superset ? (
                     supersetCard(currentUnit)
                   ) : (
-                    <WorkoutEntryCard entryIdx={cur} />
+                    <WorkoutEntryCard entryIdx={cur} pairing />
                   )}
                 </WorkoutSwipeSurface>
               )}
@@ -557,10 +558,10 @@ export default function WorkoutScreen() {
           </Button>
           {controls.exerciseButtons && entries.length > 0 && (
             <div className="wk-ex-buttons">
-              <Button type="button" icon="arrowUp" disabled={timedSetRunning} onClick={() => moveActiveUnit(cur, -1)}>
+              <Button type="button" icon="arrowUp" disabled={timedSetRunning || !canMoveUnit(active, cur, -1)} onClick={() => moveUnit(cur, -1)}>
                 {translate('Move up')}
               </Button>
-              <Button type="button" icon="arrowDown" disabled={timedSetRunning} onClick={() => moveActiveUnit(cur, 1)}>
+              <Button type="button" icon="arrowDown" disabled={timedSetRunning || !canMoveUnit(active, cur, 1)} onClick={() => moveUnit(cur, 1)}>
                 {translate('Move down')}
               </Button>
               <Button type="button" icon="swap" disabled={timedSetRunning} onClick={() => swapActiveWorkoutExercise(cur)}>

@@ -1,9 +1,7 @@
 // What the workout screen writes: the current entry, stepping between units, the tick key,
-// discarding the session, and the openers of the session's sheets and actions that come with
-// the card and menu work (they show the not-available sheet until then). Ticking a set and
-// timed sets are the completion road's (ui/session/set-completion.ts).
+// discarding the session; the session's menus and shape changes are passed on from the sheet
+// layer. Ticking a set and timed sets are the completion road's (ui/session/set-completion.ts).
 
-import { translate } from '../../lib/i18n';
 import { FINISH_EARLY_MS } from '../../lib/session/active-entry';
 import { rememberDiscardedWorkout } from '../../lib/session/watch-discarded';
 import { findNextPendingSet } from '../../lib/session/workout-keys';
@@ -11,7 +9,6 @@ import { stepUnitCur } from '../../lib/session/workout-nav';
 import { workoutControls } from '../../lib/state/document';
 import { useStore } from '../../lib/state/store';
 import { targetMode } from '../../lib/training/model/targets';
-import { openNotAvailable } from '../../sheets/NotAvailableSheet';
 import { navigateTo } from '../../ui/navigation';
 import { startTimedSet, toggleSetDone } from '../../ui/session/set-completion';
 import { useUI } from '../../ui/store';
@@ -88,10 +85,5 @@ export function discardWorkout(expectedId?: string): boolean {
   return true;
 }
 
-// The session's menus and structure changes come with the workout screen's actions.
-export const openWorkoutOptions = () => openNotAvailable(translate('Workout options'));
-export const addExerciseToSession = () => openNotAvailable(translate('Add exercise'));
-export const chooseExerciseToRemove = (_entryIdx: number) => openNotAvailable(translate('Remove exercise'));
-export const moveActiveUnit = (_entryIdx: number, direction: 1 | -1) => openNotAvailable(translate(direction < 0 ? 'Move up' : 'Move down'));
-export const unpairEntry = (_entryIdx: number) => openNotAvailable(translate('Unpair'));
-export const pairEntries = (_a: number, _b: number) => openNotAvailable(translate('Superset'));
+// The session's menus and structure changes are the session actions of the sheet layer.
+export { addExerciseToSession, chooseExerciseToRemove, moveUnit, openWorkoutOptions, pairEntries, unpairEntry } from '../../sheets/session-actions';

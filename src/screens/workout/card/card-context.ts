@@ -2,39 +2,13 @@
 
 import { createContext, useContext } from 'react';
 import type { SetColumn } from '../../../lib/session/set-editing';
-import type { ExerciseTarget, LoggingMode, SetRecord, SideName } from '../../../lib/training/model/records';
+import type { ExerciseTarget, LoggingMode, SetRecord } from '../../../lib/training/model/records';
 import type { SessionEntry } from '../../../lib/training/model/workout-records';
 import type { ExerciseRecord } from '../../../lib/training/catalogue/types';
 import type { PlateLine } from '../../../lib/session/card-lines';
+import type { ExerciseCardActions } from '../../../lib/session/card-actions';
 
-/** The callbacks the workout screen hands every exercise card. */
-export interface ExerciseCardActions {
-  editing?: boolean;
-  busy?: boolean;
-  onToggle: (setIdx: number) => void;
-  onToggleSide: (setIdx: number, side: SideName) => void;
-  onField: (setIdx: number, field: string, value: unknown) => void;
-  onStartTimed?: (setIdx: number) => void;
-  onRemoveSetAt?: (setIdx: number) => void;
-  onCopySetAt?: (setIdx: number) => void;
-  onAddSet: () => void;
-  onRemoveSet: () => void;
-  onAddWarmup: () => void;
-  onSetRowRef?: (setIdx: number, element: HTMLElement | null) => void;
-  onPairPrev?: () => void;
-  onPairNext?: () => void;
-  onProgressionSettings?: () => void;
-  onRest?: () => void;
-  onNoProg?: (on: boolean) => void;
-  routineUpdate?: { sub: string; run: () => void } | null;
-  onSwap?: () => void;
-  onSwapBackup?: (backupId: string) => void;
-  onMoveUp?: () => void;
-  onMoveDown?: () => void;
-  canMoveUp?: boolean;
-  canMoveDown?: boolean;
-  onRemoveExercise?: () => void;
-}
+export type { ExerciseCardActions };
 
 export interface CardValues {
   entryIdx: number;
