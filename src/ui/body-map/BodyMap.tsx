@@ -64,10 +64,12 @@ export interface BodyMapViewProps {
   levels: HeatLevels;
   onMuscle?: (muscle: MuscleId) => void;
   selected?: MuscleId | null;
+  /** The view's accessible name ("Front" or "Back"). */
+  label?: string;
 }
 
 /** One view of the figure: silhouette first, then the muscles, each in its fixed order. */
-export function BodyMapView({ view, levels, onMuscle, selected }: BodyMapViewProps) {
+export function BodyMapView({ view, levels, onMuscle, selected, label }: BodyMapViewProps) {
   const silhouette = NON_MUSCLE_REGIONS.flatMap((region) =>
     outlinesOf(view, region).map((d, i) => <path key={`${region}-${i}`} className="bm-sil" d={d} />),
   );
@@ -99,7 +101,7 @@ export function BodyMapView({ view, levels, onMuscle, selected }: BodyMapViewPro
     ));
   });
   return (
-    <svg className="bm-view" viewBox={view.vb} role={onMuscle ? 'group' : 'img'} xmlns="http://www.w3.org/2000/svg">
+    <svg className="bm-view" viewBox={view.vb} role={onMuscle ? 'group' : 'img'} aria-label={label} xmlns="http://www.w3.org/2000/svg">
       {silhouette}
       {muscles}
     </svg>
@@ -137,8 +139,8 @@ export function BodyMap({ load = NO_LOAD, thresholds, levels, body = 'male', onM
   const figure = Object.hasOwn(paths, body) ? paths[body] : paths.male;
   return (
     <div className={cx('bodymap', className)}>
-      <BodyMapView view={figure.front} levels={heat} onMuscle={onMuscle} selected={selected} />
-      <BodyMapView view={figure.back} levels={heat} onMuscle={onMuscle} selected={selected} />
+      <BodyMapView view={figure.front} levels={heat} onMuscle={onMuscle} selected={selected} label={translate('Front')} />
+      <BodyMapView view={figure.back} levels={heat} onMuscle={onMuscle} selected={selected} label={translate('Back')} />
     </div>
   );
 }
