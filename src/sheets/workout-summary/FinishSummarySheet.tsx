@@ -2,14 +2,15 @@
 // trained, last and next time per exercise, cardio, and the offer to keep exercises added
 // mid-session in their routines. It reads the state after the commit; both ways out go home.
 
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { translate, translatePlural } from '../../lib/i18n';
-import { exerciseDisplayName } from '../../lib/i18n/exerciseNames';
+import { exerciseDisplayName, exerciseNameCaseClass } from '../../lib/i18n/exerciseNames';
 import { heartRateSuffix } from '../../lib/device/heart-rate';
 import { appendRoutineExercises, compareWithLastSession, type BestEstimate, type ComparisonRow, type RoutineAddition } from '../../lib/session/finish';
 import { useStore } from '../../lib/state/store';
 import { muscleLoadOfWorkouts } from '../../lib/training/analytics/muscles';
 import { EXERCISE_BY_ID, exerciseOrUnknown } from '../../lib/training/catalogue/catalogue';
+import type { ExerciseRecord } from '../../lib/training/catalogue/types';
 import { formatDuration } from '../../lib/training/format/dates';
 import { exerciseLabel, setsWorkLabel } from '../../lib/training/format/labels';
 import { formatNumber, formatWeight } from '../../lib/training/format/numbers';
@@ -37,15 +38,17 @@ export interface FinishSummarySheetProps {
   close: () => void;
 }
 
-/** The name the user knows an exercise by: own exercises first, then the catalogue; else the raw id. */
-function useNameOf(): (id: string) => string {
+type NameOf = (id: string) => ReactNode;
+
+/** The name the user knows an exercise by, in its name case: own exercises first, then the catalogue; else the raw id. */
+function useNameOf(): NameOf {
   const own = useStore((store) => store.S.customEx);
   return useMemo(() => {
-    const list = Array.isArray(own) ? (own as { id?: unknown; n?: unknown }[]) : [];
+    const list = Array.isArray(own) ? (own as ExerciseRecord[]) : [];
     return (id: string) => {
-      const mine = list.find((exercise) => exercise?.id === id);
-      const record = mine ?? EXERCISE_BY_ID[id];
-      return (record && exerciseDisplayName(record as Parameters<typeof exerciseDisplayName>[0])) || id;
+      const record = list.find((exercise) => exercise?.id === id) ?? EXERCISE_BY_ID[id];
+      const name = (record && exerciseDisplayName(record)) || id;
+      return <span className={record ? exerciseNameCaseClass(record) : undefined}>{name}</span>;
     };
   }, [own]);
 }
@@ -53,7 +56,7 @@ function useNameOf(): (id: string) => string {
 const TREND_LABELS = { 1: 'Up on last time', 0: 'Same as last time', [-1]: 'Down on last time' } as const;
 const NEXT_KINDS = { up: 'step up', hold: 'same again', down: 'lighter', deload: 'deload' } as const;
 
-export function LastAndNextTimeList({ rows, unit, nameOf }: { rows: readonly ComparisonRow[]; unit: string; nameOf: (id: string) => string }) {
+export function LastAndNextTimeList({ rows, unit, nameOf }: { rows: readonly ComparisonRow[]; unit: string; nameOf: NameOf }) {
   if (rows.length === 0) return null;
   return (
     <section className="fin-sect" aria-labelledby="fin-last-next">
@@ -100,7 +103,7 @@ export function LastAndNextTimeList({ rows, unit, nameOf }: { rows: readonly Com
   );
 }
 
-export function CardioSummaryList({ record, nameOf, speedUnit }: { record: WorkoutRecord; nameOf: (id: string) => string; speedUnit: string }) {
+export function CardioSummaryList({ record, nameOf, speedUnit }: { record: WorkoutRecord; nameOf: NameOf; speedUnit: string }) {
   const entries = cardioEntries(record);
   if (entries.length === 0) return null;
   return (
