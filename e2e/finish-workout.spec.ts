@@ -9,8 +9,6 @@ import { collectErrors, savedState, seed, title } from './helpers';
 // Wednesday 18 February 2026, in the morning.
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
 
-const modal = (page: Page) => page.locator('#modal-root');
-const topDialog = (page: Page) => page.locator('#modal-root [role="dialog"]').last();
 
 async function stored(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}'));
@@ -57,17 +55,13 @@ test('a guest logs a freestyle workout with three sets, finishes it, sees the su
   }
   const rows = card.locator('.sr-row[data-set]');
   await expect(rows).toHaveCount(3);
-  for (let n = 1; n <= 3; n += 1) {
-    await card.getByRole('checkbox', { name: `Set ${n} done`, exact: true }).click();
-    // The last tick offers the whole-workout prompt; the finish pill is the road tested here.
-    const prompt = topDialog(page);
-    if (await prompt.isVisible().catch(() => false)) await prompt.getByRole('button', { name: 'Close' }).first().click();
-  }
+  for (let n = 1; n <= 3; n += 1) await card.getByRole('checkbox', { name: `Set ${n} done`, exact: true }).click();
   await expect(page.locator('.wk-hdr-sub')).toContainText('3/3 sets');
 
-  await page.getByRole('button', { name: 'Finish', exact: true }).click();
-  await expect(topDialog(page).locator('h2')).toHaveText('Finish workout?');
-  await modal(page).getByRole('button', { name: 'Finish and save' }).click();
+  // The last tick offers to finish; with every set done it finishes without another question.
+  const prompt = page.getByRole('dialog', { name: 'That’s the whole workout!' }).or(page.getByRole('dialog', { name: "That's the whole workout!" }));
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Finish workout' }).click();
 
   const summary = page.getByRole('dialog', { name: 'Workout complete!' });
   await expect(summary).toBeVisible();
