@@ -53,17 +53,25 @@ function useNameOf(): NameOf {
   }, [own]);
 }
 
+/** A titled part of the summary: its heading names the list below it. */
+function SummarySection({ id, heading, children }: { id: string; heading: string; children: ReactNode }) {
+  return (
+    <section className="fin-sect" aria-labelledby={id}>
+      <h3 id={id} className="fin-h">
+        {heading}
+      </h3>
+      <ul className="fin-rows">{children}</ul>
+    </section>
+  );
+}
+
 const TREND_LABELS = { 1: 'Up on last time', 0: 'Same as last time', [-1]: 'Down on last time' } as const;
 const NEXT_KINDS = { up: 'step up', hold: 'same again', down: 'lighter', deload: 'deload' } as const;
 
 export function LastAndNextTimeList({ rows, unit, nameOf }: { rows: readonly ComparisonRow[]; unit: string; nameOf: NameOf }) {
   if (rows.length === 0) return null;
   return (
-    <section className="fin-sect" aria-labelledby="fin-last-next">
-      <h3 id="fin-last-next" className="fin-h">
-        {translate('Last time and next time')}
-      </h3>
-      <ul className="fin-rows">
+    <SummarySection id="fin-last-next" heading={translate('Last time and next time')}>
         {rows.map((row) => {
           const next = row.next;
           return (
@@ -98,8 +106,7 @@ export function LastAndNextTimeList({ rows, unit, nameOf }: { rows: readonly Com
             </li>
           );
         })}
-      </ul>
-    </section>
+    </SummarySection>
   );
 }
 
@@ -107,11 +114,7 @@ export function CardioSummaryList({ record, nameOf, speedUnit }: { record: Worko
   const entries = cardioEntries(record);
   if (entries.length === 0) return null;
   return (
-    <section className="fin-sect" aria-labelledby="fin-cardio">
-      <h3 id="fin-cardio" className="fin-h">
-        {translate('Cardio')}
-      </h3>
-      <ul className="fin-rows">
+    <SummarySection id="fin-cardio" heading={translate('Cardio')}>
         {entries.map((entry, i) => (
           <li key={`${entry.id}-${i}`} className="fin-row">
             <span className="fin-row-name">{nameOf(entry.id)}</span>
@@ -120,8 +123,7 @@ export function CardioSummaryList({ record, nameOf, speedUnit }: { record: Worko
             </div>
           </li>
         ))}
-      </ul>
-    </section>
+    </SummarySection>
   );
 }
 
@@ -138,11 +140,7 @@ export function RoutineAdditionsPrompt({ additions }: { additions: readonly Rout
     if (count > 0) useUI.getState().toast(translate('Routine updated'));
   };
   return (
-    <section className="fin-sect" aria-labelledby="fin-additions">
-      <h3 id="fin-additions" className="fin-h">
-        {translate('New in this workout')}
-      </h3>
-      <ul className="fin-rows">
+    <SummarySection id="fin-additions" heading={translate('New in this workout')}>
         {additions.map((group) => (
           <li key={group.routineId} className="fin-row">
             <div className="fin-line">{group.ex.map((item) => exerciseLabel(exerciseOrUnknown(String(item.id))) || String(item.id)).join(', ')}</div>
@@ -157,8 +155,7 @@ export function RoutineAdditionsPrompt({ additions }: { additions: readonly Rout
             )}
           </li>
         ))}
-      </ul>
-    </section>
+    </SummarySection>
   );
 }
 

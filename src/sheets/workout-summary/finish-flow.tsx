@@ -163,31 +163,21 @@ function leaveWithoutSaving(then: () => void): void {
 }
 
 function ExitPrompt({ close }: { close: () => void }) {
-  const onExit = () => exitPromptHandle?.onExit ?? toHistory;
+  // The latest continuation counts: the root may have asked again while the prompt was open.
+  const closeThen = (end: (then: () => void) => void) => () => {
+    const then = exitPromptHandle?.onExit ?? toHistory;
+    close();
+    end(then);
+  };
   return (
     <div className="confirm">
       <h2 className="confirm-title">{translate('Save workout changes?')}</h2>
       <div className="confirm-msg muted">{translate('Save your edits to this workout, or keep the original record.')}</div>
       <div className="confirm-actions">
-        <Button
-          type="button"
-          variant="primary"
-          onClick={() => {
-            const then = onExit();
-            close();
-            saveWorkoutEdits(then);
-          }}
-        >
+        <Button type="button" variant="primary" onClick={closeThen(saveWorkoutEdits)}>
           {translate('Save changes')}
         </Button>
-        <Button
-          type="button"
-          onClick={() => {
-            const then = onExit();
-            close();
-            leaveWithoutSaving(then);
-          }}
-        >
+        <Button type="button" onClick={closeThen(leaveWithoutSaving)}>
           {translate("Don't save")}
         </Button>
         <Button type="button" variant="ghost" onClick={close}>
