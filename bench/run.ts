@@ -11,6 +11,7 @@ import { runBundleBench } from './bundle';
 import { runCardsBench } from './cards';
 import { runAnalyticsBench } from './analytics';
 import { runToggleBench } from './toggle';
+import { runFinishBench } from './finish';
 import { runStartupBench } from './startup';
 import { figuresOverGoal } from './verdict';
 
@@ -25,6 +26,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runAnalyticsBench,
   runCardsBench,
   runToggleBench,
+  runFinishBench,
   runBundleBench,
 ];
 
