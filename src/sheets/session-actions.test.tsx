@@ -81,12 +81,13 @@ describe('adding an exercise', () => {
     expect(useUI.getState().toastMsg).toMatch(/^“.*bench press.*” added to Freestyle$/i);
   });
 
-  it('a tap on the row opens the exercise settings, which come later', () => {
+  it('a tap on the row opens the exercise settings first and adds nothing yet', () => {
     withSession([]);
     act(() => addExerciseToSession());
     act(() => picks[0].onPick(EXERCISE_BY_ID['0025'] as ExerciseRecord, false));
-    expect(title()).toBe('Exercise settings');
+    expect(sheetCount()).toBe(1);
     expect(ids()).toEqual([]);
+    expect(picks[0].close).not.toHaveBeenCalled();
   });
 });
 
