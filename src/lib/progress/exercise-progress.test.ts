@@ -1,4 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { estimateOneRm } from '../training/analytics/one-rep-max';
+import { doneReps, isSetLogged, isSidedSet, isWarmupSet, LOGGING_MODES, setLoggingMode, setPhase } from '../training/model/sets';
+import { toFiniteNumber } from '../training/model/values';
+import { entriesOf, exerciseWorkRows, workoutTime } from '../training/model/workouts';
 import type { SetRecord } from '../training/model/records';
 import type { TrainingState, WorkoutRecord } from '../training/model/workout-records';
 import {
@@ -132,3 +137,93 @@ describe('the exercise as a chart', () => {
 function targetModeOfRun(): string {
   return 'cardio';
 }
+
+// The row readers as they read before they were made faster: one mode per row through
+// `setLoggingMode`, one filter per mode. The fast readers must give exactly their answers.
+describe('fast row readers against the plain ones', () => {
+  function plainWorkRows(workout: WorkoutRecord, exerciseId: string) {
+    const found: { entry: unknown; mode: string; rows: SetRecord[] }[] = [];
+    for (const entry of entriesOf(workout, exerciseId)) {
+      const sets: SetRecord[] = Array.isArray(entry.sets) ? entry.sets : [];
+      const target = entry.target && typeof entry.target === 'object' ? entry.target : entry;
+      const modes = sets.map((set) => (setPhase(set) === 'warmup' ? null : setLoggingMode(set, target)));
+      const mode = LOGGING_MODES.find((m) => sets.some((set, i) => modes[i] === m && isSetLogged(set)));
+      if (mode) found.push({ entry, mode, rows: sets.filter((set, i) => modes[i] === mode && isSetLogged(set)) });
+    }
+    return found;
+  }
+
+  function plainPerSet(workouts: readonly WorkoutRecord[], exerciseId: string, metric: 'weight' | 'reps' | 'e1rm'): PerSetWorkout[] {
+    const result: PerSetWorkout[] = [];
+    for (const workout of workouts) {
+      const sets: PerSetWorkout['sets'] = [];
+      let n = 0;
+      for (const entry of entriesOf(workout, exerciseId)) {
+        const target = entry.target && typeof entry.target === 'object' ? entry.target : entry;
+        for (const set of Array.isArray(entry.sets) ? entry.sets : []) {
+          if (!set || typeof set !== 'object' || setPhase(set) === 'warmup' || setLoggingMode(set, target) !== 'reps') continue;
+          n += 1;
+          if (!isSetLogged(set)) continue;
+          const sides = isSidedSet(set) ? [set.sides.L, set.sides.R].filter((side) => side.done === true) : [set];
+          const w = isSidedSet(set) ? Math.max(0, ...sides.map((side) => toFiniteNumber(side.w) ?? 0)) : (toFiniteNumber(set.w) ?? 0);
+          const r = doneReps(set);
+          const e1rm = Math.max(0, ...sides.map((side) => estimateOneRm(side.w, side.r, 'epley', set.rir) ?? 0));
+          const y = metric === 'reps' ? r : metric === 'e1rm' ? e1rm : w;
+          if (y > 0) sets.push({ n, y, w, r });
+        }
+      }
+      if (sets.length > 0) result.push({ t: workoutTime(workout), d: workout.d, sets });
+    }
+    return result;
+  }
+
+  const text = fc.constantFrom(undefined, '', ' ', 'warmup', 'work', ' Warm-Up ', 'WORK', 'warm_up', 'other');
+  const modeWord = fc.constantFrom(undefined, 'reps', 'time', 'cardio', ' Time ', 'amrap', 'bogus');
+  const unitWord = fc.constantFrom(undefined, 'sec', 'reps', 'minutes', 'kg');
+  const amount = fc.option(fc.integer({ min: -2, max: 120 }), { nil: undefined });
+  const side = fc.record({ w: amount, r: amount, done: fc.boolean() });
+  const set = fc.oneof(
+    { weight: 1, arbitrary: fc.constant(null) },
+    {
+      weight: 12,
+      arbitrary: fc.record(
+        { phase: text, warmup: fc.boolean(), mode: modeWord, unit: unitWord, w: amount, r: amount, sec: amount, min: amount, speed: amount, rir: amount, done: fc.boolean(), sides: fc.record({ L: side, R: side }) },
+        { requiredKeys: ['done'] },
+      ),
+    },
+  );
+  const target = fc.option(fc.record({ mode: modeWord, unit: unitWord, r: amount, sec: amount, min: amount }, { requiredKeys: [] }), { nil: undefined });
+  const entry = fc.record({ id: fc.constantFrom('a', 'b'), target, sets: fc.array(set, { maxLength: 6 }) });
+  const workouts = fc.array(fc.record({ entries: fc.array(entry, { maxLength: 3 }), start: fc.integer({ min: 0, max: 1e12 }), d: fc.constant('2026-01-05') }), { maxLength: 6 });
+
+  test('a warm-up is told apart as setPhase tells it', () => {
+    fc.assert(
+      fc.property(set, (row) => {
+        expect(isWarmupSet(row as SetRecord)).toBe(setPhase(row as SetRecord) === 'warmup');
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('the done work rows of each entry and their mode', () => {
+    fc.assert(
+      fc.property(workouts, (list) => {
+        for (const workout of list as WorkoutRecord[]) {
+          // Entries with no done row may still count through their top weight; those match the plain reader's absence or a reps row list.
+          const fast = exerciseWorkRows(workout, 'a').filter((item) => item.rows.length > 0);
+          expect(fast).toEqual(plainWorkRows(workout, 'a'));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test.each(['weight', 'reps', 'e1rm'] as const)('the per-set series by %s', (metric) => {
+    fc.assert(
+      fc.property(workouts, (list) => {
+        expect(perSetSeries(list as WorkoutRecord[], 'a', { metric, formula: 'epley' })).toEqual(plainPerSet(list as WorkoutRecord[], 'a', metric));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -9,7 +9,7 @@ import { averageRir, effortScaleFor, effortScaleLabel, toScaleValue } from '../t
 import { bestOneRm, estimateOneRm, oneRmFormulaOf, oneRmHistory, type OneRmState } from '../training/analytics/one-rep-max';
 import { convertWorkoutDbLoad, dbLoadModeOf, kmhToSpeedUnit, speedUnitOf } from '../training/model/loads';
 import type { LoggingMode, SetRecord } from '../training/model/records';
-import { doneReps, isSetLogged, isSidedSet, isWarmupSet, setLoggingMode } from '../training/model/sets';
+import { doneReps, explicitSetMode, inferLoggingMode, isSetLogged, isSidedSet, isWarmupSet } from '../training/model/sets';
 import { maxRepSeries, targetMode } from '../training/model/targets';
 import { toFiniteNumber } from '../training/model/values';
 import { entriesOf, entryResultMode, exerciseWorkRows, topSetWeight, workoutTime } from '../training/model/workouts';
@@ -80,8 +80,7 @@ interface Pass {
   rows: WorkoutRows;
 }
 
-function passes(state: OneRmState | null | undefined, exerciseId: string): Pass[] {
-  const loadMode = dbLoadModeOf(state, exerciseId);
+function passes(state: OneRmState | null | undefined, exerciseId: string, loadMode: string = dbLoadModeOf(state, exerciseId)): Pass[] {
   const list: Pass[] = [];
   for (const workout of Array.isArray(state?.workouts) ? state.workouts : []) {
     if (!workout || typeof workout !== 'object' || entriesOf(workout, exerciseId).length === 0) continue;
@@ -273,8 +272,11 @@ export function perSetSeries(workouts: readonly WorkoutRecord[] | null | undefin
     let n = 0;
     for (const entry of entriesOf(workout, exerciseId)) {
       const target = entry.target && typeof entry.target === 'object' ? entry.target : entry;
+      // What `setLoggingMode` reads of the target, read once per entry rather than per row.
+      const targetMode = inferLoggingMode(target);
       for (const set of Array.isArray(entry.sets) ? entry.sets : []) {
-        if (!set || typeof set !== 'object' || isWarmupSet(set) || setLoggingMode(set, target) !== 'reps') continue;
+        if (!set || typeof set !== 'object' || isWarmupSet(set)) continue;
+        if ((explicitSetMode(set) ?? targetMode ?? inferLoggingMode(set) ?? 'reps') !== 'reps') continue;
         n += 1;
         if (!isSetLogged(set)) continue;
         const w = heavierDoneSide(set);
@@ -378,7 +380,9 @@ function relativeQualifies(points: readonly RelativeStrengthPoint[], basis: 'e1r
 }
 
 function compute(state: OneRmState, exerciseId: string): ExerciseProgress {
-  const list = passes(state, exerciseId);
+  // Read once: finding it may walk the whole history.
+  const loadMode = dbLoadModeOf(state, exerciseId);
+  const list = passes(state, exerciseId, loadMode);
   const mode = modeOf(list, exerciseId);
   const bwOnly = mode === 'reps' && bodyWeightOnly(list, exerciseId);
   const assisted = isAssisted(exerciseId);
@@ -390,7 +394,6 @@ function compute(state: OneRmState, exerciseId: string): ExerciseProgress {
   let perSet: PerSetWorkout[] = [];
   let perSetMetric: 'reps' | 'e1rm' = 'reps';
   if (mode === 'reps') {
-    const loadMode = dbLoadModeOf(state, exerciseId);
     const workouts = list.map((pass) => convertWorkoutDbLoad(pass.workout, exerciseId, loadMode));
     if (!bwOnly && !assisted) {
       const e1rm = perSetSeries(workouts, exerciseId, { metric: 'e1rm', formula });
@@ -403,7 +406,7 @@ function compute(state: OneRmState, exerciseId: string): ExerciseProgress {
   }
   // Only the workouts holding the exercise, already in its load mode.
   const own = { ...state, workouts: list.map((pass) => pass.workout) };
-  const e1rm = mode === 'reps' ? oneRmHistory(own, exerciseId, formula) : [];
+  const e1rm = mode === 'reps' ? oneRmHistory(own, exerciseId, formula, loadMode) : [];
   const maxReps = mode === 'reps' ? maxRepSeries(state.workouts, exerciseId) : [];
   const relE1rm = mode === 'reps' ? relativeStrengthSeries(state, exerciseId, { basis: 'e1rm', formula }) : [];
   const relTop = mode === 'reps' ? relativeStrengthSeries(state, exerciseId, { basis: 'top', formula }) : [];

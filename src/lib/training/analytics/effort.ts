@@ -95,10 +95,22 @@ export function effortScaleFor(state: TrainingState | null | undefined): EffortS
   if (mode !== 'none') return mode;
   let rpeOnly = 0;
   let withRir = 0;
-  forEachDoneWorkSet(state, (set) => {
-    if (isFiniteNumber(set.rir)) withRir += 1;
-    else if (isFiniteNumber(set.rpe)) rpeOnly += 1;
-  });
+  // The rows forEachDoneWorkSet visits, walked inline with the cheap rating test first: this
+  // reads every set of the history, and most rows are unrated or decided by it alone.
+  for (const workout of Array.isArray(state?.workouts) ? state.workouts : []) {
+    if (!isObject(workout) || !Array.isArray(workout.entries)) continue;
+    for (const entry of workout.entries) {
+      if (!isObject(entry) || !Array.isArray(entry.sets)) continue;
+      for (const set of entry.sets as (SetRecord | null)[]) {
+        if (typeof set !== 'object' || set === null || set.done !== true) continue;
+        const rir = typeof set.rir === 'number' && Number.isFinite(set.rir);
+        if (!rir && !(typeof set.rpe === 'number' && Number.isFinite(set.rpe))) continue;
+        if (set.phase === 'warmup' || (set.phase !== 'work' && isWarmupSet(set))) continue;
+        if (rir) withRir += 1;
+        else rpeOnly += 1;
+      }
+    }
+  }
   return rpeOnly > withRir ? 'rpe' : 'rir';
 }
 

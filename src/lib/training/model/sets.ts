@@ -55,8 +55,14 @@ export function setPhase(set: SetRecord | null | undefined, fallback: string = '
   return fallbackPhase;
 }
 
+/** `setPhase(set) === 'warmup'` without its text work for the common exact words: read for every set of a history. */
 export function isWarmupSet(set: SetRecord | null | undefined): boolean {
-  return setPhase(set) === 'warmup';
+  if (!isObject(set)) return false;
+  const phase = set.phase;
+  if (phase === 'warmup') return true;
+  if (phase === 'work') return false;
+  if (typeof phase === 'string' && phase.trim() !== '') return phaseOfText(phase) === 'warmup';
+  return set.warmup === true;
 }
 
 export function isDropSet(set: IntensifierHolder | null | undefined): boolean {

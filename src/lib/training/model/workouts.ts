@@ -169,35 +169,44 @@ function rowTarget(entry: EntryLike): object | null | undefined {
 }
 
 /**
- * The logging mode of each row as `setLoggingMode` gives it (warm-ups as null), with the
- * target's mode read once per entry: history readers call this for thousands of entries.
+ * The logging mode of a row as `setLoggingMode` gives it (warm-ups as null), with the target's
+ * mode read once per entry: history readers call this for thousands of entries.
  */
-function workRowModes(entry: EntryLike, sets: readonly SetRecord[]): (LoggingMode | null)[] {
-  const target = rowTarget(entry);
-  const targetMode = inferLoggingMode(target);
-  return sets.map((set) => (isWarmupSet(set) ? null : (explicitSetMode(set) ?? targetMode ?? inferLoggingMode(set) ?? 'reps')));
+function workRowMode(set: SetRecord, targetMode: LoggingMode | null): LoggingMode | null {
+  return isWarmupSet(set) ? null : (explicitSetMode(set) ?? targetMode ?? inferLoggingMode(set) ?? 'reps');
 }
 
 export function workRowsOfMode(entry: EntryLike, mode: string = 'reps'): SetRecord[] {
   const wanted = normalizeLoggingMode(mode);
-  const sets = setsOf(entry);
-  const modes = workRowModes(entry, sets);
-  return sets.filter((_, i) => modes[i] === wanted);
+  const targetMode = inferLoggingMode(rowTarget(entry));
+  return setsOf(entry).filter((set) => workRowMode(set, targetMode) === wanted);
 }
 
 export function doneWorkRowsOfMode(entry: EntryLike, mode: string): SetRecord[] {
-  return workRowsOfMode(entry, mode).filter((set) => isSetLogged(set));
+  const wanted = normalizeLoggingMode(mode);
+  const targetMode = inferLoggingMode(rowTarget(entry));
+  return setsOf(entry).filter((set) => workRowMode(set, targetMode) === wanted && isSetLogged(set));
 }
 
-/** The first mode with done work rows, and those rows; none when no row is done. */
+/** The first mode with done work rows, and those rows; none when no row is done. One pass over the rows. */
 function doneResult(entry: EntryLike): { mode: LoggingMode; rows: SetRecord[] } | null {
-  const sets = setsOf(entry);
-  const modes = workRowModes(entry, sets);
-  for (const mode of LOGGING_MODES) {
-    const rows = sets.filter((set, i) => modes[i] === mode && isSetLogged(set));
-    if (rows.length > 0) return { mode, rows };
+  const targetMode = inferLoggingMode(rowTarget(entry));
+  let found: { mode: LoggingMode; rows: SetRecord[] } | null = null;
+  let byMode: Partial<Record<LoggingMode, SetRecord[]>> | null = null;
+  for (const set of setsOf(entry)) {
+    const mode = workRowMode(set, targetMode);
+    if (mode === null || !isSetLogged(set)) continue;
+    if (found === null) found = { mode, rows: [set] };
+    else if (found.mode === mode) found.rows.push(set);
+    else {
+      // Rows of several modes: the first mode of LOGGING_MODES with done rows wins.
+      byMode ??= { [found.mode]: found.rows };
+      (byMode[mode] ??= []).push(set);
+    }
   }
-  return null;
+  if (byMode === null) return found;
+  const mode = LOGGING_MODES.find((m) => byMode[m] !== undefined)!;
+  return { mode, rows: byMode[mode]! };
 }
 
 export function entryResultMode(entry: EntryLike, fallback?: string): LoggingMode | null {
