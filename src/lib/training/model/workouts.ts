@@ -243,11 +243,6 @@ export function exerciseWorkRows(workout: WorkoutLike, exerciseId: string): Exer
 // ---------------------------------------------------------------------------------------------
 // Top loads
 
-function loadsOfRow(set: SetRecord): unknown[] {
-  if (!isSidedSet(set)) return [set.w];
-  return [set.sides.L, set.sides.R].filter((side) => side.done === true).map((side) => side.w);
-}
-
 /** The best load of the entry's done work sets (the lightest assistance for assisted lifts). */
 export function topSetWeight(entry: EntryLike): number {
   if (!entry) return 0;
@@ -255,10 +250,16 @@ export function topSetWeight(entry: EntryLike): number {
   if (rows.length === 0) rows = setsOf(entry).filter((set) => isSetLogged(set) && !isWarmupSet(set));
   const assisted = isAssisted(entry);
   let best: number | undefined;
+  const consider = (load: unknown) => {
+    if (!isFiniteNumber(load) || (assisted && load <= 0)) return;
+    best = best === undefined ? load : assisted ? Math.min(best, load) : Math.max(best, load);
+  };
+  // Loads read in place: this runs for every entry of a long history.
   for (const row of rows) {
-    for (const load of loadsOfRow(row)) {
-      if (!isFiniteNumber(load) || (assisted && load <= 0)) continue;
-      best = best === undefined ? load : assisted ? Math.min(best, load) : Math.max(best, load);
+    if (!isSidedSet(row)) consider(row.w);
+    else {
+      if (row.sides.L.done === true) consider(row.sides.L.w);
+      if (row.sides.R.done === true) consider(row.sides.R.w);
     }
   }
   if (best !== undefined) return best;
