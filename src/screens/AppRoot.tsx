@@ -33,11 +33,23 @@ import { seasonalAccent } from '../ui/seasons/seasons';
 import { SeasonalLayer } from '../ui/seasons/SeasonalLayer';
 import { TimerFlash } from '../ui/TimerFlash';
 import { Toast } from '../ui/Toast';
+import { useUI } from '../ui/store';
 import { SignInPlace } from './FirstScreens';
 import { lazyScreen, preloadScreens, RouteTable } from './routes';
 
 // The sheet host loads right after the first paint; a sheet opened before it is there waits in the UI store.
 const SheetHost = lazy(() => import('../ui/SheetHost').then((m) => ({ default: m.SheetHost })));
+// The timer bar loads with the first rest or timed set, not with the first paint.
+const TimerBar = lazy(() => import('../ui/session/TimerBar').then((m) => ({ default: m.TimerBar })));
+
+function TimerBarSlot() {
+  const shown = useUI((ui) => ui.timer !== null || ui.work !== null);
+  return shown ? (
+    <Suspense fallback={null}>
+      <TimerBar />
+    </Suspense>
+  ) : null;
+}
 
 // The first-run pages load on the first start that shows them.
 const OnboardingScreen = lazyScreen(() => import('./OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })), { preload: false });
@@ -281,6 +293,7 @@ export function AppRoutes() {
       <Suspense fallback={null}>
         <SheetHost />
       </Suspense>
+      <TimerBarSlot />
       <Toast />
       <TimerFlash />
       {access && !firstRun && <SeasonalLayer hidden={path === '/workout'} />}

@@ -405,6 +405,23 @@ describe('persistence and reload', () => {
     expect(ui().timer?.ready).toBe(true);
   });
 
+  it('waits for the application state when the UI store loads first, then brings the rest back', async () => {
+    const first = await open();
+    first.ui().startRest(60, 2, { forSet: 1 });
+    unload();
+    vi.setSystemTime(T0 + 25000);
+    vi.resetModules();
+    const hooks = await import('../lib/session/hooks');
+    hooks.sessionHooks.appState = () => null;
+    const store = await import('./store');
+    expect(store.useUI.getState().timer).toBeNull();
+    expect(storedRest()).toMatchObject({ endsAt: T0 + 60000 });
+    hooks.sessionHooks.appState = () => ({ active: { entries: [] } });
+    hooks.markSessionStateReady();
+    expect(store.useUI.getState().timer).toEqual({ left: 35, total: 60, endsAt: T0 + 60000, forIdx: 2, forSet: 1 });
+    store.useUI.getState().stopRest();
+  });
+
   it('brings back a paused rest with its seconds left', async () => {
     const first = await open();
     first.ui().startRest(60, 2, { kind: 'switch' });

@@ -2,7 +2,7 @@
 // and stop them, their persistence to `gym_rest` and `gym_work`, and their restore after a
 // reload. The per-second ticking is in tickers.ts; the store that holds them is store.ts.
 
-import { sessionHooks, type WorkOwner } from '../lib/session/hooks';
+import { sessionHooks, whenSessionStateReady, type WorkOwner } from '../lib/session/hooks';
 import { hasStoredKey, readStoredJson, removeStored, writeStored } from '../lib/state/store/safe-storage';
 import { isFiniteNumber, isRecord } from '../lib/training/model/values';
 import type { RestAlertEvent } from '../platform/rest-alert';
@@ -354,7 +354,6 @@ export function installTimerPersistence(api: StoreApi): void {
   api.subscribe((state, previous) => {
     if (state.timer !== previous.timer) persistRest(state.timer);
   });
-  restoreRest();
   api.subscribe((state, previous) => {
     const next = state.work;
     const old = previous.work;
@@ -362,5 +361,9 @@ export function installTimerPersistence(api: StoreApi): void {
     if (next && old && next.owner === old.owner && next.endsAt === old.endsAt && next.alerted === old.alerted) return;
     persistWork(next);
   });
-  restoreWork();
+  // Without the state a saved rest would look as if no workout ran, and be dropped.
+  whenSessionStateReady(() => {
+    restoreRest();
+    restoreWork();
+  });
 }

@@ -1,5 +1,5 @@
-// Where the toast stands: above the bottom tab bar and above the action row of an open sheet, so
-// it never covers a tab or a sheet's last button. Plain DOM reading; the toast view applies it.
+// Where the toast stands: above the bottom tab bar, the timer bar and the action row of an open
+// sheet, so it never covers a tab, the timer or a sheet's last button. Plain DOM reading; the toast view applies it.
 
 /** Space between the toast and what it must not cover, px. */
 export const TOAST_GAP_PX = 8;
@@ -26,7 +26,11 @@ function topSheetActions(doc: Document): Element | null {
  * nothing at the bottom needs avoiding (the style sheet's own place then holds).
  */
 export function toastLift(doc: Document, viewportHeight: number): number | null {
-  const tops = [visibleTop(doc.getElementById('tabbar'), viewportHeight), visibleTop(topSheetActions(doc), viewportHeight)].filter(
+  const tops = [
+    visibleTop(doc.getElementById('tabbar'), viewportHeight),
+    visibleTop(doc.getElementById('timer'), viewportHeight),
+    visibleTop(topSheetActions(doc), viewportHeight),
+  ].filter(
     (top): top is number => top !== null,
   );
   if (tops.length === 0) return null;

@@ -69,3 +69,23 @@ export const sessionHooks: SessionHooks = {
   openWorkSet: () => null,
   workSetWriter: () => null,
 };
+
+// Work waiting for the application state: the UI store may load before the application store
+// has read the saved state, and a timer restored against no state would be thrown away.
+let waiting: (() => void)[] | null = [];
+
+/** Runs `run` once the application state can be read: at once when it already can. */
+export function whenSessionStateReady(run: () => void): void {
+  if (waiting === null || sessionHooks.appState() !== null) {
+    run();
+    return;
+  }
+  waiting.push(run);
+}
+
+/** Called once the application store fills `appState`: runs what waited for it. */
+export function markSessionStateReady(): void {
+  const queued = waiting ?? [];
+  waiting = null;
+  for (const run of queued) run();
+}

@@ -5,7 +5,7 @@
 // started here; `storeSync` answers for them until then.
 
 import { pageFiles } from '../../../platform/files';
-import { sessionHooks } from '../../session/hooks';
+import { markSessionStateReady, sessionHooks } from '../../session/hooks';
 import { openWorkSet, workSetWriterFor } from '../../session/timed-set';
 import { createAppStore } from './app-store';
 import { dataActionsLoaded } from './data-actions-on-demand';
@@ -31,6 +31,8 @@ sessionHooks.appState = () => useStore.getState().S;
 // A timed set restored after a reload finds its set and records its result through these.
 sessionHooks.openWorkSet = (owner) => openWorkSet(useStore.getState().S.active, owner);
 sessionHooks.workSetWriter = (work) => workSetWriterFor(useStore, work);
+// The UI store's timers may have loaded first: their restore waited for the state until now.
+markSessionStateReady();
 
 // The phone's state-file mirror runs from the first commit, exchange or not.
 storeHooks.saveNativeState = (state) => pageFiles.saveNativeState(state);

@@ -1,0 +1,107 @@
+// Browser test of the rest timer as a new user meets it: ticking a set starts the rest, the bar
+// counts it down on every screen (also /home), −15 s and Skip work, and a reload during a rest
+// brings it back with the right seconds left.
+
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, expectTapTargets } from './axe';
+import { collectErrors, savedState, seed } from './helpers';
+
+// Wednesday 18 February 2026, in the morning.
+const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
+const push = { id: 'r-push', name: 'Push Day', ex: [{ id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60, restSec: 90 }] };
+
+async function startPushDay(page: Page): Promise<void> {
+  await seed(page, { gym_state_v1: savedState({ routines: [push], week: { 3: ['r-push'] }, weighIn: false }) });
+  await page.goto('/#/workout');
+  await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Push Day' }).click();
+  const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
+  if (await checkIn.isVisible({ timeout: 1000 }).catch(() => false)) await checkIn.click();
+  await expect(page.locator('article.xc .xc-name').first()).toHaveText(/bench press/i);
+}
+
+const bar = (page: Page) => page.locator('#timer');
+const clock = (page: Page) => bar(page).getByRole('button', { name: /Change the time left/ });
+
+/** The seconds the bar's clock shows. */
+async function shown(page: Page): Promise<number> {
+  const name = (await clock(page).getAttribute('aria-label')) ?? '';
+  const match = /^(\d+):(\d\d)\./.exec(name);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : Number.NaN;
+}
+
+test('a ticked set starts a rest that counts down on every screen, steps back 15 s, skips, and outlives a reload', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  await page.clock.install({ time: WEDNESDAY });
+  await startPushDay(page);
+  await expect(bar(page)).toHaveCount(0);
+
+  await page.getByRole('checkbox', { name: 'Set 1 done' }).first().click();
+  await expect(bar(page)).toHaveClass(/rest/);
+  await expect(clock(page)).toHaveAccessibleName('1:30. Change the time left');
+  await expect(page.locator('body')).toHaveClass(/resting/);
+  await page.screenshot({ path: info.outputPath('timer-bar-workout.png') });
+
+  await page.clock.runFor(10_000);
+  await expect(clock(page)).toHaveAccessibleName('1:20. Change the time left');
+
+  // The bar stays on the other screens.
+  await page.goto('/#/home');
+  await expect(bar(page)).toBeVisible();
+  await expect(page.locator('body')).toHaveClass(/resting/);
+  await page.clock.runFor(5_000);
+  await expect(clock(page)).toHaveAccessibleName('1:15. Change the time left');
+  await page.screenshot({ path: info.outputPath('timer-bar-home.png') });
+  await expectAccessible(page, 'timer bar', { include: '#timer' });
+  await expectTapTargets(page, 'timer bar', { include: '#timer' });
+
+  // The page's clock keeps running meanwhile: the figures are read, not assumed.
+  await bar(page).getByRole('button', { name: 'Pause' }).click();
+  await expect(bar(page)).toHaveClass(/paused/);
+  await expect(bar(page)).toContainText('Paused');
+  const paused = await shown(page);
+  await bar(page).getByRole('button', { name: 'Minus 15 seconds' }).click();
+  await expect.poll(() => shown(page)).toBe(paused - 15);
+  await bar(page).getByRole('button', { name: 'Resume' }).click();
+  await expect(bar(page)).not.toHaveClass(/paused/);
+
+  // A reload during the rest brings it back with the seconds it has left.
+  await page.clock.runFor(10_000);
+  const before = await shown(page);
+  expect(before).toBeLessThanOrEqual(paused - 25);
+  await page.reload();
+  await expect(page.locator('#boot')).toHaveCount(0);
+  const after = await shown(page);
+  expect(after).toBeLessThanOrEqual(before);
+  expect(after).toBeGreaterThanOrEqual(before - 3);
+  await page.clock.runFor(5_000);
+  await expect.poll(() => shown(page)).toBeLessThanOrEqual(after - 5);
+
+  await bar(page).getByRole('button', { name: 'Skip' }).click();
+  await expect(bar(page)).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/resting/);
+  expect(await page.evaluate(() => localStorage.getItem('gym_rest'))).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test('a rest that runs out shows Ready with the toast, and +15 s starts a new rest', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  await page.clock.install({ time: WEDNESDAY });
+  await startPushDay(page);
+  await page.getByRole('checkbox', { name: 'Set 1 done' }).first().click();
+  await page.clock.runFor(91_000);
+  await expect(bar(page)).toHaveClass(/ready/);
+  await expect(clock(page)).toHaveAccessibleName('Ready. Change the time left');
+  await expect(page.getByText('Rest’s over. Next set!')).toBeVisible();
+  await expect(bar(page).getByRole('button', { name: 'Dismiss' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('timer-bar-ready.png') });
+  await bar(page).getByRole('button', { name: 'Plus 15 seconds' }).click();
+  await expect(clock(page)).toHaveAccessibleName('0:15. Change the time left');
+
+  // The wheel: 0:00 ends the rest.
+  await clock(page).click();
+  const wheel = page.locator('#modal-root [role="dialog"]').last();
+  await expect(wheel.locator('h2')).toHaveText('Time left');
+  await expect(wheel).toContainText('Scroll to 0:00 to end the rest now.');
+  await page.screenshot({ path: info.outputPath('timer-bar-wheel.png') });
+  expect(errors).toEqual([]);
+});
