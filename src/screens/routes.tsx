@@ -93,7 +93,7 @@ export const ProgressPhotosScreen = lazyScreen(() => import('./placeholders/Prog
 export const CheckIn = lazyScreen(() => import('./placeholders/CheckIn'));
 export const RoutineEdit = lazyScreen(() => import('./routine/RoutineEdit'));
 export const StatsScreen = lazyScreen(() => import('./placeholders/StatsScreen'));
-export const HistoryScreen = lazyScreen(() => import('./placeholders/HistoryScreen'));
+export const HistoryScreen = lazyScreen(() => import('./history/History'));
 export const LibraryScreen = lazyScreen(() => import('./library/LibraryScreen'));
 export const MusclesScreen = lazyScreen(() => import('./library/MusclesScreen'));
 export const SettingsRoute = lazyScreen(() => import('./placeholders/SettingsRoute'));

@@ -165,6 +165,8 @@ export const workoutCompleteSheet = (): SheetHandle => openWorkoutComplete(() =>
 export const workoutDateSheet = (_w: unknown, _onDone?: unknown) => standIn('Workout date');
 export const workoutDetailSheet = (_w: unknown) => standIn('Workout');
 export const workoutDurationSheet = (_w: unknown, _onDone?: unknown) => standIn('Duration');
+/** The performance report sheet comes with the report data; until then it says so. */
+export const openReportSheet = (): SheetHandle => standIn('Performance report');
 
 export function importFromHevy(): void {
   standIn('Import from Hevy');

@@ -13,6 +13,7 @@ import { Icon } from '../../ui/icons/Icon';
 import type { IconName } from '../../ui/icons/shapes';
 import { routineGlyph } from '../GlyphPicker';
 import { dayNoteSheet } from './open';
+import './rows.css';
 
 export interface WorkoutRowProps {
   w: WorkoutRecord;

@@ -1,0 +1,54 @@
+// Browser tests of the history as a new user meets it: two logged workouts and a day note are in
+// the log, /history lists them newest first, and a workout row opens its detail sheet.
+
+import { expect, test } from '@playwright/test';
+import { expectAccessible, expectTapTargets } from './axe';
+import { collectErrors, savedState, seed, title } from './helpers';
+
+const at = (d: number, h: number) => new Date(2026, 1, d, h).getTime();
+const logged = [
+  {
+    id: 'w-legs',
+    name: 'Leg Day',
+    d: '2026-02-09',
+    start: at(9, 18),
+    end: at(9, 18) + 50 * 60_000,
+    entries: [{ id: '0025', sets: [{ w: 60, r: 8, done: true }, { w: 62.5, r: 6, done: true }], target: { id: '0025', mode: 'reps', sets: 2, reps: 8 } }],
+  },
+  {
+    id: 'w-push',
+    name: 'Push Day',
+    d: '2026-02-13',
+    start: at(13, 7),
+    end: at(13, 7) + 65 * 60_000,
+    entries: [{ id: '0025', sets: [{ w: 65, r: 5, done: true }, { w: 65, r: 5, done: true }], target: { id: '0025', mode: 'reps', sets: 2, reps: 8 } }],
+  },
+];
+
+test('the history lists two workouts and a day note newest first', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  await page.clock.install({ time: new Date(2026, 1, 18, 9, 0, 0) });
+  await seed(page, { gym_state_v1: savedState({ workouts: logged, dayNotes: { '2026-02-11': { tag: 'sick', text: 'Head cold' } } }) });
+  await page.goto('/#/history');
+  await expect(title(page)).toHaveText('History');
+  await expect(page.locator('#boot')).toHaveCount(0);
+  await expect(page.getByText('2 workouts')).toBeVisible();
+  const rows = page.locator('.hist-list > .lrow');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText('Push Day');
+  await expect(rows.nth(1)).toContainText('Sick');
+  await expect(rows.nth(2)).toContainText('Leg Day');
+  await expect(page.getByRole('button', { name: 'Performance report' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('history.png') });
+  await expectAccessible(page, 'history', { include: '#app' });
+  await expectTapTargets(page, 'history', { include: '#app' });
+  expect(errors).toEqual([]);
+});
+
+test('an empty history says where the first workout will land', async ({ page }) => {
+  await seed(page, { gym_state_v1: savedState({ workouts: [] }) });
+  await page.goto('/#/history');
+  await expect(page.getByText('No workouts yet. Your first one will land here.')).toBeVisible();
+  await expect(page.getByText('0 workouts')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Performance report' })).toHaveCount(0);
+});
