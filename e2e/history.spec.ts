@@ -52,3 +52,65 @@ test('an empty history says where the first workout will land', async ({ page })
   await expect(page.getByText('0 workouts')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Performance report' })).toHaveCount(0);
 });
+
+test('a workout opens its detail sheet, and the other one is deleted after its question', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  await page.clock.install({ time: new Date(2026, 1, 18, 9, 0, 0) });
+  await seed(page, { gym_state_v1: savedState({ workouts: logged }) });
+  await page.goto('/#/history');
+  await expect(page.locator('#boot')).toHaveCount(0);
+  const rows = page.locator('.hist-list > .lrow');
+  await rows.filter({ hasText: 'Push Day' }).click();
+
+  const sheet = page.getByRole('dialog', { name: 'Push Day' });
+  await expect(sheet).toContainText('Fri 13 Feb · 1h 5m · 650 kg');
+  await expect(sheet.locator('.lw-ex')).toHaveCount(1);
+  await expect(sheet.locator('.lw-ex-sets')).toHaveText('65×5  ·  65×5');
+  await expect(sheet.getByRole('button', { name: 'Edit workout' })).toBeEnabled();
+  await expect(sheet.getByRole('button', { name: 'Delete workout' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('workout-detail.png') });
+  await expectAccessible(page, 'workout detail', { include: '#modal-root' });
+  await expectTapTargets(page, 'workout detail', { include: '#modal-root' });
+
+  // The note typed is kept when the sheet closes without leaving the field.
+  await sheet.getByRole('textbox', { name: 'Session note' }).fill('Felt strong');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await rows.filter({ hasText: 'Leg Day' }).click();
+  const other = page.getByRole('dialog', { name: 'Leg Day' });
+  await other.getByRole('button', { name: 'Delete workout' }).click();
+  const question = page.getByRole('dialog', { name: 'Delete workout?' });
+  await expect(question).toContainText('This removes it from your history for good.');
+  await question.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Workout deleted')).toBeVisible();
+  await expect(rows).toHaveCount(1);
+  await expect(page.getByText('1 workout', { exact: true })).toBeVisible();
+
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}'));
+  expect(saved.workouts.map((w: { id: string; note?: string }) => [w.id, w.note])).toEqual([['w-push', 'Felt strong']]);
+  expect(errors).toEqual([]);
+});
+
+test('the duration sheet refuses more than a day and saves 1,440 minutes', async ({ page }, info) => {
+  await page.clock.install({ time: new Date(2026, 1, 18, 9, 0, 0) });
+  await seed(page, { gym_state_v1: savedState({ workouts: logged }) });
+  await page.goto('/#/history');
+  await page.locator('.hist-list > .lrow').filter({ hasText: 'Leg Day' }).click();
+  await page.getByRole('dialog', { name: 'Leg Day' }).getByRole('button', { name: 'Change duration' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Change duration' });
+  const field = sheet.getByRole('textbox', { name: 'Duration' });
+  await expect(field).toHaveValue('50');
+  await field.fill('1441');
+  await field.blur();
+  await expect(sheet.getByText('That’s more than a day. Keep it to 24 hours or less.')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('workout-duration.png') });
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet).toBeVisible();
+  await field.fill('1440');
+  await field.blur();
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Duration changed')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('.hist-list > .lrow').filter({ hasText: 'Leg Day' })).toContainText('24h 0m');
+});

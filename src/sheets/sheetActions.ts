@@ -31,6 +31,7 @@ import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
 import type { CalendarSheetProps } from './plan/CalendarSheet';
 import type { ExConfigSheetProps } from './ex-config/ExConfigSheet';
 import { lazySheet } from './lazy-sheet';
+import { workoutDateSheet, workoutDetailSheet, workoutDurationSheet } from './logged-workout/open';
 import { DayNoteRow, WorkoutRow } from './plan/rows';
 import { addRoutineToSessionSheet, exerciseNoteSheet, openWorkoutComplete, renameWorkoutSheet, sessionNoteSheet, supersetSheet, swapGroupSheet } from './session/open';
 import { applyExerciseSwap } from './session/swap';
@@ -47,6 +48,7 @@ export { bwDeltaColor, customExSheet, deleteCustomEx, exerciseHistorySheet, weig
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
 export { dayAssignSheet, dayNoteSheet, dayOverrideSheet };
+export { workoutDateSheet, workoutDetailSheet, workoutDurationSheet };
 export { addRoutineToSessionSheet, applyExerciseSwap, exerciseNoteSheet, renameWorkoutSheet, sessionNoteSheet, supersetSheet, swapGroupSheet };
 export { beginBackfillWorkout, beginWorkout, bwSheet, logPastWorkoutSheet, repeatWorkout, startFlow };
 export type { BodyWeightSheetOptions } from './body-weight/open';
@@ -162,9 +164,6 @@ export const planImportSheet = (_bundle: unknown) => standIn('Import plan');
 export const starterPlanSheet = () => standIn('Starter plans');
 /** Centred, when set completion finds every exercise done: finish, or carry on. */
 export const workoutCompleteSheet = (): SheetHandle => openWorkoutComplete(() => finishWorkout());
-export const workoutDateSheet = (_w: unknown, _onDone?: unknown) => standIn('Workout date');
-export const workoutDetailSheet = (_w: unknown) => standIn('Workout');
-export const workoutDurationSheet = (_w: unknown, _onDone?: unknown) => standIn('Duration');
 /** The performance report sheet comes with the report data; until then it says so. */
 export const openReportSheet = (): SheetHandle => standIn('Performance report');
 

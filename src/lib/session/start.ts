@@ -8,6 +8,7 @@ import { historyAsOf, dayTimeAt } from '../plans/past-workouts';
 import { defaultIncrement, EXERCISE_BY_ID } from '../training/catalogue/catalogue';
 import { toIsoDate } from '../training/model/days';
 import { isFutureWorkout, MAX_WORKOUT_MINUTES } from '../training/model/finished-workout';
+import { durationProblem } from '../progress/logged-workout';
 import { newId } from '../training/model/ids';
 import { applyIntensifier, buildSetsWithWarmups } from '../training/engine/planned-sets';
 import { weightRounderFor } from '../training/engine/plates';
@@ -173,8 +174,8 @@ export function pastWorkoutProblem(choice: Pick<PastWorkoutChoice, 'iso' | 'time
   const iso = choice?.iso;
   if (!isDayText(iso) || iso > today) return 'Pick a day up to today';
   const minutes = Number(choice.durationMin);
-  if (!(minutes >= 1)) return 'Enter how long it took (at least 1 minute).';
-  if (minutes > MAX_WORKOUT_MINUTES) return 'That’s more than a day. Keep it to 24 hours or less.';
+  const tooShortOrLong = durationProblem(minutes);
+  if (tooShortOrLong) return tooShortOrLong;
   if (isFutureWorkout(iso, choice.time, minutes, now)) return 'That’s still in the future. Try an earlier start.';
   return null;
 }
