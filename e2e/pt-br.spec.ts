@@ -1,5 +1,5 @@
 // Browser test of the default language as a new Brazilian user meets it: a fresh start in a
-// pt-BR browser walks the welcome page, the home, the start of a workout and the plan screen,
+// pt-BR browser walks the welcome page, the home, the start of a workout, a logged set and the plan screen,
 // and no visible text is an English interface text (exercise names are content, not interface).
 
 import { expect, test, type Page } from '@playwright/test';
@@ -41,7 +41,7 @@ async function expectNoEnglish(page: Page, where: string) {
   expect(found, `English interface text on ${where}`).toEqual([]);
 }
 
-test('a new Brazilian user sees the welcome, the home, a workout and the plan in Portuguese', async ({ page }) => {
+test('a new Brazilian user sees the welcome, the home, a workout, a logged set and the plan in Portuguese', async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Começar neste dispositivo' })).toBeVisible();
@@ -60,6 +60,19 @@ test('a new Brazilian user sees the welcome, the home, a workout and the plan in
   if (await checkIn.isVisible().catch(() => false)) await checkIn.getByRole('button', { name: 'Iniciar sem se pesar' }).click();
   await expect(title(page)).toHaveText('Livre');
   await expectNoEnglish(page, 'freestyle workout');
+
+  await page.getByRole('button', { name: 'Adicionar exercício' }).first().click();
+  const picker = page.getByRole('dialog', { name: 'Adicionar exercício' });
+  await expect(picker).toBeVisible();
+  await expectNoEnglish(page, 'exercise picker');
+  await picker.locator('.xpick-rows > .xrow:not(.xcreate)').first().getByRole('button', { name: /^Adicionar “/ }).click();
+  if (await picker.isVisible()) await page.keyboard.press('Escape');
+  await expect(page.locator('.xc-name')).toHaveCount(1);
+  await expectNoEnglish(page, 'workout with an exercise');
+
+  await page.getByRole('checkbox', { name: 'Série 1 feita' }).first().click();
+  await expect(page.locator('.sr-row.done').first()).toBeVisible();
+  await expectNoEnglish(page, 'a logged set');
 
   await page.goto('/#/plan');
   await expect(title(page)).toHaveText('Plano');
