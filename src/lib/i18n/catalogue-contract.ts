@@ -12,7 +12,7 @@ export const CATALOGUE_CODES = [
 export type CatalogueCode = (typeof CATALOGUE_CODES)[number];
 
 /** Catalogues that hold every key of the app: a missing or stale key fails the build. */
-export const COMPLETE_CATALOGUES: readonly CatalogueCode[] = [];
+export const COMPLETE_CATALOGUES: readonly CatalogueCode[] = ['pt', 'pt-BR'];
 
 /** Keys passed to `translate` with a count first, so a `PluralForms` may stand under them. */
 export const SINGLE_COUNTED_KEYS: readonly string[] = [

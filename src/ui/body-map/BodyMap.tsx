@@ -139,8 +139,8 @@ export function BodyMap({ load = NO_LOAD, thresholds, levels, body = 'male', onM
   const figure = Object.hasOwn(paths, body) ? paths[body] : paths.male;
   return (
     <div className={cx('bodymap', className)}>
-      <BodyMapView view={figure.front} levels={heat} onMuscle={onMuscle} selected={selected} label={translate('Front')} />
-      <BodyMapView view={figure.back} levels={heat} onMuscle={onMuscle} selected={selected} label={translate('Back')} />
+      <BodyMapView view={figure.front} levels={heat} onMuscle={onMuscle} selected={selected} label={translate('Front view')} />
+      <BodyMapView view={figure.back} levels={heat} onMuscle={onMuscle} selected={selected} label={translate('Back view')} />
     </div>
   );
 }
