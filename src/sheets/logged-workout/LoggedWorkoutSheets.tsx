@@ -134,6 +134,7 @@ export function WorkoutDetailSheet({ w, close }: LoggedWorkoutSheetProps) {
         refused = error instanceof Error ? error.message : String(error);
       }
     });
+    // text-keys: HISTORY_EDIT_ERRORS, the refusals of an edit
     if (refused !== null) toast(translate(refused));
     else closeThenNavigate(close, '/workout');
   };
