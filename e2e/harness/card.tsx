@@ -3,15 +3,13 @@
 // is seeded only when none is saved, so a reload shows what was typed. `?layout=list|compact`
 // picks the layout, `?theme=dark` the theme.
 
-import { createRoot } from 'react-dom/client';
 import { useSyncExternalStore } from 'react';
 import '../../src/ui/styles/index.css';
 import { useStore } from '../../src/lib/state/store';
 import { editEntrySets, writeSetField } from '../../src/lib/session/set-editing';
 import { removeLastSet, toggleSideDone } from '../../src/lib/training/model/sets';
 import { ExerciseCard } from '../../src/screens/workout/card/ExerciseCard';
-import { SheetHost } from '../../src/ui/SheetHost';
-import { Toast } from '../../src/ui/Toast';
+import { HarnessFrame, mountHarness } from './frame';
 
 const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme');
@@ -97,17 +95,13 @@ function Cards() {
 
 function Harness() {
   return (
-    <>
-      <main id="app">
-        <div className="page" data-path="/harness">
-          <h1 className="page-title">Push Day</h1>
-          <Cards />
-        </div>
-      </main>
-      <SheetHost />
-      <Toast />
-    </>
+    <HarnessFrame>
+      <div className="page" data-path="/harness">
+        <h1 className="page-title">Push Day</h1>
+        <Cards />
+      </div>
+    </HarnessFrame>
   );
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(<Harness />);
+mountHarness(<Harness />);

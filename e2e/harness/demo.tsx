@@ -3,15 +3,13 @@
 // exercise cards, and the full form of the player as the exercise sheets show it.
 // `?view=card|full` shows one of the two, `?layout=compact` the compact cards, `?theme=dark`.
 
-import { createRoot } from 'react-dom/client';
 import '../../src/ui/styles/index.css';
 import { useStore } from '../../src/lib/state/store';
 import { EXERCISE_BY_ID } from '../../src/lib/training/catalogue/catalogue';
 import type { ExerciseRecord } from '../../src/lib/training/catalogue/types';
 import { ExerciseCard } from '../../src/screens/workout/card/ExerciseCard';
 import { ExerciseDemo } from '../../src/ui/media/ExerciseDemo';
-import { SheetHost } from '../../src/ui/SheetHost';
-import { Toast } from '../../src/ui/Toast';
+import { HarnessFrame, mountHarness } from './frame';
 
 const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme');
@@ -34,40 +32,36 @@ useStore.getState().update((draft) => {
 
 function Harness() {
   return (
-    <>
-      <main id="app">
-        <div className="page" data-path="/harness">
-          <h1 className="page-title">Push Day</h1>
-          {view !== 'full' && (
-            <section aria-label="Cards">
-              {ids.map((id, entryIdx) => (
-                <ExerciseCard
-                  key={id}
-                  entryIdx={entryIdx}
-                  compact={params.get('layout') === 'compact'}
-                  onToggle={() => undefined}
-                  onToggleSide={() => undefined}
-                  onField={() => undefined}
-                  onAddSet={() => undefined}
-                  onRemoveSet={() => undefined}
-                  onAddWarmup={() => undefined}
-                  onRemoveSetAt={() => undefined}
-                  onCopySetAt={() => undefined}
-                />
-              ))}
-            </section>
-          )}
-          {view !== 'card' && (
-            <section aria-label="Exercise sheet" className="demo-sheet">
-              <ExerciseDemo ex={EXERCISE_BY_ID['0289'] as ExerciseRecord} id="sheet-demo" />
-            </section>
-          )}
-        </div>
-      </main>
-      <SheetHost />
-      <Toast />
-    </>
+    <HarnessFrame>
+      <div className="page" data-path="/harness">
+        <h1 className="page-title">Push Day</h1>
+        {view !== 'full' && (
+          <section aria-label="Cards">
+            {ids.map((id, entryIdx) => (
+              <ExerciseCard
+                key={id}
+                entryIdx={entryIdx}
+                compact={params.get('layout') === 'compact'}
+                onToggle={() => undefined}
+                onToggleSide={() => undefined}
+                onField={() => undefined}
+                onAddSet={() => undefined}
+                onRemoveSet={() => undefined}
+                onAddWarmup={() => undefined}
+                onRemoveSetAt={() => undefined}
+                onCopySetAt={() => undefined}
+              />
+            ))}
+          </section>
+        )}
+        {view !== 'card' && (
+          <section aria-label="Exercise sheet" className="demo-sheet">
+            <ExerciseDemo ex={EXERCISE_BY_ID['0289'] as ExerciseRecord} id="sheet-demo" />
+          </section>
+        )}
+      </div>
+    </HarnessFrame>
   );
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(<Harness />);
+mountHarness(<Harness />);

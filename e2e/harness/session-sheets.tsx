@@ -3,7 +3,6 @@
 // session muscle map opened from buttons of their own, and the session's small sheets.
 // `?theme=dark` picks the theme; `?sheet=NAME` opens one sheet at load for its screenshot.
 
-import { createRoot } from 'react-dom/client';
 import '../../src/ui/styles/index.css';
 import '../../src/ui/shell.css';
 import { useStore } from '../../src/lib/state/store';
@@ -21,8 +20,7 @@ import {
 import { openNotAvailable } from '../../src/sheets/NotAvailableSheet';
 import { openSessionMap, openWorkoutSettings } from '../../src/ui/session/openers';
 import { bindSessionSheets } from '../../src/ui/session/sheet-slots';
-import { SheetHost } from '../../src/ui/SheetHost';
-import { Toast } from '../../src/ui/Toast';
+import { HarnessFrame, mountHarness } from './frame';
 
 const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme');
@@ -78,23 +76,19 @@ const OPENERS: Record<string, () => unknown> = {
 
 function Harness() {
   return (
-    <>
-      <main id="app">
-        <div className="page" data-path="/workout">
-          <div className="hs-tools">
-            <button type="button" id="open-settings" onClick={openWorkoutSettings}>
-              Workout settings
-            </button>
-          </div>
-          <WorkoutScreen />
+    <HarnessFrame>
+      <div className="page" data-path="/workout">
+        <div className="hs-tools">
+          <button type="button" id="open-settings" onClick={openWorkoutSettings}>
+            Workout settings
+          </button>
         </div>
-      </main>
-      <SheetHost />
-      <Toast />
-    </>
+        <WorkoutScreen />
+      </div>
+    </HarnessFrame>
   );
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(<Harness />);
+mountHarness(<Harness />);
 const first = params.get('sheet');
 if (first && OPENERS[first]) setTimeout(() => OPENERS[first](), 50);

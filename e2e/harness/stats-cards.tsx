@@ -2,15 +2,13 @@
 // plan with weigh-ins, so the muscle card and the exercise progress card have something to show.
 // `?theme=dark` picks the theme; `?card=muscles|progress` draws one card only.
 
-import { createRoot } from 'react-dom/client';
 import '../../src/ui/styles/index.css';
 import { useStore } from '../../src/lib/state/store';
 import { ExerciseProgressCard } from '../../src/screens/stats/ExerciseProgressCard';
 import { MuscleInsightsCard } from '../../src/screens/stats/MuscleInsightsCard';
-import { SheetHost } from '../../src/ui/SheetHost';
 import { bindUI } from '../../src/ui/controls/bind';
 import { useUI } from '../../src/ui/store';
-import { Toast } from '../../src/ui/Toast';
+import { HarnessFrame, mountHarness } from './frame';
 
 const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme');
@@ -90,17 +88,13 @@ function Cards() {
 
 function Harness() {
   return (
-    <>
-      <main id="app">
-        <div className="page" data-path="/stats">
-          <h1 className="page-title">Stats</h1>
-          <Cards />
-        </div>
-      </main>
-      <SheetHost />
-      <Toast />
-    </>
+    <HarnessFrame>
+      <div className="page" data-path="/stats">
+        <h1 className="page-title">Stats</h1>
+        <Cards />
+      </div>
+    </HarnessFrame>
   );
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(<Harness />);
+mountHarness(<Harness />);
