@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { Router } from 'wouter';
-import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { useStore } from '../lib/state/store';
 import { click, mount, unmountAll } from '../ui/controls/test-dom';
 import { initHistoryEntry, resetNavigation, useHashHistoryLocation, useHashSearch } from '../ui/navigation';
@@ -71,21 +71,31 @@ describe('AppRoutes', () => {
     expect(title()).toBeNull();
   });
 
-  it('shows a returning user the routes before the start-up finishes', () => {
-    startAt('/home', { ready: false, user: { id: 'u1', name: 'Ana' } });
-    expect(title()).toBe('Início');
-  });
+  // The home dashboard loads on demand, like the other screens; only its own module is awaited.
+  const homeDrawn = () =>
+    vi.waitFor(
+      async () => {
+        await flush();
+        expect(title()).toBe('Seu dia. Sua evolução.');
+      },
+      { timeout: LOAD_ALL_MS, interval: 20 },
+    );
 
-  it('offers guest mode when the start-up leaves no account, then leads home', () => {
+  it('shows a returning user the routes before the start-up finishes', async () => {
+    startAt('/home', { ready: false, user: { id: 'u1', name: 'Ana' } });
+    await homeDrawn();
+  }, LOAD_ALL_MS);
+
+  it('offers guest mode when the start-up leaves no account, then leads home', async () => {
     startAt('/', { ready: true, user: null });
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Continue without an account');
     expect(button).toBeDefined();
     click(button!);
     expect(localStorage.getItem('gym_guest')).toBe('1');
     expect(window.location.hash).toBe('#/home');
-    expect(title()).toBe('Início');
+    await homeDrawn();
     expect(page()?.getAttribute('data-path')).toBe('/home');
-  });
+  }, LOAD_ALL_MS);
 
   test.each([
     ['/nowhere', {}, {}, '/home'],

@@ -101,9 +101,9 @@ export const StartWorkoutScreen = lazyScreen(() => import('./workout/StartWorkou
 export const WorkoutScreen = lazyScreen(() => import('./workout/WorkoutScreen'));
 export const HabitsScreen = lazyScreen(() => import('./habits/HabitsScreen'));
 export const SleepScreen = lazyScreen(() => import('./sleep/SleepScreen'));
+export const HomeDashboard = lazyScreen(() => import('./home/HomeDashboard'));
 
 // The screens of the main module; the daily-home layer's titles are its own Portuguese.
-const HomeDashboard = fixedPlaceholder('Início');
 const InsightsScreen = fixedPlaceholder('Insights');
 const TrainingHubScreen = fixedPlaceholder('Treinos');
 const TrackerHomeScreen = translatedPlaceholder('Training summary', '/treinos');

@@ -7,6 +7,7 @@ import { glyphPicker } from './GlyphPicker';
 import { createElement } from 'react';
 import { translate } from '../lib/i18n';
 import { printPlan } from '../lib/media/plan-document';
+import { applyStarterProgram, buildProgramTemplate, type StarterPlanTarget } from '../lib/progress/starter-programs';
 import { useStore } from '../lib/state/store';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
 import type { ExerciseRecord } from '../lib/training/catalogue/types';
@@ -18,6 +19,7 @@ import type { Routine } from '../lib/training/model/workout-records';
 import { useUI, type SheetHandle, type SheetOptions } from '../ui/store';
 import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from './adopt-prompt';
 import { confirmSheet } from './confirm';
+import { STARTER_PLAN_INFO } from './support-plans';
 import { menuSheet } from './menu';
 import { openNotAvailable } from './NotAvailableSheet';
 import { bwDeltaColor } from './body-weight/delta-colour';
@@ -187,10 +189,18 @@ export function importPlanFile(file: unknown, _afterRead?: () => void): SheetHan
   return standIn('Import plan');
 }
 
-/** Answers false: no starter plan can be loaded in this build. */
-export function loadStarterPlan(_key: string, _profile?: unknown): boolean {
-  standIn('Starter plans');
-  return false;
+/**
+ * Loads a starter program into the routines and the week in one change and names it in a toast;
+ * false, with nothing changed, for a key that names no program. Fitting to an equipment profile
+ * is not built yet, so a profile is ignored and the program loads as written.
+ */
+export function loadStarterPlan(key: string, _profile?: unknown): boolean {
+  const program = buildProgramTemplate(key);
+  if (!program) return false;
+  useStore.getState().update((draft) => applyStarterProgram(draft as unknown as StarterPlanTarget, program));
+  const info = STARTER_PLAN_INFO[key];
+  useUI.getState().toast(translate('{0} loaded', info ? info().name : key));
+  return true;
 }
 
 function activeEntry(entryIdx: number) {

@@ -1,11 +1,26 @@
-// The starter program templates and the step that turns template routines into real routines
-// with fresh ids. Only the push/pull/legs program lives here so far; loading a plan is elsewhere.
+// The starter program templates, the step that turns template routines into real routines with
+// fresh ids, the program builder and the in-place writer of a built program into routines and
+// week. Fitting to an equipment list, the picker sheet and the toast live elsewhere.
 
 import { newId } from '../training/model/ids';
 import type { Routine } from '../training/model/workout-records';
 
 /** Key unique within its program, shown name, routine glyph, and [exercise id, sets, reps] rows. */
 type TemplateRoutine = readonly [key: string, name: string, glyph: string, exercises: readonly (readonly [string, number, number])[]];
+
+/** A program's routines, its [weekday, routine key] schedule (0 = Sunday) and its rest days. */
+interface ProgramTemplate {
+  routines: readonly TemplateRoutine[];
+  schedule: readonly (readonly [number, string])[];
+  restDays?: readonly number[];
+}
+
+/** A built program: routines with fresh ids and the schedule mapped to them. */
+export interface StarterProgram {
+  routines: Routine[];
+  schedule: { day: number; routineId: string }[];
+  restDays?: number[];
+}
 
 // ---- Tables ----------------------------------------------------------------------------------
 
@@ -14,6 +29,51 @@ const PPL_ROUTINES: readonly TemplateRoutine[] = [
   ['pull', 'Pull Day', 'pullup', [['2330', 4, 10], ['0027', 4, 8], ['1323', 3, 10], ['0031', 3, 10], ['0313', 3, 12]]],
   ['legs', 'Leg Day', 'legs', [['0043', 4, 8], ['0085', 3, 10], ['0739', 3, 12], ['0585', 3, 12], ['0586', 3, 12], ['0605', 4, 15]]],
 ];
+
+const UPPER_LOWER_ROUTINES: readonly TemplateRoutine[] = [
+  ['upper-a', 'Upper A', 'barbell', [['0025', 3, 8], ['2330', 3, 10], ['0047', 2, 10], ['1323', 2, 10], ['0334', 2, 12], ['0241', 2, 12], ['0031', 2, 12]]],
+  ['lower-a', 'Lower A', 'legs', [['0043', 3, 8], ['0085', 3, 8], ['0739', 2, 10], ['0586', 2, 12], ['0605', 3, 15]]],
+  ['upper-b', 'Upper B', 'barbell', [['0047', 3, 8], ['0027', 3, 8], ['0426', 2, 10], ['2330', 2, 10], ['0334', 2, 12], ['0241', 2, 12], ['0313', 2, 12]]],
+  ['lower-b', 'Lower B', 'legs', [['0739', 3, 10], ['0085', 2, 10], ['0585', 2, 12], ['0586', 3, 12], ['0605', 3, 15]]],
+];
+
+/** A template routine of another table under a new key and name. */
+const renamed = (routine: TemplateRoutine, key: string, name: string): TemplateRoutine => [key, name, routine[2], routine[3]];
+const fiveByFive = (key: string, name: string, ids: readonly string[]): TemplateRoutine => [key, name, 'barbell', ids.map((id) => [id, 5, 5] as const)];
+
+const PROGRAM_TEMPLATES: Readonly<Record<string, ProgramTemplate>> = Object.freeze({
+  'quorvel-ppl-ul': {
+    routines: [
+      renamed(PPL_ROUTINES[0], 'push', 'Push'),
+      renamed(PPL_ROUTINES[1], 'pull', 'Pull'),
+      renamed(PPL_ROUTINES[2], 'legs', 'Legs'),
+      renamed(UPPER_LOWER_ROUTINES[0], 'upper', 'Upper'),
+      renamed(UPPER_LOWER_ROUTINES[3], 'lower', 'Lower'),
+    ],
+    schedule: [[1, 'push'], [2, 'pull'], [3, 'legs'], [5, 'upper'], [6, 'lower']],
+    restDays: [4, 0],
+  },
+  ppl: { routines: PPL_ROUTINES, schedule: [[1, 'push'], [3, 'pull'], [5, 'legs']] },
+  'upper-lower': { routines: UPPER_LOWER_ROUTINES, schedule: [[1, 'upper-a'], [2, 'lower-a'], [4, 'upper-b'], [5, 'lower-b']] },
+  'full-body': {
+    routines: [
+      ['fb-a', 'Full Body A', 'figureStrength', [['0043', 3, 8], ['0025', 3, 8], ['2330', 3, 10], ['0586', 3, 12], ['0334', 2, 12], ['0031', 2, 12]]],
+      ['fb-b', 'Full Body B', 'figureStrength', [['0085', 3, 8], ['0047', 3, 10], ['1323', 3, 10], ['0585', 3, 12], ['0334', 2, 12], ['0241', 2, 12]]],
+      ['fb-c', 'Full Body C', 'figureStrength', [['0739', 3, 10], ['0025', 2, 10], ['0027', 3, 10], ['0426', 2, 10], ['0586', 3, 12], ['0605', 3, 15]]],
+    ],
+    schedule: [[1, 'fb-a'], [3, 'fb-b'], [5, 'fb-c']],
+  },
+  '5x5': {
+    routines: [
+      fiveByFive('5x5-a', '5\u00d75 A', ['0043', '0025', '0027']),
+      fiveByFive('5x5-b', '5\u00d75 B', ['0085', '0426', '2330']),
+      fiveByFive('5x5-c', '5\u00d75 C', ['0739', '0047', '1323']),
+    ],
+    schedule: [[1, '5x5-a'], [3, '5x5-b'], [5, '5x5-c']],
+  },
+});
+
+const templateOf = (id: string): ProgramTemplate | null => (Object.hasOwn(PROGRAM_TEMPLATES, id) ? PROGRAM_TEMPLATES[id] : null);
 
 // ---- Building --------------------------------------------------------------------------------
 
@@ -30,4 +90,64 @@ function instantiateTemplateRoutines(templateRoutines: readonly TemplateRoutine[
 /** The push, pull and legs routines, in that order. */
 export function starterPplRoutines(): Routine[] {
   return instantiateTemplateRoutines(PPL_ROUTINES);
+}
+
+/** The programs in picker order with their number of training days. */
+export function listProgramTemplates(): { id: string; days: number }[] {
+  return Object.entries(PROGRAM_TEMPLATES).map(([id, program]) => ({ id, days: program.schedule.length }));
+}
+
+/** The weekdays a program writes: its schedule days, then its rest days; null for an unknown id. */
+export function programWeekdays(id: string): number[] | null {
+  const program = templateOf(id);
+  return program ? [...program.schedule.map(([day]) => day), ...(program.restDays ?? [])] : null;
+}
+
+/** The program as routines with fresh ids and its schedule on them; null for an unknown id. */
+export function buildProgramTemplate(programId: string): StarterProgram | null {
+  const program = templateOf(programId);
+  if (!program) return null;
+  const routines = instantiateTemplateRoutines(program.routines);
+  const idByKey = new Map(program.routines.map(([key], index) => [key, routines[index].id]));
+  const schedule = program.schedule.flatMap(([day, key]) => {
+    const routineId = idByKey.get(key);
+    return routineId ? [{ day, routineId }] : [];
+  });
+  return { routines, schedule, ...(program.restDays ? { restDays: [...program.restDays] } : {}) };
+}
+
+export interface StarterPlanTarget {
+  routines?: Routine[] | null;
+  week?: Record<string, unknown> | null;
+  scheduleMode?: string | null;
+}
+
+const exerciseIds = (routine: Routine) => (Array.isArray(routine.ex) ? routine.ex.map((target) => String(target?.id)) : []);
+const sameRoutine = (a: Routine, b: Routine) =>
+  a.name === b.name && JSON.stringify(exerciseIds(a)) === JSON.stringify(exerciseIds(b));
+
+/**
+ * Writes a built program into a state draft: a stored routine with the same name and the same
+ * exercises is reused rather than copied, each scheduled weekday holds just its routine, rest days
+ * are emptied and fix the schedule mode. Other routines, day overrides and history stay.
+ */
+export function applyStarterProgram(draft: StarterPlanTarget, program: StarterProgram): void {
+  if (!Array.isArray(draft.routines)) draft.routines = [];
+  const stored = draft.routines;
+  const idFor = new Map<string, string>();
+  for (const routine of program.routines) {
+    const existing = stored.find((candidate) => candidate && sameRoutine(candidate, routine));
+    if (existing) idFor.set(routine.id, existing.id);
+    else {
+      stored.push(routine);
+      idFor.set(routine.id, routine.id);
+    }
+  }
+  const week = draft.week && typeof draft.week === 'object' && !Array.isArray(draft.week) ? draft.week : {};
+  draft.week = week;
+  for (const { day, routineId } of program.schedule) week[String(day)] = [idFor.get(routineId) ?? routineId];
+  if (program.restDays) {
+    for (const day of program.restDays) week[String(day)] = [];
+    draft.scheduleMode = 'fixed';
+  }
 }

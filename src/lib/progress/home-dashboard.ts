@@ -1,0 +1,102 @@
+// What the home dashboard shows, derived from the state for one day: the habit day and week, the
+// last counting night with the sleep plan, the workouts of the last seven days and whether any
+// routine exists, with the dashboard's fixed Portuguese lines. No React here.
+
+import {
+  addDays,
+  dateKey,
+  habitDaySummary,
+  habitWeekSummary,
+  sleepNights,
+  sleepSchedule,
+  type HabitDaySummary,
+  type HabitWeekSummary,
+  type SleepNightFields,
+  type SleepSchedule,
+  type WellbeingState,
+} from '../state/document/wellbeing';
+import type { WorkoutRecord } from '../training/model/workout-records';
+import { sleepSummary, type SleepSummary } from './sleep';
+
+export interface HomeState extends WellbeingState {
+  workouts?: readonly WorkoutRecord[] | null;
+  routines?: readonly unknown[] | null;
+}
+
+export interface HomeDashboardView {
+  day: HabitDaySummary;
+  week: HabitWeekSummary;
+  /** The counting night with the latest wake date, or null. */
+  lastNight: SleepNightFields | null;
+  sleepWeek: SleepSummary;
+  schedule: SleepSchedule;
+  /** Workouts dated from six days before `today` to `today`, latest first. */
+  recentWorkouts: WorkoutRecord[];
+  /** The workout with the latest date of all, or null. */
+  latestWorkout: WorkoutRecord | null;
+  hasRoutines: boolean;
+}
+
+/** A workout's day key; records with no usable date have none. */
+export function workoutDay(workout: WorkoutRecord | null | undefined): string | null {
+  const d = workout?.d;
+  return typeof d === 'string' && /^\d{4}-\d{2}-\d{2}/.test(d) ? d.slice(0, 10) : null;
+}
+
+// Dated workouts, latest first; memoised on the list's identity so a render costs one pass at most.
+const datedCache = new WeakMap<readonly WorkoutRecord[], WorkoutRecord[]>();
+
+/** The workouts with a date, latest date first (equal dates keep the later-logged first). */
+export function workoutsByDate(workouts: readonly WorkoutRecord[] | null | undefined): WorkoutRecord[] {
+  if (!Array.isArray(workouts)) return [];
+  let sorted = datedCache.get(workouts);
+  if (!sorted) {
+    sorted = workouts
+      .map((workout, index) => ({ workout, index, day: workoutDay(workout) }))
+      .filter((item): item is { workout: WorkoutRecord; index: number; day: string } => item.day !== null)
+      .sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : (b.workout.start ?? 0) - (a.workout.start ?? 0) || b.index - a.index))
+      .map((item) => item.workout);
+    datedCache.set(workouts, sorted);
+  }
+  return sorted;
+}
+
+/** The workouts dated within the `days` days ending at `end` (both ends included), latest first. */
+export function workoutsInDays(workouts: readonly WorkoutRecord[] | null | undefined, end: string, days: number): WorkoutRecord[] {
+  const from = addDays(end, -(Math.max(1, days) - 1));
+  return workoutsByDate(workouts).filter((workout) => {
+    const day = workoutDay(workout) as string;
+    return day >= from && day <= end;
+  });
+}
+
+export function homeDashboardView(state: HomeState, today: string = dateKey()): HomeDashboardView {
+  const nights = sleepNights(state);
+  const dated = workoutsByDate(state.workouts);
+  return {
+    day: habitDaySummary(state, today),
+    week: habitWeekSummary(state, today, 7),
+    lastNight: nights.length > 0 ? nights[nights.length - 1] : null,
+    sleepWeek: sleepSummary(state, today, 7),
+    schedule: sleepSchedule(state),
+    recentWorkouts: workoutsInDays(state.workouts, today, 7),
+    latestWorkout: dated[0] ?? null,
+    hasRoutines: Array.isArray(state.routines) && state.routines.some((routine) => routine && typeof routine === 'object'),
+  };
+}
+
+/** The habit tile's detail line. */
+export function habitTileDetail(day: Pick<HabitDaySummary, 'done' | 'total'>): string {
+  if (day.total === 0) return 'Seu primeiro hábito pode nascer hoje.';
+  return day.done >= day.total ? 'Você concluiu seu plano de hoje.' : 'Cada marca é um passo à frente.';
+}
+
+/** " treino" for exactly one, else " treinos". */
+export function workoutUnit(count: number): string {
+  return count === 1 ? ' treino' : ' treinos';
+}
+
+/** Beyond four due habits the today panel links to the rest: "Ver mais 1 hábitos". */
+export function moreHabitsLabel(due: number): string | null {
+  return due > 4 ? `Ver mais ${due - 4} hábitos` : null;
+}
