@@ -12,7 +12,7 @@ test('a fresh profile starts on this device and lands on /home', async ({ page }
   await page.goto('/');
   await expect(page.locator('#boot')).toHaveCount(0);
   await page.getByRole('button', { name: 'Começar neste dispositivo' }).click();
-  await expect(title(page)).toHaveText('Início');
+  await expect(title(page)).toHaveText('Seu dia. Sua evolução.');
   expect(new URL(page.url()).hash).toBe('#/home');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
   expect(errors).toEqual([]);
@@ -28,14 +28,14 @@ test('the sign-in place offers guest mode when start-up could not enter it, and 
   expect(await page.evaluate(() => localStorage.getItem('gym_guest'))).toBe('1');
   await expect(title(page)).toHaveText('Statistics');
   await page.evaluate(() => (window.location.hash = '#/'));
-  await expect(title(page)).toHaveText('Início');
+  await expect(title(page)).toHaveText('Seu dia. Sua evolução.');
   expect(new URL(page.url()).hash).toBe('#/home');
 });
 
 test('an unknown address leads to /home, replacing its entry', async ({ page }) => {
   await seed(page, { gym_state_v1: savedState(), gym_guest: '1' });
   await page.goto('/#/no/such/page');
-  await expect(title(page)).toHaveText('Início');
+  await expect(title(page)).toHaveText('Seu dia. Sua evolução.');
   expect(new URL(page.url()).hash).toBe('#/home');
   expect(await page.evaluate(() => (history.state as { idx: number }).idx)).toBe(0);
 });

@@ -9,12 +9,12 @@ test('using the app without a server is still chosen after a reload', async ({ p
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Um lugar para cuidar de você.' })).toBeVisible();
   await page.getByRole('button', { name: 'Começar neste dispositivo' }).click();
-  await expect(title(page)).toHaveText('Início');
+  await expect(title(page)).toHaveText('Seu dia. Sua evolução.');
   expect(new URL(page.url()).hash).toBe('#/home');
 
   await page.reload();
   await expect(page.locator('#boot')).toHaveCount(0);
-  await expect(title(page)).toHaveText('Início');
+  await expect(title(page)).toHaveText('Seu dia. Sua evolução.');
   expect(new URL(page.url()).hash).toBe('#/home');
   await expect(page.getByRole('heading', { name: 'Um lugar para cuidar de você.' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Começar neste dispositivo' })).toHaveCount(0);

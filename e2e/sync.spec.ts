@@ -53,7 +53,7 @@ async function pairedDevice(browser: Browser): Promise<{ page: Page; errors: str
   await page.getByPlaceholder('Pairing code').fill(issuePairCode(companion.store, companion.profile.id, Date.now()));
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(toast(page)).toHaveText('Connected');
-  await expect(title(page)).toHaveText('Início');
+  await expect(title(page)).toHaveText('Seu dia. Sua evolução.');
   return { page, errors };
 }
 
