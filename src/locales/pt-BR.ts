@@ -401,6 +401,7 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Week schedule': 'Agenda semanal',
   'Weigh-in deleted': 'Pesagem excluída',
   'Weight saved': 'Peso salvo',
+  '{0} loaded': '{0} carregado',
   'What you just trained': 'O que você acabou de treinar',
   'Where you most often drop off: set {0} ({1} of {2} workouts)': 'Onde você mais para: série {0} ({1} de {2} treinos)',
   'Which exercise in this superset do you want to remove?': 'Qual exercício deste superset você quer remover?',

@@ -937,6 +937,7 @@ const pt: TranslationDictionary = {
   'Weigh-ins': 'Pesagens',
   'Weight ({0})': 'Peso ({0})',
   'Weight saved': 'Peso guardado',
+  '{0} loaded': '{0} carregado',
   'Welcome to Quorvel': 'Bem-vindo ao Quorvel',
   'What this session hits': 'O que esta sessão trabalha',
   'What you just trained': 'O que acabaste de treinar',
