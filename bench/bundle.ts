@@ -9,7 +9,7 @@ import { verdict } from './verdict';
 const DIST = join(import.meta.dirname, '..', 'dist');
 const GOAL_KB = 120;
 
-// The screens that load on first use; each should be its own chunk.
+// The screens that load on first use, by their module's name; each should be its own chunk.
 const LAZY_SCREENS = [
   'CloudAccountScreen',
   'AdminScreen',
@@ -22,7 +22,7 @@ const LAZY_SCREENS = [
   'CheckIn',
   'RoutineEdit',
   'StatsScreen',
-  'HistoryScreen',
+  'History',
   'LibraryScreen',
   'MusclesScreen',
   'SettingsRoute',
