@@ -87,8 +87,9 @@ test('a workout opens its detail sheet, and the other one is deleted after its q
   await expect(rows).toHaveCount(1);
   await expect(page.getByText('1 workout', { exact: true })).toBeVisible();
 
-  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}'));
-  expect(saved.workouts.map((w: { id: string; note?: string }) => [w.id, w.note])).toEqual([['w-push', 'Felt strong']]);
+  // The whole state is written at idle time (changes go to the session key at once), so wait for it.
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').workouts.map((w: { id: string; note?: string }) => [w.id, w.note]));
+  await expect.poll(stored, { timeout: 8000 }).toEqual([['w-push', 'Felt strong']]);
   expect(errors).toEqual([]);
 });
 
