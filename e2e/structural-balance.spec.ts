@@ -94,6 +94,8 @@ test('with the weigh-in on, starting a workout opens the locked check-in, which 
   await expect(checkIn.locator('h2')).toHaveText('Quick check-in');
   await checkIn.getByRole('button', { name: 'Save & start workout' }).click();
   await expect(checkIn).toHaveCount(0);
+  // The whole state is written at most 3 s after a commit (the session key holds it first).
+  await page.clock.runFor(4000);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}'));
   expect(stored.active).toMatchObject({ bw: 80 });
   expect(errors).toEqual([]);
