@@ -89,6 +89,12 @@ function declaredAsTextKey(node: ts.Node | undefined): boolean {
   return node !== undefined && /\bTextKey\b/.test(node.getText());
 }
 
+/** Whether a property of a type is a field declared as a key (mapped and inherited fields included). */
+function fieldIsTextKey(property: ts.Symbol | undefined): boolean {
+  const field = property?.valueDeclaration ?? property?.declarations?.[0];
+  return field !== undefined && (ts.isPropertySignature(field) || ts.isPropertyDeclaration(field)) && declaredAsTextKey(field.type);
+}
+
 /** What to read: the app's own modules, or (in tests) the given files alone. */
 export interface ExtractOptions {
   files?: string[];
@@ -164,9 +170,7 @@ export function extractKeys({ files }: ExtractOptions = {}): { inventory: Invent
     // A field taken apart from a typed parameter or value: `({ text }: { text: TextKey })`.
     if (declaration && ts.isBindingElement(declaration) && ts.isObjectBindingPattern(declaration.parent)) {
       const name = (declaration.propertyName ?? declaration.name).getText();
-      const property = checker.getTypeAtLocation(declaration.parent).getProperty(name);
-      const field = property?.valueDeclaration ?? property?.declarations?.[0];
-      if (field && (ts.isPropertySignature(field) || ts.isPropertyDeclaration(field)) && declaredAsTextKey(field.type)) return [];
+      if (fieldIsTextKey(checker.getTypeAtLocation(declaration.parent).getProperty(name))) return [];
     }
     if (ts.isCallExpression(expr)) {
       const signature = checker.getResolvedSignature(expr)?.getDeclaration();
@@ -205,22 +209,13 @@ export function extractKeys({ files }: ExtractOptions = {}): { inventory: Invent
     if (ts.isPropertyAssignment(node) && ts.isObjectLiteralExpression(node.parent) && (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name))) {
       const context = checker.getContextualType(node.parent);
       const types = context ? (context.isUnion() ? context.types : [context]) : [];
-      const declared = types.some((type) => {
-        const property = type.getProperty(node.name.getText().replace(/^['"]|['"]$/g, ''));
-        const declaration = property?.valueDeclaration;
-        return declaration !== undefined && (ts.isPropertySignature(declaration) || ts.isPropertyDeclaration(declaration)) && declaredAsTextKey(declaration.type);
-      });
+      const name = node.name.getText().replace(/^['"]|['"]$/g, '');
+      const declared = types.some((type) => fieldIsTextKey(type.getProperty(name)));
       if (declared && !isNothing(node.initializer)) take(node.initializer, node);
     }
-    if (ts.isJsxAttribute(node) && node.initializer && ts.isJsxExpression(node.initializer) && node.initializer.expression) {
-      const property = checker.getContextualType(node.parent)?.getProperty(node.name.getText());
-      const field = property?.valueDeclaration ?? property?.declarations?.[0];
-      if (field && (ts.isPropertySignature(field) || ts.isPropertyDeclaration(field)) && declaredAsTextKey(field.type)) take(node.initializer.expression, node);
-    }
-    if (ts.isJsxAttribute(node) && node.initializer && ts.isStringLiteral(node.initializer)) {
-      const property = checker.getContextualType(node.parent)?.getProperty(node.name.getText());
-      const field = property?.valueDeclaration ?? property?.declarations?.[0];
-      if (field && (ts.isPropertySignature(field) || ts.isPropertyDeclaration(field)) && declaredAsTextKey(field.type)) take(node.initializer, node);
+    if (ts.isJsxAttribute(node) && node.initializer) {
+      const value = ts.isJsxExpression(node.initializer) ? node.initializer.expression : ts.isStringLiteral(node.initializer) ? node.initializer : undefined;
+      if (value && fieldIsTextKey(checker.getContextualType(node.parent)?.getProperty(node.name.getText()))) take(value, node);
     }
     if (ts.isReturnStatement(node) && node.expression && !isNothing(node.expression)) {
       let fn: ts.Node | undefined = node.parent;

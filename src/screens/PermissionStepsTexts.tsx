@@ -39,6 +39,7 @@ export const PERMISSION_CONTINUE = 'Continue';
 /** A step without texts shows its id under the info icon. */
 export function permissionStepText(id: string): Required<PermissionStepText> {
   const own = Object.prototype.hasOwnProperty.call(PERMISSION_STEP_TEXTS, id) ? PERMISSION_STEP_TEXTS[id] : undefined;
+  // text-keys: none; a step without texts shows its own id
   if (!own) return { icon: 'info', title: id, body: '', lines: [], foot: DEFAULT_PERMISSION_FOOT };
   return { ...own, foot: own.foot ?? DEFAULT_PERMISSION_FOOT };
 }

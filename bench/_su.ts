@@ -1,0 +1,2 @@
+import { runStartupBench } from '/work/wt-lead/bench/startup';
+await runStartupBench();
