@@ -13,8 +13,6 @@ import {
   addWarmupToEntry,
   applyMove,
   applyRoutineUpdate,
-  canMoveEntry,
-  canMoveUnit,
   entryCheck,
   markEntriesOfSessionDone,
   mutateSet,
@@ -29,6 +27,7 @@ import {
   unpairEntry,
   type ExerciseCardActions,
 } from '../lib/session/card-actions';
+import { canMoveEntry, canMoveUnit } from '../lib/session/active-entry';
 import { formatSeconds } from '../lib/session/duration-values';
 import { editEntrySets, writeSetField } from '../lib/session/set-editing';
 import { isListLayout, sessionUnits, workoutLayout } from '../lib/session/workout-nav';

@@ -9,12 +9,8 @@ import {
   appendedSetRows,
   applyMove,
   applyRoutineUpdate,
-  canMoveEntry,
-  canMoveUnit,
   entryCheck,
   markEntriesOfSessionDone,
-  moveEntryInPlace,
-  moveUnitInPlace,
   offersSessionNoProg,
   pairEntries,
   replanEntry,
@@ -22,6 +18,7 @@ import {
   routineUpdateLine,
   unpairEntry,
 } from './card-actions';
+import { canMoveEntry, canMoveUnit, moveEntryInPlace, moveUnitInPlace } from './active-entry';
 
 const original = useStore.getState().S;
 const S = () => useStore.getState().S;

@@ -23,6 +23,7 @@ import { groupSuperset, supersetUnits, unlinkSuperset } from '../training/model/
 import { isPerSide, targetMode } from '../training/model/targets';
 import type { ActiveWorkout, Routine, SessionEntry, TrainingState } from '../training/model/workout-records';
 import { targetFromLastSession } from '../training/model/workouts';
+import { moveEntryInPlace, moveUnitInPlace } from './active-entry';
 import { formatSeconds } from './duration-values';
 
 type State = TrainingState & { restSec?: unknown };
@@ -154,72 +155,6 @@ export function mutateSet(idx: number, setIdx: number, change: (set: SetRecord) 
 
 // ---------------------------------------------------------------------------------------------
 // Moving units and superset members
-
-export interface UnitMove {
-  units: number[][];
-  source: number;
-  target: number;
-}
-
-const unitsOf = (session: ActiveWorkout) => supersetUnits(entriesOf(session));
-
-export function unitMoveTarget(session: ActiveWorkout | null | undefined, idx: number, direction: number): UnitMove | null {
-  if (!session || !Array.isArray(session.entries) || (direction !== 1 && direction !== -1)) return null;
-  const units = unitsOf(session);
-  const source = units.findIndex((members) => members.includes(idx));
-  if (source < 0) return null;
-  const target = source + direction;
-  return target < 0 || target >= units.length ? null : { units, source, target };
-}
-
-export function canMoveUnit(session: ActiveWorkout | null | undefined, idx: number, direction: number): boolean {
-  return unitMoveTarget(session, idx, direction) !== null;
-}
-
-/** Swaps the unit of the entry with its neighbour in place; answers the old index of each new position. */
-export function moveUnitInPlace(session: ActiveWorkout | null | undefined, idx: number, direction: number): number[] | null {
-  const move = unitMoveTarget(session, idx, direction);
-  if (!move || !session?.entries) return null;
-  const units = move.units.map((members) => [...members]);
-  [units[move.source], units[move.target]] = [units[move.target], units[move.source]];
-  const indices = units.flat();
-  const before = session.entries.slice();
-  session.entries.splice(0, before.length, ...indices.map((old) => before[old]));
-  session.cur = indices.indexOf(idx);
-  return indices;
-}
-
-export function supersetMemberMove(session: ActiveWorkout | null | undefined, idx: number, direction: number): { unit: number[]; target: number } | null {
-  if (!session || (direction !== 1 && direction !== -1)) return null;
-  const unit = unitsOf(session).find((members) => members.includes(idx));
-  const target = idx + direction;
-  return unit && unit.length >= 2 && unit.includes(target) ? { unit, target } : null;
-}
-
-/** Whether swapping the members at `from` and `to` would pass over the current entry of the unit. */
-export function crossesCurrentEntry(session: ActiveWorkout | null | undefined, unit: readonly number[], from: number, to: number): boolean {
-  const cur = session?.cur;
-  if (typeof cur !== 'number' || !unit.includes(cur)) return false;
-  return Math.min(from, to) < cur && Math.max(from, to) >= cur;
-}
-
-export function canMoveEntry(session: ActiveWorkout | null | undefined, idx: number, direction: number): boolean {
-  const member = supersetMemberMove(session, idx, direction);
-  if (member) return !crossesCurrentEntry(session, member.unit, idx, member.target);
-  return canMoveUnit(session, idx, direction);
-}
-
-/** A member trades places inside its superset (the current index stays); otherwise the whole unit moves. */
-export function moveEntryInPlace(session: ActiveWorkout | null | undefined, idx: number, direction: number): number[] | null {
-  const member = supersetMemberMove(session, idx, direction);
-  if (!member) return moveUnitInPlace(session, idx, direction);
-  if (!session?.entries || crossesCurrentEntry(session, member.unit, idx, member.target)) return null;
-  const entries = session.entries;
-  [entries[idx], entries[member.target]] = [entries[member.target], entries[idx]];
-  const indices = entries.map((_, i) => i);
-  [indices[idx], indices[member.target]] = [indices[member.target], indices[idx]];
-  return indices;
-}
 
 /** One store change of a move; answers the permutation, or null when nothing moved. */
 export function applyMove(idx: number, direction: number, insideSuperset = false): number[] | null {

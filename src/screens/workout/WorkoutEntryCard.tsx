@@ -3,7 +3,8 @@
 // the progression switch).
 
 import { useMemo } from 'react';
-import { canMoveEntry, routineUpdateLine } from '../../lib/session/card-actions';
+import { canMoveEntry } from '../../lib/session/active-entry';
+import { routineUpdateLine } from '../../lib/session/card-actions';
 import { useStore } from '../../lib/state/store';
 import { exerciseCardActions } from '../../sheets/session-actions';
 import { useUI } from '../../ui/store';

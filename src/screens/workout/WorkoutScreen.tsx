@@ -5,8 +5,7 @@
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
-import { SWIPE_HINT_QUIET_MS, type UnitChip } from '../../lib/session/active-entry';
-import { canMoveUnit } from '../../lib/session/card-actions';
+import { canMoveUnit, SWIPE_HINT_QUIET_MS, type UnitChip } from '../../lib/session/active-entry';
 import { presenceHeartbeat, PRESENCE_PATH } from '../../lib/session/presence';
 import { workoutKeyAction } from '../../lib/session/workout-keys';
 import { currentEntryIndex, isListLayout, sessionUnits, swipeHintTarget, workoutLayout } from '../../lib/session/workout-nav';
