@@ -5,6 +5,7 @@ import { useStore } from '../lib/state/store';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
 import type { ExerciseRecord } from '../lib/training/catalogue/types';
 import type { ActiveWorkout, SessionEntry } from '../lib/training/model/workout-records';
+import { completionHolder, resetCompletionHolder } from '../ui/session/set-completion';
 import { useUI } from '../ui/store';
 import type { ExercisePick } from './sheetActions';
 import { button, click, mountSheetHost, overlay, sheetCount, type MountedHost } from './test-host';
@@ -66,6 +67,18 @@ describe('moves', () => {
     useUI.setState({ work: { left: 30, total: 30, endsAt: Date.now() + 30_000, label: 'Plank', overtime: false } });
     act(() => moveUnit(2, -1));
     expect(ids()).toEqual(['B', 'C', 'A']);
+  });
+
+  it('the completion marks travel with their entries, both for a unit and inside a superset', () => {
+    const done = (id: string, count: number, extra: Partial<SessionEntry> = {}) => e(id, { sets: Array.from({ length: 3 }, (_, i) => ({ w: 50, r: 8, done: i < count })), ...extra });
+    withSession([done('A', 1), done('B', 2, { sg: 'g' }), done('C', 3, { sg: 'g' })]);
+    resetCompletionHolder(S().active);
+    act(() => moveUnit(0, 1));
+    expect(ids()).toEqual(['B', 'C', 'A']);
+    expect(completionHolder.marks).toEqual([2, 3, 1]);
+    act(() => moveUnit(0, 1, true));
+    expect(ids()).toEqual(['C', 'B', 'A']);
+    expect(completionHolder.marks).toEqual([3, 2, 1]);
   });
 });
 
@@ -161,9 +174,11 @@ describe('menus', () => {
 
   it('marking a past workout done ticks every set and opens the whole-workout prompt', () => {
     withSession([e('0025'), e('0334')], { backfill: { durationMin: 30 } });
+    resetCompletionHolder(S().active);
     act(() => markAllSetsDone());
     expect((S().active?.entries ?? []).every((entry) => entry.sets.every((set) => set.done))).toBe(true);
     expect(sheetCount()).toBe(1);
+    expect(completionHolder.marks).toEqual([1, 1]);
   });
 });
 
