@@ -7,10 +7,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
+import { formatMs } from './timing';
+import { verdict } from './verdict';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
@@ -88,4 +90,45 @@ export async function openBrowser(): Promise<{ browser: Browser; origin: string;
   });
   const context = () => browser.newContext({ viewport: { width: 390, height: 844 } });
   return { browser, origin, context };
+}
+
+const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
+
+export interface HistoryScaleBench {
+  /** The harness page under /bench/. */
+  page: string;
+  /** Runs the page's measurement with a history of `workouts`; the times of each interaction. */
+  measure: (page: Page, workouts: number) => Promise<number[]>;
+  goalMs: number;
+  /** Judge the 20-workout figure against the goal too (else it is shown for the record). */
+  judgeSmall: boolean;
+}
+
+/**
+ * One harness page measured with 20 and with 2,000 logged workouts: the median after five
+ * warm-up interactions, the larger history judged against the goal and within 1.5x the smaller.
+ */
+export async function runHistoryScaleBench({ page: path, measure, goalMs, judgeSmall }: HistoryScaleBench): Promise<void> {
+  await buildHarness();
+  const { browser, origin, context } = await openBrowser();
+  try {
+    const figures: Record<number, number> = {};
+    for (const workouts of [20, 2000]) {
+      const page = await (await context()).newPage();
+      await page.goto(`${origin}/bench/${path}`);
+      // The first interactions warm the JIT; the median of the rest is the figure.
+      figures[workouts] = median((await measure(page, workouts)).slice(5));
+      await page.context().close();
+    }
+    const small = figures[20];
+    const large = figures[2000];
+    const ratio = small > 0 ? large / small : 1;
+    console.log(`  20 workouts: median ${formatMs(small)}${judgeSmall ? ` (goal < ${goalMs} ms) ${verdict(small < goalMs)}` : ''}`);
+    console.log(
+      `  2,000 workouts: median ${formatMs(large)}, ${ratio.toFixed(2)}x the 20-workout figure ` +
+        `(goal: under ${goalMs} ms and within 1.5x) ${verdict(large < goalMs && ratio <= 1.5)}`,
+    );
+  } finally {
+    await browser.close();
+  }
 }

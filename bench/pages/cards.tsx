@@ -6,31 +6,14 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/styles/index.css';
 import { writeSetField } from '../../src/lib/session/set-editing';
-import { useStore } from '../../src/lib/state/store';
 import { ExerciseCard } from '../../src/screens/workout/card/ExerciseCard';
-import { realisticHistory } from './history';
+import { BENCH_EXERCISES as EXERCISES, seedBenchSession } from './session';
 
-const EXERCISES = ['0025', '0047', '0334', '0241', '0251', '0085', '2330', '0027'];
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
 const noop = () => {};
 
 async function benchCards(workouts: number, edits: number): Promise<number[]> {
-  const now = Date.now();
-  useStore.getState().update((draft) => {
-    draft.workouts = realisticHistory(workouts, now) as unknown as typeof draft.workouts;
-    draft.active = {
-      id: 'bench',
-      d: new Date(now).toISOString().slice(0, 10),
-      start: now,
-      cur: 0,
-      entries: EXERCISES.map((id) => ({
-        id,
-        rid: 'r-push',
-        target: { id, mode: 'reps', sets: 4, reps: 8 },
-        sets: Array.from({ length: 4 }, () => ({ w: 60, r: 8 })),
-      })),
-    } as unknown as typeof draft.active;
-  }, false);
+  seedBenchSession(workouts, 4);
   const mount = document.getElementById('root')!;
   const root = createRoot(mount);
   flushSync(() =>
