@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { AppState } from '../state/document/defaults';
 import { useStore } from '../state/store';
-import { addCustomMeasurement, deleteMeasurementsOn, saveMeasurementLog, setCustomMeasurementUnit, setMeasurementEnabled, type MeasurementLog } from './measurement-edits';
+import { addCustomMeasurement, deleteMeasurementsOn, saveMeasurementLog, setCustomMeasurementEnabled, setCustomMeasurementUnit, setMeasurementEnabled, type MeasurementLog } from './measurement-edits';
 import { measurementLogFields, offeredMeasurementFields, chosenMeasurementKey, measurementSummary } from './measurement-view';
 import { MEASUREMENT_DEFAULT_KEYS, MEASUREMENT_FIELDS, type MeasurementEntry } from './measurements';
 
@@ -79,6 +79,20 @@ describe('choosing fields and custom measurements', () => {
     expect(setCustomMeasurementUnit('g', 'cm')).toBe(false);
     expect(setCustomMeasurementUnit('g', 'lb')).toBe(true);
     expect(S().customMeasurements[0].unit).toBe('lb');
+  });
+
+  // A list as loaded, before any write normalised it: a numeric id, a nameless record ahead of its
+  // named twin, a repeated id. Edits and readers see the one cleaned list.
+  test('edits and the offered fields read the custom list as the model cleans it', () => {
+    const raw = [{ id: 7, name: 'Grip' }, { id: 'g', name: '' }, { id: 'g', name: 'Calf skinfold' }, { id: 7, name: 'Grip again' }];
+    const values = [{ id: '7', value: 40 }, { id: 'g', value: 12 }];
+    start({ customMeasurements: raw, measurements: [{ d: '2026-01-01', other: values }] });
+    const customKeys = () => offeredMeasurementFields(useStore.getState().S as never).filter((item) => item.custom).map((item) => [item.key, item.label]);
+    expect(customKeys()).toEqual([['other:7', 'Grip'], ['other:g', 'Calf skinfold']]);
+    expect(setCustomMeasurementUnit('g', 'in')).toBe(true);
+    setCustomMeasurementEnabled('7', false);
+    expect(S().customMeasurements).toEqual([{ id: '7', name: 'Grip', enabled: false }, { id: 'g', name: 'Calf skinfold', enabled: true, unit: 'in' }]);
+    expect(customKeys()).toEqual([['other:g', 'Calf skinfold'], ['other:7', 'Grip']]);
   });
 });
 

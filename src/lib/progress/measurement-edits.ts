@@ -9,6 +9,7 @@ import { todayIso } from '../training/model/days';
 import { newId } from '../training/model/ids';
 import {
   allowedCustomUnits,
+  customMeasurementsOf,
   emptyMeasurementEntry,
   hasAnyMeasurement,
   MEASUREMENT_FIELDS,
@@ -16,7 +17,6 @@ import {
   measurementFromDisplay,
   normalizeMeasurementEntry,
   normalizeMeasurementsState,
-  type CustomMeasurement,
   type MeasurementEntry,
   type MeasurementField,
   type MeasurementKey,
@@ -41,10 +41,6 @@ function entriesOf(S: MeasurementsState): Record<string, unknown>[] {
   return Array.isArray(S.measurements) ? (S.measurements as Record<string, unknown>[]) : [];
 }
 
-function customsOf(S: MeasurementsState): CustomMeasurement[] {
-  return Array.isArray(S.customMeasurements) ? (S.customMeasurements as CustomMeasurement[]) : [];
-}
-
 export interface MeasurementLog {
   /** The date the check-in had when the sheet opened; null for a new check-in. */
   sourceDate: string | null;
@@ -63,7 +59,7 @@ export function buildMeasurementEntry(S: MeasurementsState, log: MeasurementLog,
   if (!ISO_DAY.test(log.date) || log.date > today) return { message: translate('Choose a valid date') };
   const taken = entriesOf(S).some((entry) => entry.d === log.date);
   if (log.date !== log.sourceDate && taken) return { message: translate('That date already has measurements. Edit it instead.') };
-  const customs = customsOf(S);
+  const customs = customMeasurementsOf(S);
   const source = log.sourceDate === null ? undefined : entriesOf(S).find((entry) => entry.d === log.sourceDate);
   const entry = source ? normalizeMeasurementEntry(source, customs) : emptyMeasurementEntry(log.date, customs);
   entry.d = log.date;
@@ -124,7 +120,7 @@ export function setMeasurementEnabled(key: MeasurementKey, on: boolean): void {
 
 export function setCustomMeasurementEnabled(id: string, on: boolean): void {
   write((S) => {
-    for (const item of customsOf(S)) if (String(item.id) === id) item.enabled = on;
+    S.customMeasurements = customMeasurementsOf(S).map((item) => (item.id === id ? { ...item, enabled: on } : item));
   });
 }
 
@@ -132,9 +128,11 @@ export function setCustomMeasurementEnabled(id: string, on: boolean): void {
 export function setCustomMeasurementUnit(id: string, unit: MeasurementUnit): boolean {
   let written = false;
   write((S) => {
-    const definition = customsOf(S).find((item) => String(item.id) === id);
+    const customs = customMeasurementsOf(S);
+    const definition = customs.find((item) => item.id === id);
     if (!definition || !allowedCustomUnits(definition, S.measurements).includes(unit)) return;
     definition.unit = unit;
+    S.customMeasurements = customs;
     written = true;
   });
   return written;
@@ -146,10 +144,10 @@ export function addCustomMeasurement(name: string, unit: MeasurementUnit): LogRe
   if (trimmed === '') return refuse('Enter a name');
   const S = useStore.getState().S as unknown as MeasurementsState;
   const folded = trimmed.toLocaleLowerCase();
-  const taken = [...customsOf(S).map((item) => item.name), ...MEASUREMENT_FIELDS.map((field) => field.label)].some((other) => String(other).trim().toLocaleLowerCase() === folded);
+  const taken = [...customMeasurementsOf(S).map((item) => item.name), ...MEASUREMENT_FIELDS.map((field) => field.label)].some((other) => String(other).trim().toLocaleLowerCase() === folded);
   if (taken) return refuse('A custom measurement with that name already exists.');
   write((draft) => {
-    draft.customMeasurements = [...customsOf(draft), { id: newId(), name: trimmed, enabled: true, unit }];
+    draft.customMeasurements = [...customMeasurementsOf(draft), { id: newId(), name: trimmed, enabled: true, unit }];
   });
   return { ok: true };
 }

@@ -4,20 +4,16 @@
 
 import {
   customField,
+  customMeasurementsOf,
   enabledMeasurementFields,
   latestMeasurement,
   MEASUREMENT_FIELDS,
   measurementSeries,
   measurementValue,
-  type CustomMeasurement,
   type MeasurementField,
   type MeasurementsState,
   type SeriesPoint,
 } from './measurements';
-
-function customsOf(S: MeasurementsState): CustomMeasurement[] {
-  return Array.isArray(S.customMeasurements) ? (S.customMeasurements as CustomMeasurement[]).filter((item) => item && item.id !== undefined) : [];
-}
 
 /** Tracked fields, then built-in and custom fields with data that are switched off, each once. */
 export function offeredMeasurementFields(S: MeasurementsState): MeasurementField[] {
@@ -29,8 +25,8 @@ export function offeredMeasurementFields(S: MeasurementsState): MeasurementField
       listed.add(field.key);
     }
   }
-  for (const definition of customsOf(S)) {
-    const field = customField({ ...definition, id: String(definition.id) });
+  for (const definition of customMeasurementsOf(S)) {
+    const field = customField(definition);
     if (!listed.has(field.key) && latestMeasurement(S, field.key) !== null) {
       fields.push(field);
       listed.add(field.key);

@@ -271,10 +271,12 @@ export function mergeMeasurementEntries(earlier: MeasurementEntry, later: Measur
   return merged;
 }
 
-function cleanCustoms(value: unknown): CustomMeasurement[] {
+/** The custom measurement definitions as the model keeps them: string ids, named, each id once. */
+export function customMeasurementsOf(S: MeasurementsState | null | undefined): CustomMeasurement[] {
   const seen = new Set<string>();
   const out: CustomMeasurement[] = [];
-  for (const item of Array.isArray(value) ? value : []) {
+  const list = S?.customMeasurements;
+  for (const item of Array.isArray(list) ? list : []) {
     if (!isRecord(item) || item.id === undefined || item.id === null) continue;
     const id = String(item.id);
     const name = typeof item.name === 'string' ? item.name.trim().slice(0, MAX_NAME) : '';
@@ -296,7 +298,7 @@ function cleanEnabled(value: unknown): MeasurementKey[] {
 
 /** Cleans the three measurement keys of the state in place: one entry per date, sorted by date. */
 export function normalizeMeasurementsState<S extends MeasurementsState>(S: S): S {
-  const customs = cleanCustoms(S.customMeasurements);
+  const customs = customMeasurementsOf(S);
   S.customMeasurements = customs;
   S.measurementEnabled = cleanEnabled(S.measurementEnabled);
   const entries = (Array.isArray(S.measurements) ? S.measurements : [])
@@ -354,7 +356,7 @@ export function customField(definition: CustomMeasurement): MeasurementField {
 export function enabledMeasurementFields(S: MeasurementsState | null | undefined): MeasurementField[] {
   const enabled = new Set<string>(cleanEnabled(S?.measurementEnabled));
   const builtIn = MEASUREMENT_FIELDS.filter((field) => enabled.has(field.key));
-  const customs = cleanCustoms(S?.customMeasurements).filter((definition) => definition.enabled !== false).map(customField);
+  const customs = customMeasurementsOf(S).filter((definition) => definition.enabled !== false).map(customField);
   return [...builtIn, ...customs];
 }
 
@@ -370,7 +372,7 @@ export function measurementSeries(S: MeasurementsState | null | undefined, key: 
   const profileUnit = S?.unit === 'lb' ? 'lb' : 'kg';
   const custom = key.startsWith(CUSTOM_PREFIX);
   const id = key.slice(CUSTOM_PREFIX.length);
-  const definition = custom ? cleanCustoms(S?.customMeasurements).find((item) => item.id === id) : undefined;
+  const definition = custom ? customMeasurementsOf(S).find((item) => item.id === id) : undefined;
   const points: SeriesPoint[] = [];
   for (const entry of entriesOf(S)) {
     const d = typeof entry.d === 'string' ? entry.d : '';

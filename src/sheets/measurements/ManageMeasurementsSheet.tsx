@@ -11,12 +11,12 @@ import {
 } from '../../lib/progress/measurement-edits';
 import {
   allowedCustomUnits,
+  customMeasurementsOf,
   enabledMeasurementFields,
   MEASUREMENT_FIELDS,
   MEASUREMENT_GROUPS,
   MEASUREMENT_UNITS,
   measurementDisplayUnit,
-  type CustomMeasurement,
   type MeasurementKey,
   type MeasurementUnit,
 } from '../../lib/progress/measurements';
@@ -34,7 +34,7 @@ const unitOptions = (units: readonly MeasurementUnit[]) => units.map((unit) => (
 export function ManageMeasurementsSheet({ close }: { close: () => void }) {
   const S = useStore((store) => store.S);
   const enabled = new Set(enabledMeasurementFields(S).map((field) => field.key));
-  const customs = (Array.isArray(S.customMeasurements) ? S.customMeasurements : []) as unknown as CustomMeasurement[];
+  const customs = customMeasurementsOf(S);
   const [name, setName] = useState('');
   const [unit, setUnit] = useState<MeasurementUnit>(() => measurementDisplayUnit(S.unit, { key: 'new' }));
 
@@ -67,13 +67,13 @@ export function ManageMeasurementsSheet({ close }: { close: () => void }) {
                       <span dir="auto">{definition.name}</span>
                       <span className="muted small ms-custom-tag">{translate('Custom')}</span>
                     </span>
-                    <Switch aria-label={definition.name} checked={definition.enabled !== false} onChange={(on) => setCustomMeasurementEnabled(String(definition.id), on)} />
+                    <Switch aria-label={definition.name} checked={definition.enabled !== false} onChange={(on) => setCustomMeasurementEnabled(definition.id, on)} />
                   </div>
                   <PickerRow
                     title={translate('Measurement unit')}
                     value={measurementDisplayUnit(S.unit, { key: `other:${definition.id}`, unit: definition.unit })}
                     options={unitOptions(allowedCustomUnits(definition, S.measurements))}
-                    onChange={(next) => setCustomMeasurementUnit(String(definition.id), next)}
+                    onChange={(next) => setCustomMeasurementUnit(definition.id, next)}
                   />
                 </div>
               ))}
