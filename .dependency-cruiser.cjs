@@ -6,7 +6,7 @@
 // Type-only imports count: a circle of types is still two modules that each need the other.
 
 /** Tests, their helpers and fixtures: they may reach inside a folder, product code may not reach them. */
-const TEST_SCAFFOLDING = ['\\.test\\.tsx?$', '/testing/', '/fixtures/', '^src/test-setup\\.ts$', '^src/sheets/body-weight/fixture\\.ts$'];
+const TEST_SCAFFOLDING = ['\\.test\\.tsx?$', '/testing/', '/fixtures/', '^src/test-setup\\.ts$', '^src/sheets/body-weight/fixture\\.ts$', '^src/lib/library/fixture\\.ts$'];
 
 // What the rest of the app imports from the state layer. Each folder's index.ts is its entry;
 // the named modules are the exceptions, each for a reason:

@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { fillPlaceholders } from '../i18n/fill';
 import { BUILTIN_EXERCISES, allExercises } from '../training/catalogue/catalogue';
 import { HD_CLIPS } from '../training/catalogue/media-sources';
-import type { ExerciseRecord } from '../training/catalogue/types';
 import {
   LIBRARY_PAGE,
   initialLibraryFilters,
@@ -19,24 +18,15 @@ import {
   type LibraryFilters,
   type LibraryState,
 } from './library';
+import { A, B, C, D, ids, ownExercise, usedIn } from './fixture';
 
-function ex(id: string, n: string, fields: Partial<ExerciseRecord> = {}): ExerciseRecord {
-  return { id, n, bp: 'chest', tg: 'pectorals', eq: 'barbell', cat: 'strength', custom: true, ...fields } as ExerciseRecord;
-}
-
-const A = ex('a', 'Alpha press');
-const B = ex('b', 'Bravo press', { eq: 'dumbbell' });
-const C = ex('c', 'Charlie fly', { eq: 'cable', cat: 'isometric' });
-const D = ex('d', 'Delta row', { bp: 'back', tg: 'lats', eq: 'cable' });
-const E = ex('e', 'Echo curl', { bp: 'upper arms', tg: 'biceps', eq: 'dumbbell', cat: 'isometric' });
+const E = ownExercise('e', 'Echo curl', { bp: 'upper arms', tg: 'biceps', eq: 'dumbbell', cat: 'isometric' });
 const POOL = [A, B, C, D, E];
 
-const ids = (list: readonly ExerciseRecord[]) => list.map((record) => record.id);
 const filtersOf = (fields: Partial<LibraryFilters> = {}): LibraryFilters => ({ ...initialLibraryFilters(), ...fields });
 // Owning dumbbells keeps the built-in "Everything but dumbbells" profile away.
 const OPEN: LibraryState = { dumbbells: [10] } as LibraryState;
 const CABLES: LibraryState = { equipFilterOn: true, activeEquipId: 'p', equipProfiles: [{ id: 'p', name: 'Cables', equipment: ['cable'], accV: 2 }] } as LibraryState;
-const used = (...idList: string[]) => ({ routines: [{ id: 'r', ex: idList.map((id) => ({ id })) }] });
 
 describe('the count line', () => {
   const builtIn = BUILTIN_EXERCISES.length.toLocaleString('en');
@@ -62,7 +52,7 @@ describe('the result list', () => {
   test('a misspelt query narrows the list; with a query used exercises follow the favourites', () => {
     expect(ids(libraryResults(OPEN, POOL, filtersOf({ query: 'pres' })).list)).toEqual(['a', 'b']);
     expect(ids(libraryResults(OPEN, POOL, filtersOf({ query: 'presss' })).list)).toEqual(['a', 'b']);
-    const state = { ...OPEN, favEx: ['c'], ...used('b') };
+    const state = { ...OPEN, favEx: ['c'], ...usedIn('b') };
     expect(ids(libraryResults(state, POOL, filtersOf({ query: 'chest' })).list)).toEqual(['c', 'b', 'a']);
     // Without a query use does not reorder.
     expect(ids(libraryResults(state, POOL, filtersOf()).list)).toEqual(['c', 'a', 'b', 'd', 'e']);

@@ -27,21 +27,13 @@ import {
   type PickerState,
   type PickerView,
 } from './picker';
-
-function ex(id: string, n: string, fields: Partial<ExerciseRecord> = {}): ExerciseRecord {
-  return { id, n, bp: 'chest', tg: 'pectorals', eq: 'barbell', cat: 'strength', custom: true, ...fields } as ExerciseRecord;
-}
+import { A, B, C, D, ids, ownExercise, usedIn } from './fixture';
 
 // A small catalogue of own exercises, in the order `allExercises` would give them.
-const A = ex('a', 'Alpha press');
-const B = ex('b', 'Bravo press', { eq: 'dumbbell' });
-const C = ex('c', 'Charlie fly', { eq: 'cable', cat: 'isometric' });
-const D = ex('d', 'Delta row', { bp: 'back', tg: 'lats', eq: 'cable' });
-const E = ex('e', 'Echo curl', { bp: 'upper arms', tg: 'biceps', eq: 'dumbbell' });
-const F = ex('f', 'Foxtrot press', { eq: 'dumbbell', cat: 'calisthenics' });
+const E = ownExercise('e', 'Echo curl', { bp: 'upper arms', tg: 'biceps', eq: 'dumbbell' });
+const F = ownExercise('f', 'Foxtrot press', { eq: 'dumbbell', cat: 'calisthenics' });
 const POOL = [A, B, C, D, E, F];
 
-const ids = (list: readonly ExerciseRecord[]) => list.map((record) => record.id);
 const NO_FILTERS: PickerFilters = { query: '', main: '', type: '', equipment: '', showAll: false };
 
 function contextOf(state: PickerState, like?: string, all: readonly ExerciseRecord[] = POOL): PickerContext {
@@ -52,7 +44,7 @@ function contextOf(state: PickerState, like?: string, all: readonly ExerciseReco
 const results = (state: PickerState, filters: Partial<PickerFilters>, like?: string) =>
   pickerResults(contextOf(state, like), { ...NO_FILTERS, ...filters });
 
-const used = (...idList: string[]): PickerState => ({ routines: [{ id: 'r', ex: idList.map((id) => ({ id })) }] });
+const used = (...idList: string[]): PickerState => usedIn(...idList);
 
 describe('swap mode and the action button', () => {
   test.each<[string, string | undefined, string | undefined, boolean, string, string]>([
@@ -191,7 +183,7 @@ describe('the result pipeline, step by step', () => {
   test('8: under the same muscle the liked equipment comes first, order kept within each group', () => {
     const state: PickerState = { favEx: ['c'] };
     // Favourites first (C), then step 8 moves the barbell ones (none here besides A itself) ahead.
-    const liked = ex('l', 'Lima press', { eq: 'dumbbell' });
+    const liked = ownExercise('l', 'Lima press', { eq: 'dumbbell' });
     const all = [...POOL, liked];
     const context = contextOf(state, 'l', all);
     expect(ids(pickerResults(context, { ...NO_FILTERS, main: SAME_MUSCLE_FILTER }).list)).toEqual(['b', 'f', 'c', 'a']);
