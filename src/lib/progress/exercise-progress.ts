@@ -7,6 +7,7 @@ import { exerciseDisplayName } from '../i18n';
 import { betterOf, EXERCISE_BY_ID, isAssisted } from '../training/catalogue/catalogue';
 import { averageRir, effortScaleFor, effortScaleLabel, toScaleValue } from '../training/analytics/effort';
 import { bestOneRm, estimateOneRm, oneRmFormulaOf, oneRmHistory, type OneRmState } from '../training/analytics/one-rep-max';
+import { rememberForWorkouts } from '../training/model/history-memo';
 import { convertWorkoutDbLoad, dbLoadModeOf, kmhToSpeedUnit, speedUnitOf } from '../training/model/loads';
 import type { LoggingMode, SetRecord } from '../training/model/records';
 import { doneReps, explicitSetMode, inferLoggingMode, isSetLogged, isSidedSet, isWarmupSet } from '../training/model/sets';
@@ -437,8 +438,6 @@ function compute(state: OneRmState, exerciseId: string): ExerciseProgress {
   };
 }
 
-// Per workouts list, per exercise and the settings the series read.
-const cache = new WeakMap<readonly WorkoutRecord[], Map<string, ExerciseProgress>>();
 const listIds = new WeakMap<object, number>();
 let nextListId = 1;
 
@@ -455,21 +454,11 @@ function identity(list: unknown): number {
 
 /** Every series of the exercise's chart; the same workouts and settings give the same object. */
 export function exerciseProgress(state: OneRmState, exerciseId: string): ExerciseProgress {
-  const workouts = Array.isArray(state.workouts) ? state.workouts : [];
-  // Cheap to build: the settings the series read, and the identities of the maps behind them.
+  if (!Array.isArray(state.workouts)) return compute(state, exerciseId);
+  // Per exercise and the settings the series read (cheap: the maps behind them by identity).
   const settings = state as Record<string, unknown>;
-  const key = [exerciseId, state.unit, settings.oneRmFormula, identity(settings.dbLoad), settings.speedUnit, settings.effort, settings.showRir, identity(state.bodyweight)].join('|');
-  let perList = cache.get(workouts);
-  if (!perList) {
-    perList = new Map();
-    cache.set(workouts, perList);
-  }
-  let found = perList.get(key);
-  if (!found) {
-    found = compute(state, exerciseId);
-    perList.set(key, found);
-  }
-  return found;
+  const key = ['exerciseProgress', exerciseId, state.unit, settings.oneRmFormula, identity(settings.dbLoad), settings.speedUnit, settings.effort, settings.showRir, identity(state.bodyweight)].join('|');
+  return rememberForWorkouts(state.workouts, key, () => compute(state, exerciseId));
 }
 
 /** The chart kind shown: the one asked for when it is available, else the top set. */

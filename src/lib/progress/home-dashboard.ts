@@ -15,6 +15,7 @@ import {
   type SleepSchedule,
   type WellbeingState,
 } from '../state/document/wellbeing';
+import { rememberForWorkouts } from '../training/model/history-memo';
 import type { WorkoutRecord } from '../training/model/workout-records';
 import { sleepSummary, type SleepSummary } from './sleep';
 
@@ -43,22 +44,16 @@ export function workoutDay(workout: WorkoutRecord | null | undefined): string | 
   return typeof d === 'string' && /^\d{4}-\d{2}-\d{2}/.test(d) ? d.slice(0, 10) : null;
 }
 
-// Dated workouts, latest first; memoised on the list's identity so a render costs one pass at most.
-const datedCache = new WeakMap<readonly WorkoutRecord[], WorkoutRecord[]>();
-
-/** The workouts with a date, latest date first (equal dates keep the later-logged first). */
+/** The workouts with a date, latest date first (equal dates keep the later-logged first); one pass per list. */
 export function workoutsByDate(workouts: readonly WorkoutRecord[] | null | undefined): WorkoutRecord[] {
   if (!Array.isArray(workouts)) return [];
-  let sorted = datedCache.get(workouts);
-  if (!sorted) {
-    sorted = workouts
+  return rememberForWorkouts(workouts, 'workoutsByDate', () =>
+    workouts
       .map((workout, index) => ({ workout, index, day: workoutDay(workout) }))
       .filter((item): item is { workout: WorkoutRecord; index: number; day: string } => item.day !== null)
       .sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : (b.workout.start ?? 0) - (a.workout.start ?? 0) || b.index - a.index))
-      .map((item) => item.workout);
-    datedCache.set(workouts, sorted);
-  }
-  return sorted;
+      .map((item) => item.workout),
+  );
 }
 
 /** The workouts dated within the `days` days ending at `end` (both ends included), latest first. */
