@@ -9,15 +9,13 @@ import { DEFAULT_WORKOUT_CLOCK, workoutsOnDay } from '../../lib/plans/past-worko
 import { PLANNED_DAY, pastWorkoutProblem } from '../../lib/session/start';
 import { useStore } from '../../lib/state/store';
 import { formatDate } from '../../lib/training/format/dates';
-import { toIsoDate, todayIso } from '../../lib/training/model/days';
-import { MAX_WORKOUT_MINUTES } from '../../lib/training/model/finished-workout';
+import { toIsoDate } from '../../lib/training/model/days';
 import { joinRoutineNames } from '../../lib/training/model/routine-ops';
 import type { Routine, WorkoutRecord } from '../../lib/training/model/workout-records';
 import { Button } from '../../ui/controls/Button';
 import { PickerRow } from '../../ui/controls/PickerRow';
-import { Stepper } from '../../ui/controls/Stepper';
-import { Icon } from '../../ui/icons/Icon';
 import { useUI } from '../../ui/store';
+import { DayTimeFields, DurationField } from './fields';
 import './past-workout.css';
 
 export type BeginBackfill = (
@@ -35,7 +33,6 @@ export interface LogPastWorkoutSheetProps {
 }
 
 const DEFAULT_MINUTES = 60;
-const MINUTE_STEP = 5;
 
 function yesterday(): string {
   const date = new Date();
@@ -62,8 +59,6 @@ export function LogPastWorkoutSheet({ initial, close, begin }: LogPastWorkoutShe
     ...(named.length > 1 ? [{ value: PLANNED_DAY, label: joinRoutineNames(named.map((r) => r.name ?? '')) ?? '' }] : []),
     ...routines.map((r) => ({ value: r.id, label: r.name ?? '' })),
   ];
-  const tooShort = !(minutes >= 1);
-  const tooLong = minutes > MAX_WORKOUT_MINUTES;
 
   const start = (replaceId: string | null) => {
     const ids = routine === PLANNED_DAY ? named.map((r) => r.id) : routine ? [routine] : [];
@@ -100,31 +95,8 @@ export function LogPastWorkoutSheet({ initial, close, begin }: LogPastWorkoutShe
     <div className="pw-sheet">
       <h2 className="sheet-title">{translate('Log a past workout')}</h2>
       <p className="pw-text muted">{translate('Logged on the usual workout screen, without timers.')}</p>
-      <label className="pw-field">
-        <Icon name="calendar" />
-        <span className="pw-label">{translate('Date')}</span>
-        <input type="date" className="field pw-input" value={iso} max={todayIso()} onChange={(e) => setIso(e.currentTarget.value)} />
-      </label>
-      <label className="pw-field">
-        <Icon name="clock" />
-        <span className="pw-label">{translate('Start time')}</span>
-        <input type="time" className="field pw-input" value={time} onChange={(e) => setTime(e.currentTarget.value)} />
-      </label>
-      <div className="pw-duration">
-        <Stepper
-          label={translate('Duration')}
-          unit={translate('min')}
-          value={minutes}
-          step={MINUTE_STEP}
-          min={0}
-          decimal={false}
-          invalid={tooShort || tooLong}
-          onChange={(value) => setMinutes(Math.round(value))}
-          ariaLabel={translate('Duration')}
-        />
-        {tooShort && <p className="pw-error">{translate('Enter how long it took (at least 1 minute).')}</p>}
-        {tooLong && <p className="pw-error">{translate('That’s more than a day. Keep it to 24 hours or less.')}</p>}
-      </div>
+      <DayTimeFields day={iso} clock={time} onDay={setIso} onClock={setTime} />
+      <DurationField minutes={minutes} onMinutes={setMinutes} />
       <div className="sect-b pw-routine">
         <PickerRow icon="dumbbell" title={translate('Routine')} value={routine} options={options} onChange={setRoutine} />
       </div>
