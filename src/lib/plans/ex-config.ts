@@ -2,7 +2,7 @@
 // clean target with only the fields its mode, rule and switches allow, every value in range.
 // The sheet itself and its working-target edits are not here.
 
-import { cleanSubs } from '../training/model/routine-ops';
+import { MAX_WARMUPS, NOTE_LIMIT, cleanSubs } from '../training/model/routine-ops';
 import { isBodyweightEquipment } from '../training/catalogue/catalogue';
 import { effectiveProgressionPolicy } from '../training/engine/progression';
 import { normalizeRepRange } from '../training/engine/progression-math';
@@ -22,8 +22,6 @@ import {
 } from '../training/model/targets';
 import type { Routine } from '../training/model/workout-records';
 
-const NOTE_LIMIT = 500;
-const MAX_WARMUPS = 5;
 const DEFAULT_DELOAD = 0.9;
 const MIN_DELOAD = 0.5;
 const MAX_DELOAD = 0.95;

@@ -55,8 +55,10 @@ export interface SessionEntryLike {
 }
 
 const MAX_SUBS = 5;
-const NOTE_LIMIT = 500;
-const MAX_WARMUPS = 5;
+/** Longest exercise note a routine keeps, in characters. */
+export const NOTE_LIMIT = 500;
+/** Most warm-up sets an exercise can ask for. */
+export const MAX_WARMUPS = 5;
 const REST_OFF = -1;
 const REST_DEFAULT = 0;
 
