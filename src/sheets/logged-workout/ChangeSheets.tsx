@@ -12,8 +12,18 @@ import type { WorkoutChangeSheetProps } from './types';
 import { DayTimeFields, DurationField } from '../past-workout/fields';
 
 const appState = () => useStore.getState().S;
-const update = (edit: Parameters<ReturnType<typeof useStore.getState>['update']>[0]) => useStore.getState().update(edit);
 const toast = (text: string) => useUI.getState().toast(text);
+type Draft = Parameters<Parameters<ReturnType<typeof useStore.getState>['update']>[0]>[0];
+
+/** One commit, then the sheet closes; the toast and the caller's follow-up only when it changed something. */
+function saveAndClose(edit: (draft: Draft) => boolean, done: string, close: () => void, onDone?: () => void): void {
+  let changed = false;
+  useStore.getState().update((draft) => void (changed = edit(draft)));
+  close();
+  if (!changed) return;
+  onDone?.();
+  toast(done);
+}
 
 export function WorkoutDateSheet({ w, onDone, close }: WorkoutChangeSheetProps) {
   const [day, setDay] = useState(() => w.d ?? '');
@@ -28,12 +38,7 @@ export function WorkoutDateSheet({ w, onDone, close }: WorkoutChangeSheetProps) 
       close();
       return;
     }
-    let moved = false;
-    update((draft) => void (moved = moveLoggedWorkout(draft, w, day, clock)));
-    close();
-    if (!moved) return;
-    onDone?.();
-    toast(translate('Workout moved'));
+    saveAndClose((draft) => moveLoggedWorkout(draft, w, day, clock), translate('Workout moved'), close, onDone);
   };
   return (
     <div className="pw-sheet lw-small">
@@ -55,12 +60,7 @@ export function WorkoutDurationSheet({ w, onDone, close }: WorkoutChangeSheetPro
       toast(translate(problem));
       return;
     }
-    let changed = false;
-    update((draft) => void (changed = changeWorkoutDuration(draft, w, minutes)));
-    close();
-    if (!changed) return;
-    onDone?.();
-    toast(translate('Duration changed'));
+    saveAndClose((draft) => changeWorkoutDuration(draft, w, minutes), translate('Duration changed'), close, onDone);
   };
   return (
     <div className="pw-sheet lw-small">
