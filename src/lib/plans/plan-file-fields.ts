@@ -6,7 +6,9 @@
 import { translate } from '../i18n';
 import { CARDIO_PSEUDO_MUSCLE, MUSCLES } from '../training/analytics/muscle-tables';
 import type { ExerciseTarget, Intensifier } from '../training/model/records';
+import { MAX_WARMUPS } from '../training/model/routine-ops';
 import { roundHalfUp } from '../training/model/rounding';
+import { SUPERSET_NAME_LIMIT } from '../training/model/supersets';
 import { targetMode } from '../training/model/targets';
 import { convertWeight } from '../training/model/units';
 
@@ -19,9 +21,6 @@ export type PlanUnit = 'kg' | 'lb';
 
 /** The muscle words a plan file keeps: the eighteen muscles and the cardio pseudo-muscle. */
 export const MUSCLE_LIST_IDS: readonly string[] = Object.freeze([...MUSCLES, CARDIO_PSEUDO_MUSCLE]);
-
-const SUPERSET_NAME_LIMIT = 40;
-const MAX_WARMUP_SETS = 5;
 
 /** The failure of a text or object that is no plan file; `code` is `not-plan`. */
 export class PlanFileError extends Error {
@@ -102,7 +101,7 @@ const roundedNumber = (value: unknown): number | null =>
 export function clampWarmupSets(value: unknown): number {
   const n = roundedNumber(value);
   if (n === null || !(n > 0)) return 0;
-  return Math.min(n, MAX_WARMUP_SETS);
+  return Math.min(n, MAX_WARMUPS);
 }
 
 /** Rests in seconds and superset rests: the rounded value above 0, else 0. */

@@ -24,7 +24,8 @@ export interface RoutineGroup {
   units: number[][];
 }
 
-const NAME_LIMIT = 40;
+/** Longest superset name kept, in characters. */
+export const SUPERSET_NAME_LIMIT = 40;
 
 function groupIdOf(item: SupersetItem | null | undefined): string | undefined {
   const sg = item?.sg;
@@ -149,7 +150,7 @@ export function moveEntry<T extends SupersetItem>(items: readonly T[], i: number
 }
 
 function trimmedName(value: unknown): string {
-  return typeof value === 'string' ? value.trim().slice(0, NAME_LIMIT) : '';
+  return typeof value === 'string' ? value.trim().slice(0, SUPERSET_NAME_LIMIT) : '';
 }
 
 function positiveRest(value: unknown): number {
