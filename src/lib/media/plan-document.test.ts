@@ -106,6 +106,14 @@ describe('the plan document', () => {
     expect(groupSupersetRuns(routine.ex!).map((run) => run.length)).toEqual([2, 1]);
   });
 
+  it.each([
+    ['neighbours only', [{ sg: 'a' }, { sg: 'b' }, { sg: 'a' }], [1, 1, 1]],
+    ['empty and odd ids stand alone', [{ sg: '' }, { sg: '' }, { sg: 3 }, { sg: 3 }], [1, 1, 1, 1]],
+    ['a run of three', [{}, { sg: 'x' }, { sg: 'x' }, { sg: 'x' }], [1, 3]],
+  ])('superset runs: %s', (_, items, lengths) => {
+    expect(groupSupersetRuns(items as { sg?: unknown }[]).map((run) => run.length)).toEqual(lengths);
+  });
+
   it('a routine without exercises prints its head without a count and the empty line', () => {
     const doc = parse(renderRoutineSection({ id: 'e', name: 'Empty', ex: [] }, 'kg'));
     expect(texts(doc, '.r-head')).toEqual(['Empty']);

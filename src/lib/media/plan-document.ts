@@ -9,6 +9,7 @@ import { WEEKDAYS, todayIso, weekStartDay, weekdayOrder } from '../training/mode
 import { formatSpeed, speedUnitOf } from '../training/model/loads';
 import type { ExerciseTarget } from '../training/model/records';
 import { joinRoutineNames } from '../training/model/routine-ops';
+import { supersetUnits, type SupersetItem } from '../training/model/supersets';
 import { formatTargetSummary, targetMode } from '../training/model/targets';
 import type { Routine, TrainingState } from '../training/model/workout-records';
 import { escapeHtml, probeMarkers, type ProbeMarkers } from './print-helpers';
@@ -99,14 +100,8 @@ export function setLinesHtml(lines: readonly string[]): string {
 
 /** Runs of neighbours that share a superset id; a lone id makes a run of one. */
 export function groupSupersetRuns<T extends { sg?: unknown }>(items: readonly T[]): T[][] {
-  const runs: T[][] = [];
-  items.forEach((item, i) => {
-    const sg = item?.sg;
-    const joins = i > 0 && typeof sg === 'string' && sg !== '' && items[i - 1]?.sg === sg;
-    if (joins) runs[runs.length - 1].push(item);
-    else runs.push([item]);
-  });
-  return runs;
+  // supersetUnits reads only string ids, so any other `sg` stands alone here too.
+  return supersetUnits(items as readonly SupersetItem[]).map((unit) => unit.map((i) => items[i]));
 }
 
 export interface ExerciseRowOptions {
