@@ -3,8 +3,9 @@
 // The documents themselves are built by the exporters; nothing here prints.
 
 import { translate } from '../i18n';
-import { dayAtNoon, toIsoDate } from '../training/model/days';
+import { dayAtNoon } from '../training/model/days';
 import { dateFormatter } from '../training/format/numbers';
+import { isDayText } from '../training/model/workouts';
 
 /** Text for markup and double-quoted attributes; single quotes stay, so attributes use double quotes. */
 export function escapeHtml(value: unknown): string {
@@ -59,17 +60,13 @@ export function pageCounterCss(): string {
     .join(' ');
 }
 
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
-
 /** Day, short month and year in the interface's locale; a text that is not a real day comes back as it is. */
 export function formatDocumentDate(day: string | null | undefined): string {
   if (day === null || day === undefined || day === '') return '';
   const text = String(day);
-  if (!DAY_TEXT.test(text)) return text;
-  const date = dayAtNoon(text);
-  // "2025-02-30" reads as a March day; it is not the day the document was given.
-  if (Number.isNaN(date.getTime()) || toIsoDate(date) !== text) return text;
-  return dateFormatter({ day: 'numeric', month: 'short', year: 'numeric' }).format(date);
+  // isDayText also refuses "2025-02-30", which reads as a March day.
+  if (!isDayText(text)) return text;
+  return dateFormatter({ day: 'numeric', month: 'short', year: 'numeric' }).format(dayAtNoon(text));
 }
 
 export type ProbeMarker = (id: unknown) => string;
