@@ -62,6 +62,11 @@ describe('month', () => {
     expect(monthTotals(s, { year: 2026, month: 2 }).count).toBe(1);
   });
 
+  test('a workout with an end but no start adds no time, not its end instant', () => {
+    const s = state({ workouts: [workout('2026-02-01', 30), { id: 'y', d: '2026-02-05', start: null, end: dayTimeAt('2026-02-05', '09:00'), entries: [] } as unknown as WorkoutRecord] });
+    expect(monthTotals(s, { year: 2026, month: 1 })).toMatchObject({ count: 2, durationMs: 30 * 60000 });
+  });
+
   test.each([
     ['a date key', '2026-05-31', { year: 2026, month: 4 }],
     ['a date', new Date(2025, 11, 3, 12), { year: 2025, month: 11 }],

@@ -5,7 +5,7 @@ import { dayNoteOf } from '../device/day-notes';
 import { dayAtNoon, todayIso, toIsoDate, weekdayOffset } from '../training/model/days';
 import { queueRoutineState, routinesForDay } from '../training/model/plan-readers';
 import type { TrainingState, WorkoutRecord } from '../training/model/workout-records';
-import { isDayText, workoutDayIso, workoutVolume, workoutsOf } from '../training/model/workouts';
+import { isDayText, workoutDayIso, workoutDurationMs, workoutVolume, workoutsOf } from '../training/model/workouts';
 
 export type DayMark = 'done' | 'noted' | 'ovr' | 'plan';
 
@@ -79,7 +79,7 @@ export interface MonthTotals {
   volume: number;
 }
 
-/** The workouts of the month: count, summed duration (end, else start, minus start) and volume. */
+/** The workouts of the month: count, summed duration (end minus start, 0 without both) and volume. */
 export function monthTotals(state: TrainingState, { year, month }: CalendarMonth): MonthTotals {
   const prefix = `${String(year).padStart(4, '0')}-${String(month + 1).padStart(2, '0')}-`;
   const totals: MonthTotals = { count: 0, durationMs: 0, volume: 0 };
@@ -87,10 +87,7 @@ export function monthTotals(state: TrainingState, { year, month }: CalendarMonth
     if (!day.startsWith(prefix)) continue;
     for (const workout of list) {
       totals.count += 1;
-      const start = Number(workout.start);
-      const endValue = Number(workout.end);
-      const end = Number.isFinite(endValue) && workout.end !== null && workout.end !== undefined ? endValue : start;
-      if (Number.isFinite(start) && Number.isFinite(end)) totals.durationMs += Math.max(0, end - start);
+      totals.durationMs += workoutDurationMs(workout);
       totals.volume += workoutVolume(workout, state) || 0;
     }
   }
