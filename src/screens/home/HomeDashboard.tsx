@@ -219,7 +219,7 @@ export default function HomeDashboard() {
         ) : (
           <>
             <p className="tl-home-line">Seu plano inicial: Push → Pull → Legs → descanso → Upper → Lower → descanso.</p>
-            <ProductButton variant="silver" onClick={loadMyStarterPlan}>
+            <ProductButton variant="silver" onClick={() => void loadMyStarterPlan()}>
               Usar minha divisão
             </ProductButton>
           </>
