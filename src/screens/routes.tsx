@@ -7,6 +7,9 @@ import { Route, Switch, useLocation } from 'wouter';
 import { storeServicesReady, useStore } from '../lib/state/store';
 import type { PageLocation } from '../ui/navigation';
 import { fixedPlaceholder, translatedPlaceholder } from './PlaceholderScreen';
+// The home is the first screen of most starts: it comes with the entry, so it draws without a
+// round trip for its module and the store's own chunks.
+import HomeDashboard from './home/HomeDashboard';
 
 export interface ScreenProps {
   params?: Record<string, string | undefined>;
@@ -101,7 +104,6 @@ export const StartWorkoutScreen = lazyScreen(() => import('./workout/StartWorkou
 export const WorkoutScreen = lazyScreen(() => import('./workout/WorkoutScreen'));
 export const HabitsScreen = lazyScreen(() => import('./habits/HabitsScreen'));
 export const SleepScreen = lazyScreen(() => import('./sleep/SleepScreen'));
-export const HomeDashboard = lazyScreen(() => import('./home/HomeDashboard'));
 
 // The screens of the main module; the daily-home layer's titles are its own Portuguese.
 const InsightsScreen = fixedPlaceholder('Insights');
