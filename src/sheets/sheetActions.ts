@@ -31,6 +31,7 @@ import { exerciseHistorySheet } from './exercise-history/open';
 import { LazyExercisePickerSheet } from './exercise-picker/lazy';
 import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
 import type { CalendarSheetProps } from './plan/CalendarSheet';
+import type { BarWeightSheetProps } from './ex-config/BarWeightSheet';
 import type { ExConfigSheetProps } from './ex-config/ExConfigSheet';
 import { lazySheet } from './lazy-sheet';
 import { workoutDateSheet, workoutDetailSheet, workoutDurationSheet } from './logged-workout/open';
@@ -99,7 +100,12 @@ export function detailTags(_ex: unknown): { key: string; label: string; acc?: bo
 
 export const addToRoutineSheet = (_ex: unknown) => standIn('Add to routine');
 export const barDefaultsSheet = () => standIn('Bar weights');
-export const barWeightSheet = (_exId: string, _cfg?: unknown) => standIn('Bar weight');
+
+const LazyBarWeightSheet = lazySheet<BarWeightSheetProps>(() => import('./ex-config/BarWeightSheet').then((m) => m.BarWeightSheet), 'Plate loading', 'ds-loading');
+
+/** "Plate loading" of one exercise, for the routine-item target `cfg` when given. */
+export const barWeightSheet = (exerciseId: string, cfg?: ExerciseTarget | null): SheetHandle =>
+  uiStore().openSheet((close) => createElement(LazyBarWeightSheet, { exerciseId, cfg: cfg ?? null, onYourBars: () => barDefaultsSheet(), close }));
 
 const LazyCalendarSheet = lazySheet<CalendarSheetProps>(() => import('./plan/CalendarSheet').then((m) => m.CalendarSheet), 'Calendar', 'ds-loading');
 

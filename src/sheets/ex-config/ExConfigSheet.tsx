@@ -86,12 +86,12 @@ export function ExConfigSheet({ ex, existing, onSave, onDelete, routine, initial
   };
 
   return (
-    <div className="xc">
+    <div className="xcfg">
       <h2 className={`sheet-title ${exerciseNameCaseClass(ex)}`} dir="auto">
         {exerciseDisplayName(ex)}
       </h2>
-      <Segmented className="xc-modes" options={modes} value={mode} onChange={(next) => setWorking((current) => changeMode(current, ex.id, next))} />
-      <div className="xc-grid">
+      <Segmented className="xcfg-modes" options={modes} value={mode} onChange={(next) => setWorking((current) => changeMode(current, ex.id, next))} />
+      <div className="xcfg-grid">
         {mode === 'cardio' && (
           <>
             <Field label={translate('Intervals')} value={working.sets} step={1} min={1} onChange={(sets) => set({ sets })} />
@@ -114,11 +114,11 @@ export function ExConfigSheet({ ex, existing, onSave, onDelete, routine, initial
         {mode !== 'cardio' && <Field label={translate('Warm-up sets')} value={working.warmupSets ?? 0} step={1} max={5} onChange={(warmupSets) => set({ warmupSets })} />}
         <Field label={translate('Rest (s)')} value={working.restSec ?? 0} step={15} max={MAX_REST} onChange={(restSec) => set({ restSec, restOff: undefined })} />
       </div>
-      <label className="xc-note">
+      <label className="xcfg-note">
         <span>{translate('Note')}</span>
         <TextArea value={working.note ?? ''} maxLength={500} rows={2} dir="auto" onChange={(event) => set({ note: event.target.value })} />
       </label>
-      <div className="xc-actions">
+      <div className="xcfg-actions">
         <Button type="button" variant="primary" onClick={save}>
           {label}
         </Button>

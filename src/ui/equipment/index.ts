@@ -1,0 +1,4 @@
+// The equipment panels that the exercise settings and the exercise detail embed.
+export { DumbbellWeightMeaning, type DumbbellWeightMeaningProps } from './DumbbellWeightMeaning';
+export { PlateLoadingSettings, type PlateLoadingSettingsProps } from './PlateLoadingSettings';
+export { WeightStackEditor, type WeightStackEditorProps } from './WeightStackEditor';
