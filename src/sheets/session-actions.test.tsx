@@ -192,9 +192,19 @@ describe('the card’s callbacks', () => {
     expect(card.onPairNext).toBeTypeOf('function');
     expect([card.canMoveUp, card.canMoveDown]).toEqual([false, true]);
     expect(exerciseCardActions(0, { editing: true, busy: false }).onProgressionSettings).toBeUndefined();
+    expect(exerciseCardActions(0, { editing: true, busy: false }).onRest).toBeUndefined();
     act(() => card.onAddSet());
     act(() => card.onPairNext?.());
     expect(S().active?.entries?.[0].sets).toHaveLength(2);
     expect(S().active?.entries?.[1].sg).toBe(S().active?.entries?.[0].sg);
+  });
+
+  it('the rest callback opens the exercise’s rest menu, and No timer stays with this session', () => {
+    withSession([e('0025'), e('0334')]);
+    act(() => exerciseCardActions(1, { editing: false, busy: false }).onRest?.());
+    expect(title()).toBe('Rest for this exercise');
+    click(button('No timer'));
+    expect(S().active?.entries?.[1].target).toMatchObject({ restOff: true });
+    expect(S().active?.entries?.[0].target).not.toHaveProperty('restOff');
   });
 });

@@ -46,6 +46,7 @@ import { copySet, removeSessionExercise, removeSetWithUndo } from '../ui/session
 import { useUI } from '../ui/store';
 import { confirmSheet } from './confirm';
 import { menuSheet } from './menu';
+import { openExerciseRestMenu } from './session/rest-menu';
 import {
   addRoutineToSessionSheet,
   exConfigSheet,
@@ -326,6 +327,7 @@ export function exerciseCardActions(entryIdx: number, { editing, busy, pairing =
     canMoveDown: canMoveEntry(active, entryIdx, 1),
     onRemoveExercise: () => confirmRemoveExercise(entryIdx),
     onProgressionSettings: editing ? undefined : () => openExerciseSettings(entryIdx),
+    onRest: editing ? undefined : () => openExerciseRestMenu(entryIdx),
     onNoProg: excluded ? undefined : (on) => setEntryNoProgFlag(entryIdx, on),
     routineUpdate: routineUpdateAction(entryIdx),
     onPairPrev: pairing && entryIdx > 0 ? () => pairEntries(entryIdx - 1, entryIdx) : undefined,

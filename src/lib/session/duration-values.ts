@@ -51,3 +51,10 @@ export function formatDurationWords(seconds: unknown, off?: string): string {
   if (s !== 0) parts.push(translatePlural('{0} second', '{0} seconds', s));
   return parts.join(' ');
 }
+
+/** The own value rounded when above 0, else the default rounded when above 0, else 0. */
+export function restSecondsOf(own: unknown, fallback: unknown): number {
+  if (typeof own === 'number' && Number.isFinite(own) && own > 0) return Math.round(own);
+  if (typeof fallback === 'number' && Number.isFinite(fallback) && fallback > 0) return Math.round(fallback);
+  return 0;
+}

@@ -5,7 +5,7 @@
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
-import { canMoveUnit, SWIPE_HINT_QUIET_MS, type UnitChip } from '../../lib/session/active-entry';
+import { canMoveUnit, firstUndoneSet, SWIPE_HINT_QUIET_MS, type UnitChip } from '../../lib/session/active-entry';
 import { presenceHeartbeat, PRESENCE_PATH } from '../../lib/session/presence';
 import { workoutKeyAction } from '../../lib/session/workout-keys';
 import { currentEntryIndex, isListLayout, sessionUnits, swipeHintTarget, workoutLayout } from '../../lib/session/workout-nav';
@@ -25,7 +25,9 @@ import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
 import { SeasonalDeco } from '../../ui/seasons';
-import { afterScrollUnlock } from '../../ui/SheetHost';
+import { isFullyVisible } from '../../ui/session/pointer';
+import { bindTimedSetCompletion, completionHolder, resetCompletionHolder, syncHighWaterMarks } from '../../ui/session/set-completion';
+import { afterScrollUnlock, isScrollLocked } from '../../ui/SheetHost';
 import { useUI } from '../../ui/store';
 import { ElapsedClock } from './ElapsedClock';
 import {
@@ -237,6 +239,58 @@ export default function WorkoutScreen() {
       document.removeEventListener('pointerdown', onPointer, true);
     };
   }, []);
+
+  // The completion road's memory of this session: seeded when a session shows, kept in step with
+  // its rows on every draw; a timed set restored after a reload is re-attached to the road.
+  const sessionId = active?.id;
+  useLayoutEffect(() => resetCompletionHolder(useStore.getState().S.active), [sessionId]);
+  useLayoutEffect(() => syncHighWaterMarks(active));
+  useEffect(() => bindTimedSetCompletion(), []);
+
+  // After the collapse advance moved `cur`, the new unit is brought into view unless it already
+  // stands between the header and 55 % of the window.
+  const advancedFrom = useRef(cur);
+  useEffect(() => {
+    if (advancedFrom.current === cur) return undefined;
+    advancedFrom.current = cur;
+    if (!completionHolder.scrollAfterAdvance) return undefined;
+    completionHolder.scrollAfterAdvance = false;
+    if (!listLike) return undefined;
+    return afterScrollUnlock(() => {
+      const section = [...document.querySelectorAll('.wk-unit')].find((el) => (el.getAttribute('data-unit-key') ?? '').split('-').includes(String(cur)));
+      if (!section) return;
+      const headerBottom = document.querySelector('.wk-hdr')?.getBoundingClientRect().bottom ?? 0;
+      const top = section.getBoundingClientRect().top;
+      if (top >= headerBottom && top <= window.innerHeight * 0.55) return;
+      scrollIntoViewUnder(section, true);
+    });
+  }, [cur, listLike]);
+
+  // Inside a superset the view follows the member that is now current: its next open set in the
+  // cards layout, its block in the list layouts.
+  const followedFrom = useRef<number | null>(null);
+  useEffect(() => {
+    const previous = followedFrom.current;
+    followedFrom.current = cur;
+    const changed = previous !== null && previous !== cur;
+    if (!superset) return undefined;
+    if (listLike && !(changed && previous !== null && currentUnit.includes(previous))) return undefined;
+    if (!changed && isScrollLocked()) return undefined;
+    return afterScrollUnlock(() => {
+      const entry = useStore.getState().S.active?.entries?.[cur];
+      const setIdx = entry ? firstUndoneSet(entry) : 0;
+      const block = document.querySelector(`.wk-superset-m[data-exidx="${cur}"]`);
+      const row = block?.querySelector(`[data-set="${setIdx}"]`) ?? null;
+      const target = listLike ? (block ?? row) : (row ?? block);
+      if (!target || (!changed && isFullyVisible(target))) return;
+      if (listLike) scrollIntoViewUnder(target, true);
+      else if (typeof (target as HTMLElement).scrollIntoView === 'function') {
+        const reduced = typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+        (target as HTMLElement).scrollIntoView({ block: 'center', behavior: reduced ? 'auto' : 'smooth' });
+      }
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cur, superset, listLike, entries.length]);
 
   // Presence: signed-in users report the running workout while the screen is open.
   useEffect(

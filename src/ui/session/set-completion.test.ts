@@ -17,7 +17,9 @@ import {
   applyLiveActivitySetDone,
   applyWatchSetDone,
   completionHolder,
+  permuteHighWaterMarks,
   resetCompletionHolder,
+  syncHighWaterMarks,
   restLengthAfterSet,
   startTimedSet,
   toggleSetDone,
@@ -263,6 +265,32 @@ describe('ticking a set', () => {
     toggleSetDone(0, 1);
     toggleSetDone(0, 1, null, { onFocusProgress: progress });
     expect(progress).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the high-water marks', () => {
+  it('are seeded from the done sets, lowered when rows go, permuted with moved entries and seeded again for a new count', () => {
+    session([entry('a', [{ done: true }, { done: true }, {}]), entry('b', [{ done: true }])]);
+    expect(completionHolder.marks).toEqual([2, 1]);
+    useStore.getState().update((draft) => void draft.active!.entries![0].sets.splice(0, 1));
+    syncHighWaterMarks(S().active);
+    expect(completionHolder.marks).toEqual([1, 1]);
+    permuteHighWaterMarks([1, 0]);
+    expect(completionHolder.marks).toEqual([1, 1]);
+    useStore.getState().update((draft) => void draft.active!.entries!.push(entry('c', [{ done: true }, { done: true }])));
+    syncHighWaterMarks(S().active);
+    expect(completionHolder.marks).toEqual([1, 1, 2]);
+  });
+
+  it('a set unticked after its rows dropped counts as new again once re-ticked', () => {
+    session([entry('a', open(3)), entry('b', open(1))]);
+    toggleSetDone(0, 0);
+    useUI.getState().stopRest();
+    useStore.getState().update((draft) => void draft.active!.entries![0].sets.splice(2, 1));
+    toggleSetDone(0, 0);
+    toggleSetDone(0, 0);
+    expect(timer()?.forSet).toBe(0);
+    expect(completionHolder.marks[0]).toBe(1);
   });
 });
 
