@@ -105,3 +105,39 @@ test('a rest that runs out shows Ready with the toast, and +15 s starts a new re
   await page.screenshot({ path: info.outputPath('timer-bar-wheel.png') });
   expect(errors).toEqual([]);
 });
+
+test('a timed set counts down in the bar, completes itself and rests; Done records the time run', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  await page.clock.install({ time: WEDNESDAY });
+  const core = { id: 'r-core', name: 'Core', ex: [{ id: '1511', mode: 'time', sets: 2, sec: 20, restSec: 60 }] };
+  await seed(page, { gym_state_v1: savedState({ routines: [core], week: { 3: ['r-core'] }, weighIn: false }) });
+  await page.goto('/#/workout');
+  await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Core' }).click();
+  const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
+  if (await checkIn.isVisible({ timeout: 1000 }).catch(() => false)) await checkIn.click();
+
+  await page.getByRole('button', { name: 'Start set' }).first().click();
+  await expect(bar(page)).toHaveClass(/working/);
+  await expect(bar(page)).toContainText(/plank/i);
+  await page.screenshot({ path: info.outputPath('timer-bar-working.png') });
+  await expectTapTargets(page, 'timed-set bar', { include: '#timer' });
+  await page.clock.runFor(21_000);
+  // The countdown ran out: the set is done with its seconds and the rest runs.
+  await expect(bar(page)).toHaveClass(/rest/);
+  await expect(page.getByRole('checkbox', { name: 'Set 1 done' })).toBeChecked();
+
+  await bar(page).getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Start set' }).nth(1).click();
+  await page.clock.runFor(8_000);
+  await bar(page).getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Set 2 done' })).toBeChecked();
+  // The saved text is written when the page is idle.
+  const seconds = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active?.entries?.[0]?.sets?.map((s: { sec?: number; done?: boolean }) => [s.sec, s.done === true]));
+  await expect.poll(async () => (await seconds())?.[1]?.[1]).toBe(true);
+  const [first, second] = (await seconds()) as [number, boolean][];
+  expect(first).toEqual([20, true]);
+  expect(second[0]).toBeGreaterThanOrEqual(8);
+  expect(second[0]).toBeLessThan(20);
+  expect(errors).toEqual([]);
+});
