@@ -685,6 +685,7 @@ const pt: TranslationDictionary = {
   'Rest after this set': 'Descanso depois desta série',
   'Rest day': 'Dia de descanso',
   'Rest day. The loop goes on {0}.': 'Dia de descanso. O ciclo continua {0}.',
+  'Rest for this exercise': 'Descanso deste exercício',
   'Rest timer': 'Temporizador de descanso',
   'Rest-pause': 'Rest-pause',
   'Rest-pause burst': 'Rajada de rest-pause',
