@@ -292,6 +292,20 @@ describe('the high-water marks', () => {
     expect(timer()?.forSet).toBe(0);
     expect(completionHolder.marks[0]).toBe(1);
   });
+
+  it.each([
+    ['removing the exercise before it', (entries: SessionEntry[]) => void entries.splice(0, 1), [1, 0]],
+    ['adding an exercise before it', (entries: SessionEntry[]) => void entries.splice(0, 0, entry('z', open(1))), [0, 0, 1, 0]],
+    ['swapping the exercise after it', (entries: SessionEntry[]) => void entries.splice(2, 1, entry('y', [{ done: true }])), [0, 1, 1]],
+  ])('a ticked and unticked set keeps its mark over %s', (_name, change, marks) => {
+    session([entry('a', open(2)), entry('b', open(2)), entry('c', open(1))]);
+    toggleSetDone(1, 0);
+    toggleSetDone(1, 0);
+    expect(completionHolder.marks).toEqual([0, 1, 0]);
+    useStore.getState().update((draft) => change(draft.active!.entries!));
+    syncHighWaterMarks(S().active);
+    expect(completionHolder.marks).toEqual(marks);
+  });
 });
 
 describe('timed sets on the workout screen', () => {

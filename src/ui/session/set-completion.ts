@@ -59,21 +59,25 @@ export interface CompletionHolder {
   marks: number[];
   /** Rows per entry when the marks were last checked, to lower a mark when rows go. */
   rows: number[];
+  /** The exercise of each entry when the marks were last checked, to keep marks over added or removed entries. */
+  ids: string[];
   /** Raised by the collapse advance; the screen scrolls once `cur` has moved and clears it. */
   scrollAfterAdvance: boolean;
 }
 
-export const completionHolder: CompletionHolder = { sessionId: null, marks: [], rows: [], scrollAfterAdvance: false };
+export const completionHolder: CompletionHolder = { sessionId: null, marks: [], rows: [], ids: [], scrollAfterAdvance: false };
 
 const setsOfEntry = (entry: SessionEntry | null | undefined): SetRecord[] => (Array.isArray(entry?.sets) ? entry.sets : []);
 const doneCount = (entry: SessionEntry | null | undefined) => setsOfEntry(entry).filter((set) => set?.done === true).length;
 const entriesOf = (active: ActiveWorkout | null | undefined): Entries => (Array.isArray(active?.entries) ? active.entries : []);
+const entryKey = (entry: SessionEntry | null | undefined): string => (typeof entry?.id === 'string' ? entry.id : '');
 
 function seedMarks(active: ActiveWorkout | null | undefined): void {
   const entries = entriesOf(active);
   completionHolder.sessionId = typeof active?.id === 'string' ? active.id : null;
   completionHolder.marks = entries.map(doneCount);
   completionHolder.rows = entries.map((entry) => setsOfEntry(entry).length);
+  completionHolder.ids = entries.map(entryKey);
 }
 
 /** Forgets everything of the previous session and seeds the marks from the session's done sets. */
@@ -83,29 +87,51 @@ export function resetCompletionHolder(active: ActiveWorkout | null | undefined):
 }
 
 /**
- * Keeps the marks in step with the session: seeded again for another session or another number of
- * entries, and lowered to the done count of an entry whose rows dropped.
+ * For each entry, the place it had at the last check: the kept entries in their order, found by
+ * their exercise; an added entry has none (-1).
+ */
+function previousPlaces(entries: Entries, ids: readonly string[]): number[] {
+  let from = 0;
+  return entries.map((entry) => {
+    const at = ids.indexOf(entryKey(entry), from);
+    if (at < 0) return -1;
+    from = at + 1;
+    return at;
+  });
+}
+
+/**
+ * Keeps the marks in step with the session: seeded again for another session; an entry added or
+ * removed keeps the other entries' marks; a mark is lowered to the done count of an entry whose
+ * rows dropped.
  */
 export function syncHighWaterMarks(active: ActiveWorkout | null | undefined): void {
   const entries = entriesOf(active);
   const id = typeof active?.id === 'string' ? active.id : null;
-  if (id !== completionHolder.sessionId || entries.length !== completionHolder.marks.length) {
+  if (id !== completionHolder.sessionId) {
     seedMarks(active);
     return;
   }
-  entries.forEach((entry, i) => {
-    const rows = setsOfEntry(entry).length;
-    if (rows < completionHolder.rows[i]) completionHolder.marks[i] = Math.min(completionHolder.marks[i], doneCount(entry));
-    completionHolder.rows[i] = rows;
+  const { marks, rows, ids } = completionHolder;
+  const places = entries.length === marks.length && entries.every((entry, i) => entryKey(entry) === ids[i]) ? entries.map((_, i) => i) : previousPlaces(entries, ids);
+  completionHolder.marks = entries.map((entry, i) => {
+    const at = places[i];
+    const done = doneCount(entry);
+    if (at < 0) return done;
+    const kept = marks[at] ?? done;
+    return setsOfEntry(entry).length < (rows[at] ?? 0) ? Math.min(kept, done) : kept;
   });
+  completionHolder.rows = entries.map((entry) => setsOfEntry(entry).length);
+  completionHolder.ids = entries.map(entryKey);
 }
 
 /** Entries moved: the entry now at place k came from place `order[k]`, and its mark goes with it. */
 export function permuteHighWaterMarks(order: readonly number[]): void {
-  const { marks, rows } = completionHolder;
+  const { marks, rows, ids } = completionHolder;
   if (order.length !== marks.length) return;
   completionHolder.marks = order.map((from) => marks[from] ?? 0);
   completionHolder.rows = order.map((from) => rows[from] ?? 0);
+  completionHolder.ids = order.map((from) => ids[from] ?? '');
 }
 
 // ---------------------------------------------------------------------------------------------
