@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { SetRecord } from '../training/model/records';
-import type { TrainingState, WorkoutRecord } from '../training/model/workout-records';
-import { findBestSetEver } from './card-lines';
+import type { SessionEntry, TrainingState, WorkoutRecord } from '../training/model/workout-records';
+import { findBestSetEver, plateLoadBadgeText, plateLoadText } from './card-lines';
 
 const BENCH = '0025';
 const workout = (d: string, sets: SetRecord[]): WorkoutRecord => ({ id: d, d, start: new Date(`${d}T18:00:00`).getTime(), entries: [{ id: BENCH, sets }] });
@@ -21,5 +21,27 @@ describe('the best set ever', () => {
 
   test('nothing logged gives none', () => {
     expect(findBestSetEver({ workouts: [] }, BENCH)).toBeNull();
+  });
+});
+
+describe('the plate words of a loading and the focus plate badge', () => {
+  test.each([
+    ['the bar alone', { barOnly: true, plates: [], missing: 0, kind: 'pairs' as const }, 'Bar only'],
+    ['paired plates', { barOnly: false, plates: [20, 2.5], missing: 0, kind: 'pairs' as const }, '20 + 2.5 per side'],
+    ['single-sided loading', { barOnly: false, plates: [10, 5], missing: 0, kind: 'single' as const }, 'Load 10 + 5'],
+    ['nothing loadable, and what is short', { barOnly: false, plates: [], missing: 1.25, kind: 'pairs' as const }, '– per side · 1.25 kg short'],
+  ])('%s', (_name, line, expected) => {
+    expect(plateLoadText(line, 'kg')).toBe(expected);
+  });
+
+  const entry = (sets: SetRecord[], mode = 'reps'): SessionEntry => ({ id: BENCH, target: { id: BENCH, mode, sets: 1 } as never, sets });
+  test.each([
+    ['a barbell set of 60 kg on the 20 kg bar', entry([{ w: 60, r: 8 }]), '20 per side'],
+    ['the bar alone', entry([{ w: 20, r: 8 }]), 'Bar only'],
+    ['a two-sided set with equal side loads', entry([{ w: 60, r: 16, sides: { L: { w: 60, r: 8, done: false }, R: { w: 60, r: 8, done: false } } }]), '20 per side'],
+    ['a two-sided set with two different side loads has no badge', entry([{ w: 60, r: 16, sides: { L: { w: 60, r: 8, done: false }, R: { w: 50, r: 8, done: false } } }]), null],
+    ['a timed set has no badge', entry([{ w: 60, sec: 30 }], 'time'), null],
+  ])('%s', (_name, sessionEntry, expected) => {
+    expect(plateLoadBadgeText({ unit: 'kg' } as TrainingState, sessionEntry, sessionEntry.sets[0], 'kg')).toBe(expected);
   });
 });

@@ -2,23 +2,26 @@
 // the history's `workouts` (a pass over years of workouts per render would cost a frame), and
 // the plate lines of its sets. The card itself draws; this module only derives.
 
+import { translate } from '../i18n';
 import { isAssisted } from '../training/catalogue/catalogue';
 import { betterOf } from '../training/catalogue/catalogue';
 import {
   availablePlates,
   exerciseBarWeight,
+  loadKindFor,
   plateBreakdown,
   plateDiff,
   samePlateBreakdown,
   type LoadKind,
   type PlateBreakdown,
 } from '../training/engine/plates';
+import { formatDecimal2 } from '../training/format/numbers';
 import { rememberForWorkouts } from '../training/model/history-memo';
 import { convertHistoryDbLoad } from '../training/model/loads';
 import type { ExerciseTarget, LoggingMode, SetRecord } from '../training/model/records';
 import { dropsOf, isSidedSet, isWarmupSet } from '../training/model/sets';
 import { targetMode } from '../training/model/targets';
-import type { TrainingState, WorkoutRecord } from '../training/model/workout-records';
+import type { SessionEntry, TrainingState, WorkoutRecord } from '../training/model/workout-records';
 import { bestTopWeightEver, entriesOf, lastPerformance, pinnedExerciseNote, workoutsOf, type LastPerformance, type PinnedNote } from '../training/model/workouts';
 
 type State = TrainingState;
@@ -155,4 +158,35 @@ export function plateLinesFor(
     dropsOf(set).forEach((drop, d) => visit(`${index}:d${d}`, num(drop?.w)));
   });
   return out;
+}
+
+/** The words of one loading: "Bar only", "… per side" or "Load …", and what cannot be loaded. */
+export function plateLoadText(line: Pick<PlateBreakdown, 'barOnly' | 'plates' | 'missing' | 'kind'>, unit: string): string {
+  let text: string;
+  if (line.barOnly) text = translate('Bar only');
+  else {
+    const plates = line.plates.length > 0 ? line.plates.map((plate) => formatDecimal2(plate)).join(' + ') : '–';
+    text = line.kind === 'pairs' ? translate('{0} per side', plates) : translate('Load {0}', plates);
+  }
+  if (line.missing > 0) text += ` · ${translate('{0} short', `${formatDecimal2(line.missing)} ${unit}`)}`;
+  return text;
+}
+
+/** The load of a set as the bar carries it: a two-sided set with two different side loads has none. */
+function loadOnBar(set: SetRecord): number | null {
+  if (!isSidedSet(set)) return num(set.w);
+  const l = num(set.sides?.L?.w);
+  const r = num(set.sides?.R?.w);
+  return l > 0 && r > 0 && l !== r ? null : Math.max(l, r);
+}
+
+/** The plate badge of one set (reps mode only): its loading in words, or null when nothing is loaded. */
+export function plateLoadBadgeText(state: State, entry: SessionEntry | null | undefined, set: SetRecord | null | undefined, unit: string): string | null {
+  if (!entry || !set || typeof set !== 'object') return null;
+  const target = { ...(entry.target ?? {}), id: entry.id } as ExerciseTarget;
+  if (targetMode(target) !== 'reps') return null;
+  const load = loadOnBar(set);
+  if (load === null) return null;
+  const breakdown = plateBreakdown(loadKindFor(state as never, target), load, exerciseBarWeight(state as never, entry.id), availablePlates(state as never));
+  return breakdown ? plateLoadText(breakdown, unit) : null;
 }

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { translate, translatePlural } from '../../../lib/i18n';
 import { formatSecondsOrOff } from '../../../lib/session/duration-values';
 import { setNumberLabel } from '../../../lib/session/active-entry';
+import { plateLoadText } from '../../../lib/session/card-lines';
 import {
   addBurstToSet,
   addDropToSet,
@@ -442,13 +443,7 @@ function SideBlock({ set, index }: { set: SetRecord; index: number }) {
 export function plateLineText(card: CardValues, key: string): { text: string; moves: string } | null {
   const line = card.plates[key];
   if (!line) return null;
-  let text: string;
-  if (line.barOnly) text = translate('Bar only');
-  else {
-    const plates = line.plates.length > 0 ? line.plates.map((plate) => formatDecimal2(plate)).join(' + ') : '–';
-    text = line.kind === 'pairs' ? translate('{0} per side', plates) : translate('Load {0}', plates);
-  }
-  if (line.missing > 0) text += ` · ${translate('{0} short', `${formatDecimal2(line.missing)} ${card.unit}`)}`;
+  const text = plateLoadText(line, card.unit);
   const moves = card.dense
     ? ''
     : [...line.strip.map((plate) => `−${formatDecimal2(plate)}`), ...line.add.map((plate) => `+${formatDecimal2(plate)}`)].join(' ');
