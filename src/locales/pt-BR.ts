@@ -272,6 +272,7 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Press back again to exit': 'Pressione de novo para sair',
   'Previous superset set': 'Série anterior do superset',
   'Print / Save as PDF': 'Imprimir / Salvar como PDF',
+  'Progression settings': 'Configurações de progressão',
   'Psst: swipe a set. Left deletes, right copies.': 'Psst: deslize uma série. Para a esquerda exclui, para a direita copia.',
   'Pull-ups (10 reps, bodyweight)': 'Barra fixa (10 repetições, peso corporal)',
   'Push / Pull / Legs': 'Push / Pull / Legs',

@@ -59,7 +59,8 @@ function weightHeader(target: ExerciseTarget, entry: SessionEntry, unit: string)
   return translate('Weight ({0})', unit);
 }
 
-function whyText(why: readonly (string | number)[]): string {
+/** The progression note's words, its numbers formatted. */
+export function whyText(why: readonly (string | number)[]): string {
   const [template, ...args] = why;
   // text-keys: the progression notes of WHY
   return translate(String(template), ...args.map((arg) => (typeof arg === 'number' ? formatNumber(arg) : arg)));
@@ -322,7 +323,8 @@ const CardBody = memo(function CardBody(props: CardBodyProps) {
   );
 });
 
-function CardTags({ exercise, mode, perSide, bestWeight, unit }: { exercise: ExerciseRecord; mode: LoggingMode; perSide: boolean; bestWeight: number; unit: string }) {
+/** The exercise's tags: cardio or per side, the target muscle (else body part) and the equipment. */
+export function CardTags({ exercise, mode, perSide, bestWeight, unit }: { exercise: ExerciseRecord; mode: LoggingMode; perSide: boolean; bestWeight: number; unit: string }) {
   // text-keys: words of the exercise data
   const muscle = exercise.tg ? translate((MUSCLE_LABELS as Record<string, string>)[exercise.tg] ?? exercise.tg) : exercise.bp ? translate(exercise.bp) : '';
   return (
@@ -358,12 +360,13 @@ function StandingNote({ S, exId }: { S: CardState; exId: string }) {
   );
 }
 
-function PinnedNoteLine({ S, exId }: { S: CardState; exId: string }) {
+/** The note pinned in an earlier session, with its date. */
+export function PinnedNoteLine({ S, exId, icon = 'pin' }: { S: CardState; exId: string; icon?: 'pin' | 'flag' }) {
   const pinned = memoPinnedNote(S as never, exId);
   if (!pinned) return null;
   return (
     <p className="xc-note warn">
-      <Icon name="pin" aria-hidden="true" />
+      <Icon name={icon} aria-hidden="true" />
       <span>{`${translate('From {0}:', pinned.d ? formatDate(pinned.d, true) : '')} ${pinned.note}`}</span>
     </p>
   );

@@ -1,0 +1,100 @@
+// Browser test of the focus layout on the built app at 390 × 844: a routine with a weighted
+// exercise, a treadmill run and a superset, switched to "Focus" through the workout's Layout
+// menu; a drop set is added and stepped, the effort button rates the set, the set is completed,
+// and the cardio and superset cards are walked to. Each kind of card is screenshotted.
+
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, expectTapTargets } from './axe';
+import { collectErrors, savedState, seed } from './helpers';
+
+const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
+const routine = {
+  id: 'r-mix',
+  name: 'Mixed Day',
+  ex: [
+    { id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60, restSec: 90 },
+    { id: '0684', mode: 'cardio', sets: 1, min: 20, speed: 9, incline: 2 },
+    { id: '0334', mode: 'reps', sets: 2, reps: 12, weight: 8, sg: 'sg-arms', sgName: 'Arm finisher' },
+    { id: '0031', mode: 'reps', sets: 2, reps: 12, weight: 20, sg: 'sg-arms', sgName: 'Arm finisher' },
+  ],
+};
+
+const savedEntry = (page: Page, idx: number) =>
+  page.evaluate((i) => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active?.entries?.[i] ?? null, idx);
+
+async function startInFocus(page: Page) {
+  await page.clock.install({ time: WEDNESDAY });
+  await seed(page, { gym_state_v1: savedState({ routines: [routine], week: { 3: ['r-mix'] }, weighIn: false, unit: 'kg', effort: 'rir' }) });
+  await page.goto('/#/workout');
+  await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Mixed Day' }).click();
+  const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
+  if (await checkIn.isVisible({ timeout: 1000 }).catch(() => false)) await checkIn.click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Mixed Day' })).toBeVisible();
+  await page.getByRole('button', { name: 'Workout options' }).click();
+  await page.locator('#modal-root .sheet').last().getByRole('button', { name: /^Layout/ }).click();
+  await page.locator('#modal-root .sheet').last().getByRole('button', { name: 'Focus' }).click();
+  await expect(page.locator('#modal-root .sheet')).toHaveCount(0);
+}
+
+test('a focus workout: a drop set, the effort button, Complete, then the cardio card and the superset', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  await startInFocus(page);
+  const card = page.locator('article.fc');
+  await expect(card).toHaveAttribute('aria-label', /bench press/i);
+  await expect(card.locator('.fc-badge').first()).toHaveText('1/3');
+  await expect(card.locator('.fc-badges')).toContainText('@ 60 kg');
+  await expect(card.locator('.fc-badges')).toContainText('per side');
+  await expect(card.locator('.fc-effort')).toHaveText('RIR');
+
+  // A drop set from the set menu: a row of its own with a load and reps.
+  await card.getByRole('button', { name: 'Set menu' }).click();
+  await page.locator('#modal-root .sheet').last().getByRole('button', { name: 'Add drop set' }).click();
+  const drop = card.getByRole('group', { name: 'Drop 1' });
+  await expect(drop).toBeVisible();
+  await expect(drop.getByRole('textbox', { name: 'Drop 1 · Load' })).toHaveValue('48');
+  await drop.getByRole('button', { name: 'Increase Drop 1 · Reps' }).click();
+  await expect.poll(async () => (await savedEntry(page, 0))?.sets?.[0]?.drops?.[0]).toEqual({ w: 48, r: 9 });
+
+  // The effort button rates the shown set.
+  await card.locator('.fc-effort').click();
+  const picker = page.locator('#modal-root .sheet').last();
+  await expect(picker.getByRole('heading', { name: 'How hard was that set?' })).toBeVisible();
+  await picker.locator('.effort-level').filter({ hasText: /^2/ }).click();
+  await expect(card.locator('.fc-effort')).toHaveText('2');
+  await expect.poll(async () => (await savedEntry(page, 0))?.sets?.[0]?.rir).toBe(2);
+  await page.screenshot({ path: info.outputPath('focus-weighted.png') });
+  await expectAccessible(page, 'focus card, weighted', { include: '.fc' });
+  await expectTapTargets(page, 'focus card, weighted', { include: '.fc' });
+
+  await card.getByRole('button', { name: 'Complete set' }).click();
+  await expect(card.locator('.fc-badge').first()).toHaveText('2/3');
+  await expect(card.getByRole('group', { name: 'Drop 1' })).toHaveCount(0);
+  expect((await savedEntry(page, 0))?.sets?.[0]?.done).toBe(true);
+
+  // The treadmill: duration, speed and incline steppers, rated from the set menu.
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(card).toHaveAttribute('aria-label', /treadmill/i);
+  await expect(card.getByRole('textbox', { name: 'Duration (min)' })).toHaveValue('20');
+  await expect(card.getByRole('textbox', { name: 'Speed (km/h)' })).toHaveValue('9');
+  await expect(card.getByRole('textbox', { name: 'Incline (%)' })).toHaveValue('2');
+  await expect(card.locator('.fc-context')).toContainText('Cardio');
+  await card.getByRole('textbox', { name: 'Incline (%)' }).locator('..').locator('..').getByRole('button', { name: 'Increase' }).click();
+  await expect.poll(async () => (await savedEntry(page, 1))?.sets?.[0]?.incline).toBe(2.5);
+  await page.screenshot({ path: info.outputPath('focus-cardio.png') });
+  await expectAccessible(page, 'focus card, cardio', { include: '.fc' });
+
+  // The superset: its strip and round order.
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(card.locator('.fc-ss')).toContainText('Round 1');
+  await expect(card.locator('.fc-ss')).toContainText('Exercise 1 of 2');
+  await page.screenshot({ path: info.outputPath('focus-superset.png') });
+  await expectAccessible(page, 'focus card, superset', { include: '.fc' });
+  await card.getByRole('button', { name: 'Complete set' }).click();
+  await expect(card.locator('.fc-ss')).toContainText('Exercise 2 of 2');
+  // A member of a superset offers no pairing in its menu.
+  await card.getByRole('button', { name: 'More' }).click();
+  const menu = page.locator('#modal-root .sheet').last();
+  await expect(menu.getByRole('button', { name: 'Progression settings' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: /^Make superset/ })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
