@@ -7,7 +7,7 @@
 // by its top-level key, so the original can be kept aside before anything overwrites it.
 
 import { normalizeAccent } from '../../theme/accent';
-import { readWeightUnit } from '../../training/analytics/load-math';
+import { readWeightUnit } from '../../training/model/weight-unit-words';
 import { isFiniteNumber, isRecord } from '../../training/model/values';
 import {
   browserDefaultLang,

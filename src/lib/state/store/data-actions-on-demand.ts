@@ -1,9 +1,10 @@
 // The store's data actions (imports, resets, unit change, history edits) as a stand-in that
-// loads them in their own chunk, started when the store is made: they and the training rules
-// they use stay off the first paint's path.
+// loads them in their own chunk, started once the first frame is painted (or at once when an
+// action is asked for): they and the training rules they use stay off the first paint's path.
 
 import type { AppStore } from './types';
 import type { DataActions, DataActionsOptions } from './data-actions';
+import { afterFirstPaint } from './after-paint';
 import { onDemand } from './on-demand';
 
 const WAITING = ['importConflict', 'resetEverything', 'resetDemo', 'setUnit', 'setCoachLocal'] as const satisfies readonly (keyof DataActions)[];
@@ -35,6 +36,6 @@ export function dataActionsOnDemand(getStore: () => AppStore, options: DataActio
     () => loadModule().then(({ createDataActions }) => createDataActions(getStore, options)),
     { waiting: WAITING, deferred: DEFERRED, idle: {}, loadedOnly: LOADED_ONLY },
   );
-  void load().catch(() => undefined);
+  afterFirstPaint(() => void load().catch(() => undefined));
   return actions;
 }

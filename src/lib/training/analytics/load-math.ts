@@ -41,7 +41,6 @@ type WorkoutLike = WorkoutRecord | null | undefined;
 /** A catalogue or custom exercise record; only its equipment `eq` is read. */
 type ExerciseLike = object | null | undefined;
 
-const POUND_WORDS: ReadonlySet<string> = new Set(['lb', 'lbs', 'pound', 'pounds']);
 const BENCH_WORD = /\bbench/i;
 
 function targetOf(entry: EntryLike): Record<string, unknown> | undefined {
@@ -73,21 +72,9 @@ export function hasUnitField(...objects: unknown[]): boolean {
   return objects.some((object) => unitField(object) !== null);
 }
 
-const KILO_WORDS: ReadonlySet<string> = new Set(['kg', 'kgs', 'kilo', 'kilos', 'kilogram', 'kilograms']);
+import { isPoundUnit } from '../model/weight-unit-words';
 
-/** The weight unit a stored text names, read without regard to case ("LB", "lbs", "Kg"); null for anything else. */
-export function readWeightUnit(unit: unknown): 'kg' | 'lb' | null {
-  if (unit === 'kg' || unit === 'lb') return unit;
-  if (typeof unit !== 'string') return null;
-  const word = unit.trim().toLowerCase();
-  if (POUND_WORDS.has(word)) return 'lb';
-  return KILO_WORDS.has(word) ? 'kg' : null;
-}
-
-export function isPoundUnit(unit: unknown): boolean {
-  if (unit === 'kg' || typeof unit !== 'string') return false;
-  return unit === 'lb' || POUND_WORDS.has(unit.trim().toLowerCase());
-}
+export { isPoundUnit, readWeightUnit } from '../model/weight-unit-words';
 
 /** Never negative: a load that is not a number counts as none. */
 export function toKg(value: unknown, unit: unknown): number {

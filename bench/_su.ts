@@ -1,2 +1,0 @@
-import { runStartupBench } from '/work/wt-lead/bench/startup';
-await runStartupBench();
