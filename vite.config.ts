@@ -31,6 +31,9 @@ export default defineConfig({
     // The start page announces the entry's own chunks; chunks loaded later are not announced at
     // start-up, which would cost the first screen a link element per dependency.
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+    // Everything the first screen loads is the entry chunk: split by sharing, it came as about fifty
+    // small files whose requests and instantiation held the first frame back.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }] } } },
   },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   test: {

@@ -1,5 +1,6 @@
-// Bundle bench: the gzip size of the entry chunk of the last build (dist/, from `vite build`)
-// against its goal, and whether every on-demand route screen came out as a chunk of its own.
+// Bundle bench: the gzip size of every script the start page of the last build (dist/, from
+// `vite build`) loads before the first screen, against its goal, and whether every on-demand
+// route screen came out as a chunk of its own.
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { verdict } from './verdict';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
-const GOAL_KB = 120;
+// React, the store and the daily home are all in it.
+const GOAL_KB = 150;
 
 // The screens that load on first use, by their module's name; each should be its own chunk.
 const LAZY_SCREENS = [
@@ -28,9 +30,10 @@ const LAZY_SCREENS = [
   'SettingsRoute',
 ];
 
-function entryChunk(html: string): string | null {
-  const match = /<script type="module"[^>]*\ssrc="\.?\/?([^"]+)"/.exec(html);
-  return match ? match[1] : null;
+/** The scripts the start page loads: its module scripts and the chunks it announces ahead. */
+function startScripts(html: string): string[] {
+  const tags = html.match(/<(?:script type="module"|link rel="modulepreload")[^>]*>/g) ?? [];
+  return tags.map((tag) => /\s(?:src|href)="\.?\/?([^"]+\.js)"/.exec(tag)?.[1]).filter((file): file is string => file !== undefined);
 }
 
 export function runBundleBench(): void {
@@ -40,13 +43,16 @@ export function runBundleBench(): void {
     console.log('  no build found: run `npx vite build` first');
     return;
   }
-  const entry = entryChunk(readFileSync(indexFile, 'utf8'));
-  if (!entry || !existsSync(join(DIST, entry))) {
-    console.log('  the entry chunk named in dist/index.html is missing');
+  const scripts = startScripts(readFileSync(indexFile, 'utf8'));
+  const absent = scripts.filter((file) => !existsSync(join(DIST, file)));
+  if (scripts.length === 0 || absent.length > 0) {
+    console.log(`  a script named in dist/index.html is missing${absent.length ? `: ${absent.join(', ')}` : ''}`);
     return;
   }
-  const gzipKb = gzipSync(readFileSync(join(DIST, entry)), { level: 9 }).length / 1000;
-  console.log(`  entry chunk ${entry}: ${gzipKb.toFixed(1)} kB gzip (goal under ${GOAL_KB} kB, React included): ${verdict(gzipKb <= GOAL_KB)}`);
+  const gzipKb = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length, 0) / 1000;
+  console.log(
+    `  start-up scripts (${scripts.length} files): ${gzipKb.toFixed(1)} kB gzip (goal under ${GOAL_KB} kB, React included): ${verdict(gzipKb <= GOAL_KB)}`,
+  );
 
   const chunks = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.js'));
   const missing = LAZY_SCREENS.filter((screen) => !chunks.some((name) => name.startsWith(`${screen}-`)));
