@@ -50,3 +50,11 @@ export function collectErrors(page: Page) {
 
 /** The heading of the page on top (a page under it may still be in the tree). */
 export const title = (page: Page) => page.locator('#app > .page:not(.under) h1');
+
+/**
+ * Waits until the start page's boot screen has left: it lets the logo's beat end and then fades
+ * over the first screen, so a screenshot taken earlier shows the logo faintly over the page.
+ */
+export async function bootScreenGone(page: Page) {
+  await page.locator('#boot').waitFor({ state: 'detached' });
+}

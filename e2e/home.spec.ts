@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectPageErrors, savedState, seed } from './helpers';
+import { bootScreenGone, collectPageErrors, savedState, seed } from './helpers';
 
 // Thursday 14 May 2026, in the morning.
 const THURSDAY = new Date(2026, 4, 14, 9, 30);
@@ -52,7 +52,7 @@ test('a new guest opens the home, presses "Usar minha divisão" and lands on the
   await expect(page.getByRole('button', { name: /ÚLTIMO SONO REGISTRADO/ })).toContainText('Conte como foi sua noite.');
   await expect(page.getByRole('button', { name: /TREINOS EM 7 DIAS/ })).toContainText('0 treinos');
   await expect(page.getByText('Escolha um começo que faça sentido para você.')).toBeVisible();
-  await page.waitForTimeout(300);
+  await bootScreenGone(page);
   await page.screenshot({ path: info.outputPath('home-empty.png'), fullPage: true });
   await expectAccessible(page, 'home dashboard');
   await expectTapTargets(page, 'home dashboard');
@@ -83,7 +83,7 @@ test('a week of habits, nights and workouts fills the tiles, the today panel and
   await expect(page.getByRole('button', { name: /TREINOS EM 7 DIAS/ })).toContainText('2 treinos');
   await expect(page.locator('.tl-habit')).toHaveCount(3);
   await expect(page.getByText('3 noites registradas nos últimos 7 dias.')).toBeVisible();
-  await page.waitForTimeout(300);
+  await bootScreenGone(page);
   await page.screenshot({ path: info.outputPath('home-week.png'), fullPage: true });
   await expectAccessible(page, 'home dashboard with data');
 
