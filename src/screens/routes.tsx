@@ -106,7 +106,7 @@ export const HabitsScreen = lazyScreen(() => import('./habits/HabitsScreen'));
 export const SleepScreen = lazyScreen(() => import('./sleep/SleepScreen'));
 
 // The screens of the main module; the daily-home layer's titles are its own Portuguese.
-const InsightsScreen = fixedPlaceholder('Insights');
+export const InsightsScreen = lazyScreen(() => import('./insights/InsightsScreen'));
 const TrainingHubScreen = fixedPlaceholder('Treinos');
 const TrackerHomeScreen = translatedPlaceholder('Training summary', '/treinos');
 const PlanScreen = lazyScreen(() => import('./plan/PlanScreen'));
