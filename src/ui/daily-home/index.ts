@@ -7,8 +7,10 @@ export {
   BOTTOM_TABS,
   PRODUCT_TABS,
   TRAINING_PREFIXES,
+  TRAINING_SHORTCUTS,
   TRAINING_TOOLS,
   type NavPlace,
+  type TrainingShortcut,
 } from './nav-data';
 export { isPlaceActive, isTabActive, isTrainingPath, profileLine, type ProfileLine } from './nav-rules';
 export { PageHeading, type PageHeadingProps } from './PageHeading';

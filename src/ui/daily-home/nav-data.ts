@@ -24,6 +24,21 @@ export const TRAINING_TOOLS: readonly NavPlace[] = Object.freeze([
   { path: '/stats', label: 'Progresso de treino', icon: 'chart' },
 ]);
 
+export interface TrainingShortcut {
+  path: string;
+  title: string;
+  text: string;
+  icon: IconName;
+}
+
+/** The four tool cards of the training hub. */
+export const TRAINING_SHORTCUTS: readonly TrainingShortcut[] = Object.freeze([
+  { path: '/plan', title: 'Meu plano', text: 'Organize os dias e suas rotinas.', icon: 'calendar' },
+  { path: '/library', title: 'Exercícios', text: 'Busque movimentos e demonstrações.', icon: 'dumbbell' },
+  { path: '/history', title: 'Histórico', text: 'Reveja cada treino registrado.', icon: 'clock' },
+  { path: '/stats', title: 'Progresso', text: 'Acompanhe cargas, séries e evolução.', icon: 'chartLine' },
+]);
+
 /** The phone's bottom bar: the same five places, the first one named for the start. */
 export const BOTTOM_TABS: readonly NavPlace[] = Object.freeze([
   { path: '/home', label: 'Início', icon: 'house' },
