@@ -26,7 +26,7 @@ test('the sign-in place offers guest mode when start-up could not enter it, and 
   await expect(guest).toBeVisible();
   await guest.click();
   expect(await page.evaluate(() => localStorage.getItem('gym_guest'))).toBe('1');
-  await expect(title(page)).toHaveText('Statistics');
+  await expect(title(page)).toHaveText('Stats');
   await page.evaluate(() => (window.location.hash = '#/'));
   await expect(title(page)).toHaveText('Seu dia. Sua evolução.');
   expect(new URL(page.url()).hash).toBe('#/home');

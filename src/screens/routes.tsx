@@ -95,7 +95,7 @@ export const StructuralBalanceScreen = lazyScreen(() => import('./structural-bal
 export const ProgressPhotosScreen = lazyScreen(() => import('./placeholders/ProgressPhotosScreen'));
 export const CheckIn = lazyScreen(() => import('./placeholders/CheckIn'));
 export const RoutineEdit = lazyScreen(() => import('./routine/RoutineEdit'));
-export const StatsScreen = lazyScreen(() => import('./placeholders/StatsScreen'));
+export const StatsScreen = lazyScreen(() => import('./stats/StatsScreen'));
 export const HistoryScreen = lazyScreen(() => import('./history/History'));
 export const LibraryScreen = lazyScreen(() => import('./library/LibraryScreen'));
 export const MusclesScreen = lazyScreen(() => import('./library/MusclesScreen'));
