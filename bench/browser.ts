@@ -46,6 +46,7 @@ export function buildHarness(): Promise<void> {
           blank: join(ROOT, 'bench', 'pages', 'blank.html'),
           picker: join(ROOT, 'bench', 'pages', 'picker.html'),
           cards: join(ROOT, 'bench', 'pages', 'cards.html'),
+          focus: join(ROOT, 'bench', 'pages', 'focus.html'),
           toggle: join(ROOT, 'bench', 'pages', 'toggle.html'),
         },
       },

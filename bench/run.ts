@@ -9,6 +9,7 @@ import { runTrainingBench } from './training';
 import { runReadersBench } from './readers';
 import { runBundleBench } from './bundle';
 import { runCardsBench } from './cards';
+import { runFocusBench } from './focus';
 import { runAnalyticsBench } from './analytics';
 import { runToggleBench } from './toggle';
 import { runFinishBench } from './finish';
@@ -25,6 +26,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runReadersBench,
   runAnalyticsBench,
   runCardsBench,
+  runFocusBench,
   runToggleBench,
   runFinishBench,
   runBundleBench,

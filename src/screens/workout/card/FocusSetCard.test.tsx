@@ -140,6 +140,16 @@ describe('FocusSetCard', () => {
     expect(rest ?? null).toBe(expected);
   });
 
+  it.each([
+    ['up', 'Increase', 62.5],
+    ['down', 'Decrease', 57.5],
+  ])('the load steps %s by the exercise\'s weight step', (_name, word, expected) => {
+    show([bench({}, [{ w: 60, r: 8 }])], [0], { unit: 'kg' });
+    const buttons = [...el.querySelectorAll<HTMLButtonElement>('.fc-set .stp-btn')].filter((b) => b.getAttribute('aria-label') === word);
+    act(() => buttons[0]?.click());
+    expect(sets()[0]?.w).toBe(expected);
+  });
+
   it('the plate badge of a barbell set', () => {
     show([bench({}, [{ w: 100, r: 5 }])], [0], { unit: 'kg' });
     expect(badges()).toContain('25 + 15 per side');
