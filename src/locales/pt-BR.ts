@@ -73,6 +73,7 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Could not save': 'Não foi possível salvar',
   'Counted as you type it, the way it always was.': 'Contado do jeito que você digita, como sempre foi.',
   'Create an independent routine from these exercise targets. Your workout history is kept.': 'Criar uma rotina independente a partir dos alvos destes exercícios. Seu histórico de treinos é mantido.',
+  'Create one and start with this exercise': 'Crie uma e comece com este exercício',
   'Create your own exercise': 'Crie seu próprio exercício',
   'Data kept aside': 'Dados mantidos à parte',
   'Data set aside on this device could not be read, and this device has no room to keep a copy: save it as a file.': 'Não foi possível ler os dados separados neste dispositivo, e ele não tem espaço para manter uma cópia: salve-os em um arquivo.',
@@ -256,6 +257,7 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Photos and videos cannot be added yet. A link works.': 'Ainda não é possível adicionar fotos e vídeos. Um link funciona.',
   'Pick a body part': 'Escolha uma parte do corpo',
   'Pick a day up to today': 'Escolha um dia até hoje',
+  'Pick a routine. Sets, reps and weight come next.': 'Escolha uma rotina. Séries, repetições e peso vêm em seguida.',
   'Pick a time': 'Escolha um horário',
   'Pick an icon': 'Escolha um ícone',
   'Pick equipment': 'Escolha o equipamento',
@@ -500,6 +502,7 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   '“{0}” gone.': '“{0}” removido.',
   '“{0}” is out of the loop.': '“{0}” saiu do ciclo.',
   '“{0}” left the routine.': '“{0}” saiu da rotina.',
+  '“{0}” was not added: that routine no longer exists': '“{0}” não foi adicionado: essa rotina não existe mais',
 };
 
 const ptBR: TranslationDictionary = { ...pt, ...PT_BR_OVERRIDES };

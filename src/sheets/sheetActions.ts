@@ -27,6 +27,9 @@ import { LazyGoalSheet } from './body-weight/lazy';
 import { bwSheet } from './body-weight/open';
 import { weighInsSheet } from './body-weight/weigh-ins-opener';
 import { customExSheet, deleteCustomEx } from './custom-exercise/open';
+import { openAddToRoutine } from './add-to-routine/open';
+import { openExerciseDetail } from './exercise-detail/open';
+import { detailTags } from '../lib/library/detail-tags';
 import { exerciseHistorySheet } from './exercise-history/open';
 import { LazyExercisePickerSheet } from './exercise-picker/lazy';
 import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
@@ -90,15 +93,13 @@ export function planHasRoutines(state: { routines?: readonly Routine[] | null } 
   return Array.isArray(state?.routines) && state.routines.some((routine) => Array.isArray(routine?.ex) && routine.ex.length > 0);
 }
 
-/** The tags of an exercise's detail sheet; the library builds them with that sheet. */
-export function detailTags(_ex: unknown): { key: string; label: string; acc?: boolean; icon?: string }[] {
-  return [];
-}
+export { detailTags };
 
 // ---------------------------------------------------------------------------------------------
 // Openers of sheets built with their screens
 
-export const addToRoutineSheet = (_ex: unknown) => standIn('Add to routine');
+/** Pick a routine (or "New routine") for the exercise, then configure the new item. */
+export const addToRoutineSheet = (ex: ExerciseRecord): SheetHandle => openAddToRoutine(ex, exConfigSheet);
 export const barDefaultsSheet = () => standIn('Bar weights');
 
 const LazyBarWeightSheet = lazySheet<BarWeightSheetProps>(() => import('./ex-config/BarWeightSheet').then((m) => m.BarWeightSheet), 'Plate loading', 'ds-loading');
@@ -134,7 +135,8 @@ export function exConfigSheet(
   );
 }
 
-export const exerciseDetailSheet = (_ex: unknown) => standIn('Exercise');
+/** Everything about one exercise (catalogue, own or the placeholder of an unknown id). */
+export const exerciseDetailSheet = (ex: ExerciseRecord): SheetHandle => openExerciseDetail(ex, addToRoutineSheet);
 
 export interface ExercisePickerOptions {
   title?: string;

@@ -1,0 +1,19 @@
+// The opener of the exercise detail sheet, whose module loads on first use. The add-to-routine
+// opener is handed in by the opener namespace, which this module may not import.
+
+import { createElement } from 'react';
+import type { ExerciseRecord } from '../../lib/training/catalogue/types';
+import { useUI, type SheetHandle } from '../../ui/store';
+import { lazySheet } from '../lazy-sheet';
+import type { ExerciseDetailSheetProps } from './ExerciseDetailSheet';
+
+const LazyExerciseDetailSheet = lazySheet<ExerciseDetailSheetProps>(
+  () => import('./ExerciseDetailSheet').then((m) => m.ExerciseDetailSheet),
+  'Exercise',
+  'xd-loading',
+);
+
+/** An ordinary bottom sheet pushed on top of whatever is open. */
+export function openExerciseDetail(ex: ExerciseRecord, addToRoutine: (ex: ExerciseRecord) => unknown): SheetHandle {
+  return useUI.getState().openSheet((close) => createElement(LazyExerciseDetailSheet, { ex, close, addToRoutine }));
+}
