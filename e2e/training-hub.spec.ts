@@ -9,6 +9,10 @@ import { bootScreenGone, collectPageErrors, savedState, seed } from './helpers';
 // Thursday 14 May 2026, in the morning.
 const THURSDAY = new Date(2026, 4, 14, 9, 30);
 
+/** Waits until the page's own transitions have ended (a page that came back fades in). */
+const settled = (page: import('@playwright/test').Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
+
 const routinesOf = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').routines ?? []).map((r: { name: string }) => r.name));
 
@@ -58,6 +62,7 @@ test('a new guest loads the starter plan from the hub and comes back to a rest d
   await expect(hero).toContainText('Próximo treino: Upper · sexta.');
   await expect(page.locator('.tl-hub-row')).toHaveCount(5);
   await expect(page.getByRole('button', { name: 'Usar minha divisão' })).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('hub-rest.png'), fullPage: true });
   await expectAccessible(page, 'training hub, rest day');
 
@@ -97,6 +102,7 @@ test('a planned day starts its workout; while it runs the hub resumes it and no 
   await page.goto('/#/treinos');
   await expect(hero.getByRole('heading')).toHaveText('Continue de onde parou.');
   await expect(hero.getByRole('button', { name: 'Retomar treino' })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: info.outputPath('hub-running.png'), fullPage: true });
   await expectAccessible(page, 'training hub, running');
 
