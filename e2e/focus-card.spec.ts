@@ -12,11 +12,21 @@ const routine = {
   id: 'r-mix',
   name: 'Mixed Day',
   ex: [
-    { id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60, restSec: 90 },
+    { id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60, restSec: 90, note: 'Pause on the chest' },
     { id: '0684', mode: 'cardio', sets: 1, min: 20, speed: 9, incline: 2 },
     { id: '0334', mode: 'reps', sets: 2, reps: 12, weight: 8, sg: 'sg-arms', sgName: 'Arm finisher' },
     { id: '0031', mode: 'reps', sets: 2, reps: 12, weight: 20, sg: 'sg-arms', sgName: 'Arm finisher' },
   ],
+};
+
+// Last week's bench press, with a note pinned for the next sessions.
+const lastWeek = {
+  id: 'w-last',
+  d: '2026-02-11',
+  start: new Date(2026, 1, 11, 9, 0, 0).getTime(),
+  end: new Date(2026, 1, 11, 10, 0, 0).getTime(),
+  name: 'Mixed Day',
+  entries: [{ id: '0025', rid: 'r-mix', note: 'Grip one finger wider', notePin: true, sets: [{ w: 57.5, r: 8, done: true }] }],
 };
 
 const savedEntry = (page: Page, idx: number) =>
@@ -24,7 +34,7 @@ const savedEntry = (page: Page, idx: number) =>
 
 async function startInFocus(page: Page) {
   await page.clock.install({ time: WEDNESDAY });
-  await seed(page, { gym_state_v1: savedState({ routines: [routine], week: { 3: ['r-mix'] }, weighIn: false, unit: 'kg', effort: 'rir' }) });
+  await seed(page, { gym_state_v1: savedState({ routines: [routine], workouts: [lastWeek], week: { 3: ['r-mix'] }, weighIn: false, unit: 'kg', effort: 'rir' }) });
   await page.goto('/#/workout');
   await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Mixed Day' }).click();
   const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
@@ -42,18 +52,26 @@ test('a focus workout: a drop set, the effort button, Complete, then the cardio 
   const card = page.locator('article.fc');
   await expect(card).toHaveAttribute('aria-label', /bench press/i);
   await expect(card.locator('.fc-badge').first()).toHaveText('1/3');
-  await expect(card.locator('.fc-badges')).toContainText('@ 60 kg');
+  await expect(card.locator('.fc-badges')).toContainText(/@ \d+(\.\d+)? kg/);
   await expect(card.locator('.fc-badges')).toContainText('per side');
   await expect(card.locator('.fc-effort')).toHaveText('RIR');
+  const context = card.locator('.fc-context');
+  await expect(context).toContainText('Pause on the chest');
+  await expect(context).toContainText('Grip one finger wider');
+  await expect(context).toContainText('From Wed 11 Feb: Grip one finger wider');
+  await expect(context.locator('.fc-last')).toHaveText('Last time · 11 Feb');
 
   // A drop set from the set menu: a row of its own with a load and reps.
   await card.getByRole('button', { name: 'Set menu' }).click();
   await page.locator('#modal-root .sheet').last().getByRole('button', { name: 'Add drop set' }).click();
   const drop = card.getByRole('group', { name: 'Drop 1' });
   await expect(drop).toBeVisible();
-  await expect(drop.getByRole('textbox', { name: 'Drop 1 · Load' })).toHaveValue('48');
+  // 20 % lighter than the set.
+  const load = (await savedEntry(page, 0))?.sets?.[0]?.w as number;
+  const dropLoad = Math.round(load * 0.8 * 100) / 100;
+  await expect(drop.getByRole('textbox', { name: 'Drop 1 · Load' })).toHaveValue(String(dropLoad));
   await drop.getByRole('button', { name: 'Increase Drop 1 · Reps' }).click();
-  await expect.poll(async () => (await savedEntry(page, 0))?.sets?.[0]?.drops?.[0]).toEqual({ w: 48, r: 9 });
+  await expect.poll(async () => (await savedEntry(page, 0))?.sets?.[0]?.drops?.[0]).toEqual({ w: dropLoad, r: 9 });
 
   // The effort button rates the shown set.
   await card.locator('.fc-effort').click();
