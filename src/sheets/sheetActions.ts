@@ -7,6 +7,7 @@ import { glyphPicker } from './GlyphPicker';
 import { createElement } from 'react';
 import { translate } from '../lib/i18n';
 import { printPlan } from '../lib/media/plan-document';
+import { planHasRoutines } from '../lib/plans/plan-file';
 import { applyStarterProgram, buildProgramTemplate, type StarterPlanTarget } from '../lib/progress/starter-programs';
 import { useStore } from '../lib/state/store';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
@@ -37,6 +38,7 @@ import type { CalendarSheetProps } from './plan/CalendarSheet';
 import type { BarWeightSheetProps } from './ex-config/BarWeightSheet';
 import type { ExConfigSheetProps } from './ex-config/ExConfigSheet';
 import { lazySheet } from './lazy-sheet';
+import { exportPlanFile, importPlanFile, planImportSheet } from './plan-file/flows';
 import { workoutDateSheet, workoutDetailSheet, workoutDurationSheet } from './logged-workout/open';
 import { DayNoteRow, WorkoutRow } from './plan/rows';
 import { addRoutineToSessionSheet, exerciseNoteSheet, openWorkoutComplete, renameWorkoutSheet, sessionNoteSheet, supersetSheet, swapGroupSheet } from './session/open';
@@ -54,6 +56,7 @@ export { bwDeltaColor, customExSheet, deleteCustomEx, exerciseHistorySheet, weig
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
 export { dayAssignSheet, dayNoteSheet, dayOverrideSheet };
+export { exportPlanFile, importPlanFile, planImportSheet };
 export { workoutDateSheet, workoutDetailSheet, workoutDurationSheet };
 export { addRoutineToSessionSheet, applyExerciseSwap, exerciseNoteSheet, renameWorkoutSheet, sessionNoteSheet, supersetSheet, swapGroupSheet };
 export { beginBackfillWorkout, beginWorkout, bwSheet, logPastWorkoutSheet, repeatWorkout, startFlow };
@@ -88,10 +91,7 @@ export { exitWorkoutEdit, finishWorkout, finishWorkoutNow, finishWorkoutSheet, s
 export { setsLine };
 export type { DoneSetItem } from './workout-summary/sets-line';
 
-/** Whether some routine of the state holds at least one exercise. */
-export function planHasRoutines(state: { routines?: readonly Routine[] | null } | null | undefined): boolean {
-  return Array.isArray(state?.routines) && state.routines.some((routine) => Array.isArray(routine?.ex) && routine.ex.length > 0);
-}
+export { planHasRoutines };
 
 export { detailTags };
 
@@ -170,7 +170,6 @@ export function exercisePicker(onPick: ExercisePick, options: ExercisePickerOpti
 export const openWeeklyRateSheet = (): SheetHandle => standIn('Weekly rate');
 export const goalSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyGoalSheet, { close }));
 export const plateInventorySheet = () => standIn('Plates');
-export const planImportSheet = (_bundle: unknown) => standIn('Import plan');
 export const starterPlanSheet = () => standIn('Starter plans');
 /** Centred, when set completion finds every exercise done: finish, or carry on. */
 export const workoutCompleteSheet = (): SheetHandle => openWorkoutComplete(() => finishWorkout());
@@ -184,17 +183,11 @@ export function importFromHevy(): void {
 // ---------------------------------------------------------------------------------------------
 // Flows of the session, the plan and the exchange that are built with their subsystems
 
-export const exportPlanFile = () => standIn('Export plan');
 export const importFromApp = (_file: unknown, _afterOpen?: () => void) => standIn('Import');
 /** Prints the whole plan with the signed-in user's name; a failed print is ignored. */
 export function printWholePlan(): Promise<void> {
   const owner = useStore.getState().user?.name;
   return printPlan(appState(), typeof owner === 'string' ? owner : '');
-}
-
-export function importPlanFile(file: unknown, _afterRead?: () => void): SheetHandle | undefined {
-  if (!file) return undefined;
-  return standIn('Import plan');
 }
 
 /**
