@@ -8,7 +8,6 @@ import { createElement } from 'react';
 import { translate } from '../lib/i18n';
 import { printPlan } from '../lib/media/plan-document';
 import { planHasRoutines } from '../lib/plans/plan-file';
-import { applyStarterProgram, buildProgramTemplate, type StarterPlanTarget } from '../lib/progress/starter-programs';
 import { useStore } from '../lib/state/store';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
 import type { ExerciseRecord } from '../lib/training/catalogue/types';
@@ -20,7 +19,6 @@ import type { Routine } from '../lib/training/model/workout-records';
 import { useUI, type SheetHandle, type SheetOptions } from '../ui/store';
 import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from './adopt-prompt';
 import { confirmSheet } from './confirm';
-import { STARTER_PLAN_INFO } from './support-plans';
 import { menuSheet } from './menu';
 import { openNotAvailable } from './NotAvailableSheet';
 import { bwDeltaColor } from './body-weight/delta-colour';
@@ -39,6 +37,7 @@ import type { BarWeightSheetProps } from './ex-config/BarWeightSheet';
 import type { ExConfigSheetProps } from './ex-config/ExConfigSheet';
 import { lazySheet } from './lazy-sheet';
 import { exportPlanFile, importPlanFile, planImportSheet } from './plan-file/flows';
+import { loadStarterPlan, starterPlanSheet } from './plan-file/starter-plans';
 import { workoutDateSheet, workoutDetailSheet, workoutDurationSheet } from './logged-workout/open';
 import { DayNoteRow, WorkoutRow } from './plan/rows';
 import { addRoutineToSessionSheet, exerciseNoteSheet, openWorkoutComplete, renameWorkoutSheet, sessionNoteSheet, supersetSheet, swapGroupSheet } from './session/open';
@@ -56,7 +55,7 @@ export { bwDeltaColor, customExSheet, deleteCustomEx, exerciseHistorySheet, weig
 
 export { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData, confirmSheet, menuSheet };
 export { dayAssignSheet, dayNoteSheet, dayOverrideSheet };
-export { exportPlanFile, importPlanFile, planImportSheet };
+export { exportPlanFile, importPlanFile, loadStarterPlan, planImportSheet, starterPlanSheet };
 export { workoutDateSheet, workoutDetailSheet, workoutDurationSheet };
 export { addRoutineToSessionSheet, applyExerciseSwap, exerciseNoteSheet, renameWorkoutSheet, sessionNoteSheet, supersetSheet, swapGroupSheet };
 export { beginBackfillWorkout, beginWorkout, bwSheet, logPastWorkoutSheet, repeatWorkout, startFlow };
@@ -170,7 +169,6 @@ export function exercisePicker(onPick: ExercisePick, options: ExercisePickerOpti
 export const openWeeklyRateSheet = (): SheetHandle => standIn('Weekly rate');
 export const goalSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyGoalSheet, { close }));
 export const plateInventorySheet = () => standIn('Plates');
-export const starterPlanSheet = () => standIn('Starter plans');
 /** Centred, when set completion finds every exercise done: finish, or carry on. */
 export const workoutCompleteSheet = (): SheetHandle => openWorkoutComplete(() => finishWorkout());
 /** The performance report sheet comes with the report data; until then it says so. */
@@ -188,20 +186,6 @@ export const importFromApp = (_file: unknown, _afterOpen?: () => void) => standI
 export function printWholePlan(): Promise<void> {
   const owner = useStore.getState().user?.name;
   return printPlan(appState(), typeof owner === 'string' ? owner : '');
-}
-
-/**
- * Loads a starter program into the routines and the week in one change and names it in a toast;
- * false, with nothing changed, for a key that names no program. Fitting to an equipment profile
- * is not built yet, so a profile is ignored and the program loads as written.
- */
-export function loadStarterPlan(key: string, _profile?: unknown): boolean {
-  const program = buildProgramTemplate(key);
-  if (!program) return false;
-  useStore.getState().update((draft) => applyStarterProgram(draft as unknown as StarterPlanTarget, program));
-  const info = STARTER_PLAN_INFO[key];
-  useUI.getState().toast(translate('{0} loaded', info ? info().name : key));
-  return true;
 }
 
 function activeEntry(entryIdx: number) {

@@ -1,5 +1,20 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { applyStarterProgram, buildProgramTemplate, listProgramTemplates, programWeekdays, starterPplRoutines, type StarterPlanTarget } from './starter-programs';
+import { EXERCISE_BY_ID } from '../training/catalogue/catalogue';
+import type { ExerciseRecord } from '../training/catalogue/types';
+import { EQUIPMENT_LIST, equipmentAllows } from '../training/model/equipment';
+import {
+  applyStarterProgram,
+  buildProgramTemplate,
+  exerciseNameWords,
+  findSubstituteExercise,
+  fitProgramToEquipment,
+  jaccard,
+  listProgramTemplates,
+  programWeekdays,
+  starterPplRoutines,
+  type StarterPlanTarget,
+  type TemplateRoutine,
+} from './starter-programs';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -101,5 +116,83 @@ describe('applyStarterProgram', () => {
     expect(draft.routines!.map((r) => r.id)).toEqual(first);
     expect(draft.week).toEqual({ 1: [first[0]], 3: [first[1]], 5: [first[2]] });
     expect(draft.scheduleMode).toBeUndefined();
+  });
+});
+
+/** Runs with extra records in the catalogue lookup, as own exercises are registered there. */
+function withRecords(records: ExerciseRecord[], run: () => void) {
+  const lookup = EXERCISE_BY_ID as Record<string, ExerciseRecord | undefined>;
+  for (const added of records) lookup[added.id] = added;
+  try {
+    run();
+  } finally {
+    for (const added of records) delete lookup[added.id];
+  }
+}
+
+describe('fitting a program to equipment', () => {
+  const everything = [...EQUIPMENT_LIST];
+  const noBarbells = EQUIPMENT_LIST.filter((eq) => !eq.includes('barbell'));
+  const record = (id: string) => EXERCISE_BY_ID[id] as ExerciseRecord;
+
+  test('jaccard and the name words leave out equipment words', () => {
+    expect(jaccard(new Set(['a', 'b']), new Set(['b', 'c']))).toBeCloseTo(1 / 3);
+    expect(jaccard(new Set(['a']), new Set(['z']))).toBe(0);
+    expect(jaccard(new Set(), new Set())).toBe(0);
+    expect([...exerciseNameWords({ n: 'Lever Seated-Leg  Press (machine)' })]).toEqual(['seated', 'leg', 'press']);
+    expect([...exerciseNameWords(record('0025'))]).toEqual(['press']);
+  });
+
+  test('equipment that allows every exercise changes nothing', () => {
+    const program = buildProgramTemplate('upper-lower', everything)!;
+    expect(program.fit).toEqual({ swapped: 0, dropped: 0 });
+    expect(program.routines.map((r) => r.ex?.map((e) => e.id))).toEqual(buildProgramTemplate('upper-lower')!.routines.map((r) => r.ex?.map((e) => e.id)));
+  });
+
+  test('a profile without barbells swaps every barbell lift for an allowed one of the same body part, dropping none', () => {
+    const written = buildProgramTemplate('5x5')!;
+    const fitted = buildProgramTemplate('5x5', noBarbells)!;
+    expect(fitted.fit).toEqual({ swapped: 5, dropped: 0 });
+    expect(fitted.schedule.map((s) => s.day)).toEqual([1, 3, 5]);
+    fitted.routines.forEach((routine, r) => {
+      expect(routine.ex).toHaveLength(3);
+      routine.ex!.forEach((entry, i) => {
+        const original = record(written.routines[r].ex![i].id!);
+        const used = record(entry.id!);
+        expect(equipmentAllows(noBarbells, used)).toBe(true);
+        expect(used.bp).toBe(original.bp);
+        expect(entry).toMatchObject({ sets: 5, reps: 5, weight: 0 });
+      });
+      expect(new Set(routine.ex!.map((e) => e.id)).size).toBe(3);
+    });
+  });
+
+  test('a routine whose exercises have no substitute disappears with its weekday; unknown ids stay', () => {
+    withRecords([{ id: 'zz1', n: 'zz lone lift', bp: 'zzpart', tg: 'zz', eq: 'barbell' }], () => {
+      const routines: TemplateRoutine[] = [
+        ['a', 'A', 'barbell', [['zz1', 3, 8], ['99999', 2, 10]]],
+        ['b', 'B', 'barbell', [['zz1', 3, 8]]],
+        ['c', 'C', 'barbell', [['0025', 3, 8]]],
+      ];
+      const fit = fitProgramToEquipment(routines, ['body weight']);
+      expect(fit.routines.map(([key, , , ex]) => [key, ex.map(([id]) => id)])).toEqual([['a', ['99999']], ['c', [expect.any(String)]]]);
+      expect(fit).toMatchObject({ swapped: 1, dropped: 2 });
+    });
+  });
+
+  test('a substitute is never in the routine already, never a stretch, and ties go to the lower id', () => {
+    const bench = record('0025');
+    const first = findSubstituteExercise(bench, noBarbells, ['0025'])!;
+    expect(first).not.toBeNull();
+    const second = findSubstituteExercise(bench, noBarbells, ['0025', first.id])!;
+    expect(second.id).not.toBe(first.id);
+    for (const id of ['0025', '0043', '0085', '0027']) {
+      const found = findSubstituteExercise(record(id), ['body weight'], [id]);
+      if (found) expect(found.n).not.toMatch(/stretch|yoga|mobility|warm-?up|\bpose\b/i);
+    }
+    const twin = (id: string): ExerciseRecord => ({ id, n: 'zz twin move', bp: 'zzpart', tg: 'zz', eq: 'body weight' });
+    withRecords([twin('zz2'), twin('zz1'), { ...twin('zz0'), n: 'zz twin stretch' }], () => {
+      expect(findSubstituteExercise({ id: 'zzx', n: 'zz original', bp: 'zzpart', tg: 'zz', eq: 'barbell' }, ['body weight'], [])?.id).toBe('zz1');
+    });
   });
 });
