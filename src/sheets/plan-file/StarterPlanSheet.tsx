@@ -10,7 +10,7 @@ import { formatNumber } from '../../lib/training/format/numbers';
 import { ListRow } from '../../ui/controls/ListRow';
 import { confirmSheet } from '../confirm';
 import { STARTER_PLAN_INFO, weekdayList } from '../support-plans';
-import { loadStarterPlan, starterPlanName, starterPlanReplacesDays } from './starter-plans';
+import { loadStarterPlan, starterPlanName, starterPlanReplacesDays } from './starter-load';
 import './plan-file.css';
 
 export interface StarterPlanSheetProps {
