@@ -9,6 +9,7 @@ import { PORTUGUESE_LAYER } from '../../ui/fixed-language';
 import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
 import { PageHeading } from '../../ui/daily-home/PageHeading';
+import { TextLink } from '../../ui/daily-home/TextLink';
 import { ProductButton } from '../../ui/daily-home/ProductButton';
 import { ProgressOrb } from '../../ui/daily-home/ProgressOrb';
 import { HabitCard } from '../habits/HabitCard';
@@ -25,15 +26,6 @@ import './home.css';
 type EditorRequest = { template?: HabitPreset } | null;
 
 const longDate = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', day: 'numeric', month: 'long' });
-
-function Link({ to, children }: { to: string; children: string }) {
-  return (
-    <button type="button" className="tl-link" onClick={() => navigateTo(to)}>
-      {children}
-      <Icon name="chevronRight" />
-    </button>
-  );
-}
 
 export default function HomeDashboard() {
   const S = useStore((store) => store.S) as HomeState;
@@ -78,7 +70,7 @@ export default function HomeDashboard() {
             <ProductButton variant="silver" icon={counted ? undefined : 'target'} onClick={() => navigateTo('/habitos')}>
               {counted ? 'Continuar meu dia' : 'Criar minha rotina'}
             </ProductButton>
-            <Link to="/insights">Ver minha evolução </Link>
+            <TextLink to="/insights">Ver minha evolução </TextLink>
           </div>
         </div>
         <div className="tl-home-orb">
@@ -127,7 +119,7 @@ export default function HomeDashboard() {
           <p className="tl-eyebrow">SEU PRÓXIMO PASSO</p>
           <div className="tl-panel-head">
             <h2 className="tl-panel-title">Hoje, por você.</h2>
-            <Link to="/habitos">Ver hábitos </Link>
+            <TextLink to="/habitos">Ver hábitos </TextLink>
           </div>
           {day.due.length > 0 ? (
             <div className="tl-habit-list">
@@ -175,7 +167,7 @@ export default function HomeDashboard() {
             <ProductButton variant="silver" icon="plus" onClick={() => setNightOpen(true)}>
               Registrar minha noite
             </ProductButton>
-            <Link to="/sono">Cuidar da minha rotina de sono </Link>
+            <TextLink to="/sono">Cuidar da minha rotina de sono </TextLink>
           </section>
         </aside>
       </div>

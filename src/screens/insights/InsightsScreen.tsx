@@ -22,6 +22,7 @@ import { Icon } from '../../ui/icons/Icon';
 import type { IconName } from '../../ui/icons/shapes';
 import { navigateTo } from '../../ui/navigation';
 import { PageHeading } from '../../ui/daily-home/PageHeading';
+import { TextLink } from '../../ui/daily-home/TextLink';
 import { ProductButton } from '../../ui/daily-home/ProductButton';
 import { ProgressOrb } from '../../ui/daily-home/ProgressOrb';
 import { habitIcon } from '../habits/HabitCard';
@@ -40,9 +41,7 @@ function SummaryCard({ icon, card, to }: { icon: IconName; card: InsightsCardTex
       </span>
       <h3 className="tl-insight-card-title">{card.title}</h3>
       <p className="tl-fine">{card.text}</p>
-      <button type="button" className="tl-link" onClick={() => navigateTo(to)}>
-        Ver detalhes <Icon name="chevronRight" />
-      </button>
+      <TextLink to={to}>Ver detalhes</TextLink>
     </article>
   );
 }

@@ -18,6 +18,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
 import { TRAINING_SHORTCUTS } from '../../ui/daily-home/nav-data';
 import { PageHeading } from '../../ui/daily-home/PageHeading';
+import { TextLink } from '../../ui/daily-home/TextLink';
 import { ProductButton } from '../../ui/daily-home/ProductButton';
 import { dayAndShortMonth } from '../habits/habit-view';
 import { runHubAction } from './hub-actions';
@@ -25,15 +26,6 @@ import '../habits/habits.css';
 import '../sleep/sleep.css';
 import '../home/home.css';
 import './training-hub.css';
-
-function Link({ to, children }: { to: string; children: string }) {
-  return (
-    <button type="button" className="tl-link" onClick={() => navigateTo(to)}>
-      {children}
-      <Icon name="chevronRight" />
-    </button>
-  );
-}
 
 const mainAction = () => {
   const state = useStore.getState().S;
@@ -115,7 +107,7 @@ export default function TrainingHubScreen() {
         <p className="tl-eyebrow">SUA PROGRAMAÇÃO</p>
         <div className="tl-panel-head">
           <h2 className="tl-panel-title">Uma semana com direção.</h2>
-          <Link to="/plan">Editar plano </Link>
+          <TextLink to="/plan">Editar plano </TextLink>
         </div>
         <div className="tl-hub-week">
           {week.map((day) => (
@@ -142,7 +134,7 @@ export default function TrainingHubScreen() {
           <p className="tl-eyebrow">PRONTAS PARA AJUSTAR</p>
           <div className="tl-panel-head">
             <h2 className="tl-panel-title">Suas rotinas.</h2>
-            <Link to="/plan">Ver plano </Link>
+            <TextLink to="/plan">Ver plano </TextLink>
           </div>
           {routines.length > 0 ? (
             <ul className="tl-hub-list">
@@ -188,7 +180,7 @@ export default function TrainingHubScreen() {
             <p className="tl-eyebrow">O CAMINHO QUE VOCÊ JÁ FEZ</p>
             <div className="tl-panel-head">
               <h2 className="tl-panel-title">Últimos treinos.</h2>
-              <Link to="/history">Histórico </Link>
+              <TextLink to="/history">Histórico </TextLink>
             </div>
             {recent.length > 0 ? (
               <ul className="tl-hub-list">

@@ -17,5 +17,6 @@ export { PageHeading, type PageHeadingProps } from './PageHeading';
 export { ProductButton, type ProductButtonProps } from './ProductButton';
 export { ProductField, type ProductFieldProps } from './ProductField';
 export { ProgressOrb, type ProgressOrbProps } from './ProgressOrb';
+export { TextLink } from './TextLink';
 export { WeekStrip, weekDayLabel, type WeekStripProps } from './WeekStrip';
 export { mondayOf, nextWeekValue, previousWeekValue, weekDays } from './week';
