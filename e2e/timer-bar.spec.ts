@@ -10,8 +10,8 @@ import { collectErrors, savedState, seed } from './helpers';
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
 const push = { id: 'r-push', name: 'Push Day', ex: [{ id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60, restSec: 90 }] };
 
-async function startPushDay(page: Page): Promise<void> {
-  await seed(page, { gym_state_v1: savedState({ routines: [push], week: { 3: ['r-push'] }, weighIn: false }) });
+async function startPushDay(page: Page, state: Record<string, unknown> = {}): Promise<void> {
+  await seed(page, { gym_state_v1: savedState({ routines: [push], week: { 3: ['r-push'] }, weighIn: false, ...state }) });
   await page.goto('/#/workout');
   await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Push Day' }).click();
   const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
@@ -139,5 +139,43 @@ test('a timed set counts down in the bar, completes itself and rests; Done recor
   expect(first).toEqual([20, true]);
   expect(second[0]).toBeGreaterThanOrEqual(8);
   expect(second[0]).toBeLessThan(20);
+  expect(errors).toEqual([]);
+});
+
+test('the exercise’s rest menu turns the timer off for this session, and a picked time is the next rest', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  await page.clock.install({ time: WEDNESDAY });
+  // The setting differs from the routine's 1:30, so the default and the pick show apart.
+  await startPushDay(page, { restSec: 120 });
+  const menu = page.locator('#modal-root [role="dialog"]').last();
+  const openRestMenu = async () => {
+    await page.locator('article.xc').first().getByRole('button', { name: 'More' }).click();
+    await menu.getByRole('button', { name: /^Rest timer/ }).click();
+    await expect(menu.locator('h2')).toHaveText('Rest for this exercise');
+  };
+
+  await openRestMenu();
+  await expect(menu.getByRole('button', { name: 'Default (2:00)' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('rest-menu.png'), animations: 'disabled' });
+  await expectAccessible(page, 'rest menu', { include: '#modal-root' });
+  await expectTapTargets(page, 'rest menu', { include: '#modal-root' });
+  await menu.getByRole('button', { name: 'No timer' }).click();
+  await expect(page.locator('#modal-root [role="dialog"]')).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Set 1 done' }).first().click();
+  await expect(page.getByRole('checkbox', { name: 'Set 1 done' }).first()).toBeChecked();
+  await expect(bar(page)).toHaveCount(0);
+
+  // The card's menu reads the choice back; the wheel's pick becomes the rest of the next set.
+  await page.locator('article.xc').first().getByRole('button', { name: 'More' }).click();
+  await expect(menu.getByRole('button', { name: /^Rest timer/ })).toContainText('No timer');
+  await menu.getByRole('button', { name: /^Rest timer/ }).click();
+  await menu.getByRole('button', { name: 'Pick a time' }).click();
+  const wheel = page.locator('#modal-root [role="dialog"]').last();
+  await expect(wheel.locator('h2')).toHaveText('Rest for this exercise');
+  await page.screenshot({ path: info.outputPath('rest-menu-wheel.png'), animations: 'disabled' });
+  await wheel.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('checkbox', { name: 'Set 2 done' }).first().click();
+  await expect(bar(page)).toHaveClass(/rest/);
+  await expect(clock(page)).toHaveAccessibleName('2:00. Change the time left');
   expect(errors).toEqual([]);
 });

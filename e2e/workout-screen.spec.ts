@@ -117,14 +117,24 @@ test('Finish then discard asks "Discard workout?" and clears the session', async
 });
 
 test('each layout draws the session', async ({ page }, testInfo) => {
+  // Four fresh pages, each checked with axe.
+  test.setTimeout(60_000);
   // A superset in the middle shows how units are drawn.
   const superset = { ...fullBody, ex: fullBody.ex.map((item, i) => (i > 0 ? { ...item, sg: 'sg-1-2', sgName: 'Legs and arms' } : item)) };
-  for (const view of ['cards', 'list', 'compact'] as const) {
+  for (const view of ['cards', 'list', 'compact', 'focus'] as const) {
     await page.goto('about:blank');
     await page.context().clearCookies();
     const fresh = await page.context().newPage();
-    await startFullBody(fresh, { workoutView: view, routines: [superset] });
+    // Focus is a layout of the session only: it is picked in the running workout's layout menu.
+    await startFullBody(fresh, { workoutView: view === 'focus' ? 'cards' : view, routines: [superset] });
+    if (view === 'focus') {
+      await fresh.getByRole('button', { name: 'Workout options' }).click();
+      await fresh.locator('#modal-root [role="dialog"]').last().getByRole('button', { name: /^Layout/ }).click();
+      await fresh.locator('#modal-root [role="dialog"]').last().getByRole('button', { name: 'Focus' }).click();
+      await expect(fresh.locator('#modal-root [role="dialog"]')).toHaveCount(0);
+    }
     if (view === 'cards') await expect(fresh.getByText('Legs and arms', { exact: false })).toHaveCount(0);
+    else if (view === 'focus') await expect(fresh.locator('article.fc')).toHaveCount(1);
     else await expect(fresh.locator('.wk-unit')).toHaveCount(2);
     await fresh.screenshot({ path: testInfo.outputPath(`workout-${view}.png`), fullPage: true });
     if (view === 'cards') {
