@@ -179,3 +179,27 @@ test('the exercise’s rest menu turns the timer off for this session, and a pic
   await expect(clock(page)).toHaveAccessibleName('2:00. Change the time left');
   expect(errors).toEqual([]);
 });
+
+test('a timed set running over a reload completes itself at its end and starts the rest', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.clock.install({ time: WEDNESDAY });
+  const core = { id: 'r-core', name: 'Core', ex: [{ id: '1511', mode: 'time', sets: 2, sec: 20, restSec: 60 }] };
+  await seed(page, { gym_state_v1: savedState({ routines: [core], week: { 3: ['r-core'] }, weighIn: false }) });
+  await page.goto('/#/workout');
+  await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Core' }).click();
+  const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
+  if (await checkIn.isVisible({ timeout: 1000 }).catch(() => false)) await checkIn.click();
+
+  await page.getByRole('button', { name: 'Start set' }).first().click();
+  await expect(bar(page)).toHaveClass(/working/);
+  await page.clock.runFor(5_000);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('gym_work'))).not.toBeNull();
+  await page.reload();
+  await expect(page.locator('#boot')).toHaveCount(0);
+  await expect(bar(page)).toHaveClass(/working/);
+  await page.clock.runFor(16_000);
+  await expect(page.getByRole('checkbox', { name: 'Set 1 done' })).toBeChecked();
+  await expect(bar(page)).toHaveClass(/rest/);
+  await expect.poll(() => shown(page)).toBeGreaterThan(50);
+  expect(errors).toEqual([]);
+});
