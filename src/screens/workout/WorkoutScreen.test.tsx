@@ -5,6 +5,7 @@ import { useStore } from '../../lib/state/store';
 import type { ActiveWorkout, SessionEntry } from '../../lib/training/model/workout-records';
 import { mount, unmountAll } from '../../ui/controls/test-dom';
 import { resetNavigation, setNavigate } from '../../ui/navigation';
+import { toggleSetDone } from '../../ui/session/set-completion';
 import { useUI } from '../../ui/store';
 import { keyTick, setCurrentEntry, stepUnit } from './workout-actions';
 import WorkoutScreen from './WorkoutScreen';
@@ -112,5 +113,57 @@ describe('the screen writers', () => {
     expect(finishWorkEarly).not.toHaveBeenCalled();
     expect(keyTick(Date.now() + 1500)).toBe('handled');
     expect(finishWorkEarly).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the screen follows the completion road', () => {
+  const scrolled: { element: Element; options: unknown }[] = [];
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    scrolled.length = 0;
+    const proto = HTMLElement.prototype as { scrollIntoView?: unknown };
+    const own = Object.getOwnPropertyDescriptor(proto, 'scrollIntoView');
+    proto.scrollIntoView = function (this: Element, options: unknown) {
+      scrolled.push({ element: this, options });
+    };
+    restore = () => (own ? Object.defineProperty(proto, 'scrollIntoView', own) : delete proto.scrollIntoView);
+  });
+  afterEach(() => {
+    restore();
+    vi.restoreAllMocks();
+  });
+
+  test('in the cards layout a superset round brings the next member’s open set into view', () => {
+    withSession({ entries: [entry('0025', [false, false], 'g'), entry('0043', [false, false], 'g')] }, { sound: false } as Partial<AppState>);
+    mount(<WorkoutScreen />);
+    scrolled.length = 0;
+    act(() => toggleSetDone(0, 0));
+    expect(cur()).toBe(1);
+    const target = scrolled.at(-1);
+    expect(target?.element.closest('.wk-superset-m')?.getAttribute('data-exidx')).toBe('1');
+    expect(target?.element.getAttribute('data-set')).toBe('0');
+    expect(target?.options).toMatchObject({ block: 'center' });
+  });
+
+  test('in a list layout with collapsing on, the unit the advance moved to is scrolled to only when out of view', () => {
+    const far = (top: number) =>
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const key = this.getAttribute('data-unit-key');
+        return { top: key === '1' ? top : 0, bottom: key === '1' ? top + 100 : 60, left: 0, right: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+      });
+    for (const [top, expected] of [
+      [2000, ['1']],
+      [200, []],
+    ] as const) {
+      unmountAll();
+      far(top);
+      withSession({ workoutView: 'list', collapseCompleted: true, entries: [entry('0025', [false]), entry('0043', [false])] }, { sound: false } as Partial<AppState>);
+      mount(<WorkoutScreen />);
+      scrolled.length = 0;
+      act(() => toggleSetDone(0, 0));
+      expect(cur()).toBe(1);
+      expect(scrolled.map((call) => call.element.getAttribute('data-unit-key'))).toEqual(expected);
+      vi.restoreAllMocks();
+    }
   });
 });

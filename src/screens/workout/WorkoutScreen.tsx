@@ -89,14 +89,19 @@ function supersetTitle(entries: readonly SessionEntry[], unit: readonly number[]
   return translate('Superset · do these back-to-back, rest when done');
 }
 
+const reducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 function scrollIntoViewUnder(element: Element | null | undefined, smooth: boolean): void {
   if (!element || typeof (element as HTMLElement).scrollIntoView !== 'function') return;
   const list = element.closest('.wk-frame') as HTMLElement | null;
   const header = list?.querySelector('.wk-hdr');
   if (list && header) list.style.setProperty('--whdr-h', `${Math.round(header.getBoundingClientRect().height)}px`);
-  const reduced = typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  (element as HTMLElement).scrollIntoView({ block: 'start', behavior: smooth && !reduced ? 'smooth' : 'auto' });
+  (element as HTMLElement).scrollIntoView({ block: 'start', behavior: smooth && !reducedMotion() ? 'smooth' : 'auto' });
 }
+
+/** The list layouts' section of the unit holding the entry. */
+const unitSectionOf = (entryIdx: number) =>
+  [...document.querySelectorAll('.wk-unit')].find((el) => (el.getAttribute('data-unit-key') ?? '').split('-').includes(String(entryIdx)));
 
 const nextFrame = (run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0));
 
@@ -189,9 +194,7 @@ export default function WorkoutScreen() {
 
   const scrollCurrentUnit = (smooth: boolean) =>
     nextFrame(() => {
-      const now = currentEntryIndex(useStore.getState().S.active);
-      const section = [...document.querySelectorAll('.wk-unit')].find((el) => (el.getAttribute('data-unit-key') ?? '').split('-').includes(String(now)));
-      scrollIntoViewUnder(section, smooth);
+      scrollIntoViewUnder(unitSectionOf(currentEntryIndex(useStore.getState().S.active)), smooth);
     });
 
   // Keyboard: Space and Enter tick, the arrows step; nothing while a sheet is open.
@@ -257,7 +260,7 @@ export default function WorkoutScreen() {
     completionHolder.scrollAfterAdvance = false;
     if (!listLike) return undefined;
     return afterScrollUnlock(() => {
-      const section = [...document.querySelectorAll('.wk-unit')].find((el) => (el.getAttribute('data-unit-key') ?? '').split('-').includes(String(cur)));
+      const section = unitSectionOf(cur);
       if (!section) return;
       const headerBottom = document.querySelector('.wk-hdr')?.getBoundingClientRect().bottom ?? 0;
       const top = section.getBoundingClientRect().top;
@@ -284,10 +287,7 @@ export default function WorkoutScreen() {
       const target = listLike ? (block ?? row) : (row ?? block);
       if (!target || (!changed && isFullyVisible(target))) return;
       if (listLike) scrollIntoViewUnder(target, true);
-      else if (typeof (target as HTMLElement).scrollIntoView === 'function') {
-        const reduced = typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-        (target as HTMLElement).scrollIntoView({ block: 'center', behavior: reduced ? 'auto' : 'smooth' });
-      }
+      else if (typeof (target as HTMLElement).scrollIntoView === 'function') (target as HTMLElement).scrollIntoView({ block: 'center', behavior: reducedMotion() ? 'auto' : 'smooth' });
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cur, superset, listLike, entries.length]);
