@@ -52,7 +52,10 @@ type Entries = readonly SessionEntry[];
 // ---------------------------------------------------------------------------------------------
 // What the screen holds for one session
 
-/** The screen's memory of one session; the screen resets it, the road reads and raises it. */
+/**
+ * The road's memory of one session: reset when a session shows (and when a past workout is marked
+ * all done), kept in step with the rows by the mounted screen, read and raised by the road.
+ */
 export interface CompletionHolder {
   sessionId: string | null;
   /** Most done sets each entry has had while shown, by entry index. */
