@@ -326,6 +326,14 @@ export function applyRoutineUpdate(check: EntryCheck): boolean {
 // ---------------------------------------------------------------------------------------------
 // Layout, progression flags and past workouts
 
+/** Makes the entry current and nothing else: the focus card's own moves keep the session's layout. */
+export function selectSessionEntry(idx: number): void {
+  update((draft) => {
+    const active = draft.active;
+    if (active && Number.isInteger(idx) && idx >= 0 && idx < entriesOf(active).length) active.cur = idx;
+  });
+}
+
 export function setSessionLayout(view: string): void {
   update((draft) => {
     if (draft.active) draft.active.workoutView = view;

@@ -10,7 +10,7 @@ import { exerciseDisplayName, exerciseNameCaseClass } from '../../../lib/i18n/ex
 import { translate } from '../../../lib/i18n';
 import { addBurst, addDrop, firstUndoneSet, planGuidance, toggleWarmup } from '../../../lib/session/active-entry';
 import { memoLastPerformance } from '../../../lib/session/card-lines';
-import { addSetToEntry, routineUpdateLine, unpairEntry, type ExerciseCardActions } from '../../../lib/session/card-actions';
+import { addSetToEntry, routineUpdateLine, selectSessionEntry, unpairEntry, type ExerciseCardActions } from '../../../lib/session/card-actions';
 import {
   NO_POINTERS,
   afterCompletion,
@@ -45,7 +45,6 @@ import { Stepper } from '../../../ui/controls/Stepper';
 import { Icon } from '../../../ui/icons/Icon';
 import type { FocusProgress } from '../../../ui/session/set-completion';
 import { useUI } from '../../../ui/store';
-import { setCurrentEntry } from '../workout-actions';
 import { CardTags, PinnedNoteLine, whyText } from './ExerciseCard';
 import { burstRestSeconds, focusExerciseMenuItems, focusSetMenuItems } from './focus-menus';
 import { FocusPrescription, PlanDeltaBadge, PlateLoadBadge } from './FocusPrescription';
@@ -76,7 +75,7 @@ function advanceToNextOpenUnit(entryIdx: number): void {
   const list = useStore.getState().S.active?.entries;
   const entries = Array.isArray(list) ? list : [];
   const next = nextOpenUnit(entries as never, supersetUnits(entries), entryIdx);
-  if (next && next.length > 0 && next[0] !== entryIdx) setCurrentEntry(next[0]);
+  if (next && next.length > 0 && next[0] !== entryIdx) selectSessionEntry(next[0]);
 }
 
 /**
@@ -102,7 +101,7 @@ function useFocusActions(props: FocusSetCardProps): ExerciseCardActions & Requir
   );
   return {
     ...built,
-    onSelectEntry: setCurrentEntry,
+    onSelectEntry: selectSessionEntry,
     onAdvanceUnit: () => advanceToNextOpenUnit(entryIdx),
     onUnpair: () => unpairEntry(entryIdx),
     ...given,
