@@ -19,6 +19,9 @@ const pushDay = {
   ],
 };
 
+const activeOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active ?? null);
+const routinesOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').routines ?? []);
+
 async function startPushDay(page: Page, state: Record<string, unknown> = {}) {
   await page.clock.install({ time: WEDNESDAY });
   await seed(page, { gym_state_v1: savedState({ routines: [pushDay], week: { 3: ['r-push'] }, weighIn: false, ...state }) });
@@ -52,5 +55,87 @@ test('"Plate loading" from the workout card writes the bar setting at once', asy
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toBeHidden();
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').barWeights)).toEqual({ '0025': 0 });
+  expect(errors).toEqual([]);
+});
+
+test('a routine row’s settings: sets and reps changed and saved change the row’s summary; time and cardio modes', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  const cardioDay = { id: 'r-cardio', name: 'Cardio', emoji: 'bike', ex: [{ id: '0684', sets: 1, min: 20, speed: 8 }] };
+  await seed(page, { gym_state_v1: savedState({ routines: [pushDay, cardioDay] }) });
+  await page.goto('/#/plan/r/r-push');
+  const row = page.locator('[data-routine-row]').first();
+  await expect(row.locator('.re-sum')).toHaveText('3 × 8 · 60 kg');
+  await row.locator('[data-row-open]').click();
+  const sheet = page.getByRole('dialog', { name: /bench press/i });
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('ex-config-reps.png') });
+  await sheet.getByRole('heading', { name: 'Progression' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('ex-config-progression.png') });
+  await expectAccessible(page, 'exercise settings', { include: '.sheet' });
+  // The whole sheet inside the viewport at once, so the hit test reaches each control.
+  await page.setViewportSize({ width: 390, height: 3200 });
+  await expectTapTargets(page, 'exercise settings', { include: '.sheet' });
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The step at 0 holds Save back until it is positive again.
+  const step = sheet.getByRole('textbox', { name: 'Step (kg)' });
+  await step.fill('0');
+  await expect(sheet.getByRole('alert')).toHaveText('Enter a positive step to use this progression rule.');
+  await expect(sheet.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
+  await step.fill('2.5');
+  await sheet.getByRole('switch', { name: 'Back-off sets' }).click();
+  await expect(sheet.getByText(/Sets open at 60 → 57\.5 → 55 kg\./)).toBeVisible();
+  await page.screenshot({ path: info.outputPath('ex-config-backoff.png') });
+
+  await sheet.getByRole('button', { name: 'Increase Sets', exact: true }).click();
+  await sheet.getByRole('textbox', { name: 'Reps', exact: true }).fill('6');
+  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect(row.locator('.re-sum')).toContainText('4 × 6');
+  await expect.poll(async () => (await routinesOf(page))[0].ex[0]).toMatchObject({ sets: 4, reps: 6, weight: 60, inc: 2.5, backoff: true });
+
+  // Time mode, then closing without saving keeps the routine as it was.
+  await page.locator('[data-routine-row]').nth(1).locator('[data-row-open]').click();
+  const second = page.getByRole('dialog').last();
+  await second.getByRole('button', { name: 'Time', exact: true }).click();
+  await expect(second.getByRole('textbox', { name: 'Seconds' })).toHaveValue('45');
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: info.outputPath('ex-config-time.png') });
+  await page.keyboard.press('Escape');
+  await expect(second).toBeHidden();
+  expect((await routinesOf(page))[0].ex[1]).toMatchObject({ mode: 'reps', reps: 12 });
+
+  await page.goto('/#/plan/r/r-cardio');
+  await page.locator('[data-routine-row]').first().locator('[data-row-open]').click();
+  const cardio = page.getByRole('dialog').last();
+  await expect(cardio.getByRole('textbox', { name: 'Minutes' })).toHaveValue('20');
+  await expect(cardio.getByText('Progression', { exact: true })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('ex-config-cardio.png') });
+  await expectAccessible(page, 'cardio settings', { include: '.sheet' });
+  expect(errors).toEqual([]);
+});
+
+test('"Exercise settings" of a running session: more sets keep the sets already done', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  await startPushDay(page);
+  const card = page.locator('article.xc').first();
+  await card.getByRole('checkbox', { name: 'Set 1 done', exact: true }).click();
+  await expect.poll(async () => (await activeOf(page))?.entries?.[0]?.sets?.filter((set: { done?: boolean }) => set.done).length).toBe(1);
+  await cardMenu(page);
+  await page.getByRole('button', { name: /^Exercise settings/ }).click();
+  const sheet = page.getByRole('dialog', { name: /bench press/i });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Backups' })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('ex-config-session.png') });
+  await sheet.getByRole('textbox', { name: 'Sets', exact: true }).fill('5');
+  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(async () => {
+    const sets = (await activeOf(page))?.entries?.[0]?.sets ?? [];
+    return sets.filter((set: { phase?: string }) => set.phase !== 'warmup').map((set: { done?: boolean }) => set.done === true);
+  }).toEqual([true, false, false, false, false]);
   expect(errors).toEqual([]);
 });

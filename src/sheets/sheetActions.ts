@@ -34,7 +34,7 @@ import { LazyExercisePickerSheet } from './exercise-picker/lazy';
 import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
 import type { CalendarSheetProps } from './plan/CalendarSheet';
 import type { BarWeightSheetProps } from './ex-config/BarWeightSheet';
-import type { ExConfigSheetProps } from './ex-config/ExConfigSheet';
+import type { ExConfigSection, ExConfigSheetProps } from './ex-config/ExConfigSheet';
 import { lazySheet } from './lazy-sheet';
 import { exportPlanFile, importPlanFile, planImportSheet } from './plan-file/flows';
 import { loadStarterPlan, starterPlanSheet } from './plan-file/starter-plans';
@@ -127,10 +127,25 @@ export function exConfigSheet(
   initial?: ExerciseTarget | null,
   onReplace?: (() => void) | null,
   saveLabel?: string,
-  _options?: { backups?: unknown },
+  options?: { backups?: unknown; section?: ExConfigSection },
 ): SheetHandle {
   return uiStore().openSheet((close) =>
-    createElement(LazyExConfigSheet, { ex, existing: existing ?? null, onSave, onDelete, routine, initial, onReplace, saveLabel, close }),
+    createElement(LazyExConfigSheet, {
+      ex,
+      existing: existing ?? null,
+      onSave,
+      onDelete,
+      routine,
+      initial,
+      onReplace,
+      saveLabel,
+      backups: options?.backups === true,
+      section: options?.section,
+      pickExercise: (onPick, pickerOptions) => exercisePicker(onPick, pickerOptions),
+      editCustomExercise: (own) => customExSheet(own),
+      onYourBars: () => barDefaultsSheet(),
+      close,
+    }),
   );
 }
 

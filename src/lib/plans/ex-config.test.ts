@@ -19,6 +19,8 @@ describe('saveExConfig', () => {
     ['seconds left at 0 save as 45', { mode: 'time', sets: 2, sec: 0 }, barbell, null, { sets: 2, mode: 'time', sec: 45, weight: 0 }],
     ['per-side reps of 7 save as 8', { mode: 'reps', sets: 3, reps: 7, side: true }, barbell, null, { sets: 3, mode: 'reps', reps: 8, weight: 0, side: true }],
     ['negative and fractional values never reach the target', { mode: 'reps', sets: 2.6, reps: -4, weight: -10, warmupSets: 9, restSec: 90.4 }, barbell, null, { sets: 3, mode: 'reps', reps: 1, weight: 0, warmupSets: 5, restSec: 90 }],
+    ['rests above 900 s are held to 900', { mode: 'reps', sets: 3, reps: 5, restSec: 1200, warmupRestSec: 901, side: true, sideRestSec: 5000 }, barbell, null, { sets: 3, mode: 'reps', reps: 6, weight: 0, side: true, restSec: 900, warmupRestSec: 900, sideRestSec: 900 }],
+    ['pyramid rests are held to 900 too', { mode: 'reps', pyramid: [10, 8], pyramidRest: [1000, 60] }, barbell, null, { sets: 2, mode: 'reps', reps: 10, weight: 0, pyramid: [10, 8], pyramidRest: [900, 60] }],
     ['rest 0 with the off switch saves restOff', { mode: 'reps', sets: 3, reps: 5, restSec: 0, restOff: true }, barbell, null, { sets: 3, mode: 'reps', reps: 5, weight: 0, restOff: true }],
     ['"Sets up to" under triple progression', { mode: 'reps', sets: 3, reps: 12, repsMin: 8, setsMax: 5, prog: 'triple' }, barbell, triple, { sets: 3, setsMax: 5, mode: 'reps', reps: 12, repsMin: 8, weight: 0, prog: 'triple' }],
     ['a setsMax above ten is capped', { mode: 'reps', sets: 3, reps: 12, repsMin: 8, setsMax: 14 }, barbell, triple, { sets: 3, setsMax: 10, mode: 'reps', reps: 12, repsMin: 8, weight: 0 }],
@@ -37,8 +39,8 @@ describe('saveExConfig', () => {
     expect(saveExConfig(working, exerciseId, routine)).toEqual(expected);
   });
 
-  it('clamps an intensifier and drops backups of the exercise itself', () => {
-    const saved = saveExConfig({ mode: 'reps', sets: 3, reps: 8, intensifier: { type: 'dropset', count: 0.4, pct: 2 }, subs: [barbell, dumbbell, dumbbell] }, barbell);
+  it('clamps an intensifier and drops backups of the exercise itself and ones that name no exercise', () => {
+    const saved = saveExConfig({ mode: 'reps', sets: 3, reps: 8, intensifier: { type: 'dropset', count: 0.4, pct: 2 }, subs: [barbell, dumbbell, 'no-such-exercise', dumbbell] }, barbell);
     expect(saved.intensifier).toEqual({ type: 'dropset', count: 1, pct: 5 });
     expect(saved.subs).toEqual([dumbbell]);
   });

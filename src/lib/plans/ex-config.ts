@@ -3,7 +3,7 @@
 // The sheet itself and its working-target edits are not here.
 
 import { MAX_WARMUPS, NOTE_LIMIT, cleanSubs } from '../training/model/routine-ops';
-import { isBodyweightEquipment } from '../training/catalogue/catalogue';
+import { EXERCISE_BY_ID, isBodyweightEquipment } from '../training/catalogue/catalogue';
 import { effectiveProgressionPolicy } from '../training/engine/progression';
 import { normalizeRepRange } from '../training/engine/progression-math';
 import { isDumbbellExercise, normalizeDbLoad, normalizeIncline } from '../training/model/loads';
@@ -37,6 +37,13 @@ const roundedOr = (value: unknown, fallback: number): number => {
   return rounded === 0 ? fallback : rounded;
 };
 const evenUp = (n: number) => (n % 2 === 0 ? n : n + 1);
+/** Rest durations are whole seconds from 0 to 900 everywhere. */
+const MAX_REST_SEC = 900;
+const restSeconds = (value: unknown): number | null => {
+  const n = positive(value);
+  const whole = n === null ? 0 : Math.min(MAX_REST_SEC, roundHalfUp(n));
+  return whole > 0 ? whole : null;
+};
 
 /**
  * The clean target for the working target of exercise `exerciseId`, under the rule that the
@@ -54,12 +61,13 @@ export function saveExConfig(working: ExerciseTarget, exerciseId: string, routin
 
   const note = typeof item.note === 'string' ? item.note.trim().slice(0, NOTE_LIMIT) : '';
   const rest = () => {
-    const restSec = positive(item.restSec);
-    if (restSec !== null && roundHalfUp(restSec) > 0) out.restSec = roundHalfUp(restSec);
+    const restSec = restSeconds(item.restSec);
+    if (restSec !== null) out.restSec = restSec;
     else if (item.restOff === true) out.restOff = true;
   };
   const subs = () => {
-    const list = cleanSubs(item.subs, exerciseId);
+    // A backup that no longer names an exercise is dropped.
+    const list = cleanSubs(item.subs, exerciseId, (id) => EXERCISE_BY_ID[id] !== undefined);
     if (list.length > 0) out.subs = list;
   };
   const common = () => {
@@ -73,10 +81,10 @@ export function saveExConfig(working: ExerciseTarget, exerciseId: string, routin
     if (warmups > 0) out.warmupSets = warmups;
     rest();
     if (item.warmupRestOff === true) out.warmupRestOff = true;
-    else if (positive(item.warmupRestSec) !== null && roundHalfUp(item.warmupRestSec as number) > 0) out.warmupRestSec = roundHalfUp(item.warmupRestSec as number);
+    else if (restSeconds(item.warmupRestSec) !== null) out.warmupRestSec = restSeconds(item.warmupRestSec) as number;
     if (perSide) {
       if (mode === 'time' && item.sideRestOff === true) out.sideRestOff = true;
-      else if (positive(item.sideRestSec) !== null && roundHalfUp(item.sideRestSec as number) > 0) out.sideRestSec = roundHalfUp(item.sideRestSec as number);
+      else if (restSeconds(item.sideRestSec) !== null) out.sideRestSec = restSeconds(item.sideRestSec) as number;
     }
     if (isDumbbellExercise(exerciseId) && !bodyweight) {
       const dbLoad = normalizeDbLoad(item.dbLoad);
@@ -128,7 +136,7 @@ export function saveExConfig(working: ExerciseTarget, exerciseId: string, routin
     const first = pyramid.find((value): value is number => typeof value === 'number');
     out.reps = first ?? 10;
     out.pyramid = pyramid;
-    const rests = normalizeRepsList(item.pyramidRest, pyramid.length);
+    const rests = normalizeRepsList(item.pyramidRest, pyramid.length).map((rest) => Math.min(MAX_REST_SEC, rest));
     if (rests.length > 0) out.pyramidRest = rests;
     if (!bodyweight) {
       const weights = normalizePyramidWeights(item.pyramidWeight, pyramid.length);

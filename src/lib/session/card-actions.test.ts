@@ -160,6 +160,13 @@ describe('re-planning from edited settings', () => {
     expect(sets.slice(0, 2).every((set) => set.done)).toBe(true);
     expect(replanEntry({ ...check, sessionId: 'other' }, { id: '0025', sets: 2 }, 60)).toBe(false);
   });
+
+  it('from 5 to 3 sets keeps every set already done', () => {
+    withSession(session([{ id: '0025', target: { id: '0025', mode: 'reps', sets: 5, reps: 8, weight: 60 }, sets: [work(true), work(true), work(true), work(true), work(false)] }]));
+    expect(replanEntry({ ...entryCheck(0), count: 1 }, { id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 }, 60)).toBe(true);
+    const sets = (S().active?.entries?.[0].sets ?? []).filter((set) => set.phase !== 'warmup');
+    expect(sets.map((set) => set.done === true)).toEqual([true, true, true, true]);
+  });
 });
 
 describe('"Update routine"', () => {
