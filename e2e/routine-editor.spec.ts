@@ -104,7 +104,10 @@ test('a user fills a routine, links a superset, drags, swipes with Undo, clears 
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('ex-config-reps.png') });
   notes.push(...(await expectAccessible(page, 'exercise settings', { include: '#modal-root' })));
+  // The whole sheet inside the viewport at once, so the hit test reaches each control.
+  await page.setViewportSize({ width: 390, height: 3200 });
   await expectTapTargets(page, 'exercise settings', { include: '#modal-root' });
+  await page.setViewportSize({ width: 390, height: 844 });
   await settings.getByRole('button', { name: 'Time', exact: true }).click();
   await page.screenshot({ path: info.outputPath('ex-config-time.png') });
   await settings.getByRole('button', { name: 'Reps', exact: true }).click();
