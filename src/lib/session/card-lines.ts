@@ -90,7 +90,8 @@ export function memoBestSet(history: State, exerciseId: string, mode: LoggingMod
 /** The best weight tag: the heavier (for assisted exercises the lighter) of history and `exWeights`. */
 export function memoBestWeight(history: State, exerciseId: string, mode: LoggingMode, loadMode: string): number {
   if (mode === 'cardio') return 0;
-  const a = remember(history, `bestW|${exerciseId}|${loadMode}`, () => bestTopWeightEver(history as never, exerciseId, loadMode));
+  // Remembered by the reader itself, so the finish reads the same answer.
+  const a = bestTopWeightEver(history as never, exerciseId, loadMode);
   const stored = history?.exWeights?.[exerciseId];
   const b = num(typeof stored === 'number' ? stored : (stored as { w?: unknown } | null | undefined)?.w);
   if (a > 0 && b > 0) return betterOf(exerciseId, a, b);

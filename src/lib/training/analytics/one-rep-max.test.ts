@@ -1,4 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { isAssisted } from '../catalogue/catalogue';
+import { arbitraryHistory, ARBITRARY_EXERCISES } from '../fixtures/arbitrary-history';
+import { convertWorkoutDbLoad } from '../model/loads';
+import { entriesOf, workoutTime } from '../model/workouts';
 import { dayTimeAt } from '../model/history-order';
 import { EX, fixtureHistory } from '../fixtures/history';
 import {
@@ -236,5 +241,41 @@ describe('Epley arithmetic between loads and rep counts', () => {
 
   test('100 kg x 3 stands for about 94.3 kg at 5 reps', () => {
     expect(repsEquivalentLoad(100, 3, 5)).toBeCloseTo(94.29, 2);
+  });
+});
+
+describe('bestOneRm remembered per history list', () => {
+  /** The whole history walked afresh: the answer the remembered reader must give. */
+  function walkedBest(state: OneRmState, id: string, formula: string, loadMode: string) {
+    let best: { est: number; w: number; r: number; d?: string; t: number } | null = null;
+    for (const w of state.workouts ?? []) {
+      const found = bestEstimateOf(entriesOf(convertWorkoutDbLoad(w, id, loadMode), id), formula);
+      if (!found) continue;
+      const t = workoutTime(w);
+      if (best === null || found.est > best.est || (found.est === best.est && t < best.t)) best = { ...found, d: w.d, t };
+    }
+    return isAssisted(id) ? null : best;
+  }
+
+  test('equals the walk over the whole history on random histories', () => {
+    fc.assert(
+      fc.property(arbitraryHistory, fc.constantFrom(...ARBITRARY_EXERCISES), fc.constantFrom('epley', 'brzycki', 'weighted'), fc.constantFrom('as', 'each', 'total'), (state, id, formula, mode) => {
+        const expected = walkedBest(state, id, formula, mode);
+        expect(bestOneRm(state, id, formula, mode)).toEqual(expected);
+        expect(bestOneRm(state, id, formula, mode)).toEqual(expected);
+      }),
+    );
+  });
+
+  test('a new workouts list is not served the old answer, and a caller cannot change the remembered one', () => {
+    const first: OneRmState = { workouts: [workout('a', '2026-01-05', [{ id: EX.bench, sets: [done(100, 5)] }])] };
+    const answer = bestOneRm(first, EX.bench, 'epley', 'as')!;
+    expect(answer.est).toBe(116.7);
+    answer.est = 1;
+    expect(bestOneRm(first, EX.bench, 'epley', 'as')!.est).toBe(116.7);
+    const next: OneRmState = { workouts: [...first.workouts!, workout('b', '2026-01-08', [{ id: EX.bench, sets: [done(110, 5)] }])] };
+    expect(bestOneRm(next, EX.bench, 'epley', 'as')).toMatchObject({ est: 128.3, d: '2026-01-08' });
+    expect(newOneRmRecord(next, EX.bench, { id: EX.bench, sets: [done(110, 6)] }, 'epley')).toMatchObject({ prev: 128.3 });
+    expect(newOneRmRecord(first, EX.bench, { id: EX.bench, sets: [done(110, 6)] }, 'epley')).toMatchObject({ prev: 116.7 });
   });
 });

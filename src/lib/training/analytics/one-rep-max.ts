@@ -4,6 +4,7 @@
 
 import { isAssisted } from '../catalogue/catalogue';
 import { rirOf } from './effort';
+import { rememberForWorkouts, workoutsWithExercise } from '../model/history-memo';
 import { convertWorkoutDbLoad, dbLoadModeOf, entryDbLoad } from '../model/loads';
 import {
   DEFAULT_ONE_RM_FORMULA,
@@ -14,7 +15,7 @@ import {
   type OneRmFormulaKey,
   type OneRmFormulaSetting,
 } from './one-rep-max-tables';
-import type { DbLoadMode, EntryShape, SetRecord } from '../model/records';
+import type { DbLoadMode, EntryShape } from '../model/records';
 import { roundHalfUp } from '../model/rounding';
 import { isSidedSet } from '../model/sets';
 import { toFiniteNumber } from '../model/values';
@@ -138,25 +139,22 @@ export function estimateOneRm(weight: unknown, reps: unknown, formula: string = 
 // ---------------------------------------------------------------------------------------------
 // Entries and history
 
-interface EstimateRow {
-  w: unknown;
-  r: unknown;
-  rir: number | null;
-}
-
-function estimateRows(row: SetRecord): EstimateRow[] {
-  if (!isSidedSet(row)) return [{ w: row.w, r: row.r, rir: rirOf(row) }];
-  return [row.sides.L, row.sides.R].filter((side) => side.done === true).map((side) => ({ w: side.w, r: side.r, rir: rirOf(side) }));
+function betterEstimate(best: OneRmEstimate | null, w: unknown, r: unknown, rir: number | null, formula: string): OneRmEstimate | null {
+  const est = estimateOneRm(w, r, formula, rir);
+  return est !== null && (best === null || est > best.est) ? { est, w: Number(w), r: roundHalfUp(Number(r)) } : best;
 }
 
 /** The first row with the highest estimate; each done side of a two-sided set counts on its own. */
 export function bestSetEstimate(entry: EntryShape | null | undefined, formula: string = DEFAULT_ONE_RM_FORMULA): OneRmEstimate | null {
   if (!entry || isAssisted(entry.id)) return null;
   let best: OneRmEstimate | null = null;
+  // Rows and sides read in place: this runs for every entry of a long history.
   for (const row of doneWorkRows(entry as WorkoutEntry, 'reps')) {
-    for (const { w, r, rir } of estimateRows(row)) {
-      const est = estimateOneRm(w, r, formula, rir);
-      if (est !== null && (best === null || est > best.est)) best = { est, w: Number(w), r: roundHalfUp(Number(r)) };
+    if (!isSidedSet(row)) best = betterEstimate(best, row.w, row.r, rirOf(row), formula);
+    else {
+      const { L, R } = row.sides;
+      if (L.done === true) best = betterEstimate(best, L.w, L.r, rirOf(L), formula);
+      if (R.done === true) best = betterEstimate(best, R.w, R.r, rirOf(R), formula);
     }
   }
   return best;
@@ -180,8 +178,8 @@ export function oneRmHistory(
 ): OneRmPoint[] {
   if (isAssisted(exerciseId)) return [];
   const points: OneRmPoint[] = [];
-  for (const workout of Array.isArray(state?.workouts) ? state.workouts : []) {
-    if (!workout || typeof workout !== 'object') continue;
+  // Workouts without the exercise give no point: only those holding it are read.
+  for (const workout of workoutsWithExercise(Array.isArray(state?.workouts) ? state.workouts : null, exerciseId)) {
     const converted = convertWorkoutDbLoad(workout, exerciseId, loadMode);
     const best = bestEstimateOf(entriesOf(converted, exerciseId), formula);
     if (best) points.push({ t: workoutTime(workout), d: workout.d, y: best.est, w: best.w, r: best.r });
@@ -189,16 +187,22 @@ export function oneRmHistory(
   return points;
 }
 
+/** The highest estimate of the history, the earlier on ties; remembered per `workouts` list. */
 export function bestOneRm(
   state: OneRmState | null | undefined,
   exerciseId: string,
   formula: string = oneRmFormulaOf(state),
   loadMode: DbLoadMode | string = dbLoadModeOf(state, exerciseId),
 ): OneRmBest | null {
-  let best: OneRmPoint | null = null;
-  for (const point of oneRmHistory(state, exerciseId, formula, loadMode)) {
-    if (best === null || point.y > best.y || (point.y === best.y && point.t < best.t)) best = point;
-  }
+  const workouts = Array.isArray(state?.workouts) ? state.workouts : null;
+  const best = rememberForWorkouts(workouts, `bestOneRm|${exerciseId}|${formula}|${loadMode}`, () => {
+    let found: OneRmPoint | null = null;
+    for (const point of oneRmHistory(state, exerciseId, formula, loadMode)) {
+      if (found === null || point.y > found.y || (point.y === found.y && point.t < found.t)) found = point;
+    }
+    return found;
+  });
+  // A copy, so a caller's change never reaches the remembered answer.
   return best && { est: best.y, w: best.w, r: best.r, d: best.d, t: best.t };
 }
 

@@ -1,4 +1,8 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { isAssisted } from '../catalogue/catalogue';
+import { arbitraryHistory, ARBITRARY_EXERCISES } from '../fixtures/arbitrary-history';
+import { convertHistoryDbLoad } from './loads';
 import { dayTimeAt } from './history-order';
 import { EX, FIXTURE_NOW, ROUTINE, fixtureHistory } from '../fixtures/history';
 import type { SetRecord } from './records';
@@ -147,6 +151,44 @@ describe('topSetWeight', () => {
     };
     expect(bestTopWeightEver(dumbbells, EX.lateralRaise, 'total')).toBe(24);
     expect(bestTopWeightEver(dumbbells, EX.lateralRaise, 'each')).toBe(12);
+  });
+});
+
+describe('bestTopWeightEver remembered per history list', () => {
+  /** The whole history walked afresh: the answer the remembered reader must give. */
+  function walkedBest(state: TrainingState, id: string, loadMode?: string): number {
+    const history = loadMode ? convertHistoryDbLoad(state, id, loadMode) : state;
+    const assisted = isAssisted(id);
+    let best = 0;
+    for (const w of history.workouts ?? []) {
+      for (const entry of (w.entries ?? []).filter((e) => e.id === id)) {
+        const top = topSetWeight(entry);
+        if (top > 0) best = best > 0 ? (assisted ? Math.min(best, top) : Math.max(best, top)) : top;
+      }
+    }
+    return best;
+  }
+
+  test('equals the walk over the whole history on random histories, in every load mode', () => {
+    fc.assert(
+      fc.property(arbitraryHistory, fc.constantFrom(...ARBITRARY_EXERCISES), fc.constantFrom(undefined, 'as', 'each', 'total'), (state, id, mode) => {
+        expect(bestTopWeightEver(state, id, mode)).toBe(walkedBest(state, id, mode));
+        // Asked again: the remembered answer is the same.
+        expect(bestTopWeightEver(state, id, mode)).toBe(walkedBest(state, id, mode));
+      }),
+    );
+  });
+
+  test('a new workouts list is not served the answer of the old one', () => {
+    const s = fixtureHistory();
+    expect(bestTopWeightEver(s, EX.bench)).toBe(67.5);
+    const heavier = workout('new', '2026-02-19', [{ id: EX.bench, sets: [done(80, 5)] }]);
+    const next: TrainingState = { ...s, workouts: [...s.workouts!, heavier] };
+    expect(bestTopWeightEver(next, EX.bench)).toBe(80);
+    expect(bestTopWeightEver(s, EX.bench)).toBe(67.5);
+    // A history without the lift's best workout, as after a delete.
+    const fewer: TrainingState = { ...next, workouts: next.workouts!.filter((w) => w !== heavier) };
+    expect(bestTopWeightEver(fewer, EX.bench)).toBe(67.5);
   });
 });
 

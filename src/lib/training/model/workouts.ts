@@ -4,7 +4,8 @@
 
 import { isAssisted } from '../catalogue/catalogue';
 import { dayAtNoon, todayIso, toIsoDate, weekKey, weekStartDay } from './days';
-import { convertHistoryDbLoad, loadMultiplier } from './loads';
+import { rememberForWorkouts, workoutsWithExercise } from './history-memo';
+import { convertWorkoutDbLoad, loadMultiplier } from './loads';
 import type { ExerciseTarget, LoggingMode, SetRecord } from './records';
 import {
   doneSideCount,
@@ -243,6 +244,12 @@ export function exerciseWorkRows(workout: WorkoutLike, exerciseId: string): Exer
 // ---------------------------------------------------------------------------------------------
 // Top loads
 
+/** The better of two loads: the heavier, or for assisted lifts the lighter above 0; `best` undefined takes the load. */
+function betterLoad(best: number | undefined, load: unknown, assisted: boolean): number | undefined {
+  if (!isFiniteNumber(load) || (assisted && load <= 0)) return best;
+  return best === undefined ? load : assisted ? Math.min(best, load) : Math.max(best, load);
+}
+
 /** The best load of the entry's done work sets (the lightest assistance for assisted lifts). */
 export function topSetWeight(entry: EntryLike): number {
   if (!entry) return 0;
@@ -250,16 +257,12 @@ export function topSetWeight(entry: EntryLike): number {
   if (rows.length === 0) rows = setsOf(entry).filter((set) => isSetLogged(set) && !isWarmupSet(set));
   const assisted = isAssisted(entry);
   let best: number | undefined;
-  const consider = (load: unknown) => {
-    if (!isFiniteNumber(load) || (assisted && load <= 0)) return;
-    best = best === undefined ? load : assisted ? Math.min(best, load) : Math.max(best, load);
-  };
-  // Loads read in place: this runs for every entry of a long history.
+  // Loads read in place, without a closure per call: this runs for every entry of a long history.
   for (const row of rows) {
-    if (!isSidedSet(row)) consider(row.w);
+    if (!isSidedSet(row)) best = betterLoad(best, row.w, assisted);
     else {
-      if (row.sides.L.done === true) consider(row.sides.L.w);
-      if (row.sides.R.done === true) consider(row.sides.R.w);
+      if (row.sides.L.done === true) best = betterLoad(best, row.sides.L.w, assisted);
+      if (row.sides.R.done === true) best = betterLoad(best, row.sides.R.w, assisted);
     }
   }
   if (best !== undefined) return best;
@@ -273,19 +276,28 @@ export function topSetWeight(entry: EntryLike): number {
   return repsTarget && repsRows && noWarmups && isFiniteNumber(entry.topW) ? entry.topW : 0;
 }
 
+/**
+ * The best top set of the exercise over the history, its loads first brought to one dumbbell
+ * load mode. Remembered per `workouts` list and reading only the workouts that hold the exercise:
+ * the exercise cards and the finish ask it for every exercise of a session.
+ */
 export function bestTopWeightEver(state: State, exerciseId: string, loadMode?: string | null): number {
-  const history = loadMode && state ? convertHistoryDbLoad(state, exerciseId, loadMode) : state;
-  // The exercise's direction of "better" is looked up once, not per entry of a long history.
-  const assisted = isAssisted(exerciseId);
-  let best = 0;
-  for (const workout of workoutsOf(history)) {
-    for (const entry of entriesOf(workout, exerciseId)) {
-      const top = topSetWeight(entry);
-      if (!(top > 0)) continue;
-      best = best > 0 ? (assisted ? Math.min(best, top) : Math.max(best, top)) : top;
+  const workouts = workoutsOf(state);
+  const mode = loadMode && state ? loadMode : '';
+  return rememberForWorkouts(workouts, `bestTopWeightEver|${exerciseId}|${mode}`, () => {
+    // The exercise's direction of "better" is looked up once, not per entry of a long history.
+    const assisted = isAssisted(exerciseId);
+    let best = 0;
+    for (const stored of workoutsWithExercise(workouts, exerciseId)) {
+      const workout = mode ? convertWorkoutDbLoad(stored, exerciseId, mode) : stored;
+      for (const entry of entriesOf(workout, exerciseId)) {
+        const top = topSetWeight(entry);
+        if (!(top > 0)) continue;
+        best = best > 0 ? (assisted ? Math.min(best, top) : Math.max(best, top)) : top;
+      }
     }
-  }
-  return best;
+    return best;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
