@@ -22,6 +22,10 @@ export function runAnalyticsBench(): void {
   const recoveryKeptMs = medianMs(() => recoveryReadings(workouts, now, options));
   // A new list of the same workouts each run, so the series are computed, not looked up.
   const progressMs = medianMs(() => exerciseProgress({ ...state, workouts: [...workouts] }, '0025'), 51);
+  // After a start every record is new, so nothing kept per record applies either.
+  const started = Array.from({ length: 24 }, () => ({ ...state, workouts: JSON.parse(JSON.stringify(workouts)) as typeof workouts }));
+  let next = 0;
+  const progressFirstMs = medianMs(() => exerciseProgress(started[next++], '0025'), 21, 3);
   const progressKeptMs = medianMs(() => exerciseProgress(state, '0025'));
   if (exerciseProgress(state, '0025').top.length === 0) throw new Error('the bench history has no bench press');
   console.log(`analytics: ${workouts.length} workouts`);
@@ -29,8 +33,9 @@ export function runAnalyticsBench(): void {
     ['recovery model, computed', recoveryMs],
     ['recovery model, remembered', recoveryKeptMs],
     ['exercise progress series, computed', progressMs],
+    ['exercise progress series, after a start', progressFirstMs],
     ['exercise progress series, remembered', progressKeptMs],
   ] as const) {
-    console.log(`  ${label.padEnd(38)} median ${formatMs(ms)} (goal < ${GOAL_MS} ms) ${verdict(ms < GOAL_MS)}`);
+    console.log(`  ${label.padEnd(42)} median ${formatMs(ms)} (goal < ${GOAL_MS} ms) ${verdict(ms < GOAL_MS)}`);
   }
 }

@@ -82,13 +82,14 @@ export interface ReadersBenchResult {
 
 export function runReadersBench(): ReadersBenchResult {
   const state = generatedHistory();
-  const bestEverMs = medianMs(() => bestTopWeightEver(state, MEASURED.exercise));
+  // A new list each call: the answer is remembered per list.
+  const bestEverMs = freshMedianMs(state, (fresh) => bestTopWeightEver(fresh, MEASURED.exercise));
   const lastPerformanceMs = medianMs(() => lastPerformance(state, MEASURED.exercise, MEASURED.routine));
   const rareMs = medianMs(() => lastPerformance(state, RARE.exercise, RARE.routine));
   if (!lastPerformance(state, RARE.exercise, RARE.routine)) throw new Error('the bench history lacks the rare exercise');
   console.log(`history readers: ${WORKOUTS} workouts, exercise ${MEASURED.exercise}`);
   for (const [label, ms] of [
-    ['bestTopWeightEver', bestEverMs],
+    ['bestTopWeightEver, on a new list', bestEverMs],
     ['lastPerformance', lastPerformanceMs],
     ['lastPerformance, not done for a year', rareMs],
   ] as const) {

@@ -1,7 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import type { SetRecord } from '../training/model/records';
-import type { WorkoutEntry, WorkoutRecord } from '../training/model/workout-records';
+import { ARBITRARY_EXERCISES, digestOf, seededHistories } from '../training/fixtures/arbitrary-history';
+import { EX, fixtureHistory } from '../training/fixtures/history';
+import type { TrainingState, WorkoutEntry, WorkoutRecord } from '../training/model/workout-records';
 import { buildExerciseHistory, type HistoryState } from './exercise-history';
+import { relativeStrengthSeries } from './relative-strength';
 
 const BENCH = '0025';
 const ASSISTED_DIP = '0009';
@@ -117,5 +120,46 @@ describe('buildExerciseHistory', () => {
     const s = state([workout(1, [entry(BENCH, [set(60, 5)])])]);
     expect(buildExerciseHistory(s, BENCH)).toBe(buildExerciseHistory({ ...s }, BENCH));
     expect(buildExerciseHistory(s, BENCH)).not.toBe(buildExerciseHistory({ ...s, workouts: [...s.workouts!] }, BENCH));
+  });
+});
+
+describe('the history over many histories', () => {
+  test('keeps its recorded values: the shared fixture and seeded random histories, every exercise', () => {
+    const digests: Record<string, string> = {};
+    const read = (state: TrainingState, ids: readonly string[]) =>
+      digestOf(ids.map((id) => [buildExerciseHistory(state, id), buildExerciseHistory(state, id, { limit: 3 }), relativeStrengthSeries(state, id), relativeStrengthSeries(state, id, { basis: 'top' })]));
+    digests.fixture = read(fixtureHistory(), Object.values(EX));
+    seededHistories(24).forEach((state, i) => {
+      digests[`seeded ${i}`] = read({ ...state, volumeWarmups: i % 3 === 0 } as TrainingState, ARBITRARY_EXERCISES);
+    });
+    expect(digests).toMatchInlineSnapshot(`
+      {
+        "fixture": "2oyhkdnlz1",
+        "seeded 0": "10xrd51bgu8",
+        "seeded 1": "x217wc6ifw",
+        "seeded 10": "1btfzhmz16c",
+        "seeded 11": "1etlingzbxm",
+        "seeded 12": "1yrvc6j8bhg",
+        "seeded 13": "15l790ccruf",
+        "seeded 14": "c8h4bfiabe",
+        "seeded 15": "r6ss5x9b0f",
+        "seeded 16": "6avatobyct",
+        "seeded 17": "hulzqu1sal",
+        "seeded 18": "17h5rdo0e3b",
+        "seeded 19": "1qvywxshpb1",
+        "seeded 2": "so1lu7p7v",
+        "seeded 20": "12vpk771nkg",
+        "seeded 21": "25lj3t0cuhc",
+        "seeded 22": "nhcoppjy40",
+        "seeded 23": "1fxu89o8whp",
+        "seeded 3": "pa4x7bdx3m",
+        "seeded 4": "1ru58h7pn90",
+        "seeded 5": "yot0yncwu9",
+        "seeded 6": "13jziggvbon",
+        "seeded 7": "bnr8rke8f1",
+        "seeded 8": "5uvd0mu9k9",
+        "seeded 9": "dwv926uidb",
+      }
+    `);
   });
 });

@@ -6,7 +6,7 @@
 import { isAssisted } from '../training/catalogue/catalogue';
 import { setsVolume } from '../training/analytics/effort';
 import { bestSetEstimate } from '../training/analytics/one-rep-max';
-import { rememberForWorkouts } from '../training/model/history-memo';
+import { rememberForWorkouts, workoutsWithExercise } from '../training/model/history-memo';
 import { convertWorkoutDbLoad, dbLoadModeOf } from '../training/model/loads';
 import type { ExerciseTarget, LoggingMode, SetRecord } from '../training/model/records';
 import { doneReps, isWarmupSet } from '../training/model/sets';
@@ -53,9 +53,6 @@ const NO_ROWS: SetRecord[] = [];
 
 const workoutsOf = (state: HistoryState | null | undefined): readonly WorkoutRecord[] =>
   Array.isArray(state?.workouts) ? (state.workouts as WorkoutRecord[]) : NO_WORKOUTS;
-
-const hasEntryOf = (workout: WorkoutRecord, exerciseId: string): boolean =>
-  Array.isArray(workout?.entries) && workout.entries.some((entry) => entry?.id === exerciseId);
 
 // ---------------------------------------------------------------------------------------------
 // Exercise history
@@ -139,9 +136,8 @@ function computeHistory(
   loadMode: string,
 ): ExerciseHistory {
   const raw: RawSession[] = [];
-  for (const workout of workouts) {
-    // Only workouts that hold the exercise are converted and read.
-    if (!hasEntryOf(workout, exerciseId)) continue;
+  // Only workouts that hold the exercise are converted and read.
+  for (const workout of workoutsWithExercise(workouts, exerciseId)) {
     const session = cachedSessionOf(workout, exerciseId, loadMode, warmupsCount);
     if (session) raw.push(session);
   }

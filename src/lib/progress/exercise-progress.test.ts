@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { estimateOneRm } from '../training/analytics/one-rep-max';
+import { ARBITRARY_EXERCISES, digestOf, seededHistories } from '../training/fixtures/arbitrary-history';
+import { EX, fixtureHistory } from '../training/fixtures/history';
 import { doneReps, isSetLogged, isSidedSet, isWarmupSet, LOGGING_MODES, setLoggingMode, setPhase } from '../training/model/sets';
 import { toFiniteNumber } from '../training/model/values';
 import { entriesOf, exerciseWorkRows, workoutTime } from '../training/model/workouts';
@@ -225,5 +227,45 @@ describe('fast row readers against the plain ones', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('the series over many histories', () => {
+  test('keep their recorded values: the shared fixture and seeded random histories, every exercise', () => {
+    const digests: Record<string, string> = {};
+    const fixture = fixtureHistory();
+    digests.fixture = digestOf([progressCandidates(fixture), Object.values(EX).map((id) => exerciseProgress(fixture, id))]);
+    seededHistories(24).forEach((state, i) => {
+      digests[`seeded ${i}`] = digestOf([progressCandidates(state), ARBITRARY_EXERCISES.map((id) => exerciseProgress(state, id))]);
+    });
+    expect(digests).toMatchInlineSnapshot(`
+      {
+        "fixture": "biz7j3g50i",
+        "seeded 0": "2jgaao24iw",
+        "seeded 1": "1hn4pimsint",
+        "seeded 10": "2ail3knwzor",
+        "seeded 11": "23f4fo1ck3i",
+        "seeded 12": "19fk4ls630a",
+        "seeded 13": "283w5jimqx8",
+        "seeded 14": "2fmno83m6ev",
+        "seeded 15": "90pjdq3ee8",
+        "seeded 16": "22qvvjugrvl",
+        "seeded 17": "1ey3yvmq57s",
+        "seeded 18": "qapubho5p6",
+        "seeded 19": "11x698gpwk",
+        "seeded 2": "17dunikhaoa",
+        "seeded 20": "n5641w0xt1",
+        "seeded 21": "w9eghjtdet",
+        "seeded 22": "pw9djt9qu6",
+        "seeded 23": "179x193f3pa",
+        "seeded 3": "tz5danvnue",
+        "seeded 4": "1rcciwxw1hl",
+        "seeded 5": "2ccob3huoy2",
+        "seeded 6": "1pq98yjau8n",
+        "seeded 7": "1d103xsrjbt",
+        "seeded 8": "z3grdoa4if",
+        "seeded 9": "l1pgqsqf8o",
+      }
+    `);
   });
 });

@@ -7,7 +7,7 @@ import { exerciseDisplayName } from '../i18n';
 import { betterOf, EXERCISE_BY_ID, isAssisted } from '../training/catalogue/catalogue';
 import { averageRir, effortScaleFor, effortScaleLabel, toScaleValue } from '../training/analytics/effort';
 import { bestOneRm, estimateOneRm, oneRmFormulaOf, oneRmHistory, type OneRmState } from '../training/analytics/one-rep-max';
-import { rememberForWorkouts } from '../training/model/history-memo';
+import { rememberForWorkouts, workoutsWithExercise } from '../training/model/history-memo';
 import { convertWorkoutDbLoad, dbLoadModeOf, kmhToSpeedUnit, speedUnitOf } from '../training/model/loads';
 import type { LoggingMode, SetRecord } from '../training/model/records';
 import { doneReps, explicitSetMode, inferLoggingMode, isSetLogged, isSidedSet, isWarmupSet } from '../training/model/sets';
@@ -50,7 +50,8 @@ export interface WorkoutRows {
 export function exerciseRowsInWorkout(workout: WorkoutRecord, exerciseId: string, loadMode: string): WorkoutRows {
   const items = exerciseWorkRows(convertWorkoutDbLoad(workout, exerciseId, loadMode), exerciseId);
   const mode = items.length > 0 ? items[items.length - 1].mode : null;
-  const kept = items.filter((item) => item.mode === mode);
+  // Most workouts hold the exercise once: its rows are taken as they are, without copying.
+  const kept = items.length === 1 ? items : items.filter((item) => item.mode === mode);
   let best = 0;
   if (mode === 'reps') {
     for (const { entry } of kept) {
@@ -58,7 +59,8 @@ export function exerciseRowsInWorkout(workout: WorkoutRecord, exerciseId: string
       if (top > 0) best = best > 0 ? betterOf(exerciseId, best, top) : top;
     }
   }
-  return { mode, entries: kept.map((item) => item.entry), rows: kept.flatMap((item) => item.rows), best };
+  const rows = kept.length === 1 ? kept[0].rows : kept.flatMap((item) => item.rows);
+  return { mode, entries: kept.map((item) => item.entry), rows, best };
 }
 
 function mostReps(rows: readonly SetRecord[]): number {
@@ -82,12 +84,11 @@ interface Pass {
 }
 
 function passes(state: OneRmState | null | undefined, exerciseId: string, loadMode: string = dbLoadModeOf(state, exerciseId)): Pass[] {
-  const list: Pass[] = [];
-  for (const workout of Array.isArray(state?.workouts) ? state.workouts : []) {
-    if (!workout || typeof workout !== 'object' || entriesOf(workout, exerciseId).length === 0) continue;
-    list.push({ workout, rows: exerciseRowsInWorkout(workout, exerciseId, loadMode) });
-  }
-  return list;
+  // Only the workouts holding the exercise, from the index shared per workouts list.
+  return workoutsWithExercise(Array.isArray(state?.workouts) ? state.workouts : null, exerciseId).map((workout) => ({
+    workout,
+    rows: exerciseRowsInWorkout(workout, exerciseId, loadMode),
+  }));
 }
 
 function modeOf(list: readonly Pass[], exerciseId: string): LoggingMode {
@@ -405,10 +406,9 @@ function compute(state: OneRmState, exerciseId: string): ExerciseProgress {
       if (usablePerSet(reps)) perSet = reps;
     }
   }
-  // Only the workouts holding the exercise, already in its load mode.
-  const own = { ...state, workouts: list.map((pass) => pass.workout) };
-  const e1rm = mode === 'reps' ? oneRmHistory(own, exerciseId, formula, loadMode) : [];
-  const maxReps = mode === 'reps' ? maxRepSeries(state.workouts, exerciseId) : [];
+  const e1rm = mode === 'reps' ? oneRmHistory(state, exerciseId, formula, loadMode) : [];
+  // The other workouts hold no set of the exercise.
+  const maxReps = mode === 'reps' ? maxRepSeries(list.map((pass) => pass.workout), exerciseId) : [];
   const relE1rm = mode === 'reps' ? relativeStrengthSeries(state, exerciseId, { basis: 'e1rm', formula }) : [];
   const relTop = mode === 'reps' ? relativeStrengthSeries(state, exerciseId, { basis: 'top', formula }) : [];
   const relative = { e1rm: relE1rm, top: relTop, e1rmOk: relativeQualifies(relE1rm, 'e1rm'), topOk: relativeQualifies(relTop, 'top') };

@@ -5,6 +5,7 @@
 import { isAssisted } from '../training/catalogue/catalogue';
 import { isWeightedCalisthenic } from '../training/analytics/load-math';
 import { estimateOneRm, oneRmFormulaOf, type OneRmState } from '../training/analytics/one-rep-max';
+import { workoutsWithExercise } from '../training/model/history-memo';
 import { convertWorkoutDbLoad, dbLoadModeOf, isDumbbellExercise } from '../training/model/loads';
 import { isSidedSet } from '../training/model/sets';
 import { isBodyweightTarget } from '../training/model/targets';
@@ -55,7 +56,8 @@ export function relativeStrengthSeries(
   const mode = isDumbbellExercise(exerciseId) ? 'total' : dbLoadModeOf(state, exerciseId);
   const weighIns = Array.isArray(state?.bodyweight) ? state.bodyweight : [];
   const points: RelativeStrengthPoint[] = [];
-  for (const stored of Array.isArray(state?.workouts) ? state.workouts : []) {
+  // Workouts without the exercise give no point: only those holding it are read.
+  for (const stored of workoutsWithExercise(Array.isArray(state?.workouts) ? state.workouts : null, exerciseId)) {
     const workout = convertWorkoutDbLoad(stored, exerciseId, mode);
     const entries = entriesOf(workout, exerciseId);
     if (entries.length === 0) continue;

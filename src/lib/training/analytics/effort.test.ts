@@ -99,6 +99,15 @@ describe('effort colours and scales', () => {
   ])('effortScaleFor: %s', (_label, effort, sets, scale) => {
     expect(effortScaleFor({ ...stateWith(sets), effort })).toBe(scale);
   });
+
+  test('effortScaleFor reads a new workouts list afresh: ratings logged since then count', () => {
+    const first = stateWith([done({ rir: 1 })]);
+    expect(effortScaleFor(first)).toBe('rir');
+    const rated = stateWith([done({ rpe: 8 }), done({ rpe: 9 })]);
+    const next = { ...first, workouts: [...first.workouts!, ...rated.workouts!] };
+    expect(effortScaleFor(next)).toBe('rpe');
+    expect(effortScaleFor(first)).toBe('rir');
+  });
 });
 
 describe('history summaries', () => {

@@ -5,6 +5,7 @@
 import { isAssisted } from '../catalogue/catalogue';
 import { EFFORT_SCALES, effortMode } from '../model/effort-scales';
 import { EFFORT_LEVELS, HARD_SET_RIR, MIN_COVERED_SETS } from './effort-levels';
+import { rememberForWorkouts } from '../model/history-memo';
 import { loadMultiplier } from '../model/loads';
 import type { EffortScaleKey, EntryShape, SetRecord } from '../model/records';
 import { roundHalfUp } from '../model/rounding';
@@ -67,8 +68,16 @@ export function isHardSet(set: EffortHolder | null | undefined): boolean {
 }
 
 export function averageRir(sets: readonly (EffortHolder | null | undefined)[] | null | undefined): number | null {
-  const values = (Array.isArray(sets) ? sets : []).map(rirOf).filter((rir): rir is number => rir !== null);
-  return values.length > 0 ? values.reduce((sum, rir) => sum + rir, 0) / values.length : null;
+  // A loop, not map and filter: the progress chart asks this for every workout of an exercise.
+  let sum = 0;
+  let count = 0;
+  for (const set of Array.isArray(sets) ? sets : []) {
+    const rir = rirOf(set);
+    if (rir === null) continue;
+    sum += rir;
+    count += 1;
+  }
+  return count > 0 ? sum / count : null;
 }
 
 export function effortColor(rir: number | null | undefined): string | null {
@@ -93,23 +102,46 @@ export function effortScaleLabel(scale: string): string {
 export function effortScaleFor(state: TrainingState | null | undefined): EffortScaleKey {
   const mode = effortMode(state);
   if (mode !== 'none') return mode;
+  const workouts = Array.isArray(state?.workouts) ? state.workouts : null;
+  // Every set of the history is read: the answer is remembered per workouts list.
+  return rememberForWorkouts(workouts, 'effortScaleFor', () => ratedScaleOf(workouts ?? []));
+}
+
+// Rated rows per stored workout record ([RPE only, with RIR]): a record keeps its identity while
+// other workouts are logged or edited, so a new list reads only its new records.
+const ratedRowsByRecord = new WeakMap<object, readonly [number, number]>();
+
+function ratedRowsOf(workout: WorkoutRecord): readonly [number, number] {
+  const kept = ratedRowsByRecord.get(workout);
+  if (kept) return kept;
   let rpeOnly = 0;
   let withRir = 0;
   // The rows forEachDoneWorkSet visits, walked inline with the cheap rating test first: this
   // reads every set of the history, and most rows are unrated or decided by it alone.
-  for (const workout of Array.isArray(state?.workouts) ? state.workouts : []) {
-    if (!isObject(workout) || !Array.isArray(workout.entries)) continue;
-    for (const entry of workout.entries) {
-      if (!isObject(entry) || !Array.isArray(entry.sets)) continue;
-      for (const set of entry.sets as (SetRecord | null)[]) {
-        if (typeof set !== 'object' || set === null || set.done !== true) continue;
-        const rir = typeof set.rir === 'number' && Number.isFinite(set.rir);
-        if (!rir && !(typeof set.rpe === 'number' && Number.isFinite(set.rpe))) continue;
-        if (set.phase === 'warmup' || (set.phase !== 'work' && isWarmupSet(set))) continue;
-        if (rir) withRir += 1;
-        else rpeOnly += 1;
-      }
+  for (const entry of workout.entries ?? []) {
+    if (!isObject(entry) || !Array.isArray(entry.sets)) continue;
+    for (const set of entry.sets as (SetRecord | null)[]) {
+      if (typeof set !== 'object' || set === null || set.done !== true) continue;
+      const rir = typeof set.rir === 'number' && Number.isFinite(set.rir);
+      if (!rir && !(typeof set.rpe === 'number' && Number.isFinite(set.rpe))) continue;
+      if (set.phase === 'warmup' || (set.phase !== 'work' && isWarmupSet(set))) continue;
+      if (rir) withRir += 1;
+      else rpeOnly += 1;
     }
+  }
+  const counts = [rpeOnly, withRir] as const;
+  ratedRowsByRecord.set(workout, counts);
+  return counts;
+}
+
+function ratedScaleOf(workouts: readonly WorkoutRecord[]): EffortScaleKey {
+  let rpeOnly = 0;
+  let withRir = 0;
+  for (const workout of workouts) {
+    if (!isObject(workout) || !Array.isArray(workout.entries)) continue;
+    const [rpe, rir] = ratedRowsOf(workout);
+    rpeOnly += rpe;
+    withRir += rir;
   }
   return rpeOnly > withRir ? 'rpe' : 'rir';
 }

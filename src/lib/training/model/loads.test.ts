@@ -329,6 +329,15 @@ describe('dumbbell load modes', () => {
     expect(dbLoadModeOf({ workouts }, BENCH)).toBe('as');
     expect(isDumbbellExercise(KB_PRESS)).toBe(true);
   });
+
+  test('dbLoadModeOf reads a new workouts list afresh, the setting still first', () => {
+    const workouts: WorkoutShape[] = [{ entries: [{ id: DB_BENCH, target: { dbLoad: 'total' } }] }];
+    expect(dbLoadModeOf({ workouts }, DB_BENCH)).toBe('total');
+    const next = [...workouts, { entries: [{ id: DB_BENCH, target: { dbLoad: 'each' } }] }];
+    expect(dbLoadModeOf({ workouts: next }, DB_BENCH)).toBe('each');
+    expect(dbLoadModeOf({ workouts: next, dbLoad: { [DB_BENCH]: { mode: 'total' } } }, DB_BENCH)).toBe('total');
+    expect(dbLoadModeOf({ workouts }, DB_BENCH)).toBe('total');
+  });
 });
 
 describe('owned dumbbells and machine stacks', () => {

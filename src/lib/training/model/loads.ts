@@ -25,6 +25,7 @@ import type {
   WeightUnit,
   WorkoutShape,
 } from './records';
+import { rememberForWorkouts, workoutsWithExercise } from './history-memo';
 import { roundHalfUp } from './rounding';
 import { isObjectLike, toFiniteNumber } from './values';
 
@@ -366,9 +367,16 @@ export function convertHistoryDbLoad<S extends TrainingSettings>(state: S, exerc
 export function dbLoadModeOf(state: State, exerciseId: string): DbLoadMode {
   const setting = dbLoadSettingOf(state, exerciseId);
   if (setting) return setting;
-  const workouts = Array.isArray(state?.workouts) ? state.workouts : [];
+  const list = Array.isArray(state?.workouts) ? state.workouts : null;
+  // Without a stored mode every entry of the exercise is read: remembered per workouts list.
+  return rememberForWorkouts(list, `dbLoadModeOf|${exerciseId}`, () => loggedDbLoad(list, exerciseId));
+}
+
+/** The newest load mode stored with an entry of the exercise; "as" when none. */
+function loggedDbLoad(list: readonly WorkoutShape[] | null, exerciseId: string): DbLoadMode {
+  const workouts = workoutsWithExercise(list, exerciseId);
   for (let w = workouts.length - 1; w >= 0; w -= 1) {
-    const entries = isObjectLike(workouts[w]) && Array.isArray(workouts[w].entries) ? (workouts[w].entries as EntryShape[]) : [];
+    const entries = Array.isArray(workouts[w].entries) ? (workouts[w].entries as EntryShape[]) : [];
     for (let e = entries.length - 1; e >= 0; e -= 1) {
       const entry = entries[e];
       if (!isObjectLike(entry) || entry.id !== exerciseId || !isObjectLike(entry.target)) continue;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { isAssisted } from '../catalogue/catalogue';
 import { arbitraryHistory, ARBITRARY_EXERCISES } from '../fixtures/arbitrary-history';
 import { convertHistoryDbLoad } from './loads';
+import { isSetLogged, isWarmupSet } from './sets';
 import { dayTimeAt } from './history-order';
 import { EX, FIXTURE_NOW, ROUTINE, fixtureHistory } from '../fixtures/history';
 import type { SetRecord } from './records';
@@ -151,6 +152,25 @@ describe('topSetWeight', () => {
     };
     expect(bestTopWeightEver(dumbbells, EX.lateralRaise, 'total')).toBe(24);
     expect(bestTopWeightEver(dumbbells, EX.lateralRaise, 'each')).toBe(12);
+  });
+});
+
+describe('topSetWeight on random entries', () => {
+  test('equals the best load of the done repetition rows, else of every done work row, else the trusted topW', () => {
+    const loadsOf = (row: SetRecord): unknown[] => (row.sides?.L && row.sides?.R ? [row.sides.L, row.sides.R].filter((side) => side.done === true).map((side) => side.w) : [row.w]);
+    fc.assert(
+      fc.property(arbitraryHistory, (state) => {
+        for (const entry of (state.workouts ?? []).flatMap((w) => w.entries ?? [])) {
+          let rows = doneWorkRows(entry, 'reps');
+          if (rows.length === 0) rows = entry.sets.filter((set) => isSetLogged(set) && !isWarmupSet(set));
+          const assisted = isAssisted(entry);
+          const loads = rows.flatMap(loadsOf).filter((w): w is number => typeof w === 'number' && Number.isFinite(w) && (!assisted || w > 0));
+          const top = topSetWeight(entry);
+          if (loads.length > 0) expect(top).toBe(assisted ? Math.min(...loads) : Math.max(...loads));
+          else expect(top === 0 || top === entry.topW).toBe(true);
+        }
+      }),
+    );
   });
 });
 

@@ -250,21 +250,32 @@ function betterLoad(best: number | undefined, load: unknown, assisted: boolean):
   return best === undefined ? load : assisted ? Math.min(best, load) : Math.max(best, load);
 }
 
+function betterRowLoad(best: number | undefined, row: SetRecord, assisted: boolean): number | undefined {
+  if (!isSidedSet(row)) return betterLoad(best, row.w, assisted);
+  let found = best;
+  if (row.sides.L.done === true) found = betterLoad(found, row.sides.L.w, assisted);
+  if (row.sides.R.done === true) found = betterLoad(found, row.sides.R.w, assisted);
+  return found;
+}
+
 /** The best load of the entry's done work sets (the lightest assistance for assisted lifts). */
 export function topSetWeight(entry: EntryLike): number {
   if (!entry) return 0;
-  let rows = doneWorkRows(entry, 'reps');
-  if (rows.length === 0) rows = setsOf(entry).filter((set) => isSetLogged(set) && !isWarmupSet(set));
+  // The done work rows in repetitions mode, or every done work row when none is: one pass over
+  // the rows without copies, as this runs for every entry of a long history.
+  const rowsMode = inferLoggingMode(rowTarget(entry));
   const assisted = isAssisted(entry);
-  let best: number | undefined;
-  // Loads read in place, without a closure per call: this runs for every entry of a long history.
-  for (const row of rows) {
-    if (!isSidedSet(row)) best = betterLoad(best, row.w, assisted);
-    else {
-      if (row.sides.L.done === true) best = betterLoad(best, row.sides.L.w, assisted);
-      if (row.sides.R.done === true) best = betterLoad(best, row.sides.R.w, assisted);
-    }
+  let anyReps = false;
+  let repsBest: number | undefined;
+  let otherBest: number | undefined;
+  for (const row of setsOf(entry)) {
+    if (!isSetLogged(row) || isWarmupSet(row)) continue;
+    if (workRowMode(row, rowsMode) === 'reps') {
+      anyReps = true;
+      repsBest = betterRowLoad(repsBest, row, assisted);
+    } else if (!anyReps) otherBest = betterRowLoad(otherBest, row, assisted);
   }
+  const best = anyReps ? repsBest : otherBest;
   if (best !== undefined) return best;
   // Older records keep only topW; trust it only where it cannot stand for a time or a warm-up.
   const target = entry.target && typeof entry.target === 'object' ? entry.target : {};
