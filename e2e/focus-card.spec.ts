@@ -114,5 +114,10 @@ test('a focus workout: a drop set, the effort button, Complete, then the cardio 
   const menu = page.locator('#modal-root .sheet').last();
   await expect(menu.getByRole('button', { name: 'Progression settings' })).toBeVisible();
   await expect(menu.getByRole('button', { name: /^Make superset/ })).toHaveCount(0);
+  // "Progression settings" opens the exercise settings at their progression section.
+  await menu.getByRole('button', { name: 'Progression settings' }).click();
+  const settings = page.locator('#modal-root .sheet').last();
+  await expect(settings.getByRole('region', { name: 'Progression', exact: true })).toBeInViewport();
+  await page.screenshot({ path: info.outputPath('focus-progression-settings.png') });
   expect(errors).toEqual([]);
 });

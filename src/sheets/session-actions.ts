@@ -45,6 +45,7 @@ import { permuteHighWaterMarks, resetCompletionHolder, startTimedSet, toggleSetD
 import { copySet, removeSessionExercise, removeSetWithUndo } from '../ui/session/set-removal';
 import { useUI } from '../ui/store';
 import { confirmSheet } from './confirm';
+import type { ExConfigSection } from './ex-config/ExConfigSheet';
 import { menuSheet } from './menu';
 import { openExerciseRestMenu } from './session/rest-menu';
 import {
@@ -168,13 +169,13 @@ export function chooseExerciseToRemove(entryIdx: number): void {
 // ---------------------------------------------------------------------------------------------
 // Exercise settings and the routine
 
-/** The card's "Exercise settings": saving re-plans the entry while it is still the same one. */
-export function openExerciseSettings(entryIdx: number): void {
+/** The card's "Exercise settings" (opened at a section when asked): saving re-plans the entry while it is still the same one. */
+export function openExerciseSettings(entryIdx: number, section?: ExConfigSection): void {
   const entry = entryAt(entryIdx);
   if (!entry) return;
   const check = { ...entryCheck(entryIdx), count: state().active?.entries?.length ?? 0 };
   const existing = targetWithPlanned(entry as Parameters<typeof targetWithPlanned>[0]);
-  exConfigSheet(exerciseOrUnknown(entry.id), existing, (edited) => replanEntry(check, edited, existing.weight), undefined, routineOf(entry.rid));
+  exConfigSheet(exerciseOrUnknown(entry.id), existing, (edited) => replanEntry(check, edited, existing.weight), undefined, routineOf(entry.rid), undefined, undefined, undefined, section ? { section } : undefined);
 }
 
 /** "Update routine" of the card, or null when there is nothing to copy. */

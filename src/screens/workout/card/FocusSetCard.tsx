@@ -38,7 +38,7 @@ import { supersetUnits } from '../../../lib/training/model/supersets';
 import { targetMode } from '../../../lib/training/model/targets';
 import type { SessionEntry } from '../../../lib/training/model/workout-records';
 import { effortPickerSheet } from '../../../sheets/EffortPicker';
-import { exerciseCardActions } from '../../../sheets/session-actions';
+import { exerciseCardActions, openExerciseSettings } from '../../../sheets/session-actions';
 import { barWeightSheet, exerciseDetailSheet, exerciseHistorySheet, exerciseNoteSheet, menuSheet } from '../../../sheets/sheetActions';
 import { Button } from '../../../ui/controls/Button';
 import { Stepper } from '../../../ui/controls/Stepper';
@@ -101,6 +101,8 @@ function useFocusActions(props: FocusSetCardProps): ExerciseCardActions & Requir
   );
   return {
     ...built,
+    // The focus card's item and guidance line open the settings at their progression section.
+    onProgressionSettings: built.onProgressionSettings ? () => openExerciseSettings(entryIdx, 'progression') : undefined,
     onSelectEntry: selectSessionEntry,
     onAdvanceUnit: () => advanceToNextOpenUnit(entryIdx),
     onUnpair: () => unpairEntry(entryIdx),
