@@ -37,6 +37,8 @@ test('library → an exercise → star → "Add to my plan" → "New routine" �
   await page.screenshot({ path: info.outputPath('detail-built-in.png') });
   await expectAccessible(page, 'exercise detail sheet', { include: '.sheet' });
   await expectTapTargets(page, 'exercise detail sheet', { include: '.sheet' });
+  await sheet.getByRole('link', { name: /Suggest a fix/ }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('detail-built-in-end.png') });
 
   await sheet.getByRole('button', { name: 'Add to favourites' }).click();
   await expect(page.getByText('Added to favourites')).toBeVisible();
@@ -75,6 +77,8 @@ test('an own exercise shows Edit and Delete, and Delete removes it after asking'
   await expect(sheet.getByRole('link', { name: /Suggest a fix/ })).toHaveCount(0);
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('detail-own.png') });
+  await sheet.locator('.orm').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('detail-own-end.png') });
   await expectAccessible(page, 'own exercise detail sheet', { include: '.sheet' });
 
   await sheet.getByRole('button', { name: 'Delete' }).click();

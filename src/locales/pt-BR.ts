@@ -471,6 +471,7 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Workout settings': 'Configurações do treino',
   'You can change it anytime in your phone’s settings.': 'Você pode mudar isso quando quiser nas configurações do celular.',
   'You haven’t checked off any sets. Finish the workout anyway?': 'Você não marcou nenhuma série. Finalizar assim mesmo?',
+  'You still log the total weight. This only feeds the plate line under each set.': 'Você continua registrando o peso total. Isso só alimenta a linha de anilhas embaixo de cada série.',
   'You still log the total: {0} is {1} per side.': 'Você continua registrando o total: {0} são {1} por lado.',
   'Your backups': 'Seus backups',
   'Your bar for this type, set in Your bars.': 'Sua barra para este tipo, definida em Suas barras.',

@@ -1069,6 +1069,7 @@ const pt: TranslationDictionary = {
   Workouts: 'Treinos',
   'You can change it anytime in your phone’s settings.': 'Podes mudar isto quando quiseres nas definições do telemóvel.',
   'You haven’t checked off any sets. Finish the workout anyway?': 'Ainda não marcaste nenhuma série. Terminar na mesma?',
+  'You still log the total weight. This only feeds the plate line under each set.': 'Continuas a registar o peso total. Isto só alimenta a linha de discos por baixo de cada série.',
   'You still log the total: {0} is {1} per side.': 'Continuas a registar o total: {0} são {1} por lado.',
   'Your backups': 'As tuas cópias de segurança',
   'Your bar for this type, set in Your bars.': 'A tua barra para este tipo, definida em As tuas barras.',

@@ -150,7 +150,7 @@ export function exConfigSheet(
 }
 
 /** Everything about one exercise (catalogue, own or the placeholder of an unknown id). */
-export const exerciseDetailSheet = (ex: ExerciseRecord): SheetHandle => openExerciseDetail(ex, addToRoutineSheet);
+export const exerciseDetailSheet = (ex: ExerciseRecord): SheetHandle => openExerciseDetail(ex, { addToRoutine: addToRoutineSheet, barDefaults: () => barDefaultsSheet() });
 
 export interface ExercisePickerOptions {
   title?: string;

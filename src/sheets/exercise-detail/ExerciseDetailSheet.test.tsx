@@ -34,7 +34,7 @@ const workout = (day: number, entries: WorkoutEntry[]): WorkoutRecord => ({
 });
 
 async function open(ex: ExerciseRecord, addToRoutine = vi.fn()) {
-  act(() => void openExerciseDetail(ex, addToRoutine));
+  act(() => void openExerciseDetail(ex, { addToRoutine, barDefaults: vi.fn() }));
   for (let tries = 0; tries < 300 && overlay()?.querySelector('.xd-loading'); tries += 1) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -71,6 +71,7 @@ describe('the blocks an exercise has', () => {
     expect(sheet().querySelector('h3')?.textContent).toBe('barbell bench press');
     expect(tagLabels()[0]).toBe('chest');
     expect(headings()).toEqual(['Plate loading', 'How to']);
+    expect(sheet().textContent).toContain('You still log the total weight. This only feeds the plate line under each set.');
     expect(has('.orm')).toBe(true);
     expect(sheet().querySelectorAll('.xd-steps li').length).toBeGreaterThan(0);
     expect(hasControl('Edit') || hasControl('Delete') || hasControl('History')).toBe(false);
@@ -124,6 +125,19 @@ describe('the blocks an exercise has', () => {
     expect(hasControl('Add to favourites') && hasControl('Add to my plan')).toBe(true);
     expect(headings()).toEqual(['Plate loading']);
     expect(has('.orm')).toBe(true);
+  });
+});
+
+describe('the equipment blocks', () => {
+  test('a dumbbell exercise: "Weight means" stores the exercise\'s own setting, "As entered" clears it', async () => {
+    withState({ dbLoad: {} });
+    await open(EXERCISE_BY_ID['0289']!);
+    expect(headings()).toEqual(['Plate loading', 'Weight means', 'How to']);
+    click(control('Each'));
+    expect(useStore.getState().S.dbLoad['0289']).toMatchObject({ mode: 'each' });
+    expect(control('Each').getAttribute('aria-pressed') ?? control('Each').getAttribute('aria-checked')).toBe('true');
+    click(control('As entered'));
+    expect(useStore.getState().S.dbLoad['0289']).toMatchObject({ mode: null });
   });
 });
 

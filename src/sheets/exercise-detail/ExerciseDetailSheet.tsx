@@ -38,8 +38,14 @@ type DetailState = AppState;
 export interface ExerciseDetailSheetProps {
   ex: ExerciseRecord;
   close: () => void;
-  /** The add-to-routine opener, handed in by the opener namespace. */
+  /** Openers of the namespace this sheet belongs to, handed in by it. */
+  openers: DetailOpeners;
+}
+
+export interface DetailOpeners {
   addToRoutine: (ex: ExerciseRecord) => unknown;
+  /** "Your bars": the bar weight of each bar type. */
+  barDefaults: () => unknown;
 }
 
 function FavouriteButton({ exId }: { exId: string }) {
@@ -92,7 +98,7 @@ function Steps({ ex }: { ex: ExerciseRecord }) {
   );
 }
 
-export function ExerciseDetailSheet({ ex, close, addToRoutine }: ExerciseDetailSheetProps) {
+export function ExerciseDetailSheet({ ex, close, openers }: ExerciseDetailSheetProps) {
   // Steps and descriptions may arrive after the sheet opened; a new text version redraws it.
   useSyncExternalStore(subscribeTexts, textsVersion);
   const S = useStore((store) => store.S);
@@ -130,7 +136,7 @@ export function ExerciseDetailSheet({ ex, close, addToRoutine }: ExerciseDetailS
 
       <BestLine ex={ex} S={S} line={line} />
 
-      <Button type="button" variant="primary" icon="plus" className="xd-wide" onClick={() => addToRoutine(ex)}>
+      <Button type="button" variant="primary" icon="plus" className="xd-wide" onClick={() => openers.addToRoutine(ex)}>
         {translate('Add to my plan')}
       </Button>
 
@@ -151,7 +157,7 @@ export function ExerciseDetailSheet({ ex, close, addToRoutine }: ExerciseDetailS
         </div>
       )}
 
-      <EquipmentBlocks ex={ex} blocks={blocks} />
+      <EquipmentBlocks ex={ex} blocks={blocks} onYourBars={() => openers.barDefaults()} />
 
       {blocks.oneRepMax && <OneRepMaxCalculator ex={ex} />}
 
