@@ -115,6 +115,18 @@ describe('the blocks an exercise has', () => {
     expect(has('.orm')).toBe(false);
   });
 
+  test('a timed hold: no best line until a weighted hold is logged, then its sets in timed form; plate loading and the 1RM card', async () => {
+    const HOLD = EXERCISE_BY_ID['1131']!;
+    withState({ unit: 'kg', workouts: [workout(1, [{ id: HOLD.id, sets: [set({ sec: 40 })] }])] });
+    await open(HOLD);
+    expect(has('.xd-best')).toBe(false);
+    expect(hasControl('History')).toBe(true);
+    expect(headings()).toContain('Plate loading');
+    expect(has('.orm')).toBe(true);
+    act(() => withState({ unit: 'kg', workouts: [workout(1, [{ id: HOLD.id, sets: [set({ sec: 40 })] }]), workout(2, [{ id: HOLD.id, sets: [set({ sec: 30, w: 10 })] }])] }));
+    expect(sheet().querySelector('.xd-best')?.textContent).toMatch(/^Best: 10 kg · last .+: 0:30 · 10$/);
+  });
+
   test('an unknown id: its name, no tags, no texts, no edit or link; star, plan, plate loading and 1RM stay', async () => {
     withState({ workouts: [] });
     await open(exerciseOrUnknown('gone-id'));
