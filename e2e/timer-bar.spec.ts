@@ -19,6 +19,16 @@ async function startPushDay(page: Page, state: Record<string, unknown> = {}): Pr
   await expect(page.locator('article.xc .xc-name').first()).toHaveText(/bench press/i);
 }
 
+/** A routine of one timed hold: two sets of 20 s with a minute's rest. */
+async function startCore(page: Page): Promise<void> {
+  const core = { id: 'r-core', name: 'Core', ex: [{ id: '1511', mode: 'time', sets: 2, sec: 20, restSec: 60 }] };
+  await seed(page, { gym_state_v1: savedState({ routines: [core], week: { 3: ['r-core'] }, weighIn: false }) });
+  await page.goto('/#/workout');
+  await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Core' }).click();
+  const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
+  if (await checkIn.isVisible({ timeout: 1000 }).catch(() => false)) await checkIn.click();
+}
+
 const bar = (page: Page) => page.locator('#timer');
 const clock = (page: Page) => bar(page).getByRole('button', { name: /Change the time left/ });
 
@@ -109,12 +119,7 @@ test('a rest that runs out shows Ready with the toast, and +15 s starts a new re
 test('a timed set counts down in the bar, completes itself and rests; Done records the time run', async ({ page }, info) => {
   const errors = collectErrors(page);
   await page.clock.install({ time: WEDNESDAY });
-  const core = { id: 'r-core', name: 'Core', ex: [{ id: '1511', mode: 'time', sets: 2, sec: 20, restSec: 60 }] };
-  await seed(page, { gym_state_v1: savedState({ routines: [core], week: { 3: ['r-core'] }, weighIn: false }) });
-  await page.goto('/#/workout');
-  await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Core' }).click();
-  const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
-  if (await checkIn.isVisible({ timeout: 1000 }).catch(() => false)) await checkIn.click();
+  await startCore(page);
 
   await page.getByRole('button', { name: 'Start set' }).first().click();
   await expect(bar(page)).toHaveClass(/working/);
@@ -183,12 +188,7 @@ test('the exercise’s rest menu turns the timer off for this session, and a pic
 test('a timed set running over a reload completes itself at its end and starts the rest', async ({ page }) => {
   const errors = collectErrors(page);
   await page.clock.install({ time: WEDNESDAY });
-  const core = { id: 'r-core', name: 'Core', ex: [{ id: '1511', mode: 'time', sets: 2, sec: 20, restSec: 60 }] };
-  await seed(page, { gym_state_v1: savedState({ routines: [core], week: { 3: ['r-core'] }, weighIn: false }) });
-  await page.goto('/#/workout');
-  await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Core' }).click();
-  const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
-  if (await checkIn.isVisible({ timeout: 1000 }).catch(() => false)) await checkIn.click();
+  await startCore(page);
 
   await page.getByRole('button', { name: 'Start set' }).first().click();
   await expect(bar(page)).toHaveClass(/working/);
