@@ -32,9 +32,9 @@ const lastWeek = {
 const savedEntry = (page: Page, idx: number) =>
   page.evaluate((i) => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active?.entries?.[i] ?? null, idx);
 
-async function startInFocus(page: Page) {
+async function startInFocus(page: Page, theme = 'dark') {
   await page.clock.install({ time: WEDNESDAY });
-  await seed(page, { gym_state_v1: savedState({ routines: [routine], workouts: [lastWeek], week: { 3: ['r-mix'] }, weighIn: false, unit: 'kg', effort: 'rir' }) });
+  await seed(page, { gym_state_v1: savedState({ routines: [routine], workouts: [lastWeek], week: { 3: ['r-mix'] }, weighIn: false, unit: 'kg', effort: 'rir', theme }) });
   await page.goto('/#/workout');
   await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Mixed Day' }).click();
   const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
@@ -119,5 +119,19 @@ test('a focus workout: a drop set, the effort button, Complete, then the cardio 
   const settings = page.locator('#modal-root .sheet').last();
   await expect(settings.getByRole('region', { name: 'Progression', exact: true })).toBeInViewport();
   await page.screenshot({ path: info.outputPath('focus-progression-settings.png') });
+  expect(errors).toEqual([]);
+});
+
+test('in the light theme the rated effort button and the badges keep their contrast', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  await startInFocus(page, 'light');
+  const card = page.locator('article.fc');
+  for (const level of ['2', '1']) {
+    await card.locator('.fc-effort').click();
+    await page.locator('#modal-root .sheet').last().locator('.effort-level').filter({ hasText: new RegExp(`^${level}`) }).click();
+    await expect(card.locator('.fc-effort')).toHaveText(level);
+    await expectAccessible(page, `focus card, light theme, effort ${level}`, { include: '.fc' });
+  }
+  await page.screenshot({ path: info.outputPath('focus-light.png') });
   expect(errors).toEqual([]);
 });
