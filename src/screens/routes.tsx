@@ -6,7 +6,6 @@ import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react'
 import { Route, Switch, useLocation } from 'wouter';
 import { storeServicesReady, useStore } from '../lib/state/store';
 import type { PageLocation } from '../ui/navigation';
-import { translatedPlaceholder } from './PlaceholderScreen';
 // The home is the first screen of most starts: it comes with the entry, so it draws without a
 // round trip for its module and the store's own chunks.
 import HomeDashboard from './home/HomeDashboard';
@@ -108,7 +107,7 @@ export const SleepScreen = lazyScreen(() => import('./sleep/SleepScreen'));
 // The screens of the main module; the daily-home layer's titles are its own Portuguese.
 export const InsightsScreen = lazyScreen(() => import('./insights/InsightsScreen'));
 export const TrainingHubScreen = lazyScreen(() => import('./training-hub/TrainingHubScreen'));
-const TrackerHomeScreen = translatedPlaceholder('Training summary', '/treinos');
+const TrackerHomeScreen = lazyScreen(() => import('./tracker-home/TrackerHomeScreen'));
 const PlanScreen = lazyScreen(() => import('./plan/PlanScreen'));
 
 /** "/workout": the running session, or the start screen when none runs. */
