@@ -52,6 +52,7 @@ import { FocusEffortButton, FocusSideSection, FocusSubRows, loadStepFunction, ty
 import './focus.css';
 
 export { FocusSideSection };
+export { FocusPrescription, PlanDeltaBadge, PlateLoadBadge } from './FocusPrescription';
 
 export interface FocusSetCardProps extends Partial<ExerciseCardActions> {
   entryIdx: number;
