@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { createAttemptLimit, retryAfterSeconds, type AttemptLimit, type AttemptLimitOptions } from './attempt-limit';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
+import { checkedDeviceId, checkedEndpoint, checkedSeconds, checkedSubscription, PushRequestError, PushService } from './push';
 import { isPlainObject, json, MAX_JSON_DEPTH, parseJson, readBody as readRequestBody, sendReply as send, type Reply } from './http-body';
 
 export const DEFAULT_MAX_BODY_BYTES = 8 * 1024 * 1024;
@@ -30,6 +31,8 @@ export interface ServerOptions {
   allowGuest?: boolean;
   /** How wrong pairing codes from one client address are slowed down. */
   pairLimit?: AttemptLimitOptions;
+  /** Web push: the server key, the pending rest-over pushes and what would be sent. */
+  push?: PushService;
 }
 
 interface Context {
@@ -182,6 +185,101 @@ type Route =
 
 type ResolvedOptions = Required<Omit<ServerOptions, 'pairLimit'>>;
 
+/** The push checks' refusals as the server's own errors. */
+function checked<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (err) {
+    if (err instanceof PushRequestError) throw new HttpError(err.status, err.code, err.message);
+    throw err;
+  }
+}
+
+/** The routes of web push; every one acts only on the subscriptions of the token's own profile. */
+function pushRoutes(push: PushService, store: Store, now: () => number): [string, Route][] {
+  const body = async (req: http.IncomingMessage) => {
+    const value = await readJson(req, SMALL_BODY_BYTES);
+    if (!isPlainObject(value)) throw new HttpError(400, 'bad-push', 'The request body must be a JSON object.');
+    return value;
+  };
+  return [
+    ['GET /api/push/public-key', { auth: true, run: () => json(200, { key: push.publicKey }) }],
+    [
+      'GET /api/push/status',
+      {
+        auth: true,
+        run: ({ req, session }) => {
+          const query = new URL(req.url ?? '/', 'http://stand-in.invalid').searchParams;
+          const endpoint = checked(() => checkedEndpoint(query.get('endpoint') ?? undefined));
+          const found = store.pushSubscriptionOf(session.profile.id, endpoint);
+          return json(200, { subscribed: Boolean(found), deviceId: found?.deviceId ?? null });
+        },
+      },
+    ],
+    [
+      'POST /api/push/subscribe',
+      {
+        auth: true,
+        run: async ({ req, session }) => {
+          const value = await body(req);
+          const subscription = checked(() => checkedSubscription(value));
+          if (!store.savePushSubscription(session.profile.id, subscription, now())) {
+            throw new HttpError(409, 'push-taken', 'This push subscription belongs to another profile.');
+          }
+          return json(200, { ok: true });
+        },
+      },
+    ],
+    [
+      'POST /api/push/unsubscribe',
+      {
+        auth: true,
+        run: async ({ req, session }) => {
+          const value = await body(req);
+          const endpoint = checked(() => checkedEndpoint(value.endpoint));
+          return json(200, { ok: true, removed: store.deletePushSubscription(session.profile.id, endpoint) });
+        },
+      },
+    ],
+    [
+      'POST /api/push/test',
+      {
+        auth: true,
+        run: async ({ req, session }) => {
+          await body(req);
+          const sent = push.sendTest(session.profile.id);
+          if (sent === 0) throw new HttpError(404, 'push-none', 'No browser of this profile has push notifications on.');
+          return json(200, { ok: true, sent });
+        },
+      },
+    ],
+    [
+      'POST /api/push/rest-timer',
+      {
+        auth: true,
+        run: async ({ req, session }) => {
+          const value = await body(req);
+          const seconds = checked(() => checkedSeconds(value.seconds));
+          const deviceId = checked(() => checkedDeviceId(value.deviceId));
+          const pending = push.scheduleRest(session.profile.id, deviceId, seconds);
+          return json(200, { ok: true, dueAt: pending.dueAt });
+        },
+      },
+    ],
+    [
+      'POST /api/push/rest-timer/cancel',
+      {
+        auth: true,
+        run: async ({ req, session }) => {
+          const value = await body(req);
+          const deviceId = checked(() => checkedDeviceId(value.deviceId));
+          return json(200, { ok: true, cancelled: push.cancelRest(session.profile.id, deviceId) });
+        },
+      },
+    ],
+  ];
+}
+
 function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<string, Route> {
   const { store, now } = options;
   const config = { default_lang: options.defaultLang, allow_guest: options.allowGuest, coach: { enabled: false } };
@@ -211,6 +309,7 @@ function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<str
       },
     ],
     ['PUT /api/data', { auth: true, run: putData }],
+    ...pushRoutes(options.push, store, now),
     [
       'POST /api/activity',
       {
@@ -260,6 +359,7 @@ export function createServer(options: ServerOptions): http.Server {
     now: options.now ?? Date.now,
     defaultLang: options.defaultLang ?? null,
     allowGuest: options.allowGuest ?? true,
+    push: options.push ?? new PushService({ store: options.store, now: options.now ?? Date.now }),
   };
   const routes = buildRoutes(resolved, createAttemptLimit({ now: resolved.now, ...options.pairLimit }));
 
@@ -287,7 +387,7 @@ export function createServer(options: ServerOptions): http.Server {
     return route.run({ req, store: resolved.store, now: resolved.now, maxBodyBytes: resolved.maxBodyBytes, session });
   }
 
-  return http.createServer((req, res) => {
+  const server = http.createServer((req, res) => {
     handle(req, res).then(
       (reply) => send(req, res, reply),
       (err: unknown) => {
@@ -301,4 +401,6 @@ export function createServer(options: ServerOptions): http.Server {
       },
     );
   });
+  server.on('close', () => resolved.push.close());
+  return server;
 }

@@ -50,6 +50,15 @@ const SCHEMA = [
      updated_at INTEGER NOT NULL,
      wids TEXT NOT NULL DEFAULT '[]'
    )`,
+  // A browser's push subscription belongs to the one profile that registered it.
+  `CREATE TABLE IF NOT EXISTS push_subscriptions (
+     endpoint TEXT PRIMARY KEY,
+     profile_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+     keys TEXT NOT NULL,
+     device_id TEXT,
+     created_at INTEGER NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS push_by_profile ON push_subscriptions(profile_id)`,
 ];
 
 /** How long a statement waits for another connection's write lock before it fails. */
@@ -90,7 +99,36 @@ function prepareStatements(db: Database.Database) {
          state = excluded.state, rev = excluded.rev, wid = excluded.wid, updated_at = excluded.updated_at,
          wids = excluded.wids`,
     ),
+    pushOwner: db.prepare<[string], { profile_id: string }>('SELECT profile_id FROM push_subscriptions WHERE endpoint = ?'),
+    upsertPush: db.prepare<[string, string, string, string | null, number]>(
+      `INSERT INTO push_subscriptions (endpoint, profile_id, keys, device_id, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(endpoint) DO UPDATE SET keys = excluded.keys, device_id = excluded.device_id`,
+    ),
+    pushOf: db.prepare<[string, string], PushRow>(
+      'SELECT endpoint, keys, device_id FROM push_subscriptions WHERE profile_id = ? AND endpoint = ?',
+    ),
+    pushesOf: db.prepare<[string], PushRow>(
+      'SELECT endpoint, keys, device_id FROM push_subscriptions WHERE profile_id = ? ORDER BY created_at, endpoint',
+    ),
+    deletePush: db.prepare<[string, string]>('DELETE FROM push_subscriptions WHERE profile_id = ? AND endpoint = ?'),
   };
+}
+
+interface PushRow {
+  endpoint: string;
+  keys: string;
+  device_id: string | null;
+}
+
+/** A browser's push subscription as the server keeps it. */
+export interface PushSubscriptionRecord {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+  deviceId: string | null;
+}
+
+function pushRecord(row: PushRow): PushSubscriptionRecord {
+  return { endpoint: row.endpoint, keys: JSON.parse(row.keys) as PushSubscriptionRecord['keys'], deviceId: row.device_id };
 }
 
 /** The last presence message of a profile: the running workout it reported, or its leave. */
@@ -181,6 +219,30 @@ export class Store {
   usePairCode(hash: string, now: number): Profile | undefined {
     const row = this.stmt.usePairCode.get(hash, now);
     return row ? this.profileById(row.profile_id) : undefined;
+  }
+
+  /** False when the endpoint is registered by another profile, which keeps it. */
+  savePushSubscription(profileId: string, record: PushSubscriptionRecord, now: number): boolean {
+    return this.db.transaction(() => {
+      const owner = this.stmt.pushOwner.get(record.endpoint);
+      if (owner && owner.profile_id !== profileId) return false;
+      this.stmt.upsertPush.run(record.endpoint, profileId, JSON.stringify(record.keys), record.deviceId, now);
+      return true;
+    }).immediate();
+  }
+
+  pushSubscriptionOf(profileId: string, endpoint: string): PushSubscriptionRecord | undefined {
+    const row = this.stmt.pushOf.get(profileId, endpoint);
+    return row ? pushRecord(row) : undefined;
+  }
+
+  pushSubscriptionsOf(profileId: string): PushSubscriptionRecord[] {
+    return this.stmt.pushesOf.all(profileId).map(pushRecord);
+  }
+
+  /** Removes the profile's own subscription; another profile's is left alone. */
+  deletePushSubscription(profileId: string, endpoint: string): boolean {
+    return this.stmt.deletePush.run(profileId, endpoint).changes > 0;
   }
 
   readData(profileId: string): StoredData {

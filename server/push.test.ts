@@ -1,0 +1,119 @@
+// @vitest-environment node
+// Web push routes of the stand-in over real HTTP: subscriptions kept per profile, the rest-over
+// push replaced, cancelled and recorded when due, and the checks of what a request may name.
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { createServer } from './app';
+import { hashSecret, newToken } from './auth';
+import { Store } from './db';
+import { PushService } from './push';
+
+const running: Array<() => Promise<void>> = [];
+afterEach(async () => {
+  while (running.length) await running.pop()!();
+  vi.useRealTimers();
+});
+
+async function start() {
+  const store = new Store(':memory:');
+  const clock = { now: 1_750_000_000_000 };
+  const push = new PushService({ store, now: () => clock.now });
+  const tokens: Record<string, string> = {};
+  for (const name of ['alice', 'bob']) {
+    store.createProfile(`id-${name}`, name, clock.now);
+    tokens[name] = newToken();
+    store.addToken(hashSecret(tokens[name]), `id-${name}`, clock.now);
+  }
+  const server = createServer({ store, now: () => clock.now, push });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  running.push(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    store.close();
+  });
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const call = async (who: string | null, method: string, path: string, body?: unknown) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (who) headers.Authorization = `Bearer ${tokens[who] ?? who}`;
+    const res = await fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const text = await res.text();
+    return { status: res.status, json: text ? JSON.parse(text) : null };
+  };
+  return { store, push, clock, call };
+}
+
+const sub = (endpoint: string) => ({ endpoint, keys: { p256dh: 'BOr3p256dhKey', auth: 'authKey_1' } });
+const ENDPOINT = 'https://push.example/send/abc';
+const status = (endpoint: string) => `/api/push/status?endpoint=${encodeURIComponent(endpoint)}`;
+
+describe('push subscriptions', () => {
+  test('the public key is an uncompressed P-256 point, for signed-in callers only', async () => {
+    const h = await start();
+    expect((await h.call(null, 'GET', '/api/push/public-key')).status).toBe(401);
+    const { json } = await h.call('alice', 'GET', '/api/push/public-key');
+    const key = Buffer.from(json.key, 'base64url');
+    expect(key).toHaveLength(65);
+    expect(key[0]).toBe(4);
+  });
+
+  test('subscribe, status and unsubscribe act on the caller’s own subscriptions only', async () => {
+    const h = await start();
+    expect(await h.call('alice', 'POST', '/api/push/subscribe', { subscription: sub(ENDPOINT), deviceId: 'devicealice1' })).toMatchObject({
+      status: 200,
+    });
+    expect((await h.call('alice', 'GET', status(ENDPOINT))).json).toEqual({ subscribed: true, deviceId: 'devicealice1' });
+
+    // Bob can neither see, take over nor remove Alice's subscription.
+    expect((await h.call('bob', 'GET', status(ENDPOINT))).json).toEqual({ subscribed: false, deviceId: null });
+    const taken = await h.call('bob', 'POST', '/api/push/subscribe', { subscription: sub(ENDPOINT), deviceId: 'devicebob01' });
+    expect(taken.status).toBe(409);
+    expect((await h.call('bob', 'POST', '/api/push/unsubscribe', { endpoint: ENDPOINT })).json).toMatchObject({ removed: false });
+    expect((await h.call('bob', 'POST', '/api/push/test', {})).status).toBe(404);
+    expect(h.store.pushSubscriptionsOf('id-alice')).toEqual([{ ...sub(ENDPOINT), deviceId: 'devicealice1' }]);
+    expect((await h.call('someone-else', 'GET', status(ENDPOINT))).status).toBe(401);
+
+    expect((await h.call('alice', 'POST', '/api/push/test', {})).json).toEqual({ ok: true, sent: 1 });
+    expect(h.push.outbox).toEqual([expect.objectContaining({ profileId: 'id-alice', endpoint: ENDPOINT })]);
+    expect((await h.call('alice', 'POST', '/api/push/unsubscribe', { endpoint: ENDPOINT })).json).toMatchObject({ removed: true });
+    expect((await h.call('alice', 'GET', status(ENDPOINT))).json.subscribed).toBe(false);
+  });
+
+  test.each([
+    ['a scheme other than https', { subscription: sub('http://127.0.0.1:8787/api/data') }],
+    ['a file address', { subscription: sub('file:///etc/passwd') }],
+    ['credentials in the address', { subscription: sub('https://user:pw@push.example/x') }],
+    ['no keys', { subscription: { endpoint: ENDPOINT } }],
+    ['a malformed device id', { subscription: sub(ENDPOINT), deviceId: '../../x' }],
+    ['no subscription', {}],
+  ])('a subscription with %s is refused', async (_label, body) => {
+    const h = await start();
+    const res = await h.call('alice', 'POST', '/api/push/subscribe', body);
+    expect(res).toMatchObject({ status: 400, json: { code: 'bad-push' } });
+    expect(h.store.pushSubscriptionsOf('id-alice')).toEqual([]);
+  });
+});
+
+describe('rest-over pushes', () => {
+  test('a request replaces the device’s earlier one, a cancel drops it, and a due one is recorded', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const h = await start();
+    await h.call('alice', 'POST', '/api/push/subscribe', { subscription: sub(ENDPOINT), deviceId: 'devicealice1' });
+    await h.call('alice', 'POST', '/api/push/rest-timer', { seconds: 90, deviceId: 'devicealice1' });
+    await h.call('alice', 'POST', '/api/push/rest-timer', { seconds: 60, deviceId: 'devicealice1' });
+    expect(h.push.pendingRest('id-alice', 'devicealice1')).toMatchObject({ dueAt: h.clock.now + 60_000 });
+    // Bob's cancel names Alice's device but reaches only his own pending pushes.
+    expect((await h.call('bob', 'POST', '/api/push/rest-timer/cancel', { deviceId: 'devicealice1' })).json.cancelled).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    expect(h.push.outbox.map((push) => [push.endpoint, push.payload.tag])).toEqual([[ENDPOINT, 'rest-timer']]);
+
+    await h.call('alice', 'POST', '/api/push/rest-timer', { seconds: 30, deviceId: 'devicealice1' });
+    expect((await h.call('alice', 'POST', '/api/push/rest-timer/cancel', { deviceId: 'devicealice1' })).json.cancelled).toBe(true);
+    vi.advanceTimersByTime(60_000);
+    expect(h.push.outbox).toHaveLength(1);
+  });
+
+  test.each([0, 901, 1.5, '60', null])('%o seconds are refused', async (seconds) => {
+    const h = await start();
+    expect((await h.call('alice', 'POST', '/api/push/rest-timer', { seconds })).status).toBe(400);
+  });
+});
