@@ -1,14 +1,16 @@
 // The companions the root starts once for the whole run, off the first paint's path: the sound
-// and vibration wiring, the rotation round's advance after another device's state is merged in, on an iPhone the widget pusher, and on a phone the gym reminder's tap,
+// and vibration wiring, the native rest alert with the web push of rest ends, the rotation round's advance after another device's state is merged in, on an iPhone the widget pusher, and on a phone the gym reminder's tap,
 // which opens the workout screen. Each start's failure leaves that companion off; the returned
 // function stops them all.
 
 import { advanceByLatestQueueWorkout } from '../lib/plans/rotation';
+import { startRestAlertWiring } from '../lib/session/rest-alert-wiring';
 import { startSoundWiring } from '../lib/session/sound-settings';
 import { syncServices } from '../lib/state/exchange';
 import { useStore } from '../lib/state/store';
 import { shellPlatform } from '../platform/shell';
 import { goToWorkout } from '../ui/navigation';
+import { useUI } from '../ui/store';
 
 type Stop = () => void;
 
@@ -29,6 +31,11 @@ export async function startCompanions(): Promise<Stop> {
     stops.push(startSoundWiring(useStore));
   } catch {
     // Without the wiring the timers stay silent; the app runs on.
+  }
+  try {
+    stops.push(startRestAlertWiring(useStore, useUI));
+  } catch {
+    // Rest ends are then announced only inside the app.
   }
   const noAdvance = syncServices.advanceByLatestQueueWorkout;
   syncServices.advanceByLatestQueueWorkout = (state) => advanceByLatestQueueWorkout(state);

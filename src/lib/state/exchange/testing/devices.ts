@@ -7,6 +7,7 @@ import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import { createServer, type ServerOptions } from '../../../../../server/app';
 import { issuePairCode, redeemPairCode } from '../../../../../server/auth';
 import { Store } from '../../../../../server/db';
+import { PushService } from '../../../../../server/push';
 import { createFakePhoneFiles, type FakePhoneFiles, type RemoteConnection } from '../../../../platform/files';
 import { createFakeSecureStorage, createSecureValues, type FakeSecureStorage } from '../../../../platform/secure-storage';
 import { apiRequest, setSession, type ApiRequestOptions } from '../api';
@@ -25,6 +26,8 @@ export const T0 = Date.UTC(2026, 2, 2, 9);
 export interface StandIn {
   base: string;
   db: Store;
+  /** Its web push: the pending rest-over pushes and what it would have sent. */
+  push: PushService;
   /** A fresh pairing code for the profile. */
   pairCode(profileId: string): string;
   /** A pairing record of a phone paired with the profile. */
@@ -37,12 +40,14 @@ export async function startStandIn(options: Partial<ServerOptions> = {}): Promis
   const db = new Store(':memory:');
   db.createProfile('alice', 'Alice', T0);
   db.createProfile('bob', 'Bob', T0);
-  const server = createServer({ store: db, ...options });
+  const push = new PushService({ store: db, now: Date.now });
+  const server = createServer({ store: db, push, ...options });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     base: `http://127.0.0.1:${port}`,
     db,
+    push,
     pairCode: (profileId) => issuePairCode(db, profileId, Date.now()),
     pairing: (profileId) => {
       const paired = redeemPairCode(db, issuePairCode(db, profileId, Date.now()), Date.now());
@@ -89,6 +94,9 @@ export function standInPerTest(): { standIn: StandIn; devices: TestDevice[] } {
     },
     get db() {
       return live().db;
+    },
+    get push() {
+      return live().push;
     },
     pairCode: (profileId) => live().pairCode(profileId),
     pairing: (profileId) => live().pairing(profileId),
