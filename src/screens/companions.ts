@@ -1,7 +1,8 @@
 // The companions the root starts once for the whole run, off the first paint's path: the sound
-// and vibration wiring, the native rest alert with the web push of rest ends, the rotation round's advance after another device's state is merged in, on an iPhone the widget pusher, and on a phone the gym reminder's tap,
-// which opens the workout screen. Each start's failure leaves that companion off; the returned
-// function stops them all.
+// and vibration wiring, the native rest alert with the web push of rest ends, the rotation
+// round's advance after another device's state is merged in, on an iPhone the widget pusher, the
+// watch bridge and the live activity, and on a phone the gym reminder's tap, which opens the
+// workout screen. Each start's failure leaves that companion off; the returned function stops them all.
 
 import { advanceByLatestQueueWorkout } from '../lib/plans/rotation';
 import { startRestAlertWiring } from '../lib/session/rest-alert-wiring';
@@ -49,6 +50,23 @@ export async function startCompanions(): Promise<Stop> {
       stops.push(await startWidgetPusher(useStore));
     } catch {
       // No widget updates this run.
+    }
+    // The watch and the lock-screen activity exist only on an iPhone, so their code loads only there.
+    try {
+      const [{ registerWatchAppHandlers, startWatchBridge }, { watchAppHandlers }] = await Promise.all([
+        import('../lib/session/watch-bridge'),
+        import('./watch-app-handlers'),
+      ]);
+      stops.push(registerWatchAppHandlers(watchAppHandlers(openWorkoutScreen)));
+      stops.push(await startWatchBridge(useStore, useUI));
+    } catch {
+      // The watch gets no updates this run.
+    }
+    try {
+      const { startLiveActivity } = await import('../lib/session/live-activity');
+      stops.push(await startLiveActivity(useStore, useUI));
+    } catch {
+      // No lock-screen activity this run.
     }
   }
   if (shellPlatform() !== 'web') {

@@ -164,7 +164,7 @@ export function liveActivityStep(state: State, workout: ActiveWorkout, item: Liv
     const work = sets.filter((s) => !isWarmupSet(s));
     setLine = translate('Set {0} of {1}', work.indexOf(set) + 1, work.length);
   }
-  let target = '';
+  let target: string;
   try {
     target = formatSetSummary(String(entry.id), set, entry.target, speedUnitOf(state)) || '';
   } catch {

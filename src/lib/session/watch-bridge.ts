@@ -1,0 +1,449 @@
+// The watch bridge: the push loop that keeps the watch's snapshot and clips current (debounced,
+// sent only when its text changed), and the watch's events, drained from the native queue,
+// applied through the handlers that the app root and the workout screen register, saved, then
+// acknowledged by id. The snapshot's blocks are built in watch-snapshot.ts.
+
+import { permissionPlatform } from '../../platform/permissions';
+import { shellPlatform } from '../../platform/shell';
+import { watchBridgePlugin, type WatchBridgePlugin } from '../../platform/watch-bridge';
+import { sessionActivityType } from '../device/activity-types';
+import type { HeartRateValue } from '../device/heart-rate';
+import { todayIso } from '../training/model/days';
+import { finiteOrNull } from '../training/model/values';
+import type { SideName } from '../training/model/records';
+import type { ActiveWorkout } from '../training/model/workout-records';
+import { entryIndexFor, onPageVisible, readAppliedIds, releaseHandle, singleFlight, writeAppliedIds } from './companion-queue';
+import { recentDiscardedWorkouts } from './watch-discarded';
+import {
+  effortFromEvent,
+  heartRateOf,
+  shouldShowOnWatch,
+  sideOf,
+  validBodyWeight,
+  type PatchOptions,
+  type SetPatch,
+  type SetPlace,
+} from './watch-events';
+import { onWatchPrefsChange, readWatchPrefs, saveWatchStatus } from './watch-prefs';
+import {
+  deletedWorkoutHealthIds,
+  minimalWatchSnapshot,
+  shrinkWatchSnapshot,
+  watchClipList,
+  watchReadyPayload,
+  watchSettings,
+  watchSnapshot,
+  type WatchRestTimer,
+  type WatchState,
+} from './watch-snapshot';
+
+export const WATCH_DEBOUNCE_MS = 400;
+export const WATCH_APPLIED_KEY = 'gym_watch_applied';
+
+export interface WatchStartOptions {
+  id?: string;
+  start?: number;
+  bw?: number;
+}
+
+/** Registered by the app root for the whole run. */
+export interface WatchAppHandlers {
+  start?: (routineIds: string[], options: WatchStartOptions) => void;
+  weighIn?: (w: number, at: number) => void;
+  healthDeleted?: (ids: string[]) => void;
+  patchSet?: (where: SetPlace, patch: SetPatch, options?: PatchOptions) => void;
+  openWorkout?: () => void;
+}
+
+export interface WatchSetValues {
+  w: number | null;
+  r: number | null;
+  at: number | null;
+  hr: HeartRateValue | null;
+  sec?: number;
+  side?: SideName;
+  rpe?: number;
+  rir?: number;
+}
+
+/** Registered by the workout screen while it is mounted. */
+export interface WatchWorkoutHandlers {
+  setDone: (entryIdx: number, setIdx: number, values: WatchSetValues) => void;
+  finish: () => void;
+  discard?: () => void;
+}
+
+let appHandlers: WatchAppHandlers | null = null;
+let workoutHandlers: WatchWorkoutHandlers | null = null;
+// Workouts begun on the wrist this run are never sent back to open on the watch.
+const startedFromWatch = new Set<string>();
+
+function record(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+const numberOr = (value: unknown): number | null => finiteOrNull(value);
+
+function setPatchOf(event: Record<string, unknown>): SetPatch {
+  const patch: SetPatch = { done: true };
+  for (const field of ['w', 'r', 'sec'] as const) {
+    const value = numberOr(event[field]);
+    if (value !== null) patch[field] = value;
+  }
+  const at = numberOr(event.at);
+  if (at) patch.at = at;
+  Object.assign(patch, effortFromEvent(event) ?? {});
+  const hr = heartRateOf(event.hr);
+  if (hr) patch.hr = hr;
+  return patch;
+}
+
+/** Applies the watch's events in queue order; returns the ids to acknowledge. */
+export function applyWatchEvents(events: readonly unknown[], getState: () => WatchState, now: () => number = Date.now): string[] {
+  const applied = readAppliedIds(WATCH_APPLIED_KEY);
+  const seen = new Set(applied);
+  const ack: string[] = [];
+  for (const item of events) {
+    const event = record(item);
+    if (!event || typeof event.id !== 'string') continue;
+    if (seen.has(event.id)) {
+      ack.push(event.id);
+      continue;
+    }
+    const state = getState();
+    const active = state.active;
+    const wid = event.wid == null ? null : String(event.wid);
+    const running = !!active && Array.isArray(active.entries) && (wid === null || wid === String(active.id));
+    const logged = !running && wid !== null ? (state.workouts ?? []).find((w) => w && String(w.id) === wid) : undefined;
+    let stop = false;
+    switch (event.type) {
+      case 'start':
+        if (active) break;
+        if (!appHandlers?.start) {
+          stop = true;
+          break;
+        }
+        if (wid) startedFromWatch.add(wid);
+        appHandlers.start(
+          Array.isArray(event.routineIds) ? event.routineIds.filter((id): id is string => typeof id === 'string') : [],
+          {
+            ...(wid ? { id: wid } : {}),
+            ...(numberOr(event.at) !== null ? { start: numberOr(event.at) as number } : {}),
+            ...(validBodyWeight(event.bw) !== null ? { bw: validBodyWeight(event.bw) as number } : {}),
+          },
+        );
+        break;
+      case 'setDone':
+        if (running) {
+          if (!workoutHandlers) {
+            appHandlers?.openWorkout?.();
+            stop = true;
+            break;
+          }
+          const entries = (active as ActiveWorkout).entries ?? [];
+          const entryIdx = entryIndexFor(entries, event.entryIdx, event.exId);
+          const setIdx = event.setIdx;
+          if (entryIdx < 0 || typeof setIdx !== 'number' || !entries[entryIdx]?.sets?.[setIdx]) break;
+          const values: WatchSetValues = { w: numberOr(event.w), r: numberOr(event.r), at: numberOr(event.at), hr: heartRateOf(event.hr) };
+          const sec = numberOr(event.sec);
+          if (sec !== null) values.sec = sec;
+          const side = sideOf(event.side);
+          if (side) values.side = side;
+          Object.assign(values, effortFromEvent(event) ?? {});
+          workoutHandlers.setDone(entryIdx, setIdx, values);
+        } else if (logged) {
+          if (!appHandlers?.patchSet) {
+            stop = true;
+            break;
+          }
+          const place: SetPlace = { wid, exId: event.exId, entryIdx: event.entryIdx, setIdx: event.setIdx, side: sideOf(event.side) };
+          appHandlers.patchSet(place, setPatchOf(event), { ifNewer: numberOr(event.at) });
+        }
+        break;
+      case 'weighIn': {
+        const w = validBodyWeight(event.bw ?? event.w);
+        if (w === null) break;
+        if (!appHandlers?.weighIn) {
+          stop = true;
+          break;
+        }
+        appHandlers.weighIn(w, numberOr(event.at) ?? now());
+        break;
+      }
+      case 'healthDeleted':
+        appHandlers?.healthDeleted?.(Array.isArray(event.ids) ? event.ids.filter((id): id is string => typeof id === 'string') : []);
+        break;
+      case 'watchStatus':
+        saveWatchStatus(event, now());
+        break;
+      case 'setHr': {
+        const patch: SetPatch = {};
+        const hr = heartRateOf(event.hr);
+        const restHr = heartRateOf(event.restHr);
+        if (hr) patch.hr = hr;
+        if (restHr) patch.restHr = restHr;
+        if (!hr && !restHr) break;
+        const target = running ? String((active as ActiveWorkout).id) : logged ? wid : null;
+        if (target === null) break;
+        if (!appHandlers?.patchSet) {
+          stop = true;
+          break;
+        }
+        appHandlers.patchSet({ wid: target, exId: event.exId, entryIdx: event.entryIdx, setIdx: event.setIdx }, patch);
+        break;
+      }
+      case 'finish':
+      case 'discard':
+        if (!running) break;
+        if (!workoutHandlers) {
+          appHandlers?.openWorkout?.();
+          stop = true;
+          break;
+        }
+        if (event.type === 'finish') workoutHandlers.finish();
+        else workoutHandlers.discard?.();
+        break;
+      default:
+        break;
+    }
+    // An event that cannot be applied yet stays in the native queue with all after it.
+    if (stop) break;
+    applied.push(event.id);
+    seen.add(event.id);
+    ack.push(event.id);
+  }
+  writeAppliedIds(WATCH_APPLIED_KEY, applied);
+  return ack;
+}
+
+// ---- The bridge ------------------------------------------------------------------------------
+
+interface AppStoreState {
+  S: WatchState;
+  ready?: boolean;
+  saveNow?: () => Promise<void>;
+}
+
+export interface WatchAppStore {
+  getState: () => AppStoreState;
+  subscribe: (listener: (next: AppStoreState, previous: AppStoreState) => void) => () => void;
+}
+
+export interface WatchUIStore {
+  getState: () => { timer: WatchRestTimer | null };
+  subscribe: (listener: (next: { timer: WatchRestTimer | null }, previous: { timer: WatchRestTimer | null }) => void) => () => void;
+}
+
+let pluginPromise: Promise<WatchBridgePlugin | null> | null = null;
+let appStore: WatchAppStore | null = null;
+
+/** The plugin on iOS, loaded once per run; null elsewhere. */
+export function loadWatchBridge(): Promise<WatchBridgePlugin | null> {
+  pluginPromise ??= Promise.resolve().then(() => {
+    try {
+      return shellPlatform() === 'ios' ? watchBridgePlugin() : null;
+    } catch {
+      return null;
+    }
+  });
+  return pluginPromise;
+}
+
+/** Drains the native queue once at a time; resolves with the acknowledged ids. */
+export const drainWatchEvents: () => Promise<string[]> = singleFlight(async () => {
+  try {
+    const plugin = await loadWatchBridge();
+    const store = appStore;
+    if (!plugin || !store || store.getState().ready !== true) return [];
+    const answer = await plugin.drain();
+    const ids = applyWatchEvents(Array.isArray(answer?.events) ? answer.events : [], () => store.getState().S);
+    if (ids.length === 0) return [];
+    // Saved before acknowledged, so an acknowledged event is never lost.
+    await store.getState().saveNow?.();
+    await plugin.ack({ ids });
+    return ids;
+  } catch {
+    return [];
+  }
+});
+
+export function registerWatchAppHandlers(handlers: WatchAppHandlers): () => void {
+  appHandlers = handlers;
+  void drainWatchEvents();
+  return () => {
+    if (appHandlers === handlers) appHandlers = null;
+  };
+}
+
+export function registerWatchWorkoutHandlers(handlers: WatchWorkoutHandlers): () => void {
+  workoutHandlers = handlers;
+  void drainWatchEvents();
+  return () => {
+    if (workoutHandlers === handlers) workoutHandlers = null;
+  };
+}
+
+/** Pairing as the settings page shows it; without the plugin, not paired. */
+export async function getWatchStatus(): Promise<{ paired: boolean; installed: boolean; activated: boolean }> {
+  try {
+    const plugin = await loadWatchBridge();
+    if (!plugin) return { paired: false, installed: false, activated: false };
+    const status = await plugin.status();
+    return { paired: status?.paired === true, installed: status?.installed === true, activated: status?.activated !== false };
+  } catch {
+    return { paired: false, installed: false, activated: false };
+  }
+}
+
+async function readHealthFlag(): Promise<boolean> {
+  try {
+    const services = await permissionPlatform().loadHealthServices();
+    return (await services?.loadHealth())?.on === true;
+  } catch {
+    return false;
+  }
+}
+
+function timerKey(timer: WatchRestTimer | null): string {
+  return timer ? `${timer.endsAt}|${timer.paused === true}|${timer.ready === true}` : '';
+}
+
+/** Starts the push loop and the drain triggers; resolves with the stop function. */
+export async function startWatchBridge(store: WatchAppStore, ui: WatchUIStore): Promise<() => void> {
+  const plugin = await loadWatchBridge();
+  if (!plugin) return () => undefined;
+  appStore = store;
+  let stopped = false;
+  let reachable = false;
+  let health = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let sentText: string | null = null;
+  let clipKey: string | null = null;
+  let readyCache: { inputs: unknown[]; block: Record<string, unknown> | null } | null = null;
+
+  const readStatus = async () => {
+    const status = await getWatchStatus();
+    const now = status.paired && status.installed;
+    if (now && !reachable) sentText = null;
+    reachable = now;
+  };
+
+  const readyBlock = (state: WatchState): Record<string, unknown> | null => {
+    const today = todayIso();
+    const inputs = [state.routines, state.week, state.dayPlan, state.workouts, state.exWeights, state.unit, today];
+    if (readyCache && readyCache.inputs.every((value, i) => value === inputs[i])) return readyCache.block;
+    let block: Record<string, unknown> | null;
+    try {
+      block = watchReadyPayload(state, today);
+    } catch {
+      block = null;
+    }
+    readyCache = { inputs, block };
+    return block;
+  };
+
+  const push = async () => {
+    if (stopped || !reachable) return;
+    try {
+      const current = store.getState();
+      if (current.ready !== true) return;
+      const state = current.S;
+      const prefs = readWatchPrefs();
+      const snapshot = prefs.enabled ? watchSnapshot(state, ui.getState().timer, readyBlock(state)) : minimalWatchSnapshot(state);
+      snapshot.settings = watchSettings(state, prefs, health);
+      if (health) {
+        const gone = deletedWorkoutHealthIds(state);
+        if (gone.length > 0) snapshot.healthGone = gone;
+      }
+      const discarded = recentDiscardedWorkouts();
+      if (discarded.length > 0) snapshot.discarded = discarded;
+      const text = JSON.stringify(shrinkWatchSnapshot(snapshot));
+      if (text !== sentText) {
+        const answer = await plugin.sendSnapshot({ json: text });
+        if (answer?.sent === true) sentText = text;
+      }
+      const active = state.active;
+      const clips = prefs.enabled && active ? watchClipList(state) : [];
+      if (active && clips.length > 0) {
+        const key = `${String(active.id)}|${clips.map((clip) => clip.exId).join(',')}`;
+        if (key !== clipKey) {
+          await plugin.sendClips({ wid: String(active.id), clips });
+          clipKey = key;
+        }
+      } else if (!active && clipKey !== null) {
+        clipKey = null;
+        await plugin.dropClips?.();
+      }
+    } catch {
+      // A failed push leaves the last text unchanged: the next trigger retries.
+    }
+  };
+
+  const schedule = () => {
+    if (stopped || !reachable) return;
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      void push();
+    }, WATCH_DEBOUNCE_MS);
+  };
+
+  await readStatus();
+  health = await readHealthFlag();
+
+  const offStore = store.subscribe((next, previous) => {
+    if (next.ready === true && previous.ready !== true) void drainWatchEvents().then(schedule);
+    if (next.S === previous.S) return;
+    schedule();
+    const prefs = readWatchPrefs();
+    if (reachable && shouldShowOnWatch(previous.S.active, next.S.active, { prefs, fromWatch: (id) => startedFromWatch.has(id) })) {
+      const type = sessionActivityType(next.S.active?.entries);
+      plugin.openOnWatch(type ? { type } : {}).catch(() => undefined);
+    }
+  });
+  const offTimer = ui.subscribe((next, previous) => {
+    if (timerKey(next.timer) !== timerKey(previous.timer)) schedule();
+  });
+  const offPrefs = onWatchPrefsChange(schedule);
+  const listeners: unknown[] = [];
+  try {
+    listeners.push(plugin.addListener('watchEvent', () => void drainWatchEvents()));
+    listeners.push(
+      plugin.addListener('watchState', () => {
+        void readStatus().then(() => {
+          sentText = null;
+          schedule();
+        });
+      }),
+    );
+  } catch {
+    // Events are then picked up on the next drain trigger.
+  }
+  const offVisible = onPageVisible(() => {
+    void drainWatchEvents();
+    void readStatus().then(schedule);
+  });
+  if (!reachable) await readStatus();
+  schedule();
+  void drainWatchEvents();
+
+  return () => {
+    stopped = true;
+    if (timer !== null) clearTimeout(timer);
+    offStore();
+    offTimer();
+    offPrefs();
+    offVisible();
+    for (const handle of listeners) releaseHandle(handle);
+    if (appStore === store) appStore = null;
+  };
+}
+
+/** Tests only: forgets the memoised plugin, the store, the handlers and the watch-started ids. */
+export function resetWatchBridgeForTests(): void {
+  pluginPromise = null;
+  appStore = null;
+  appHandlers = null;
+  workoutHandlers = null;
+  startedFromWatch.clear();
+}

@@ -1,0 +1,36 @@
+// What the app root does for the watch for the whole run: a workout started on the wrist, a
+// weigh-in, a set patched in a logged workout, and opening the workout screen. The health sync
+// that a watch's deletion report would re-run does not exist yet, so that report is dropped.
+
+import { patchWorkoutSet } from '../lib/session/watch-events';
+import type { WatchAppHandlers } from '../lib/session/watch-bridge';
+import { useStore } from '../lib/state/store';
+import { logBodyWeight } from '../lib/training/model/bodyweight';
+import { stamp } from '../lib/training/model/change-stamp';
+import { workoutVolume } from '../lib/training/model/workouts';
+import { beginWorkout } from '../sheets/session-start';
+
+export function watchAppHandlers(openWorkout: () => void): WatchAppHandlers {
+  return {
+    start: (routineIds, options) => {
+      if (useStore.getState().S.active) return;
+      beginWorkout(routineIds, options.bw ?? null, { id: options.id ?? null, start: options.start ?? null });
+    },
+    weighIn: (w, at) => {
+      useStore.getState().update((draft) => {
+        logBodyWeight(draft, w, at);
+      }, true);
+    },
+    patchSet: (where, patch, options = {}) => {
+      useStore.getState().update((draft) => {
+        patchWorkoutSet(draft, where, patch, (workout) => stamp(workout), {
+          ...options,
+          recount: (workout) => {
+            workout.vol = workoutVolume(workout, draft);
+          },
+        });
+      }, true);
+    },
+    openWorkout,
+  };
+}
