@@ -41,6 +41,7 @@ import {
   stepUnit,
   unpairEntry,
 } from './workout-actions';
+import { registerWorkoutCompanionHandlers } from './companion-handlers';
 import { WorkoutEntryCard } from './WorkoutEntryCard';
 import { FocusSetCard } from './card/FocusSetCard';
 import { SessionMuscleMapButton } from '../../ui/session/SessionMuscleMapButton';
@@ -291,6 +292,9 @@ export default function WorkoutScreen() {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cur, superset, listLike, entries.length]);
+
+  // The watch and the lock-screen activity complete sets through this screen while it is open.
+  useEffect(() => registerWorkoutCompanionHandlers(), []);
 
   // Presence: signed-in users report the running workout while the screen is open.
   useEffect(
