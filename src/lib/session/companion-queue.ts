@@ -2,6 +2,7 @@
 // of the ids already applied (so a re-delivered event is acknowledged without being applied
 // twice), the one-at-a-time drain, the page-visibility trigger and the name of an exercise.
 
+import { shellPlatform } from '../../platform/shell';
 import { exerciseDisplayName } from '../i18n/exerciseNames';
 import { EXERCISE_BY_ID } from '../training/catalogue/catalogue';
 import type { WorkoutEntry } from '../training/model/workout-records';
@@ -73,4 +74,77 @@ export function entryIndexFor(entries: readonly WorkoutEntry[], index: unknown, 
   const id = String(exerciseId);
   if (typeof index === 'number' && Number.isInteger(index) && entries[index] && String(entries[index].id) === id) return index;
   return entries.findIndex((entry) => String(entry?.id) === id);
+}
+
+/** A memoised loader of an iOS-only plugin: the installed one on an iPhone, null elsewhere. */
+export function iosPluginLoader<P>(installed: () => P | null): { load: () => Promise<P | null>; reset: () => void } {
+  let promise: Promise<P | null> | null = null;
+  return {
+    load: () => {
+      promise ??= Promise.resolve().then(() => {
+        try {
+          return shellPlatform() === 'ios' ? installed() : null;
+        } catch {
+          return null;
+        }
+      });
+      return promise;
+    },
+    reset: () => {
+      promise = null;
+    },
+  };
+}
+
+/** What a companion reads of the app store. */
+export interface CompanionStoreState<S> {
+  S: S;
+  ready?: boolean;
+  saveNow?: () => Promise<void>;
+}
+
+/** The app store as a companion bridge follows it. */
+export interface CompanionAppStore<S> {
+  getState: () => CompanionStoreState<S>;
+  subscribe: (listener: (next: CompanionStoreState<S>, previous: CompanionStoreState<S>) => void) => () => void;
+}
+
+/** The UI store as a companion bridge follows its rest timer. */
+export interface CompanionUIStore<T> {
+  getState: () => { timer: T | null };
+  subscribe: (listener: (next: { timer: T | null }, previous: { timer: T | null }) => void) => () => void;
+}
+
+export type DrainStore<S> = Pick<CompanionAppStore<S>, 'getState'>;
+
+export interface QueuePlugin {
+  drain: () => Promise<{ events?: unknown[] }>;
+  ack: (args: { ids: string[] }) => Promise<unknown>;
+}
+
+/**
+ * The drain of a companion's native queue, one at a time: nothing without the plugin, before
+ * start or while the store is not ready; else drain, apply, save, then acknowledge the ids.
+ */
+export function companionDrain<S>(
+  load: () => Promise<QueuePlugin | null>,
+  store: () => DrainStore<S> | null,
+  apply: (events: readonly unknown[], getState: () => S) => string[],
+): () => Promise<string[]> {
+  return singleFlight(async () => {
+    try {
+      const plugin = await load();
+      const current = store();
+      if (!plugin || !current || current.getState().ready !== true) return [];
+      const answer = await plugin.drain();
+      const ids = apply(Array.isArray(answer?.events) ? answer.events : [], () => current.getState().S);
+      if (ids.length === 0) return [];
+      // Saved before acknowledged, so an acknowledged event is never lost.
+      await current.getState().saveNow?.();
+      await plugin.ack({ ids });
+      return ids;
+    } catch {
+      return [];
+    }
+  });
 }

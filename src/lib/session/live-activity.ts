@@ -13,14 +13,16 @@ import { supersetUnits } from '../training/model/supersets';
 import { formatSetSummary } from '../training/model/targets';
 import type { ActiveWorkout, SessionEntry, TrainingState } from '../training/model/workout-records';
 import { liveActivityPlugin, type LiveActivityPlugin } from '../../platform/live-activity';
-import { shellPlatform } from '../../platform/shell';
 import {
+  companionDrain,
+  type CompanionAppStore,
+  type CompanionUIStore,
   companionExerciseName,
   entryIndexFor,
+  iosPluginLoader,
   onPageVisible,
   readAppliedIds,
   releaseHandle,
-  singleFlight,
   writeAppliedIds,
 } from './companion-queue';
 
@@ -346,55 +348,17 @@ export function applyLiveActivityEvents(events: readonly unknown[], getState: ()
 
 // ---- The bridge ------------------------------------------------------------------------------
 
-interface AppStoreState {
-  S: State;
-  ready?: boolean;
-  saveNow?: () => Promise<void>;
-}
+export type LiveAppStore = CompanionAppStore<State>;
+export type LiveUIStore = CompanionUIStore<LiveRestTimer>;
 
-export interface LiveAppStore {
-  getState: () => AppStoreState;
-  subscribe: (listener: (next: AppStoreState, previous: AppStoreState) => void) => () => void;
-}
-
-export interface LiveUIStore {
-  getState: () => { timer: LiveRestTimer | null };
-  subscribe: (listener: (next: { timer: LiveRestTimer | null }, previous: { timer: LiveRestTimer | null }) => void) => () => void;
-}
-
-let pluginPromise: Promise<LiveActivityPlugin | null> | null = null;
+const plugin = iosPluginLoader<LiveActivityPlugin>(liveActivityPlugin);
 let appStore: LiveAppStore | null = null;
 
 /** The plugin on iOS, loaded once per run; null elsewhere. */
-export function loadLiveActivity(): Promise<LiveActivityPlugin | null> {
-  pluginPromise ??= Promise.resolve().then(() => {
-    try {
-      return shellPlatform() === 'ios' ? liveActivityPlugin() : null;
-    } catch {
-      return null;
-    }
-  });
-  return pluginPromise;
-}
+export const loadLiveActivity = plugin.load;
 
 /** Drains the native queue once at a time; resolves with the acknowledged ids. */
-export const drainLiveActivity: () => Promise<string[]> = singleFlight(async () => {
-  try {
-    const plugin = await loadLiveActivity();
-    const store = appStore;
-    if (!plugin || !store || store.getState().ready !== true) return [];
-    const answer = await plugin.drain();
-    const events = Array.isArray(answer?.events) ? answer.events : [];
-    const ids = applyLiveActivityEvents(events, () => store.getState().S);
-    if (ids.length === 0) return [];
-    // Saved before acknowledged, so an acknowledged tap is never lost.
-    await store.getState().saveNow?.();
-    await plugin.ack({ ids });
-    return ids;
-  } catch {
-    return [];
-  }
-});
+export const drainLiveActivity: () => Promise<string[]> = companionDrain(loadLiveActivity, () => appStore, applyLiveActivityEvents);
 
 /** Registers the workout screen's handlers and drains; the remover clears only these handlers. */
 export function setLiveActivityHandler(next: LiveActivityHandlers): () => void {
@@ -418,12 +382,12 @@ export function liveRestChangeMatters(before: LiveRestTimer | null, after: LiveR
 
 /** Starts the update loop and the drain triggers; resolves with the stop function. */
 export async function startLiveActivity(store: LiveAppStore, ui: LiveUIStore): Promise<() => void> {
-  const plugin = await loadLiveActivity();
-  if (!plugin) return () => undefined;
+  const native = await loadLiveActivity();
+  if (!native) return () => undefined;
   appStore = store;
   let supported = false;
   try {
-    supported = (await plugin.status())?.supported === true;
+    supported = (await native.status())?.supported === true;
   } catch {
     supported = false;
   }
@@ -440,13 +404,13 @@ export async function startLiveActivity(store: LiveAppStore, ui: LiveUIStore): P
       const text = payload ? JSON.stringify(payload) : '';
       if (text === sent) return;
       if (payload) {
-        await plugin.update({
+        await native.update({
           wid: payload.attributes.wid,
           attributes: JSON.stringify(payload.attributes),
           state: JSON.stringify(payload.state),
         });
       } else {
-        await plugin.end();
+        await native.end();
       }
       sent = text;
     } catch {
@@ -474,7 +438,7 @@ export async function startLiveActivity(store: LiveAppStore, ui: LiveUIStore): P
   });
   let listener: unknown = null;
   try {
-    listener = plugin.addListener('liveActivityEvent', () => void drainLiveActivity());
+    listener = native.addListener('liveActivityEvent', () => void drainLiveActivity());
   } catch {
     // Taps are then picked up on the next drain trigger.
   }
@@ -498,7 +462,7 @@ export async function startLiveActivity(store: LiveAppStore, ui: LiveUIStore): P
 
 /** Tests only: forgets the memoised plugin, the store and the handlers. */
 export function resetLiveActivityForTests(): void {
-  pluginPromise = null;
+  plugin.reset();
   appStore = null;
   handlers = null;
 }

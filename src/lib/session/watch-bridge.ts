@@ -4,7 +4,6 @@
 // acknowledged by id. The snapshot's blocks are built in watch-snapshot.ts.
 
 import { permissionPlatform } from '../../platform/permissions';
-import { shellPlatform } from '../../platform/shell';
 import { watchBridgePlugin, type WatchBridgePlugin } from '../../platform/watch-bridge';
 import { sessionActivityType } from '../device/activity-types';
 import type { HeartRateValue } from '../device/heart-rate';
@@ -12,7 +11,7 @@ import { todayIso } from '../training/model/days';
 import { finiteOrNull } from '../training/model/values';
 import type { SideName } from '../training/model/records';
 import type { ActiveWorkout } from '../training/model/workout-records';
-import { entryIndexFor, onPageVisible, readAppliedIds, releaseHandle, singleFlight, writeAppliedIds } from './companion-queue';
+import { companionDrain, type CompanionAppStore, type CompanionUIStore, entryIndexFor, iosPluginLoader, onPageVisible, readAppliedIds, releaseHandle, writeAppliedIds } from './companion-queue';
 import { recentDiscardedWorkouts } from './watch-discarded';
 import {
   effortFromEvent,
@@ -218,54 +217,19 @@ export function applyWatchEvents(events: readonly unknown[], getState: () => Wat
 
 // ---- The bridge ------------------------------------------------------------------------------
 
-interface AppStoreState {
-  S: WatchState;
-  ready?: boolean;
-  saveNow?: () => Promise<void>;
-}
+export type WatchAppStore = CompanionAppStore<WatchState>;
+export type WatchUIStore = CompanionUIStore<WatchRestTimer>;
 
-export interface WatchAppStore {
-  getState: () => AppStoreState;
-  subscribe: (listener: (next: AppStoreState, previous: AppStoreState) => void) => () => void;
-}
-
-export interface WatchUIStore {
-  getState: () => { timer: WatchRestTimer | null };
-  subscribe: (listener: (next: { timer: WatchRestTimer | null }, previous: { timer: WatchRestTimer | null }) => void) => () => void;
-}
-
-let pluginPromise: Promise<WatchBridgePlugin | null> | null = null;
+const plugin = iosPluginLoader<WatchBridgePlugin>(watchBridgePlugin);
 let appStore: WatchAppStore | null = null;
 
 /** The plugin on iOS, loaded once per run; null elsewhere. */
-export function loadWatchBridge(): Promise<WatchBridgePlugin | null> {
-  pluginPromise ??= Promise.resolve().then(() => {
-    try {
-      return shellPlatform() === 'ios' ? watchBridgePlugin() : null;
-    } catch {
-      return null;
-    }
-  });
-  return pluginPromise;
-}
+export const loadWatchBridge = plugin.load;
 
 /** Drains the native queue once at a time; resolves with the acknowledged ids. */
-export const drainWatchEvents: () => Promise<string[]> = singleFlight(async () => {
-  try {
-    const plugin = await loadWatchBridge();
-    const store = appStore;
-    if (!plugin || !store || store.getState().ready !== true) return [];
-    const answer = await plugin.drain();
-    const ids = applyWatchEvents(Array.isArray(answer?.events) ? answer.events : [], () => store.getState().S);
-    if (ids.length === 0) return [];
-    // Saved before acknowledged, so an acknowledged event is never lost.
-    await store.getState().saveNow?.();
-    await plugin.ack({ ids });
-    return ids;
-  } catch {
-    return [];
-  }
-});
+export const drainWatchEvents: () => Promise<string[]> = companionDrain(loadWatchBridge, () => appStore, (events, getState) =>
+  applyWatchEvents(events, getState),
+);
 
 export function registerWatchAppHandlers(handlers: WatchAppHandlers): () => void {
   appHandlers = handlers;
@@ -286,9 +250,9 @@ export function registerWatchWorkoutHandlers(handlers: WatchWorkoutHandlers): ()
 /** Pairing as the settings page shows it; without the plugin, not paired. */
 export async function getWatchStatus(): Promise<{ paired: boolean; installed: boolean; activated: boolean }> {
   try {
-    const plugin = await loadWatchBridge();
-    if (!plugin) return { paired: false, installed: false, activated: false };
-    const status = await plugin.status();
+    const native = await loadWatchBridge();
+    if (!native) return { paired: false, installed: false, activated: false };
+    const status = await native.status();
     return { paired: status?.paired === true, installed: status?.installed === true, activated: status?.activated !== false };
   } catch {
     return { paired: false, installed: false, activated: false };
@@ -310,8 +274,8 @@ function timerKey(timer: WatchRestTimer | null): string {
 
 /** Starts the push loop and the drain triggers; resolves with the stop function. */
 export async function startWatchBridge(store: WatchAppStore, ui: WatchUIStore): Promise<() => void> {
-  const plugin = await loadWatchBridge();
-  if (!plugin) return () => undefined;
+  const native = await loadWatchBridge();
+  if (!native) return () => undefined;
   appStore = store;
   let stopped = false;
   let reachable = false;
@@ -359,7 +323,7 @@ export async function startWatchBridge(store: WatchAppStore, ui: WatchUIStore): 
       if (discarded.length > 0) snapshot.discarded = discarded;
       const text = JSON.stringify(shrinkWatchSnapshot(snapshot));
       if (text !== sentText) {
-        const answer = await plugin.sendSnapshot({ json: text });
+        const answer = await native.sendSnapshot({ json: text });
         if (answer?.sent === true) sentText = text;
       }
       const active = state.active;
@@ -367,12 +331,12 @@ export async function startWatchBridge(store: WatchAppStore, ui: WatchUIStore): 
       if (active && clips.length > 0) {
         const key = `${String(active.id)}|${clips.map((clip) => clip.exId).join(',')}`;
         if (key !== clipKey) {
-          await plugin.sendClips({ wid: String(active.id), clips });
+          await native.sendClips({ wid: String(active.id), clips });
           clipKey = key;
         }
       } else if (!active && clipKey !== null) {
         clipKey = null;
-        await plugin.dropClips?.();
+        await native.dropClips?.();
       }
     } catch {
       // A failed push leaves the last text unchanged: the next trigger retries.
@@ -398,7 +362,7 @@ export async function startWatchBridge(store: WatchAppStore, ui: WatchUIStore): 
     const prefs = readWatchPrefs();
     if (reachable && shouldShowOnWatch(previous.S.active, next.S.active, { prefs, fromWatch: (id) => startedFromWatch.has(id) })) {
       const type = sessionActivityType(next.S.active?.entries);
-      plugin.openOnWatch(type ? { type } : {}).catch(() => undefined);
+      native.openOnWatch(type ? { type } : {}).catch(() => undefined);
     }
   });
   const offTimer = ui.subscribe((next, previous) => {
@@ -407,9 +371,9 @@ export async function startWatchBridge(store: WatchAppStore, ui: WatchUIStore): 
   const offPrefs = onWatchPrefsChange(schedule);
   const listeners: unknown[] = [];
   try {
-    listeners.push(plugin.addListener('watchEvent', () => void drainWatchEvents()));
+    listeners.push(native.addListener('watchEvent', () => void drainWatchEvents()));
     listeners.push(
-      plugin.addListener('watchState', () => {
+      native.addListener('watchState', () => {
         void readStatus().then(() => {
           sentText = null;
           schedule();
@@ -441,7 +405,7 @@ export async function startWatchBridge(store: WatchAppStore, ui: WatchUIStore): 
 
 /** Tests only: forgets the memoised plugin, the store, the handlers and the watch-started ids. */
 export function resetWatchBridgeForTests(): void {
-  pluginPromise = null;
+  plugin.reset();
   appStore = null;
   appHandlers = null;
   workoutHandlers = null;
