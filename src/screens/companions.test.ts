@@ -6,6 +6,8 @@ import { useStore } from '../lib/state/store';
 import { createFakePhoneShell, setPhoneShell } from '../platform/shell';
 import { createFakeWidgetBridge, installWidgetBridgePlugin } from '../platform/widget-bridge';
 import { createFakeGymReminder, installGymReminderPlugin } from '../platform/gym-reminder';
+import { createFakeLiveActivity, installLiveActivityPlugin } from '../platform/live-activity';
+import { createFakeWatchBridge, installWatchBridgePlugin } from '../platform/watch-bridge';
 import { setNavigate } from '../ui/navigation';
 import { startCompanions } from './companions';
 
@@ -23,6 +25,8 @@ afterEach(() => {
   Object.assign(sessionHooks, original);
   installWidgetBridgePlugin(null);
   installGymReminderPlugin(null);
+  installWatchBridgePlugin(null);
+  installLiveActivityPlugin(null);
   setNavigate(null);
   window.location.hash = '';
   setPhoneShell(null);
@@ -90,5 +94,23 @@ describe('companions started by the root', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
     stop();
     expect(reminder.listenerCount()).toBe(0);
+  });
+
+  it('on an iPhone start the watch bridge and the live activity, which follow the running workout', { timeout: 20_000 }, async () => {
+    const watch = createFakeWatchBridge();
+    const live = createFakeLiveActivity();
+    installWatchBridgePlugin(watch);
+    installLiveActivityPlugin(live);
+    setPhoneShell(createFakePhoneShell('ios'));
+    useStore.getState().update((draft) => {
+      draft.active = { id: 'w1', d: '2026-02-18', start: Date.now(), cur: 0, entries: [{ id: 'a', sets: [{ w: 60, r: 8 }], target: { mode: 'reps' } }] } as never;
+    });
+    stop = await startCompanions();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(watch.snapshots().at(-1)).toMatchObject({ v: 1, active: { id: 'w1' } });
+    expect(live.calls.some((call) => call.method === 'update')).toBe(true);
+    useStore.getState().update((draft) => {
+      draft.active = null;
+    });
   });
 });

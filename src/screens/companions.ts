@@ -9,7 +9,9 @@ import { startRestAlertWiring } from '../lib/session/rest-alert-wiring';
 import { startSoundWiring } from '../lib/session/sound-settings';
 import { syncServices } from '../lib/state/exchange';
 import { useStore } from '../lib/state/store';
+import { liveActivityPlugin } from '../platform/live-activity';
 import { shellPlatform } from '../platform/shell';
+import { watchBridgePlugin } from '../platform/watch-bridge';
 import { goToWorkout } from '../ui/navigation';
 import { useUI } from '../ui/store';
 
@@ -51,22 +53,27 @@ export async function startCompanions(): Promise<Stop> {
     } catch {
       // No widget updates this run.
     }
-    // The watch and the lock-screen activity exist only on an iPhone, so their code loads only there.
-    try {
-      const [{ registerWatchAppHandlers, startWatchBridge }, { watchAppHandlers }] = await Promise.all([
-        import('../lib/session/watch-bridge'),
-        import('./watch-app-handlers'),
-      ]);
-      stops.push(registerWatchAppHandlers(watchAppHandlers(openWorkoutScreen)));
-      stops.push(await startWatchBridge(useStore, useUI));
-    } catch {
-      // The watch gets no updates this run.
+    // The watch and the lock-screen activity exist only on an iPhone with their plugins, so their
+    // code loads only there.
+    if (watchBridgePlugin()) {
+      try {
+        const [{ registerWatchAppHandlers, startWatchBridge }, { watchAppHandlers }] = await Promise.all([
+          import('../lib/session/watch-bridge'),
+          import('./watch-app-handlers'),
+        ]);
+        stops.push(registerWatchAppHandlers(watchAppHandlers(openWorkoutScreen)));
+        stops.push(await startWatchBridge(useStore, useUI));
+      } catch {
+        // The watch gets no updates this run.
+      }
     }
-    try {
-      const { startLiveActivity } = await import('../lib/session/live-activity');
-      stops.push(await startLiveActivity(useStore, useUI));
-    } catch {
-      // No lock-screen activity this run.
+    if (liveActivityPlugin()) {
+      try {
+        const { startLiveActivity } = await import('../lib/session/live-activity');
+        stops.push(await startLiveActivity(useStore, useUI));
+      } catch {
+        // No lock-screen activity this run.
+      }
     }
   }
   if (shellPlatform() !== 'web') {
