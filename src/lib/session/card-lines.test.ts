@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { SetRecord } from '../training/model/records';
 import type { SessionEntry, TrainingState, WorkoutRecord } from '../training/model/workout-records';
+import { ARBITRARY_EXERCISES, digestOf, seededHistories } from '../training/fixtures/arbitrary-history';
 import { findBestSetEver, plateLoadBadgeText, plateLoadText } from './card-lines';
 
 const BENCH = '0025';
@@ -21,6 +22,13 @@ describe('the best set ever', () => {
 
   test('nothing logged gives none', () => {
     expect(findBestSetEver({ workouts: [] }, BENCH)).toBeNull();
+  });
+
+  test('keeps its recorded answers over seeded random histories, in every mode and load mode', () => {
+    const digests = seededHistories(24).map((state) =>
+      digestOf(ARBITRARY_EXERCISES.flatMap((id) => (['reps', 'time'] as const).flatMap((mode) => [undefined, 'as', 'each', 'total'].map((load) => findBestSetEver(state, id, mode, load))))),
+    );
+    expect(digests.join(' ')).toMatchInlineSnapshot(`"bkze576c5j jn363p586s 16t1qnwh58a 38awpdt9ek 20bhqdy4krq 1pezunzuj4b 17rsia4mfwf 1qjxaxeadm6 1utawo5jp6l 1lpn7uxbjx1 139hzusvl1a tmasgn1ei8 1dvt68enmx8 1cn3mqgr2hk 25z54tm4fye j7juumw1je jab7cz7yau a1l46e0dd1 5898tdfw39 130p9cmabci 2bz7zeehx33 1lvqwycsp51 26htosbkh1n lckbejrwxs"`);
   });
 });
 

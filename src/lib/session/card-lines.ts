@@ -16,8 +16,8 @@ import {
   type PlateBreakdown,
 } from '../training/engine/plates';
 import { formatDecimal2 } from '../training/format/numbers';
-import { rememberForWorkouts } from '../training/model/history-memo';
-import { convertHistoryDbLoad } from '../training/model/loads';
+import { rememberForWorkouts, workoutsWithExercise } from '../training/model/history-memo';
+import { convertWorkoutDbLoad } from '../training/model/loads';
 import type { ExerciseTarget, LoggingMode, SetRecord } from '../training/model/records';
 import { dropsOf, isSidedSet, isWarmupSet } from '../training/model/sets';
 import { targetMode } from '../training/model/targets';
@@ -61,10 +61,10 @@ function hasResult(set: SetRecord, mode: LoggingMode): boolean {
 
 /** The best logged work set of an exercise in a mode over all workouts; the earliest wins ties. */
 export function findBestSetEver(state: State, exerciseId: string, mode: LoggingMode = targetMode({ id: exerciseId }), loadMode?: string | null): BestSet | null {
-  const history = loadMode && state ? convertHistoryDbLoad(state as never, exerciseId, loadMode) : state;
   const assisted = isAssisted(exerciseId);
-  const ordered = workoutsOf(history as never)
-    .slice()
+  // Only the workouts holding the exercise, in day order (the sort keeps stored order on ties).
+  const ordered = workoutsWithExercise(workoutsOf(state as never), exerciseId)
+    .map((workout) => (loadMode ? convertWorkoutDbLoad(workout, exerciseId, loadMode) : workout))
     .sort((a, b) => String(a?.d ?? '').localeCompare(String(b?.d ?? '')) || num(a?.start) - num(b?.start));
   let best: BestSet | null = null;
   for (const workout of ordered) {
