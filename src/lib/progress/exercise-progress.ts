@@ -258,9 +258,12 @@ function heavierDoneSide(set: SetRecord): number {
 }
 
 function setEstimate(set: SetRecord, formula: string): number {
-  const sides = isSidedSet(set) ? [set.sides.L, set.sides.R].filter((side) => side.done === true) : [set];
+  // Sides read in place: this runs for every set of the exercise's history.
+  if (!isSidedSet(set)) return Math.max(0, estimateOneRm(set.w, set.r, formula, set.rir) ?? 0);
   let best = 0;
-  for (const side of sides) best = Math.max(best, estimateOneRm(side.w, side.r, formula, set.rir) ?? 0);
+  const { L, R } = set.sides;
+  if (L.done === true) best = Math.max(best, estimateOneRm(L.w, L.r, formula, set.rir) ?? 0);
+  if (R.done === true) best = Math.max(best, estimateOneRm(R.w, R.r, formula, set.rir) ?? 0);
   return best;
 }
 
