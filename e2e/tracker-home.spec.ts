@@ -1,6 +1,7 @@
 // Browser tests of the tracker home as a user walks it: a new user loads a starter plan from the
 // welcome card and sees today's routine; a user with a week of training pages the week strip,
-// reads the body-weight card and the streak, and starts today's workout from the today row.
+// reads the body-weight card, sets a weekly rate, reads the streak, and starts today's workout
+// from the today row.
 
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
@@ -70,6 +71,17 @@ test('a week of training: the strip pages back, the weight card and streak read 
   await page.screenshot({ path: info.outputPath('tracker-home-week-weight.png') });
   await expectAccessible(page, 'tracker home, a week of data');
   await expectTapTargets(page, 'tracker home, a week of data');
+
+  await page.getByRole('button', { name: 'Weekly rate' }).click();
+  const rate = page.locator('#modal-root .sheet').last();
+  await expect(rate.locator('h2')).toHaveText('Weekly rate');
+  await expect(rate.getByText('Lose 0.5 to 1 % a week.', { exact: false })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('weekly-rate-sheet.png') });
+  await expectAccessible(page, 'weekly rate sheet', { include: '#modal-root' });
+  await expectTapTargets(page, 'weekly rate sheet', { include: '#modal-root' });
+  await rate.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Weekly rate' })).toContainText('Losing faster than planned');
 
   await page.getByRole('button', { name: 'Previous week' }).click();
   await expect(page.locator('.th-week-label')).not.toHaveText('This week');

@@ -35,6 +35,7 @@ import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
 import type { CalendarSheetProps } from './plan/CalendarSheet';
 import type { BarWeightSheetProps } from './ex-config/BarWeightSheet';
 import type { ExConfigSection, ExConfigSheetProps } from './ex-config/ExConfigSheet';
+import type { WeeklyRateSheetProps } from './body-weight/WeeklyRateSheet';
 import { lazySheet } from './lazy-sheet';
 import { exportPlanFile, importPlanFile, planImportSheet } from './plan-file/flows';
 import { loadStarterPlan, starterPlanSheet } from './plan-file/starter-plans';
@@ -180,8 +181,10 @@ export function exercisePicker(onPick: ExercisePick, options: ExercisePickerOpti
   );
 }
 
-/** The weekly rate sheet is built with the plans' body-weight goals; until then it says so. */
-export const openWeeklyRateSheet = (): SheetHandle => standIn('Weekly rate');
+const LazyWeeklyRateSheet = lazySheet<WeeklyRateSheetProps>(() => import('./body-weight/WeeklyRateSheet').then((m) => m.WeeklyRateSheet), 'Weekly rate', 'ds-loading');
+
+/** The weekly body-weight rate goal's editor. */
+export const openWeeklyRateSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyWeeklyRateSheet, { close }));
 export const goalSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyGoalSheet, { close }));
 export const plateInventorySheet = () => standIn('Plates');
 /** Centred, when set completion finds every exercise done: finish, or carry on. */
