@@ -20,7 +20,8 @@ import {
   type WeekProgress,
 } from '../training/model/plan-readers';
 import type { BodyWeightEntry, Routine, TrainingState, WorkoutRecord } from '../training/model/workout-records';
-import { countWeekStreak, workoutDayIso, workoutsOf } from '../training/model/workouts';
+import { countWeekStreak, workoutsOf } from '../training/model/workouts';
+import { workoutsByDay } from './calendar';
 import { scheduleModeOf, type ScheduleState } from './rotation';
 
 export type DayMark = 'done' | 'noted' | 'override' | 'planned' | null;
@@ -63,22 +64,6 @@ function addDays(day: string, n: number): string {
   const date = dayAtNoon(day);
   date.setDate(date.getDate() + n);
   return toIsoDate(date);
-}
-
-/** The workouts of each day, read once per history list. */
-function workoutsByDay(state: State): ReadonlyMap<string, WorkoutRecord[]> {
-  const workouts = workoutsOf(state);
-  return rememberForWorkouts(workouts, 'workoutsByDay', () => {
-    const byDay = new Map<string, WorkoutRecord[]>();
-    for (const workout of workouts) {
-      const day = workoutDayIso(workout);
-      if (!day) continue;
-      const list = byDay.get(day);
-      if (list) list.push(workout);
-      else byDay.set(day, [workout]);
-    }
-    return byDay;
-  });
 }
 
 function workoutsOn(state: State, day: string): readonly WorkoutRecord[] {
