@@ -139,3 +139,45 @@ test('"Exercise settings" of a running session: more sets keep the sets already 
   }).toEqual([true, false, false, false, false]);
   expect(errors).toEqual([]);
 });
+
+test('a dumbbell lift’s weight meaning, a machine’s weight stack and pyramid sets in the settings', async ({ page }, info) => {
+  const errors = collectErrors(page);
+  const pull = { id: 'r-pull', name: 'Pull day', emoji: 'barbell', ex: [{ id: '0334', mode: 'reps', sets: 3, reps: 12, weight: 8 }, { id: '0499', mode: 'reps', sets: 3, reps: 10, weight: 40 }] };
+  await seed(page, { gym_state_v1: savedState({ routines: [pull] }) });
+  await page.goto('/#/plan/r/r-pull');
+  await page.locator('[data-routine-row]').first().locator('[data-row-open]').click();
+  const raise = page.getByRole('dialog').last();
+  const meaning = raise.getByRole('region', { name: 'Weight means' });
+  await meaning.getByRole('button', { name: 'Both' }).click();
+  await expect(meaning.getByText('Both together, so 40 means two 20s.')).toBeVisible();
+  await meaning.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: info.outputPath('weight-means.png') });
+  await raise.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(async () => (await routinesOf(page))[0].ex[0].dbLoad).toBe('total');
+
+  await page.locator('[data-routine-row]').nth(1).locator('[data-row-open]').click();
+  const row = page.getByRole('dialog').last();
+  const plates = row.getByRole('region', { name: 'Plate loading' });
+  await plates.getByRole('textbox', { name: 'First (kg)' }).fill('5');
+  await plates.getByRole('textbox', { name: 'Step (kg)', exact: true }).fill('5');
+  await plates.getByRole('button', { name: 'Fill in' }).click();
+  await expect(row.getByRole('button', { name: 'Remove 50 kg' })).toBeVisible();
+  await row.getByRole('button', { name: 'Clear the list' }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: info.outputPath('weight-stack.png') });
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').stackWeights?.['0499']?.weights)).toEqual([5, 10, 15, 20, 25, 30, 35, 40, 45, 50]);
+
+  await row.getByRole('switch', { name: 'Pyramid sets' }).click();
+  await row.getByRole('button', { name: pyramidPreset }).click();
+  await expect(row.getByText('Max: as many reps as you can')).toBeVisible();
+  await expect(row.getByText('Weight is up to you: pyramid sets are not progressed automatically.')).toBeVisible();
+  await row.getByRole('button', { name: pyramidPreset }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: info.outputPath('pyramid.png') });
+  await row.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(async () => (await routinesOf(page))[0].ex[1]).toMatchObject({ sets: 5, reps: 12, pyramid: [12, 8, 6, 'max', 12] });
+  expect(errors).toEqual([]);
+});
+
+const pyramidPreset = '12 · 8 · 6 · Max · 12';
