@@ -50,6 +50,16 @@ test('"Plate loading" from the workout card writes the bar setting at once', asy
   await page.screenshot({ path: info.outputPath('plate-loading.png') });
   await expectAccessible(page, 'plate loading', { include: '.sheet' });
   await expectTapTargets(page, 'plate loading', { include: '.sheet' });
+  await sheet.getByRole('button', { name: /^Your bars/ }).click();
+  const bars = page.getByRole('dialog', { name: 'Your bars' });
+  await bars.getByRole('group', { name: 'Ez barbell (kg)' }).getByRole('button', { name: '7.5 kg' }).click();
+  await expect(bars.getByRole('button', { name: 'Back to the standard bars' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('your-bars.png') });
+  await expectAccessible(page, 'your bars', { include: '.sheet' });
+  await bars.getByRole('button', { name: 'Done' }).click();
+  await expect(bars).toBeHidden();
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').barDefaults)).toEqual({ kg: { 'ez barbell': 7.5 } });
   await sheet.getByRole('switch', { name: 'No bar' }).click();
   await expect(sheet.getByText('Plates are counted from 0.', { exact: false })).toBeVisible();
   await sheet.getByRole('button', { name: 'Done' }).click();

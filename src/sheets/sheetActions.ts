@@ -36,7 +36,7 @@ import type { CalendarSheetProps } from './plan/CalendarSheet';
 import type { BarWeightSheetProps } from './ex-config/BarWeightSheet';
 import type { ExConfigSection, ExConfigSheetProps } from './ex-config/ExConfigSheet';
 import type { WeeklyRateSheetProps } from './body-weight/WeeklyRateSheet';
-import { lazySheet } from './lazy-sheet';
+import { lazySheet, type Closable } from './lazy-sheet';
 import { exportPlanFile, importPlanFile, planImportSheet } from './plan-file/flows';
 import { loadStarterPlan, starterPlanSheet } from './plan-file/starter-plans';
 import { workoutDateSheet, workoutDetailSheet, workoutDurationSheet } from './logged-workout/open';
@@ -100,7 +100,10 @@ export { detailTags };
 
 /** Pick a routine (or "New routine") for the exercise, then configure the new item. */
 export const addToRoutineSheet = (ex: ExerciseRecord): SheetHandle => openAddToRoutine(ex, exConfigSheet);
-export const barDefaultsSheet = () => standIn('Bar weights');
+const LazyBarDefaultsSheet = lazySheet<Closable>(() => import('./ex-config/BarDefaultsSheet').then((m) => m.BarDefaultsSheet), 'Your bars', 'ds-loading');
+
+/** "Your bars": the weight of each bar type in the profile unit. */
+export const barDefaultsSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyBarDefaultsSheet, { close }));
 
 const LazyBarWeightSheet = lazySheet<BarWeightSheetProps>(() => import('./ex-config/BarWeightSheet').then((m) => m.BarWeightSheet), 'Plate loading', 'ds-loading');
 
