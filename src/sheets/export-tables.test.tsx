@@ -1,4 +1,3 @@
-import { act } from 'react';
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { setLocale } from '../lib/i18n';
 import { EXERCISE_BY_ID } from '../lib/training/catalogue/catalogue';
@@ -27,7 +26,7 @@ import {
   workoutUnits,
 } from './export-tables';
 import { probeMarkers } from './print';
-import { mountSheetHost, overlay } from './test-host';
+import { createFakePrintBridge, setPrintBridge } from '../platform/print';
 
 afterEach(() => setLocale('en'));
 
@@ -200,11 +199,17 @@ describe('report labels', () => {
     );
   });
 
-  it('a printed report that is not built yet says so under the workout name', () => {
-    const host = mountSheetHost();
-    act(() => printWorkoutReport({}, { name: 'Leg day' }));
-    expect(overlay()!.querySelector('h2')!.textContent).toBe('Leg day');
-    host.unmount();
+  it('a printed report goes to the print bridge under the workout name, escaped in the document', async () => {
+    const bridge = createFakePrintBridge();
+    setPrintBridge(bridge);
+    try {
+      await printWorkoutReport({}, { name: 'Leg <day>', d: '2026-03-10', entries: [] });
+      expect(bridge.printed).toHaveLength(1);
+      expect(bridge.printed[0].name).toBe('Leg <day>');
+      expect(bridge.printed[0].html).toContain('<h1>Leg &lt;day&gt;</h1>');
+    } finally {
+      setPrintBridge(null);
+    }
   });
 });
 
