@@ -23,7 +23,12 @@ const BLOB_RELEASE_MS = 1000;
 
 /** The browser's download of a text as a file: an object URL behind a link that is clicked. */
 export function downloadInBrowser(name: string, text: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
+  downloadBlobInBrowser(name, new Blob([text], { type }));
+}
+
+/** The browser's download of bytes as a file. */
+export function downloadBlobInBrowser(name: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

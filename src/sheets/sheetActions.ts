@@ -192,8 +192,7 @@ export const goalSheet = (): SheetHandle => uiStore().openSheet((close) => creat
 export const plateInventorySheet = () => standIn('Plates');
 /** Centred, when set completion finds every exercise done: finish, or carry on. */
 export const workoutCompleteSheet = (): SheetHandle => openWorkoutComplete(() => finishWorkout());
-/** The performance report sheet comes with the report data; until then it says so. */
-export const openReportSheet = (): SheetHandle => standIn('Performance report');
+export { openReportSheet } from './performance-report/open';
 
 export function importFromHevy(): void {
   standIn('Import from Hevy');

@@ -33,11 +33,11 @@ import { closeThenNavigate, navigateTo } from '../../ui/navigation';
 import { useUI } from '../../ui/store';
 import { confirmSheet } from '../confirm';
 import { exerciseHistorySheet } from '../exercise-history/open';
-import { printWorkoutReport } from '../export-tables';
+import { printWorkoutReport } from '../../lib/media/workout-report';
 import { routineGlyph } from '../GlyphPicker';
-import { openNotAvailable } from '../NotAvailableSheet';
 import { repeatWorkout } from '../session-start';
 import { workoutDateSheet, workoutDurationSheet } from './change-open';
+import { copyWorkoutText, exportWorkoutFit, openShareWorkoutSheet, ownerName } from './exports';
 import type { LoggedWorkoutSheetProps } from './types';
 import './logged-workout.css';
 
@@ -187,11 +187,10 @@ export function WorkoutDetailSheet({ w, close }: LoggedWorkoutSheetProps) {
     { label: translate('Change date & time'), icon: 'calendar', run: () => (saveNote(), workoutDateSheet(current(), close)) },
     { label: translate('Change duration'), icon: 'stopwatch', run: () => (saveNote(), workoutDurationSheet(current(), close)) },
     { label: translate('Save as routine'), icon: 'plus', run: onSaveRoutine },
-    // Text, image and file exports come with their builders; until then each says so.
-    { label: translate('Copy as text'), icon: 'copy', run: () => openNotAvailable(translate('Copy as text')) },
-    { label: translate('Share as image'), icon: 'share', run: () => openNotAvailable(translate('Share workout')) },
-    { label: translate('Save as PDF'), icon: 'note', run: () => (saveNote(), printWorkoutReport(appState(), { ...current(), note: note.trim() })) },
-    { label: translate('Export as .fit file'), icon: 'download', run: () => openNotAvailable(translate('Export as .fit file')) },
+    { label: translate('Copy as text'), icon: 'copy', run: () => void copyWorkoutText({ ...current(), note: note.trim() }, appState(), entryName) },
+    { label: translate('Share as image'), icon: 'share', run: () => openShareWorkoutSheet(current(), entryName) },
+    { label: translate('Save as PDF'), icon: 'note', run: () => (saveNote(), void printWorkoutReport(appState(), { ...current(), note: note.trim() }, { owner: ownerName() })) },
+    { label: translate('Export as .fit file'), icon: 'download', run: () => void exportWorkoutFit(current(), appState().unit ?? 'kg') },
   ];
 
   return (
