@@ -52,7 +52,7 @@ export const REPORT_PRINT_CSS = `
 .l0{fill:#eceef1;background:#eceef1}.l1{fill:#d9f99d;background:#d9f99d}.l2{fill:#a3e635;background:#a3e635}.l3{fill:#65a30d;background:#65a30d}.l4{fill:#3f6212;background:#3f6212}
 table.list,table.mus,table.wk{width:100%;border-collapse:collapse;margin-top:8pt}
 .list td,.list th,.mus td,.wk td,.wk th{padding:3pt 4pt;border-bottom:.5pt solid #e5e7eb;text-align:start;vertical-align:top}
-.t-h{font-size:7.5pt;font-weight:700;letter-spacing:.08em;text-transform:uppercase;color:#666;border-bottom:.5pt solid #ccc}
+.t-h{text-align:start;font-size:7.5pt;font-weight:700;letter-spacing:.08em;text-transform:uppercase;color:#666;border-bottom:.5pt solid #ccc}
 .mus .m{width:32%}.mus .v{width:18%;text-align:end}
 .hbar{height:6pt;border-radius:3pt;background:#cfd3d8}.hbar.top{background:#4d7c0f}
 .wk-h th{background:#f4f5f7}.wk-h .s{text-align:end;font-weight:400;color:#555}
