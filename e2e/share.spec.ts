@@ -154,5 +154,10 @@ test('the performance report opens from the history and prints the chosen period
   expect(html).toContain('<h1>Last 4 weeks</h1>');
   expect(html).toContain('Push &lt;Day&gt;');
   await showDocument(page, html, info.outputPath('performance-report.png'));
+
+  // The statistics screen opens the same sheet.
+  await page.goto('/#/stats');
+  await page.getByRole('button', { name: 'Performance report' }).click();
+  await expect(page.getByRole('dialog', { name: 'Performance report' }).getByRole('button', { name: 'Create PDF' })).toBeVisible();
   expect(pageErrors(errors)).toEqual([]);
 });
