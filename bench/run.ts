@@ -14,6 +14,7 @@ import { runAnalyticsBench } from './analytics';
 import { runToggleBench } from './toggle';
 import { runFinishBench } from './finish';
 import { runStartupBench } from './startup';
+import { runTrackerHomeBench } from './tracker-home';
 import { figuresOverGoal } from './verdict';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
@@ -25,6 +26,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runTrainingBench,
   runReadersBench,
   runAnalyticsBench,
+  runTrackerHomeBench,
   runCardsBench,
   runFocusBench,
   runToggleBench,
