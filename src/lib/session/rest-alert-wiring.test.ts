@@ -11,7 +11,13 @@ import { useStore } from '../state/store';
 import { useUI } from '../../ui/store';
 import { resetRestAlertForTests } from './native-rest-alert';
 import { startRestAlertWiring } from './rest-alert-wiring';
+import { sessionHooks } from './hooks';
+
+const sessionHooksCopy = () => ({ ...sessionHooks });
 import { DEVICE_ID_KEY } from '../server/push';
+import { createStore } from 'zustand/vanilla';
+import { createFakeRestAlert, installRestAlertPlugin } from '../../platform/rest-alert';
+import { createFakePhoneShell, setPhoneShell } from '../../platform/shell';
 
 let standIn: StandIn;
 let push: PushService;
@@ -70,5 +76,25 @@ describe('web push of rest ends', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(push.pendingRest('alice', 'browser-one')).toBeUndefined();
     expect(push.pendingRest('bob', 'browser-one')).toBeUndefined();
+  });
+});
+
+describe('the native alert’s colours', () => {
+  test('follow the accent whenever it changes, and stop following once the wiring stops', async () => {
+    setPhoneShell(createFakePhoneShell('android'));
+    const plugin = createFakeRestAlert();
+    installRestAlertPlugin(plugin);
+    const settings = createStore<{ S: { accent?: string; accentCustom?: string } }>(() => ({ S: { accent: 'lime' } }));
+    const stop = startRestAlertWiring(settings, useUI, { ...sessionHooksCopy() });
+    settings.setState({ S: { accent: 'lime' } });
+    settings.setState({ S: { accent: 'custom', accentCustom: '#ff0000' } });
+    await vi.waitFor(() => expect(plugin.calls.map((call) => call.method)).toEqual(['setAccent']));
+    expect(plugin.calls[0].args).toEqual({ accent: 0xffff0000, ink: expect.any(Number) });
+    stop();
+    settings.setState({ S: { accent: 'silver' } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(plugin.calls).toHaveLength(1);
+    installRestAlertPlugin(null);
+    setPhoneShell(null);
   });
 });

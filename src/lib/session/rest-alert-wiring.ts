@@ -4,10 +4,12 @@
 
 import { cancelServerRestPush, requestServerRestPush } from '../server/push';
 import { sessionHooks, type SessionHooks, type SessionStateView } from './hooks';
+import { accentValue } from '../theme/accent';
 import {
   armRestAlert,
   cancelRestAlert,
   holdRestAlert,
+  setNativeAccent,
   setRestAlertContext,
   type RestAlertSettings,
   type RestTimerView,
@@ -19,6 +21,7 @@ interface TimerSource {
 
 interface SettingsSource {
   getState: () => { S: RestAlertSettings };
+  subscribe?: (listener: (next: { S: RestAlertSettings }) => void) => () => void;
 }
 
 /** Fills the registry's rest-alert calls; the returned function empties them again. */
@@ -46,7 +49,17 @@ export function startRestAlertWiring(store: SettingsSource, ui: TimerSource, hoo
     if (timer.paused) hooks.holdRestAlert(timer.left, timer.total);
     else if (timer.endsAt > Date.now()) hooks.armRestAlert(timer.endsAt, timer.total, timer.kind === 'switch' ? 'switch' : undefined);
   }
+  // The alert's colours follow the accent, whichever screen changes it.
+  let accent = accentValue(store.getState().S);
+  const offAccent =
+    store.subscribe?.((next) => {
+      const now = accentValue(next.S);
+      if (now === accent) return;
+      accent = now;
+      void setNativeAccent(now);
+    }) ?? (() => undefined);
   return () => {
+    offAccent();
     Object.assign(hooks, before);
     setRestAlertContext(null);
   };
