@@ -280,8 +280,11 @@ export function reportTopLifts(state: ReportState, workouts: readonly WorkoutRec
   const ids = Object.keys(table);
   const order = new Map(ids.map((id, i) => [id, i]));
   ids.sort((a, b) => table[b].sessions.size - table[a].sessions.size || table[b].best - table[a].best || order.get(a)! - order.get(b)!);
+  // The history of the period's own workouts: the same points as the whole history limited to
+  // the period, without walking years of workouts per lift.
+  const inPeriod = { ...state, workouts: [...workouts] };
   return ids.slice(0, limit).map((id) => {
-    const points = oneRmHistory(state, id, formula)
+    const points = oneRmHistory(inPeriod, id, formula)
       .map((point) => ({ d: isIsoDay(point.d) ? point.d : toIsoDate(new Date(point.t)), t: point.t, y: point.y, w: point.w, r: point.r }))
       .filter((point) => point.d >= range.from && point.d <= range.to);
     let best: ReportLiftPoint | null = null;
