@@ -43,7 +43,7 @@ import {
 } from './workout-actions';
 import { registerWorkoutCompanionHandlers } from './companion-handlers';
 import { WorkoutEntryCard } from './WorkoutEntryCard';
-import { FocusSetCard } from './card/FocusSetCard';
+import { FocusSetCard, type FocusProgressSlot } from './card/FocusSetCard';
 import { SessionMuscleMapButton } from '../../ui/session/SessionMuscleMapButton';
 import { entryName, WorkoutExerciseChips } from './WorkoutExerciseChips';
 import { WorkoutScrollAnchor } from './WorkoutScrollAnchor';
@@ -249,7 +249,10 @@ export default function WorkoutScreen() {
   const sessionId = active?.id;
   useLayoutEffect(() => resetCompletionHolder(useStore.getState().S.active), [sessionId]);
   useLayoutEffect(() => syncHighWaterMarks(active));
-  useEffect(() => bindTimedSetCompletion(), []);
+  // The focus card's progress callback, kept by the card while it draws, so a restored timed set of
+  // its entry moves the card on as one started from it does.
+  const focusProgressRef = useRef<FocusProgressSlot['current']>(null);
+  useEffect(() => bindTimedSetCompletion((owner) => (focusProgressRef.current?.entryIdx === owner.idx ? focusProgressRef.current.progress : undefined)), []);
 
   // After the collapse advance moved `cur`, the new unit is brought into view unless it already
   // stands between the header and 55 % of the window.
@@ -588,7 +591,7 @@ export default function WorkoutScreen() {
                   renderPreview={renderSwipePreview}
                 >
                   {layout === 'focus' ? (
-                    <FocusSetCard entryIdx={cur} unit={currentUnit} pointerEpoch={pointerEpoch} />
+                    <FocusSetCard entryIdx={cur} unit={currentUnit} pointerEpoch={pointerEpoch} progressRef={focusProgressRef} />
                   ) : superset ? (
                     supersetCard(currentUnit)
                   ) : (

@@ -412,14 +412,19 @@ export function startTimedSet(entryIdx: number, setIdx: number, onFocusProgress?
 
 /**
  * Re-attaches a timed set restored after a reload to the mounted screen: the completion then
- * runs the road with the screen's latest progress callback.
+ * runs the road with the screen's latest progress callback for the set's entry, read when the
+ * countdown ends (where the owner's rows have moved meanwhile, at its place then).
  */
-export function bindTimedSetCompletion(latestProgress: () => FocusProgress | undefined = () => undefined): void {
+export function bindTimedSetCompletion(latestProgress: (owner: WorkOwner) => FocusProgress | undefined = () => undefined): void {
   ui().bindWork((work) => {
     const owner = work.owner;
     if (!owner) return null;
     setWorkTimerOwner({ owner, idx: owner.idx, i: owner.i });
-    return (seconds, options) => timedSetCompletion(owner, work.total, latestProgress())(seconds, options);
+    return (seconds, options) => {
+      const held = workTimerOwner?.owner === owner ? workTimerOwner : null;
+      const place: WorkOwner = held ? { idx: held.idx, i: held.i, id: owner.id } : owner;
+      timedSetCompletion(owner, work.total, latestProgress(place))(seconds, options);
+    };
   });
 }
 

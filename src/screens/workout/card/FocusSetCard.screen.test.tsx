@@ -79,6 +79,20 @@ describe('the focus card on the workout screen', () => {
     expect(named(container, 'Complete set')?.textContent).toBe('Completed');
   });
 
+  test('a timed set restored after a reload, once it ends, moves the card on like one started from it', () => {
+    const timed = (id: string, done: boolean[]): SessionEntry =>
+      ({ id, target: { id, mode: 'time', sets: done.length, sec: 30 }, sets: done.map((d) => ({ w: 0, sec: 30, done: d })) }) as SessionEntry;
+    focusSession([timed('0025', [true, false]), entry('0043', [false, false])]);
+    // What a reload leaves: the countdown of set 2 with its owner and no completion bound.
+    act(() => useUI.getState().startWork(30, 'Plank', null, { idx: 0, i: 1, id: '0025' }));
+    const { container } = mount(<WorkoutScreen />);
+    expect(progress(container)).toBe('2/2');
+    act(() => useUI.getState().finishWorkEarly());
+    expect(setsOf(0).map((set) => set.done)).toEqual([true, true]);
+    expect(useStore.getState().S.active?.cur).toBe(1);
+    expect(progress(container)).toBe('1/2');
+  });
+
   test('the superset arrows walk the round order and keep the focus layout', () => {
     focusSession([{ ...entry('0025', [false, false]), sg: 'g' }, { ...entry('0043', [false, false]), sg: 'g' }]);
     const { container } = mount(<WorkoutScreen />);

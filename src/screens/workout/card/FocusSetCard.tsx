@@ -5,7 +5,7 @@
 // session's callbacks are the exercise card's bundle (`exerciseCardActions`), so every write
 // takes the same road as in the other layouts.
 
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { exerciseDisplayName, exerciseNameCaseClass } from '../../../lib/i18n/exerciseNames';
 import { translate } from '../../../lib/i18n';
 import { addBurst, addDrop, firstUndoneSet, planGuidance, toggleWarmup } from '../../../lib/session/active-entry';
@@ -64,6 +64,12 @@ export interface FocusSetCardProps extends Partial<ExerciseCardActions> {
   /** Moves the session on to the next unit that still has open sets. */
   onAdvanceUnit?: () => void;
   onUnpair?: () => void;
+  /** Filled with the card's latest progress callback while it is drawn (the screen's timed-set re-attachment reads it). */
+  progressRef?: FocusProgressSlot;
+}
+
+export interface FocusProgressSlot {
+  current: { entryIdx: number; progress: FocusProgress } | null;
 }
 
 const finite = (value: unknown, fallback = 0): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
@@ -84,7 +90,7 @@ function advanceToNextOpenUnit(entryIdx: number): void {
  * only to an exercise outside a superset. What the screen passes wins.
  */
 function useFocusActions(props: FocusSetCardProps): ExerciseCardActions & Required<Pick<FocusSetCardProps, 'onSelectEntry' | 'onAdvanceUnit' | 'onUnpair'>> {
-  const { entryIdx, unit, pointerEpoch: _epoch, ...given } = props;
+  const { entryIdx, unit, pointerEpoch: _epoch, progressRef: _slot, ...given } = props;
   const editing = useStore((store) => Boolean(store.S.active?.editingWorkoutId));
   const busy = useUI((ui) => ui.work !== null);
   const count = useStore((store) => store.S.active?.entries?.length ?? 0);
@@ -158,6 +164,15 @@ export function FocusSetCard(props: FocusSetCardProps) {
     },
     [unit.length, shown, entryIdx, goTo, forget, onAdvanceUnit],
   );
+  const { progressRef } = props;
+  useLayoutEffect(() => {
+    if (!progressRef) return undefined;
+    const held = { entryIdx, progress: onProgress };
+    progressRef.current = held;
+    return () => {
+      if (progressRef.current === held) progressRef.current = null;
+    };
+  }, [progressRef, entryIdx, onProgress]);
 
   if (!entry) return null;
   const exercise = exerciseOrUnknown(entry.id);
