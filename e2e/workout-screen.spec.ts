@@ -140,6 +140,12 @@ test('each layout draws the session', async ({ page }, testInfo) => {
     if (view === 'cards') {
       await fresh.keyboard.press('ArrowRight');
       await expect(fresh.locator('.wk-superset')).toBeVisible();
+      // Inside the superset's card a member's set row still holds load and reps side by side.
+      const rowTops = await fresh.locator('.wk-superset-m .sr-row[data-set="0"]').evaluateAll((rows) =>
+        rows.map((row) => [...row.querySelectorAll('input.sr-input')].slice(0, 2).map((input) => Math.round(input.getBoundingClientRect().top))),
+      );
+      expect(rowTops).toHaveLength(2);
+      for (const [load, reps] of rowTops) expect(reps).toBe(load);
       await fresh.screenshot({ path: testInfo.outputPath('workout-cards-superset.png'), fullPage: true });
     }
     await expectAccessible(fresh, `workout screen (${view})`);
