@@ -32,12 +32,13 @@ test('library → an exercise → star → "Add to my plan" → "New routine" �
 
   const sheet = await openFromLibrary(page, 'barbell bench press', /^barbell bench press$/i);
   await expect(sheet.getByRole('heading', { name: 'How to' })).toBeVisible();
-  await expect(sheet.getByRole('link', { name: /Suggest a fix for this exercise/ })).toHaveAttribute('rel', /noopener/);
+  // This build names no issue form, so the sheet offers no link to one.
+  await expect(sheet.getByRole('link', { name: /Suggest a fix/ })).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('detail-built-in.png') });
   await expectAccessible(page, 'exercise detail sheet', { include: '.sheet' });
   await expectTapTargets(page, 'exercise detail sheet', { include: '.sheet' });
-  await sheet.getByRole('link', { name: /Suggest a fix/ }).scrollIntoViewIfNeeded();
+  await sheet.locator('.xd-steps li').last().scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('detail-built-in-end.png') });
 
   await sheet.getByRole('button', { name: 'Add to favourites' }).click();

@@ -69,8 +69,9 @@ export function setDetailDbLoad(draft: { dbLoad?: unknown }, exerciseId: string,
   draft.dbLoad = withDbLoadSetting(draft.dbLoad as never, exerciseId, value, now);
 }
 
-/** The exercise issue form with the template and "id, English name" as one encoded value. */
-export function suggestFixUrl(formAddress: string, ex: Pick<ExerciseRecord, 'id' | 'n'>): string {
+/** The exercise issue form with the template and "id, English name" as one encoded value; null without a form address. */
+export function suggestFixUrl(formAddress: string | null, ex: Pick<ExerciseRecord, 'id' | 'n'>): string | null {
+  if (!formAddress) return null;
   const query = `template=${encodeURIComponent('exercise.yml')}&exercise=${encodeURIComponent(`${ex.id}, ${ex.n}`)}`;
   return `${formAddress}${formAddress.includes('?') ? '&' : '?'}${query}`;
 }
@@ -79,11 +80,13 @@ interface IssueFormEnv {
   VITE_EXERCISE_ISSUE_FORM?: string;
 }
 
-// import.meta.env exists only under Vite and Vitest; plain Node gets the default.
-const env: IssueFormEnv = (import.meta.env as IssueFormEnv | undefined) ?? {};
-
-/** The exercise issue form's address: a build setting. */
-export const EXERCISE_ISSUE_FORM =
-  typeof env.VITE_EXERCISE_ISSUE_FORM === 'string' && env.VITE_EXERCISE_ISSUE_FORM !== ''
-    ? env.VITE_EXERCISE_ISSUE_FORM
-    : 'https://github.com/quorvel/quorvel/issues/new';
+/**
+ * The exercise issue form's address, a build setting; null when the build names none, so the
+ * sheet offers no link rather than one to a form that does not exist.
+ */
+export function exerciseIssueForm(): string | null {
+  // import.meta.env exists only under Vite and Vitest; plain Node has no setting.
+  const env: IssueFormEnv = (import.meta.env as IssueFormEnv | undefined) ?? {};
+  const address = env.VITE_EXERCISE_ISSUE_FORM;
+  return typeof address === 'string' && address.trim() !== '' ? address.trim() : null;
+}

@@ -13,9 +13,15 @@ import { openExerciseDetail } from './open';
 
 sheetHostPerTest({ frozen: false });
 
+const ISSUE_FORM = 'https://forms.example/exercise';
+
 // Clip downloads fail at once, so the demonstration plays from the plain address without the network.
-beforeEach(() => setClipPlatform({ fetch: async () => Promise.reject(new Error('offline')), createObjectURL: () => 'blob:none', revokeObjectURL: () => {} }));
+beforeEach(() => {
+  setClipPlatform({ fetch: async () => Promise.reject(new Error('offline')), createObjectURL: () => 'blob:none', revokeObjectURL: () => {} });
+  vi.stubEnv('VITE_EXERCISE_ISSUE_FORM', ISSUE_FORM);
+});
 afterEach(() => {
+  vi.unstubAllEnvs();
   setClipPlatform(null);
   clearClipCache();
 });
@@ -81,7 +87,16 @@ describe('the blocks an exercise has', () => {
     expect(link.rel.split(' ')).toEqual(expect.arrayContaining(['noopener', 'noreferrer']));
     const query = new URL(link.href).searchParams;
     expect([query.get('template'), query.get('exercise')]).toEqual(['exercise.yml', '0025, barbell bench press']);
+    expect(link.href.startsWith(`${ISSUE_FORM}?`)).toBe(true);
     expect(has('.xd-best')).toBe(false);
+  });
+
+  test('a build without an issue form address offers no suggest link', async () => {
+    vi.stubEnv('VITE_EXERCISE_ISSUE_FORM', '');
+    withState({ workouts: [] });
+    await open(BENCH);
+    expect(headings()).toContain('How to');
+    expect(has('a.xd-suggest')).toBe(false);
   });
 
   test('an own exercise: edit and delete, the weight stack, no steps and no suggest link', async () => {

@@ -15,7 +15,7 @@ import {
   translate,
 } from '../../lib/i18n';
 import { detailTags } from '../../lib/library/detail-tags';
-import { detailBestLine, detailBlocks, type DetailBestLine, EXERCISE_ISSUE_FORM, lastSessionText, suggestFixUrl } from '../../lib/library/detail-view';
+import { detailBestLine, detailBlocks, type DetailBestLine, exerciseIssueForm, lastSessionText, suggestFixUrl } from '../../lib/library/detail-view';
 import type { AppState } from '../../lib/state/document';
 import { useStore } from '../../lib/state/store';
 import type { CustomExercise, ExerciseRecord } from '../../lib/training/catalogue/types';
@@ -106,6 +106,7 @@ export function ExerciseDetailSheet({ ex, close, openers }: ExerciseDetailSheetP
   const line = detailBestLine(S, ex.id);
   const tags = detailTags(ex);
   const description = exerciseDescription(ex);
+  const fixUrl = blocks.suggestFix ? suggestFixUrl(exerciseIssueForm(), ex) : null;
   const edit = () => {
     const current = Array.isArray(S.customEx) ? S.customEx.find((own) => own?.id === ex.id) : undefined;
     close();
@@ -163,8 +164,8 @@ export function ExerciseDetailSheet({ ex, close, openers }: ExerciseDetailSheetP
 
       <Steps ex={ex} />
 
-      {blocks.suggestFix && (
-        <a className="xd-suggest" href={suggestFixUrl(EXERCISE_ISSUE_FORM, ex)} target="_blank" rel="noopener noreferrer">
+      {fixUrl !== null && (
+        <a className="xd-suggest" href={fixUrl} target="_blank" rel="noopener noreferrer">
           <Icon name="pencil" /> {translate('Suggest a fix for this exercise')}
         </a>
       )}
