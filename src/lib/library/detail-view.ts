@@ -7,10 +7,9 @@ import { memoLastPerformance } from '../session/card-lines';
 import { isAssisted, isCardioExercise, isCustomExercise } from '../training/catalogue/catalogue';
 import type { ExerciseRecord } from '../training/catalogue/types';
 import { formatDate } from '../training/format/dates';
-import { rememberForWorkouts } from '../training/model/history-memo';
 import { dbLoadModeOf, isDumbbellExercise, isStackExercise, speedUnitOf, withDbLoadSetting } from '../training/model/loads';
 import { formatSetSummary, targetMode } from '../training/model/targets';
-import type { TrainingState, WorkoutRecord } from '../training/model/workout-records';
+import type { TrainingState } from '../training/model/workout-records';
 import { bestTopWeightEver, type LastPerformance } from '../training/model/workouts';
 
 type State = TrainingState;
@@ -22,13 +21,9 @@ export interface DetailBestLine {
   last: LastPerformance | null;
 }
 
-/** Best and last of one exercise, answered from memory until the history list is replaced. */
+/** Best and last of one exercise; both readers remember their answers until the history list is replaced. */
 export function detailBestLine(state: State, exerciseId: string): DetailBestLine {
-  const loadMode = dbLoadModeOf(state as never, exerciseId);
-  const workouts = (state as { workouts?: readonly WorkoutRecord[] } | null)?.workouts;
-  const best = rememberForWorkouts(workouts, `detailBest|${exerciseId}|${loadMode}`, () =>
-    bestTopWeightEver(state as never, exerciseId, loadMode),
-  );
+  const best = bestTopWeightEver(state as never, exerciseId, dbLoadModeOf(state as never, exerciseId));
   return { best, last: memoLastPerformance(state, exerciseId) };
 }
 
