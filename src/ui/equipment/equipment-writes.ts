@@ -33,8 +33,6 @@ export interface EquipmentState {
 type ModelState = Parameters<typeof loadKindFor>[0];
 const model = (state: EquipmentState): ModelState => state as unknown as ModelState;
 
-export const LOAD_KIND_CHOICES: readonly LoadKind[] = ['pairs', 'single', 'none'];
-
 export interface PlateLoadingView {
   bar: boolean;
   kind: LoadKind;
