@@ -103,6 +103,13 @@ describe('saving into a routine', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  test('a routine renamed while the settings were open is named as it is now', () => {
+    withState({ routines: [{ ...PUSH, name: 'Chest day' }] });
+    act(() => saveExerciseToRoutine(BENCH, PUSH, TARGET));
+    expect(routines()[0].ex).toHaveLength(PUSH.ex!.length + 1);
+    expect(toastText()).toBe('“Barbell Bench Press” added to Chest day');
+  });
+
   test('a routine removed meanwhile is not written to, and the toast does not claim it was added', () => {
     withState({ routines: [LEGS] });
     act(() => saveExerciseToRoutine(BENCH, PUSH, TARGET));

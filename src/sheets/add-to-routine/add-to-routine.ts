@@ -31,20 +31,20 @@ export function saveExerciseToRoutine(ex: ExerciseRecord, routine: Routine | nul
   const choice: RoutineChoice = routine
     ? { routineId: routine.id }
     : { newRoutine: { name: translate('New routine'), emoji: DEFAULT_GLYPH } };
-  let appended = false;
+  // Read inside the change: the routine as it stands now, or the one made for the item.
+  let into = null as { id: string; name: unknown } | null;
   useStore.getState().update((draft) => {
-    appended = addExerciseToRoutine(draft as { routines?: Routine[] | null }, choice, ex.id, target) !== null;
+    const added = addExerciseToRoutine(draft as { routines?: Routine[] | null }, choice, ex.id, target);
+    into = added && { id: added.id, name: added.name };
   });
   const toast = useUI.getState().toast;
-  if (!appended) {
+  if (!into) {
     // Removed on another device while the settings were open: saying "added" would be untrue.
     toast(translate('“{0}” was not added: that routine no longer exists', exerciseLabel(ex)));
     return;
   }
-  const routines = useStore.getState().S.routines;
-  const named = routine ?? (Array.isArray(routines) ? routines[routines.length - 1] : undefined);
-  toast(translate('“{0}” added to {1}', exerciseLabel(ex), named?.name ?? translate('routine')));
-  if (!routine && named) navigateTo(`/plan/r/${named.id}`);
+  toast(translate('“{0}” added to {1}', exerciseLabel(ex), typeof into.name === 'string' ? into.name : translate('routine')));
+  if (!routine) navigateTo(`/plan/r/${into.id}`);
 }
 
 /** A routine row (or "New routine", null) was chosen: close the list, then configure the item. */
