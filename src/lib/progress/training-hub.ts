@@ -3,7 +3,7 @@
 // rows, the last three workouts, and which road the main action and a routine's play button take.
 // No React and no navigation here; the screen carries the decisions out.
 
-import { addDays, dateKey, WEEKDAY_NAMES_PT, weekdayOf } from '../state/document/wellbeing';
+import { dateKey, mondayWeek, WEEKDAY_NAMES_PT, weekdayOf } from '../state/document/wellbeing';
 import { nextTrainingDay, routinesForDay, type TrainingDay } from '../training/model/plan-readers';
 import type { Routine, TrainingState, WorkoutRecord } from '../training/model/workout-records';
 import { workoutDay, workoutsByDate } from './home-dashboard';
@@ -73,11 +73,7 @@ function plannedRoutines(state: TrainingState, day: string, today: string): Rout
     .filter((routine): routine is Routine => routine !== undefined);
 }
 
-/** Monday to Sunday of the week holding `day`, whatever the week-start setting. */
-export function mondayWeek(day: string): string[] {
-  const monday = addDays(day, -((weekdayOf(day) + 6) % 7));
-  return Array.from({ length: 7 }, (_, index) => addDays(monday, index));
-}
+export { mondayWeek };
 
 export function hubHero(input: {
   active: TrainingState['active'];

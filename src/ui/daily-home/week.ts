@@ -1,16 +1,12 @@
 // The Monday-first week of the week strip: its seven days and where the two arrows lead.
 // Day keys are local YYYY-MM-DD; later keys compare greater as text.
 
-import { addDays, lastDays, weekdayOf } from '../../lib/state/document/wellbeing';
+import { addDays, mondayOf, mondayWeek } from '../../lib/state/document/wellbeing';
 
-export function mondayOf(value: string): string {
-  return addDays(value, -((weekdayOf(value) + 6) % 7));
-}
+export { mondayOf };
 
 /** Monday to Sunday of the week holding the day. */
-export function weekDays(value: string): string[] {
-  return lastDays(addDays(mondayOf(value), 6), 7);
-}
+export const weekDays = mondayWeek;
 
 export function previousWeekValue(value: string): string {
   return addDays(value, -7);

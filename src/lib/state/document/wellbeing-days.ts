@@ -36,6 +36,16 @@ export function weekdayOf(key: string): number {
   return dayAtNoon(key).getDay();
 }
 
+/** The Monday of the week holding the day, whatever the week-start setting. */
+export function mondayOf(key: string): string {
+  return addDays(key, -((weekdayOf(key) + 6) % 7));
+}
+
+/** Monday to Sunday of the week holding the day. */
+export function mondayWeek(key: string): string[] {
+  return lastDays(addDays(mondayOf(key), 6), 7);
+}
+
 /** The same reader under the name the well-being screens use. */
 export const weekdayOfKey = weekdayOf;
 

@@ -13,7 +13,7 @@ import { clockMinutes, dateKey, isDateKey, lastDays, minutesToClock, weekdayOf }
 import { sleepPrefs, validateSleepNight, type SleepNight, type SleepNightInput, type SleepPrefs } from './wellbeing-records';
 
 export { HABIT_MAP_KEYS, nextStamp };
-export { addDays, clockMinutes, dateKey, isDateKey, lastDays, minutesToClock, weekdayOf, weekdayOfKey } from './wellbeing-days';
+export { addDays, clockMinutes, dateKey, isDateKey, lastDays, minutesToClock, mondayOf, mondayWeek, weekdayOf, weekdayOfKey } from './wellbeing-days';
 
 // ---- Record fields these helpers read or write -------------------------------------------
 
