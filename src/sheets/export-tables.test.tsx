@@ -190,11 +190,11 @@ describe('report labels', () => {
   });
 
   it('heads a table with the escaped title across every column and its head marker', () => {
-    const head = reportTableHead('<Legs> & "core"', 3, 'week', probeMarkers(true), '<tr><th>Day</th></tr>');
+    const head = reportTableHead('<Legs> & "core"', 3, '<tr><th>Day</th></tr>', { name: 'week', markers: probeMarkers(true) });
     expect(head).toBe(
       '<thead><tr><th class="t-h" colspan="3"><i class="probe">~h:week~</i>&lt;Legs&gt; &amp; &quot;core&quot;</th></tr><tr><th>Day</th></tr></thead>',
     );
-    expect(reportTableHead('All workouts', 2, 'list', probeMarkers(false))).toBe(
+    expect(reportTableHead('All workouts', 2)).toBe(
       '<thead><tr><th class="t-h" colspan="2">All workouts</th></tr></thead>',
     );
   });

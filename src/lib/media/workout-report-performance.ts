@@ -21,7 +21,7 @@ import { formatSetSummary } from '../training/model/targets';
 import type { TrainingState } from '../training/model/workout-records';
 import { workoutDurationMs, workoutVolume } from '../training/model/workouts';
 import { printDocument, renderDocumentShell } from './print-documents';
-import { escapeHtml, formatDocumentDate, probeMarkers, type ProbeMarkers } from './print-helpers';
+import { escapeHtml, formatDocumentDate, type ProbeMarkers } from './print-helpers';
 import { REPORT_PRINT_CSS, compactVolume, dateWithWeekday, deltaHtml, exerciseNameHtml, signedChange, statCard, workSetCount, workoutUnits } from './workout-report';
 
 export {
@@ -61,9 +61,14 @@ export function reportBucketLabel(bucket: { from?: string } | null | undefined, 
 }
 
 /** A table head whose first row is the escaped title across every column, then the extra rows. */
-export function reportTableHead(title: unknown, columnCount: number, probeName: string, probes: ProbeMarkers | null | undefined, extraRows = ''): string {
+export function reportTableHead(
+  title: unknown,
+  columnCount: number,
+  extraRows = '',
+  probe: { name: string; markers: ProbeMarkers } | null = null,
+): string {
   const span = Number.isFinite(columnCount) ? Math.max(1, Math.floor(columnCount)) : 1;
-  const marker = (probes ?? probeMarkers(false)).h(probeName);
+  const marker = probe ? probe.markers.h(probe.name) : '';
   return `<thead><tr><th class="t-h" colspan="${span}">${marker}${escapeHtml(title)}</th></tr>${extraRows}</thead>`;
 }
 
@@ -151,7 +156,7 @@ function musclePanel(data: ReportData): string {
   });
   const notTrained = missed.length > 0 ? note(`${translate('Not trained:')} ${missed.map((m) => translate(m.name)).join(', ')}`) : '';
   return (
-    `<section class="panel"><table class="mus">${reportTableHead(title, 3, 'muscles', null)}<tbody>${rows.join('')}</tbody></table>` +
+    `<section class="panel"><table class="mus">${reportTableHead(title, 3)}<tbody>${rows.join('')}</tbody></table>` +
     `${notTrained}${note(translate('Rounded to whole sets. A set counts fully for its main muscle and partly for the ones that help, so the muscles add up to more than your work sets.'))}</section>`
   );
 }
@@ -204,7 +209,7 @@ function bestsPanel(data: ReportData, unit: string, speedUnit: string): string {
       `<td class="f">${escapeHtml(set)}</td><td class="num">${escapeHtml(estimate)}</td></tr>`
     );
   });
-  return `<section class="panel"><table class="list">${reportTableHead(translate('New bests'), 4, 'bests', null, header)}<tbody>${rows.join('')}</tbody></table></section>`;
+  return `<section class="panel"><table class="list">${reportTableHead(translate('New bests'), 4, header)}<tbody>${rows.join('')}</tbody></table></section>`;
 }
 
 function workoutTables(data: ReportData, state: TrainingState, unit: string, speedUnit: string): string {
@@ -221,7 +226,7 @@ function workoutTables(data: ReportData, state: TrainingState, unit: string, spe
       const headRow =
         `<tr class="wk-h"><th class="n">${escapeHtml(`${dateWithWeekday(workout.d)} ${name}`.trim())}</th>` +
         `<th class="s">${escapeHtml(summary.join(' · '))}</th></tr>`;
-      const thead = i === 0 ? reportTableHead(translate('All workouts'), 2, 'workouts', null, headRow) : `<thead>${headRow}</thead>`;
+      const thead = i === 0 ? reportTableHead(translate('All workouts'), 2, headRow) : `<thead>${headRow}</thead>`;
       const rows = workoutUnits(workout)
         .flat()
         .flatMap((entry) => {
