@@ -135,3 +135,32 @@ test('in the light theme the rated effort button and the badges keep their contr
   await page.screenshot({ path: info.outputPath('focus-light.png') });
   expect(errors).toEqual([]);
 });
+
+test('a timed hold running over a reload, once it ends, moves the focus card on to the next exercise', async ({ page }) => {
+  const errors = collectErrors(page);
+  const core = { id: 'r-core', name: 'Core', ex: [{ id: '1511', mode: 'time', sets: 1, sec: 20, restSec: 60 }, { id: '0025', mode: 'reps', sets: 2, reps: 8, weight: 60 }] };
+  await page.clock.install({ time: WEDNESDAY });
+  await seed(page, { gym_state_v1: savedState({ routines: [core], week: { 3: ['r-core'] }, weighIn: false, unit: 'kg' }) });
+  await page.goto('/#/workout');
+  await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Core' }).click();
+  const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
+  if (await checkIn.isVisible({ timeout: 1000 }).catch(() => false)) await checkIn.click();
+  await page.getByRole('button', { name: 'Workout options' }).click();
+  await page.locator('#modal-root .sheet').last().getByRole('button', { name: /^Layout/ }).click();
+  await page.locator('#modal-root .sheet').last().getByRole('button', { name: 'Focus' }).click();
+  const card = page.locator('article.fc');
+  await expect(card).toHaveAttribute('aria-label', /plank/i);
+
+  await card.getByRole('button', { name: 'Start set' }).click();
+  await expect(page.locator('#timer')).toHaveClass(/working/);
+  await page.clock.runFor(5_000);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('gym_work'))).not.toBeNull();
+  await page.reload();
+  await expect(page.locator('#boot')).toHaveCount(0);
+  await expect(card).toHaveAttribute('aria-label', /plank/i);
+  await page.clock.runFor(16_000);
+  await expect(page.locator('#timer')).toHaveClass(/rest/);
+  await expect(card).toHaveAttribute('aria-label', /bench press/i);
+  await expect(card.locator('.fc-badge').first()).toHaveText('1/2');
+  expect(errors).toEqual([]);
+});
