@@ -38,7 +38,7 @@ const roundedOr = (value: unknown, fallback: number): number => {
 };
 const evenUp = (n: number) => (n % 2 === 0 ? n : n + 1);
 /** Rest durations are whole seconds from 0 to 900 everywhere. */
-const MAX_REST_SEC = 900;
+export const MAX_REST_SEC = 900;
 const restSeconds = (value: unknown): number | null => {
   const n = positive(value);
   const whole = n === null ? 0 : Math.min(MAX_REST_SEC, roundHalfUp(n));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EXERCISE_ID_ALIASES } from '../training/catalogue/catalogue';
 import type { ExerciseTarget } from '../training/model/records';
+import { formatTargetSummary } from '../training/model/targets';
 import {
   PLAN_FILE_MAX_BYTES,
   applyPlanBundle,
@@ -208,5 +209,25 @@ describe('applying a plan bundle', () => {
     applyPlanBundle(target, { weightUnit: 'lb', routines: [{ name: 'C', ex: [{ id: '0025', sets: 1, weight: 225 }] }] });
     expect(target.routines?.[0].ex?.[0].weight).toBe(102);
     expect(failureOf(() => applyPlanBundle({ unit: 'st' }, { routines: [] }))?.message).toBe('this isn’t a Quorvel plan file');
+  });
+});
+
+describe('numbers of an imported entry', () => {
+  const entryOf = (entry: Record<string, unknown>) =>
+    parsePlanFile({ quorvel_plan: 1, routines: [{ id: 'r', ex: [{ id: '0025', ...entry }] }] }).routines[0].ex[0];
+
+  it('bounds counts, loads and rests a crafted file makes huge or negative, so the plan can still be shown', () => {
+    const entry = entryOf({
+      sets: 1e12, reps: -5, setsMax: 99, weight: 1e9, backoff: true, restSec: 1e9, warmupRestSec: 1e7, sg: 'a', sgRest: 1e8,
+      intensifier: { type: 'dropset', count: 1e9, pct: 400 },
+    });
+    expect(entry).toMatchObject({ sets: 50, reps: 0, setsMax: 10, weight: 10_000, restSec: 900, warmupRestSec: 900, sgRest: 900 });
+    expect(entry.intensifier).toEqual({ type: 'dropset', count: 10, pct: 95 });
+    expect(() => formatTargetSummary(entry, 'kg', 'kmh')).not.toThrow();
+  });
+
+  it('keeps the numbers of a plan a person wrote as they are', () => {
+    const given = { sets: 4, reps: 8, repsMin: 6, repsMax: 10, setsMax: 5, weight: 102.5, inc: 2.5, restSec: 150, intensifier: { type: 'restpause', totalReps: 20, restSec: 15 } };
+    expect(entryOf(given)).toMatchObject(given);
   });
 });

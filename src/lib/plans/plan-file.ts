@@ -5,8 +5,9 @@
 
 import { translate } from '../i18n';
 import { normalizeLink } from '../media/links';
+import { MAX_REST_SEC } from './ex-config';
 import { EXERCISE_BY_ID, canonicalExerciseId, isBodyweightEquipment, sanitizeAliases } from '../training/catalogue/catalogue';
-import type { ExerciseTarget } from '../training/model/records';
+import type { ExerciseTarget, Intensifier } from '../training/model/records';
 import { newId } from '../training/model/ids';
 import { normalizeDbLoad, normalizeIncline } from '../training/model/loads';
 import { NOTE_LIMIT } from '../training/model/routine-ops';
@@ -265,9 +266,28 @@ export function planFileName(today: string = toIsoDate(new Date())): string {
 
 // ---- Reading ---------------------------------------------------------------------------------
 
-const NUMBER_FIELDS = [
-  'sets', 'reps', 'repsMin', 'setsMax', 'repsMax', 'weight', 'sec', 'min', 'speed', 'inc',
-] as const;
+/**
+ * The highest value a file may give each number of an entry. A crafted file could otherwise ask
+ * for a billion sets, which the set rows and back-off ladders would try to build. Loads are in the
+ * file's unit, so their limit leaves room for the conversion to lb.
+ */
+const NUMBER_LIMITS = {
+  sets: 50, reps: 1000, repsMin: 1000, setsMax: MAX_SETS, repsMax: 1000,
+  weight: 10_000, sec: 86_400, min: 1440, speed: 100, inc: 1000,
+} as const;
+const NUMBER_FIELDS = Object.keys(NUMBER_LIMITS) as (keyof typeof NUMBER_LIMITS)[];
+const INTENSIFIER_LIMITS = { count: 10, pct: 95, totalReps: 1000, restSec: MAX_REST_SEC } as const;
+const bounded = (value: number, limit: number) => Math.min(Math.max(value, 0), limit);
+const boundedRest = (value: unknown) => Math.min(planFilePositiveInt(value), MAX_REST_SEC);
+
+/** The intensifier of a file within the limits of a plan anyone would write; null for none. */
+function importedIntensifier(value: unknown): Intensifier | null {
+  const intensifier = normalizeIntensifier(value);
+  if (!intensifier) return null;
+  const out: Record<string, unknown> = { ...intensifier };
+  for (const [key, limit] of Object.entries(INTENSIFIER_LIMITS)) if (typeof out[key] === 'number') out[key] = Math.min(out[key] as number, limit);
+  return out as unknown as Intensifier;
+}
 const FLAG_FIELDS = ['bodyweight', 'assisted', 'side', 'lastToFailure', 'backoff', 'noProg'] as const;
 
 /**
@@ -277,7 +297,10 @@ const FLAG_FIELDS = ['bodyweight', 'assisted', 'side', 'lastToFailure', 'backoff
 function cleanImportedEntry(given: Json, id: string, fileIds: ReadonlySet<string>, cut: (text: string, limit: number) => string): ExerciseTarget {
   const out: ExerciseTarget = { id };
   if (typeof given.mode === 'string' && ['reps', 'time', 'cardio'].includes(given.mode)) out.mode = given.mode;
-  for (const key of NUMBER_FIELDS) if (isFiniteNumber(given[key])) out[key] = given[key];
+  for (const key of NUMBER_FIELDS) {
+    const value = given[key];
+    if (isFiniteNumber(value)) out[key] = bounded(value, NUMBER_LIMITS[key]);
+  }
   for (const key of FLAG_FIELDS) if (typeof given[key] === 'boolean') out[key] = given[key];
   if (typeof given.prog === 'string' && given.prog !== '') out.prog = cut(given.prog, SHORT_TEXT_LIMIT);
   if (typeof given.dbLoad === 'string') {
@@ -298,15 +321,15 @@ function cleanImportedEntry(given: Json, id: string, fileIds: ReadonlySet<string
 
   const warmups = clampWarmupSets(given.warmupSets);
   if (warmups > 0) out.warmupSets = warmups;
-  const intensifier = normalizeIntensifier(given.intensifier);
+  const intensifier = importedIntensifier(given.intensifier);
   if (intensifier) out.intensifier = intensifier;
-  const rest = planFilePositiveInt(given.restSec);
+  const rest = boundedRest(given.restSec);
   if (rest > 0) out.restSec = rest;
   else if (given.restOff === true) out.restOff = true;
-  const warmupRest = planFilePositiveInt(given.warmupRestSec);
+  const warmupRest = boundedRest(given.warmupRestSec);
   if (given.warmupRestOff === true) out.warmupRestOff = true;
   else if (warmupRest > 0) out.warmupRestSec = warmupRest;
-  const sideRest = planFilePositiveInt(given.sideRestSec);
+  const sideRest = boundedRest(given.sideRestSec);
   if (isPerSide(given) && given.sideRestOff === true) out.sideRestOff = true;
   else if (sideRest > 0) out.sideRestSec = sideRest;
   const incline = normalizeIncline(given.incline);
@@ -326,7 +349,7 @@ function cleanImportedEntry(given: Json, id: string, fileIds: ReadonlySet<string
     out.sg = cut(given.sg, SHORT_TEXT_LIMIT);
     const name = typeof given.sgName === 'string' ? cut(given.sgName.trim(), SHORT_TEXT_LIMIT) : '';
     if (name !== '') out.sgName = name;
-    const sgRest = planFilePositiveInt(given.sgRest);
+    const sgRest = boundedRest(given.sgRest);
     if (sgRest > 0) out.sgRest = sgRest;
   }
   const pyramid = normalizePyramid(given.pyramid);
