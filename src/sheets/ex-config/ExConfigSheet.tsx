@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { exerciseDescription, exerciseDisplayName, exerciseNameCaseClass, translate, translatePlural } from '../../lib/i18n';
 import { equipmentWordOf, muscleWordLabel, targetWordOf } from '../../lib/library/availability';
-import { saveExConfig } from '../../lib/plans/ex-config';
+import { MAX_REST_SEC, saveExConfig } from '../../lib/plans/ex-config';
 import {
   cardioAllowed as cardioAllowedFor,
   changeMode,
@@ -85,7 +85,6 @@ export interface ExConfigSheetProps {
   close: () => void;
 }
 
-const MAX_REST = 900;
 const SIDE_REST_DEFAULT = 10;
 
 /** A stepper whose buttons and field are named by its caption. */
@@ -193,7 +192,7 @@ export function ExConfigSheet(props: ExConfigSheetProps) {
         {
           label: translate('Pick a time'),
           on: state === 'time',
-          onClick: () => openDurationSheet({ title, value: start, max: MAX_REST, off: translate('No timer'), onDone: (seconds) => choose(seconds) }),
+          onClick: () => openDurationSheet({ title, value: start, max: MAX_REST_SEC, off: translate('No timer'), onDone: (seconds) => choose(seconds) }),
         },
       ],
     });
@@ -230,7 +229,7 @@ export function ExConfigSheet(props: ExConfigSheetProps) {
     openDurationSheet({
       title,
       value: working.sideRestSec ?? 0,
-      max: MAX_REST,
+      max: MAX_REST_SEC,
       off: translate('No timer'),
       onDone: (seconds) => setWorking((current) => chooseSideRest(current, seconds)),
     });
