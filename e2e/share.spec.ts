@@ -161,3 +161,66 @@ test('the performance report opens from the history and prints the chosen period
   await expect(page.getByRole('dialog', { name: 'Performance report' }).getByRole('button', { name: 'Create PDF' })).toBeVisible();
   expect(pageErrors(errors)).toEqual([]);
 });
+
+/** Logs one freestyle workout through the workout screen: one exercise from the picker, its sets filled and ticked, finished. */
+async function logFreestyle(page: Page, exercise: string, [w, r]: readonly [number, number]) {
+  await page.goto('/#/workout');
+  await page.getByRole('button', { name: 'Freestyle workout (pick as you go)' }).click();
+  const checkIn = page.getByRole('dialog', { name: 'Quick check-in' });
+  await expect(checkIn).toBeVisible();
+  await checkIn.getByRole('button', { name: 'Start without weighing in' }).click();
+  await page.getByRole('button', { name: 'Add exercise', exact: true }).click();
+  const picker = page.getByRole('dialog', { name: 'Add exercise' });
+  await picker.getByRole('searchbox').fill(exercise);
+  await picker.locator('.xpick-rows > .xrow:not(.xcreate)').first().getByRole('button', { name: /^Add “/ }).click();
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  const card = page.locator('article.xc').first();
+  const count = await card.locator('.sr-row[data-set]').count();
+  for (let n = 1; n <= count; n += 1) {
+    const weight = card.getByRole('textbox', { name: `Weight (kg) · Set ${n}`, exact: true });
+    await weight.fill(String(w));
+    await weight.press('Tab');
+    const reps = card.getByRole('textbox', { name: `Reps · Set ${n}`, exact: true });
+    await reps.fill(String(r));
+    await reps.press('Tab');
+    await card.getByRole('checkbox', { name: `Set ${n} done`, exact: true }).click();
+  }
+  const prompt = page.getByRole('dialog', { name: /That.s the whole workout!/ });
+  await prompt.getByRole('button', { name: 'Finish workout' }).click();
+  const summary = page.getByRole('dialog', { name: 'Workout complete!' });
+  await expect(summary).toBeVisible();
+  await summary.getByRole('button', { name: 'Nice!' }).click();
+  await expect(summary).toHaveCount(0);
+}
+
+test('two workouts logged in the app show in the history: one shares a PNG, the other is deleted', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.clock.install({ time: new Date(2026, 1, 16, 18, 0, 0) });
+  await seed(page, { gym_state_v1: savedState() });
+  await logFreestyle(page, 'barbell bench press', [60, 8]);
+  await page.clock.setSystemTime(new Date(2026, 1, 17, 18, 0, 0));
+  await logFreestyle(page, 'barbell full squat', [80, 5]);
+
+  await page.goto('/#/history');
+  const rows = page.locator('.hist-list > .lrow');
+  await expect(rows).toHaveCount(2);
+  await rows.first().click();
+  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Share as image' }) });
+  await sheet.getByRole('button', { name: 'Share as image' }).click();
+  const preview = page.getByRole('dialog', { name: 'Share workout' }).getByRole('img', { name: 'Preview of the image to share' });
+  await expect(preview).toBeVisible();
+  const head = await preview.evaluate(async (img: HTMLImageElement) => Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer()).slice(0, 8)));
+  expect(head).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await rows.nth(1).click();
+  await page.getByRole('button', { name: 'Delete workout' }).click();
+  const question = page.getByRole('dialog', { name: 'Delete workout?' });
+  await question.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Workout deleted')).toBeVisible();
+  await expect(rows).toHaveCount(1);
+  expect(pageErrors(errors)).toEqual([]);
+});
