@@ -231,3 +231,18 @@ describe('numbers of an imported entry', () => {
     expect(entryOf(given)).toMatchObject(given);
   });
 });
+
+describe('own exercises of an imported file', () => {
+  it('leaves out one without a name, and counts its entries as left out, so no nameless exercise is saved', () => {
+    const bundle = parsePlanFile({
+      quorvel_plan: 1,
+      customEx: [{ id: 'a', n: '  ', bp: 'back' }, { id: 'b', bp: 'back' }, { id: 'c', n: 'Sled Push', bp: 'upper legs' }],
+      routines: [{ ex: [{ id: 'a', sets: 1 }, { id: 'b', sets: 1 }, { id: 'c', sets: 1 }] }],
+    });
+    expect(bundle.customEx.map((record) => record.id)).toEqual(['c']);
+    expect(bundle).toMatchObject({ dropped: 2, exerciseCount: 1 });
+    const state: PlanState = {};
+    applyPlanBundle(state, bundle);
+    expect(state.customEx?.map((record) => (record as { n: string }).n)).toEqual(['Sled Push']);
+  });
+});

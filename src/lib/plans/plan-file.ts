@@ -363,7 +363,7 @@ function cleanImportedEntry(given: Json, id: string, fileIds: ReadonlySet<string
   return out;
 }
 
-/** Own exercises of a file kept by the reader: objects with a short text id, their texts cut. */
+/** Own exercises of a file kept by the reader: named objects with a short text id, their texts cut. */
 function cleanImportedCustom(given: Json, cut: (text: string, limit: number) => string): Json {
   const out: Json = { id: cut(String(given.id), ID_LIMIT) };
   for (const key of ['n', 'bp', 'eq', 'tg']) if (typeof given[key] === 'string') out[key] = cut(given[key] as string, NAME_LIMIT);
@@ -420,7 +420,8 @@ export function parsePlanFile(input: unknown, unit: unknown = 'kg'): PlanBundle 
     return text.slice(0, limit);
   };
   const customEx = (Array.isArray(plan.customEx) ? plan.customEx : [])
-    .filter((item): item is Json => isObject(item) && (typeof item.id === 'string' || isFiniteNumber(item.id)) && String(item.id) !== '')
+    // The app saves no own exercise without a name, so neither does a file.
+    .filter((item): item is Json => isObject(item) && (typeof item.id === 'string' || isFiniteNumber(item.id)) && String(item.id) !== '' && typeof item.n === 'string' && item.n.trim() !== '')
     .map((item) => cleanImportedCustom(item, cut));
   const fileIds = new Set(customEx.map((item) => item.id as string));
   let dropped = 0;
