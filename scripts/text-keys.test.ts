@@ -6,7 +6,7 @@ describe('the key inventory', () => {
   const sample = join(import.meta.dirname, 'fixtures', 'text-keys-sample.ts');
   const { inventory, unseen } = extractKeys({ files: [sample] });
 
-  test('finds literal keys, both branches, literal tables, typed tables, wrappers and returned keys', () => {
+  test('finds literal keys, both branches, literal tables, typed tables, wrappers, returned keys and keyed tables inside listed objects', () => {
     expect(inventory.keys).toEqual(
       [
         'Literal key',
@@ -17,6 +17,7 @@ describe('the key inventory', () => {
         'Step from a typed table',
         'Passed to a wrapper',
         'Returned key',
+        'Label from a keyed table',
         '{0} thing',
         '{0} things',
       ].sort(),

@@ -85,8 +85,21 @@ function literalTexts(type: ts.Type): string[] | null {
   return texts;
 }
 
+/**
+ * Whether a written type holds keys as its values: `TextKey` itself, or a union, array or generic
+ * (a `Record`, `Readonly`, `ReadonlyArray` …) of it. A type literal does not: its own fields
+ * say which of them are keys.
+ */
 function declaredAsTextKey(node: ts.Node | undefined): boolean {
-  return node !== undefined && /\bTextKey\b/.test(node.getText());
+  if (node === undefined) return false;
+  if (ts.isTypeReferenceNode(node)) {
+    if (node.typeName.getText() === 'TextKey') return true;
+    return (node.typeArguments ?? []).some((argument) => declaredAsTextKey(argument));
+  }
+  if (ts.isUnionTypeNode(node)) return node.types.some((member) => declaredAsTextKey(member));
+  if (ts.isArrayTypeNode(node)) return declaredAsTextKey(node.elementType);
+  if (ts.isTypeOperatorNode(node) || ts.isParenthesizedTypeNode(node)) return declaredAsTextKey(node.type);
+  return false;
 }
 
 /** Whether a property of a type is a field declared as a key (mapped and inherited fields included). */
