@@ -4,6 +4,7 @@
 
 import { sessionHooks, whenSessionStateReady, type WorkOwner } from '../lib/session/hooks';
 import { hasStoredKey, readStoredJson, removeStored, writeStored } from '../lib/state/store/safe-storage';
+import { MAX_REST_SEC } from '../lib/training/model/rest-limits';
 import { isFiniteNumber, isRecord } from '../lib/training/model/values';
 import type { RestAlertEvent } from '../platform/rest-alert';
 import type { GetUI, RestTimer, SetUI, TimerActions, UIState, WorkTimer } from './store-types';
@@ -24,7 +25,6 @@ export const REST_KEY = 'gym_rest';
 export const WORK_KEY = 'gym_work';
 
 /** A rest never has more than this many seconds left. */
-const REST_MAX = 900;
 /** A timed set abandoned sooner than this leaves no result. */
 const ABANDON_MIN_SECONDS = 2;
 const FINISH_EARLY_BUZZ_MS = 30;
@@ -99,11 +99,11 @@ export function createTimerActions(set: SetUI, get: GetUI, api: StoreApi): Timer
       const timer = get().timer;
       if (!timer || !isFiniteNumber(delta)) return;
       if (timer.ready) {
-        if (delta > 0) get().startRest(Math.min(delta, REST_MAX), timer.forIdx, { forSet: timer.forSet });
+        if (delta > 0) get().startRest(Math.min(delta, MAX_REST_SEC), timer.forIdx, { forSet: timer.forSet });
         else get().stopRest();
         return;
       }
-      const step = delta > 0 ? Math.min(delta, Math.max(0, REST_MAX - timer.left)) : delta;
+      const step = delta > 0 ? Math.min(delta, Math.max(0, MAX_REST_SEC - timer.left)) : delta;
       if (step === 0) return;
       const left = timer.left + step;
       if (left <= 0) {

@@ -9,6 +9,7 @@ import { normalizeRepRange } from '../training/engine/progression-math';
 import { isDumbbellExercise, normalizeDbLoad, normalizeIncline } from '../training/model/loads';
 import type { ExerciseTarget } from '../training/model/records';
 import { clampIntensifier, isRangeProgression, maxSetCount, supportsBackoff } from '../training/model/routine-config';
+import { MAX_REST_SEC } from '../training/model/rest-limits';
 import { roundHalfUp } from '../training/model/rounding';
 import {
   isBodyweightTarget,
@@ -37,8 +38,10 @@ const roundedOr = (value: unknown, fallback: number): number => {
   return rounded === 0 ? fallback : rounded;
 };
 const evenUp = (n: number) => (n % 2 === 0 ? n : n + 1);
-/** Rest durations are whole seconds from 0 to 900 everywhere. */
-export const MAX_REST_SEC = 900;
+
+// The one rest limit, offered here beside the other limits of a saved target.
+export { MAX_REST_SEC };
+
 const restSeconds = (value: unknown): number | null => {
   const n = positive(value);
   const whole = n === null ? 0 : Math.min(MAX_REST_SEC, roundHalfUp(n));

@@ -6,10 +6,9 @@ import { formatSeconds, restSecondsOf } from '../../lib/session/duration-values'
 import { writeExerciseRest } from '../../lib/session/exercise-rest';
 import { useStore } from '../../lib/state/store';
 import { targetRestSeconds } from '../../lib/training/engine/rest';
+import { MAX_REST_SEC } from '../../lib/training/model/rest-limits';
 import { menuSheet } from '../menu';
 import { openDurationSheet } from '../../ui/DurationWheel';
-
-const REST_MAX = 900;
 
 export function openExerciseRestMenu(entryIdx: number): void {
   const S = useStore.getState().S;
@@ -35,7 +34,7 @@ export function openExerciseRestMenu(entryIdx: number): void {
           openDurationSheet({
             title,
             value: restSecondsOf(choice, setting),
-            max: REST_MAX,
+            max: MAX_REST_SEC,
             off: translate('No timer'),
             onDone: (seconds) => write(seconds > 0 ? seconds : 0),
           }),

@@ -4,12 +4,13 @@
 
 import { translate } from '../../lib/i18n';
 import { formatMinSec } from '../../lib/training/format/numbers';
+import { MAX_REST_SEC } from '../../lib/training/model/rest-limits';
 import { openDurationSheet } from '../DurationWheel';
 import { useUI } from '../store';
 import type { RestTimer } from '../store-types';
 
 /** A rest never has more than this many seconds left. */
-export const REST_PICK_MAX = 900;
+export const REST_PICK_MAX = MAX_REST_SEC;
 
 /** Whole minutes (no upper bound), a colon and two-digit seconds: 1:30, 12:05. */
 export function formatRestClock(seconds: number): string {
