@@ -29,6 +29,32 @@ export function writeAppliedIds(key: string, ids: readonly string[]): void {
   }
 }
 
+/**
+ * Applies queued events in order and returns the ids to acknowledge. An id applied before is
+ * acknowledged again without being applied; an event `apply` cannot run yet (it answers false)
+ * stops the run, so it and all after it stay in the native queue.
+ */
+export function applyInOrder(key: string, events: readonly unknown[], apply: (event: Record<string, unknown>) => boolean): string[] {
+  const applied = readAppliedIds(key);
+  const seen = new Set(applied);
+  const ack: string[] = [];
+  for (const item of events) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const event = item as Record<string, unknown>;
+    if (typeof event.id !== 'string') continue;
+    if (seen.has(event.id)) {
+      ack.push(event.id);
+      continue;
+    }
+    if (!apply(event)) break;
+    applied.push(event.id);
+    seen.add(event.id);
+    ack.push(event.id);
+  }
+  writeAppliedIds(key, applied);
+  return ack;
+}
+
 /** A drain that runs once at a time: a call while one runs gets the same promise. */
 export function singleFlight<T>(run: () => Promise<T>): () => Promise<T> {
   let inFlight: Promise<T> | null = null;

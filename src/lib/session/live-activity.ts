@@ -17,6 +17,7 @@ import {
   companionDrain,
   type CompanionAppStore,
   type CompanionUIStore,
+  applyInOrder,
   companionExerciseName,
   entryIndexFor,
   iosPluginLoader,
@@ -299,22 +300,9 @@ export function restStartedBefore(timer: LiveRestTimer | null | undefined, at: u
 
 let handlers: LiveActivityHandlers | null = null;
 
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
 /** Applies the events in queue order; returns the ids to acknowledge. */
 export function applyLiveActivityEvents(events: readonly unknown[], getState: () => State): string[] {
-  const applied = readLiveApplied();
-  const seen = new Set(applied);
-  const ack: string[] = [];
-  for (const item of events) {
-    const event = record(item);
-    if (!event || typeof event.id !== 'string') continue;
-    if (seen.has(event.id)) {
-      ack.push(event.id);
-      continue;
-    }
+  return applyInOrder(LIVE_APPLIED_KEY, events, (event) => {
     const workout = getState().active;
     const matches =
       !!workout &&
@@ -323,7 +311,7 @@ export function applyLiveActivityEvents(events: readonly unknown[], getState: ()
       (event.wid == null || String(event.wid) === String(workout.id));
     if (matches && (event.type === 'setDone' || event.type === 'next' || event.type === 'restSkip')) {
       // Without the workout screen's handlers the run stops; the rest waits in the native queue.
-      if (!handlers) break;
+      if (!handlers) return false;
       if (event.type === 'setDone') {
         const entryIdx = liveEntryIndex(workout, event);
         const setIdx = event.setIdx;
@@ -338,12 +326,8 @@ export function applyLiveActivityEvents(events: readonly unknown[], getState: ()
         handlers.restSkip();
       }
     }
-    applied.push(event.id);
-    seen.add(event.id);
-    ack.push(event.id);
-  }
-  writeLiveApplied(applied);
-  return ack;
+    return true;
+  });
 }
 
 // ---- The bridge ------------------------------------------------------------------------------

@@ -11,7 +11,7 @@ import { todayIso } from '../training/model/days';
 import { finiteOrNull } from '../training/model/values';
 import type { SideName } from '../training/model/records';
 import type { ActiveWorkout } from '../training/model/workout-records';
-import { companionDrain, type CompanionAppStore, type CompanionUIStore, entryIndexFor, iosPluginLoader, onPageVisible, readAppliedIds, releaseHandle, writeAppliedIds } from './companion-queue';
+import { applyInOrder, companionDrain, type CompanionAppStore, type CompanionUIStore, entryIndexFor, iosPluginLoader, onPageVisible, releaseHandle } from './companion-queue';
 import { recentDiscardedWorkouts } from './watch-discarded';
 import {
   effortFromEvent,
@@ -77,10 +77,6 @@ let workoutHandlers: WatchWorkoutHandlers | null = null;
 // Workouts begun on the wrist this run are never sent back to open on the watch.
 const startedFromWatch = new Set<string>();
 
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
 const numberOr = (value: unknown): number | null => finiteOrNull(value);
 
 function setPatchOf(event: Record<string, unknown>): SetPatch {
@@ -99,16 +95,7 @@ function setPatchOf(event: Record<string, unknown>): SetPatch {
 
 /** Applies the watch's events in queue order; returns the ids to acknowledge. */
 export function applyWatchEvents(events: readonly unknown[], getState: () => WatchState, now: () => number = Date.now): string[] {
-  const applied = readAppliedIds(WATCH_APPLIED_KEY);
-  const seen = new Set(applied);
-  const ack: string[] = [];
-  for (const item of events) {
-    const event = record(item);
-    if (!event || typeof event.id !== 'string') continue;
-    if (seen.has(event.id)) {
-      ack.push(event.id);
-      continue;
-    }
+  return applyInOrder(WATCH_APPLIED_KEY, events, (event) => {
     const state = getState();
     const active = state.active;
     const wid = event.wid == null ? null : String(event.wid);
@@ -206,13 +193,8 @@ export function applyWatchEvents(events: readonly unknown[], getState: () => Wat
         break;
     }
     // An event that cannot be applied yet stays in the native queue with all after it.
-    if (stop) break;
-    applied.push(event.id);
-    seen.add(event.id);
-    ack.push(event.id);
-  }
-  writeAppliedIds(WATCH_APPLIED_KEY, applied);
-  return ack;
+    return !stop;
+  });
 }
 
 // ---- The bridge ------------------------------------------------------------------------------
