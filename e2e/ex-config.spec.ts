@@ -4,7 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed } from './helpers';
+import { collectErrors, savedState, seed, storedState } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
@@ -19,8 +19,8 @@ const pushDay = {
   ],
 };
 
-const activeOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active ?? null);
-const routinesOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').routines ?? []);
+const activeOf = (page: Page) => storedState(page).then((state) => state.active ?? null);
+const routinesOf = (page: Page) => storedState(page).then((state) => state.routines ?? []);
 
 async function startPushDay(page: Page, state: Record<string, unknown> = {}) {
   await page.clock.install({ time: WEDNESDAY });
@@ -59,12 +59,12 @@ test('"Plate loading" from the workout card writes the bar setting at once', asy
   await expectAccessible(page, 'your bars', { include: '.sheet' });
   await bars.getByRole('button', { name: 'Done' }).click();
   await expect(bars).toBeHidden();
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').barDefaults)).toEqual({ kg: { 'ez barbell': 7.5 } });
+  await expect.poll(() => storedState(page).then((state) => state.barDefaults)).toEqual({ kg: { 'ez barbell': 7.5 } });
   await sheet.getByRole('switch', { name: 'No bar' }).click();
   await expect(sheet.getByText('Plates are counted from 0.', { exact: false })).toBeVisible();
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toBeHidden();
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').barWeights)).toEqual({ '0025': 0 });
+  await expect.poll(() => storedState(page).then((state) => state.barWeights)).toEqual({ '0025': 0 });
   expect(errors).toEqual([]);
 });
 
@@ -176,7 +176,7 @@ test('a dumbbell lift’s weight meaning, a machine’s weight stack and pyramid
   await row.getByRole('button', { name: 'Clear the list' }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(200);
   await page.screenshot({ path: info.outputPath('weight-stack.png') });
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').stackWeights?.['0499']?.weights)).toEqual([5, 10, 15, 20, 25, 30, 35, 40, 45, 50]);
+  await expect.poll(() => storedState(page).then((state) => state.stackWeights?.['0499']?.weights)).toEqual([5, 10, 15, 20, 25, 30, 35, 40, 45, 50]);
 
   await row.getByRole('switch', { name: 'Pyramid sets' }).click();
   await row.getByRole('button', { name: pyramidPreset }).click();

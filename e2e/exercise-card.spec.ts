@@ -5,7 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
 import { withDevServer } from './harness/dev-server';
-import { collectErrors, savedState, seed } from './helpers';
+import { collectErrors, savedState, seed, storedState } from './helpers';
 
 const HARNESS = '/e2e/harness/card.html';
 
@@ -92,7 +92,7 @@ test('on the workout screen, a started routine keeps a typed load and reps over 
   await load.fill('62.5');
   await reps.fill('6');
   await expect(work.nth(1).getByRole('textbox', { name: /^Weight \(kg\)/ })).toHaveValue('62.5');
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active?.entries?.[0]?.sets?.some((s: { w?: number; r?: number }) => s.w === 62.5 && s.r === 6))).toBe(true);
+  await expect.poll(() => storedState(page).then((state) => state.active?.entries?.[0]?.sets?.some((s: { w?: number; r?: number }) => s.w === 62.5 && s.r === 6))).toBe(true);
   await page.reload();
   await expect(load).toHaveValue('62.5');
   await expect(reps).toHaveValue('6');

@@ -5,14 +5,13 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectPageErrors, savedState, seed, title } from './helpers';
+import { collectPageErrors, savedState, seed, title, storedState } from './helpers';
 
 const top = (page: Page) => page.locator('#app > .page:not(.under)');
 const OWN = { id: 'cown-sled', n: 'garage sled push', bp: 'upper legs', tg: 'quads', eq: 'sled machine', cat: 'strength', custom: true };
 
 const stored = (page: Page) =>
-  page.evaluate(() => {
-    const state = JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}');
+  storedState(page).then((state) => {
     return { favEx: state.favEx ?? [], routines: state.routines ?? [], customEx: state.customEx ?? [] };
   });
 

@@ -4,14 +4,14 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { describeNotes, expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed, title } from './helpers';
+import { collectErrors, savedState, seed, title, storedState } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
 
 
 async function stored(page: Page) {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}'));
+  return storedState(page).then((state) => state);
 }
 
 test('a guest logs a freestyle workout with three sets, finishes it, sees the summary and lands home', async ({ page }, info) => {

@@ -5,7 +5,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed } from './helpers';
+import { collectErrors, savedState, seed, storedState } from './helpers';
 
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
 const routine = {
@@ -30,7 +30,7 @@ const lastWeek = {
 };
 
 const savedEntry = (page: Page, idx: number) =>
-  page.evaluate((i) => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active?.entries?.[i] ?? null, idx);
+  storedState(page).then((state) => state.active?.entries?.[idx] ?? null);
 
 async function startInFocus(page: Page, theme = 'dark') {
   await page.clock.install({ time: WEDNESDAY });
@@ -87,7 +87,7 @@ test('a focus workout: a drop set, the effort button, Complete, then the cardio 
   await card.getByRole('button', { name: 'Complete set' }).click();
   await expect(card.locator('.fc-badge').first()).toHaveText('2/3');
   await expect(card.getByRole('group', { name: 'Drop 1' })).toHaveCount(0);
-  expect((await savedEntry(page, 0))?.sets?.[0]?.done).toBe(true);
+  await expect.poll(async () => (await savedEntry(page, 0))?.sets?.[0]?.done).toBe(true);
 
   // The treadmill: duration, speed and incline steppers, rated from the set menu.
   await page.getByRole('button', { name: 'Next', exact: true }).click();

@@ -58,3 +58,14 @@ export const title = (page: Page) => page.locator('#app > .page:not(.under) h1')
 export async function bootScreenGone(page: Page) {
   await page.locator('#boot').waitFor({ state: 'detached' });
 }
+
+/**
+ * The saved state once the app has written it whole. A change is first written as a small
+ * session key and the whole text follows when the page is idle, so reading the whole text right
+ * after an action can see the state from before it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read whatever fields they check
+export async function storedState(page: Page): Promise<any> {
+  await page.waitForFunction(() => localStorage.getItem('gym_state_v1_session') === null);
+  return page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}'));
+}

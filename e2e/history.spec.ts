@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed, title } from './helpers';
+import { collectErrors, savedState, seed, title, storedState } from './helpers';
 
 const at = (d: number, h: number) => new Date(2026, 1, d, h).getTime();
 const logged = [
@@ -88,7 +88,7 @@ test('a workout opens its detail sheet, and the other one is deleted after its q
   await expect(page.getByText('1 workout', { exact: true })).toBeVisible();
 
   // The whole state is written at idle time (changes go to the session key at once), so wait for it.
-  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').workouts.map((w: { id: string; note?: string }) => [w.id, w.note]));
+  const stored = () => storedState(page).then((state) => state.workouts.map((w: { id: string; note?: string }) => [w.id, w.note]));
   await expect.poll(stored, { timeout: 8000 }).toEqual([['w-push', 'Felt strong']]);
   expect(errors).toEqual([]);
 });

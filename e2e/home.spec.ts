@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { bootScreenGone, collectPageErrors, savedState, seed } from './helpers';
+import { bootScreenGone, collectPageErrors, savedState, seed, storedState } from './helpers';
 
 // Thursday 14 May 2026, in the morning.
 const THURSDAY = new Date(2026, 4, 14, 9, 30);
@@ -11,8 +11,7 @@ const ALL_DAYS = [0, 1, 2, 3, 4, 5, 6];
 const WEEK = ['2026-05-08', '2026-05-09', '2026-05-10', '2026-05-11', '2026-05-12', '2026-05-13', '2026-05-14'];
 
 const stored = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => {
-    const state = JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}');
+  storedState(page).then((state) => {
     return { routines: (state.routines ?? []).map((r: { name: string }) => r.name), week: state.week ?? null, scheduleMode: state.scheduleMode ?? null };
   });
 

@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed, title } from './helpers';
+import { collectErrors, savedState, seed, title, storedState } from './helpers';
 
 test('a check-in logged from the card shows as its latest value and in the history', async ({ page }) => {
   const errors = collectErrors(page);
@@ -52,6 +52,6 @@ test('a pound user logs in inches and the stored value is in centimetres', async
   await sheet.getByRole('textbox', { name: 'Waist (in)' }).fill('15');
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('.msr-latest')).toHaveText('15 in');
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1_session') ?? localStorage.getItem('gym_state_v1') ?? '{}'));
+  const stored = await storedState(page);
   expect(JSON.stringify(stored)).toContain('"waist":38.1');
 });

@@ -5,14 +5,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed, title } from './helpers';
+import { collectErrors, savedState, seed, title, storedState } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
 
 const stored = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => {
-    const state = JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}');
+  storedState(page).then((state) => {
     return { week: state.week ?? {}, routines: (state.routines ?? []) as { id: string; name: string; ex: { id: string; weight?: number }[] }[] };
   });
 

@@ -3,15 +3,14 @@
 
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed, title } from './helpers';
+import { collectErrors, savedState, seed, title, storedState } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
 const routine = (id: string, name: string, exercise: string) => ({ id, name, emoji: 'barbell', ex: [{ id: exercise, mode: 'reps', sets: 3, reps: 8, weight: 40 }] });
 
 const stored = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => {
-    const state = JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}');
+  storedState(page).then((state) => {
     return { rotation: state.rotation ?? null, queue: state.queue ?? null, week: state.week ?? null, routines: (state.routines ?? []).map((r: { id: string }) => r.id) };
   });
 

@@ -4,11 +4,10 @@
 
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed } from './helpers';
+import { collectErrors, savedState, seed, storedState } from './helpers';
 
 const stored = (page: Page) =>
-  page.evaluate(() => {
-    const state = JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}');
+  storedState(page).then((state) => {
     return (state.routines ?? []) as { id: string; name: string; ex: { id: string; sg?: string }[] }[];
   });
 

@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
 import { withDevServer } from './harness/dev-server';
-import { collectErrors, savedState, seed } from './helpers';
+import { collectErrors, savedState, seed, storedState } from './helpers';
 
 const HARNESS = '/e2e/harness/session-sheets.html';
 const dev = withDevServer({
@@ -18,7 +18,7 @@ const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
 const push = { id: 'r-push', name: 'Push Day', ex: [{ id: '0025', mode: 'reps', sets: 4, reps: 8, weight: 60 }] };
 
 const savedSets = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active?.entries?.[0]?.sets ?? []) as { w?: number; done?: boolean }[]);
+  storedState(page).then((state) => (state.active?.entries?.[0]?.sets ?? []) as { w?: number; done?: boolean }[]);
 
 async function startPush(page: Page) {
   await page.clock.install({ time: WEDNESDAY });
@@ -94,8 +94,7 @@ test('Workout settings → Layout "List" switches the running session and is kep
   // The whole saved text is written when the page is idle.
   await expect
     .poll(() =>
-      page.evaluate(() => {
-        const state = JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}');
+      storedState(page).then((state) => {
         return { view: state.workoutView, session: state.active?.workoutView ?? null };
       }),
     )

@@ -3,7 +3,7 @@
 // motion of history steps.
 
 import { expect, test } from '@playwright/test';
-import { collectErrors, refuseGuestModeOnce, savedState, seed, title } from './helpers';
+import { collectErrors, refuseGuestModeOnce, savedState, seed, title, storedState } from './helpers';
 
 const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 
@@ -112,7 +112,7 @@ test('a page that fails to draw shows its error screen and the rest of the app k
   await discard.click();
   await expect(broken.getByRole('button', { name: 'Reload Quorvel' })).toBeVisible();
   await expect(broken.getByRole('button', { name: 'Discard the running workout' })).toHaveCount(0);
-  const active = await page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active ?? null);
+  const active = await storedState(page).then((state) => state.active ?? null);
   expect(active).toBeNull();
 });
 

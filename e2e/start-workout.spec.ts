@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import { describeNotes, expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed, title } from './helpers';
+import { collectErrors, savedState, seed, title, storedState } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
@@ -50,7 +50,7 @@ test('a guest starts the routine planned for today without weighing in, and it i
   await expect(page.locator('#boot')).toHaveCount(0);
   await expect(title(page)).toHaveText('Push Day');
   await expect(page.locator('.wk-chip')).toHaveCount(2);
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active);
+  const stored = await storedState(page).then((state) => state.active);
   expect(stored).toMatchObject({ name: 'Push Day', routineIds: ['r-push'], bw: null, cur: 0 });
   expect(stored.entries.map((entry: { id: string; rid: string }) => [entry.id, entry.rid])).toEqual([
     ['0025', 'r-push'],

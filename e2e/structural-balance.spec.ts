@@ -4,7 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { describeNotes, expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed, title } from './helpers';
+import { collectErrors, savedState, seed, title, storedState } from './helpers';
 
 const DAY = new Date(2026, 2, 11, 9, 0, 0);
 
@@ -96,7 +96,7 @@ test('with the weigh-in on, starting a workout opens the locked check-in, which 
   await expect(checkIn).toHaveCount(0);
   // The whole state is written at most 3 s after a commit (the session key holds it first).
   await page.clock.runFor(4000);
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}'));
+  const stored = await storedState(page);
   expect(stored.active).toMatchObject({ bw: 80 });
   expect(errors).toEqual([]);
 });

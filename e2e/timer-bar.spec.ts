@@ -4,7 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed } from './helpers';
+import { collectErrors, savedState, seed, storedState } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
@@ -138,7 +138,7 @@ test('a timed set counts down in the bar, completes itself and rests; Done recor
   await expect(page.getByRole('checkbox', { name: 'Set 2 done' })).toBeChecked();
   // The saved text is written when the page is idle.
   const seconds = () =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active?.entries?.[0]?.sets?.map((s: { sec?: number; done?: boolean }) => [s.sec, s.done === true]));
+    storedState(page).then((state) => state.active?.entries?.[0]?.sets?.map((s: { sec?: number; done?: boolean }) => [s.sec, s.done === true]));
   await expect.poll(async () => (await seconds())?.[1]?.[1]).toBe(true);
   const [first, second] = (await seconds()) as [number, boolean][];
   expect(first).toEqual([20, true]);

@@ -5,7 +5,7 @@
 
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed, title } from './helpers';
+import { collectErrors, savedState, seed, title, storedState } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
@@ -91,6 +91,6 @@ test('a week of training: the strip pages back, the weight card and streak read 
 
   await page.locator('.th-today').click();
   await expect(page).toHaveURL(/#\/workout$/);
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active?.name)).toBe('Lower');
+  await expect.poll(() => storedState(page).then((state) => state.active?.name)).toBe('Lower');
   expect(errors).toEqual([]);
 });

@@ -4,7 +4,7 @@
 
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { bootScreenGone, collectPageErrors, savedState, seed } from './helpers';
+import { bootScreenGone, collectPageErrors, savedState, seed, storedState } from './helpers';
 
 // Thursday 14 May 2026, in the morning.
 const THURSDAY = new Date(2026, 4, 14, 9, 30);
@@ -14,7 +14,7 @@ const settled = (page: import('@playwright/test').Page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
 
 const routinesOf = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').routines ?? []).map((r: { name: string }) => r.name));
+  storedState(page).then((state) => (state.routines ?? []).map((r: { name: string }) => r.name));
 
 function plannedWeek() {
   return {
@@ -96,7 +96,7 @@ test('a planned day starts its workout; while it runs the hub resumes it and no 
   await hero.getByRole('button', { name: 'Começar treino' }).click();
   await expect(page).toHaveURL(/#\/workout$/);
   await expect
-    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active?.entries ?? []).length))
+    .poll(() => storedState(page).then((state) => (state.active?.entries ?? []).length))
     .toBe(3);
 
   await page.goto('/#/treinos');
@@ -108,7 +108,7 @@ test('a planned day starts its workout; while it runs the hub resumes it and no 
 
   await page.getByRole('button', { name: 'Iniciar Legs' }).click();
   await expect(page).toHaveURL(/#\/workout$/);
-  const active = await page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active);
+  const active = await storedState(page).then((state) => state.active);
   expect(active.entries).toHaveLength(3);
 
   await page.goto('/#/treinos');

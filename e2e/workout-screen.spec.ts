@@ -5,7 +5,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed } from './helpers';
+import { collectErrors, savedState, seed, storedState } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
@@ -23,7 +23,7 @@ const fullBody = {
 
 test.use({ hasTouch: true });
 
-const activeOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}').active ?? null);
+const activeOf = (page: Page) => storedState(page).then((state) => state.active ?? null);
 const currentChip = (page: Page) => page.locator('.wk-chip[aria-current="step"]');
 
 async function startFullBody(page: Page, state: Record<string, unknown> = {}) {
