@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SetRecord } from '../training/model/records';
 import type { ActiveWorkout, SessionEntry } from '../training/model/workout-records';
-import { currentEntryIndex, elapsedClockText, presenceMessage, stepUnitCur, swipeHintTarget, workoutLayout } from './workout-nav';
+import { currentEntryIndex, elapsedClockText, presenceMessage, stepUnitCur, supersetTitle, swipeHintTarget, workoutLayout } from './workout-nav';
 
 const open = (): SetRecord => ({ w: 50, r: 8, done: false });
 const done = (): SetRecord => ({ w: 50, r: 8, done: true });
@@ -103,5 +103,17 @@ describe('swipeHintTarget', () => {
     expect(swipeHintTarget(finished, 'list')).toEqual({ idx: 0, i: 0 });
     expect(swipeHintTarget(session(3), 'compact')).toEqual({ idx: 3, i: 0 });
     expect(swipeHintTarget(session(2, [1]), 'cards')).toEqual({ idx: 2, i: 0 });
+  });
+});
+
+describe('supersetTitle', () => {
+  const member = (target: Record<string, unknown>) => ({ target: { id: 'x', ...target } });
+  it.each<[string, Record<string, unknown>[], string]>([
+    ['a named superset with a rest', [{ sgName: 'Arms', sgRest: 90 }, { sgName: 'Arms', sgRest: 90 }], 'Arms · back-to-back, 1:30 rest after each round'],
+    ['a rest without a name', [{}, { sgRest: 45 }], 'Superset · back-to-back, 45s rest after each round'],
+    ['a name without a rest', [{ sgName: 'Core' }, {}], 'Core · do these back-to-back, rest when done'],
+    ['neither', [{}, {}], 'Superset · do these back-to-back, rest when done'],
+  ])('%s', (_name, targets, text) => {
+    expect(supersetTitle(targets.map(member), [0, 1])).toBe(text);
   });
 });

@@ -2,9 +2,12 @@
 // layout, stepping between units (supersets count as one), the elapsed clock's text and the
 // presence message sent to the companion server. Pure; the screen writes through `update`.
 
+import { translate } from '../i18n';
 import { stepUnitIndex } from '../training/engine/rest';
-import { supersetUnits } from '../training/model/supersets';
+import { readSupersetMeta, supersetUnits } from '../training/model/supersets';
+import { formatSeconds } from './duration-values';
 import { countDoneSides, countSetSlots } from '../training/model/workouts';
+import type { ExerciseTarget } from '../training/model/records';
 import type { ActiveWorkout } from '../training/model/workout-records';
 
 export type WorkoutLayout = 'cards' | 'list' | 'compact' | 'focus';
@@ -51,6 +54,17 @@ export function stepUnitCur(session: Session, direction: number, skipCompleted =
   const position = units.findIndex((unit) => unit.includes(cur));
   const target = stepUnitIndex(entries, units, position, direction, skipCompleted);
   return target >= 0 ? units[target][0] : null;
+}
+
+/**
+ * The heading of a superset card: its name (or "Superset") with the rest after each round when
+ * the members' targets carry one, else the plain back-to-back advice.
+ */
+export function supersetTitle(entries: readonly { target?: ExerciseTarget | null }[] | null | undefined, unit: readonly number[]): string {
+  const meta = readSupersetMeta(Array.isArray(entries) ? entries : [], unit, true);
+  if (meta.rest > 0) return translate('{0} · back-to-back, {1} rest after each round', meta.name || translate('Superset'), formatSeconds(meta.rest));
+  if (meta.name) return translate('{0} · do these back-to-back, rest when done', meta.name);
+  return translate('Superset · do these back-to-back, rest when done');
 }
 
 /** "75:03" for 75 minutes and 3 seconds since the start; minutes have no upper bound. */

@@ -8,24 +8,22 @@ import { translate } from '../../lib/i18n';
 import { canMoveUnit, firstUndoneSet, SWIPE_HINT_QUIET_MS, type UnitChip } from '../../lib/session/active-entry';
 import { presenceHeartbeat, PRESENCE_PATH } from '../../lib/session/presence';
 import { workoutKeyAction } from '../../lib/session/workout-keys';
-import { currentEntryIndex, isListLayout, sessionUnits, swipeHintTarget, workoutLayout } from '../../lib/session/workout-nav';
+import { currentEntryIndex, isListLayout, sessionUnits, supersetTitle, swipeHintTarget, workoutLayout } from '../../lib/session/workout-nav';
 import { workoutControls } from '../../lib/state/document';
 import { apiBeacon, apiRequest } from '../../lib/state/exchange/api';
 import { useStore } from '../../lib/state/store';
 import { nextUnitAfterSuperset, stepUnitIndex } from '../../lib/training/engine/rest';
 import { formatDate } from '../../lib/training/format/dates';
 import { formatNumber, formatWeight } from '../../lib/training/format/numbers';
-import { readSupersetMeta } from '../../lib/training/model/supersets';
 import { isBodyweightTarget, targetMode } from '../../lib/training/model/targets';
 import { countDoneSides, countSetSlots, workoutVolume } from '../../lib/training/model/workouts';
 import type { SessionEntry } from '../../lib/training/model/workout-records';
-import { formatSeconds } from '../../lib/session/duration-values';
 import { confirmSheet, exitWorkoutEdit, finishWorkout, finishWorkoutSheet, sessionNoteSheet, swapActiveWorkoutExercise } from '../../sheets/sheetActions';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
 import { SeasonalDeco } from '../../ui/seasons';
-import { isFullyVisible } from '../../ui/session/pointer';
+import { isFullyVisible, lastPointerDownAt } from '../../ui/session/pointer';
 import { bindTimedSetCompletion, completionHolder, resetCompletionHolder, syncHighWaterMarks } from '../../ui/session/set-completion';
 import { afterScrollUnlock, isScrollLocked } from '../../ui/SheetHost';
 import { useUI } from '../../ui/store';
@@ -55,12 +53,6 @@ const NO_ENTRIES: SessionEntry[] = [];
 const SWIPE_HINT_ARM_MS = 600;
 const SWIPE_HINT_SHOW_MS = 6000;
 
-// The time of the last pointer press anywhere: the swipe hint waits for the user to let go.
-let lastPointerDownAt = 0;
-if (typeof document !== 'undefined') {
-  document.addEventListener('pointerdown', () => (lastPointerDownAt = Date.now()), { capture: true, passive: true });
-}
-
 /** Asks before dropping the session; the finish menu's discard item opens it. */
 export function confirmDiscardWorkout(): void {
   const id = useStore.getState().S.active?.id;
@@ -81,13 +73,6 @@ function unitDone(entries: readonly SessionEntry[], unit: readonly number[]): bo
     const sets = Array.isArray(entries[i]?.sets) ? entries[i].sets : [];
     return sets.length > 0 && sets.every((set) => set?.done === true);
   });
-}
-
-function supersetTitle(entries: readonly SessionEntry[], unit: readonly number[]): string {
-  const meta = readSupersetMeta(entries, unit, true);
-  if (meta.rest > 0) return translate('{0} · back-to-back, {1} rest after each round', meta.name || translate('Superset'), formatSeconds(meta.rest));
-  if (meta.name) return translate('{0} · do these back-to-back, rest when done', meta.name);
-  return translate('Superset · do these back-to-back, rest when done');
 }
 
 const reducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
