@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppState } from '../state/document/defaults';
+import { useStore } from '../state/store';
 import type { SetRecord } from '../training/model/records';
 import type { ActiveWorkout } from '../training/model/workout-records';
-import { openWorkSet, setWithTimedResult, timedSetLength, workSetWriterFor } from './timed-set';
+import { openWorkSet, setWithTimedResult, timedSetLength, workSetWriter, workSetWriterFor } from './timed-set';
 
 const OWNER = { idx: 0, i: 1, id: 'plank' };
 const session = (sets: SetRecord[], id = 'plank'): ActiveWorkout => ({ id: 's1', entries: [{ id, sets }] });
@@ -58,5 +60,30 @@ describe('the writer used when no screen receives the result', () => {
     workSetWriterFor(store, { total: 45, owner: OWNER })!(45);
     expect(store.update).not.toHaveBeenCalled();
     expect(workSetWriterFor(store, { total: 45 })).toBeNull();
+  });
+});
+
+describe('given only the timed set, against the running session', () => {
+  const original = useStore.getState().S;
+  afterEach(() => useStore.setState({ S: original }));
+  const run = (active: ActiveWorkout | null) => useStore.setState({ S: { ...original, active } as AppState });
+
+  it('finds the open owner set, and none once it is done or the session is gone', () => {
+    run(session([{}, { sec: 30 }]));
+    expect(openWorkSet(OWNER)).toEqual({ sec: 30 });
+    run(session([{}, { sec: 30, done: true }]));
+    expect(openWorkSet(OWNER)).toBeNull();
+    run(null);
+    expect(openWorkSet(OWNER)).toBeNull();
+  });
+
+  it('writes the result into the store: done with its seconds, or open with its plan when abandoned', () => {
+    run(session([{}, { sec: 45 }]));
+    workSetWriter({ total: 45, owner: OWNER })!(20, { abandoned: true });
+    expect(useStore.getState().S.active?.entries?.[0].sets[1]).toEqual({ sec: 20, planSec: 45 });
+    workSetWriter({ total: 45, owner: OWNER })!(45);
+    expect(useStore.getState().S.active?.entries?.[0].sets[1]).toMatchObject({ sec: 45, done: true });
+    expect(useStore.getState().S.active?.entries?.[0].sets[1]).not.toHaveProperty('planSec');
+    expect(workSetWriter({ total: 45 })).toBeNull();
   });
 });

@@ -4,13 +4,24 @@
 
 import type { SetRecord } from '../training/model/records';
 import type { ActiveWorkout } from '../training/model/workout-records';
-import type { TimedSetRef, WorkOwner, WorkReceiver } from './hooks';
+import { sessionHooks, type TimedSetRef, type WorkOwner, type WorkReceiver } from './hooks';
 
 /** Planned length of a timed set that has neither its own seconds nor an abandoned plan. */
 export const DEFAULT_TIMED_SET_SEC = 45;
 
-/** The open set at the owner's place, only while the entry there still holds the owner's exercise. */
-export function openWorkSet(active: ActiveWorkout | null | undefined, owner: WorkOwner | null | undefined): SetRecord | null {
+const isOwner = (value: unknown): value is WorkOwner =>
+  typeof value === 'object' && value !== null && typeof (value as WorkOwner).idx === 'number' && typeof (value as WorkOwner).i === 'number';
+
+/**
+ * The open set at the owner's place, only while the entry there still holds the owner's exercise.
+ * Given only the owner, it looks in the running session.
+ */
+export function openWorkSet(owner: WorkOwner | null | undefined): SetRecord | null;
+export function openWorkSet(active: ActiveWorkout | null | undefined, owner: WorkOwner | null | undefined): SetRecord | null;
+export function openWorkSet(first: ActiveWorkout | WorkOwner | null | undefined, second?: WorkOwner | null): SetRecord | null {
+  const alone = arguments.length < 2 && isOwner(first);
+  const active = (alone ? sessionHooks.appState()?.active : first) as ActiveWorkout | null | undefined;
+  const owner = alone ? (first as WorkOwner) : second;
   if (!active || !owner) return null;
   const entry = Array.isArray(active.entries) ? active.entries[owner.idx] : undefined;
   if (!entry || entry.id !== owner.id) return null;
@@ -58,4 +69,9 @@ export function workSetWriterFor(store: SessionStore, work: TimedSetRef, clock: 
       sets[owner.i] = setWithTimedResult(set, seconds, work.total, options.abandoned === true, clock());
     }, true);
   };
+}
+
+/** The writer of a timed set's result into the running session (see `workSetWriterFor`); null without an owner. */
+export function workSetWriter(work: TimedSetRef): WorkReceiver | null {
+  return sessionHooks.workSetWriter(work);
 }
