@@ -15,7 +15,7 @@ import { buildWorkoutRecord, inferWorkoutEnd, recomputePrs } from '../training/m
 import { entryDbLoad } from '../training/model/loads';
 import type { ExerciseTarget, SetRecord } from '../training/model/records';
 import { entryToRoutineExercise } from '../training/model/routine-item';
-import { doneWorkSets, rekeySupersets, sessionTrend, topWeight, type DoneWorkSet } from '../training/model/routine-rules';
+import { appendRoutineExercises, doneWorkSets, rekeySupersets, sessionTrend, topWeight, type DoneWorkSet } from '../training/model/routine-rules';
 import { isSetLogged, isSidedSet, isWarmupSet } from '../training/model/sets';
 import { targetMode } from '../training/model/targets';
 import type { ActiveWorkout, ExWeight, Routine, SessionEntry, TrainingState, WorkoutRecord } from '../training/model/workout-records';
@@ -240,15 +240,8 @@ export function sessionAdditionsByRoutine(session: ActiveWorkout | null | undefi
   }));
 }
 
-/** Appends to the routine (in place) copies of the items whose exercise it does not hold; answers their number. */
-export function appendRoutineExercises(routine: Routine, items: readonly ExerciseTarget[]): number {
-  if (!routine) return 0;
-  const held = new Set((routine.ex ?? []).map((item) => item?.id));
-  const fresh = (Array.isArray(items) ? items : []).filter((item) => typeof item?.id === 'string' && !held.has(item.id));
-  if (fresh.length === 0) return 0;
-  routine.ex = [...(routine.ex ?? []), ...rekeySupersets(JSON.parse(JSON.stringify(fresh)) as ExerciseTarget[])];
-  return fresh.length;
-}
+// Appending the kept additions to their routine is the training model's routine rule.
+export { appendRoutineExercises };
 
 // ---------------------------------------------------------------------------------------------
 // Last time and next time
