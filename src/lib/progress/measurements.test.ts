@@ -104,6 +104,9 @@ describe('cleaning values', () => {
     ['abc', undefined, null],
     [1.23456, 'kg', 1.235],
     [1.26, 'lb', 1.26],
+    // Halves go up on the decimal value, where a product by 10 or 1000 falls just short.
+    [1.45, undefined, 1.5],
+    [2.0005, 'kg', 2.001],
   ])('%j in %s → %j', (value, unit, expected) => {
     expect(cleanMeasurementValue(value, unit)).toBe(expected);
   });
@@ -136,6 +139,7 @@ describe('units', () => {
     expect(measurementCsvColumn({ key: 'calfRight' })).toBe('calf_right_cm');
     expect(measurementCsvColumn({ key: 'bodyFat', kind: 'percent' })).toBe('body_fat_percent');
     expect(measurementInUnit(25.4, 'in')).toBe(10);
+    expect(measurementInUnit(1.45, 'cm')).toBe(1.5);
     expect(measurementColumnLabel('Grip', 'kg')).toBe('Grip (kg)');
     expect(measurementColumnLabel('Mood', 'none')).toBe('Mood');
     expect(measurementColumnLabel('Odd', 'furlong')).toBe('Odd (cm)');
@@ -163,6 +167,14 @@ describe('one entry per date', () => {
     expect(entries[1]).toMatchObject({ t: 20, waist: 80, neck: 38 });
     expect(entries[1].other).toEqual([{ id: 's', name: 'Skinfold', value: 1.2, unit: 'cm' }]);
     expect(S.measurementEnabled).toEqual(['waist', 'neck']);
+  });
+
+  test('definitions without an id or a name, or repeating an id, are dropped', () => {
+    const S = {
+      customMeasurements: [{ id: '', name: 'Blank id' }, { id: 7, name: '  Reach  ', enabled: 0 }, { id: '7', name: 'Again' }, { id: 'n', name: '   ' }, null],
+    };
+    normalizeMeasurementsState(S);
+    expect(S.customMeasurements).toEqual([{ id: '7', name: 'Reach', enabled: true }]);
   });
 
   test('a merge from two devices keeps one entry with both measurements', () => {

@@ -4,6 +4,7 @@
 // or editing the working copy `update` hands out; nothing throws, an invalid value becomes null.
 
 import { dayAtNoon } from '../training/model/days';
+import { roundHalfUp } from '../training/model/rounding';
 
 // ---- Tables ----------------------------------------------------------------------------------
 
@@ -147,9 +148,9 @@ export function measurementUnitLabel(unit: string): string {
   return unit === 'none' ? '' : unit;
 }
 
-function roundTo(value: number, step: number): number {
-  const factor = 1 / step;
-  return Math.round(value * factor) / factor;
+// Halves go up on the decimal value (1.45 → 1.5), which multiplying by 10 gets wrong.
+function roundTo(value: number, step: 0.1 | 0.001): number {
+  return roundHalfUp(value, step === 0.1 ? 1 : 3);
 }
 
 /** A value as stored: null for no value or one outside its unit's range; rounded to 0.001 for masses, else 0.1. */
@@ -277,7 +278,7 @@ export function customMeasurementsOf(S: MeasurementsState | null | undefined): C
   const out: CustomMeasurement[] = [];
   const list = S?.customMeasurements;
   for (const item of Array.isArray(list) ? list : []) {
-    if (!isRecord(item) || item.id === undefined || item.id === null) continue;
+    if (!isRecord(item) || item.id === undefined || item.id === null || item.id === '') continue;
     const id = String(item.id);
     const name = typeof item.name === 'string' ? item.name.trim().slice(0, MAX_NAME) : '';
     if (name === '' || seen.has(id)) continue;
