@@ -34,12 +34,19 @@ describe('saving a check-in', () => {
     ['body fat over 100, beside a valid value', { waist: 80, bodyFat: 101 }, {}, 'Body fat must be between 0 and 100%.'],
     ['a date after today', { waist: 80 }, { date: '2999-01-01' }, 'Choose a valid date'],
     ['a date that is not a day', { waist: 80 }, { date: '2026-3-2' }, 'Choose a valid date'],
+    ['a date of the right form that no calendar has', { waist: 80 }, { date: '2026-02-30' }, 'Choose a valid date'],
     ['a new entry on a date that has one', { waist: 80 }, { date: '2026-01-01' }, 'That date already has measurements. Edit it instead.'],
   ])('%s is refused and nothing is saved', (_label, values, extra, message) => {
     start({ measurements: [{ d: '2026-01-01', waist: 90 }] });
     const before = S().measurements;
     expect(saveMeasurementLog(log(values, extra))).toEqual({ ok: false, message });
     expect(S().measurements).toBe(before);
+  });
+
+  test('a shown value is rounded half up to 0.1 before it is stored', () => {
+    start();
+    expect(saveMeasurementLog(log({ waist: 80.45, bodyFat: 20.05 }), 5).ok).toBe(true);
+    expect(S().measurements[0]).toMatchObject({ waist: 80.5, bodyFat: 20.1 });
   });
 
   test('an edit moved onto a date that has a check-in is refused; onto a free date it moves', () => {

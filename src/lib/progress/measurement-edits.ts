@@ -7,6 +7,8 @@ import type { TextKey } from '../i18n/types';
 import { useStore } from '../state/store';
 import { todayIso } from '../training/model/days';
 import { newId } from '../training/model/ids';
+import { roundHalfUp } from '../training/model/rounding';
+import { isDayText } from '../training/model/workouts';
 import {
   allowedCustomUnits,
   customMeasurementsOf,
@@ -24,7 +26,6 @@ import {
   type MeasurementsState,
 } from './measurements';
 
-const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_NAME = 60;
 
 type Draft = MeasurementsState & Record<string, unknown>;
@@ -56,7 +57,8 @@ const refuse = (key: TextKey, ...args: unknown[]): LogResult => ({ ok: false, me
 
 /** The check-in the sheet would save, or the reason it cannot; pure over the state. */
 export function buildMeasurementEntry(S: MeasurementsState, log: MeasurementLog, today: string = todayIso()): { entry: MeasurementEntry } | { message: string } {
-  if (!ISO_DAY.test(log.date) || log.date > today) return { message: translate('Choose a valid date') };
+  // A real calendar day: 2026-02-30 has the right shape but is no day.
+  if (!isDayText(log.date) || log.date > today) return { message: translate('Choose a valid date') };
   const taken = entriesOf(S).some((entry) => entry.d === log.date);
   if (log.date !== log.sourceDate && taken) return { message: translate('That date already has measurements. Edit it instead.') };
   const customs = customMeasurementsOf(S);
@@ -68,7 +70,7 @@ export function buildMeasurementEntry(S: MeasurementsState, log: MeasurementLog,
     const unit = measurementDisplayUnit(profileUnit, field);
     let value = log.values[field.key];
     if (value === undefined || value === null || !Number.isFinite(value) || (value === 0 && unit !== '%' && unit !== 'none')) value = null;
-    else value = Math.round(value * 10) / 10;
+    else value = roundHalfUp(value, 1);
     if (value !== null && unit === '%' && (value < 0 || value > 100)) {
       return { message: field.key === 'bodyFat' ? translate('Body fat must be between 0 and 100%.') : translate('{0} must be between 0 and 100%.', field.label) };
     }

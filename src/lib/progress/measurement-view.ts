@@ -14,6 +14,7 @@ import {
   type MeasurementsState,
   type SeriesPoint,
 } from './measurements';
+import { roundHalfUp } from '../training/model/rounding';
 
 /** Tracked fields, then built-in and custom fields with data that are switched off, each once. */
 export function offeredMeasurementFields(S: MeasurementsState): MeasurementField[] {
@@ -49,7 +50,7 @@ export function measurementSummary(S: MeasurementsState, key: string): { latest:
   const before = series.at(-2);
   if (!last) return { latest: null, change: null };
   if (!before) return { latest: last.y, change: null };
-  const change = Math.round((last.y - before.y) * 10) / 10;
+  const change = roundHalfUp(last.y - before.y, 1);
   return { latest: last.y, change: change === 0 ? null : change };
 }
 
