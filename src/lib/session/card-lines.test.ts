@@ -20,6 +20,18 @@ describe('the best set ever', () => {
     expect({ d: best?.d, w: best?.set.w }).toEqual(expected);
   });
 
+  test('an assisted lift: lighter assistance wins, but no assistance at all is no result to beat', () => {
+    const ASSISTED = '0009';
+    const at = (d: string, sets: SetRecord[]): WorkoutRecord => ({ ...workout(d, sets), entries: [{ id: ASSISTED, sets }] });
+    const best = findBestSetEver({ workouts: [at('2026-01-01', [{ w: 30, r: 8, done: true }]), at('2026-01-02', [{ w: 20, r: 8, done: true }]), at('2026-01-03', [{ w: 0, r: 12, done: true }])] }, ASSISTED);
+    expect({ d: best?.d, w: best?.set.w }).toEqual({ d: '2026-01-02', w: 20 });
+  });
+
+  test('a row counts in the mode its entry logs it in: weight and reps under a timed target are no reps set', () => {
+    const timed: WorkoutRecord = { id: 't', d: '2026-01-01', entries: [{ id: BENCH, target: { id: BENCH, mode: 'time' } as never, sets: [{ w: 80, r: 6, done: true }] }] };
+    expect(findBestSetEver({ workouts: [timed] }, BENCH, 'reps')).toBeNull();
+  });
+
   test('nothing logged gives none', () => {
     expect(findBestSetEver({ workouts: [] }, BENCH)).toBeNull();
   });
@@ -28,7 +40,7 @@ describe('the best set ever', () => {
     const digests = seededHistories(24).map((state) =>
       digestOf(ARBITRARY_EXERCISES.flatMap((id) => (['reps', 'time'] as const).flatMap((mode) => [undefined, 'as', 'each', 'total'].map((load) => findBestSetEver(state, id, mode, load))))),
     );
-    expect(digests.join(' ')).toMatchInlineSnapshot(`"bkze576c5j jn363p586s 16t1qnwh58a 38awpdt9ek 20bhqdy4krq 1pezunzuj4b 17rsia4mfwf 1qjxaxeadm6 1utawo5jp6l 1lpn7uxbjx1 139hzusvl1a tmasgn1ei8 1dvt68enmx8 1cn3mqgr2hk 25z54tm4fye j7juumw1je jab7cz7yau a1l46e0dd1 5898tdfw39 130p9cmabci 2bz7zeehx33 1lvqwycsp51 26htosbkh1n lckbejrwxs"`);
+    expect(digests.join(' ')).toMatchInlineSnapshot(`"fmftejri7b jn363p586s flnoww3ku7 38awpdt9ek 1wwvjokmuux 1pezunzuj4b wn3aqxbmtj 1cgl7bghd04 218nai0670r 1zklotuw6x5 1h12vowc97y 1gla64gc9ku 2iru1amd4u 1cn3mqgr2hk 25z54tm4fye 1aa3yfqt0wk 24dectriygy 23op9l60fou 18b0f6w51dg gw3wtk82fm 21jfanb297i m8htgugwgi 26htosbkh1n 1ycadw1ng4m"`);
   });
 });
 

@@ -3,8 +3,7 @@
 // the plate lines of its sets. The card itself draws; this module only derives.
 
 import { translate } from '../i18n';
-import { isAssisted } from '../training/catalogue/catalogue';
-import { betterOf } from '../training/catalogue/catalogue';
+import { betterOf, isImprovement } from '../training/catalogue/catalogue';
 import {
   availablePlates,
   exerciseBarWeight,
@@ -22,7 +21,7 @@ import type { ExerciseTarget, LoggingMode, SetRecord } from '../training/model/r
 import { dropsOf, isSidedSet, isWarmupSet } from '../training/model/sets';
 import { targetMode } from '../training/model/targets';
 import type { SessionEntry, TrainingState, WorkoutRecord } from '../training/model/workout-records';
-import { bestTopWeightEver, entriesOf, lastPerformance, pinnedExerciseNote, workoutsOf, type LastPerformance, type PinnedNote } from '../training/model/workouts';
+import { bestTopWeightEver, doneWorkRows, entriesOf, lastPerformance, pinnedExerciseNote, workoutsOf, workoutTime, type LastPerformance, type PinnedNote } from '../training/model/workouts';
 
 type State = TrainingState;
 
@@ -41,16 +40,17 @@ function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** Whether `a` beats `b` in this mode: load then reps, minutes then speed, seconds then load. */
-function beats(a: SetRecord, b: SetRecord, mode: LoggingMode, assisted: boolean): boolean {
-  const pairs: [number, number][] =
-    mode === 'cardio'
-      ? [[num(a.min), num(b.min)], [num(a.speed), num(b.speed)]]
-      : mode === 'time'
-        ? [[num(a.sec), num(b.sec)], [num(a.w), num(b.w)]]
-        : [[assisted ? -num(a.w) : num(a.w), assisted ? -num(b.w) : num(b.w)], [num(a.r), num(b.r)]];
-  for (const [x, y] of pairs) if (x !== y) return x > y;
-  return false;
+/**
+ * Whether `a` beats `b` in this mode: on an equal first number (load, minutes, seconds) the
+ * larger second one (reps, speed, load) wins; else reps sets compare loads as an improvement
+ * (a load of 0 improves nothing, lighter assistance wins) and the others the first number.
+ */
+function beats(a: SetRecord, b: SetRecord, mode: LoggingMode, exerciseId: string): boolean {
+  const [first, second]: [keyof SetRecord, keyof SetRecord] = mode === 'cardio' ? ['min', 'speed'] : mode === 'time' ? ['sec', 'w'] : ['w', 'r'];
+  const a1 = num(a[first]);
+  const b1 = num(b[first]);
+  if (a1 === b1) return num(a[second]) > num(b[second]);
+  return mode === 'reps' ? isImprovement(exerciseId, a1, b1) : a1 > b1;
 }
 
 function hasResult(set: SetRecord, mode: LoggingMode): boolean {
@@ -61,21 +61,24 @@ function hasResult(set: SetRecord, mode: LoggingMode): boolean {
 
 /** The best logged work set of an exercise in a mode over all workouts; the earliest wins ties. */
 export function findBestSetEver(state: State, exerciseId: string, mode: LoggingMode = targetMode({ id: exerciseId }), loadMode?: string | null): BestSet | null {
-  const assisted = isAssisted(exerciseId);
-  // Only the workouts holding the exercise, in day order (the sort keeps stored order on ties).
-  const ordered = workoutsWithExercise(workoutsOf(state as never), exerciseId)
-    .map((workout) => (loadMode ? convertWorkoutDbLoad(workout, exerciseId, loadMode) : workout))
-    .sort((a, b) => String(a?.d ?? '').localeCompare(String(b?.d ?? '')) || num(a?.start) - num(b?.start));
-  let best: BestSet | null = null;
-  for (const workout of ordered) {
+  let best: (BestSet & { t: number }) | null = null;
+  // Only the workouts holding the exercise, in stored order.
+  for (const stored of workoutsWithExercise(workoutsOf(state as never), exerciseId)) {
+    const workout = loadMode ? convertWorkoutDbLoad(stored, exerciseId, loadMode) : stored;
+    const t = workoutTime(workout);
     for (const entry of entriesOf(workout, exerciseId)) {
-      for (const set of Array.isArray(entry.sets) ? entry.sets : []) {
-        if (!set || typeof set !== 'object' || isWarmupSet(set) || set.done === false || !hasResult(set, mode)) continue;
-        if (!best || beats(set, best.set, mode, assisted)) best = { d: workout.d, set, target: entry.target ?? undefined };
+      for (const set of doneWorkRows(entry, mode)) {
+        // A done row without any result is no set to hold up as the best.
+        if (!hasResult(set, mode)) continue;
+        const replaces =
+          !best || beats(set, best.set, mode, exerciseId) || (!beats(best.set, set, mode, exerciseId) && t < best.t);
+        if (replaces) best = { d: workout.d, set, target: entry.target ?? undefined, t };
       }
     }
   }
-  return best;
+  if (!best) return null;
+  const { t: _time, ...found } = best;
+  return found;
 }
 
 export function memoLastPerformance(history: State, exerciseId: string, routineId?: string | null): LastPerformance | null {
