@@ -10,8 +10,10 @@ import { formatNumber } from '../../lib/training/format/numbers';
 const LABEL_INSET_PX = 16;
 
 export function FatigueBar({ value }: { value: number }) {
-  const p = Math.round(Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0)) * 100);
-  const label = `${translate('Fatigue')}: ${formatNumber(p)}% · ${fatigueStateLabel(p / 100)}`;
+  const fatigue = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  const p = Math.round(fatigue * 100);
+  // The state of the value itself: 0.504 is fatigued although it shows as 50%.
+  const label = `${translate('Fatigue')}: ${formatNumber(p)}% · ${fatigueStateLabel(fatigue)}`;
   return (
     <div className="mi-fbar" role="img" aria-label={label}>
       <div className="mi-fbar-track" aria-hidden="true">
