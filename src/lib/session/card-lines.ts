@@ -18,7 +18,7 @@ import { formatDecimal2 } from '../training/format/numbers';
 import { rememberForWorkouts, workoutsWithExercise } from '../training/model/history-memo';
 import { convertWorkoutDbLoad } from '../training/model/loads';
 import type { ExerciseTarget, LoggingMode, SetRecord } from '../training/model/records';
-import { dropsOf, isSidedSet, isWarmupSet } from '../training/model/sets';
+import { dropsOf, isSidedSet } from '../training/model/sets';
 import { targetMode } from '../training/model/targets';
 import type { SessionEntry, TrainingState, WorkoutRecord } from '../training/model/workout-records';
 import { bestTopWeightEver, doneWorkRows, entriesOf, lastPerformance, pinnedExerciseNote, workoutsOf, workoutTime, type LastPerformance, type PinnedNote } from '../training/model/workouts';

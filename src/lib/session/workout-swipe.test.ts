@@ -48,6 +48,15 @@ describe('direction, sign and rubber band', () => {
     expect(sign).toBe(-1);
     expect(swipeDirection(40, sign)).toBe(1);
   });
+  it('without an argument it reads the page itself', () => {
+    document.documentElement.dir = 'rtl';
+    try {
+      expect(workoutSwipeSign()).toBe(-1);
+    } finally {
+      document.documentElement.dir = '';
+    }
+    expect(workoutSwipeSign()).toBe(1);
+  });
   it('moves by 0.35 of the travel without a neighbour', () => {
     expect(swipeOffset(100, false)).toBeCloseTo(35);
     expect(swipeOffset(100, true)).toBe(100);

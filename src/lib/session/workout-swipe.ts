@@ -43,8 +43,10 @@ export function workoutSwipeCommits(dx: number, dy: number, velocity: number): b
   return ax >= FLICK_PX && along >= FLICK_SPEED;
 }
 
-/** −1 in a right-to-left document, else 1: a drag toward the start of the line goes on. */
-export function workoutSwipeSign(doc: { dir?: string; documentElement?: { dir?: string } } | null | undefined): 1 | -1 {
+/** −1 in a right-to-left document (the page's own unless one is given), else 1. */
+export function workoutSwipeSign(
+  doc: { dir?: string; documentElement?: { dir?: string } } | null | undefined = typeof document === 'undefined' ? undefined : document,
+): 1 | -1 {
   const dir = doc?.documentElement?.dir ?? doc?.dir;
   return dir === 'rtl' ? -1 : 1;
 }

@@ -13,7 +13,7 @@ import { SwipeRow } from '../../ui/swipe/SwipeRow';
 import { useReorderList } from '../../ui/swipe/useReorderList';
 import { Glyph, MiniMap, exerciseCount } from './PlanRows';
 import { NoRoutines } from './PlanScheduleView';
-import { copyRoutineWithUndo, createRoutine, deleteRoutineWithUndo, moveRoutine } from './plan-actions';
+import { copyRoutineWithUndo, createRoutine, deleteRoutineWithUndo, moveRoutine, nextCopyHighlight } from './plan-actions';
 
 export interface PlanRoutinesViewProps {
   state: ScheduleState;
@@ -42,7 +42,7 @@ export function PlanRoutinesView({ state, navigate }: PlanRoutinesViewProps) {
 
   const copy = (id: string) => {
     const copied = copyRoutineWithUndo(id);
-    if (copied) setFlash((last) => ({ id: copied, seq: (last?.seq ?? 0) + 1 }));
+    if (copied) setFlash({ id: copied, seq: nextCopyHighlight() });
   };
 
   const open = (id: string) => navigate(`/plan/r/${id}`);

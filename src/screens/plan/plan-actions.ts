@@ -87,6 +87,15 @@ export function undoDeleteRoutine(record: RoutineDeletionRecord): boolean {
   return true;
 }
 
+/** Page-wide count of routine copies: a copied row is highlighted under its id and this number. */
+export let copyHighlightSeq = 0;
+
+/** Raises the copy count; the same routine copied twice is highlighted twice, whatever remounts between. */
+export function nextCopyHighlight(): number {
+  copyHighlightSeq += 1;
+  return copyHighlightSeq;
+}
+
 /** Inserts a copy right after its source and offers Undo; answers the copy's id. */
 export function copyRoutineWithUndo(id: string): string | null {
   const source = (state().routines ?? []).find((routine) => routine?.id === id);
