@@ -27,12 +27,12 @@ import { chooseBalanceTemplate, storeBalanceOverride } from './balance-actions';
 import { balanceValueText } from './balance-texts';
 import './structural-balance.css';
 
-/** The colour of each grade; no data in the tertiary label grey. */
+/** The colour of each grade; no data in the secondary label grey. */
 export const BALANCE_STATUS_COLORS: Readonly<Record<BalanceStatus, string>> = Object.freeze({
   balanced: 'var(--ok)',
   borderline: 'var(--warn-ink)',
   weak: 'var(--danger)',
-  'no-data': 'var(--fg-3)',
+  'no-data': 'var(--fg-2)',
 });
 
 const SUBTITLE = 'Compare your lifts against a published ratio table to find the weak link.';
