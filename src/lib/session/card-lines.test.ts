@@ -32,6 +32,11 @@ describe('the best set ever', () => {
     expect(findBestSetEver({ workouts: [timed] }, BENCH, 'reps')).toBeNull();
   });
 
+  test('the record holds the date, the set as stored and its entry\'s target, null without one', () => {
+    const set = { w: 100, r: 5, done: true };
+    expect(findBestSetEver({ workouts: [workout('2026-01-01', [set])] }, BENCH)).toEqual({ d: '2026-01-01', set, target: null });
+  });
+
   test('nothing logged gives none', () => {
     expect(findBestSetEver({ workouts: [] }, BENCH)).toBeNull();
   });

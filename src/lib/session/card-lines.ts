@@ -33,7 +33,8 @@ function remember<T>(state: State, key: string, make: () => T): T {
 export interface BestSet {
   d?: string;
   set: SetRecord;
-  target?: ExerciseTarget;
+  /** The target of the set's entry; null when it has none. */
+  target: ExerciseTarget | null;
 }
 
 function num(value: unknown): number {
@@ -72,7 +73,7 @@ export function findBestSetEver(state: State, exerciseId: string, mode: LoggingM
         if (!hasResult(set, mode)) continue;
         const replaces =
           !best || beats(set, best.set, mode, exerciseId) || (!beats(best.set, set, mode, exerciseId) && t < best.t);
-        if (replaces) best = { d: workout.d, set, target: entry.target ?? undefined, t };
+        if (replaces) best = { d: workout.d, set, target: entry.target ?? null, t };
       }
     }
   }
