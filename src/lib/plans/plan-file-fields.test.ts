@@ -42,8 +42,10 @@ describe('units of a plan file', () => {
     expect(planFileUnit(plan)).toBe(unit);
   });
 
-  it.each([[{ unit: 'kg', weightUnit: 'lbs' }], [{ unit: 'stone' }], [{ weightUnit: 5 }]])('%j is no plan file', (plan) => {
-    expect(failureOf(() => planFileUnit(plan))).toEqual({ message: 'this isn’t a Quorvel plan file', code: 'not-plan' });
+  // A damaged unit is no refusal of the kind of file: it carries no code, so the import says
+  // "Couldn’t read that file." instead of "Import failed: …".
+  it.each([[{ unit: 'kg', weightUnit: 'lbs' }], [{ unit: 'stone' }], [{ weightUnit: 5 }]])('%j is a plan-file error without a code', (plan) => {
+    expect(failureOf(() => planFileUnit(plan))).toEqual({ message: 'this isn’t a Quorvel plan file', code: undefined });
   });
 
   it('the failure itself carries the message and code', () => {

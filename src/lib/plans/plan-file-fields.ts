@@ -35,6 +35,21 @@ export function failNotPlanFile(): never {
   throw new PlanFileError(translate('this isn’t a Quorvel plan file'));
 }
 
+/**
+ * The failure of a plan file whose unit words are wrong or disagree, or of a state in no unit:
+ * no `code`, so the user reads "Couldn’t read that file." rather than "Import failed: …".
+ */
+export class PlanFileUnitError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlanFileError';
+  }
+}
+
+export function failPlanFile(): never {
+  throw new PlanFileUnitError(translate('this isn’t a Quorvel plan file'));
+}
+
 /** `lb` for "lbs", the word itself for kg and lb, else null. */
 export function normalizePlanUnit(word: unknown): PlanUnit | null {
   if (word === 'kg' || word === 'lb') return word;
@@ -49,7 +64,7 @@ export function planFileUnit(plan: unknown): PlanUnit | null {
     const value = holder[key];
     if (value === undefined || value === null) continue;
     const unit = normalizePlanUnit(value);
-    if (unit === null || (found !== null && found !== unit)) failNotPlanFile();
+    if (unit === null || (found !== null && found !== unit)) failPlanFile();
     found = unit;
   }
   return found;

@@ -22,6 +22,7 @@ import {
   cleanSupersetName,
   convertEntryUnits,
   failNotPlanFile,
+  failPlanFile,
   normalizeIntensifier,
   normalizeMuscleList,
   normalizePlanUnit,
@@ -41,18 +42,6 @@ const DESCRIPTION_LIMIT = 1000;
 const MAX_SUBS = 5;
 const MAX_SETS = 10;
 const DEFAULT_DELOAD = 0.9;
-
-/** The failure of a plan file that names a unit it cannot mean; shown as "Couldn’t read that file.". */
-export class PlanFileUnitError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PlanFileError';
-  }
-}
-
-function failPlanFile(): never {
-  throw new PlanFileUnitError(translate('this isn’t a Quorvel plan file'));
-}
 
 export interface PlanFileCustomExercise {
   id: string;
@@ -390,15 +379,6 @@ export function planFileTooLarge(): Error {
   return error;
 }
 
-function fileUnitOf(plan: Json): PlanUnit | null {
-  try {
-    return planFileUnit(plan);
-  } catch {
-    // Unit words that are wrong or disagree mean a damaged file, not some other kind of file.
-    return failPlanFile();
-  }
-}
-
 /** Counts the weekdays 0 to 6 of a week whose value names at least one routine. */
 function scheduledDayCount(week: Record<string, unknown>): number {
   return PLAN_WEEKDAYS.filter((day) => {
@@ -412,7 +392,7 @@ export function parsePlanFile(input: unknown, unit: unknown = 'kg'): PlanBundle 
   const plan = parseInput(input);
   const destination = normalizePlanUnit(unit);
   if (!isObject(plan) || !plan.quorvel_plan || !Array.isArray(plan.routines) || destination === null) failNotPlanFile();
-  const source = fileUnitOf(plan);
+  const source = planFileUnit(plan);
   let shortened = 0;
   const cut = (text: string, limit: number) => {
     if (text.length <= limit) return text;
@@ -482,7 +462,7 @@ const lowerName = (record: Json) => (typeof record.n === 'string' ? record.n.toL
 /** Adds the bundle's routines (and own exercises) to the draft; with `schedule` its week replaces the weekdays. */
 export function applyPlanBundle(state: PlanState, bundle: PlanBundleInput, options: { schedule?: boolean } = {}): { routines: number; ids: string[] } {
   const unit = stateUnit(state);
-  const source = fileUnitOf(bundle as Json);
+  const source = planFileUnit(bundle);
   if (!Array.isArray(state.customEx)) state.customEx = [];
   const stored = state.customEx;
   const idMap = new Map<string, string>();
