@@ -312,7 +312,7 @@ export function ExConfigSheet(props: ExConfigSheetProps) {
 
       {pyramid && <PyramidEditor working={working} setWorking={setWorking} unit={unit} perSide={perSide} bodyweight={bodyweight} />}
 
-      {mode === 'reps' && restPause && (
+      {restPause && (
         <p className="xcfg-hint">{translate('Rest-pause always trains as one warm-up set at this rep count, then one rest-pause work set. "Sets" isn’t used here.')}</p>
       )}
 
