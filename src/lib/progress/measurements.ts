@@ -424,3 +424,7 @@ export function parseMeasurementColumnLabel(label: string): { name: string; unit
   const match = /^(.*\S)\s*\((cm|in|%|kg|lb)\)$/.exec(text);
   return match ? { name: match[1], unit: match[2] as MeasurementUnit } : { name: text, unit: 'none' };
 }
+
+// The starter program templates are offered beside the measurement model too; their tables and
+// fitting live in their own module.
+export { buildProgramTemplate, listProgramTemplates, programWeekdays, starterPplRoutines } from './starter-programs';
