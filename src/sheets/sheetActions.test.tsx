@@ -161,8 +161,8 @@ describe('openers and flows', () => {
   });
 
   it('a sheet not built yet opens under its own title, says so and closes with its button', () => {
-    act(() => void sheetActions.plateInventorySheet());
-    expect(title()).toBe('Plates');
+    act(() => void sheetActions.importFromHevy());
+    expect(title()).toBe('Import from Hevy');
     expect(overlay()!.textContent).toContain('This is not available yet.');
     click(button('Close'));
     expect(sheetCount()).toBe(0);

@@ -35,6 +35,8 @@ import { dayAssignSheet, dayNoteSheet, dayOverrideSheet } from './plan/open';
 import type { CalendarSheetProps } from './plan/CalendarSheet';
 import type { BarWeightSheetProps } from './ex-config/BarWeightSheet';
 import type { ExConfigSection, ExConfigSheetProps } from './ex-config/ExConfigSheet';
+import type { EquipmentProfileSheetProps } from './ex-config/EquipmentProfileSheet';
+import type { EquipmentProfile } from '../lib/training/model/equipment';
 import type { WeeklyRateSheetProps } from './body-weight/WeeklyRateSheet';
 import { lazySheet, type Closable } from './lazy-sheet';
 import { exportPlanFile, importPlanFile, planImportSheet } from './plan-file/flows';
@@ -116,8 +118,20 @@ const LazyCalendarSheet = lazySheet<CalendarSheetProps>(() => import('./plan/Cal
 /** The calendar month of the start date (a date key), or of today. */
 export const calendarSheet = (start?: unknown): SheetHandle =>
   uiStore().openSheet((close) => createElement(LazyCalendarSheet, { start, close, workoutDetail: (w) => workoutDetailSheet(w) }));
-export const dumbbellInventorySheet = () => standIn('Dumbbells');
-export const equipmentProfileSheet = (_profile: unknown) => standIn('Equipment profile');
+const LazyDumbbellInventorySheet = lazySheet<Closable>(() => import('./ex-config/DumbbellInventorySheet').then((m) => m.DumbbellInventorySheet), 'Dumbbells', 'ds-loading');
+
+/** "Dumbbells": the bells the user owns in the profile unit, or none at all. */
+export const dumbbellInventorySheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyDumbbellInventorySheet, { close }));
+
+const LazyEquipmentProfileSheet = lazySheet<EquipmentProfileSheetProps>(
+  () => import('./ex-config/EquipmentProfileSheet').then((m) => m.EquipmentProfileSheet),
+  'New equipment profile',
+  'ds-loading',
+);
+
+/** Edits the given equipment profile, or makes a new one without. */
+export const equipmentProfileSheet = (profile?: EquipmentProfile | null): SheetHandle =>
+  uiStore().openSheet((close) => createElement(LazyEquipmentProfileSheet, { profile: profile ?? null, close }));
 
 const LazyExConfigSheet = lazySheet<ExConfigSheetProps>(() => import('./ex-config/ExConfigSheet').then((m) => m.ExConfigSheet), 'Exercise settings', 'ds-loading');
 
@@ -189,7 +203,10 @@ const LazyWeeklyRateSheet = lazySheet<WeeklyRateSheetProps>(() => import('./body
 /** The weekly body-weight rate goal's editor. */
 export const openWeeklyRateSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyWeeklyRateSheet, { close }));
 export const goalSheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyGoalSheet, { close }));
-export const plateInventorySheet = () => standIn('Plates');
+const LazyPlateInventorySheet = lazySheet<Closable>(() => import('./ex-config/PlateInventorySheet').then((m) => m.PlateInventorySheet), 'Plates', 'ds-loading');
+
+/** "Plates": the pairs of each plate size the user owns in the profile unit. */
+export const plateInventorySheet = (): SheetHandle => uiStore().openSheet((close) => createElement(LazyPlateInventorySheet, { close }));
 /** Centred, when set completion finds every exercise done: finish, or carry on. */
 export const workoutCompleteSheet = (): SheetHandle => openWorkoutComplete(() => finishWorkout());
 export { openReportSheet } from './performance-report/open';

@@ -25,15 +25,18 @@ function storeList(exerciseId: string, list: readonly number[]) {
   });
 }
 
-const invalid = () => useUI.getState().toast(translate('Enter a valid weight'));
+/** The refusal of a weight that is empty, not a number, 0 or less, or 10,000 or more. */
+export const refuseWeight = () => useUI.getState().toast(translate('Enter a valid weight'));
+const invalid = refuseWeight;
 /** The typed number, comma or dot as the decimal mark; null for anything else, so "-3" is refused rather than read as 3. */
-const read = (text: string, decimal = true): number | null => {
+export const readWeightText = (text: string, decimal = true): number | null => {
   const clean = text.trim().replace(',', '.');
   if (clean === '' || !(decimal ? /^\d*\.?\d+$|^\d+\.$/ : /^\d+$/).test(clean)) return null;
   return Number(clean);
 };
 
-function NumberField({ label, value, onChange, decimal = true, onEnter }: { label: string; value: string; onChange: (text: string) => void; decimal?: boolean; onEnter?: () => void }) {
+/** A text field for a weight or count, named by its placeholder; Enter runs `onEnter`. */
+export function NumberField({ label, value, onChange, decimal = true, onEnter }: { label: string; value: string; onChange: (text: string) => void; decimal?: boolean; onEnter?: () => void }) {
   return (
     <input
       type="text"
@@ -63,13 +66,13 @@ export function WeightStackEditor({ ex }: WeightStackEditorProps) {
   const [count, setCount] = useState('');
 
   const add = () => {
-    const next = stackWithAdded(list, read(text));
+    const next = stackWithAdded(list, readWeightText(text));
     if (!next) return invalid();
     storeList(ex.id, next);
     setText('');
   };
   const fill = () => {
-    const ladder = stackFill(read(first), read(step), read(count, false));
+    const ladder = stackFill(readWeightText(first), readWeightText(step), readWeightText(count, false));
     if (!ladder) return invalid();
     storeList(ex.id, ladder);
   };
