@@ -41,7 +41,7 @@ import { isSetLogged, removeLastSet } from '../lib/training/model/sets';
 import { defaultTargetFor } from '../lib/training/model/targets';
 import type { ActiveWorkout, Routine } from '../lib/training/model/workout-records';
 import { openWorkoutSettings } from '../ui/session/openers';
-import { permuteHighWaterMarks, resetCompletionHolder, startTimedSet, toggleSetDone } from '../ui/session/set-completion';
+import { completionHolder, permuteHighWaterMarks, resetCompletionHolder, startTimedSet, toggleSetDone } from '../ui/session/set-completion';
 import { copySet, removeSessionExercise, removeSetWithUndo } from '../ui/session/set-removal';
 import { useUI } from '../ui/store';
 import { confirmSheet } from './confirm';
@@ -82,6 +82,8 @@ export function moveUnit(entryIdx: number, direction: 1 | -1, insideSuperset = f
   if (!(insideSuperset ? canMoveEntry(active, entryIdx, direction) : canMoveUnit(active, entryIdx, direction))) return;
   const indices = applyMove(entryIdx, direction, insideSuperset);
   if (!indices) return;
+  const moved = state().active?.cur;
+  completionHolder.movedCur = typeof moved === 'number' ? moved : null;
   permuteHighWaterMarks(indices);
   const timer = useUI.getState().timer;
   if (timer && typeof timer.forIdx === 'number') {

@@ -7,7 +7,7 @@ import { mount, unmountAll } from '../../ui/controls/test-dom';
 import { resetNavigation, setNavigate } from '../../ui/navigation';
 import { toggleSetDone } from '../../ui/session/set-completion';
 import { useUI } from '../../ui/store';
-import { keyTick, setCurrentEntry, stepUnit } from './workout-actions';
+import { keyTick, moveUnit, setCurrentEntry, stepUnit } from './workout-actions';
 import WorkoutScreen from './WorkoutScreen';
 
 const original = useStore.getState().S;
@@ -143,6 +143,23 @@ describe('the screen follows the completion road', () => {
     expect(target?.element.closest('.wk-superset-m')?.getAttribute('data-exidx')).toBe('1');
     expect(target?.element.getAttribute('data-set')).toBe('0');
     expect(target?.options).toMatchObject({ block: 'center' });
+  });
+
+  test('moving a superset makes its member current without scrolling to it, while stepping onto it does', () => {
+    const session = () => ({ entries: [entry('0289', [false]), entry('0025', [false, false], 'g'), entry('0043', [false, false], 'g')] });
+    withSession({ ...session(), cur: 1 }, { sound: false } as Partial<AppState>);
+    mount(<WorkoutScreen />);
+    scrolled.length = 0;
+    act(() => moveUnit(1, -1));
+    expect(cur()).toBe(0);
+    expect(scrolled).toEqual([]);
+    unmountAll();
+    withSession({ ...session(), cur: 0 }, { sound: false } as Partial<AppState>);
+    mount(<WorkoutScreen />);
+    scrolled.length = 0;
+    act(() => void stepUnit(1));
+    expect(cur()).toBe(1);
+    expect(scrolled.at(-1)?.options).toMatchObject({ block: 'center' });
   });
 
   test('in a list layout with collapsing on, the unit the advance moved to is scrolled to only when out of view', () => {

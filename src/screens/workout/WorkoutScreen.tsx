@@ -262,7 +262,9 @@ export default function WorkoutScreen() {
   // cards layout, its block in the list layouts.
   const followedFrom = useRef<number | null>(null);
   useEffect(() => {
-    const previous = followedFrom.current;
+    // A move of exercises counts as already followed: the view stays where the user moved from.
+    const previous = completionHolder.movedCur === cur ? cur : followedFrom.current;
+    completionHolder.movedCur = null;
     followedFrom.current = cur;
     const changed = previous !== null && previous !== cur;
     if (!superset) return undefined;

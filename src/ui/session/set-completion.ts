@@ -66,9 +66,11 @@ export interface CompletionHolder {
   ids: string[];
   /** Raised by the collapse advance; the screen scrolls once `cur` has moved and clears it. */
   scrollAfterAdvance: boolean;
+  /** The `cur` a move of exercises left; the screen takes it as already followed (no superset scroll). */
+  movedCur: number | null;
 }
 
-export const completionHolder: CompletionHolder = { sessionId: null, marks: [], rows: [], ids: [], scrollAfterAdvance: false };
+export const completionHolder: CompletionHolder = { sessionId: null, marks: [], rows: [], ids: [], scrollAfterAdvance: false, movedCur: null };
 
 const setsOfEntry = (entry: SessionEntry | null | undefined): SetRecord[] => (Array.isArray(entry?.sets) ? entry.sets : []);
 const doneCount = (entry: SessionEntry | null | undefined) => setsOfEntry(entry).filter((set) => set?.done === true).length;
@@ -86,6 +88,7 @@ function seedMarks(active: ActiveWorkout | null | undefined): void {
 /** Forgets everything of the previous session and seeds the marks from the session's done sets. */
 export function resetCompletionHolder(active: ActiveWorkout | null | undefined): void {
   completionHolder.scrollAfterAdvance = false;
+  completionHolder.movedCur = null;
   seedMarks(active);
 }
 
