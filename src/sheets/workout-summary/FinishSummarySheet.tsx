@@ -23,6 +23,7 @@ import { countDoneSides, countDoneWorkSides, workoutVolume } from '../../lib/tra
 import { BodyMap } from '../../ui/body-map/BodyMap';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
+import { mediaViews } from '../../ui/media/media-views';
 import { closeThenNavigate } from '../../ui/navigation';
 import { SeasonalDeco } from '../../ui/seasons';
 import { useUI } from '../../ui/store';
@@ -167,6 +168,7 @@ export function FinishSummarySheet({ record, prs, best, additions, close }: Fini
   const rows = useMemo(() => compareWithLastSession(S, shown), [S.workouts, S.routines, shown]); // eslint-disable-line react-hooks/exhaustive-deps
   const load = useMemo(() => muscleLoadOfWorkouts([shown]), [shown]);
   const leave = () => closeThenNavigate(close, '/home');
+  const MediaStrip = mediaViews.WorkoutMediaStrip;
   const duration = Number(shown.end) - Number(shown.start);
   const tiles: [string, string][] = [
     [translate('Duration'), formatDuration(duration)],
@@ -217,6 +219,8 @@ export function FinishSummarySheet({ record, prs, best, additions, close }: Fini
       <LastAndNextTimeList rows={rows} unit={unit} nameOf={nameOf} />
       <CardioSummaryList record={shown} nameOf={nameOf} speedUnit={speedUnitOf(S)} />
       <RoutineAdditionsPrompt additions={additions} />
+      {/* The media layer registers the strip; until it does, the summary has no photo block. */}
+      {MediaStrip && <MediaStrip w={shown} hint />}
       <Button type="button" variant="primary" className="fin-done" onClick={leave}>
         {translate('Nice!')}
       </Button>

@@ -6,6 +6,7 @@ import type { SetRecord } from '../../lib/training/model/records';
 import type { ActiveWorkout, SessionEntry, WorkoutRecord } from '../../lib/training/model/workout-records';
 import { beginHistoryEdit } from '../../lib/training/model/finished-workout';
 import { resetNavigation, setNavigate } from '../../ui/navigation';
+import { registerMediaViews, type WorkoutMediaStripProps } from '../../ui/media/media-views';
 import { useUI } from '../../ui/store';
 import { button, click, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
 import { exitWorkoutEdit, finishWorkout, finishWorkoutSheet, saveWorkoutEdits } from './finish-flow';
@@ -75,6 +76,20 @@ describe('finishing asks first unless every set is done', () => {
     click(overlay()?.querySelector('.fin-done'));
     expect(sheetCount()).toBe(0);
     expect(navigate.mock.calls.at(-1)?.[0]).toBe('/home');
+  });
+
+  it('shows the media layer\'s photo and video strip for the stored workout, and none before that layer is there', async () => {
+    const seen: { id?: string; hint?: boolean }[] = [];
+    for (const strip of [null, ({ w, hint }: WorkoutMediaStripProps) => (seen.push({ id: w.id, hint }), <div className="test-strip" />)]) {
+      registerMediaViews({ WorkoutMediaStrip: strip });
+      withState({ active: live([done(60, 8)]) });
+      act(() => finishWorkout());
+      await settle();
+      expect(Boolean(overlay()?.querySelector('.test-strip'))).toBe(strip !== null);
+      act(() => useUI.getState().closeAll());
+    }
+    registerMediaViews({ WorkoutMediaStrip: null });
+    expect(seen.at(-1)).toEqual({ id: S().workouts[0].id, hint: true });
   });
 
   it.each([

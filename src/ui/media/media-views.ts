@@ -26,6 +26,13 @@ export interface WorkoutMediaViewerProps {
   close: () => void;
 }
 
+export interface WorkoutMediaStripProps {
+  /** The stored workout whose photos and videos the strip shows and adds to. */
+  w: WorkoutRecord;
+  /** Show the line that explains what the strip is for. */
+  hint?: boolean;
+}
+
 export interface MediaViews {
   /** The catalogue exercise's demonstration player. */
   ExerciseDemoPlayer: ComponentType<ExerciseDemoProps> | null;
@@ -35,6 +42,8 @@ export interface MediaViews {
   CustomMediaThumb: ComponentType<ExerciseThumbProps> | null;
   /** The full-screen viewer of a logged workout's photos and videos. */
   WorkoutMediaViewer: ComponentType<WorkoutMediaViewerProps> | null;
+  /** The "Photos & videos" block of a logged workout, with its picker to add more. */
+  WorkoutMediaStrip: ComponentType<WorkoutMediaStripProps> | null;
 }
 
 export const mediaViews: MediaViews = {
@@ -42,6 +51,7 @@ export const mediaViews: MediaViews = {
   ExerciseMedia: null,
   CustomMediaThumb: null,
   WorkoutMediaViewer: null,
+  WorkoutMediaStrip: null,
 };
 
 /** Installs built views; slots left out keep what they hold. */
