@@ -28,6 +28,7 @@ import { bindTimedSetCompletion, completionHolder, resetCompletionHolder, syncHi
 import { afterScrollUnlock, isScrollLocked } from '../../ui/SheetHost';
 import { useUI } from '../../ui/store';
 import { ElapsedClock } from './ElapsedClock';
+import { reducedMotion, scrollUnitIntoView } from './workout-scroll';
 import {
   addExerciseToSession,
   chooseExerciseToRemove,
@@ -73,16 +74,6 @@ function unitDone(entries: readonly SessionEntry[], unit: readonly number[]): bo
     const sets = Array.isArray(entries[i]?.sets) ? entries[i].sets : [];
     return sets.length > 0 && sets.every((set) => set?.done === true);
   });
-}
-
-const reducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
-function scrollIntoViewUnder(element: Element | null | undefined, smooth: boolean): void {
-  if (!element || typeof (element as HTMLElement).scrollIntoView !== 'function') return;
-  const list = element.closest('.wk-frame') as HTMLElement | null;
-  const header = list?.querySelector('.wk-hdr');
-  if (list && header) list.style.setProperty('--whdr-h', `${Math.round(header.getBoundingClientRect().height)}px`);
-  (element as HTMLElement).scrollIntoView({ block: 'start', behavior: smooth && !reducedMotion() ? 'smooth' : 'auto' });
 }
 
 /** The list layouts' section of the unit holding the entry. */
@@ -167,7 +158,7 @@ export default function WorkoutScreen() {
       if (listLike) {
         setVisible({ at: first, key: visibleKey });
         writeExpanded((keys) => keys.add(chip.key));
-        nextFrame(() => scrollIntoViewUnder(document.querySelector(`[data-unit-key="${chip.key}"]`), true));
+        nextFrame(() => scrollUnitIntoView(document.querySelector(`[data-unit-key="${chip.key}"]`), true));
       } else if (!chip.unit.includes(cur)) {
         useStore.getState().update((draft) => {
           if (draft.active) draft.active.cur = first;
@@ -180,7 +171,7 @@ export default function WorkoutScreen() {
 
   const scrollCurrentUnit = (smooth: boolean) =>
     nextFrame(() => {
-      scrollIntoViewUnder(unitSectionOf(currentEntryIndex(useStore.getState().S.active)), smooth);
+      scrollUnitIntoView(unitSectionOf(currentEntryIndex(useStore.getState().S.active)), smooth);
     });
 
   // Keyboard: Space and Enter tick, the arrows step; nothing while a sheet is open.
@@ -254,7 +245,7 @@ export default function WorkoutScreen() {
       const headerBottom = document.querySelector('.wk-hdr')?.getBoundingClientRect().bottom ?? 0;
       const top = section.getBoundingClientRect().top;
       if (top >= headerBottom && top <= window.innerHeight * 0.55) return;
-      scrollIntoViewUnder(section, true);
+      scrollUnitIntoView(section, true);
     });
   }, [cur, listLike]);
 
@@ -277,7 +268,7 @@ export default function WorkoutScreen() {
       const row = block?.querySelector(`[data-set="${setIdx}"]`) ?? null;
       const target = listLike ? (block ?? row) : (row ?? block);
       if (!target || (!changed && isFullyVisible(target))) return;
-      if (listLike) scrollIntoViewUnder(target, true);
+      if (listLike) scrollUnitIntoView(target, true);
       else if (typeof (target as HTMLElement).scrollIntoView === 'function') (target as HTMLElement).scrollIntoView({ block: 'center', behavior: reducedMotion() ? 'auto' : 'smooth' });
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
