@@ -1,7 +1,9 @@
 import { describe, expect, it, test } from 'vitest';
+import { setLocale } from '../i18n';
+import { oneRmHistory } from '../training/analytics/one-rep-max';
 import type { TrainingState, WorkoutRecord } from '../training/model/workout-records';
-import { buildReportData, reportCalendar, reportTopLifts, reportVolumeBuckets, resolveReportRange } from './performance-report';
-import { svgBarChart, svgLineChart } from './performance-report-charts';
+import { buildReportData, longestDayRun, longestWeekRun, reportCalendar, reportTopLifts, reportVolumeBuckets, resolveReportRange } from './performance-report';
+import { niceCeiling, shortNumber, svgBarChart, svgCalendarHeatmap, svgLineChart } from './performance-report-charts';
 
 const at = (day: string, hour = 9) => new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`).getTime();
 const workout = (id: string, d: string, entries: WorkoutRecord['entries'], extra: Partial<WorkoutRecord> = {}): WorkoutRecord =>
@@ -76,6 +78,33 @@ describe('buildReportData on a fixture history', () => {
     expect(buildReportData(STATE, { range: 'custom', from: '2026-03-01', to: '2026-03-05', today: '2026-03-10' }).streak.weeks).toBeNull();
   });
 
+  it('the previous period of 7 days on 2026-03-10 runs from 2026-02-25 to 2026-03-03', () => {
+    const edges = ['2026-02-24', '2026-02-25', '2026-03-03', '2026-03-04'].map((d) => workout(d, d, [bench(60)]));
+    expect(buildReportData({ workouts: edges } as TrainingState, { range: '7d', today: '2026-03-10' }).prev.workouts).toBe(2);
+  });
+
+  it('assisted exercises never appear among the top lifts', () => {
+    const assisted = { id: '0009', sets: Array.from({ length: 3 }, () => ({ w: 40, r: 8, done: true })) };
+    const list = ['2026-03-04', '2026-03-05'].map((d) => workout(d, d, [assisted, bench(60)]));
+    list.push(workout('x', '2026-03-06', [assisted]));
+    expect(reportTopLifts({ workouts: list } as TrainingState, list, { from: '2026-03-04', to: '2026-03-06', days: 3 }).map((l) => l.id)).toEqual(['0025']);
+  });
+
+  it('reads a dumbbell lift in the load mode of the whole history, also when it changed after the period', () => {
+    const curl = (dbLoad: string) => ({ id: '0313', target: { dbLoad }, sets: [{ w: 28, r: 8, done: true }] });
+    const inside = workout('in', '2026-03-04', [curl('total')]);
+    const state = { workouts: [inside, workout('later', '2026-04-01', [curl('each')])] } as unknown as TrainingState;
+    const [lift] = reportTopLifts(state, [inside], { from: '2026-03-01', to: '2026-03-10', days: 10 });
+    const whole = oneRmHistory(state, '0313').filter((point) => point.d === '2026-03-04');
+    expect(lift.points.map((p) => p.w)).toEqual(whole.map((p) => p.w));
+    expect(lift.points[0].w).not.toBe(28);
+  });
+
+  it('the longest runs answer under both of their names', () => {
+    const days = ['2026-03-02', '2026-03-03', '2026-03-05', '2026-03-16'].map((d) => workout(d, d, []));
+    expect([longestDayRun(days), longestWeekRun(days, 1)]).toEqual([2, 1]);
+  });
+
   it('two lifts with the same number of sessions are ordered by their best estimate', () => {
     const both = [workout('x', '2026-03-04', [squat(50), bench(100)])];
     expect(reportTopLifts({ workouts: both } as TrainingState, both, { from: '2026-03-04', to: '2026-03-04', days: 1 }).map((l) => l.id)).toEqual(['0025', '0043']);
@@ -103,6 +132,40 @@ describe('buckets and calendar', () => {
 });
 
 describe('charts', () => {
+  test.each([
+    [0, 1],
+    [-5, 1],
+    [0.7, 1],
+    [1, 1],
+    [1.2, 2],
+    [2.1, 2.5],
+    [3, 5],
+    [5.5, 10],
+    [9999, 10000],
+  ])('niceCeiling of %d is %d', (value, top) => {
+    expect(niceCeiling(value)).toBe(top);
+  });
+
+  it('short numbers switch to thousands from 10,000', () => {
+    setLocale('en');
+    expect([shortNumber(9999.4), shortNumber(12345), shortNumber(10000)]).toEqual(['9,999', '12.3k', '10k']);
+  });
+
+  it('a calendar of up to 14 days is one row of squares; a longer one is weeks in columns from the week start', () => {
+    const cells = (from: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ d: new Date(new Date(`${from}T12:00:00`).getTime() + i * 86_400_000).toISOString().slice(0, 10), n: 0, volume: 0, level: i % 5 }));
+    const row = new DOMParser().parseFromString(svgCalendarHeatmap(cells('2026-03-02', 7), 1), 'image/svg+xml').documentElement;
+    expect([row.getAttribute('width'), row.getAttribute('height')]).toEqual(['182', '38']);
+    expect([...row.querySelectorAll('rect')].map((r) => r.getAttribute('class'))).toEqual(['l0', 'l1', 'l2', 'l3', 'l4', 'l0', 'l1']);
+    // 28 days from a Wednesday with Monday weeks: offset 2, five columns.
+    const weeks = new DOMParser().parseFromString(svgCalendarHeatmap(cells('2026-03-04', 28), 1), 'image/svg+xml').documentElement;
+    expect([weeks.getAttribute('width'), weeks.getAttribute('height')]).toEqual([String(26 + 5 * 16), String(4 + 7 * 16)]);
+    const first = weeks.querySelector('rect')!;
+    expect([first.getAttribute('x'), first.getAttribute('y'), first.getAttribute('rx')]).toEqual(['26', String(4 + 2 * 16), '2.5']);
+    expect(weeks.querySelectorAll('text')).toHaveLength(4);
+    expect(svgCalendarHeatmap([], 1)).toBe('');
+  });
+
   it('30 bars on 628 plot units label every third bar and the last one', () => {
     const bars = Array.from({ length: 30 }, (_, i) => ({ label: `b${i}`, value: i, title: `t${i}` }));
     const svg = svgBarChart(bars);

@@ -280,11 +280,10 @@ export function reportTopLifts(state: ReportState, workouts: readonly WorkoutRec
   const ids = Object.keys(table);
   const order = new Map(ids.map((id, i) => [id, i]));
   ids.sort((a, b) => table[b].sessions.size - table[a].sessions.size || table[b].best - table[a].best || order.get(a)! - order.get(b)!);
-  // The history of the period's own workouts: the same points as the whole history limited to
-  // the period, without walking years of workouts per lift.
-  const inPeriod = { ...state, workouts: [...workouts] };
+  // The whole history limited to the period: its order and the load mode of a dumbbell lift come
+  // from all workouts, so a mode changed after the period still reads the period's sets the same.
   return ids.slice(0, limit).map((id) => {
-    const points = oneRmHistory(inPeriod, id, formula)
+    const points = oneRmHistory(state, id, formula)
       .map((point) => ({ d: isIsoDay(point.d) ? point.d : toIsoDate(new Date(point.t)), t: point.t, y: point.y, w: point.w, r: point.r }))
       .filter((point) => point.d >= range.from && point.d <= range.to);
     let best: ReportLiftPoint | null = null;
@@ -342,6 +341,10 @@ export function longestWeekStreak(workouts: readonly WorkoutRecord[], weekStart:
 export function longestDayStreak(workouts: readonly WorkoutRecord[]): number {
   return longestRun(workouts.flatMap((w) => workoutDayIso(w) ?? []), 1);
 }
+
+/** The same runs under the names the report data builder gives them. */
+export const longestWeekRun = longestWeekStreak;
+export const longestDayRun = longestDayStreak;
 
 // ---------------------------------------------------------------------------------------------
 // The whole report
