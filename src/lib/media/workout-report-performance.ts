@@ -244,7 +244,8 @@ function workoutTables(data: ReportData, state: TrainingState, unit: string, spe
 export function performanceReportHtml(state: TrainingState, options: PerformanceReportOptions = {}): string {
   const unit = typeof state?.unit === 'string' && state.unit !== '' ? state.unit : 'kg';
   const speedUnit = speedUnitOf(state);
-  const data = buildReportData(state, { range: options.range ?? '4w', from: options.from, to: options.to, today: todayIso() });
+  const today = options.today ?? todayIso();
+  const data = buildReportData(state, { range: options.range ?? '4w', from: options.from, to: options.to, today });
   const parts = [summaryHtml(data, unit)];
   if (data.workouts.length === 0) parts.push(`<p class="none">${escapeHtml(translate('No workouts in this period.'))}</p>`);
   else parts.push(volumePanel(data, unit), consistencyPanel(data), musclePanel(data), liftsPanel(data, unit));
@@ -258,7 +259,7 @@ export function performanceReportHtml(state: TrainingState, options: Performance
       translatePlural('{0} workout', '{0} workouts', data.workouts.length),
     ],
     owner: options.owner ?? '',
-    date: todayIso(),
+    date: today,
     body: parts.join(''),
     css: REPORT_PRINT_CSS,
   });

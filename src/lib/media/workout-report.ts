@@ -111,10 +111,13 @@ function loggedWorkSets(entry: WorkoutEntry): SetRecord[] {
   return (Array.isArray(entry.sets) ? entry.sets : []).filter((set) => setPhase(set) !== 'warmup' && isSetLogged(set));
 }
 
-export function printNameOf(entry: { id?: unknown; n?: unknown; name?: unknown; muscles?: unknown } | null | undefined): PrintedName {
+/** The printed name; an exercise the catalogue lacks by its own name, its snapshot's name or its id. */
+export function printNameOf(entry: { id?: unknown; n?: unknown; name?: unknown; muscleSnapshot?: unknown } | null | undefined): PrintedName {
   const id = typeof entry?.id === 'string' ? entry.id : '';
   const record = EXERCISE_BY_ID[id];
-  const own = [entry?.n, entry?.name, (entry?.muscles as { n?: unknown } | undefined)?.n].find(
+  const snapshot = entry?.muscleSnapshot;
+  const snapshotName = snapshot && typeof snapshot === 'object' ? (snapshot as { n?: unknown }).n : undefined;
+  const own = [entry?.n, entry?.name, snapshotName].find(
     (value): value is string => typeof value === 'string' && value.trim() !== '',
   );
   return printExerciseName(record, record ? undefined : (own ?? id));
