@@ -1,7 +1,7 @@
 import { Decoder, Stream } from '@garmin/fitsdk';
 import { describe, expect, it, test } from 'vitest';
 import type { WorkoutRecord } from '../training/model/workout-records';
-import { encodeFit, fitFileName, fitSerialNumber, fitSportForCardio, layoutFitTimeline, workoutFitFile, workoutFitMessages, type FitTimedItem } from './fit-export';
+import { encodeFit, fitExerciseCategory, fitFileName, fitSerialNumber, fitSportForCardio, layoutFitTimeline, workoutFitFile, workoutFitMessages, type FitTimedItem } from './fit-export';
 
 const START = Date.UTC(2026, 2, 10, 9, 0, 0);
 
@@ -130,5 +130,54 @@ describe('FIT rules', () => {
   ])('cardio sport of %s', (n, eq, pair) => {
     const { sport, subSport } = fitSportForCardio({ n, eq });
     expect([sport, subSport]).toEqual(pair);
+  });
+
+  test.each([
+    ['lying leg curl', undefined, undefined, 15],
+    ['hanging knee raise', undefined, undefined, 16],
+    ['barbell bench press', undefined, undefined, 0],
+    ['barbell romanian deadlift', undefined, undefined, 8],
+    ['barbell glute bridge', undefined, undefined, 10],
+    ['dumbbell reverse fly', undefined, undefined, 14],
+    ['dumbbell fly', undefined, undefined, 9],
+    ['butterfly stretch', undefined, undefined, 65534],
+    ['barbell curl', undefined, undefined, 7],
+    ['dumbbell split squat', undefined, undefined, 17],
+    ['power clean', undefined, undefined, 18],
+    ['pull-up', undefined, undefined, 21],
+    ['seated cable rows', undefined, undefined, 23],
+    ['arnold press', undefined, undefined, 24],
+    ['bench dip', undefined, undefined, 30],
+    ['kettlebell swing', undefined, undefined, 12],
+    ['cable standing twist', 'abs', undefined, 6],
+    ['treadmill run', undefined, 'cardio', 32],
+    ['bike sprint', undefined, 'cardio', 2],
+    ['', undefined, 'reps', 65534],
+  ])('the category of "%s" (muscle %s, mode %s) is %i', (n, tg, mode, category) => {
+    expect(fitExerciseCategory({ n, tg }, mode)).toBe(category);
+  });
+
+  it('a strength workout defines local types 0 to 7 once, and the closing event reuses type 2', () => {
+    const bytes = workoutFitFile(strengthWorkout());
+    const sizes = new Map<number, number>();
+    const headers: [string, number][] = [];
+    for (let at = 14; at < bytes.length - 2; ) {
+      const header = bytes[at];
+      const local = header & 15;
+      if (header & 64) {
+        const count = bytes[at + 5];
+        let size = 0;
+        for (let i = 0; i < count; i += 1) size += bytes[at + 6 + i * 3 + 1];
+        sizes.set(local, size);
+        headers.push(['definition', local]);
+        at += 6 + count * 3;
+      } else {
+        headers.push(['data', local]);
+        at += 1 + sizes.get(local)!;
+      }
+    }
+    expect(headers.filter(([kind]) => kind === 'definition').map(([, local]) => local)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    const data = headers.filter(([kind]) => kind === 'data').map(([, local]) => local);
+    expect(data).toEqual([0, 1, 2, 3, ...new Array(11).fill(4), 2, 5, 6, 7]);
   });
 });
