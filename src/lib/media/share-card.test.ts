@@ -1,6 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import type { WorkoutRecord } from '../training/model/workout-records';
-import { fitFontSize, layoutShareCard, shareCardData, wrapTextLines, type CardItem, type ShareCardData } from './share-card';
+import { bodyMapPalette, ellipsize, fitFontSize, layoutShareCard, mixColors, shareCardData, viewAspect, wrapTextLines, type CardItem, type ShareCardData } from './share-card';
 
 // Every character is 0.5 × the font size wide: easy widths to reason about.
 const measure = (text: string, _weight: number | string, size: number) => Array.from(text).length * size * 0.5;
@@ -68,6 +68,11 @@ describe('text fitting', () => {
     expect(wrapTextLines(text, width, plain, most)).toEqual(lines);
   });
 
+  it('ellipsize cuts from the end until the text and "…" fit, without trailing blanks', () => {
+    expect(ellipsize('abcdef', 40, plain)).toBe('abc…');
+    expect(ellipsize('ab cdef', 40, plain)).toBe('ab…');
+  });
+
   it('a value too wide is drawn smaller in steps of 2, never below 28', () => {
     expect(fitFontSize('12,345 kg', 200, measure, 700, 56)).toBe(44);
     expect(fitFontSize('a very long volume text', 50, measure, 700, 56)).toBe(28);
@@ -92,5 +97,32 @@ describe('shareCardData', () => {
     expect(data.stats[0].value).toBe('3');
     expect(data.records).toEqual(['Barbell Bench Press']);
     expect(data.levels).not.toBeNull();
+  });
+});
+
+describe('colours of the body map', () => {
+  it('a label with an alpha below 1 is flattened onto the surface before the levels are mixed', () => {
+    const palette = bodyMapPalette({ label: 'rgba(255, 255, 255, 0.5)', surface: '#000', acc: '#30d158' });
+    expect(palette.levels[0]).toBe('rgb(14, 14, 14)');
+    expect(palette.sil).toBe('rgb(23, 23, 23)');
+    expect(palette.levels[1]).toBe('rgb(25, 76, 38)');
+    expect(palette.levels[4]).toBe('#30d158');
+  });
+
+  test.each([
+    ['#000', '#fff', 0.25, 'rgb(191, 191, 191)'],
+    ['#fff', 'not a colour', 0.3, '#fff'],
+    ['nothing', '#123', 0.3, '#123'],
+  ])('mixColors(%s, %s, %d) is %s', (a, b, t, mixed) => {
+    expect(mixColors(a, b, t)).toBe(mixed);
+  });
+
+  test.each([
+    ['0 0 100 176', 1.76],
+    ['0 0 200 100', 0.5],
+    ['0 0 0 10', 1.76],
+    ['broken', 1.76],
+  ])('viewAspect of the box %s is %d', (vb, aspect) => {
+    expect(viewAspect({ vb })).toBe(aspect);
   });
 });
