@@ -60,4 +60,13 @@ describe('the detail sheet of a logged workout', () => {
     act(() => useUI.getState().closeAll());
     expect(useStore.getState().S.workouts[0].note).toBe('a'.repeat(500));
   });
+
+  it('closing without typing leaves a note that another device changed meanwhile', () => {
+    const noted = { ...WORKOUT, note: 'old' } as WorkoutRecord;
+    withState({ workouts: [noted] } as never);
+    open(noted);
+    act(() => useStore.setState({ S: { ...useStore.getState().S, workouts: [{ ...WORKOUT, note: 'from the phone' }] } }));
+    act(() => useUI.getState().closeAll());
+    expect(useStore.getState().S.workouts[0].note).toBe('from the phone');
+  });
 });

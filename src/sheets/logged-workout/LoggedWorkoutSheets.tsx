@@ -7,6 +7,7 @@ import { heartRateSuffix } from '../../lib/device/heart-rate';
 import { workoutMediaCount } from '../../lib/media/demo-media';
 import {
   WORKOUT_NOTE_MAX,
+  cleanWorkoutNote,
   deleteLoggedWorkout,
   deleteWorkoutMessage,
   saveWorkoutNote,
@@ -115,11 +116,24 @@ export function WorkoutDetailSheet({ w, close }: LoggedWorkoutSheetProps) {
   const prs = new Set(Array.isArray(shown.prs) ? shown.prs : []);
   const { headers, groups } = workoutDetailGroups(shown, state.volumeWarmups === true);
 
-  const saveNote = (text: string = note) => persistNote(w, text);
+  // The note last saved by the sheet: closing writes only what was typed since, so a note that
+  // changed on another device while the sheet stood open is not overwritten by an untouched field.
+  const [savedNote, setSavedNote] = useState(() => cleanWorkoutNote(storedWorkout(appState(), w)?.note));
+  const savedRef = useRef(savedNote);
+  useEffect(() => {
+    savedRef.current = savedNote;
+  }, [savedNote]);
+  const saveNote = (text: string = note) => {
+    persistNote(w, text);
+    setSavedNote(cleanWorkoutNote(text));
+  };
   // A note typed and the sheet closed without leaving the field is kept.
   useEffect(() => {
     const latest = noteRef;
-    return () => persistNote(w, latest.current);
+    const saved = savedRef;
+    return () => {
+      if (cleanWorkoutNote(latest.current) !== saved.current) persistNote(w, latest.current);
+    };
   }, [w]);
 
   const current = () => storedWorkout(appState(), w) ?? w;
