@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EX, FIXTURE_NOW, FIXTURE_TODAY, ROUTINE, fixtureHistory } from '../training/fixtures/history';
+import { normalizeWatchPrefs } from './watch-prefs';
 import {
   WATCH_SNAPSHOT_LIMIT,
   deletedWorkoutHealthIds,
@@ -9,6 +10,7 @@ import {
   watchClipList,
   watchReadyPayload,
   watchSetSnapshot,
+  watchSettings,
   watchSnapshot,
   watchSnapshotShrinkSteps,
   type WatchState,
@@ -182,5 +184,26 @@ describe('the clip list', () => {
     expect(clips.every((clip) => isWatchClipPath(clip.path))).toBe(true);
     expect(clips.some((clip) => clip.exId === 'custom-1')).toBe(false);
     expect(clips[0]?.exId).toBe(EX.bench);
+  });
+});
+
+describe('the settings block and the entry blocks', () => {
+  it('follows a change of the effort scale while the history stays the same list', () => {
+    const state = running();
+    const prefs = normalizeWatchPrefs(null);
+    expect(watchSettings({ ...state, effort: 'rir' } as WatchState, prefs, false).effort).toBe('rir');
+    expect(watchSettings({ ...state, effort: 'rpe' } as WatchState, prefs, false).effort).toBe('rpe');
+  });
+
+  it.each([
+    ['a text group', 'g1', 'g1'],
+    ['a numeric group', 3, '3'],
+    ['no group', undefined, undefined],
+    ['an empty group', '', undefined],
+  ])('%s gives the group %s as text', (_label, sg, expected) => {
+    const state = running();
+    state.active!.entries![0] = { ...state.active!.entries![0], sg } as never;
+    const block = watchSnapshot(state, null, null).active as Loose;
+    expect(block.entries[0].group).toBe(expected);
   });
 });

@@ -89,7 +89,8 @@ export function watchEntryPayload(state: WatchState, entry: WorkoutEntry): Json 
   }
   if (isBodyweightTarget(target)) block.bodyweight = true;
   if (isPerSide(target)) block.perSide = true;
-  if (typeof entry.sg === 'string' && entry.sg !== '') block.group = String(entry.sg);
+  const group: unknown = entry.sg;
+  if ((typeof group === 'string' && group !== '') || typeof group === 'number') block.group = String(group);
   if (mode !== 'cardio') {
     const best = memoBestSet(state, id, mode, '');
     if (best) {
@@ -163,16 +164,6 @@ export function minimalWatchSnapshot(state: WatchState): Json {
   return { v: 1, unit: unitOf(state), active: null, ready: null };
 }
 
-const effortByWorkouts = new WeakMap<object, string>();
-
-function effortScale(state: WatchState): string {
-  const key = state.workouts;
-  if (key && effortByWorkouts.has(key)) return effortByWorkouts.get(key) as string;
-  const scale = effortScaleFor(state);
-  if (key) effortByWorkouts.set(key, scale);
-  return scale;
-}
-
 export function watchSettings(state: WatchState, prefs: WatchPrefs, health: boolean): Json {
   let lang: string;
   try {
@@ -191,7 +182,8 @@ export function watchSettings(state: WatchState, prefs: WatchPrefs, health: bool
   const weights = Array.isArray(state.bodyweight) ? state.bodyweight : [];
   const lastBw = finiteOrNull(weights[weights.length - 1]?.w);
   if (lastBw) settings.lastBw = lastBw;
-  const effort = effortScale(state);
+  // effortScaleFor remembers its walk of the history itself; the setting is read every time.
+  const effort = effortScaleFor(state);
   if (effort === 'rir' || effort === 'rpe') settings.effort = effort;
   return settings;
 }
