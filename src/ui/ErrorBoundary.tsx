@@ -4,6 +4,7 @@
 
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { translate } from '../lib/i18n';
+import { rememberDiscardedWorkout } from '../lib/session/watch-discarded';
 import { useStore } from '../lib/state/store';
 import { Button } from './controls/Button';
 import { Icon } from './icons/Icon';
@@ -32,6 +33,8 @@ function runningWorkout(): boolean {
 
 function discardRunningWorkout(): void {
   try {
+    // The watch drops its own copy of a workout listed as discarded here.
+    rememberDiscardedWorkout(useStore.getState().S.active?.id);
     useStore.getState().update((draft) => {
       draft.active = null;
     });

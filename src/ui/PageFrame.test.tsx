@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
+import { recentDiscardedWorkouts } from '../lib/session/watch-discarded';
 import { useStore } from '../lib/state/store';
 import { mount, unmountAll, click } from './controls/test-dom';
 import type { PageLocation } from './navigation';
@@ -95,6 +96,7 @@ describe('PageFrame', () => {
     expect(discard).toBeDefined();
     click(discard!);
     expect(useStore.getState().S.active).toBeNull();
+    expect(recentDiscardedWorkouts()).toContain('w1');
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });

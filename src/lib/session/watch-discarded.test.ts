@@ -20,4 +20,10 @@ describe('discarded workouts', () => {
     rememberDiscardedWorkout('x', 1);
     expect(recentDiscardedWorkouts(1)).toEqual(['x']);
   });
+
+  it('ignores stored items without a text id and a positive time', () => {
+    const stored = [{ id: 'zero', at: 0 }, { id: 'late', at: -5 }, { id: 7, at: 10 }, 'bare', null, { id: 'ok', at: 10 }];
+    localStorage.setItem(WATCH_DISCARDED_KEY, JSON.stringify(stored));
+    expect(recentDiscardedWorkouts(20)).toEqual(['ok']);
+  });
 });

@@ -16,7 +16,7 @@ function readList(): DiscardedItem[] {
     if (!Array.isArray(parsed)) return [];
     return parsed.filter(
       (item): item is DiscardedItem =>
-        typeof item?.id === 'string' && item.id !== '' && typeof item?.at === 'number' && Number.isFinite(item.at),
+        typeof item?.id === 'string' && item.id !== '' && typeof item?.at === 'number' && Number.isFinite(item.at) && item.at > 0,
     );
   } catch {
     return [];
