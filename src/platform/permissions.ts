@@ -48,6 +48,8 @@ export interface HealthServices {
   healthStatus(): Promise<HealthPlatformStatus>;
   loadHealth(): Promise<HealthSettings>;
   enableHealth(state: unknown): Promise<EnableHealthResult>;
+  /** Tells the listener whenever the health settings change; returns the remover. */
+  onHealthChange?(listener: (health: HealthSettings) => void): () => void;
 }
 
 export interface PermissionPlatform {
@@ -114,6 +116,7 @@ export function createFakePermissions(options: FakePermissionOptions = {}): Fake
       return { display: notifications };
     },
   };
+  const healthListeners = new Set<(settings: HealthSettings) => void>();
   const healthServices: HealthServices | null = health && {
     healthStatus: async () => ({ status: health.status, platform: health.platform, granted: health.on === true }),
     loadHealth: async () => ({ on: health.on === true }),
@@ -121,8 +124,15 @@ export function createFakePermissions(options: FakePermissionOptions = {}): Fake
       healthRequests.push(state);
       if (options.failRequests) throw new Error('The health plugin failed');
       const ok = options.healthAnswer !== false;
-      if (ok) health.on = true;
+      if (ok) {
+        health.on = true;
+        for (const listener of [...healthListeners]) listener({ on: true });
+      }
       return ok ? { ok, health: { on: true } } : { ok, reason: 'denied' };
+    },
+    onHealthChange: (listener) => {
+      healthListeners.add(listener);
+      return () => healthListeners.delete(listener);
     },
   };
 

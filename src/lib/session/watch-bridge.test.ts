@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
+import { createFakePermissions, setPermissionPlatform } from '../../platform/permissions';
 import { createFakePhoneShell, setPhoneShell } from '../../platform/shell';
 import { createFakeWatchBridge, installWatchBridgePlugin, type FakeWatchBridge } from '../../platform/watch-bridge';
 import { rememberDiscardedWorkout } from './watch-discarded';
@@ -255,6 +256,24 @@ describe('applying watch events', () => {
 });
 
 describe('the push loop', () => {
+  it('follows health writing switched on during the run: the settings say so and deletions are listed', async () => {
+    const permissions = createFakePermissions({ health: { platform: 'ios', status: 'available', on: false } });
+    setPermissionPlatform(permissions);
+    try {
+      const state = { ...stateWith(null), deleted: { workouts: { gone: T0 - 5000 } } } as WatchState;
+      await start(state);
+      await vi.advanceTimersByTimeAsync(WATCH_DEBOUNCE_MS);
+      expect(snapshots().at(-1)).toMatchObject({ settings: { health: false } });
+      expect(snapshots().at(-1)).not.toHaveProperty('healthGone');
+      const services = await permissions.loadHealthServices();
+      await services!.enableHealth(state);
+      await vi.advanceTimersByTimeAsync(WATCH_DEBOUNCE_MS);
+      expect(snapshots().at(-1)).toMatchObject({ settings: { health: true }, healthGone: ['quorvel-w-gone'] });
+    } finally {
+      setPermissionPlatform(null);
+    }
+  });
+
   it('sends one debounced snapshot for a burst, and only when its text changed', async () => {
     const { app, ui } = await start(stateWith(workout('live', [{}, {}])));
     await vi.advanceTimersByTimeAsync(WATCH_DEBOUNCE_MS);

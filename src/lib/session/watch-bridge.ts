@@ -241,12 +241,20 @@ export async function getWatchStatus(): Promise<{ paired: boolean; installed: bo
   }
 }
 
-async function readHealthFlag(): Promise<boolean> {
+/** Reads whether health writing is on and follows its changes; failures leave it off. */
+async function followHealthFlag(onChange: (on: boolean) => void): Promise<{ on: boolean; stop: () => void }> {
   try {
     const services = await permissionPlatform().loadHealthServices();
-    return (await services?.loadHealth())?.on === true;
+    const on = (await services?.loadHealth())?.on === true;
+    let stop: () => void = () => undefined;
+    try {
+      stop = services?.onHealthChange?.((health) => onChange(health?.on === true)) ?? stop;
+    } catch {
+      // Without change notices the flag read at start stands.
+    }
+    return { on, stop };
   } catch {
-    return false;
+    return { on: false, stop: () => undefined };
   }
 }
 
@@ -335,7 +343,12 @@ export async function startWatchBridge(store: WatchAppStore, ui: WatchUIStore): 
   };
 
   await readStatus();
-  health = await readHealthFlag();
+  const healthFlag = await followHealthFlag((on) => {
+    if (on === health) return;
+    health = on;
+    schedule();
+  });
+  health = healthFlag.on;
 
   const offStore = store.subscribe((next, previous) => {
     if (next.ready === true && previous.ready !== true) void drainWatchEvents().then(schedule);
@@ -380,6 +393,7 @@ export async function startWatchBridge(store: WatchAppStore, ui: WatchUIStore): 
     offTimer();
     offPrefs();
     offVisible();
+    healthFlag.stop();
     for (const handle of listeners) releaseHandle(handle);
     if (appStore === store) appStore = null;
   };
