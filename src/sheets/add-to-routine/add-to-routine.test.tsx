@@ -103,11 +103,11 @@ describe('saving into a routine', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  test('a routine renamed while the settings were open is named as it is now', () => {
+  test('a routine renamed while the settings were open is named in the toast as the sheet listed it', () => {
     withState({ routines: [{ ...PUSH, name: 'Chest day' }] });
     act(() => saveExerciseToRoutine(BENCH, PUSH, TARGET));
     expect(routines()[0].ex).toHaveLength(PUSH.ex!.length + 1);
-    expect(toastText()).toBe('“Barbell Bench Press” added to Chest day');
+    expect(toastText()).toBe('“Barbell Bench Press” added to Push day');
   });
 
   test('a routine removed meanwhile is not written to, and the toast does not claim it was added', () => {

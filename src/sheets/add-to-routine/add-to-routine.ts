@@ -43,7 +43,9 @@ export function saveExerciseToRoutine(ex: ExerciseRecord, routine: Routine | nul
     toast(translate('“{0}” was not added: that routine no longer exists', exerciseLabel(ex)));
     return;
   }
-  toast(translate('“{0}” added to {1}', exerciseLabel(ex), typeof into.name === 'string' ? into.name : translate('routine')));
+  // An existing routine is named as this sheet listed it; a new one as it was just made.
+  const named = routine ? routine.name : into.name;
+  toast(translate('“{0}” added to {1}', exerciseLabel(ex), typeof named === 'string' ? named : translate('routine')));
   if (!routine) navigateTo(`/plan/r/${into.id}`);
 }
 
