@@ -5,8 +5,10 @@ import { EXERCISE_BY_ID } from '../../lib/training/catalogue/catalogue';
 import type { CustomExercise } from '../../lib/training/catalogue/types';
 import type { Routine, WorkoutRecord } from '../../lib/training/model/workout-records';
 import { typeInto } from '../../ui/controls/test-dom';
+import { useUI } from '../../ui/store';
 import { control, hasControl, sheetHostPerTest, toastText, withState } from '../body-weight/fixture';
 import { overlay, sheetCount, click } from '../test-host';
+import { CustomExerciseSheet } from './CustomExerciseSheet';
 import { customExSheet, deleteCustomEx } from './open';
 
 sheetHostPerTest({ frozen: false });
@@ -116,6 +118,17 @@ describe('editing and deleting', () => {
     expect(S().favEx).toEqual([]);
     expect(S().workouts[0].entries![0]).toMatchObject({ n: 'Sled Push', sets: [{ w: 80, r: 8, done: true }], muscleSnapshot: { bp: 'upper legs' } });
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  test('the sheet given only the record and its close deletes through the same question', () => {
+    withState({ customEx: [sled] });
+    const close = vi.fn();
+    act(() => void useUI.getState().openSheet(() => <CustomExerciseSheet existing={sled} close={close} />));
+    click(control('Delete exercise'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(overlay()!.textContent).toContain('Delete “Sled Push”?');
+    click(control('Delete'));
+    expect(S().customEx).toEqual([]);
   });
 
   test('cancelling changes nothing; a running workout with the exercise refuses without a dialog', () => {

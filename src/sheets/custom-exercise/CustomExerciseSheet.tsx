@@ -33,14 +33,13 @@ import { Icon } from '../../ui/icons/Icon';
 import { useSheetKeyboardInsets } from '../../ui/keyboard';
 import { useUI } from '../../ui/store';
 import { Chip } from '../exercise-picker/ExerciseRows';
+import { deleteCustomEx } from './delete';
 import './custom-exercise.css';
 
 export interface CustomExerciseSheetProps {
   existing: CustomExercise | null;
   prefill?: string;
   onDone?: (exercise: ExerciseRecord) => void;
-  /** "Delete exercise": the sheet closes first, then this runs with the record. */
-  onDelete?: (exercise: CustomExercise) => void;
   close: () => void;
 }
 
@@ -82,7 +81,7 @@ function LinkField({ url, onChange }: { url: string; onChange: (url: string) => 
   );
 }
 
-export function CustomExerciseSheet({ existing, prefill, onDone, onDelete, close }: CustomExerciseSheetProps) {
+export function CustomExerciseSheet({ existing, prefill, onDone, close }: CustomExerciseSheetProps) {
   const [values, setValues] = useState<CustomExerciseValues>(() => customExerciseStart(existing, prefill));
   const [aliasesOpen, setAliasesOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -185,8 +184,9 @@ export function CustomExerciseSheet({ existing, prefill, onDone, onDelete, close
           icon="trash"
           className="cx-wide cx-delete"
           onClick={() => {
+            // The sheet closes first; the deletion then asks, or refuses, on its own.
             close();
-            onDelete?.(existing);
+            deleteCustomEx(existing);
           }}
         >
           {translate('Delete exercise')}
