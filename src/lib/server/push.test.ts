@@ -16,7 +16,20 @@ vi.mock('../state/exchange/api', async (load) => {
 });
 
 import { ApiError } from '../state/exchange/api';
-import { DEVICE_ID_KEY, base64UrlBytes, base64UrlOf, deviceId, disablePush, enablePush, refreshPushSubscription, registerPushSubscription } from './push';
+import { useStore } from '../state/store';
+import {
+  DEVICE_ID_KEY,
+  base64UrlBytes,
+  base64UrlOf,
+  cancelServerRestPush,
+  deviceId,
+  disablePush,
+  enablePush,
+  refreshPushSubscription,
+  registerPushSubscription,
+  requestServerRestPush,
+  sendTestPush,
+} from './push';
 
 const OLD_KEY = base64UrlOf(new Uint8Array([4, 1, 2, 3]));
 const NEW_KEY = base64UrlOf(new Uint8Array([4, 9, 9, 9]));
@@ -160,5 +173,37 @@ describe('push subscription', () => {
     await disablePush();
     expect(reg.made[0].unsubscribed).toBe(true);
     expect(requests).toEqual([{ path: '/api/push/unsubscribe', body: { endpoint: 'https://push.example/1' } }]);
+  });
+});
+
+describe('rest-over pushes and the test push', () => {
+  afterEach(() => useStore.setState({ user: null }));
+
+  it('a signed-out browser asks nothing of the server', async () => {
+    useStore.setState({ user: null });
+    await requestServerRestPush(42);
+    await cancelServerRestPush();
+    expect(requests).toEqual([]);
+  });
+
+  it('a signed-in browser asks for the push with the seconds and its device id, and cancels it', async () => {
+    useStore.setState({ user: { id: 'u1', username: 'ana' } as never });
+    await requestServerRestPush(42);
+    await cancelServerRestPush();
+    await sendTestPush();
+    expect(requests).toEqual([
+      { path: '/api/push/rest-timer', body: { seconds: 42, deviceId: 'device-one' } },
+      { path: '/api/push/rest-timer/cancel', body: { deviceId: 'device-one' } },
+      { path: '/api/push/test', body: {} },
+    ]);
+  });
+
+  it('a failing server request is ignored', async () => {
+    useStore.setState({ user: { id: 'u1', username: 'ana' } as never });
+    answer = () => {
+      throw new ApiError('offline');
+    };
+    await expect(requestServerRestPush(10)).resolves.toBeUndefined();
+    await expect(cancelServerRestPush()).resolves.toBeUndefined();
   });
 });

@@ -9,6 +9,9 @@ import { permissionPlatform } from '../../platform/permissions';
 import { REST_ALERT_ID, restAlertPlugin, type RestAlertPlugin, type RestAlertRequest } from '../../platform/rest-alert';
 import { shellPlatform } from '../../platform/shell';
 
+/** The one receiver of the plugin's "rest" events lives with the plugin; it is offered here too. */
+export { setRestAlertHandler } from '../../platform/rest-alert';
+
 export const REST_NOTIF_ASKED_KEY = 'gym_rest_notif_asked';
 const TONES = ['chime', 'classic', 'bell', 'beep', 'whistle', 'soft'] as const;
 
