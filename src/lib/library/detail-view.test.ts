@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { exerciseIssueForm, suggestFixUrl } from './detail-view';
+import { DEFAULT_EXERCISE_ISSUE_FORM, exerciseIssueForm, suggestFixUrl } from './detail-view';
 
 const EX = { id: '0025', n: 'barbell bench press & fly' };
 
@@ -15,12 +15,13 @@ describe('the suggest-a-fix address', () => {
     expect(suggestFixUrl(address, EX)).toBe(expected);
   });
 
-  test('the form address is the build setting, and none when the build leaves it out or blank', () => {
+  test("the form address is the build setting, else the project's own form", () => {
     vi.stubEnv('VITE_EXERCISE_ISSUE_FORM', ' https://forms.example/new ');
     expect(exerciseIssueForm()).toBe('https://forms.example/new');
     vi.stubEnv('VITE_EXERCISE_ISSUE_FORM', '  ');
-    expect(exerciseIssueForm()).toBeNull();
+    expect(exerciseIssueForm()).toBe(DEFAULT_EXERCISE_ISSUE_FORM);
     vi.unstubAllEnvs();
-    expect(exerciseIssueForm()).toBeNull();
+    expect(exerciseIssueForm()).toBe(DEFAULT_EXERCISE_ISSUE_FORM);
+    expect(suggestFixUrl(exerciseIssueForm(), EX)).toBe(`${DEFAULT_EXERCISE_ISSUE_FORM}?template=exercise.yml&exercise=0025%2C%20barbell%20bench%20press%20%26%20fly`);
   });
 });

@@ -75,13 +75,13 @@ interface IssueFormEnv {
   VITE_EXERCISE_ISSUE_FORM?: string;
 }
 
-/**
- * The exercise issue form's address, a build setting; null when the build names none, so the
- * sheet offers no link rather than one to a form that does not exist.
- */
-export function exerciseIssueForm(): string | null {
+/** The project's exercise issue form, used when the build names no other address. */
+export const DEFAULT_EXERCISE_ISSUE_FORM = 'https://github.com/quorvel/quorvel/issues/new';
+
+/** The exercise issue form's address: the build setting, else the project's own form. */
+export function exerciseIssueForm(): string {
   // import.meta.env exists only under Vite and Vitest; plain Node has no setting.
   const env: IssueFormEnv = (import.meta.env as IssueFormEnv | undefined) ?? {};
   const address = env.VITE_EXERCISE_ISSUE_FORM;
-  return typeof address === 'string' && address.trim() !== '' ? address.trim() : null;
+  return typeof address === 'string' && address.trim() !== '' ? address.trim() : DEFAULT_EXERCISE_ISSUE_FORM;
 }

@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearClipCache, setClipPlatform } from '../../lib/media/clip-cache';
+import { DEFAULT_EXERCISE_ISSUE_FORM } from '../../lib/library/detail-view';
 import { useStore } from '../../lib/state/store';
 import { EXERCISE_BY_ID, exerciseOrUnknown } from '../../lib/training/catalogue/catalogue';
 import type { CustomExercise, ExerciseRecord } from '../../lib/training/catalogue/types';
@@ -91,12 +92,12 @@ describe('the blocks an exercise has', () => {
     expect(has('.xd-best')).toBe(false);
   });
 
-  test('a build without an issue form address offers no suggest link', async () => {
+  test("a build without an issue form address links to the project's own form", async () => {
     vi.stubEnv('VITE_EXERCISE_ISSUE_FORM', '');
     withState({ workouts: [] });
     await open(BENCH);
     expect(headings()).toContain('How to');
-    expect(has('a.xd-suggest')).toBe(false);
+    expect(overlay()!.querySelector<HTMLAnchorElement>('a.xd-suggest')!.href.startsWith(`${DEFAULT_EXERCISE_ISSUE_FORM}?template=exercise.yml&exercise=`)).toBe(true);
   });
 
   test('an own exercise: edit and delete, the weight stack, no steps and no suggest link', async () => {
