@@ -31,8 +31,11 @@ test('library → an exercise → star → "Add to my plan" → "New routine" �
 
   const sheet = await openFromLibrary(page, 'barbell bench press', /^barbell bench press$/i);
   await expect(sheet.getByRole('heading', { name: 'How to' })).toBeVisible();
-  // This build names no issue form, so the sheet offers no link to one.
-  await expect(sheet.getByRole('link', { name: /Suggest a fix/ })).toHaveCount(0);
+  // A catalogue exercise links to the issue form in a new window without access to this one.
+  const fix = sheet.getByRole('link', { name: /Suggest a fix for this exercise/ });
+  await expect(fix).toHaveAttribute('href', /[?&]template=exercise\.yml&exercise=0025%2C%20/);
+  await expect(fix).toHaveAttribute('target', '_blank');
+  await expect(fix).toHaveAttribute('rel', /noopener/);
   await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('detail-built-in.png') });
   await expectAccessible(page, 'exercise detail sheet', { include: '.sheet' });
