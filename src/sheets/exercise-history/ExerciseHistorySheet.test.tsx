@@ -84,6 +84,53 @@ describe('the exercise history sheet', () => {
     expect(text('.xh-best')).toBe('Best: 133.4 % BW');
   });
 
+  test.each([
+    ['every set past 12 reps under a single formula', [workout(1, [{ id: PULL_UP, sets: [set(0, 15)] }], { bw: 80 }), workout(3, [{ id: PULL_UP, sets: [set(0, 16)] }], { bw: 80 })]],
+    ['only one workout with a known body weight', [workout(1, [{ id: PULL_UP, sets: [set(0, 8)] }], { bw: 80 }), workout(3, [{ id: PULL_UP, sets: [set(0, 10)] }])]],
+  ])('a body-weight lift with %s has no "Bodyweight" view and no switch', async (_label, workouts) => {
+    withState({ workouts, bodyweight: [] as BodyWeightEntry[], oneRmFormula: 'epley' });
+    await open(PULL_UP);
+    expect(overlay()!.querySelector('.xh-switch')).toBeNull();
+    expect(text('.xh-best')).toMatch(/^Best: 1[06] reps$/);
+  });
+
+  test('a best reached only before the ten listed sessions tags no row while "Best:" still shows it', async () => {
+    withState({ workouts: benchDays(12, (i) => (i === 0 ? 100 : 60)), bodyweight: [], unit: 'kg' });
+    await open(BENCH);
+    expect(text('.xh-best')).toBe('Best: 100 kg');
+    expect(rows().some((row) => row.querySelector('.xh-pr'))).toBe(false);
+  });
+
+  test('the body-weight view falls back to the default once the weigh-ins behind it are gone', async () => {
+    const workouts = [workout(1, [{ id: PULL_UP, sets: [set(0, 8)] }]), workout(3, [{ id: PULL_UP, sets: [set(0, 10)] }])];
+    const weighIns = [{ d: '2026-02-01', w: 80 }, { d: '2026-02-03', w: 80 }] as BodyWeightEntry[];
+    withState({ workouts, bodyweight: weighIns });
+    await open(PULL_UP);
+    click(control('Bodyweight'));
+    expect(text('.xh-note')).not.toBeNull();
+    act(() => withState({ workouts, bodyweight: [] as BodyWeightEntry[] }));
+    expect(overlay()!.querySelector('.xh-switch')).toBeNull();
+    expect(text('.xh-note')).toBeNull();
+    expect(text('.xh-best')).toBe('Best: 10 reps');
+  });
+
+  test('the 1RM formula setting moves the body-weight percentages but not the Epley estimates', async () => {
+    const workouts = [workout(1, [{ id: BENCH, sets: [set(80, 8)] }], { bw: 80 }), workout(3, [{ id: BENCH, sets: [set(90, 6)] }], { bw: 80 })];
+    const shown = async (oneRmFormula: string) => {
+      withState({ workouts, bodyweight: [] as BodyWeightEntry[], oneRmFormula });
+      await open(BENCH);
+      const row = rows()[0].querySelector('.xh-row-extra')!.textContent;
+      click(control('Bodyweight'));
+      const share = text('.xh-best');
+      act(() => useUI.getState().closeAll());
+      return { row, share };
+    };
+    const epley = await shown('epley');
+    const brzycki = await shown('brzycki');
+    expect(brzycki.row).toBe(epley.row);
+    expect(brzycki.share).not.toBe(epley.share);
+  });
+
   test('cardio: minutes, and no switch', async () => {
     withState({ workouts: [workout(1, [{ id: TREADMILL, sets: [{ min: 20, speed: 9, done: true }, { min: 10, speed: 10, done: true }] }])] });
     await open(TREADMILL);
