@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { describe, expect, test } from 'vitest';
+import type { AppState } from '../../lib/state/document';
 import type { SetRecord } from '../../lib/training/model/records';
 import type { BodyWeightEntry, WorkoutEntry, WorkoutRecord } from '../../lib/training/model/workout-records';
 import { OneRepMaxCalculator } from '../../ui/one-rep-max/OneRepMaxCalculator';
@@ -88,7 +89,7 @@ describe('the exercise history sheet', () => {
     ['every set past 12 reps under a single formula', [workout(1, [{ id: PULL_UP, sets: [set(0, 15)] }], { bw: 80 }), workout(3, [{ id: PULL_UP, sets: [set(0, 16)] }], { bw: 80 })]],
     ['only one workout with a known body weight', [workout(1, [{ id: PULL_UP, sets: [set(0, 8)] }], { bw: 80 }), workout(3, [{ id: PULL_UP, sets: [set(0, 10)] }])]],
   ])('a body-weight lift with %s has no "Bodyweight" view and no switch', async (_label, workouts) => {
-    withState({ workouts, bodyweight: [] as BodyWeightEntry[], oneRmFormula: 'epley' });
+    withState({ workouts, bodyweight: [] as BodyWeightEntry[], ...({ oneRmFormula: 'epley' } as Partial<AppState>) });
     await open(PULL_UP);
     expect(overlay()!.querySelector('.xh-switch')).toBeNull();
     expect(text('.xh-best')).toMatch(/^Best: 1[06] reps$/);
@@ -117,7 +118,7 @@ describe('the exercise history sheet', () => {
   test('the 1RM formula setting moves the body-weight percentages but not the Epley estimates', async () => {
     const workouts = [workout(1, [{ id: BENCH, sets: [set(80, 8)] }], { bw: 80 }), workout(3, [{ id: BENCH, sets: [set(90, 6)] }], { bw: 80 })];
     const shown = async (oneRmFormula: string) => {
-      withState({ workouts, bodyweight: [] as BodyWeightEntry[], oneRmFormula });
+      withState({ workouts, bodyweight: [] as BodyWeightEntry[], ...({ oneRmFormula } as Partial<AppState>) });
       await open(BENCH);
       const row = rows()[0].querySelector('.xh-row-extra')!.textContent;
       click(control('Bodyweight'));
