@@ -40,4 +40,8 @@ describe('the one-rep-maximum card', () => {
     else expect(got).toBe(estimate);
     expect(oneRepMaxHelpLine(got, chosen)).toBe(help);
   });
+
+  test.each(['epley', 'brzycki', 'lombardi', 'oconner', 'mayhew', 'wathan', 'lander', 'weighted'])('one rep with %s estimates the weight itself', (formula) => {
+    expect(oneRepMaxCardEstimate(82.5, 1, formula)).toBe(82.5);
+  });
 });
