@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EX, FIXTURE_NOW, FIXTURE_TODAY, ROUTINE, fixtureHistory } from '../training/fixtures/history';
+import { setLocale } from '../i18n/locale';
 import { normalizeWatchPrefs } from './watch-prefs';
 import {
   WATCH_SNAPSHOT_LIMIT,
@@ -188,6 +189,22 @@ describe('the clip list', () => {
 });
 
 describe('the settings block and the entry blocks', () => {
+  it('names the base language, the weigh-in prompt and the last weigh-in, and copies the preferences', () => {
+    const prefs = normalizeWatchPrefs({ crown: 'weight', show: { kcal: true } });
+    setLocale('de-CH');
+    try {
+      const settings = watchSettings({ ...running(), weighIn: false, bodyweight: [{ d: '2026-01-01', w: 80 }, { d: '2026-01-08', w: 79.4 }] } as WatchState, prefs, true);
+      expect(settings).toMatchObject({ health: true, restHaptics: true, crown: 'weight', lang: 'de', weighIn: false, lastBw: 79.4 });
+      expect(settings.show).toEqual(prefs.show);
+      expect(settings.show).not.toBe(prefs.show);
+    } finally {
+      setLocale('en');
+    }
+    const bare = watchSettings({ ...running(), bodyweight: [{ d: '2026-01-08', w: 0 }] } as WatchState, prefs, false);
+    expect(bare).toMatchObject({ lang: 'en', weighIn: true });
+    expect(bare).not.toHaveProperty('lastBw');
+  });
+
   it('follows a change of the effort scale while the history stays the same list', () => {
     const state = running();
     const prefs = normalizeWatchPrefs(null);
