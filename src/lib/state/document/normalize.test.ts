@@ -48,6 +48,16 @@ describe('normalizeState against malformed documents', () => {
       { workouts: [{ id: '7', entries: [], bw: null }] },
     ],
     [
+      'a workout whose other fields have the wrong type',
+      { workouts: [{ id: 'w', d: '2026-03-01', routineIds: 'r1', prs: {}, vol: '900', _ts: 'now', bw: undefined, entries: [] }] },
+      { workouts: [{ id: 'w', d: '2026-03-01', bw: null, entries: [] }] },
+    ],
+    [
+      'an entry whose exercise id is a number, beside sound workouts',
+      { workouts: [{ id: 'a', entries: [{ id: '0025', sets: [] }] }, { id: 'b', bw: null, entries: [{ id: 25, sets: [] }] }] },
+      { workouts: [{ id: 'a', entries: [{ id: '0025', sets: [] }] }, { id: 'b', bw: null, entries: [{ id: '25', sets: [] }] }] },
+    ],
+    [
       'workout entries without an exercise or sets',
       { workouts: [{ id: 'w', entries: [7, { sets: [] }, { id: '0025', sets: 'x' }, { id: '0047', sets: [{ w: 60 }] }] }] },
       { workouts: [{ id: 'w', entries: [{ id: '0025', sets: [] }, { id: '0047', sets: [{ w: 60 }] }] }] },

@@ -172,6 +172,8 @@ const isList = (v: unknown) => Array.isArray(v);
 
 const entry: Repair = (v) => {
   if (!isRecord(v)) return INVALID;
+  // The sound case first, without a patch: a long history holds tens of thousands of entries.
+  if (typeof v.id === 'string' && v.id !== '' && Array.isArray(v.sets)) return v;
   const patch = new Patch(v);
   // An entry that names no exercise cannot be shown or counted.
   if (!keepId(patch, v, true)) return INVALID;
@@ -186,8 +188,33 @@ function repairEntries(patch: Patch, record: Plain): void {
   if (entries !== record.entries) patch.set('entries', entries);
 }
 
+/** Whether an optional field is absent (a field present as undefined is not sound). */
+function absent(record: Plain, key: string, value: unknown): boolean {
+  return value === undefined && !(key in record);
+}
+
+/** Whether the workout's own fields need no repair (its entries are checked apart); checks inlined, as it runs per workout. */
+function soundWorkoutFields(v: Plain): boolean {
+  const { id, d, start, end, name, routineIds, prs, vol, _ts, bw } = v;
+  return (
+    Array.isArray(v.entries) &&
+    ((typeof id === 'string' && id !== '') || absent(v, 'id', id)) &&
+    (typeof d === 'string' || absent(v, 'd', d)) &&
+    (typeof name === 'string' || absent(v, 'name', name)) &&
+    (isFiniteNumber(start) || absent(v, 'start', start)) &&
+    (isFiniteNumber(end) || absent(v, 'end', end)) &&
+    (isFiniteNumber(vol) || absent(v, 'vol', vol)) &&
+    (isFiniteNumber(_ts) || absent(v, '_ts', _ts)) &&
+    (Array.isArray(routineIds) || absent(v, 'routineIds', routineIds)) &&
+    (Array.isArray(prs) || absent(v, 'prs', prs)) &&
+    (bw === null || isFiniteNumber(bw) || absent(v, 'bw', bw))
+  );
+}
+
 const workout: Repair = (v) => {
   if (!isRecord(v)) return INVALID;
+  // The sound case first, without a patch: every load passes the whole history through here.
+  if (soundWorkoutFields(v) && entryList(v.entries) === v.entries) return v;
   const patch = new Patch(v);
   keepId(patch, v, false);
   dropUnless(patch, v, 'd', isText);
