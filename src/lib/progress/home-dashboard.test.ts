@@ -1,8 +1,18 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { saveSleepNight } from '../state/document/wellbeing';
 import type { WorkoutRecord } from '../training/model/workout-records';
 import { logHabitDay, saveHabit } from './habits';
-import { habitTileDetail, homeDashboardView, moreHabitsLabel, workoutUnit, workoutsByDate, type HomeState } from './home-dashboard';
+import {
+  habitTileDetail,
+  homeDashboardView,
+  latestDatedWorkout,
+  moreHabitsLabel,
+  workoutUnit,
+  workoutsByDate,
+  workoutsInDays,
+  type HomeState,
+} from './home-dashboard';
 
 // Thursday 14 May 2026, 09:00 local; the habits start a week earlier.
 const TODAY = '2026-05-14';
@@ -84,5 +94,22 @@ describe('small readers', () => {
     expect(workoutsByDate(list).map((w) => w.name)).toEqual(['c', 'b', 'a']);
     expect(workoutsByDate(list)).toBe(workoutsByDate(list));
     expect(workoutsByDate(null)).toEqual([]);
+  });
+
+  // The one-pass readers the home draws with must agree with the whole sorted list.
+  test('workoutsInDays and latestDatedWorkout agree with workoutsByDate on any history', () => {
+    const day = fc.constantFrom('2026-05-06', '2026-05-07', '2026-05-08', '2026-05-14', '2026-05-14T18:00', '2026-05-15', 'soon', undefined);
+    const record = fc.record({ d: day, start: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }) });
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 30 }), (fields) => {
+        const list = fields.map((f, i) => ({ id: `w${i}`, name: `w${i}`, entries: [], ...f }) as WorkoutRecord);
+        const sorted = workoutsByDate(list);
+        const inWeek = sorted.filter((w) => (w.d as string).slice(0, 10) >= '2026-05-08' && (w.d as string).slice(0, 10) <= TODAY);
+        expect(workoutsInDays(list, TODAY, 7)).toEqual(inWeek);
+        expect(latestDatedWorkout(list)).toBe(sorted[0] ?? null);
+      }),
+    );
+    expect(workoutsInDays(null, TODAY, 7)).toEqual([]);
+    expect(latestDatedWorkout(undefined)).toBeNull();
   });
 });

@@ -44,30 +44,68 @@ export function workoutDay(workout: WorkoutRecord | null | undefined): string | 
   return typeof d === 'string' && /^\d{4}-\d{2}-\d{2}/.test(d) ? d.slice(0, 10) : null;
 }
 
+interface DatedWorkout {
+  workout: WorkoutRecord;
+  index: number;
+  day: string;
+}
+
+/** Latest date first; equal dates put the later-logged first. */
+function latestFirst(a: DatedWorkout, b: DatedWorkout): number {
+  return a.day < b.day ? 1 : a.day > b.day ? -1 : (b.workout.start ?? 0) - (a.workout.start ?? 0) || b.index - a.index;
+}
+
 /** The workouts with a date, latest date first (equal dates keep the later-logged first); one pass per list. */
 export function workoutsByDate(workouts: readonly WorkoutRecord[] | null | undefined): WorkoutRecord[] {
   if (!Array.isArray(workouts)) return [];
   return rememberForWorkouts(workouts, 'workoutsByDate', () =>
     workouts
       .map((workout, index) => ({ workout, index, day: workoutDay(workout) }))
-      .filter((item): item is { workout: WorkoutRecord; index: number; day: string } => item.day !== null)
-      .sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : (b.workout.start ?? 0) - (a.workout.start ?? 0) || b.index - a.index))
+      .filter((item): item is DatedWorkout => item.day !== null)
+      .sort(latestFirst)
       .map((item) => item.workout),
   );
 }
 
-/** The workouts dated within the `days` days ending at `end` (both ends included), latest first. */
+/**
+ * The workouts dated within the `days` days ending at `end` (both ends included), latest first.
+ * One pass that sorts only the few in range: the home reads it on its first draw.
+ */
 export function workoutsInDays(workouts: readonly WorkoutRecord[] | null | undefined, end: string, days: number): WorkoutRecord[] {
+  if (!Array.isArray(workouts)) return [];
   const from = addDays(end, -(Math.max(1, days) - 1));
-  return workoutsByDate(workouts).filter((workout) => {
-    const day = workoutDay(workout) as string;
-    return day >= from && day <= end;
+  return rememberForWorkouts(workouts, `workoutsInDays|${from}|${end}`, () => {
+    const found: DatedWorkout[] = [];
+    for (let index = 0; index < workouts.length; index += 1) {
+      const workout = workouts[index];
+      const day = workoutDay(workout);
+      if (day !== null && day >= from && day <= end) found.push({ workout, index, day });
+    }
+    return found.sort(latestFirst).map((item) => item.workout);
+  });
+}
+
+/** The workout with the latest date of all (the later-logged of equal dates), or null; one pass per list. */
+export function latestDatedWorkout(workouts: readonly WorkoutRecord[] | null | undefined): WorkoutRecord | null {
+  if (!Array.isArray(workouts)) return null;
+  return rememberForWorkouts(workouts, 'latestDatedWorkout', () => {
+    let best: WorkoutRecord | null = null;
+    let bestDay = '';
+    for (const workout of workouts) {
+      const day = workoutDay(workout);
+      if (day === null) continue;
+      // Walking in stored order, a later record wins a tie of day and start.
+      if (best === null || day > bestDay || (day === bestDay && (workout.start ?? 0) >= (best.start ?? 0))) {
+        best = workout;
+        bestDay = day;
+      }
+    }
+    return best;
   });
 }
 
 export function homeDashboardView(state: HomeState, today: string = dateKey()): HomeDashboardView {
   const nights = sleepNights(state);
-  const dated = workoutsByDate(state.workouts);
   return {
     day: habitDaySummary(state, today),
     week: habitWeekSummary(state, today, 7),
@@ -75,7 +113,7 @@ export function homeDashboardView(state: HomeState, today: string = dateKey()): 
     sleepWeek: sleepSummary(state, today, 7),
     schedule: sleepSchedule(state),
     recentWorkouts: workoutsInDays(state.workouts, today, 7),
-    latestWorkout: dated[0] ?? null,
+    latestWorkout: latestDatedWorkout(state.workouts),
     hasRoutines: Array.isArray(state.routines) && state.routines.some((routine) => routine && typeof routine === 'object'),
   };
 }
