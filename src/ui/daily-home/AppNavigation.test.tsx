@@ -1,12 +1,12 @@
 import { act } from 'react';
 import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useCloudAccount } from '../../lib/state/cloud/status';
 import { dateKey } from '../../lib/state/document/wellbeing';
 import { storeSync, useStore } from '../../lib/state/store';
 import { click, mount, unmountAll } from '../controls/test-dom';
-import { AppNavigation } from './AppNavigation';
+import { AppNavigation, WIDE_SCREEN_QUERY } from './AppNavigation';
 
 const initial = useStore.getState();
 
@@ -73,6 +73,32 @@ describe('when the navigation shows', () => {
     ]);
     act(() => storeSync.setGuest(false));
     expect(view.container.innerHTML).toBe('');
+  });
+
+  test('a narrow screen builds only the tab bar; the sidebar comes when the screen grows wide', () => {
+    let wide = false;
+    const listeners = new Set<() => void>();
+    const query = (media: string) =>
+      ({
+        media,
+        get matches() {
+          return media === WIDE_SCREEN_QUERY && wide;
+        },
+        addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+        removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+      }) as unknown as MediaQueryList;
+    const spy = vi.spyOn(window, 'matchMedia').mockImplementation(query);
+    try {
+      showAt('/home');
+      expect(sidebar()).toBeNull();
+      expect(tab('/home')?.classList.contains('on')).toBe(true);
+      wide = true;
+      act(() => listeners.forEach((listener) => listener()));
+      expect(inSidebar('/home')).not.toBeNull();
+      expect(tabbar()).not.toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('a signed-in server user sees it too', () => {

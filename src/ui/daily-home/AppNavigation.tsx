@@ -1,7 +1,7 @@
 // The daily-home navigation: a sidebar on wide screens and the five-tab bar on phones, both
 // leading to the same places. Drawn only with a signed-in user or in guest mode.
 
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation } from 'wouter';
 import { useCloudAccount } from '../../lib/state/cloud';
 import { storeSync, useStore } from '../../lib/state/store';
@@ -24,8 +24,13 @@ import {
 import { isPlaceActive, isTabActive, isTrainingPath, profileLine } from './nav-rules';
 import './daily-home.css';
 
+type Navigate = ReturnType<typeof useLocation>[1];
+
 interface NavButtonProps {
   to: string;
+  /** The current path and the router's navigate, read once by the navigation for all its buttons. */
+  path: string;
+  navigate: Navigate;
   active: boolean;
   className?: string;
   label?: string;
@@ -33,8 +38,7 @@ interface NavButtonProps {
 }
 
 /** Replaces the history entry, so moving between places never piles up Back steps. */
-function NavButton({ to, active, className, label, children }: NavButtonProps) {
-  const [path, navigate] = useLocation();
+function NavButton({ to, path, navigate, active, className, label, children }: NavButtonProps) {
   const classes = [className, active && 'on'].filter(Boolean).join(' ');
   return (
     <button
@@ -52,8 +56,10 @@ function NavButton({ to, active, className, label, children }: NavButtonProps) {
   );
 }
 
-function PlaceButton({ to, icon, label, active, className, extra }: {
+function PlaceButton({ to, path, navigate, icon, label, active, className, extra }: {
   to: string;
+  path: string;
+  navigate: Navigate;
   icon: IconName;
   label: string;
   active: boolean;
@@ -61,7 +67,7 @@ function PlaceButton({ to, icon, label, active, className, extra }: {
   extra?: ReactNode;
 }) {
   return (
-    <NavButton to={to} active={active} className={['tl-nav-item', className].filter(Boolean).join(' ')}>
+    <NavButton to={to} path={path} navigate={navigate} active={active} className={['tl-nav-item', className].filter(Boolean).join(' ')}>
       <Icon name={icon} className="tl-nav-icon" />
       <span className="tl-nav-label">{label}</span>
       {extra}
@@ -70,10 +76,11 @@ function PlaceButton({ to, icon, label, active, className, extra }: {
 }
 
 /** One labelled group of places; `extra` adds a badge to a place's button. */
-function PlaceGroup({ label, places, path, className, extra }: {
+function PlaceGroup({ label, places, path, navigate, className, extra }: {
   label: string;
   places: readonly NavPlace[];
   path: string;
+  navigate: Navigate;
   className?: string;
   extra?: (place: NavPlace) => ReactNode;
 }) {
@@ -83,6 +90,8 @@ function PlaceGroup({ label, places, path, className, extra }: {
         <PlaceButton
           key={place.path}
           to={place.path}
+          path={path}
+          navigate={navigate}
           icon={place.icon}
           label={place.label}
           active={isPlaceActive(place.path, path)}
@@ -99,7 +108,7 @@ function useNavigationShown(): boolean {
   return useStore((state) => state.user !== null || storeSync.isGuest());
 }
 
-function Sidebar({ path }: { path: string }) {
+function Sidebar({ path, navigate }: { path: string; navigate: Navigate }) {
   const running = useStore((state) => Boolean(state.S.active));
   const habits = useStore((state) => {
     const summary = habitDaySummary(state.S);
@@ -113,7 +122,7 @@ function Sidebar({ path }: { path: string }) {
 
   return (
     <aside className="tl-sidebar" {...PORTUGUESE_LAYER}>
-      <NavButton to={HOME_PATH} active={isPlaceActive(HOME_PATH, path)} className="tl-brand" label={NAV_TEXTS.brandLabel}>
+      <NavButton to={HOME_PATH} path={path} navigate={navigate} active={isPlaceActive(HOME_PATH, path)} className="tl-brand" label={NAV_TEXTS.brandLabel}>
         <BrandMark />
         <span className="tl-brand-text">
           <span className="tl-brand-name">{NAV_TEXTS.brandName}</span>
@@ -126,18 +135,21 @@ function Sidebar({ path }: { path: string }) {
         label={NAV_TEXTS.mainNavLabel}
         places={PRODUCT_TABS}
         path={path}
+        navigate={navigate}
         extra={(tab) => (tab.path === HABITS_PATH && habits !== null ? <span className="tl-nav-count">{habits}</span> : null)}
       />
 
       {training && (
         <>
           <p className="tl-nav-caption">{NAV_TEXTS.trainingCaption}</p>
-          <PlaceGroup label={NAV_TEXTS.trainingNavLabel} places={TRAINING_TOOLS} path={path} className="sub" />
+          <PlaceGroup label={NAV_TEXTS.trainingNavLabel} places={TRAINING_TOOLS} path={path} navigate={navigate} className="sub" />
         </>
       )}
 
       <NavButton
         to={WORKOUT_PATH}
+        path={path}
+        navigate={navigate}
         active={isPlaceActive(WORKOUT_PATH, path)}
         className={running ? 'tl-workout-cta running' : 'tl-workout-cta'}
       >
@@ -152,7 +164,7 @@ function Sidebar({ path }: { path: string }) {
       </NavButton>
 
       <div className="tl-sidebar-foot">
-        <PlaceGroup label={NAV_TEXTS.preferencesLabel} places={PREFERENCE_PLACES} path={path} />
+        <PlaceGroup label={NAV_TEXTS.preferencesLabel} places={PREFERENCE_PLACES} path={path} navigate={navigate} />
         <div className={status.connected ? 'tl-profile-line connected' : 'tl-profile-line'}>
           <Icon name={status.connected ? 'cloud' : 'lock'} className="tl-profile-icon" />
           <span className="tl-profile-text">
@@ -165,11 +177,11 @@ function Sidebar({ path }: { path: string }) {
   );
 }
 
-function BottomBar({ path }: { path: string }) {
+function BottomBar({ path, navigate }: { path: string; navigate: Navigate }) {
   return (
     <nav id="tabbar" className="tl-bottom-nav" aria-label={NAV_TEXTS.bottomNavLabel} {...PORTUGUESE_LAYER}>
       {BOTTOM_TABS.map((tab) => (
-        <NavButton key={tab.path} to={tab.path} active={isTabActive(tab.path, path)} className="tl-tab">
+        <NavButton key={tab.path} to={tab.path} path={path} navigate={navigate} active={isTabActive(tab.path, path)} className="tl-tab">
           <Icon name={tab.icon} className="tl-tab-icon" />
           <span className="tl-tab-label">{tab.label}</span>
         </NavButton>
@@ -178,14 +190,30 @@ function BottomBar({ path }: { path: string }) {
   );
 }
 
+/** The width from which the sidebar replaces the tab bar (the style sheet's breakpoint). */
+export const WIDE_SCREEN_QUERY = '(min-width: 960px)';
+
+function subscribeWide(onChange: () => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const query = window.matchMedia(WIDE_SCREEN_QUERY);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function wideNow(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(WIDE_SCREEN_QUERY).matches;
+}
+
 export function AppNavigation() {
   const shown = useNavigationShown();
-  const [path] = useLocation();
+  const [path, navigate] = useLocation();
+  // A phone never shows the sidebar, so it is not built there: the first screen draws sooner.
+  const wide = useSyncExternalStore(subscribeWide, wideNow);
   if (!shown) return null;
   return (
     <>
-      <Sidebar path={path} />
-      <BottomBar path={path} />
+      {wide && <Sidebar path={path} navigate={navigate} />}
+      <BottomBar path={path} navigate={navigate} />
     </>
   );
 }
