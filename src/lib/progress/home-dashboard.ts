@@ -78,6 +78,9 @@ export function workoutsInDays(workouts: readonly WorkoutRecord[] | null | undef
     const found: DatedWorkout[] = [];
     for (let index = 0; index < workouts.length; index += 1) {
       const workout = workouts[index];
+      // A date before `from` has its day before it too: most of a long history stops here.
+      const d = workout?.d;
+      if (typeof d !== 'string' || d < from) continue;
       const day = workoutDay(workout);
       if (day !== null && day >= from && day <= end) found.push({ workout, index, day });
     }
@@ -91,11 +94,16 @@ export function latestDatedWorkout(workouts: readonly WorkoutRecord[] | null | u
   return rememberForWorkouts(workouts, 'latestDatedWorkout', () => {
     let best: WorkoutRecord | null = null;
     let bestDay = '';
-    for (const workout of workouts) {
+    // From the newest record back, as a history is mostly stored in order: a date before the best
+    // day has its day before it too, so the rest stop at one comparison. A tie of day and start
+    // keeps the later-logged record, the one met first.
+    for (let index = workouts.length - 1; index >= 0; index -= 1) {
+      const workout = workouts[index];
+      const d = workout?.d;
+      if (typeof d !== 'string' || (best !== null && d < bestDay)) continue;
       const day = workoutDay(workout);
       if (day === null) continue;
-      // Walking in stored order, a later record wins a tie of day and start.
-      if (best === null || day > bestDay || (day === bestDay && (workout.start ?? 0) >= (best.start ?? 0))) {
+      if (best === null || day > bestDay || (day === bestDay && (workout.start ?? 0) > (best.start ?? 0))) {
         best = workout;
         bestDay = day;
       }
