@@ -3,7 +3,7 @@
 
 import { useId } from 'react';
 import { ORB_TEXTS } from './nav-data';
-import { dialTicks, ORB_BOX, ORB_CENTER, orbPercent, RING_LENGTH, RING_RADIUS, ringDash } from './orb-geometry';
+import { dialPaths, ORB_BOX, ORB_CENTER, orbPercent, RING_LENGTH, RING_RADIUS, ringDash } from './orb-geometry';
 import './daily-home.css';
 
 export interface ProgressOrbProps {
@@ -12,7 +12,7 @@ export interface ProgressOrbProps {
   compact?: boolean;
 }
 
-const TICKS = dialTicks();
+const DIAL = dialPaths();
 
 export function ProgressOrb({ percent, moon = false, compact = false }: ProgressOrbProps) {
   // Several orbs on one page must not share gradient ids.
@@ -52,9 +52,8 @@ export function ProgressOrb({ percent, moon = false, compact = false }: Progress
         <ellipse className="tl-orb-orbit" cx={c} cy={c} rx="139" ry="119" transform={`rotate(40 ${c} ${c})`} />
         <circle className="tl-orb-planet" cx={c + 139 * Math.cos(0.5)} cy={c - 119 * Math.sin(0.5)} r="3.5" transform={`rotate(40 ${c} ${c})`} />
         <g className="tl-orb-dial">
-          {TICKS.map((tick, index) => (
-            <line key={index} className={tick.major ? 'major' : undefined} x1={tick.x1} y1={tick.y1} x2={tick.x2} y2={tick.y2} />
-          ))}
+          <path d={DIAL.minor} />
+          <path className="major" d={DIAL.major} />
         </g>
 
         {moon ? (

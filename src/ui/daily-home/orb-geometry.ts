@@ -32,6 +32,16 @@ export function dialTicks(): DialTick[] {
   });
 }
 
+/** The dial as two paths, the short ticks and the every-fifth long ones: two elements to draw instead of sixty. */
+export function dialPaths(ticks: readonly DialTick[] = dialTicks()): { minor: string; major: string } {
+  const segments = (major: boolean) =>
+    ticks
+      .filter((tick) => tick.major === major)
+      .map((tick) => `M${tick.x1} ${tick.y1}L${tick.x2} ${tick.y2}`)
+      .join('');
+  return { minor: segments(false), major: segments(true) };
+}
+
 /** The percentage shown: limited to 0..100; a missing or unreadable one is null. */
 export function orbPercent(percent: number | null | undefined): number | null {
   if (typeof percent !== 'number' || !Number.isFinite(percent)) return null;

@@ -33,12 +33,13 @@ describe('ProgressOrb', () => {
 
   test('the dial has 60 ticks, every fifth a longer one', () => {
     const { container } = mount(<ProgressOrb percent={10} />);
-    const ticks = container.querySelectorAll('.tl-orb-dial line');
-    expect(ticks).toHaveLength(60);
-    expect(container.querySelectorAll('.tl-orb-dial line.major')).toHaveLength(12);
-    const top = ticks[0];
-    expect([top.getAttribute('x1'), top.getAttribute('y1'), top.getAttribute('y2')]).toEqual(['150', '22', '29']);
-    expect(ticks[1].getAttribute('y2')).not.toBe('29');
+    const segments = (selector: string) => (container.querySelector(selector)?.getAttribute('d') ?? '').match(/M[^M]+/g) ?? [];
+    const minor = segments('.tl-orb-dial path:not(.major)');
+    const major = segments('.tl-orb-dial path.major');
+    expect([minor.length, major.length]).toEqual([48, 12]);
+    // The top tick is a long one, from radius 128 in to 121; the next is short, in to 124.
+    expect(major[0]).toBe('M150 22L150 29');
+    expect(minor[0]).toMatch(/^M163\.38 22\.7L162\.96 26\.68$/);
   });
 
   test('moon mode draws the crescent instead of the ring, and is hidden from assistive technology', () => {
