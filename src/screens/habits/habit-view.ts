@@ -16,8 +16,9 @@ import {
   type WellbeingState,
 } from '../../lib/state/document/wellbeing';
 
-const longDay = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'long' });
-const shortDay = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'short' });
+// Made on first use: building a date format costs start-up time, and most starts use one of them at most.
+let longDay: Intl.DateTimeFormat | null = null;
+let shortDay: Intl.DateTimeFormat | null = null;
 
 const atNoon = (key: string) => {
   const [year, month, day] = key.split('-').map(Number);
@@ -26,11 +27,13 @@ const atNoon = (key: string) => {
 
 /** "5 de março". */
 export function dayAndLongMonth(key: string): string {
+  longDay ??= new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'long' });
   return longDay.format(atNoon(key));
 }
 
 /** "14 de mai.". */
 export function dayAndShortMonth(key: string): string {
+  shortDay ??= new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'short' });
   return shortDay.format(atNoon(key));
 }
 
