@@ -193,15 +193,25 @@ function BottomBar({ path, navigate }: { path: string; navigate: Navigate }) {
 /** The width from which the sidebar replaces the tab bar (the style sheet's breakpoint). */
 export const WIDE_SCREEN_QUERY = '(min-width: 960px)';
 
+let wideQuery: { from: typeof window.matchMedia | undefined; query: MediaQueryList | null } | null = null;
+
+/** One query object per page (and per stand-in in tests): making one evaluates the query anew. */
+function wideScreenQuery(): MediaQueryList | null {
+  const from = typeof window.matchMedia === 'function' ? window.matchMedia : undefined;
+  if (wideQuery !== null && wideQuery.from === from) return wideQuery.query;
+  const query = from ? window.matchMedia(WIDE_SCREEN_QUERY) : null;
+  wideQuery = { from, query };
+  return query;
+}
+
 function subscribeWide(onChange: () => void): () => void {
-  if (typeof window.matchMedia !== 'function') return () => undefined;
-  const query = window.matchMedia(WIDE_SCREEN_QUERY);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
+  const query = wideScreenQuery();
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
 }
 
 function wideNow(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(WIDE_SCREEN_QUERY).matches;
+  return wideScreenQuery()?.matches === true;
 }
 
 export function AppNavigation() {
