@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { sessionHooks } from '../lib/session/hooks';
+import { rejectTooHeavy } from '../lib/training/model/bodyweight-limits';
 import { TOAST_ACTION_MS, TOAST_MS, useUI } from './store';
 
 const ui = () => useUI.getState();
@@ -29,6 +30,11 @@ function visibleFor(limit = 20000): number {
 }
 
 describe('toast', () => {
+  test('a body weight past the hard limit is refused with a toast', () => {
+    expect(rejectTooHeavy(701, 'kg')).toBe(true);
+    expect(ui().toastMsg).toBe('That looks too heavy. Keep it at 700 kg or less.');
+  });
+
   test.each([
     { name: 'a label without a function', options: { action: 'Undo' }, hasAction: false, ms: TOAST_MS },
     { name: 'a function without a label', options: { onAction: () => {} }, hasAction: false, ms: TOAST_MS },

@@ -5,6 +5,7 @@
 import { create } from 'zustand';
 import { storeHooks } from '../lib/state/store/hooks';
 import { setStoreToastSink } from '../lib/state/store/toast';
+import { setTooHeavyNoticeSink } from '../lib/training/model/bodyweight-limits';
 import { newId } from '../lib/training/model/ids';
 import { setRestAlertHandler } from '../platform/rest-alert';
 import type { SheetAndToastActions, SheetKind, SheetRecord, UIState } from './store-types';
@@ -156,6 +157,7 @@ setRestAlertHandler(receiveRestAlert);
 
 // The application store's toasts and its sign-out reach the interface through its hooks.
 setStoreToastSink((text, options) => useUI.getState().toast(text, options));
+setTooHeavyNoticeSink((text) => useUI.getState().toast(text));
 storeHooks.stopUiTimers = () => {
   const ui = useUI.getState();
   ui.abandonWork();

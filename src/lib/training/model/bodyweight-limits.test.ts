@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { bwHardMax, bwSliderMax, rejectTooHeavy } from './bodyweight-limits';
+import { bwHardMax, bwSliderMax, rejectTooHeavy, setTooHeavyNoticeSink } from './bodyweight-limits';
 
 describe('body-weight limits', () => {
   test('slider and hard limits per unit', () => {
@@ -19,6 +19,18 @@ describe('body-weight limits', () => {
   });
 
   test('refuses without a receiver for the notice too', () => {
+    expect(rejectTooHeavy(800, 'kg', null)).toBe(true);
+  });
+
+  test('without a receiver of its own the refusal goes to the one the interface set', () => {
+    const shown = vi.fn();
+    setTooHeavyNoticeSink(shown);
+    try {
+      expect(rejectTooHeavy(701, 'kg')).toBe(true);
+      expect(shown).toHaveBeenCalledWith('That looks too heavy. Keep it at 700 kg or less.');
+    } finally {
+      setTooHeavyNoticeSink(null);
+    }
     expect(rejectTooHeavy(800, 'kg')).toBe(true);
   });
 });

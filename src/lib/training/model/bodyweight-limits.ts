@@ -17,8 +17,15 @@ export function bwHardMax(unit: unknown): number {
   return unit === 'lb' ? 1500 : 700;
 }
 
-/** True, after telling the user the limit, when the value is past it; the caller then stops. */
-export function rejectTooHeavy(value: number, unit: string, notify?: NoticeSink | null): boolean {
+// The interface store sets where refusals are shown when it loads (this layer cannot reach it).
+let defaultSink: NoticeSink | null = null;
+
+export function setTooHeavyNoticeSink(sink: NoticeSink | null): void {
+  defaultSink = sink;
+}
+
+/** True, after telling the user the limit (as a toast unless told otherwise), when the value is past it. */
+export function rejectTooHeavy(value: number, unit: string, notify: NoticeSink | null = defaultSink): boolean {
   const limit = bwHardMax(unit);
   if (!(value > limit)) return false;
   notify?.(translate('That looks too heavy. Keep it at {0} or less.', `${formatNumber(limit)} ${unit}`));
