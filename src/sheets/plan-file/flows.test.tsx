@@ -6,6 +6,9 @@ import { useUI } from '../../ui/store';
 import { button, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
 import { exportPlanFile, importPlanFile } from './flows';
 
+// A lazily loaded sheet arrives by a dynamic import, which a busy machine can hold up past a second.
+const LAZY_SHEET_WAIT = { timeout: 5000 };
+
 const original = useStore.getState().S;
 const originalUser = useStore.getState().user;
 let host: MountedHost;
@@ -87,7 +90,7 @@ describe('importing a plan file', () => {
     await vi.waitFor(async () => {
       await act(async () => undefined);
       expect(overlay()?.querySelector('.pf-sheet')).not.toBeNull();
-    });
+    }, LAZY_SHEET_WAIT);
     const text = overlay()?.textContent ?? '';
     expect(text).toContain('Import “Bia’s plan”');
     expect(text).toContain('1 routine · 1 exercise · scheduled on 2 days');

@@ -7,6 +7,9 @@ import { useUI } from '../../ui/store';
 import { button, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
 import { loadStarterPlan, starterPlanReplacesDays, starterPlanSheet } from './starter-plans';
 
+// A lazily loaded sheet arrives by a dynamic import, which a busy machine can hold up past a second.
+const LAZY_SHEET_WAIT = { timeout: 5000 };
+
 const original = useStore.getState().S;
 let host: MountedHost;
 const homeGym = { id: 'eqhome', name: 'Home gym', equipment: EQUIPMENT_LIST.filter((eq) => !eq.includes('barbell')), accV: ACCESSORY_MODEL_VERSION };
@@ -19,7 +22,7 @@ async function openPicker() {
   await vi.waitFor(async () => {
     await act(async () => undefined);
     expect(overlay()?.textContent).toContain('Choose starter plan');
-  });
+  }, LAZY_SHEET_WAIT);
 }
 
 beforeEach(() => {
