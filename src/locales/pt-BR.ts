@@ -77,6 +77,7 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Connect to my server': 'Conectar ao meu servidor',
   Connected: 'Conectado',
   'Connecting…': 'Conectando…',
+  'Connection problem': 'Problema de conexão',
   'Copied as “{0}”.': 'Copiada como “{0}”.',
   Copy: 'Cópia',
   'Copy routine': 'Copiar rotina',

@@ -206,6 +206,7 @@ const pt: TranslationDictionary = {
   'Connect to my server': 'Ligar ao meu servidor',
   Connected: 'Ligado',
   'Connecting…': 'A ligar…',
+  'Connection problem': 'Problema de ligação',
   Consistency: 'Regularidade',
   Continue: 'Continuar',
   'Continue without an account': 'Continuar sem conta',

@@ -26,6 +26,7 @@ import { routineGlyph } from '../../sheets/GlyphPicker';
 import { MiniBodyMap } from '../../ui/body-map/MiniBodyMap';
 import { LineChart } from '../../ui/chart/LineChart';
 import { Button } from '../../ui/controls/Button';
+import { useConnectionProblem } from '../../ui/connection-problem';
 import { cx } from '../../ui/controls/classes';
 import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
@@ -56,6 +57,7 @@ export default function TrackerHomeScreen() {
   const S = useStore((store) => store.S);
   const user = useStore((store) => store.user);
   const [offset, setOffset] = useState(0);
+  const connectionProblem = useConnectionProblem();
   const today = todayIso();
   const state = S as unknown as ScheduleState & typeof S;
   const view = useMemo(() => trackerHomeView(state, today), [state, today]);
@@ -96,8 +98,14 @@ export default function TrackerHomeScreen() {
           </h1>
           <p className="muted th-date">{longToday(today)}</p>
         </div>
-        <button type="button" className="th-icon-btn" aria-label={translate('Settings')} onClick={() => navigateTo('/settings')}>
+        <button
+          type="button"
+          className="th-icon-btn th-settings"
+          aria-label={connectionProblem ? `${translate('Settings')}, ${translate('Connection problem')}` : translate('Settings')}
+          onClick={() => navigateTo('/settings')}
+        >
           <Icon name="gear" />
+          {connectionProblem && <span className="th-dot" aria-hidden="true" />}
         </button>
       </header>
 
