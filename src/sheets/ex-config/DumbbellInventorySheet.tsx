@@ -9,18 +9,13 @@ import { dumbbellPresetRange, hasNoDumbbells, ownedDumbbells, withDumbbellWeight
 import { Button } from '../../ui/controls/Button';
 import { ListRow } from '../../ui/controls/ListRow';
 import { Switch } from '../../ui/controls/Switch';
-import { NumberField, readWeightText, refuseWeight, stackWithAdded } from '../../ui/equipment';
-import { Icon } from '../../ui/icons/Icon';
+import { NumberField, RemovableWeightChips, readWeightText, refuseWeight, stackWithAdded } from '../../ui/equipment';
+import { writeSettingKey } from './write-setting';
 import './ex-config.css';
 
 type ModelState = Parameters<typeof ownedDumbbells>[0];
 
-function writeDumbbells(change: (state: ModelState) => unknown) {
-  useStore.getState().update((draft) => {
-    const state = draft as unknown as { dumbbells?: unknown };
-    state.dumbbells = change(draft as unknown as ModelState);
-  });
-}
+const writeDumbbells = (change: (state: ModelState) => unknown) => writeSettingKey('dumbbells', change);
 
 export function DumbbellInventorySheet({ close }: { close: () => void }) {
   const S = useStore((store) => store.S) as unknown as ModelState & { unit?: unknown };
@@ -49,17 +44,7 @@ export function DumbbellInventorySheet({ close }: { close: () => void }) {
       {!none && (
         <>
           {list.length > 0 ? (
-            <div className="xcfg-chips">
-              {list.map((weight) => {
-                const shown = `${formatDecimal2(weight)} ${unit}`;
-                return (
-                  <button key={weight} type="button" className="chip xcfg-chip" aria-label={translate('Remove {0}', shown)} onClick={() => store(list.filter((each) => each !== weight))}>
-                    {shown}
-                    <Icon name="xmark" />
-                  </button>
-                );
-              })}
-            </div>
+            <RemovableWeightChips list={list} unit={unit} onRemove={(weight) => store(list.filter((each) => each !== weight))} />
           ) : (
             <p className="xcfg-hint">{translate('No list yet, so dumbbell lifts step by their increment as usual.')}</p>
           )}

@@ -8,16 +8,12 @@ import { STANDARD_PLATES, hasCustomPlates, plateCountOf, resetPlates, setPlateCo
 import { formatDecimal2 } from '../../lib/training/format/numbers';
 import { Button } from '../../ui/controls/Button';
 import { Stepper } from '../../ui/controls/Stepper';
+import { writeSettingKey } from './write-setting';
 import './ex-config.css';
 
 type ModelState = Parameters<typeof plateCountOf>[0];
 
-function writePlates(change: (state: ModelState) => unknown) {
-  useStore.getState().update((draft) => {
-    const state = draft as unknown as { plates?: unknown };
-    state.plates = change(draft as unknown as ModelState);
-  });
-}
+const writePlates = (change: (state: ModelState) => unknown) => writeSettingKey('plates', change);
 
 export function PlateInventorySheet({ close }: { close: () => void }) {
   const S = useStore((store) => store.S) as unknown as ModelState & { unit?: unknown };

@@ -56,6 +56,23 @@ export function NumberField({ label, value, onChange, decimal = true, onEnter }:
   );
 }
 
+/** One chip per weight, each named "Remove {0}" and removing its weight. */
+export function RemovableWeightChips({ list, unit, onRemove }: { list: readonly number[]; unit: string; onRemove: (weight: number) => void }) {
+  return (
+    <div className="eqp-chips">
+      {list.map((weight) => {
+        const shown = `${formatDecimal2(weight)} ${unit}`;
+        return (
+          <button key={weight} type="button" className="chip eqp-chip" aria-label={translate('Remove {0}', shown)} onClick={() => onRemove(weight)}>
+            {shown}
+            <Icon name="xmark" />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 export function WeightStackEditor({ ex }: WeightStackEditorProps) {
   const state = useStore((store) => store.S) as unknown as ModelState & { unit?: unknown };
   const unit = state?.unit === 'lb' ? 'lb' : 'kg';
@@ -83,23 +100,7 @@ export function WeightStackEditor({ ex }: WeightStackEditorProps) {
         {translate('The weights this machine really has, odd steps and all. Progression, deloads, warm-ups and the + and − buttons land only on these.')}
       </p>
       {list.length > 0 ? (
-        <div className="eqp-chips">
-          {list.map((weight) => {
-            const shown = `${formatDecimal2(weight)} ${unit}`;
-            return (
-              <button
-                key={weight}
-                type="button"
-                className="chip eqp-chip"
-                aria-label={translate('Remove {0}', shown)}
-                onClick={() => storeList(ex.id, list.filter((each) => each !== weight))}
-              >
-                {shown}
-                <Icon name="xmark" />
-              </button>
-            );
-          })}
-        </div>
+        <RemovableWeightChips list={list} unit={unit} onRemove={(weight) => storeList(ex.id, list.filter((each) => each !== weight))} />
       ) : (
         <p className="eqp-note">{translate('No list yet, so this exercise steps by its increment as usual.')}</p>
       )}

@@ -1,5 +1,5 @@
 // The equipment panels that the exercise settings and the exercise detail embed.
 export { DumbbellWeightMeaning, type DumbbellWeightMeaningProps } from './DumbbellWeightMeaning';
 export { PlateLoadingSettings, type PlateLoadingSettingsProps } from './PlateLoadingSettings';
-export { NumberField, WeightStackEditor, readWeightText, refuseWeight, type WeightStackEditorProps } from './WeightStackEditor';
+export { NumberField, RemovableWeightChips, WeightStackEditor, readWeightText, refuseWeight, type WeightStackEditorProps } from './WeightStackEditor';
 export { stackWithAdded } from './equipment-writes';
