@@ -6,6 +6,7 @@ import { iconShapes } from '../ui/icons/shapes';
 export * from './fit-tables';
 export { LB_TO_KG } from '../lib/training/analytics/load-math';
 export {
+  exportWorkoutFit,
   fitCrc16,
   fitExerciseCategory,
   fitFileName,

@@ -1,7 +1,7 @@
 import { Decoder, Stream } from '@garmin/fitsdk';
 import { describe, expect, it, test } from 'vitest';
 import type { WorkoutRecord } from '../training/model/workout-records';
-import { encodeFit, fitExerciseCategory, fitFileName, fitSerialNumber, fitSportForCardio, layoutFitTimeline, workoutFitFile, workoutFitMessages, type FitTimedItem } from './fit-export';
+import { encodeFit, exportWorkoutFit, fitExerciseCategory, fitFileName, fitSerialNumber, fitSportForCardio, fitTimedItems, layoutFitTimeline, workoutFitFile, workoutFitMessages, type FitTimedItem } from './fit-export';
 
 const START = Date.UTC(2026, 2, 10, 9, 0, 0);
 
@@ -96,6 +96,15 @@ describe('FIT rules', () => {
     expect(workoutFitFile(strengthWorkout())).toEqual(workoutFitFile(strengthWorkout()));
     expect(() => workoutFitFile({ entries: [] } as unknown as WorkoutRecord)).toThrow('This workout has no date');
     expect(fitFileName({} as WorkoutRecord)).toBe('quorvel-workout.fit');
+  });
+
+  it('exportWorkoutFit gives the file bytes; an own exercise is categorised by the record its lookup gives', () => {
+    expect(exportWorkoutFit(strengthWorkout(), { unit: 'kg', version: '2.4.0' })).toEqual(workoutFitFile(strengthWorkout(), { unit: 'kg', version: '2.4.0' }));
+    const own = { ...strengthWorkout(), entries: [{ id: 'c1', sets: [{ w: 60, r: 8, done: true }] }] } as WorkoutRecord;
+    expect(fitTimedItems(own).map((item) => item.category)).toEqual([65534]);
+    const exOf = (id: string) => (id === 'c1' ? ({ id, n: 'sled push', bp: 'upper legs', tg: 'quads', eq: 'sled machine' } as never) : undefined);
+    expect(fitTimedItems(own, exOf).map((item) => item.category)).toEqual([28]);
+    expect(() => exportWorkoutFit({ entries: [] } as unknown as WorkoutRecord, { unit: 'kg' })).toThrow('This workout has no date');
   });
 
   it('the serial number uses the start time without an id and is never 0', () => {

@@ -64,6 +64,8 @@ export interface FitExportOptions {
   unit?: string;
   /** The app's version text; its leading major.minor is recorded. */
   version?: string;
+  /** The exercise record of an entry's id; the catalogue's by default. */
+  exOf?: (id: string) => ExerciseRecord | null | undefined;
 }
 
 /** FIT time in seconds; never before the FIT epoch. */
@@ -181,11 +183,14 @@ function itemLength(mode: FitMode, part: { r?: unknown; sec?: unknown; min?: unk
 }
 
 /** One timed item per done part of a set (each side of a two-sided set), then one per drop. */
-export function fitTimedItems(workout: WorkoutRecord | null | undefined): FitTimedItem[] {
+export function fitTimedItems(
+  workout: WorkoutRecord | null | undefined,
+  exOf: (id: string) => ExerciseRecord | null | undefined = (id) => getExercise(id) as ExerciseRecord | undefined,
+): FitTimedItem[] {
   const items: FitTimedItem[] = [];
   for (const entry of Array.isArray(workout?.entries) ? workout.entries : []) {
     if (!entry || typeof entry.id !== 'string' || entry.id === '') continue;
-    const ex = (getExercise(entry.id) as ExerciseRecord | undefined) ?? null;
+    const ex = exOf(entry.id) ?? null;
     const mode: FitMode = targetMode({ ...(entry.target ?? {}), id: entry.id } as ExerciseTarget);
     const category = fitExerciseCategory(ex, mode);
     for (const set of Array.isArray(entry.sets) ? entry.sets : []) {
@@ -281,7 +286,7 @@ export function workoutFitMessages(workout: WorkoutRecord, options: FitExportOpt
   if (!Number.isFinite(start)) throw new Error('This workout has no date');
   const storedEnd = typeof workout.end === 'number' && Number.isFinite(workout.end) ? workout.end : Number.NaN;
   let end = storedEnd > start ? storedEnd : start;
-  const items = fitTimedItems(workout);
+  const items = fitTimedItems(workout, options.exOf);
   const allCardio = items.length > 0 && items.every((item) => item.mode === 'cardio');
   if (!(end > start)) end = start + items.reduce((sum, item) => sum + item.len, 0) + Math.max(0, items.length - 1) * 60000;
   const placed = layoutFitTimeline(items, start, end);
@@ -496,3 +501,6 @@ export function encodeFit(messages: readonly FitMessage[]): Uint8Array {
 export function workoutFitFile(workout: WorkoutRecord, options: FitExportOptions = {}): Uint8Array {
   return encodeFit(workoutFitMessages(workout, options));
 }
+
+/** The FIT file bytes of a workout, as the logged-workout sheet exports it; throws like `workoutFitFile`. */
+export const exportWorkoutFit = workoutFitFile;

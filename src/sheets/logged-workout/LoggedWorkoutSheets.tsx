@@ -38,7 +38,7 @@ import { printWorkoutReport } from '../../lib/media/workout-report';
 import { routineGlyph } from '../GlyphPicker';
 import { repeatWorkout } from '../session-start';
 import { workoutDateSheet, workoutDurationSheet } from './change-open';
-import { copyWorkoutText, exportWorkoutFit, openShareWorkoutSheet, ownerName } from './exports';
+import { copyWorkoutText, openShareWorkoutSheet, ownerName, shareWorkoutFit } from './exports';
 import type { LoggedWorkoutSheetProps } from './types';
 import './logged-workout.css';
 
@@ -204,7 +204,7 @@ export function WorkoutDetailSheet({ w, close }: LoggedWorkoutSheetProps) {
     { label: translate('Copy as text'), icon: 'copy', run: () => void copyWorkoutText({ ...current(), note: note.trim() }, appState(), entryName) },
     { label: translate('Share as image'), icon: 'share', run: () => openShareWorkoutSheet(current(), entryName) },
     { label: translate('Save as PDF'), icon: 'note', run: () => (saveNote(), void printWorkoutReport(appState(), { ...current(), note: note.trim() }, { owner: ownerName() })) },
-    { label: translate('Export as .fit file'), icon: 'download', run: () => void exportWorkoutFit(current(), appState().unit ?? 'kg') },
+    { label: translate('Export as .fit file'), icon: 'download', run: () => void shareWorkoutFit(current(), appState().unit ?? 'kg') },
   ];
 
   return (

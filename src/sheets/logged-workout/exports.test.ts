@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorkoutRecord } from '../../lib/training/model/workout-records';
 import { createFakeFileShare, setFileShare } from '../../platform/share';
 import { useUI } from '../../ui/store';
-import { copyWorkoutText, exportWorkoutFit } from './exports';
+import { copyWorkoutText, shareWorkoutFit } from './exports';
 import { shareImageFileName } from './ShareWorkoutSheet';
 
 const WORKOUT = {
@@ -23,7 +23,7 @@ describe('the exports of a logged workout', () => {
   it('the FIT file goes to the share as bytes of the FIT type under its file name', async () => {
     const share = createFakeFileShare();
     setFileShare(share);
-    await exportWorkoutFit(WORKOUT, 'kg');
+    await shareWorkoutFit(WORKOUT, 'kg');
     expect(share.blobs).toHaveLength(1);
     expect(share.blobs[0].fileName).toBe('quorvel-2026-03-10-0915.fit');
     expect(share.blobs[0].blob.type).toBe('application/vnd.ant.fit');
@@ -34,12 +34,12 @@ describe('the exports of a logged workout', () => {
   it('a workout without a time cannot be exported: it says so and shares nothing; a refused share is silent', async () => {
     const share = createFakeFileShare();
     setFileShare(share);
-    await exportWorkoutFit({ entries: [] } as unknown as WorkoutRecord, 'kg');
+    await shareWorkoutFit({ entries: [] } as unknown as WorkoutRecord, 'kg');
     expect(useUI.getState().toastMsg).toBe('Could not create the file');
     expect(share.blobs).toHaveLength(0);
     useUI.getState().toast('');
     share.fail = true;
-    await expect(exportWorkoutFit(WORKOUT, 'kg')).resolves.toBeUndefined();
+    await expect(shareWorkoutFit(WORKOUT, 'kg')).resolves.toBeUndefined();
     expect(useUI.getState().toastMsg).toBe('');
   });
 

@@ -3,7 +3,7 @@
 
 import { createElement } from 'react';
 import { translate } from '../../lib/i18n';
-import { fitFileName, workoutFitFile } from '../../lib/media/fit-export';
+import { exportWorkoutFit, fitFileName } from '../../lib/media/fit-export';
 import { workoutToText } from '../../lib/media/workout-report-text';
 import { useStore } from '../../lib/state/store';
 import { speedUnitOf } from '../../lib/training/model/loads';
@@ -33,10 +33,10 @@ export async function copyWorkoutText(workout: WorkoutRecord, state: TrainingSta
 }
 
 /** Builds the FIT file and hands it to the share; a workout that cannot be exported says so. */
-export async function exportWorkoutFit(workout: WorkoutRecord, unit: string): Promise<void> {
+export async function shareWorkoutFit(workout: WorkoutRecord, unit: string): Promise<void> {
   let bytes: Uint8Array;
   try {
-    bytes = workoutFitFile(workout, { unit, version: FIT_APP_VERSION });
+    bytes = exportWorkoutFit(workout, { unit, version: FIT_APP_VERSION });
   } catch {
     toast(translate('Could not create the file'));
     return;
