@@ -60,15 +60,25 @@ export function reportBucketLabel(bucket: { from?: string } | null | undefined, 
   return dateFormatter({ day: 'numeric', month: 'numeric' }).format(date);
 }
 
-/** A table head whose first row is the escaped title across every column, then the extra rows. */
+const isProbeMarkers = (value: unknown): value is ProbeMarkers => !!value && typeof (value as ProbeMarkers).h === 'function';
+
+/**
+ * A table head whose first row is the escaped title across every column, then the extra rows.
+ * Also takes the sheet layer's order: title, columns, probe name, probe markers, extra rows.
+ */
+export function reportTableHead(title: unknown, columnCount: number, extraRows?: string, probe?: { name: string; markers: ProbeMarkers } | null): string;
+export function reportTableHead(title: unknown, columnCount: number, probeName: string, probes: ProbeMarkers, extraRows?: string): string;
 export function reportTableHead(
   title: unknown,
   columnCount: number,
-  extraRows = '',
-  probe: { name: string; markers: ProbeMarkers } | null = null,
+  third = '',
+  fourth: { name: string; markers: ProbeMarkers } | ProbeMarkers | null = null,
+  fifth = '',
 ): string {
   const span = Number.isFinite(columnCount) ? Math.max(1, Math.floor(columnCount)) : 1;
-  const marker = probe ? probe.markers.h(probe.name) : '';
+  const [extraRows, marker] = isProbeMarkers(fourth)
+    ? [fifth, fourth.h(third)]
+    : [third, fourth ? fourth.markers.h(fourth.name) : ''];
   return `<thead><tr><th class="t-h" colspan="${span}">${marker}${escapeHtml(title)}</th></tr>${extraRows}</thead>`;
 }
 

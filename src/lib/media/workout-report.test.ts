@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../i18n';
 import type { TrainingState, WorkoutRecord } from '../training/model/workout-records';
 import { deltaHtml, printNameOf, signedChange, workoutReportHtml } from './workout-report';
-import { performanceReportHtml } from './workout-report-performance';
+import { performanceReportHtml, reportTableHead } from './workout-report-performance';
+import { probeMarkers } from './print-helpers';
 import { workoutToText } from './workout-report-text';
 
 afterEach(() => setLocale('en'));
@@ -68,6 +69,13 @@ describe('report building blocks', () => {
     ['its id', { id: 'c1' }, 'c1'],
   ])('an exercise the catalogue lacks prints %s', (_case, entry, name) => {
     expect(printNameOf(entry).name).toBe(name);
+  });
+
+  it('a report table head takes its extra rows third, or the probe name, markers and extra rows in the sheet layer\'s order', () => {
+    const expected = '<thead><tr><th class="t-h" colspan="3"><i class="probe">~h:mus~</i>Sets &amp; muscles</th></tr><tr><th>x</th></tr></thead>';
+    expect(reportTableHead('Sets & muscles', 3, '<tr><th>x</th></tr>', { name: 'mus', markers: probeMarkers(true) })).toBe(expected);
+    expect(reportTableHead('Sets & muscles', 3, 'mus', probeMarkers(true), '<tr><th>x</th></tr>')).toBe(expected);
+    expect(reportTableHead('Sets', 2, 'mus', probeMarkers(false))).toBe('<thead><tr><th class="t-h" colspan="2">Sets</th></tr></thead>');
   });
 
   it('signed changes and delta lines', () => {
