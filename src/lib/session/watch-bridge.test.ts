@@ -64,6 +64,9 @@ describe('event values', () => {
     ['a workout started more than two minutes ago', null, { id: 'b', start: T0 - 120_001 }, {}, false],
     ['a past workout being logged', null, { id: 'b', start: T0, backfill: {} }, {}, false],
     ['a workout started on the watch', null, { id: 'b', start: T0 }, { fromWatch: () => true }, false],
+    ['a workout marked as started on the watch', null, { id: 'b', start: T0 }, { fromWatch: true }, false],
+    ['a workout among the ids started on the watch', null, { id: 'b', start: T0 }, { fromWatch: new Set(['b']) }, false],
+    ['a workout not among the ids started on the watch', null, { id: 'b', start: T0 }, { fromWatch: ['a'] }, true],
     ['auto-show switched off', null, { id: 'b', start: T0 }, { prefs: { enabled: true, autoShow: false } }, false],
   ])('%s opens on the watch: %s', (_label, previous, next, options, expected) => {
     expect(shouldShowOnWatch(previous as never, next as never, { prefs: PREFS, now: T0, ...options })).toBe(expected);

@@ -137,8 +137,15 @@ export function patchWorkoutSet(
 export interface ShowOnWatchOptions {
   prefs: Pick<WatchPrefs, 'enabled' | 'autoShow'>;
   now?: number;
-  /** Whether the workout was started from the watch during this run. */
-  fromWatch?: (id: string) => boolean;
+  /** Whether the workout was started from the watch during this run: a flag, or a test of its id, or the ids. */
+  fromWatch?: boolean | ((id: string) => boolean) | ReadonlySet<string> | readonly string[];
+}
+
+function startedOnWatch(fromWatch: ShowOnWatchOptions['fromWatch'], id: string): boolean {
+  if (typeof fromWatch === 'function') return fromWatch(id) === true;
+  if (fromWatch instanceof Set) return fromWatch.has(id);
+  if (Array.isArray(fromWatch)) return fromWatch.includes(id);
+  return fromWatch === true;
 }
 
 /** Whether a workout that just became the running one should open on the watch. */
@@ -149,7 +156,7 @@ export function shouldShowOnWatch(
 ): boolean {
   if (!next || next.id == null || (previous && previous.id === next.id)) return false;
   if (!options.prefs.enabled || !options.prefs.autoShow || next.backfill) return false;
-  if (options.fromWatch?.(String(next.id))) return false;
+  if (startedOnWatch(options.fromWatch, String(next.id))) return false;
   const start = finiteOrNull(next.start);
   const now = options.now ?? Date.now();
   return start !== null && start > 0 && Math.abs(now - start) <= SHOW_ON_WATCH_WINDOW_MS;
