@@ -55,6 +55,13 @@ export function applyInOrder(key: string, events: readonly unknown[], apply: (ev
   return ack;
 }
 
+/** The application state from a getter of either the state itself or the app store's contents ({ S, ready, … }). */
+export function companionState<S>(value: S | CompanionStoreState<S> | null | undefined): S {
+  const held = value as { S?: unknown } | null | undefined;
+  if (held && typeof held === 'object' && 'S' in held && held.S && typeof held.S === 'object') return held.S as S;
+  return (value ?? {}) as S;
+}
+
 /** A drain that runs once at a time: a call while one runs gets the same promise. */
 export function singleFlight<T>(run: () => Promise<T>): () => Promise<T> {
   let inFlight: Promise<T> | null = null;

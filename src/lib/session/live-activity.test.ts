@@ -268,6 +268,14 @@ describe('button events', () => {
     expect(JSON.parse(localStorage.getItem(LIVE_APPLIED_KEY) ?? '[]')).toEqual(['e1']);
   });
 
+  it('reads the state from a getter of the app store contents as well as of the state', () => {
+    const h = handlers();
+    stops.push(setLiveActivityHandler(h));
+    const state = stateWith([entry('a', sets(2))]);
+    expect(applyLiveActivityEvents([setDone('s1', 1)], () => ({ S: state, ready: true }))).toEqual(['s1']);
+    expect(h.calls).toEqual([['setDone', 0, 1, { at: T0 }]]);
+  });
+
   it('drops what can never be applied, and keeps the last 300 applied ids', () => {
     localStorage.setItem(LIVE_APPLIED_KEY, JSON.stringify(Array.from({ length: 300 }, (_, i) => `old${i}`)));
     const state = stateWith([entry('a', [{ w: 60, r: 8, done: true }, {}]), entry('b', sets(1))]);

@@ -15,7 +15,9 @@ import type { ActiveWorkout, SessionEntry, TrainingState } from '../training/mod
 import { liveActivityPlugin, type LiveActivityPlugin } from '../../platform/live-activity';
 import {
   companionDrain,
+  companionState,
   type CompanionAppStore,
+  type CompanionStoreState,
   type CompanionUIStore,
   applyInOrder,
   companionExerciseName,
@@ -301,9 +303,9 @@ export function restStartedBefore(timer: LiveRestTimer | null | undefined, at: u
 let handlers: LiveActivityHandlers | null = null;
 
 /** Applies the events in queue order; returns the ids to acknowledge. */
-export function applyLiveActivityEvents(events: readonly unknown[], getState: () => State): string[] {
+export function applyLiveActivityEvents(events: readonly unknown[], getState: () => State | CompanionStoreState<State>): string[] {
   return applyInOrder(LIVE_APPLIED_KEY, events, (event) => {
-    const workout = getState().active;
+    const workout = companionState(getState()).active;
     const matches =
       !!workout &&
       Array.isArray(workout.entries) &&

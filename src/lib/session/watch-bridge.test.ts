@@ -207,6 +207,14 @@ describe('applying watch events', () => {
     expect(JSON.parse(localStorage.getItem(WATCH_APPLIED_KEY) ?? '[]')).toEqual(['dup']);
   });
 
+  it('reads the state from a getter of the app store contents as well as of the state', () => {
+    const screen = workoutHandlers();
+    stops.push(registerWatchWorkoutHandlers(screen));
+    const state = stateWith(workout('live', [{}]));
+    expect(applyWatchEvents([done('s1')], () => ({ S: state, ready: true }))).toEqual(['s1']);
+    expect(screen.calls).toEqual([['setDone', 0, 0, { w: 62.5, r: 7, at: T0 - 1000, hr: null }]]);
+  });
+
   it('drops what can never be applied and passes the rest to the right handlers', () => {
     const app = appHandlers();
     const screen = workoutHandlers();

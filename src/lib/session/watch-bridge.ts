@@ -11,7 +11,18 @@ import { todayIso } from '../training/model/days';
 import { finiteOrNull } from '../training/model/values';
 import type { SideName } from '../training/model/records';
 import type { ActiveWorkout } from '../training/model/workout-records';
-import { applyInOrder, companionDrain, type CompanionAppStore, type CompanionUIStore, entryIndexFor, iosPluginLoader, onPageVisible, releaseHandle } from './companion-queue';
+import {
+  applyInOrder,
+  companionDrain,
+  companionState,
+  type CompanionAppStore,
+  type CompanionStoreState,
+  type CompanionUIStore,
+  entryIndexFor,
+  iosPluginLoader,
+  onPageVisible,
+  releaseHandle,
+} from './companion-queue';
 import { recentDiscardedWorkouts } from './watch-discarded';
 import {
   effortFromEvent,
@@ -94,9 +105,13 @@ function setPatchOf(event: Record<string, unknown>): SetPatch {
 }
 
 /** Applies the watch's events in queue order; returns the ids to acknowledge. */
-export function applyWatchEvents(events: readonly unknown[], getState: () => WatchState, now: () => number = Date.now): string[] {
+export function applyWatchEvents(
+  events: readonly unknown[],
+  getState: () => WatchState | CompanionStoreState<WatchState>,
+  now: () => number = Date.now,
+): string[] {
   return applyInOrder(WATCH_APPLIED_KEY, events, (event) => {
-    const state = getState();
+    const state = companionState(getState());
     const active = state.active;
     const wid = event.wid == null ? null : String(event.wid);
     const running = !!active && Array.isArray(active.entries) && (wid === null || wid === String(active.id));
