@@ -7,6 +7,7 @@ import { loadStoreSync, storeSync, useStore } from '../lib/state/store';
 import { createFakePermissions, setPermissionPlatform } from '../platform/permissions';
 import { click, mount, unmountAll } from '../ui/controls/test-dom';
 import { useUI } from '../ui/store';
+import { MODULE_LOAD_MS } from '../sheets/test-host';
 import { OnboardingScreen } from './OnboardingScreen';
 import { PermissionStepsScreen } from './PermissionStepsScreen';
 
@@ -26,6 +27,8 @@ function show() {
 
 // The choices run the store's own actions, which load in their own chunk.
 beforeAll(() => loadStoreSync());
+// The server sheets load with the file, not inside a test's wait.
+beforeAll(() => Promise.all([import('../sheets/server/ConnectServerSheet'), import('../sheets/server/AccessServiceTokenSheet')]), MODULE_LOAD_MS);
 
 beforeEach(() => {
   localStorage.clear();

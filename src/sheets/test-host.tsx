@@ -52,3 +52,26 @@ export function button(text: string): HTMLElement {
   if (!found) throw new Error(`no button "${text}"`);
   return found;
 }
+
+/**
+ * How long a test file may take to load a sheet module that the app loads on first use: on a
+ * loaded machine the first import of a sheet and what it brings takes seconds, more than a test's
+ * own five. Files load such modules in a `beforeAll` given this time, so their tests wait on a
+ * module already loaded.
+ */
+export const MODULE_LOAD_MS = 30_000;
+
+/**
+ * Lets the page settle until `ready` holds, bounded by time rather than by a count of tries (a
+ * busy machine runs fewer of them in the same time), and fails naming what it waited for instead
+ * of leaving the test to read a half-drawn sheet.
+ */
+export async function settleUntil(ready: () => boolean, what: string, timeoutMs = 3_000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!ready()) {
+    if (performance.now() > deadline) throw new Error(`still waiting for ${what} after ${timeoutMs} ms`);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+}

@@ -1,9 +1,10 @@
 import { act } from 'react';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import type { AppState } from '../../lib/state/document';
 import { useStore } from '../../lib/state/store';
 import type { WorkoutRecord } from '../../lib/training/model/workout-records';
 import { formatDate } from '../../lib/training/format/dates';
+import { settleUntil, MODULE_LOAD_MS } from '../../sheets/test-host';
 import { click } from '../../ui/controls/test-dom';
 import { setUpDailyHomeScreen } from '../daily-home-screen-test';
 import { MuscleInsightsCard } from './MuscleInsightsCard';
@@ -29,7 +30,10 @@ const workout = (start: number, sets: ReturnType<typeof chestSets>, id = 'c-ches
 const button = (root: ParentNode, name: string) =>
   [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name)!;
 const rowTexts = (root: ParentNode) => [...root.querySelectorAll('.mi-row')].map((row) => row.textContent);
-const paths = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// The body map's outlines load on first use: loaded with the file, then awaited until drawn (one
+// turn of the event loop was not enough on a busy machine, and the muscle taps found no path).
+beforeAll(() => import('../../ui/body-map/body-paths'), MODULE_LOAD_MS);
+const paths = (root: ParentNode) => settleUntil(() => root.querySelector('path[aria-label]') !== null, 'the body map outlines');
 
 describe('MuscleInsightsCard', () => {
   test('this week with 10 planned chest sets and 4 done reads 4/10 · 40%; a past week without workouts says so', async () => {
@@ -39,7 +43,7 @@ describe('MuscleInsightsCard', () => {
       week: { 1: ['r'] },
       workouts: [workout(NOW - 24 * HOUR, chestSets(4))],
     } as unknown as Partial<AppState>);
-    await paths();
+    await paths(root);
     expect(rowTexts(root)).toEqual(['Chest4/10 · 40%']);
     expect(root.querySelector('.mi-row .mi-bar > span')?.getAttribute('style')).toContain('width: 40%');
     expect(root.textContent).toContain('Not trained in this period');
@@ -53,7 +57,7 @@ describe('MuscleInsightsCard', () => {
 
   test('the hard-sets filter shows only outside the week view and only with a hard set; changing the period clears the selection', async () => {
     const root = render({ workouts: [workout(NOW - 48 * HOUR, chestSets(3, { rir: 1 })), workout(NOW - 72 * HOUR, chestSets(2, { rir: 5 }))] } as Partial<AppState>);
-    await paths();
+    await paths(root);
     const period = (name: string) => button(root.querySelectorAll('.mi-seg')[1], name);
     expect(root.querySelector('.mi-hard')).toBeNull();
     act(() => click(period('30d')));
@@ -71,7 +75,7 @@ describe('MuscleInsightsCard', () => {
 
   test('fatigue at about 0.42 reads Recovering with only a Ready time; the selection stays across tabs', async () => {
     const root = render({ workouts: [workout(NOW, chestSets(3, { rir: 0 }))] } as Partial<AppState>);
-    await paths();
+    await paths(root);
     act(() => click(root.querySelector<SVGPathElement>('path[aria-label="Chest"]')! as unknown as HTMLElement));
     act(() => click(button(root, 'Fatigue')));
     expect(root.querySelector('.mi-fbar')?.getAttribute('aria-label')).toBe('Fatigue: 42% · Recovering');

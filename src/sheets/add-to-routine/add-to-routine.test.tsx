@@ -1,16 +1,18 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useStore } from '../../lib/state/store';
 import { EXERCISE_BY_ID } from '../../lib/training/catalogue/catalogue';
 import type { ExerciseTarget } from '../../lib/training/model/records';
 import type { Routine } from '../../lib/training/model/workout-records';
 import { setNavigate } from '../../ui/navigation';
 import { sheetHostPerTest, toastText, withState } from '../body-weight/fixture';
-import { overlay, sheetCount } from '../test-host';
+import { MODULE_LOAD_MS, overlay, settleUntil, sheetCount } from '../test-host';
 import { chooseRoutineRow, saveExerciseToRoutine, type ConfigureExercise } from './add-to-routine';
 import { openAddToRoutine } from './open';
 
 sheetHostPerTest({ frozen: false });
+// The sheet's module loads with the file, not inside the first test's time.
+beforeAll(() => import('./AddToRoutineSheet'), MODULE_LOAD_MS);
 
 const BENCH = EXERCISE_BY_ID['0025']!;
 const TARGET: ExerciseTarget = { sets: 3, reps: 8, weight: 60 } as ExerciseTarget;
@@ -27,11 +29,7 @@ afterEach(() => setNavigate(null));
 
 async function open(configure: ConfigureExercise = vi.fn()) {
   act(() => void openAddToRoutine(BENCH, configure));
-  for (let tries = 0; tries < 300 && overlay()?.querySelector('.ar-loading'); tries += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
+  await settleUntil(() => !overlay()?.querySelector('.ar-loading'), 'the add-to-routine sheet to load');
 }
 
 const rows = () =>

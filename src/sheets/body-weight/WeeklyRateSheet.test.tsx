@@ -1,9 +1,9 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStore } from '../../lib/state/store';
 import { useUI } from '../../ui/store';
 import { openWeeklyRateSheet } from '../sheetActions';
-import { button, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
+import { button, MODULE_LOAD_MS, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
 
 const original = useStore.getState().S;
 let host: MountedHost;
@@ -26,6 +26,8 @@ function type(label: string, text: string) {
   });
 }
 
+// The sheet's module loads with the file, not inside the first test's wait.
+beforeAll(() => import('./WeeklyRateSheet'), MODULE_LOAD_MS);
 beforeEach(() => {
   host = mountSheetHost();
 });

@@ -7,18 +7,14 @@ import type { Routine, WorkoutRecord } from '../../lib/training/model/workout-re
 import { typeInto } from '../../ui/controls/test-dom';
 import { useUI } from '../../ui/store';
 import { control, hasControl, sheetHostPerTest, toastText, withState } from '../body-weight/fixture';
-import { overlay, sheetCount, click } from '../test-host';
+import { click, overlay, settleUntil, sheetCount } from '../test-host';
 import { CustomExerciseSheet } from './CustomExerciseSheet';
 import { customExSheet, deleteCustomEx } from './open';
 
 sheetHostPerTest({ frozen: false });
 
 async function loaded() {
-  for (let tries = 0; tries < 300 && overlay()?.querySelector('.cx-loading'); tries += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
+  await settleUntil(() => !overlay()?.querySelector('.cx-loading'), 'the own-exercise sheet to load');
 }
 
 /** An input by its aria-label or the text of its label element. */

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearClipCache, setClipPlatform } from '../../lib/media/clip-cache';
 import { DEFAULT_EXERCISE_ISSUE_FORM } from '../../lib/library/detail-view';
 import { useStore } from '../../lib/state/store';
@@ -9,10 +9,12 @@ import type { SetRecord } from '../../lib/training/model/records';
 import type { WorkoutEntry, WorkoutRecord } from '../../lib/training/model/workout-records';
 import { useUI } from '../../ui/store';
 import { control, hasControl, sheetHostPerTest, toastText, withState } from '../body-weight/fixture';
-import { click, overlay, sheetCount } from '../test-host';
+import { click, MODULE_LOAD_MS, overlay, settleUntil, sheetCount } from '../test-host';
 import { openExerciseDetail } from './open';
 
 sheetHostPerTest({ frozen: false });
+// The sheet's module loads with the file, not inside the first test's time.
+beforeAll(() => import('./ExerciseDetailSheet'), MODULE_LOAD_MS);
 
 const ISSUE_FORM = 'https://forms.example/exercise';
 
@@ -42,11 +44,7 @@ const workout = (day: number, entries: WorkoutEntry[]): WorkoutRecord => ({
 
 async function open(ex: ExerciseRecord, addToRoutine = vi.fn()) {
   act(() => void openExerciseDetail(ex, { addToRoutine, barDefaults: vi.fn() }));
-  for (let tries = 0; tries < 300 && overlay()?.querySelector('.xd-loading'); tries += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
+  await settleUntil(() => !overlay()?.querySelector('.xd-loading'), 'the exercise detail sheet to load');
   return addToRoutine;
 }
 

@@ -1,15 +1,17 @@
 import { act } from 'react';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import type { AppState } from '../../lib/state/document';
 import type { SetRecord } from '../../lib/training/model/records';
 import type { BodyWeightEntry, WorkoutEntry, WorkoutRecord } from '../../lib/training/model/workout-records';
 import { OneRepMaxCalculator } from '../../ui/one-rep-max/OneRepMaxCalculator';
 import { useUI } from '../../ui/store';
 import { control, sheetHostPerTest, withState } from '../body-weight/fixture';
-import { click, overlay } from '../test-host';
+import { click, MODULE_LOAD_MS, overlay, settleUntil } from '../test-host';
 import { exerciseHistorySheet } from './open';
 
 sheetHostPerTest({ frozen: false });
+// The sheet's module loads with the file, not inside the first test's time.
+beforeAll(() => import('./ExerciseHistorySheet'), MODULE_LOAD_MS);
 
 const BENCH = '0025';
 const PULL_UP = '0652';
@@ -28,11 +30,7 @@ const benchDays = (count: number, weight = (i: number) => 60 + i) =>
 
 async function open(exId: string) {
   act(() => void exerciseHistorySheet(exId));
-  for (let tries = 0; tries < 300 && overlay()?.querySelector('.xh-loading'); tries += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
+  await settleUntil(() => !overlay()?.querySelector('.xh-loading'), 'the exercise history sheet to load');
 }
 
 const text = (selector: string) => overlay()!.querySelector(selector)?.textContent ?? null;

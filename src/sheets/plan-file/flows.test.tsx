@@ -1,9 +1,9 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStore } from '../../lib/state/store';
 import { createFakeFileShare, setFileShare, type FakeFileShare } from '../../platform/share';
 import { useUI } from '../../ui/store';
-import { button, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
+import { button, MODULE_LOAD_MS, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
 import { exportPlanFile, importPlanFile } from './flows';
 
 // A lazily loaded sheet arrives by a dynamic import, which a busy machine can hold up past a second.
@@ -27,6 +27,8 @@ const plan = {
   routines: [{ id: 'a', name: 'Push', emoji: 'barbell', ex: [{ id: '0025', sets: 3, reps: 8, weight: 100 }, { id: '99999', sets: 1 }] }],
 };
 
+// The preview's module loads with the file, not inside a test's wait.
+beforeAll(() => import('./PlanImportSheet'), MODULE_LOAD_MS);
 beforeEach(() => {
   host = mountSheetHost();
   share = createFakeFileShare();

@@ -1,10 +1,10 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStore } from '../../lib/state/store';
 import { EXERCISE_BY_ID } from '../../lib/training/catalogue/catalogue';
 import { ACCESSORY_MODEL_VERSION, EQUIPMENT_LIST, equipmentAllows } from '../../lib/training/model/equipment';
 import { useUI } from '../../ui/store';
-import { button, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
+import { button, MODULE_LOAD_MS, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
 import { loadStarterPlan, starterPlanReplacesDays, starterPlanSheet } from './starter-plans';
 
 // A lazily loaded sheet arrives by a dynamic import, which a busy machine can hold up past a second.
@@ -25,6 +25,8 @@ async function openPicker() {
   }, LAZY_SHEET_WAIT);
 }
 
+// The picker's module loads with the file, not inside a test's wait.
+beforeAll(() => import('./StarterPlanSheet'), MODULE_LOAD_MS);
 beforeEach(() => {
   host = mountSheetHost();
 });

@@ -1,9 +1,12 @@
 import { act } from 'react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { mount, unmountAll } from '../controls/test-dom';
 import { MiniBodyMap } from './MiniBodyMap';
 
 afterEach(() => unmountAll());
+// The outlines' module loads with the file (a cold import takes seconds on a busy machine), so
+// the wait below is for the map's own first-use load only.
+beforeAll(() => import('./body-paths'), 30_000);
 
 describe('MiniBodyMap', () => {
   test('nothing for routines that load no muscle; a hidden small map of their planned load otherwise', async () => {
