@@ -1,12 +1,72 @@
-// Reads the Vitest and Playwright JSON reports and prints the counted line.
-import { readFileSync, existsSync } from 'node:fs';
+// Reads the Vitest and Playwright JSON reports and prints the counted line. Every runner must
+// have run something and finished: a report that is missing, unreadable, empty or marked
+// unsuccessful counts as a failure, and so does each other step that failed.
+import { existsSync, readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 
-const stepStatus = Number(process.argv[2] || 0);
-let passed = 0;
-let failed = 0;
-let problems = [];
+/**
+ * The counts of one CI run. `vitest` and `playwright` are the parsed reports (null when missing
+ * or unreadable, with the reason in `problems`); `failedSteps` names the steps that failed.
+ */
+export function tally({ vitest, playwright, failedSteps = [], problems: given = [] }) {
+  let passed = 0;
+  // A report that could not be read stands for a runner that crashed.
+  let failed = given.length;
+  const problems = [...given];
 
-function read(path) {
+  let unitFailures = 0;
+  let browserFailures = 0;
+
+  if (vitest) {
+    const start = failed;
+    const failedTests = vitest.numFailedTests ?? 0;
+    passed += vitest.numPassedTests ?? 0;
+    failed += failedTests;
+    if (vitest.numFailedTestSuites) {
+      failed += vitest.numFailedTestSuites;
+      problems.push(`${vitest.numFailedTestSuites} unit test file(s) failed to run`);
+    }
+    if (!vitest.numTotalTests) {
+      failed += 1;
+      problems.push('the unit runner ran no test');
+    } else if (vitest.success === false && failedTests === 0 && !vitest.numFailedTestSuites) {
+      // An error outside every test (one thrown after a test ended, say) fails the run.
+      failed += 1;
+      problems.push('the unit runner reported errors outside the tests');
+    }
+    unitFailures = failed - start;
+  }
+
+  if (playwright) {
+    const start = failed;
+    const s = playwright.stats ?? {};
+    const ran = (s.expected ?? 0) + (s.unexpected ?? 0) + (s.flaky ?? 0);
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    failed += s.unexpected ?? 0;
+    if (Array.isArray(playwright.errors) && playwright.errors.length) {
+      failed += playwright.errors.length;
+      problems.push(`${playwright.errors.length} browser runner error(s)`);
+    }
+    if (ran === 0) {
+      failed += 1;
+      problems.push('the browser runner ran no test');
+    }
+    browserFailures = failed - start;
+  }
+
+  // A runner's step is counted from its report, unless the report shows nothing of the failure;
+  // every other failed step counts once.
+  const shown = { unit: vitest ? unitFailures : 1, browser: playwright ? browserFailures : 1 };
+  for (const step of failedSteps) {
+    if (shown[step] > 0) continue;
+    failed += 1;
+    problems.push(`step ${step} failed`);
+  }
+
+  return { passed, failed, problems, ok: failed === 0 && passed > 0 && problems.length === 0 && failedSteps.length === 0 };
+}
+
+function read(path, problems) {
   if (!existsSync(path)) {
     problems.push(`missing report ${path}`);
     return null;
@@ -19,28 +79,14 @@ function read(path) {
   }
 }
 
-const vitest = read('reports/vitest.json');
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0;
-  failed += (vitest.numFailedTests ?? 0);
-  if (vitest.numFailedTestSuites) {
-    failed += vitest.numFailedTestSuites;
-    problems.push(`${vitest.numFailedTestSuites} unit test file(s) failed to run`);
-  }
+function main(failedSteps) {
+  const problems = [];
+  const vitest = read('reports/vitest.json', problems);
+  const playwright = read('reports/playwright.json', problems);
+  const result = tally({ vitest, playwright, failedSteps, problems });
+  for (const p of result.problems) console.log(`!! ${p}`);
+  console.log(`tests: ${result.passed} passed, ${result.failed} failed`);
+  process.exit(result.ok ? 0 : 1);
 }
 
-const pw = read('reports/playwright.json');
-if (pw) {
-  const s = pw.stats ?? {};
-  passed += (s.expected ?? 0) + (s.flaky ?? 0);
-  failed += s.unexpected ?? 0;
-  if (Array.isArray(pw.errors) && pw.errors.length) {
-    failed += pw.errors.length;
-    problems.push(`${pw.errors.length} browser runner error(s)`);
-  }
-}
-
-for (const p of problems) console.log(`!! ${p}`);
-console.log(`tests: ${passed} passed, ${failed} failed`);
-const bad = failed > 0 || passed === 0 || problems.length > 0 || stepStatus !== 0;
-process.exit(bad ? 1 : 0);
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main(process.argv.slice(2).filter(Boolean));
