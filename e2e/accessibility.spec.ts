@@ -53,9 +53,8 @@ async function openSheet(page: Page, opener: Opener) {
   );
   const dialog = page.locator('#modal-root [role="dialog"]').last();
   await expect(dialog).toBeVisible();
-  // Entrance animations finish before colours are measured.
+  // The accessibility checks measure once the entrance animations have ended.
   await expect(dialog.locator('h2').first()).toBeVisible();
-  await page.waitForTimeout(400);
   return dialog;
 }
 
@@ -66,14 +65,12 @@ for (const theme of ['light', 'dark'] as const) {
       await seed(page, { gym_state_v1: JSON.stringify({ theme }) });
       await page.goto(`${dev.origin}/`);
       await expect(page.locator('.tl-onboarding h1')).toBeVisible();
-      await page.waitForTimeout(400);
       keep(`${theme} welcome`, await expectAccessible(page, `${theme} welcome page`));
       await expectTapTargets(page, `${theme} welcome page`);
 
       await page.getByRole('button', { name: 'Conectar ao meu servidor' }).click();
       const dialog = page.locator('#modal-root [role="dialog"]').last();
       await expect(dialog).toBeVisible();
-      await page.waitForTimeout(400);
       keep(`${theme} connect`, await expectAccessible(page, `${theme} connect sheet`));
       await expectTapTargets(page, `${theme} connect sheet`, { include: '#modal-root' });
       expect(errors).toEqual([]);
@@ -84,7 +81,6 @@ for (const theme of ['light', 'dark'] as const) {
       await refuseGuestModeOnce(page);
       await page.goto(`${dev.origin}/#/home`);
       await expect(page.getByRole('button', { name: 'Continue without an account' })).toBeVisible();
-      await page.waitForTimeout(400);
       keep(`${theme} sign-in`, await expectAccessible(page, `${theme} sign-in place`));
       await expectTapTargets(page, `${theme} sign-in place`);
     });
@@ -94,7 +90,6 @@ for (const theme of ['light', 'dark'] as const) {
       await seed(page, { gym_state_v1: savedState({ theme, lang: 'en', bodyweight: weighIns(), targetW: 78 }), gym_guest: '1' });
       await page.goto(`${dev.origin}/#/home`);
       await expect(page.locator('#tabbar')).toBeVisible();
-      await page.waitForTimeout(400);
       keep(`${theme} home`, await expectAccessible(page, `${theme} daily home`));
       await expectTapTargets(page, `${theme} daily home`);
 

@@ -46,6 +46,17 @@ export interface AxeOptions {
   include?: string;
 }
 
+/**
+ * Waits until every animation and transition that ends has ended (looping ones run on): a page or
+ * sheet still fading or sliding in reads paler than it is and its controls are not yet where they
+ * land. A fixed pause before measuring was too short on a busy machine.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 const short = (html: string) => (html.length > 160 ? `${html.slice(0, 157)}...` : html);
 
 /**
@@ -53,6 +64,7 @@ const short = (html: string) => (html.length > 160 ? `${html.slice(0, 157)}...` 
  * from fixed colours (a foreground, or an accent behind its own text), so the caller can report them.
  */
 export async function expectAccessible(page: Page, label: string, options: AxeOptions = {}): Promise<ContrastNote[]> {
+  await animationsSettled(page);
   let builder = new AxeBuilder({ page }).disableRules(SKIPPED_RULES);
   if (options.include) builder = builder.include(options.include);
   const results = await builder.analyze();
@@ -96,6 +108,7 @@ const TAPPABLE = 'button, a[href], input:not([type="hidden"]), select, textarea,
  * smaller passes when a press 19 px from its centre in each direction still lands on it.
  */
 export async function expectTapTargets(page: Page, label: string, options: AxeOptions = {}): Promise<void> {
+  await animationsSettled(page);
   const small = await page.evaluate(
     ({ scope, selector, min }) => {
       const root = scope ? document.querySelector(scope) : document.body;

@@ -37,7 +37,14 @@ test('a set load and reps typed in a running routine stay after a reload', async
   await expect(load(2)).toHaveValue('75');
   await expect(load(3)).toHaveValue('70');
 
-  await page.waitForTimeout(1200);
+  // The page is left once the saved state holds what was typed, not after a fixed pause.
+  const typed = () =>
+    storedState(page).then((state) => {
+      const sets = (state.active?.entries?.[0]?.sets ?? []) as { w?: number; r?: number; phase?: string }[];
+      const [first, second] = sets.filter((set) => set.phase !== 'warmup');
+      return [first?.w, first?.r, second?.w];
+    });
+  await expect.poll(typed).toEqual([70, 6, 75]);
   await page.goto(`${dev.origin}${HARNESS}${dark ? `?${dark.slice(1)}` : ''}`);
   await expect(load(1)).toHaveValue('70');
   await expect(reps(1)).toHaveValue('6');

@@ -5,18 +5,19 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectPageErrors, savedState, seed } from './helpers';
+import { collectPageErrors, savedState, seed, storedState } from './helpers';
 
 const top = (page: Page) => page.locator('#app > .page:not(.under)');
 const rows = (page: Page) => top(page).locator('.lib-rows > .xrow:not(.xcreate)');
 const search = (page: Page) => top(page).getByRole('searchbox');
 
-/** Chooses the language as the settings do: in the saved state, read again at the next start. */
+/**
+ * Chooses the language as the settings do: in the saved state, read again at the next start. The
+ * app's own whole save comes first, so it cannot write over the changed text before the reload.
+ */
 async function switchLanguage(page: Page, lang: string) {
-  await page.evaluate((code) => {
-    const state = JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}') as Record<string, unknown>;
-    localStorage.setItem('gym_state_v1', JSON.stringify({ ...state, lang: code }));
-  }, lang);
+  const state = await storedState(page);
+  await page.evaluate((text) => localStorage.setItem('gym_state_v1', text), JSON.stringify({ ...state, lang }));
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
 }

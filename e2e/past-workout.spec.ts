@@ -26,7 +26,6 @@ test('a past day is checked, asks about its workout, and starts the session the 
   await expect(sheet.getByLabel('Start time')).toHaveValue('18:00');
   await expect(sheet.getByRole('textbox', { name: 'Duration' })).toHaveValue('60');
   await page.screenshot({ path: info.outputPath('log-past-workout.png') });
-  await page.waitForTimeout(400);
   await expectAccessible(page, 'log a past workout', { include: '#modal-root' });
   await expectTapTargets(page, 'log a past workout', { include: '#modal-root' });
 
@@ -44,7 +43,6 @@ test('a past day is checked, asks about its workout, and starts the session the 
   await expect(dialog.locator('h2')).toContainText('12');
   await expect(dialog).toContainText('There is already a workout on that day.');
   await page.screenshot({ path: info.outputPath('same-day.png') });
-  await page.waitForTimeout(400);
   await expectAccessible(page, 'same-day question', { include: '#modal-root .center' });
   await expectTapTargets(page, 'same-day question', { include: '#modal-root .center' });
   await dialog.getByRole('button', { name: 'Cancel' }).click();

@@ -32,7 +32,6 @@ test('a guest starts the routine planned for today without weighing in, and it i
   await expect(page.getByRole('button', { name: /Leg Day/ })).toContainText('1 exercise');
   await expect(page.getByRole('button', { name: 'Freestyle workout (pick as you go)' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Build a plan first' })).toHaveCount(0);
-  await page.waitForTimeout(400);
   const notes = await expectAccessible(page, 'start screen');
   await expectTapTargets(page, 'start screen');
 
@@ -78,7 +77,6 @@ test('without routines the start screen leads to the plan', async ({ page }) => 
   await page.goto('/#/workout');
   await expect(page.getByText('Wednesday · rest day, but no one’s stopping you')).toBeVisible();
   await expect(page.getByText('Other routines')).toHaveCount(0);
-  await page.waitForTimeout(400);
   await expectAccessible(page, 'start screen without routines');
   await expectTapTargets(page, 'start screen without routines');
   await page.getByRole('button', { name: 'Build a plan first' }).click();
@@ -91,7 +89,6 @@ test('the start screen in the light theme', async ({ page }) => {
   await seed(page, { gym_state_v1: savedState({ theme: 'light', routines: [push, legs], week: { 3: ['r-push'] }, dayPlan: { '2026-02-18': 'r-legs' } }) });
   await page.goto('/#/workout');
   await expect(page.getByText("Today's plan · rescheduled")).toBeVisible();
-  await page.waitForTimeout(400);
   const notes = await expectAccessible(page, 'start screen, light');
   if (notes.length > 0) console.log(describeNotes('start screen, light', notes).join('\n'));
 });

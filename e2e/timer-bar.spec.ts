@@ -32,6 +32,22 @@ async function startCore(page: Page): Promise<void> {
 const bar = (page: Page) => page.locator('#timer');
 const clock = (page: Page) => bar(page).getByRole('button', { name: /Change the time left/ });
 
+/**
+ * Stops the page clock, so the figures read next are exact: on a busy machine a second of real
+ * time can pass between a step and its check. `page.clock.resume()` lets it run again (axe and the
+ * sheets' animations need a running clock).
+ */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
+/** The bar is drawn on the clock's next tick: the stopped clock runs on in small steps until `drawn`. */
+async function stepUntil(page: Page, drawn: () => Promise<boolean>): Promise<void> {
+  for (let ran = 0; ran < 2_000 && !(await drawn()); ran += 50) await page.clock.runFor(50);
+}
+
+const barDrawn = (page: Page) => async () => (await bar(page).count()) > 0;
+
 /** The seconds the bar's clock shows. */
 async function shown(page: Page): Promise<number> {
   const name = (await clock(page).getAttribute('aria-label')) ?? '';
@@ -44,8 +60,10 @@ test('a ticked set starts a rest that counts down on every screen, steps back 15
   await page.clock.install({ time: WEDNESDAY });
   await startPushDay(page);
   await expect(bar(page)).toHaveCount(0);
+  await stopClock(page);
 
   await page.getByRole('checkbox', { name: 'Set 1 done' }).first().click();
+  await stepUntil(page, barDrawn(page));
   await expect(bar(page)).toHaveClass(/rest/);
   await expect(clock(page)).toHaveAccessibleName('1:30. Change the time left');
   await expect(page.locator('body')).toHaveClass(/resting/);
@@ -60,6 +78,7 @@ test('a ticked set starts a rest that counts down on every screen, steps back 15
   await expect(page.locator('body')).toHaveClass(/resting/);
   await page.clock.runFor(5_000);
   await expect(clock(page)).toHaveAccessibleName('1:15. Change the time left');
+  await page.clock.resume();
   await page.screenshot({ path: info.outputPath('timer-bar-home.png') });
   await expectAccessible(page, 'timer bar', { include: '#timer' });
   await expectTapTargets(page, 'timer bar', { include: '#timer' });
@@ -104,8 +123,11 @@ test('a rest that runs out shows Ready with the toast, and +15 s starts a new re
   await expect(page.getByText('Rest’s over. Next set!')).toBeVisible();
   await expect(bar(page).getByRole('button', { name: 'Dismiss' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('timer-bar-ready.png') });
+  await stopClock(page);
   await bar(page).getByRole('button', { name: 'Plus 15 seconds' }).click();
+  await stepUntil(page, async () => (await bar(page).getAttribute('class'))?.includes('ready') === false);
   await expect(clock(page)).toHaveAccessibleName('0:15. Change the time left');
+  await page.clock.resume();
 
   // The wheel: 0:00 ends the rest.
   await clock(page).click();
@@ -179,7 +201,10 @@ test('the exercise’s rest menu turns the timer off for this session, and a pic
   await expect(wheel.locator('h2')).toHaveText('Rest for this exercise');
   await page.screenshot({ path: info.outputPath('rest-menu-wheel.png'), animations: 'disabled' });
   await wheel.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('#modal-root [role="dialog"]')).toHaveCount(0);
+  await stopClock(page);
   await page.getByRole('checkbox', { name: 'Set 2 done' }).first().click();
+  await stepUntil(page, barDrawn(page));
   await expect(bar(page)).toHaveClass(/rest/);
   await expect(clock(page)).toHaveAccessibleName('2:00. Change the time left');
   expect(errors).toEqual([]);
