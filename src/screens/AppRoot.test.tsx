@@ -8,8 +8,9 @@ import { AppRoutes, firstScreen, type GateInputs } from './AppRoot';
 import { lazyLoaders } from './routes';
 import { BACK_PREVIEW_EVENT } from '../ui/edge-swipe';
 
-// Loading every on-demand screen's module cold takes seconds on a busy machine.
-const LOAD_ALL_MS = 20_000;
+// Loading every on-demand screen's module cold takes seconds on a busy machine: 15 s was seen
+// with the whole suite running beside other work, three quarters of the former 20 s budget.
+const LOAD_ALL_MS = 60_000;
 
 const gate = (fields: Partial<GateInputs>): GateInputs => ({
   ready: false,
