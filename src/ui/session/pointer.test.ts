@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { lastPointerDownAt, topInsetPx } from './pointer';
+import { isFullyVisible, lastPointerDownAt, topInsetPx } from './pointer';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -23,4 +23,22 @@ it('measures the top inset with a probe that it removes again', () => {
   expect(topInsetPx()).toBe(75);
   expect(heights[0]).toContain('--conn');
   expect(document.body.childElementCount).toBe(before);
+});
+
+it('a row half behind the timer bar is not fully visible; one between the top inset and the bar is', () => {
+  const bar = document.createElement('div');
+  bar.id = 'timer';
+  document.body.append(bar);
+  const row = document.createElement('div');
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (this === bar) return { top: 600 } as DOMRect;
+    if (this === row) return (row.dataset.box === 'half' ? { top: 570, bottom: 630 } : { top: 100, bottom: 160 }) as DOMRect;
+    return { height: 40 } as DOMRect;
+  });
+  row.dataset.box = 'half';
+  expect(isFullyVisible(row)).toBe(false);
+  row.dataset.box = 'inside';
+  expect(isFullyVisible(row)).toBe(true);
+  expect(isFullyVisible(null)).toBe(false);
+  bar.remove();
 });

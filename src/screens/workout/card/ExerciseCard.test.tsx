@@ -175,3 +175,101 @@ describe('chips, swipe guard and odd entries', () => {
     expect(container.textContent).toContain('Add set');
   });
 });
+
+describe('what the card shows and offers', () => {
+  const menuRows = () => [...document.querySelectorAll<HTMLElement>('.menu-row')];
+  const menuRow = (text: string) => menuRows().find((el) => el.textContent?.startsWith(text));
+  function openMenu(container: HTMLElement) {
+    const host = mountSheetHost();
+    act(() => click(button(container, 'More')));
+    return host;
+  }
+  const earlier = (sets: SetRecord[], target: Record<string, unknown> = { id: '0025', mode: 'reps' }) =>
+    ({ id: 'w1', d: '2026-02-10', start: 1, entries: [{ id: '0025', target, sets }] }) as never;
+
+  it('an unknown exercise shows no muscle or equipment tag and still logs a set', () => {
+    start([{ id: '99999', target: { mode: 'reps', reps: 8 }, sets: [{ w: 20, r: 8 }] }]);
+    const { container } = card();
+    expect(container.querySelector('.xc-name')?.textContent).toBe('Unknown exercise');
+    expect(container.querySelectorAll('.xc-tags .tag')).toHaveLength(0);
+    typeInto(field(container, 'Reps · Set 1'), '9');
+    expect(sets()[0].r).toBe(9);
+  });
+
+  it('a cardio entry has no best tag, plan line or plate loading', () => {
+    start(
+      [{ id: '0025', target: { id: '0025', mode: 'cardio', min: 20 }, sets: [{ min: 20, done: false }] }],
+      { workouts: [earlier([{ w: 100, r: 5, done: true }])] } as Partial<AppState>,
+    );
+    const S = useStore.getState().S;
+    useStore.setState({ S: { ...S, active: { ...S.active, entries: [{ ...S.active!.entries[0], planned: { sets: 1, reps: 10 } }] } } as AppState });
+    const { container } = card();
+    expect(container.textContent).not.toContain('Best:');
+    expect(container.textContent).not.toContain('Plan:');
+    const host = openMenu(container);
+    expect(menuRow('Plate loading')).toBeUndefined();
+    host.unmount();
+  });
+
+  it('the reference line: last time, the best set, or "nothing logged this way yet"; none without history', () => {
+    start([{ id: '0025', target: { id: '0025', mode: 'reps' }, sets: [{ w: 60, r: 8 }] }], { workouts: [earlier([{ w: 80, r: 5, done: true }])] } as Partial<AppState>);
+    const first = card();
+    expect(first.container.querySelector('.xc-ref')?.textContent).toMatch(/^Last time \(/);
+    act(() => click(first.container.querySelector('.xc-ref') as HTMLElement));
+    expect(useStore.getState().S.logRef).toBe('best');
+    expect(first.container.querySelector('.xc-ref')?.textContent).toMatch(/^Best set \(/);
+    unmountAll();
+
+    start([{ id: '0025', target: { id: '0025', mode: 'time', sec: 30 }, sets: [{ sec: 30 }] }], {
+      logRef: 'best',
+      workouts: [earlier([{ sec: 40, done: true }], { id: '0025', mode: 'reps' })],
+    } as Partial<AppState>);
+    expect(card().container.querySelector('.xc-ref')?.textContent).toBe('Best set: nothing logged this way yet');
+    unmountAll();
+
+    start([{ id: '0025', target: { id: '0025', mode: 'reps' }, sets: [{ w: 60, r: 8 }] }], { logRef: 'best' } as Partial<AppState>);
+    expect(card().container.querySelector('.xc-ref')).toBeNull();
+  });
+
+  it('a past-workout session only sees the workouts before it', () => {
+    const later = { id: 'w2', d: '2026-02-17', start: 2, entries: [{ id: '0025', target: { id: '0025', mode: 'reps' }, sets: [{ w: 120, r: 5, done: true }] }] };
+    start([{ id: '0025', target: { id: '0025', mode: 'reps' }, sets: [{ w: 60, r: 8 }] }], {
+      workouts: [earlier([{ w: 80, r: 5, done: true }]), later],
+    } as unknown as Partial<AppState>);
+    const S = useStore.getState().S;
+    useStore.setState({ S: { ...S, active: { ...S.active, d: '2026-02-12', start: Date.parse('2026-02-12T18:00:00'), backfill: { durationMin: 60, replaceId: null } } } as AppState });
+    const { container } = card();
+    // The relative day counts from the session's day, not from today.
+    expect(container.textContent).toContain('Best: 80 kg');
+    expect(container.querySelector('.xc-ref')?.textContent).toBe('Last time (2 days ago): 80×5');
+  });
+
+  it('a pinned note shows while a set is open and goes once every set is done', () => {
+    const pinned = { id: 'w1', d: '2026-02-10', start: 1, entries: [{ id: '0025', note: 'Elbows in', notePin: true, sets: [{ w: 80, r: 5, done: true }] }] };
+    start([{ id: '0025', target: { id: '0025', mode: 'reps' }, sets: [{ w: 60, r: 8 }] }], { workouts: [pinned] } as unknown as Partial<AppState>);
+    const { container } = card();
+    expect(container.textContent).toContain('Elbows in');
+    act(() => {
+      const S = useStore.getState().S;
+      useStore.setState({ S: { ...S, active: { ...S.active, entries: [{ ...S.active!.entries[0], sets: [{ w: 60, r: 8, done: true }] }] } } as AppState });
+    });
+    expect(container.textContent).not.toContain('Elbows in');
+  });
+
+  it('while editing the settings items are gone; while a timed set runs the structural items are disabled; bad backups are not offered', () => {
+    start([{ id: '0025', target: { id: '0025', mode: 'reps', subs: ['0025', 'nope', '0047'] }, sets: [{ w: 60, r: 8 }] }]);
+    const editing = card({ editing: true, onSwap: vi.fn(), onSwapBackup: vi.fn() });
+    let host = openMenu(editing.container);
+    for (const item of ['Exercise settings', 'Rest timer', 'Plate loading', 'Update routine']) expect(menuRow(item)).toBeUndefined();
+    expect(menuRows().filter((row) => row.textContent?.startsWith('Swap to'))).toHaveLength(1);
+    act(() => useUI.getState().closeAll());
+    host.unmount();
+    unmountAll();
+
+    const busy = card({ busy: true, onSwap: vi.fn(), onSwapBackup: vi.fn(), onMoveUp: vi.fn(), onMoveDown: vi.fn(), canMoveUp: true, canMoveDown: true, onRemoveExercise: vi.fn() });
+    host = openMenu(busy.container);
+    for (const item of ['Swap exercise', 'Swap to', 'Move up', 'Move down', 'Remove exercise']) expect(menuRow(item)?.getAttribute('aria-disabled')).toBe('true');
+    expect(menuRow('Add warm-up set')?.getAttribute('aria-disabled')).toBeNull();
+    host.unmount();
+  });
+});
