@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { SetRecord } from '../training/model/records';
 import type { SessionEntry, TrainingState, WorkoutRecord } from '../training/model/workout-records';
 import { ARBITRARY_EXERCISES, digestOf, seededHistories } from '../training/fixtures/arbitrary-history';
-import { findBestSetEver, plateLoadBadgeText, plateLoadText } from './card-lines';
+import { findBestSetEver, plateLinesFor, plateLoadBadgeText, plateLoadText } from './card-lines';
 
 const BENCH = '0025';
 const workout = (d: string, sets: SetRecord[]): WorkoutRecord => ({ id: d, d, start: new Date(`${d}T18:00:00`).getTime(), entries: [{ id: BENCH, sets }] });
@@ -68,5 +68,22 @@ describe('the plate words of a loading and the focus plate badge', () => {
     ['a timed set has no badge', entry([{ w: 60, sec: 30 }], 'time'), null],
   ])('%s', (_name, sessionEntry, expected) => {
     expect(plateLoadBadgeText({ unit: 'kg' } as TrainingState, sessionEntry, sessionEntry.sets[0], 'kg')).toBe(expected);
+  });
+});
+
+describe('the plate lines of a card', () => {
+  const lines = (sets: SetRecord[], perSide = false) => plateLinesFor({ unit: 'kg' } as never, BENCH, 'pairs', sets, perSide);
+  test('a run of equal loads shows one line; a change lists the plates to add or strip', () => {
+    const out = lines([{ w: 60, r: 8 }, { w: 60, r: 8 }, { w: 60, r: 8 }, { w: 65, r: 6 }, { w: 60, r: 8 }]);
+    expect(Object.keys(out)).toEqual(['0', '3', '4']);
+    expect(out['0']).toMatchObject({ plates: [20], strip: [], add: [] });
+    expect(out['3']).toMatchObject({ plates: [20, 2.5], strip: [], add: [2.5] });
+    expect(out['4']).toMatchObject({ plates: [20], strip: [2.5], add: [] });
+  });
+  test('a two-sided set with two different side loads has no line, and the next compares with the last line before it', () => {
+    const sided = (l: number, r: number): SetRecord => ({ w: Math.max(l, r), r: 16, sides: { L: { w: l, r: 8, done: false }, R: { w: r, r: 8, done: false } } }) as SetRecord;
+    const out = lines([sided(60, 60), sided(60, 65), sided(65, 65)], true);
+    expect(Object.keys(out)).toEqual(['0', '2']);
+    expect(out['2']).toMatchObject({ add: [2.5] });
   });
 });

@@ -202,7 +202,7 @@ describe('what the card shows and offers', () => {
       { workouts: [earlier([{ w: 100, r: 5, done: true }])] } as Partial<AppState>,
     );
     const S = useStore.getState().S;
-    useStore.setState({ S: { ...S, active: { ...S.active, entries: [{ ...S.active!.entries[0], planned: { sets: 1, reps: 10 } }] } } as AppState });
+    useStore.setState({ S: { ...S, active: { ...S.active, entries: [{ ...S.active!.entries![0], planned: { sets: 1, reps: 10 } }] } } as AppState });
     const { container } = card();
     expect(container.textContent).not.toContain('Best:');
     expect(container.textContent).not.toContain('Plan:');
@@ -251,7 +251,7 @@ describe('what the card shows and offers', () => {
     expect(container.textContent).toContain('Elbows in');
     act(() => {
       const S = useStore.getState().S;
-      useStore.setState({ S: { ...S, active: { ...S.active, entries: [{ ...S.active!.entries[0], sets: [{ w: 60, r: 8, done: true }] }] } } as AppState });
+      useStore.setState({ S: { ...S, active: { ...S.active, entries: [{ ...S.active!.entries![0], sets: [{ w: 60, r: 8, done: true }] }] } } as AppState });
     });
     expect(container.textContent).not.toContain('Elbows in');
   });

@@ -36,7 +36,7 @@ import { ExerciseDemo } from '../../../ui/media/ExerciseDemo';
 import { MiniMediaThumb } from '../../../ui/session/MiniMediaThumb';
 import { useUI } from '../../../ui/store';
 import { CardContext, type CardValues, type ExerciseCardActions } from './card-context';
-import { SetBlock, formatSecondsOrOff } from './SetRows';
+import { formatSecondsOrOff, renderSetRow } from './SetRows';
 import './card.css';
 
 export type { ExerciseCardActions } from './card-context';
@@ -445,7 +445,7 @@ function SetTable({ values }: { values: CardValues }) {
       <span id={hintId} className="sr-only">
         {translate('Options: copy, remove')}
       </span>
-      {sets.map((set, index) => (set && typeof set === 'object' ? <SetBlock key={index} set={set} index={index} /> : null))}
+      {sets.map((set, index) => (set && typeof set === 'object' ? renderSetRow(set, index) : null))}
       <div className="xc-foot">
         {setShortcuts && (
           <>

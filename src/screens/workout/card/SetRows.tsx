@@ -120,7 +120,7 @@ export function stepColumn(card: CardValues, set: SetRecord, index: number, colu
   card.actions.onField(index, column.f, stepColumnValue(column, typeof value === 'number' ? value : null, direction));
 }
 
-function ColumnStepper({ set, index, column }: { set: SetRecord; index: number; column: SetColumn }) {
+export function ColumnStepper({ set, index, column }: { set: SetRecord; index: number; column: SetColumn }) {
   const card = useCard();
   const value = (set as Record<string, unknown>)[column.f];
   return (
@@ -313,23 +313,25 @@ export function SetRow({ set, index }: { set: SetRecord; index: number }) {
   );
 }
 
-function SideColumnStepper({ side, index, name, column }: { side: SideSet; index: number; name: SideName; column: SetColumn }) {
+/** One step of a side field, from the value the store holds now: the load by the load rule, reps by 1. */
+export function stepSideColumn(card: CardValues, index: number, name: SideName, column: SetColumn, direction: 1 | -1): void {
+  const now = storedSet(card, index)?.sides?.[name];
+  const current = num((now as unknown as Record<string, unknown> | undefined)?.[column.f]);
+  const next =
+    column.f === 'w'
+      ? stepLoad(current, column.step, direction, card.weights)
+      : column.f === 'r'
+        ? Math.max(0, current + direction)
+        : Math.max(0, Math.round((current + direction * column.step) * 100) / 100);
+  setSideValue(refOf(card), index, name, column.f, next);
+}
+
+export function SideColumnStepper({ side, index, name, column }: { side: SideSet; index: number; name: SideName; column: SetColumn }) {
   const card = useCard();
   const value = num((side as unknown as Record<string, unknown>)[column.f]);
-  const step = (direction: 1 | -1) => {
-    const now = storedSet(card, index)?.sides?.[name];
-    const current = num((now as unknown as Record<string, unknown> | undefined)?.[column.f]);
-    const next =
-      column.f === 'w'
-        ? stepLoad(current, column.step, direction, card.weights)
-        : column.f === 'r'
-          ? Math.max(0, current + direction)
-          : Math.max(0, Math.round((current + direction * column.step) * 100) / 100);
-    setSideValue(refOf(card), index, name, column.f, next);
-  };
   return (
     <div className="sr-cell">
-      <StepButtons onStep={step}>
+      <StepButtons onStep={(direction) => stepSideColumn(card, index, name, column, direction)}>
         <NumberInput
           className="sr-input"
           aria-label={`${column.hd} · ${sideWord(name)}`}
@@ -342,7 +344,7 @@ function SideColumnStepper({ side, index, name, column }: { side: SideSet; index
   );
 }
 
-function SideSetRow({ set, index, name }: { set: SetRecord; index: number; name: SideName }) {
+export function SideSetRow({ set, index, name }: { set: SetRecord; index: number; name: SideName }) {
   const card = useCard();
   const side: SideSet = set.sides?.[name] ?? ({ w: 0, r: 0, done: false } as SideSet);
   const [first, second, third] = card.columns;
@@ -367,7 +369,7 @@ function SideSetRow({ set, index, name }: { set: SetRecord; index: number; name:
   );
 }
 
-function SubRows({ set, index, side }: { set: SetRecord | SideSet; index: number; side?: SideName }) {
+export function SideSubRows({ set, index, side }: { set: SetRecord | SideSet; index: number; side?: SideName }) {
   const card = useCard();
   const ref = refOf(card);
   return (
@@ -429,7 +431,7 @@ function SideBlock({ set, index }: { set: SetRecord; index: number }) {
         {SIDES.map((name) => (
           <div key={name}>
             <SideSetRow set={set} index={index} name={name} />
-            {set.sides?.[name] && <SubRows set={set.sides[name] as SideSet} index={index} side={name} />}
+            {set.sides?.[name] && <SideSubRows set={set.sides[name] as SideSet} index={index} side={name} />}
           </div>
         ))}
       </div>
@@ -440,7 +442,8 @@ function SideBlock({ set, index }: { set: SetRecord; index: number }) {
 // ---------------------------------------------------------------------------------------------
 // Plate lines
 
-export function plateLineText(card: CardValues, key: string): { text: string; moves: string } | null {
+/** The plate line of a set (its index as text) or of a drop ("index:dN"). */
+export function plateLineFor(card: CardValues, key: string): { text: string; moves: string } | null {
   const line = card.plates[key];
   if (!line) return null;
   const text = plateLoadText(line, card.unit);
@@ -452,7 +455,7 @@ export function plateLineText(card: CardValues, key: string): { text: string; mo
 
 function PlateLineView({ lineKey }: { lineKey: string }) {
   const card = useCard();
-  const line = plateLineText(card, lineKey);
+  const line = plateLineFor(card, lineKey);
   if (!line) return null;
   return (
     <div className="sr-plates">
@@ -466,7 +469,7 @@ function PlateLineView({ lineKey }: { lineKey: string }) {
 // ---------------------------------------------------------------------------------------------
 // Swipe row and the block of one set
 
-function wrapSetSwipeRow(card: CardValues, set: SetRecord, index: number, content: ReactNode): ReactNode {
+export function wrapSetSwipeRow(card: CardValues, set: SetRecord, index: number, content: ReactNode): ReactNode {
   const { onCopySetAt, onRemoveSetAt } = card.actions;
   if (!card.swipe || !onCopySetAt || !onRemoveSetAt) return content;
   const span = sidePairSpan(card.sets, index);
@@ -519,6 +522,11 @@ function MaxHeading({ set }: { set: SetRecord }) {
   return <div className="sr-head">{text}</div>;
 }
 
+/** The block of one set, keyed by its position, for the card's set table. */
+export function renderSetRow(set: SetRecord, index: number): ReactNode {
+  return <SetBlock key={index} set={set} index={index} />;
+}
+
 /** The whole block of one set: headings, the row (or pair, or side block), hint, plates, sub-rows. */
 export function SetBlock({ set, index }: { set: SetRecord; index: number }) {
   const card = useCard();
@@ -556,7 +564,7 @@ export function SetBlock({ set, index }: { set: SetRecord; index: number }) {
         </button>
       )}
       <PlateLineView lineKey={String(index)} />
-      {card.mode === 'reps' && !warm && !isSidedSet(set) && <SubRows set={set} index={index} />}
+      {card.mode === 'reps' && !warm && !isSidedSet(set) && <SideSubRows set={set} index={index} />}
       {chips && (
         <div className="sr-chips">
           {!isRestPauseSet(set) && (
