@@ -106,6 +106,17 @@ describe('removeSetWithUndo and its Undo', () => {
     expect(ui().toastMsg).toBe('Warm-up gone.');
   });
 
+  it.each([
+    ['a running rest', false, 'Set 2 gone. Its timer stopped too.'],
+    ['a rest that already ran out', true, 'Set 2 gone.'],
+  ])('removing the set that started %s clears it: "%s"', (_label, ready, message) => {
+    session([{ id: '0025', sets: fourSets() }]);
+    useUI.setState({ timer: rest(0, 1, { ready }) });
+    removeSetWithUndo(0, 1);
+    expect(ui().timer).toBeNull();
+    expect(ui().toastMsg).toBe(message);
+  });
+
   it('keeps a later row’s rest and timed set on their rows through the removal and its Undo', () => {
     session([{ id: '0025', sets: fourSets() }]);
     const owner = { idx: 0, i: 3, id: 'x' };
