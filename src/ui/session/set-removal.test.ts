@@ -111,7 +111,7 @@ describe('removeSetWithUndo and its Undo', () => {
     ['a rest that already ran out', true, 'Set 2 gone.'],
   ])('removing the set that started %s clears it: "%s"', (_label, ready, message) => {
     session([{ id: '0025', sets: fourSets() }]);
-    useUI.setState({ timer: rest(0, 1, { ready }) });
+    useUI.setState({ timer: rest(0, 1, ready ? { ready: true } : {}) });
     removeSetWithUndo(0, 1);
     expect(ui().timer).toBeNull();
     expect(ui().toastMsg).toBe(message);
