@@ -116,6 +116,31 @@ describe('typed and stepped values', () => {
     expect(useUI.getState().sheets).toHaveLength(1);
   });
 
+  it('a picked effort marks an open set done, leaves a done set alone, and "Clear rating" only removes the value', () => {
+    start([{ id: '0025', target: { id: '0025', mode: 'reps', reps: 8 }, sets: [{ w: 60, r: 8 }, { w: 60, r: 8, done: true }] }], { effort: 'rir' } as Partial<AppState>);
+    const host = mountSheetHost();
+    const { container, props } = card();
+    const pick = (row: number, text: string) => {
+      act(() => click(container.querySelector(`.sr-row[data-set="${row}"] .sr-effort`) as HTMLElement));
+      const choice = [...document.querySelectorAll<HTMLElement>('.effort-level, button')].find((el) =>
+        el.classList.contains('effort-level') ? el.querySelector('.effort-num')?.textContent === text : el.textContent === text,
+      );
+      act(() => click(choice as HTMLElement));
+    };
+    pick(0, '2');
+    expect(sets()[0].rir).toBe(2);
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+    expect(props.onToggle).toHaveBeenCalledWith(0);
+    pick(1, '2');
+    expect(sets()[1].rir).toBe(2);
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+    pick(1, 'Clear rating');
+    expect(sets()[1]).not.toHaveProperty('rir');
+    expect(sets()[1].done).toBe(true);
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+    host.unmount();
+  });
+
   it('with steppers off no column or effort cell has minus or plus, while drop rows keep theirs', () => {
     start([{ id: '0025', target: { id: '0025', mode: 'reps', reps: 8 }, sets: [{ w: 60, r: 8, rir: 2, type: 'dropset', drops: [{ w: 50, r: 6 }] }] }], {
       effort: 'rir',
