@@ -12,7 +12,7 @@ import { setNumberPrecision } from '../lib/training/format/numbers';
 import { installBackButton } from '../ui/back';
 import { dismissBootScreen } from '../ui/boot-screen';
 import { applyTheme, useWakeLock } from '../ui/chrome';
-import { BACK_PREVIEW_EVENT, installEdgeSwipeBack, topPage, type BackPreviewDetail } from '../ui/edge-swipe';
+import { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail } from '../ui/back-preview';
 import { Icon } from '../ui/icons/Icon';
 import { installChipsDragScroll } from '../ui/native/chips-drag';
 import { installViewportFix } from '../ui/native/viewport';
@@ -317,7 +317,8 @@ export function AppRoot() {
       .catch(() => undefined);
     preloadScreens();
     void installBackButton().then(keep, () => undefined);
-    stops.push(installEdgeSwipeBack(window));
+    // The gesture's module loads after the first screen; nothing can swipe before it is drawn.
+    void import('../ui/edge-swipe').then((m) => keep(m.installEdgeSwipeBack(window)), () => undefined);
     // Sounds and the native companions load in their own chunk.
     void import('./companions').then((m) => m.startCompanions()).then(keep, () => undefined);
 

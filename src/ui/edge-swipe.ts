@@ -4,6 +4,9 @@
 // component draws the page underneath when it hears the preview event.
 
 import { shellPlatform, MOBILE_BUILD, type ShellPlatform } from '../platform/shell';
+import { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail } from './back-preview';
+
+export { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail };
 
 export const EDGE_ZONE_PX = 20;
 export const EDGE_LOCK_PX = 10;
@@ -12,14 +15,10 @@ export const EDGE_BACK_MS = 260;
 export const EDGE_BACK_SHADE = 0.35;
 /** How far the page underneath sits towards the reading start while fully covered, as a share of the width. */
 export const EDGE_UNDER_OFFSET = 0.3;
-export const BACK_PREVIEW_EVENT = 'quorvel:back-preview';
 const EDGE_EASE = 'cubic-bezier(.32,.72,0,1)';
 
 export type EdgeSwipeLock = 'abort' | 'go' | null;
 export type EdgeSwipeOutcome = 'back' | 'cancel';
-
-/** The detail of the preview event: the page to draw underneath (null ends it), or the committed path. */
-export type BackPreviewDetail = { path: string | null } | { commit: string };
 
 export interface EdgeSwipeEnvironment {
   mobile: boolean;
@@ -58,16 +57,6 @@ export function edgeSwipeOutcome({ dx, width, vx }: { dx: number; width: number;
 
 function isDisabled(element: Element): boolean {
   return (element as HTMLButtonElement).disabled === true || element.getAttribute('aria-disabled') === 'true';
-}
-
-/** The current top page: the "page" child of the page container that is not drawn under. */
-export function topPage(doc: Document): HTMLElement | null {
-  const app = doc.getElementById('app');
-  if (!app) return null;
-  for (const child of Array.from(app.children)) {
-    if (child.classList.contains('page') && !child.classList.contains('under')) return child as HTMLElement;
-  }
-  return null;
 }
 
 /** The back control the gesture would click: none while a sheet or dialog is open. */
