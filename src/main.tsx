@@ -15,7 +15,6 @@ import { bindUI } from './ui/controls/bind';
 import { bindSessionSheets } from './ui/session/sheet-slots';
 import { openNotAvailable } from './sheets/NotAvailableSheet';
 import { LazySessionMuscleMapSheet, LazyWorkoutSettingsSheet } from './sheets/session/lazy';
-import { installKeyboardAvoider } from './ui/keyboard';
 import type { UseAppStore } from './lib/state/store/types';
 import { setStoreNoticeSink } from './lib/state/store/toast';
 
@@ -59,4 +58,5 @@ setStoreNoticeSink((text, notice) => {
 ignoreFailure(() => startStoreServices(useStore));
 // The hosted-account sync is off the first paint's path: it loads in its own chunk.
 afterFirstPaint(() => ignoreFailure(() => import('./lib/state/cloud/cloud').then(({ initCloudAccount }) => initCloudAccount(useStore))));
-ignoreFailure(() => installKeyboardAvoider(window));
+// The keyboard avoider waits for the first screen: no field can have focus before it is drawn.
+afterFirstPaint(() => ignoreFailure(() => import('./ui/keyboard').then(({ installKeyboardAvoider }) => installKeyboardAvoider(window))));
