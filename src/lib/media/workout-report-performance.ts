@@ -19,7 +19,7 @@ import { roundHalfUp } from '../training/model/rounding';
 import { isSetLogged, setPhase } from '../training/model/sets';
 import { formatSetSummary } from '../training/model/targets';
 import type { TrainingState } from '../training/model/workout-records';
-import { workoutDurationMs, workoutVolume } from '../training/model/workouts';
+import { workoutDayIso, workoutDurationMs, workoutVolume } from '../training/model/workouts';
 import { printDocument, renderDocumentShell } from './print-documents';
 import { escapeHtml, formatDocumentDate, type ProbeMarkers } from './print-helpers';
 import { REPORT_PRINT_CSS, compactVolume, dateWithWeekday, deltaHtml, exerciseNameHtml, signedChange, statCard, workSetCount, workoutUnits } from './workout-report';
@@ -234,7 +234,7 @@ function workoutTables(data: ReportData, state: TrainingState, unit: string, spe
       ].filter((part) => part !== '');
       const name = typeof workout.name === 'string' && workout.name.trim() !== '' ? workout.name : translate('Workout');
       const headRow =
-        `<tr class="wk-h"><th class="n">${escapeHtml(`${dateWithWeekday(workout.d)} ${name}`.trim())}</th>` +
+        `<tr class="wk-h"><th class="n">${escapeHtml(`${dateWithWeekday(workoutDayIso(workout))} ${name}`.trim())}</th>` +
         `<th class="s">${escapeHtml(summary.join(' · '))}</th></tr>`;
       const thead = i === 0 ? reportTableHead(translate('All workouts'), 2, headRow) : `<thead>${headRow}</thead>`;
       const rows = workoutUnits(workout)

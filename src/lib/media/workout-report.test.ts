@@ -148,6 +148,12 @@ describe('performanceReportHtml', () => {
     expect(bench.querySelector('svg')!.getAttribute('viewBox')).toBe('0 0 330 120');
   });
 
+  it('a workout stored with only its start time is listed under its day', () => {
+    const undated = { ...session('u', '2026-03-09', [lift('0025', 80)]), d: undefined };
+    const page = doc(performanceReportHtml({ workouts: [undated] } as unknown as TrainingState, { range: '7d', today: '2026-03-10' }));
+    expect(page.querySelector('.wk-h .n')!.textContent).toBe('Mon 9 Mar u');
+  });
+
   it('a custom period of 10 days is titled by its days; one that ends before today shows the longest week streak in it', () => {
     expect(report({ range: 'custom', from: '2026-03-01', to: '2026-03-10', today: '2026-03-10' }).querySelector('h1')!.textContent).toBe('10 days');
     const past = report({ range: 'custom', from: '2026-02-20', to: '2026-03-05', today: '2026-03-10' });
