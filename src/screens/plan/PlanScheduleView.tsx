@@ -129,7 +129,7 @@ export function PlanScheduleView({ state, update, navigate, mode }: PlanSchedule
   const chooseMode = (next: ScheduleMode) => {
     if (next === mode) return;
     if (next === 'rotation') update((draft) => void switchToRotationMode(draft));
-    else if (!state.queue) update((draft) => switchToWeekMode(draft));
+    else if (!queue) update((draft) => switchToWeekMode(draft));
     else
       confirmSheet({
         title: translate('Back to a fixed week?'),

@@ -162,7 +162,9 @@ export function DayOverrideSheet({ iso, close }: DaySheetProps) {
 }
 
 export function DayNoteSheet({ iso, close }: DaySheetProps) {
-  const existing = useStore((store) => dayNoteOf(store.S as { dayNotes?: unknown }, iso));
+  // Select the stored map, not a fresh note object: a new object per read re-renders forever.
+  const notes = useStore((store) => (store.S as { dayNotes?: unknown }).dayNotes);
+  const existing = useMemo(() => dayNoteOf({ dayNotes: notes }, iso), [notes, iso]);
   const [tag, setTag] = useState<DayNoteTag | undefined>(existing?.tag);
   const [text, setText] = useState(existing?.text ?? '');
   const field = useRef<HTMLTextAreaElement>(null);
