@@ -28,7 +28,7 @@ describe('WorkoutRow', () => {
     { what: 'a workout of an hour shows its duration', seconds: 3600, duration: true },
   ])('$what', ({ seconds, duration }) => {
     withState({ unit: 'kg' } as Partial<AppState>);
-    const w = workout('a', '2024-06-03', seconds, { prs: [{ id: 'bench' }] } as Partial<WorkoutRecord>);
+    const w = workout('a', '2024-06-03', seconds, { prs: ['bench'] });
     act(() => void useUI.getState().openSheet(() => <WorkoutRow w={w} />));
     const parts = overlay()!.querySelector('.lrow-sub')!.textContent!.split(' · ');
     expect(parts).toHaveLength(duration ? 4 : 3);
