@@ -1,5 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { lastCheckInDay, statsPlaces } from './stats-view';
+import {
+  WEEKLY_VOLUME_TOP,
+  heatmapDays,
+  heatmapGrid,
+  heatmapLevel,
+  heatmapMetricOf,
+  heatmapThresholds,
+  lastCheckInDay,
+  statsPlaces,
+  weeklyVolumeRows,
+  weightChange30d,
+  workoutsThisMonth,
+} from './stats-view';
 
 describe('statsPlaces', () => {
   test.each([
@@ -18,4 +30,67 @@ describe('lastCheckInDay', () => {
     expect(lastCheckInDay({ measurements })).toBe('2026-04-10');
     expect(lastCheckInDay({ measurements: 'broken' })).toBeNull();
   });
+});
+
+describe('activity heatmap', () => {
+  const at = (day: string, hour: number) => new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`).getTime();
+  const session = (d: string, minutes: number) => ({ id: `${d}-${minutes}`, d, start: at(d, 18), end: at(d, 18) + minutes * 60_000 });
+
+  test('quartiles of 10, 20, 30 and 40 minutes give the days levels 1 to 4; a day without duration is 1', () => {
+    const state = { workouts: [session('2026-03-02', 10), session('2026-03-03', 20), session('2026-03-04', 30), session('2026-03-05', 40), { id: 'x', d: '2026-03-06' }] };
+    const days = heatmapDays(state);
+    const limits = heatmapThresholds(days, 'time');
+    expect(limits).toEqual({ p25: 20, p50: 30, p75: 40 });
+    expect(['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07'].map((d) => heatmapLevel(days.get(d), 'time', limits))).toEqual([1, 2, 3, 4, 1, 0]);
+    expect(days.get('2026-03-06')).toEqual({ n: 1, vol: 0, min: 0 });
+  });
+
+  test.each([
+    ['vol', 'vol'],
+    ['time', 'time'],
+    [undefined, 'time'],
+    ['volume', 'time'],
+  ])('metric %j reads as %s', (stored, metric) => {
+    expect(heatmapMetricOf(stored)).toBe(metric);
+  });
+
+  test.each([
+    // Wednesday 2026-03-18; Monday weeks start on the 16th, Sunday weeks on the 15th.
+    { weekStart: 1, first: '2025-03-17', last: ['2026-03-16', '2026-03-22'] },
+    { weekStart: 0, first: '2025-03-16', last: ['2026-03-15', '2026-03-21'] },
+  ])('53 weeks ending with the current one (week start $weekStart)', ({ weekStart, first, last }) => {
+    const grid = heatmapGrid('2026-03-18', weekStart);
+    expect(grid).toHaveLength(53);
+    expect(grid[0].days[0]).toBe(first);
+    expect([grid[52].days[0], grid[52].days[6]]).toEqual(last);
+    expect(grid[51].month).toBeNull();
+    expect(grid[52].month).toBeNull();
+    const labelled = grid.filter((column) => column.month !== null);
+    expect(labelled.every((column) => Number(column.days[0].slice(8)) <= 7)).toBe(true);
+    expect(labelled.length).toBeGreaterThanOrEqual(11);
+  });
+});
+
+describe('headline figures', () => {
+  const now = new Date('2026-03-18T12:00:00').getTime();
+  test.each([
+    { what: 'a loss carries its own sign', list: [{ d: '2026-03-01', w: 80 }, { d: '2026-03-15', w: 78.6 }], expected: { change: -1.4, newest: 78.6 } },
+    { what: 'older weigh-ins are left out', list: [{ d: '2026-01-01', w: 90 }, { d: '2026-03-15', w: 78.6 }], expected: null },
+    { what: 'none', list: [], expected: null },
+  ])('weight over 30 days: $what', ({ list, expected }) => {
+    expect(weightChange30d({ bodyweight: list }, now)).toEqual(expected);
+  });
+
+  test('workouts of the current calendar month', () => {
+    expect(workoutsThisMonth({ workouts: [{ d: '2026-03-01' }, { d: '2026-02-28' }, { d: '2026-03-18' }] }, '2026-03-18')).toBe(2);
+  });
+});
+
+test('weekly planned volume: most sets first, nothing without a plan', () => {
+  expect(weeklyVolumeRows({ routines: [], week: {} })).toEqual([]);
+  const legs = { id: 'r', name: 'Legs', ex: [{ id: '0043', sets: 3, reps: 5 }] };
+  const rows = weeklyVolumeRows({ routines: [legs], week: { 1: ['r'], 4: ['r'] } } as Parameters<typeof weeklyVolumeRows>[0]);
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.map((row) => row.sets)).toEqual([...rows.map((row) => row.sets)].sort((a, b) => b - a));
+  expect(WEEKLY_VOLUME_TOP).toBe(5);
 });
