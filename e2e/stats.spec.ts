@@ -77,11 +77,28 @@ test('with a seeded history both cards draw, the muscle card switches tabs and t
   notes.push(...(await expectAccessible(page, 'stats screen, fatigue')));
   if (notes.length > 0) console.log(describeNotes('stats screen', notes).join('\n'));
 
+  // The heatmap lights the trained days; one workout on a day opens it.
+  const heatmap = page.getByRole('region', { name: 'Activity (last 12 months)' });
+  await expect(heatmap.locator('.hm-cell.l4[role="button"]')).toHaveCount(36);
+  await heatmap.screenshot({ path: info.outputPath('stats-heatmap.png') });
+  await heatmap.getByRole('button', { name: 'Volume' }).click();
+  await expect(heatmap.getByRole('button', { name: 'Volume' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(heatmap).toContainText('More volume');
+  await heatmap.locator('.hm-cell[role="button"]').last().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('region', { name: 'Weekly muscle volume' })).toContainText('sets');
+  await expect(page.getByRole('region', { name: 'Recent workouts' }).locator('.wrow')).toHaveCount(6);
+
   await page.getByRole('button', { name: 'Open: Structural balance' }).click();
   await expect(page).toHaveURL(/#\/structural-balance$/);
   await page.goBack();
   await page.getByRole('button', { name: 'History', exact: true }).click();
   await expect(page).toHaveURL(/#\/history$/);
+
+  // The plan's link to the weekly volume lands on that card.
+  await page.goto('/#/stats?focus=weekly-volume');
+  await expect(page.getByRole('region', { name: 'Weekly muscle volume' })).toBeInViewport();
   expect(errors).toEqual([]);
 });
 

@@ -583,6 +583,8 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   '“{0}” is out of the loop.': '“{0}” saiu do ciclo.',
   '“{0}” left the routine.': '“{0}” saiu da rotina.',
   '“{0}” was not added: that routine no longer exists': '“{0}” não foi adicionado: essa rotina não existe mais',
+  'No muscle volume planned.': 'Nenhum volume muscular planejado.',
+  'Planned sets per week, from your plan.': 'Séries planejadas por semana, a partir do seu plano.',
 };
 
 const ptBR: TranslationDictionary = { ...pt, ...PT_BR_OVERRIDES };

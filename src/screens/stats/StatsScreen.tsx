@@ -1,23 +1,81 @@
-// The statistics screen at /stats: the muscle card, the links to structural balance and body
-// measurements, and the exercise progress card. The headline tiles, the heatmap and the other
-// cards of the full screen come later; what shows for the state is decided in stats-view.ts.
+// The statistics screen at /stats: the headline tiles, the activity heatmap, the muscle card, the
+// weekly planned volume, the links to structural balance and body measurements, the exercise
+// progress card and the recent workouts. The Effort and body-weight cards are not drawn yet; what
+// shows for the state is decided in stats-view.ts.
 
-import { useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
 import type { AppState } from '../../lib/state/document';
 import { useStore } from '../../lib/state/store';
+import { workoutsByDay } from '../../lib/plans/calendar';
 import { formatDate } from '../../lib/training/format/dates';
-import { openReportSheet } from '../../sheets/sheetActions';
+import { formatNumber, formatWeight } from '../../lib/training/format/numbers';
+import { todayIso } from '../../lib/training/model/days';
+import { countWeekStreak, lifetimeVolume, workoutsOf } from '../../lib/training/model/workouts';
+import { bwDeltaColor, calendarSheet, dayOverrideSheet, openReportSheet, workoutDetailSheet, WorkoutRow } from '../../sheets/sheetActions';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import type { IconName } from '../../ui/icons/shapes';
-import { navigateTo } from '../../ui/navigation';
+import { useMinuteNow } from '../../ui/minute-now';
+import { navigateTo, useHashSearch } from '../../ui/navigation';
+import { SeasonalDeco } from '../../ui/seasons/SeasonalLayer';
+import { ActivityHeatmap } from './ActivityHeatmap';
 import { ExerciseProgressCard } from './ExerciseProgressCard';
 import { MuscleInsightsCard } from './MuscleInsightsCard';
-import { statsPlaces } from './stats-view';
+import { statsPlaces, weightChange30d, workoutsThisMonth, type HeatmapMetric } from './stats-view';
+import { WeeklyPlanVolume } from './WeeklyPlanVolume';
 import './stats.css';
 
 export { FATIGUE_LEVELS, STRENGTH_LEVELS, weeksSinceTraining } from '../../lib/training/analytics/recovery-times';
+export { WeeklyPlanVolume };
+
+const RECENT_WORKOUTS = 6;
+
+function Tile({ icon, label, children, wide }: { icon: IconName; label: string; children: ReactNode; wide?: boolean }) {
+  return (
+    <div className={wide ? 'card st-tile wide' : 'card st-tile'}>
+      <Icon name={icon} className="st-tile-icon" />
+      <span className="st-tile-value">{children}</span>
+      <span className="st-tile-label muted small">{label}</span>
+    </div>
+  );
+}
+
+function Tiles({ state }: { state: AppState }) {
+  const unit = typeof state.unit === 'string' ? state.unit : 'kg';
+  const workouts = workoutsOf(state);
+  const now = useMinuteNow();
+  const weight = weightChange30d(state, now);
+  const lifted = Math.round(lifetimeVolume(state));
+  return (
+    <div className="st-tiles">
+      <Tile icon="dumbbell" label={translate('Workouts')}>{formatNumber(workouts.length)}</Tile>
+      <Tile icon="calendar" label={translate('This month')}>{formatNumber(workoutsThisMonth(state, todayIso()))}</Tile>
+      <Tile icon="flame" label={translate('Week streak')}>{formatNumber(countWeekStreak(state))}</Tile>
+      <Tile icon="scale" label={translate('Weight 30d')}>
+        {weight === null ? (
+          '–'
+        ) : (
+          <span style={{ color: bwDeltaColor(weight.change, weight.newest) }}>{`${weight.change > 0 ? '+' : ''}${formatWeight(weight.change, unit)}`}</span>
+        )}
+      </Tile>
+      {lifted > 0 && (
+        <Tile icon="plate" label={translate('Lifted in total')} wide>
+          <SeasonalDeco spot="stats-tile" />
+          {formatWeight(lifted, unit)}
+        </Tile>
+      )}
+    </div>
+  );
+}
+
+/** One workout opens it, several open the calendar there, a noted day without one opens its plan. */
+function openDay(state: AppState, day: string): void {
+  const list = workoutsByDay(state).get(day) ?? [];
+  if (list.length === 1) workoutDetailSheet(list[0]);
+  else if (list.length > 1) calendarSheet(day);
+  else dayOverrideSheet(day);
+}
 
 interface PlaceLinkProps {
   icon: IconName;
@@ -46,9 +104,20 @@ function PlaceLink({ icon, title, text, to }: PlaceLinkProps) {
 export default function StatsScreen() {
   const S = useStore((store) => store.S) as AppState;
   const places = useMemo(() => statsPlaces(S), [S]);
+  const update = useStore((store) => store.update);
+  const search = useHashSearch();
+  const workouts = workoutsOf(S);
+  const focusVolume = new URLSearchParams(search).get('focus') === 'weekly-volume';
+
+  useEffect(() => {
+    if (!focusVolume) return undefined;
+    const frame = requestAnimationFrame(() => document.getElementById('weekly-volume')?.scrollIntoView({ behavior: 'smooth', block: 'start' }));
+    return () => cancelAnimationFrame(frame);
+  }, [focusVolume]);
 
   return (
     <div className="st">
+      <SeasonalDeco spot="stats-hdr" />
       <header className="st-head">
         <div className="st-titles">
           <h1 className="page-title">{translate('Stats')}</h1>
@@ -64,7 +133,21 @@ export default function StatsScreen() {
         </div>
       </header>
 
+      <Tiles state={S} />
+
+      <section className="card st-heatmap" aria-label={translate('Activity (last 12 months)')}>
+        <SeasonalDeco spot="stats-heatmap" />
+        <h2 className="st-card-title">{translate('Activity (last 12 months)')}</h2>
+        <ActivityHeatmap
+          state={S}
+          onMetricChange={(metric: HeatmapMetric) => update((draft) => void ((draft as { heatmapMetric?: unknown }).heatmapMetric = metric))}
+          onDay={(day) => openDay(S, day)}
+        />
+      </section>
+
       {places.muscles && <MuscleInsightsCard state={S} />}
+
+      {Array.isArray(S.routines) && S.routines.length > 0 && <WeeklyPlanVolume state={S} />}
 
       <div className="st-links">
         {places.balance && (
@@ -83,6 +166,22 @@ export default function StatsScreen() {
       </div>
 
       <ExerciseProgressCard state={S} />
+
+      {workouts.length > 0 && (
+        <section className="st-recent" aria-label={translate('Recent workouts')}>
+          <div className="st-recent-head">
+            <h2 className="st-card-title">{translate('Recent workouts')}</h2>
+            <Button variant="tinted" size="sm" onClick={() => navigateTo('/history')}>
+              {`${translate('All')} ${formatNumber(workouts.length)}`}
+            </Button>
+          </div>
+          <div className="sect-b">
+            {workouts.slice(-RECENT_WORKOUTS).reverse().map((workout, index) => (
+              <WorkoutRow key={workout.id ?? index} w={workout} onClick={() => workoutDetailSheet(workout)} />
+            ))}
+          </div>
+        </section>
+      )}
     </div>
   );
 }
