@@ -21,7 +21,7 @@ export interface ActivityHeatmapProps {
   onDay?: (day: string) => void;
 }
 
-const ROW_LABELS: Record<number, string> = { 1: 'Mon', 3: 'Wed', 5: 'Fri' };
+const ROW_LABELS = { 1: 'Mon', 3: 'Wed', 5: 'Fri' } as const;
 
 export function ActivityHeatmap({ state, metric, onMetricChange, onDay }: ActivityHeatmapProps) {
   const chosen = metric ?? heatmapMetricOf(state.heatmapMetric);
@@ -72,8 +72,8 @@ export function ActivityHeatmap({ state, metric, onMetricChange, onDay }: Activi
         <div className="hm-rows" aria-hidden="true">
           <span className="hm-month-gap" />
           {grid[0].days.map((day, r) => {
-            const weekday = (weekStart + r) % 7;
-            return <span key={day}>{ROW_LABELS[weekday] ? translate(ROW_LABELS[weekday]) : ''}</span>;
+            const label = ROW_LABELS[((weekStart + r) % 7) as keyof typeof ROW_LABELS];
+            return <span key={day}>{label ? translate(label) : ''}</span>;
           })}
         </div>
         <div className="hm-scroll" ref={scroller} role="group" tabIndex={0} aria-label={translate('Activity (last 12 months)')}>
