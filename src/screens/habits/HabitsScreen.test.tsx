@@ -89,4 +89,13 @@ describe('HabitsScreen', () => {
     const saved = Object.values(useStore.getState().S.quorvelHabits as Record<string, HabitFields>);
     expect(saved).toEqual([expect.objectContaining({ name: 'Água', mode: 'number', target: 8, unit: 'vezes' })]);
   });
+
+  test('a habit made from the preset "Desacelerar à noite" checks every day at night with the moon', () => {
+    const root = render();
+    const preset = [...root.querySelectorAll<HTMLButtonElement>('button')].find((el) => el.textContent?.includes('Desacelerar à noite'));
+    act(() => click(preset!));
+    act(() => click(buttonNamed(dialog()!, 'Criar hábito')));
+    const saved = Object.values(useStore.getState().S.quorvelHabits as Record<string, HabitFields>);
+    expect(saved).toEqual([expect.objectContaining({ name: 'Desacelerar à noite', mode: 'check', days: ALL_DAYS, icon: 'moon', period: 'night' })]);
+  });
 });
