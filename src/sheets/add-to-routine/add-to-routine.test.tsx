@@ -6,6 +6,7 @@ import type { ExerciseTarget } from '../../lib/training/model/records';
 import type { Routine } from '../../lib/training/model/workout-records';
 import { setNavigate } from '../../ui/navigation';
 import { sheetHostPerTest, toastText, withState } from '../body-weight/fixture';
+import { EMOJI_GLYPHS } from '../glyph-map';
 import { MODULE_LOAD_MS, overlay, settleUntil, sheetCount } from '../test-host';
 import { chooseRoutineRow, saveExerciseToRoutine, type ConfigureExercise } from './add-to-routine';
 import { openAddToRoutine } from './open';
@@ -56,7 +57,9 @@ describe('the add-to-routine sheet', () => {
       ['Legs', '0 exercises', null],
       ['New routine', 'Create one and start with this exercise', null],
     ]);
-    // An empty glyph key falls back to the default glyph.
+    // An old emoji shows the glyph it maps to; an empty glyph key falls back to the default glyph.
+    expect(rows()[0].icon).toBe(EMOJI_GLYPHS['💪']);
+    expect(rows()[0].icon).not.toBe('figureStrength');
     expect(rows()[1].icon).toBe('figureStrength');
   });
 
