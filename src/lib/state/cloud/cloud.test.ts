@@ -5,7 +5,7 @@
 
 import type { AddressInfo } from 'node:net';
 import type http from 'node:http';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createAccountStore, type AccountStore } from '../../../../cloud-server/accounts';
 import { createCloudServer } from '../../../../cloud-server/server';
 import {
@@ -53,14 +53,18 @@ afterEach(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
+/** The modules each test loads afresh. */
+const modules = () =>
+  Promise.all([import('./cloud'), import('./status'), import('../../../platform/secure-storage'), import('../store/app-store'), import('../store/hooks')]);
+
+// Compiled once with the file, not inside the first test's five seconds: on a busy machine the
+// first compile of the store and the cloud modules took longer than that.
+beforeAll(() => modules().then(() => undefined), 30_000);
+
 /** The cloud modules and a ready app store, fresh for each test (the cloud module is one per page). */
 async function load() {
   vi.resetModules();
-  const cloud = await import('./cloud');
-  const status = await import('./status');
-  const secure = await import('../../../platform/secure-storage');
-  const { createAppStore } = await import('../store/app-store');
-  const { noStoreHooks } = await import('../store/hooks');
+  const [cloud, status, secure, { createAppStore }, { noStoreHooks }] = await modules();
   const store = createAppStore({ window: null, hooks: noStoreHooks(), toast: vi.fn() });
   const useStore = store.useStore;
   const edit = (change: (draft: AppState) => void) => useStore.getState().update(change);
