@@ -112,6 +112,14 @@ test('a new user sees the measurements invitation and the progress card’s empt
   await expect(page.getByRole('region', { name: 'Muscles' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Structural balance' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Body measurements' })).toContainText('Waist, arms, body fat and anything else you measure, each with its own curve.');
+  // Tiles of nothing, no lifetime tile, no volume card, no recent workouts; the one weigh-in, from
+  // January, lies outside the chart's three months but is listed behind "All weigh-ins".
+  await expect(page.locator('.st-tile-value')).toHaveText(['0', '0', '0', '–']);
+  await expect(page.getByRole('region', { name: 'Weekly muscle volume' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Recent workouts' })).toHaveCount(0);
+  const weight = page.getByRole('region', { name: 'Body weight' });
+  await expect(weight).toContainText('No data yet');
+  await expect(weight.getByRole('button', { name: 'All weigh-ins' })).toBeVisible();
   await bootScreenGone(page);
   await page.screenshot({ path: info.outputPath('stats-empty.png'), fullPage: true });
   await expectAccessible(page, 'stats screen, new user');

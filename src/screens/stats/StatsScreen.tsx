@@ -1,7 +1,7 @@
 // The statistics screen at /stats: the headline tiles, the activity heatmap, the muscle card, the
 // weekly planned volume, the links to structural balance and body measurements, the exercise
-// progress card and the recent workouts. The Effort and body-weight cards are not drawn yet; what
-// shows for the state is decided in stats-view.ts.
+// progress card beside the body-weight card, and the recent workouts. The Effort card is not drawn
+// yet; what shows for the state is decided in stats-view.ts.
 
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
@@ -20,6 +20,7 @@ import { useMinuteNow } from '../../ui/minute-now';
 import { navigateTo, useHashSearch } from '../../ui/navigation';
 import { SeasonalDeco } from '../../ui/seasons/SeasonalLayer';
 import { ActivityHeatmap } from './ActivityHeatmap';
+import { BodyWeightCard } from './BodyWeightCard';
 import { ExerciseProgressCard } from './ExerciseProgressCard';
 import { MuscleInsightsCard } from './MuscleInsightsCard';
 import { statsPlaces, weightChange30d, workoutsThisMonth, type HeatmapMetric } from './stats-view';
@@ -165,7 +166,10 @@ export default function StatsScreen() {
         />
       </div>
 
-      <ExerciseProgressCard state={S} />
+      <div className="st-two">
+        <BodyWeightCard state={S} />
+        <ExerciseProgressCard state={S} />
+      </div>
 
       {workouts.length > 0 && (
         <section className="st-recent" aria-label={translate('Recent workouts')}>
