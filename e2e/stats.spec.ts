@@ -89,6 +89,11 @@ test('with a seeded history both cards draw, the muscle card switches tabs and t
   await page.keyboard.press('Escape');
   await expect(page.getByRole('region', { name: 'Weekly muscle volume' })).toContainText('sets');
   await expect(page.getByRole('region', { name: 'Recent workouts' }).locator('.wrow')).toHaveCount(6);
+  // No set carries an effort, so the Effort card estimates them from the rolling bests.
+  const effort = page.getByRole('region', { name: 'Effort' });
+  await expect(effort.locator('h2')).toHaveText('Effort · how close to failure · estimated');
+  await expect(effort).toContainText('Where the sets land');
+  await effort.screenshot({ path: info.outputPath('stats-effort.png') });
 
   await page.getByRole('button', { name: 'Open: Structural balance' }).click();
   await expect(page).toHaveURL(/#\/structural-balance$/);
@@ -116,6 +121,7 @@ test('a new user sees the measurements invitation and the progress card’s empt
   // January, lies outside the chart's three months but is listed behind "All weigh-ins".
   await expect(page.locator('.st-tile-value')).toHaveText(['0', '0', '0', '–']);
   await expect(page.getByRole('region', { name: 'Weekly muscle volume' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Effort' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Recent workouts' })).toHaveCount(0);
   const weight = page.getByRole('region', { name: 'Body weight' });
   await expect(weight).toContainText('No data yet');

@@ -585,6 +585,9 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   '“{0}” was not added: that routine no longer exists': '“{0}” não foi adicionado: essa rotina não existe mais',
   'No muscle volume planned.': 'Nenhum volume muscular planejado.',
   'Planned sets per week, from your plan.': 'Séries planejadas por semana, a partir do seu plano.',
+  'Effort per set is off. Turn it on in Settings → Workout to keep rating.': 'O esforço por série está desligado. Ative em Configurações → Treino para continuar avaliando.',
+  'Most working sets belong close to failure, not at it. Half at the floor and half at the top still average out to a healthy-looking middle.': 'A maioria das séries de trabalho deve ficar perto da falha, não nela. Metade embaixo e metade em cima ainda dá uma média com cara saudável.',
+  'No rated sets in this period.': 'Nenhuma série avaliada neste período.',
 };
 
 const ptBR: TranslationDictionary = { ...pt, ...PT_BR_OVERRIDES };

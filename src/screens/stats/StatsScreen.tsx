@@ -1,13 +1,14 @@
 // The statistics screen at /stats: the headline tiles, the activity heatmap, the muscle card, the
 // weekly planned volume, the links to structural balance and body measurements, the exercise
-// progress card beside the body-weight card, and the recent workouts. The Effort card is not drawn
-// yet; what shows for the state is decided in stats-view.ts.
+// progress card beside the body-weight card, the Effort card and the recent workouts; what shows for
+// the state is decided in stats-view.ts.
 
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
 import type { AppState } from '../../lib/state/document';
 import { useStore } from '../../lib/state/store';
 import { workoutsByDay } from '../../lib/plans/calendar';
+import { canEstimateEffort, hasEffortData } from '../../lib/training/analytics/effort';
 import { formatDate } from '../../lib/training/format/dates';
 import { formatNumber, formatWeight } from '../../lib/training/format/numbers';
 import { todayIso } from '../../lib/training/model/days';
@@ -21,6 +22,7 @@ import { navigateTo, useHashSearch } from '../../ui/navigation';
 import { SeasonalDeco } from '../../ui/seasons/SeasonalLayer';
 import { ActivityHeatmap } from './ActivityHeatmap';
 import { BodyWeightCard } from './BodyWeightCard';
+import { EffortCard } from './EffortCard';
 import { ExerciseProgressCard } from './ExerciseProgressCard';
 import { MuscleInsightsCard } from './MuscleInsightsCard';
 import { statsPlaces, weightChange30d, workoutsThisMonth, type HeatmapMetric } from './stats-view';
@@ -108,6 +110,7 @@ export default function StatsScreen() {
   const update = useStore((store) => store.update);
   const search = useHashSearch();
   const workouts = workoutsOf(S);
+  const showEffort = useMemo(() => hasEffortData(S) || canEstimateEffort(S), [S]);
   const focusVolume = new URLSearchParams(search).get('focus') === 'weekly-volume';
 
   useEffect(() => {
@@ -165,6 +168,8 @@ export default function StatsScreen() {
           to="/measurements"
         />
       </div>
+
+      {showEffort && <EffortCard state={S} />}
 
       <div className="st-two">
         <BodyWeightCard state={S} />
