@@ -64,6 +64,7 @@ test('with a seeded history both cards draw, the muscle card switches tabs and t
   await expect(progress.getByRole('button', { name: /Exercise/ })).toContainText(/squat/i);
   await expect(progress.locator('.ep-caption')).toHaveText(/^Best set weight per workout · Best: 127\.5 kg$/);
   await expect(page.getByRole('region', { name: 'Structural balance' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Progress photos' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Body measurements' })).toContainText('Last check-in');
   await bootScreenGone(page);
   await page.screenshot({ path: info.outputPath('stats.png'), fullPage: true });
@@ -122,6 +123,7 @@ test('a new user sees the measurements invitation and the progress card’s empt
   await expect(page.locator('.st-tile-value')).toHaveText(['0', '0', '0', '–']);
   await expect(page.getByRole('region', { name: 'Weekly muscle volume' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Effort' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Progress photos' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Recent workouts' })).toHaveCount(0);
   const weight = page.getByRole('region', { name: 'Body weight' });
   await expect(weight).toContainText('No data yet');

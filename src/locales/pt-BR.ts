@@ -588,6 +588,7 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Effort per set is off. Turn it on in Settings → Workout to keep rating.': 'O esforço por série está desligado. Ative em Configurações → Treino para continuar avaliando.',
   'Most working sets belong close to failure, not at it. Half at the floor and half at the top still average out to a healthy-looking middle.': 'A maioria das séries de trabalho deve ficar perto da falha, não nela. Metade embaixo e metade em cima ainda dá uma média com cara saudável.',
   'No rated sets in this period.': 'Nenhuma série avaliada neste período.',
+  'Every progress photo, lined up by date, for any day. Plus a before/after slider.': 'Todas as fotos de progresso, organizadas por data, para qualquer dia. E um controle deslizante de antes/depois.',
 };
 
 const ptBR: TranslationDictionary = { ...pt, ...PT_BR_OVERRIDES };

@@ -339,6 +339,7 @@ const pt: TranslationDictionary = {
   'Every exercise in this workout': 'Todos os exercícios deste treino',
   'Every muscle group got at least one hard set in this period.': 'Todos os grupos musculares tiveram pelo menos uma série difícil neste período.',
   'Every muscle group got some work in this period.': 'Todos os grupos musculares foram trabalhados neste período.',
+  'Every progress photo, lined up by date, for any day. Plus a before/after slider.': 'Todas as fotos de progresso, alinhadas por data, para qualquer dia. E um deslizador antes/depois.',
   'Every rep last time. {0} {1} less help.': 'Todas as repetições da última vez. {0} {1} menos de ajuda.',
   'Every rep last time. {0} {1} more.': 'Todas as repetições da última vez. Mais {0} {1}.',
   'Every set becomes a drop-set: after the main set, {0} drop(s) with no rest, each about {1}% lighter.': 'Cada série passa a ser decrescente: depois da série principal, {0} queda(s) sem descanso, cada uma cerca de {1}% mais leve.',

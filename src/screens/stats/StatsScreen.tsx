@@ -157,6 +157,15 @@ export default function StatsScreen() {
         {places.balance && (
           <PlaceLink icon="scale" title={translate('Structural balance')} text={translate('See which lift is holding back the rest.')} to="/structural-balance" />
         )}
+        {places.photos && (
+          <PlaceLink
+            icon="camera"
+            title={translate('Progress photos')}
+            text={translate('Every progress photo, lined up by date, for any day. Plus a before/after slider.')}
+            to="/progress-photos"
+          />
+        )}
+        <SeasonalDeco spot="stats-peek" />
         <PlaceLink
           icon="ruler"
           title={translate('Body measurements')}

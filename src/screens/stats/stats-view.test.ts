@@ -15,10 +15,11 @@ import {
 
 describe('statsPlaces', () => {
   test.each([
-    ['a new user', {}, { muscles: false, balance: false, lastCheckIn: null }],
+    ['a new user', {}, { muscles: false, balance: false, photos: false, lastCheckIn: null }],
+    ['a photo of a day brings the photos link alone', { dayPhotos: { '2026-05-01': { hash: 'h', _ts: 1 } } }, { muscles: false, balance: false, photos: true }],
     ['a plan without workouts loads muscles', { routines: [{ id: 'r', name: 'Legs', ex: [{ id: '0043', sets: 3, reps: 5 }] }], week: { 1: ['r'] } }, { muscles: true, balance: false }],
     ['a routine planned on no day loads nothing', { routines: [{ id: 'r', name: 'Legs', ex: [{ id: '0043', sets: 3, reps: 5 }] }] }, { muscles: false, balance: false }],
-    ['workouts bring the muscle card and the balance link', { workouts: [{ id: 'w', d: '2026-05-01', entries: [] }] }, { muscles: true, balance: true }],
+    ['workouts bring the muscle card and the balance link', { workouts: [{ id: 'w', d: '2026-05-01', entries: [] }] }, { muscles: true, balance: true, photos: true }],
   ])('%s', (_name, state, places) => {
     expect(statsPlaces(state as Parameters<typeof statsPlaces>[0])).toMatchObject(places);
   });

@@ -14,6 +14,8 @@ export interface StatsPlaces {
   muscles: boolean;
   /** The structural-balance link: with workouts. */
   balance: boolean;
+  /** The progress-photos link: with workouts or a photo of some day. */
+  photos: boolean;
   /** The day of the last check-in with a value, or null. */
   lastCheckIn: string | null;
 }
@@ -28,10 +30,15 @@ export function lastCheckInDay(state: MeasurementsState | null | undefined): str
   return last;
 }
 
-export function statsPlaces(state: TrainingState & MeasurementsState): StatsPlaces {
+function hasDayPhotos(value: unknown): boolean {
+  if (!value || typeof value !== 'object') return false;
+  return Object.values(value as Record<string, unknown>).some((photos) => (Array.isArray(photos) ? photos.length > 0 : !!photos && typeof photos === 'object' && !(photos as { deleted?: unknown }).deleted));
+}
+
+export function statsPlaces(state: TrainingState & MeasurementsState & { dayPhotos?: unknown }): StatsPlaces {
   const hasWorkouts = Array.isArray(state?.workouts) && state.workouts.length > 0;
   const plannedLoad = Object.values(weeklyPlannedMuscleLoad(state)).some((value) => typeof value === 'number' && value > 0);
-  return { muscles: hasWorkouts || plannedLoad, balance: hasWorkouts, lastCheckIn: lastCheckInDay(state) };
+  return { muscles: hasWorkouts || plannedLoad, balance: hasWorkouts, photos: hasWorkouts || hasDayPhotos(state?.dayPhotos), lastCheckIn: lastCheckInDay(state) };
 }
 
 // ---- Activity heatmap ----------------------------------------------------------------------
