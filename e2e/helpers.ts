@@ -1,7 +1,7 @@
 // Page set-up shared by the browser tests of the built app: a saved state to start from, storage
 // seeded before the first load, the errors a page reports, and the page on top. No tests here.
 
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A saved state with a weigh-in, so that a first-start welcome is not due; `fields` override or add. */
 export function savedState(fields: Record<string, unknown> = {}) {
@@ -68,4 +68,14 @@ export async function bootScreenGone(page: Page) {
 export async function storedState(page: Page): Promise<any> {
   await page.waitForFunction(() => localStorage.getItem('gym_state_v1_session') === null);
   return page.evaluate(() => JSON.parse(localStorage.getItem('gym_state_v1') ?? '{}'));
+}
+
+/** Deletes the logged workout of a history row through its sheet and the question it asks. */
+export async function deleteLoggedWorkout(page: Page, row: Locator): Promise<void> {
+  await row.click();
+  await page.locator('#modal-root .sheet').last().getByRole('button', { name: 'Delete workout' }).click();
+  const question = page.getByRole('dialog', { name: 'Delete workout?' });
+  await expect(question).toContainText('This removes it from your history for good.');
+  await question.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Workout deleted')).toBeVisible();
 }

@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed, title, storedState } from './helpers';
+import { collectErrors, savedState, seed, title, storedState, deleteLoggedWorkout } from './helpers';
 
 const at = (d: number, h: number) => new Date(2026, 1, d, h).getTime();
 const logged = [
@@ -77,13 +77,7 @@ test('a workout opens its detail sheet, and the other one is deleted after its q
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
-  await rows.filter({ hasText: 'Leg Day' }).click();
-  const other = page.getByRole('dialog', { name: 'Leg Day' });
-  await other.getByRole('button', { name: 'Delete workout' }).click();
-  const question = page.getByRole('dialog', { name: 'Delete workout?' });
-  await expect(question).toContainText('This removes it from your history for good.');
-  await question.getByRole('button', { name: 'Delete' }).click();
-  await expect(page.getByText('Workout deleted')).toBeVisible();
+  await deleteLoggedWorkout(page, rows.filter({ hasText: 'Leg Day' }));
   await expect(rows).toHaveCount(1);
   await expect(page.getByText('1 workout', { exact: true })).toBeVisible();
 

@@ -3,24 +3,15 @@
 // seconds left, and skipping the rest cancels it.
 
 import { expect, test } from '@playwright/test';
-import { issuePairCode } from '../server/auth';
-import { startCompanion, type Companion } from './harness/companion';
+import { PREVIEW_ORIGIN, pairFromWelcome, companionForFile } from './harness/companion';
 import { collectErrors, seed } from './helpers';
 
-let companion: Companion;
-const appOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT) || 4173}`;
+const server = companionForFile(PREVIEW_ORIGIN);
 const push = { id: 'r-push', name: 'Push Day', ex: [{ id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60, restSec: 90 }] };
-
-test.beforeAll(async () => {
-  companion = await startCompanion(appOrigin);
-});
-
-test.afterAll(async () => {
-  await companion?.close();
-});
 
 test('a paired browser’s rest asks the server for the rest-over push, and skipping the rest cancels it', async ({ page }) => {
   const errors = collectErrors(page);
+  const companion = server();
   const asked: { path: string; body: Record<string, unknown> }[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -30,12 +21,7 @@ test('a paired browser’s rest asks the server for the rest-over push, and skip
   const plan = JSON.stringify({ lang: 'en', weighIn: false, routines: [push], _ts: Date.now() });
   companion.store.writeData(companion.profile.id, null, () => plan, 'elsewhere', Date.now());
   await seed(page, { gym_state_v1: JSON.stringify({ lang: 'en', weighIn: false }) });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Conectar ao meu servidor' }).click();
-  await page.getByPlaceholder('Server address (e.g. gym.example.com)').fill(companion.base);
-  await page.getByPlaceholder('Pairing code').fill(issuePairCode(companion.store, companion.profile.id, Date.now()));
-  await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await expect(page.locator('#toast .toast-msg')).toHaveText('Connected');
+  await pairFromWelcome(page, companion);
 
   await page.goto('/#/workout');
   await page.getByRole('button', { name: /^Push Day/ }).click();

@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed } from './helpers';
+import { collectErrors, savedState, seed, deleteLoggedWorkout } from './helpers';
 
 const at = (d: number, h: number) => new Date(2026, 1, d, h).getTime();
 const target = { id: '0025', mode: 'reps', sets: 2, reps: 8 };
@@ -118,13 +118,7 @@ test('a logged workout is shared as a PNG, copied, exported as FIT and printed; 
   await expect(sheet).toHaveCount(0);
 
   // Delete the other one after its question.
-  await rows.filter({ hasText: 'Leg Day' }).click();
-  const legs = page.getByRole('dialog', { name: 'Leg Day' });
-  await legs.getByRole('button', { name: 'Delete workout' }).click();
-  const question = page.getByRole('dialog', { name: 'Delete workout?' });
-  await expect(question).toContainText('This removes it from your history for good.');
-  await question.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(page.getByText('Workout deleted')).toBeVisible();
+  await deleteLoggedWorkout(page, rows.filter({ hasText: 'Leg Day' }));
   await expect(rows).toHaveCount(1);
   expect(pageErrors(errors)).toEqual([]);
 });
@@ -216,11 +210,7 @@ test('two workouts logged in the app show in the history: one shares a PNG, the 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await rows.nth(1).click();
-  await page.getByRole('button', { name: 'Delete workout' }).click();
-  const question = page.getByRole('dialog', { name: 'Delete workout?' });
-  await question.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(page.getByText('Workout deleted')).toBeVisible();
+  await deleteLoggedWorkout(page, rows.nth(1));
   await expect(rows).toHaveCount(1);
   expect(pageErrors(errors)).toEqual([]);
 });

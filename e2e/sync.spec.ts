@@ -3,8 +3,7 @@
 // The server runs in this process on a free port; the app runs in Vite's dev mode.
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { issuePairCode } from '../server/auth';
-import { startCompanion, type Companion } from './harness/companion';
+import { pairFromWelcome, companionForFile } from './harness/companion';
 import { withDevServer } from './harness/dev-server';
 import { collectErrors, seed, title } from './helpers';
 
@@ -27,15 +26,7 @@ const dev = withDevServer({
   optimizeDeps: { entries: ['index.html'] },
 });
 
-let companion: Companion;
-
-test.beforeAll(async () => {
-  companion = await startCompanion(dev.origin);
-});
-
-test.afterAll(async () => {
-  await companion?.close();
-});
+const server = companionForFile(() => dev.origin);
 
 const toast = (page: Page) => page.locator('#toast .toast-msg');
 
@@ -46,18 +37,13 @@ async function pairedDevice(browser: Browser): Promise<{ page: Page; errors: str
   const errors = collectErrors(page);
   // A first start in English: the welcome page offers the server connection.
   await seed(page, { gym_state_v1: JSON.stringify({ lang: 'en' }) });
-  await page.goto(`${dev.origin}/`);
-  await page.getByRole('button', { name: 'Conectar ao meu servidor' }).click();
-  await expect(page.getByRole('heading', { name: 'Connect to my server' })).toBeVisible();
-  await page.getByPlaceholder('Server address (e.g. gym.example.com)').fill(companion.base);
-  await page.getByPlaceholder('Pairing code').fill(issuePairCode(companion.store, companion.profile.id, Date.now()));
-  await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await expect(toast(page)).toHaveText('Connected');
+  await pairFromWelcome(page, server(), dev.origin);
   await expect(title(page)).toHaveText('Seu dia. Sua evolução.');
   return { page, errors };
 }
 
 function serverWeighIns(): unknown[] {
+  const companion = server();
   const data = companion.store.readData(companion.profile.id);
   const state = data.state ? (JSON.parse(data.state) as { bodyweight?: unknown[] }) : null;
   return state?.bodyweight ?? [];

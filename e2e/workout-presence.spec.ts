@@ -3,36 +3,20 @@
 // the screen sends the one leave message.
 
 import { expect, test } from '@playwright/test';
-import { issuePairCode } from '../server/auth';
-import { startCompanion, type Companion } from './harness/companion';
+import { PREVIEW_ORIGIN, pairFromWelcome, companionForFile } from './harness/companion';
 import { collectErrors, savedState, seed } from './helpers';
 
-let companion: Companion;
-
-// The preview's origin, as the Playwright configuration picks its port.
-const appOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT) || 4173}`;
-
-test.beforeAll(async () => {
-  companion = await startCompanion(appOrigin);
-});
-
-test.afterAll(async () => {
-  await companion?.close();
-});
+const server = companionForFile(PREVIEW_ORIGIN);
 
 test('a paired user’s running workout reaches the server as presence beats, and leaving the screen says so', async ({ page }) => {
   const errors = collectErrors(page);
+  const companion = server();
   const beats: unknown[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().endsWith('/api/activity')) beats.push(request.postDataJSON());
   });
   await seed(page, { gym_state_v1: JSON.stringify({ lang: 'en', weighIn: false }) });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Conectar ao meu servidor' }).click();
-  await page.getByPlaceholder('Server address (e.g. gym.example.com)').fill(companion.base);
-  await page.getByPlaceholder('Pairing code').fill(issuePairCode(companion.store, companion.profile.id, Date.now()));
-  await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await expect(page.locator('#toast .toast-msg')).toHaveText('Connected');
+  await pairFromWelcome(page, companion);
 
   await page.goto('/#/workout');
   await page.getByRole('button', { name: 'Freestyle workout (pick as you go)' }).click();
