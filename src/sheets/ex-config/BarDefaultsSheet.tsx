@@ -7,6 +7,7 @@ import { formatNumber } from '../../lib/training/format/numbers';
 import { BAR_TYPES, barWeightFor, barWeightOptions, builtInBarWeight, customBarDefault, resetBarDefaults, withBarDefault } from '../../lib/training/model/loads';
 import { Button } from '../../ui/controls/Button';
 import { Stepper } from '../../ui/controls/Stepper';
+import { BarWeightChips } from '../../ui/equipment';
 import './ex-config.css';
 
 type ModelState = Parameters<typeof barWeightFor>[0];
@@ -45,22 +46,7 @@ export function BarDefaultsSheet({ close }: { close: () => void }) {
         return (
           <div key={type} className="xcfg-block">
             <Stepper label={label} ariaLabel={label} value={shown} step={unit === 'lb' ? 5 : 2.5} onChange={(value) => writeDefaults((state) => withBarDefault(state, type, value))} />
-            <div className="xcfg-chips" role="group" aria-label={label}>
-              {chips.map((weight) => {
-                const on = Math.abs(weight - shown) < 1e-9;
-                return (
-                  <button
-                    key={weight}
-                    type="button"
-                    className={on ? 'chip xcfg-chip on' : 'chip xcfg-chip'}
-                    aria-pressed={on}
-                    onClick={() => writeDefaults((state) => withBarDefault(state, type, weight))}
-                  >
-                    {`${formatNumber(weight)} ${unit}`}
-                  </button>
-                );
-              })}
-            </div>
+            <BarWeightChips label={label} chips={chips} shown={shown} prefix="xcfg" text={(weight) => `${formatNumber(weight)} ${unit}`} onPick={(weight) => writeDefaults((state) => withBarDefault(state, type, weight))} />
           </div>
         );
       })}

@@ -11,6 +11,7 @@ import { ListRow } from '../controls/ListRow';
 import { Segmented } from '../controls/Segmented';
 import { Stepper } from '../controls/Stepper';
 import { Switch } from '../controls/Switch';
+import { BarWeightChips } from './BarWeightChips';
 import { chooseLoadKind, plateLoadingView, withBarChip, withNoBar, withOwnBarWeight, type EquipmentState } from './equipment-writes';
 import './equipment.css';
 
@@ -84,22 +85,14 @@ export function PlateLoadingSettings({ ex, cfg, extra, onYourBars }: PlateLoadin
             />
           )}
           {view.bar && !view.noBar && (
-            <div className="eqp-chips" role="group" aria-label={barLabel}>
-              {view.chips.map((weight) => {
-                const on = Math.abs(weight - view.shown) < 1e-9;
-                return (
-                  <button
-                    key={weight}
-                    type="button"
-                    className={on ? 'chip eqp-chip on' : 'chip eqp-chip'}
-                    aria-pressed={on}
-                    onClick={() => write((draft) => (draft.barWeights = withBarChip(draft.barWeights, ex.id, weight, view.typeDefault)))}
-                  >
-                    {`${formatDecimal2(weight)} ${unit}`}
-                  </button>
-                );
-              })}
-            </div>
+            <BarWeightChips
+              label={barLabel}
+              chips={view.chips}
+              shown={view.shown}
+              prefix="eqp"
+              text={(weight) => `${formatDecimal2(weight)} ${unit}`}
+              onPick={(weight) => write((draft) => (draft.barWeights = withBarChip(draft.barWeights, ex.id, weight, view.typeDefault)))}
+            />
           )}
           <p className="eqp-note">{extra ? `${hint} ${extra}` : hint}</p>
           {view.bar && onYourBars && (
