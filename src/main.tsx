@@ -4,8 +4,10 @@
 // the state through the hook the application store fills.
 
 import { afterFirstPaint, useStore } from './lib/state/store';
+import { inFirstFrame } from './lib/state/store/after-paint';
 import { useUI } from './ui/store';
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import './ui/styles/index.css';
 import './ui/shell.css';
 import { AppRoot } from './screens/AppRoot';
@@ -47,7 +49,11 @@ hideNativeSplash();
 if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
 
 const mount = document.getElementById('root');
-if (mount) createRoot(mount).render(<AppRoot />);
+if (mount) {
+  const root = createRoot(mount);
+  // Drawn at once in the first frame, so no frame is spent painting the boot screen alone.
+  inFirstFrame(() => flushSync(() => root.render(<AppRoot />)));
+}
 
 // Notices about data kept aside (a save that could not be read whole) wait for the page, then open as a dialog.
 setStoreNoticeSink((text, notice) => {

@@ -5,7 +5,7 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Router, useLocation, useSearch } from 'wouter';
 import { baseLocale, setLang, subscribeTexts, textsVersion } from '../lib/i18n';
-import { storeSync, useStore, type AppStoreState } from '../lib/state/store';
+import { afterFirstPaint, storeSync, useStore, type AppStoreState } from '../lib/state/store';
 import { effectiveLang } from '../lib/state/store/language';
 import { accentValue } from '../lib/theme/accent';
 import { setNumberPrecision } from '../lib/training/format/numbers';
@@ -169,10 +169,15 @@ export function AppRoutes() {
   }, [wdec]);
 
   useEffect(() => {
-    const removeViewportFix = installViewportFix(window);
+    let removeViewportFix: (() => void) | null = null;
+    let gone = false;
+    afterFirstPaint(() => {
+      if (!gone) removeViewportFix = installViewportFix(window);
+    });
     const removeChipsDrag = installChipsDragScroll(document);
     return () => {
-      removeViewportFix();
+      gone = true;
+      removeViewportFix?.();
       removeChipsDrag();
     };
   }, []);

@@ -32,12 +32,15 @@ describe('dismissBootScreen', () => {
     document.body.innerHTML = '';
   });
 
-  it('fades and removes the screen once; a later call does nothing', () => {
+  it('fades and removes the screen once, after the first frame; a later call does nothing', () => {
     dismissBootScreen();
     const boot = document.getElementById('boot')!;
     expect(boot.getAttribute('data-leaving')).toBe('1');
     dismissBootScreen();
+    // The logo's time is read once the first screen has painted, not in front of it.
     vi.advanceTimersByTime(0);
+    expect(boot.classList.contains('out')).toBe(false);
+    vi.advanceTimersByTime(20);
     expect(boot.classList.contains('out')).toBe(true);
     vi.advanceTimersByTime(BOOT_REMOVE_MS);
     expect(document.getElementById('boot')).toBeNull();

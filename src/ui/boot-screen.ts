@@ -2,6 +2,8 @@
 // end first, then the screen fades and leaves the page. The boot screen itself, its logo and the
 // start-up watchdog live in index.html, because they must work before any script has loaded.
 
+import { afterFirstPaint } from '../lib/state/store/after-paint';
+
 export const BOOT_ID = 'boot';
 export const BOOT_FADE_MS = 220;
 export const BOOT_REMOVE_MS = 260;
@@ -47,16 +49,24 @@ export function dismissBootScreen(trigger?: unknown): void {
   const boot = document.getElementById(BOOT_ID);
   if (!boot || boot.hasAttribute('data-leaving')) return;
   boot.setAttribute('data-leaving', '1');
-  let wait = 0;
-  if (!(typeof Event === 'function' && trigger instanceof Event)) {
+  const leave = (wait: number) =>
+    setTimeout(() => {
+      boot.classList.add('out');
+      setTimeout(() => boot.remove(), BOOT_REMOVE_MS);
+    }, wait);
+  if (typeof Event === 'function' && trigger instanceof Event) {
+    leave(0);
+    return;
+  }
+  // Reading the logo's time brings the whole page's style up to date: it waits until the first
+  // screen has painted instead of forcing that work in front of it.
+  afterFirstPaint(() => {
+    let wait = 0;
     try {
       wait = bootFadeWait(logoTime(document), reducedMotion(window));
     } catch {
       wait = 0;
     }
-  }
-  setTimeout(() => {
-    boot.classList.add('out');
-    setTimeout(() => boot.remove(), BOOT_REMOVE_MS);
-  }, wait);
+    leave(wait);
+  });
 }

@@ -1,6 +1,9 @@
 // Start-up work that the first screen does not need waits until the frame that draws it has been
 // painted, so loading and evaluating its chunks never delays that first frame.
 
+/** How long a page that gets no frames (one started hidden) waits before drawing anyway. */
+export const NO_FRAME_WAIT_MS = 100;
+
 /** Runs the work in a task after the next frame (at once where there are no frames, as in tests). */
 export function afterFirstPaint(run: () => void): void {
   const raf = typeof window !== 'undefined' ? window.requestAnimationFrame : undefined;
@@ -10,4 +13,25 @@ export function afterFirstPaint(run: () => void): void {
   }
   // The frame callback runs before that frame paints; the task after it runs once it has.
   raf(() => setTimeout(run, 0));
+}
+
+/**
+ * Runs the work once, at the start of the next frame, before it paints: what it draws is in that
+ * frame. A page that gets no frames (started hidden) runs it after a short wait instead, so its
+ * start-up does not wait to be shown.
+ */
+export function inFirstFrame(run: () => void): void {
+  const raf = typeof window !== 'undefined' ? window.requestAnimationFrame : undefined;
+  if (typeof raf !== 'function') {
+    run();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  raf(once);
+  setTimeout(once, NO_FRAME_WAIT_MS);
 }

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstPaint, inFirstFrame, NO_FRAME_WAIT_MS } from './after-paint';
+
+describe('start-up timing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs after-paint work in a task after the next frame, not inside it', () => {
+    const order: string[] = [];
+    afterFirstPaint(() => order.push('after paint'));
+    window.requestAnimationFrame(() => order.push('frame'));
+    vi.advanceTimersToNextFrame();
+    expect(order).toEqual(['frame']);
+    vi.advanceTimersByTime(1);
+    expect(order).toEqual(['frame', 'after paint']);
+  });
+
+  it('draws in the next frame once, and the fallback wait does not draw again', () => {
+    const run = vi.fn();
+    inFirstFrame(run);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(run).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(NO_FRAME_WAIT_MS * 2);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws after the short wait when no frame comes (a page started hidden)', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const run = vi.fn();
+    inFirstFrame(run);
+    vi.advanceTimersByTime(NO_FRAME_WAIT_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    frames.mockRestore();
+  });
+});
