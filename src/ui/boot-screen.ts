@@ -61,7 +61,7 @@ export function dismissBootScreen(trigger?: unknown): void {
   // Reading the logo's time brings the whole page's style up to date: it waits until the first
   // screen has painted instead of forcing that work in front of it.
   afterFirstPaint(() => {
-    let wait = 0;
+    let wait: number;
     try {
       wait = bootFadeWait(logoTime(document), reducedMotion(window));
     } catch {
