@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DEF, freshState, jsonCopy, type AppState } from './defaults';
 import {
+  allWorkoutsSound,
   captureRepairLosses,
+  isSoundWorkout,
   loadSavedState,
   normalizeState,
   overDefaults,
@@ -320,6 +322,49 @@ describe('loadSavedState', () => {
     expect(state.workouts).toEqual([{ id: 'w', entries: [] }]);
     expect(state.restSec).toBe(90);
     expect(state.lang).toBe('it');
+  });
+
+  test('workouts known sound are taken as they are, every other key is still checked, and only for that pass', () => {
+    const doc = { workouts: [{ id: 'w', entries: [{ id: 'bench', sets: [] }] }], restSec: 'soon', active: 7 };
+    const trusted = loadSavedState(doc, { workoutsSound: true });
+    expect(trusted.workouts).toBe(doc.workouts);
+    expect(trusted.restSec).toBe(90);
+    expect(trusted.active).toBeNull();
+    // The flag says nothing of another document: the same unsound list is repaired without it.
+    const hostile = { workouts: [3, { id: 'w', entries: 'x' }] };
+    expect(loadSavedState(hostile).workouts).toEqual([{ id: 'w', entries: [] }]);
+    expect(loadSavedState({ workouts: hostile.workouts }, { workoutsSound: true }).workouts).toBe(hostile.workouts);
+    expect(loadSavedState({ workouts: hostile.workouts }).workouts).toEqual([{ id: 'w', entries: [] }]);
+  });
+});
+
+describe('isSoundWorkout and allWorkoutsSound', () => {
+  const sound = { id: 'w', d: '2026-02-17', start: 1, end: 2, entries: [{ id: 'bench', sets: [] }] };
+
+  test('agree with the gate: a workout is sound exactly when the gate keeps the very record', () => {
+    const record = fc.oneof(
+      fc.constant(sound),
+      fc.record({ id: fc.oneof(fc.string(), fc.integer()), d: fc.oneof(fc.string(), fc.integer()), entries: fc.oneof(fc.constant('x'), fc.array(fc.oneof(fc.constant(3), fc.record({ id: fc.oneof(fc.constant(''), fc.string(), fc.integer()), sets: fc.oneof(fc.constant([]), fc.constant(null)) })), { maxLength: 3 })) }, { requiredKeys: [] }),
+    );
+    fc.assert(
+      fc.property(record, (workout) => {
+        const kept = normalizeState({ workouts: [workout] }).workouts[0] === workout;
+        expect(isSoundWorkout(workout)).toBe(kept);
+      }),
+    );
+  });
+
+  test('a list is sound only when every workout is, and a record found sound is not checked again', () => {
+    expect(allWorkoutsSound([])).toBe(true);
+    expect(allWorkoutsSound([sound, { ...sound, id: 'v' }])).toBe(true);
+    expect(allWorkoutsSound([sound, { ...sound, entries: [{ id: 'bench' }] }])).toBe(false);
+    expect(allWorkoutsSound([null])).toBe(false);
+    const seen = { ...sound, id: 'seen' };
+    expect(allWorkoutsSound([seen])).toBe(true);
+    // State records never change in place; doing so shows the remembered answer.
+    (seen as { entries: unknown }).entries = 'x';
+    expect(allWorkoutsSound([seen])).toBe(true);
+    expect(isSoundWorkout(seen)).toBe(false);
   });
 });
 

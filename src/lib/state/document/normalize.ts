@@ -170,10 +170,15 @@ function keepId(patch: Patch, record: Plain, required: boolean): boolean {
 const isText = (v: unknown) => typeof v === 'string';
 const isList = (v: unknown) => Array.isArray(v);
 
+/** Whether an entry passes its check unchanged. */
+function soundEntry(v: Plain): boolean {
+  return typeof v.id === 'string' && v.id !== '' && Array.isArray(v.sets);
+}
+
 const entry: Repair = (v) => {
   if (!isRecord(v)) return INVALID;
   // The sound case first, without a patch: a long history holds tens of thousands of entries.
-  if (typeof v.id === 'string' && v.id !== '' && Array.isArray(v.sets)) return v;
+  if (soundEntry(v)) return v;
   const patch = new Patch(v);
   // An entry that names no exercise cannot be shown or counted.
   if (!keepId(patch, v, true)) return INVALID;
@@ -229,6 +234,39 @@ const workout: Repair = (v) => {
   repairEntries(patch, v);
   return patch.out;
 };
+
+/**
+ * The version of the workout and entry checks above. A saved text whose workouts were all found
+ * sound carries it in its fingerprint, and its next load takes them without the check; bump it
+ * whenever those checks change, so that texts fingerprinted before are checked again.
+ */
+export const WORKOUT_CHECKS_VERSION = 1;
+
+/** Whether a workout passes the workout and entry checks unchanged. */
+export function isSoundWorkout(v: unknown): boolean {
+  if (!isRecord(v) || !soundWorkoutFields(v)) return false;
+  for (const item of v.entries as unknown[]) if (!isRecord(item) || !soundEntry(item)) return false;
+  return true;
+}
+
+// Workouts found sound, by identity: state records are never changed in place (an edit makes a
+// new record), so one found sound stays sound.
+const foundSound = new WeakSet<object>();
+
+/** Whether every workout of the list passes its checks unchanged; each record is checked once. */
+export function allWorkoutsSound(list: readonly unknown[]): boolean {
+  for (const item of list) {
+    if (typeof item === 'object' && item !== null && foundSound.has(item)) continue;
+    if (!isSoundWorkout(item)) return false;
+    foundSound.add(item as object);
+  }
+  return true;
+}
+
+/** A workouts list the pass under way takes as it is: its saved text's fingerprint says it is sound. */
+let trustedWorkouts: unknown = null;
+
+const workoutList = listOf(workout);
 
 const activeWorkout: Repair = (v) => {
   if (v === null) return v;
@@ -347,7 +385,7 @@ const CHECKS: Record<DefaultKey, Repair> = {
   rotation: objectOrNull,
   scheduleMode: oneOf(null, 'week', 'rotation', 'fixed'),
   exWeights: mapOf(exWeight),
-  workouts: listOf(workout),
+  workouts: (v) => (v === trustedWorkouts ? v : workoutList(v)),
   active: activeWorkout,
   customEx: listOf(customExercise),
   gifSize: oneOf('full', 'mini', 'off'),
@@ -535,9 +573,17 @@ function storedDocument(): unknown {
  * The saved state laid over the defaults. The store hands in the saved document it has read
  * (where the saving may keep it in more than this one key); alone, the key is read.
  */
-export function loadSavedState(stored: unknown = storedDocument()): AppState {
+export function loadSavedState(stored: unknown = storedDocument(), options: { workoutsSound?: boolean } = {}): AppState {
   if (!isRecord(stored)) return freshState();
-  const state = overDefaults(stored);
+  // A saved text fingerprinted as sound when it was written skips the one check that walks the
+  // whole history; everything else is checked as always.
+  trustedWorkouts = options.workoutsSound === true && Array.isArray(stored.workouts) ? stored.workouts : null;
+  let state: AppState;
+  try {
+    state = overDefaults(stored);
+  } finally {
+    trustedWorkouts = null;
+  }
   if (typeof stored.lang !== 'string' || stored.lang === '') state.lang = browserDefaultLang();
   return state;
 }

@@ -39,9 +39,9 @@ import {
   SYNCED_FP_KEY,
   syncBaseText,
   USER_KEY,
-  STATE_HINT_KEY,
   writeSessionKeys,
-  writeStateHint,
+  hintSavedDocument,
+  savedWorkoutsSound,
   writeStateKeys,
 } from './persist';
 import { readStored, readStoredJson, removeStored, safeLocalStorage, writeStored } from './safe-storage';
@@ -131,7 +131,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   // The first state is read before anything may write: an unreadable saved text, or one the
   // gate had to leave data out of, is kept aside as it was.
   const savedDocument = readSavedDocument();
-  const { value: firstState, lost } = captureRepairLosses(() => loadSavedState(savedDocument.doc));
+  const workoutsSound = savedWorkoutsSound(savedDocument);
+  const { value: firstState, lost } = captureRepairLosses(() => loadSavedState(savedDocument.doc, { workoutsSound }));
   const unreadable = keepUnreadableSavedState(firstState, clock());
   // A repaired original that storage cannot hold is offered as a file; saves go on, or a device
   // whose state outgrew local storage would never save again.
@@ -139,11 +140,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   // Storage could not hold a copy of the unreadable text, so saves must leave it in place.
   let keepSavedText = unreadable?.outcome === 'unkept';
   const stopKeeping = options.keepRepairedOriginals ? keepRepairedOriginals(clock, toast) : null;
-  // A save from before the start page's hint existed gets one, so the next start skips a parse.
-  if (savedDocument.doc && readStored(STATE_HINT_KEY) === null) {
-    const storage = safeLocalStorage();
-    if (storage) ignoreFailure(() => writeStateHint(storage, firstState));
-  }
+  ignoreFailure(() => hintSavedDocument(savedDocument, firstState, workoutsSound));
 
   const tab: TabValues = {
     writeId: readStored(STATE_WID_KEY),

@@ -5,7 +5,7 @@ import { createAppStore, STORAGE_FULL_REPEAT_MS, STORAGE_FULL_TEXT, UNREADABLE_S
 import type { AppState } from '../document/defaults';
 import { noStoreHooks } from './hooks';
 import { REPAIRED_DATA_TEXT, REPAIRED_UNKEPT_TEXT, SAVE_AS_FILE_TEXT } from './kept-copies';
-import { readSavedState, REPAIRED_STATE_KEY, UNREADABLE_STATE_KEY } from './persist';
+import { readSavedState, REPAIRED_STATE_KEY, soundTextFingerprint, UNREADABLE_STATE_KEY } from './persist';
 import { createFakeFileShare, setFileShare } from '../../../platform/share';
 import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } from './testing/tabs';
 
@@ -237,7 +237,11 @@ describe('local keys of a commit', () => {
     store.useStore.getState().update((draft) => void (draft.restSec = 60));
     // The start page's hint of language and theme follows the state whenever they change.
     expect(storage.log).toEqual([STATE_KEYS[0], 'set gym_state_hint', ...STATE_KEYS.slice(1)]);
-    expect(JSON.parse(storage.getItem('gym_state_hint') ?? '')).toEqual({ lang: store.useStore.getState().S.lang, theme: store.useStore.getState().S.theme });
+    expect(JSON.parse(storage.getItem('gym_state_hint') ?? '')).toEqual({
+      lang: store.useStore.getState().S.lang,
+      theme: store.useStore.getState().S.theme,
+      sound: soundTextFingerprint((storage.getItem('gym_state_v1') ?? '').length, store.useStore.getState().S._ts),
+    });
     expect(storage.getItem('gym_state_owner')).toBe('');
     expect(storage.getItem('gym_state_wid')).toBe(store.tab.writeId);
     expect(JSON.parse(storage.getItem('gym_state_v1') ?? '')).toEqual(JSON.parse(JSON.stringify(store.useStore.getState().S)));

@@ -6,7 +6,7 @@
 
 import { isRecord } from '../../training/model/values';
 import type { AppState } from '../document/defaults';
-import { overDefaults } from '../document/normalize';
+import { allWorkoutsSound, overDefaults, WORKOUT_CHECKS_VERSION } from '../document/normalize';
 import { keepAside, originalText, REPAIRED_STATE_KEY, UNREADABLE_STATE_KEY, type KeptCopy } from './kept-copies';
 import { removeLarge, writeLarge, type LargeWrite } from './large-storage';
 import { readSavedDocument, readWholeText, sessionText, STATE_SESSION_KEY, STATE_STORAGE_KEY, type SavedDocument, type SessionPatch } from './saved-session';
@@ -119,10 +119,55 @@ export interface WholeSave {
   write: LargeWrite;
 }
 
-/** Keeps the start page's hint in step with the state, so it never parses the whole saved text. */
-export function writeStateHint(storage: Storage, state: AppState): void {
-  const text = JSON.stringify({ lang: state.lang, theme: state.theme });
+/** What a whole text is known by when all its workouts were found sound as it was written. */
+export function soundTextFingerprint(length: number, stamp: unknown): string {
+  return `${WORKOUT_CHECKS_VERSION}:${length}:${typeof stamp === 'number' ? stamp : ''}`;
+}
+
+function storedHint(storage: Storage): Record<string, unknown> | null {
+  try {
+    const hint: unknown = JSON.parse(storage.getItem(STATE_HINT_KEY) ?? 'null');
+    return isRecord(hint) ? hint : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Keeps the start page's hint in step with the state, so it never parses the whole saved text.
+ * The hint also carries the whole text's fingerprint when its workouts were all found sound
+ * (`sound`: that of a text just written, null for none, left out to keep the one it has).
+ */
+export function writeStateHint(storage: Storage, state: AppState, sound?: string | null): void {
+  const kept = sound === undefined ? storedHint(storage)?.sound : sound;
+  const hint: Record<string, unknown> = { lang: state.lang, theme: state.theme };
+  if (typeof kept === 'string') hint.sound = kept;
+  const text = JSON.stringify(hint);
   if (storage.getItem(STATE_HINT_KEY) !== text) storage.setItem(STATE_HINT_KEY, text);
+}
+
+/**
+ * Whether the saved document's workouts are those of a whole text fingerprinted as sound: read
+ * alone (no session folded in), with the length and stamp it was written with.
+ */
+export function savedWorkoutsSound(saved: SavedDocument): boolean {
+  if (!saved.doc || saved.folded || saved.wholeLength === 0) return false;
+  const storage = safeLocalStorage();
+  const hint = storage ? storedHint(storage) : null;
+  return hint !== null && hint.sound === soundTextFingerprint(saved.wholeLength, saved.doc._ts);
+}
+
+/**
+ * At start, once the saved document is loaded: a save from before the start page's hint existed
+ * gets one (the next start page skips a parse), and a whole text whose workouts all passed their
+ * check unchanged gets its fingerprint (the next start skips that check).
+ */
+export function hintSavedDocument(saved: SavedDocument, state: AppState, workoutsSound: boolean): void {
+  const storage = saved.doc ? safeLocalStorage() : null;
+  if (!storage || !saved.doc) return;
+  if (!workoutsSound && !saved.folded && state.workouts === saved.doc.workouts) {
+    writeStateHint(storage, state, soundTextFingerprint(saved.wholeLength, saved.doc._ts));
+  } else if (storage.getItem(STATE_HINT_KEY) === null) writeStateHint(storage, state);
 }
 
 /**
@@ -131,9 +176,12 @@ export function writeStateHint(storage: Storage, state: AppState): void {
  */
 export function writeStateKeys(storage: Storage, state: AppState, keys: StateKeys): WholeSave {
   writeSyncKey(storage, keys.base);
-  const write = writeLarge(STATE_KEY, serializeState(state));
+  const text = serializeState(state);
+  const write = writeLarge(STATE_KEY, text);
   if (write.where === 'refused') throw new Error('no storage holds the state');
-  writeStateHint(storage, state);
+  // Checked here, at the idle-time save, so the next start can skip the check of the whole history.
+  const sound = Array.isArray(state.workouts) && allWorkoutsSound(state.workouts) ? soundTextFingerprint(text.length, state._ts) : null;
+  writeStateHint(storage, state, sound);
   storage.setItem(STATE_OWNER_KEY, keys.owner ?? '');
   if (write.where === 'local') {
     storage.setItem(STATE_WID_KEY, keys.writeId);

@@ -3,7 +3,7 @@ import type { WorkoutRecord } from '../../training/model/workout-records';
 import { STORAGE_FULL_TEXT, WHOLE_SAVE_WAIT_MS } from './app-store';
 import type { AppState } from '../document/defaults';
 import { largeMarkerKey, largeWritesSettled, loadLarge, setLargeStore, type LargeStore } from './large-storage';
-import { readSavedState, STASH_KEY } from './persist';
+import { readSavedState, savedWorkoutsSound, STASH_KEY } from './persist';
 import { foldSession, readSavedDocument, sessionPatch, STATE_SESSION_KEY } from './saved-session';
 import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } from './testing/tabs';
 
@@ -86,8 +86,35 @@ describe('saving a commit', () => {
     expect(readSavedState()?.active?.entries?.[0].sets[0].done).toBe(true);
 
     vi.advanceTimersByTime(WHOLE_SAVE_WAIT_MS);
-    expect(storage.log.slice(3)).toEqual(['set gym_state_v1', 'set gym_state_owner', 'set gym_state_wid', `remove ${STATE_SESSION_KEY}`]);
+    // The whole text's fingerprint goes into the hint with it.
+    expect(storage.log.slice(3)).toEqual(['set gym_state_v1', 'set gym_state_hint', 'set gym_state_owner', 'set gym_state_wid', `remove ${STATE_SESSION_KEY}`]);
     expect(JSON.parse(storage.getItem('gym_state_v1') ?? '')).toEqual(liveJson(tab));
+  });
+
+  test('a history saved whole is taken as sound at the next start, and one another writer broke is repaired', () => {
+    const tab = open();
+    tab.store.useStore.getState().update((draft) => {
+      draft.workouts = Array.from({ length: 20 }, (_, i) => workout(`w${i}`));
+    });
+    vi.advanceTimersByTime(WHOLE_SAVE_WAIT_MS);
+    expect(savedWorkoutsSound(readSavedDocument())).toBe(true);
+    expect(liveJson(open()).workouts).toEqual(liveJson(tab).workouts);
+    // A writer that does not keep the fingerprint (an older version) leaves a workout without entries.
+    const text = storage.getItem('gym_state_v1') ?? '';
+    storage.setItem('gym_state_v1', text.replace(/"entries":\[\]/, '"entries":null'));
+    expect(savedWorkoutsSound(readSavedDocument())).toBe(false);
+    expect(open().store.useStore.getState().S.workouts[0].entries).toEqual([]);
+  });
+
+  test('a sound text another writer saved gets its fingerprint at the start that checked it', () => {
+    storage.setItem('gym_state_v1', JSON.stringify({ workouts: [workout('w1'), workout('w2')], _ts: T0 }));
+    expect(savedWorkoutsSound(readSavedDocument())).toBe(false);
+    open();
+    expect(savedWorkoutsSound(readSavedDocument())).toBe(true);
+    // One with a workout the check repairs gets none: the next start checks it again.
+    storage.setItem('gym_state_v1', JSON.stringify({ workouts: [workout('w1'), { id: 'w2', entries: 'x' }], _ts: T0 }));
+    open();
+    expect(savedWorkoutsSound(readSavedDocument())).toBe(false);
   });
 
   test('finishing a workout puts only the new record in the session key; a new page reads the history whole', () => {

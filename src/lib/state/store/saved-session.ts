@@ -125,6 +125,10 @@ export interface SavedDocument {
   doc: Doc | null;
   /** The document of the whole text alone, which the next session is told against. */
   whole: Doc | null;
+  /** The length of the whole text (0 when there is none). */
+  wholeLength: number;
+  /** Whether a session key was folded into the document. */
+  folded: boolean;
 }
 
 function parse(text: string | null): unknown {
@@ -143,11 +147,13 @@ export function readWholeText(): string | null {
 
 /** The saved state as one document: the whole text with the session key folded in when it belongs to it. */
 export function readSavedDocument(): SavedDocument {
-  const whole = parse(readWholeText());
-  if (!isRecord(whole)) return { doc: null, whole: null };
+  const text = readWholeText();
+  const whole = parse(text);
+  if (!isRecord(whole)) return { doc: null, whole: null, wholeLength: 0, folded: false };
+  const alone = { doc: whole, whole, wholeLength: text?.length ?? 0, folded: false };
   const sessionRaw = readStored(STATE_SESSION_KEY);
-  if (sessionRaw === null) return { doc: whole, whole };
+  if (sessionRaw === null) return alone;
   const session = parse(sessionRaw);
-  if (!isRecord(session) || session.wid !== readStored(WID_KEY)) return { doc: whole, whole };
-  return { doc: foldSession(whole, session), whole };
+  if (!isRecord(session) || session.wid !== readStored(WID_KEY)) return alone;
+  return { ...alone, doc: foldSession(whole, session), folded: true };
 }
