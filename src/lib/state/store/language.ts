@@ -59,7 +59,7 @@ export function storeDefaultLang(config: ServerConfig | null | undefined): void 
 export function effectiveLang(
   state: Partial<AppState> | null | undefined,
   config?: ServerConfig | null,
-  languages: readonly string[] = deviceLanguages(),
+  languages?: readonly string[],
 ): string {
   const base = typeof state?.lang === 'string' && state.lang !== '' ? state.lang : 'en';
   if (state?.langAuto !== true) return base;
@@ -70,5 +70,6 @@ export function effectiveLang(
     if (stored === null) return base;
     source = { default_lang: stored };
   }
-  return autoLang(state, source, languages) ?? base;
+  // The device's languages are read only when the choice is automatic: this runs on every store change.
+  return autoLang(state, source, languages ?? deviceLanguages()) ?? base;
 }
