@@ -12,7 +12,7 @@ import { verdict } from './verdict';
 
 const WORKOUTS = 2000;
 const RATIO_GOAL = 1.3;
-const RUNS = 7;
+const RUNS = 12;
 const QUIET_MS = 2500;
 
 interface Load {
@@ -69,9 +69,14 @@ export async function runStartupBench(): Promise<void> {
     await load(page, `${origin}/bench/blank.html`);
     const app: Load[] = [];
     const blank: Load[] = [];
+    // A load runs faster after a busy page than after an idle one (seen here: the blank page 15 %
+    // faster after the app than after itself), so the order alternates: each page is measured
+    // after the other and after itself equally often.
     for (let i = 0; i < RUNS; i += 1) {
-      app.push(await load(page, `${origin}/app/#/home`));
+      const appFirst = i % 2 === 0;
+      if (appFirst) app.push(await load(page, `${origin}/app/#/home`));
       blank.push(await load(page, `${origin}/bench/blank.html`));
+      if (!appFirst) app.push(await load(page, `${origin}/app/#/home`));
     }
     const appFree = median(app.map((l) => l.free));
     const blankFree = median(blank.map((l) => l.free));
