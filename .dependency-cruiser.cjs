@@ -25,7 +25,7 @@ const STATE_ENTRIES = [
   '^src/lib/state/(stamps|document|merge|exchange|cloud)/index\\.ts$',
   '^src/lib/state/document/(wellbeing|wellbeing-records)\\.ts$',
   '^src/lib/state/exchange/api/index\\.ts$',
-  '^src/lib/state/store/(index|safe-storage|hooks|toast|language|types|backup-check)\\.ts$',
+  '^src/lib/state/store/(index|safe-storage|hooks|toast|language|types|backup-check|after-paint)\\.ts$',
   '^src/lib/state/cloud/cloud\\.ts$',
 ];
 
