@@ -12,7 +12,8 @@ const TEST_SCAFFOLDING = ['\\.test\\.tsx?$', '/testing/', '/fixtures/', '^src/te
 // the named modules are the exceptions, each for a reason:
 // - store/index.ts creates the app's one store when it loads, so the store's helpers that code
 //   needs without that (guarded storage, the service hooks, the toast sink, the interface
-//   language, the store's types, the backup check's texts) are named modules of their own.
+//   language, the store's types, the backup check's texts, the start-up timing) are named
+//   modules of their own.
 // - cloud/cloud.ts, the hosted-account runner, loads in its own chunk from the app's start;
 //   re-exporting it from cloud/index.ts (which the first paint imports) would pull it into
 //   the entry chunk.

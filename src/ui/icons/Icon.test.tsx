@@ -1,29 +1,14 @@
 // Tests of the icon set: the Icon component's output and the soundness of every drawing in the table.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
+import { testRoot } from '../testing/root';
 import { Icon, type IconProps } from './Icon';
 import { ICON_NAMES, iconShapes, type IconShape } from './shapes';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const root = testRoot();
 
 function draw(props: IconProps): SVGSVGElement | null {
-  act(() => root.render(<Icon {...props} />));
-  return host.querySelector('svg');
+  root.render(<Icon {...props} />);
+  return root.host().querySelector('svg');
 }
 
 describe('Icon', () => {
@@ -72,13 +57,13 @@ describe('Icon', () => {
     'draws nothing for %j',
     (name) => {
       draw({ name });
-      expect(host.innerHTML).toBe('');
+      expect(root.host().innerHTML).toBe('');
     },
   );
 
   test.each([[undefined], [null]])('draws nothing without a name (%j)', (name) => {
     draw({ name, size: 16 });
-    expect(host.innerHTML).toBe('');
+    expect(root.host().innerHTML).toBe('');
   });
 });
 
