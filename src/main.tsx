@@ -3,8 +3,7 @@
 // The application store is imported first: the UI store restores its timers at load and reads
 // the state through the hook the application store fills.
 
-import { afterFirstPaint, useStore } from './lib/state/store';
-import { inFirstFrame } from './lib/state/store/after-paint';
+import { afterFirstPaint, inFirstFrame, useStore } from './lib/state/store';
 import { useUI } from './ui/store';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';

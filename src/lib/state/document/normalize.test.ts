@@ -366,6 +366,21 @@ describe('isSoundWorkout and allWorkoutsSound', () => {
     expect(allWorkoutsSound([seen])).toBe(true);
     expect(isSoundWorkout(seen)).toBe(false);
   });
+
+  test('the records of a list the gate kept whole count as found, so the next check does not walk them again', () => {
+    const list = [{ ...sound, id: 'a' }, { ...sound, id: 'b' }];
+    expect(normalizeState({ workouts: list }).workouts).toBe(list);
+    // Changed in place only to show that neither the list nor its records are checked again.
+    (list[0] as { entries: unknown }).entries = 'x';
+    expect(allWorkoutsSound(list)).toBe(true);
+    expect(allWorkoutsSound([...list, { ...sound, id: 'c' }])).toBe(true);
+    expect(allWorkoutsSound([...list, { ...sound, id: 'd', entries: 'x' }])).toBe(false);
+    // A list the gate had to repair lends nothing.
+    const repaired = [{ ...sound, id: 'e' }, { id: 'f', entries: 'x' }];
+    expect(normalizeState({ workouts: repaired }).workouts).not.toBe(repaired);
+    (repaired[0] as { entries: unknown }).entries = 'x';
+    expect(allWorkoutsSound([repaired[0]])).toBe(false);
+  });
 });
 
 describe('restoredStateFor', () => {

@@ -219,7 +219,7 @@ function soundWorkoutFields(v: Plain): boolean {
 const workout: Repair = (v) => {
   if (!isRecord(v)) return INVALID;
   // The sound case first, without a patch: every load passes the whole history through here.
-  if (soundWorkoutFields(v) && entryList(v.entries) === v.entries) return v;
+  if (isSoundWorkout(v)) return v;
   const patch = new Patch(v);
   keepId(patch, v, false);
   dropUnless(patch, v, 'd', isText);
@@ -250,11 +250,17 @@ export function isSoundWorkout(v: unknown): boolean {
 }
 
 // Workouts found sound, by identity: state records are never changed in place (an edit makes a
-// new record), so one found sound stays sound.
+// new record), so one found sound stays sound. The last list a gate pass kept whole (checked, or
+// taken on its fingerprint) lends its records on the first check after it, so a start's first
+// save does not walk the history the load just passed.
 const foundSound = new WeakSet<object>();
+let lastSoundList: readonly unknown[] | null = null;
 
 /** Whether every workout of the list passes its checks unchanged; each record is checked once. */
 export function allWorkoutsSound(list: readonly unknown[]): boolean {
+  if (list === lastSoundList) return true;
+  if (lastSoundList) for (const item of lastSoundList) if (typeof item === 'object' && item !== null) foundSound.add(item);
+  lastSoundList = null;
   for (const item of list) {
     if (typeof item === 'object' && item !== null && foundSound.has(item)) continue;
     if (!isSoundWorkout(item)) return false;
@@ -385,7 +391,11 @@ const CHECKS: Record<DefaultKey, Repair> = {
   rotation: objectOrNull,
   scheduleMode: oneOf(null, 'week', 'rotation', 'fixed'),
   exWeights: mapOf(exWeight),
-  workouts: (v) => (v === trustedWorkouts ? v : workoutList(v)),
+  workouts: (v) => {
+    const kept = v === trustedWorkouts ? v : workoutList(v);
+    if (kept === v) lastSoundList = v as unknown[];
+    return kept;
+  },
   active: activeWorkout,
   customEx: listOf(customExercise),
   gifSize: oneOf('full', 'mini', 'off'),

@@ -4,10 +4,16 @@
 /** How long a page that gets no frames (one started hidden) waits before drawing anyway. */
 export const NO_FRAME_WAIT_MS = 100;
 
+/** The page's frame request, or null where there are no frames (as in tests without a page). */
+function frames(): ((run: () => void) => void) | null {
+  const raf = typeof window !== 'undefined' ? window.requestAnimationFrame : undefined;
+  return typeof raf === 'function' ? (run) => void raf(run) : null;
+}
+
 /** Runs the work in a task after the next frame (at once where there are no frames, as in tests). */
 export function afterFirstPaint(run: () => void): void {
-  const raf = typeof window !== 'undefined' ? window.requestAnimationFrame : undefined;
-  if (typeof raf !== 'function') {
+  const raf = frames();
+  if (!raf) {
     run();
     return;
   }
@@ -21,8 +27,8 @@ export function afterFirstPaint(run: () => void): void {
  * start-up does not wait to be shown.
  */
 export function inFirstFrame(run: () => void): void {
-  const raf = typeof window !== 'undefined' ? window.requestAnimationFrame : undefined;
-  if (typeof raf !== 'function') {
+  const raf = frames();
+  if (!raf) {
     run();
     return;
   }

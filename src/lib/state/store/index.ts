@@ -17,7 +17,7 @@ import { STASH_KEY, STATE_KEY } from './persist';
 import { createStoreSyncOnDemand, STORE_ACTIONS } from './actions';
 
 export { draftOf } from './draft';
-export { afterFirstPaint } from './after-paint';
+export { afterFirstPaint, inFirstFrame } from './after-paint';
 export type { AppStore, AppStoreFields, AppStoreState, StoreUser } from './types';
 
 // Texts that outgrew local storage are read from the larger store before the state is loaded.

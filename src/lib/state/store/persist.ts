@@ -124,12 +124,13 @@ export function soundTextFingerprint(length: number, stamp: unknown): string {
   return `${WORKOUT_CHECKS_VERSION}:${length}:${typeof stamp === 'number' ? stamp : ''}`;
 }
 
-function storedHint(storage: Storage): Record<string, unknown> | null {
+function hintSound(text: string | null): unknown {
+  if (text === null) return undefined;
   try {
-    const hint: unknown = JSON.parse(storage.getItem(STATE_HINT_KEY) ?? 'null');
-    return isRecord(hint) ? hint : null;
+    const hint: unknown = JSON.parse(text);
+    return isRecord(hint) ? hint.sound : undefined;
   } catch {
-    return null;
+    return undefined;
   }
 }
 
@@ -139,11 +140,13 @@ function storedHint(storage: Storage): Record<string, unknown> | null {
  * (`sound`: that of a text just written, null for none, left out to keep the one it has).
  */
 export function writeStateHint(storage: Storage, state: AppState, sound?: string | null): void {
-  const kept = sound === undefined ? storedHint(storage)?.sound : sound;
+  // Read once: the session save runs at every commit.
+  const current = storage.getItem(STATE_HINT_KEY);
+  const kept = sound === undefined ? hintSound(current) : sound;
   const hint: Record<string, unknown> = { lang: state.lang, theme: state.theme };
   if (typeof kept === 'string') hint.sound = kept;
   const text = JSON.stringify(hint);
-  if (storage.getItem(STATE_HINT_KEY) !== text) storage.setItem(STATE_HINT_KEY, text);
+  if (current !== text) storage.setItem(STATE_HINT_KEY, text);
 }
 
 /**
@@ -152,9 +155,8 @@ export function writeStateHint(storage: Storage, state: AppState, sound?: string
  */
 export function savedWorkoutsSound(saved: SavedDocument): boolean {
   if (!saved.doc || saved.folded || saved.wholeLength === 0) return false;
-  const storage = safeLocalStorage();
-  const hint = storage ? storedHint(storage) : null;
-  return hint !== null && hint.sound === soundTextFingerprint(saved.wholeLength, saved.doc._ts);
+  const hint = readStoredJson(STATE_HINT_KEY);
+  return isRecord(hint) && hint.sound === soundTextFingerprint(saved.wholeLength, saved.doc._ts);
 }
 
 /**
@@ -163,7 +165,7 @@ export function savedWorkoutsSound(saved: SavedDocument): boolean {
  * check unchanged gets its fingerprint (the next start skips that check).
  */
 export function hintSavedDocument(saved: SavedDocument, state: AppState, workoutsSound: boolean): void {
-  const storage = saved.doc ? safeLocalStorage() : null;
+  const storage = safeLocalStorage();
   if (!storage || !saved.doc) return;
   if (!workoutsSound && !saved.folded && state.workouts === saved.doc.workouts) {
     writeStateHint(storage, state, soundTextFingerprint(saved.wholeLength, saved.doc._ts));
