@@ -31,7 +31,7 @@ describe('historyRows', () => {
       },
     });
     expect(rows.map(label)).toEqual(['note:2026-02-07', 'b', 'note:2026-02-03', 'a']);
-    expect(rows[0]).toEqual({ d: '2026-02-07', note: { text: 'rest' } });
+    expect(rows[0]).toEqual({ d: '2026-02-07', note: { tag: null, text: 'rest' } });
   });
 
   it('puts the later-stored of two workouts on one day first', () => {

@@ -165,7 +165,7 @@ export function DayNoteSheet({ iso, close }: DaySheetProps) {
   // Select the stored map, not a fresh note object: a new object per read re-renders forever.
   const notes = useStore((store) => (store.S as { dayNotes?: unknown }).dayNotes);
   const existing = useMemo(() => dayNoteOf({ dayNotes: notes }, iso), [notes, iso]);
-  const [tag, setTag] = useState<DayNoteTag | undefined>(existing?.tag);
+  const [tag, setTag] = useState<DayNoteTag | undefined>(existing?.tag ?? undefined);
   const [text, setText] = useState(existing?.text ?? '');
   const field = useRef<HTMLTextAreaElement>(null);
   const onFocus = useSheetKeyboardInsets(field);

@@ -1,6 +1,7 @@
 // How much of this device's data a server copy lacks, so that adoption can ask before the
 // device's data is merged in or set aside. Counting only; the adoption itself is the store's.
 
+import { normDayNote } from '../../device/day-notes';
 import { convertBodyWeight } from '../../training/model/units';
 import { isRecord } from '../../training/model/values';
 import { HABIT_MAP_KEYS } from '../stamps/keys';
@@ -14,17 +15,6 @@ export interface DeviceOnlyCounts {
   routines?: number;
   /** Gym cards, equipment profiles, measurements, day notes and plan, note, alias and well-being entries; only when not zero. */
   setup?: number;
-}
-
-const DAY_NOTE_TAGS: ReadonlySet<unknown> = new Set(['sick', 'travel', 'rest', 'injured']);
-
-/**
- * Whether a stored day note says anything: a known tag or some text. The same reading as the
- * day-note rules of device integration, which a note must pass to be shown.
- */
-function dayNoteHasContent(value: unknown): boolean {
-  if (!isRecord(value)) return false;
-  return DAY_NOTE_TAGS.has(value.tag) || (typeof value.text === 'string' && value.text.trim() !== '');
 }
 
 function keySet(list: unknown, keyOf: (record: unknown) => string | undefined): Set<string> {
@@ -82,7 +72,8 @@ export function countDeviceOnly(local: unknown, server: unknown): DeviceOnlyCoun
     countMissing(mine.measurements, keySet(theirs.measurements, byDate), byDate);
   const serverNotes = asMap(theirs.dayNotes);
   for (const [date, note] of Object.entries(asMap(mine.dayNotes))) {
-    if (dayNoteHasContent(note) && !dayNoteHasContent(serverNotes[date])) setup += 1;
+    // A stored value that reads as no note (a removal's {_ts}) is no data.
+    if (normDayNote(note) && !normDayNote(serverNotes[date])) setup += 1;
   }
   for (const map of ['week', 'dayPlan', 'exNotes', 'exAliases', ...HABIT_MAP_KEYS]) {
     const serverMap = asMap(theirs[map]);
