@@ -13,9 +13,22 @@ export interface LocalNotificationAction {
   notification?: { id?: number; extra?: Record<string, unknown> | null } | null;
 }
 
+/** One local notification as the shell schedules it. */
+export interface LocalNotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  schedule: { at: Date; allowWhileIdle: boolean };
+  extra?: Record<string, unknown>;
+}
+
 export interface LocalNotificationsModule {
   checkPermissions(): Promise<NotificationPermissionAnswer>;
   requestPermissions(): Promise<NotificationPermissionAnswer>;
+  /** Schedules a list in one call (absent where the shell cannot schedule). */
+  schedule?(options: { notifications: LocalNotificationRequest[] }): Promise<unknown>;
+  /** Cancels pending notifications by id in one call. */
+  cancel?(options: { notifications: { id: number }[] }): Promise<unknown>;
   /** Where the shell reports actions on local notifications. */
   addListener?(
     event: 'localNotificationActionPerformed',
