@@ -63,5 +63,7 @@ setStoreNoticeSink((text, notice) => {
 ignoreFailure(() => startStoreServices(useStore));
 // The hosted-account sync is off the first paint's path: it loads in its own chunk.
 afterFirstPaint(() => ignoreFailure(() => import('./lib/state/cloud/cloud').then(({ initCloudAccount }) => initCloudAccount(useStore))));
+// Reminder planning (a phone's local notifications; nothing on the web) joins the store's saves after the first paint.
+afterFirstPaint(() => ignoreFailure(() => import('./lib/device/reminders').then(({ startReminders }) => startReminders(useStore))));
 // The keyboard avoider waits for the first screen: no field can have focus before it is drawn.
 afterFirstPaint(() => ignoreFailure(() => import('./ui/keyboard').then(({ installKeyboardAvoider }) => installKeyboardAvoider(window))));

@@ -322,3 +322,46 @@ describe('scheduleReminders with the shell and the plugins', () => {
     api.setSession(null, null);
   });
 });
+
+describe('startReminders', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('fills the store’s hooks, plans at once, and again on every return to the page or the app', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    const shell = notifications.createFakeLocalNotifications();
+    notifications.installFakeLocalNotifications(shell);
+    const shellModule = await import('../../platform/shell');
+    const phone = shellModule.createFakePhoneShell('android');
+    shellModule.setPhoneShell(phone);
+    const { noStoreHooks } = await import('../state/store/hooks');
+    const hooks = noStoreHooks();
+    const settle = async () => {
+      for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const runs = () => shell.calls.filter((c) => c.method === 'cancel').length;
+
+    let S = stateOf({}, { on: false });
+    reminders.startReminders({ getState: () => ({ S }) }, hooks);
+    await settle();
+    expect(runs()).toBe(1);
+    S = stateOf();
+    phone.resume();
+    await settle();
+    expect(runs()).toBe(2);
+    expect(shell.pending.size).toBeGreaterThan(0);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle();
+    expect(runs()).toBe(3);
+    expect(await hooks.scheduleReminders(stateOf({}, { on: false }))).toBe(true);
+    expect(shell.pending.size).toBe(0);
+    // A second installation adds no listeners.
+    hooks.refreshRemindersOnResume(() => S);
+    phone.resume();
+    await settle();
+    expect(runs()).toBe(5);
+    shellModule.setPhoneShell(null);
+  });
+});

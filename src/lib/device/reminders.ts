@@ -14,6 +14,7 @@ import { reminderConnection } from './reminder-server';
 import { loadNotificationScheduler, type LocalNotificationRequest } from '../../platform/local-notifications';
 import { nudgeCheckPlugin, type NudgeCheckEntry } from '../../platform/nudge-check';
 import { phoneShell } from '../../platform/shell';
+import { storeHooks, type StoreHooks } from '../state/store/hooks';
 
 export const REMINDER_ID_BASE = 1000;
 export const NUDGE_ID_BASE = 2000;
@@ -456,6 +457,17 @@ export function refreshRemindersOnResume(getState: () => ReminderState, doc: Doc
       }),
     )
     .catch(() => undefined);
+}
+
+/**
+ * Once the store exists: its reminder hooks become this module's, so every save, the end of boot
+ * and every return plan again; and one run now, for what happened before this module loaded.
+ */
+export function startReminders(store: { getState: () => { S: ReminderState } }, hooks: StoreHooks = storeHooks): void {
+  hooks.scheduleReminders = (state, askPermission) => scheduleReminders(state, askPermission);
+  hooks.refreshRemindersOnResume = (getState) => refreshRemindersOnResume(getState);
+  refreshRemindersOnResume(() => store.getState().S);
+  void scheduleReminders(store.getState().S);
 }
 
 /**

@@ -165,3 +165,31 @@ describe('guest mode', () => {
     expect(a.sync.isGuest()).toBe(false);
   });
 });
+
+describe('the reminder plugins at sign-out and disconnect', () => {
+  test('both forget the server and its token, with the gym reminder switched off', async () => {
+    const gym = await import('../../../platform/gym-reminder');
+    const nudge = await import('../../../platform/nudge-check');
+    const shell = await import('../../../platform/shell');
+    const gymFake = gym.createFakeGymReminder();
+    const nudgeFake = nudge.createFakeNudgeCheck();
+    gym.installGymReminderPlugin(gymFake);
+    nudge.installNudgeCheckPlugin(nudgeFake);
+    shell.setPhoneShell(shell.createFakePhoneShell('android'));
+    try {
+      const cleared = () => gymFake.calls.filter((c) => c.method === 'server' && (c.args as { server: string }).server === '').length;
+      const disarmed = () => nudgeFake.calls.filter((c) => c.method === 'disarm').length;
+      const a = await phone();
+      await a.run(() => a.sync.signOut());
+      expect([cleared(), disarmed()]).toEqual([1, 1]);
+      await a.run(() => a.sync.connectToServer(standIn.base, standIn.pairCode('alice'), null));
+      await a.run(() => a.sync.disconnectServer());
+      // The sign-out inside the disconnect, then the disconnect itself.
+      expect([cleared(), disarmed()]).toEqual([3, 3]);
+    } finally {
+      gym.installGymReminderPlugin(null);
+      nudge.installNudgeCheckPlugin(null);
+      shell.setPhoneShell(null);
+    }
+  });
+});

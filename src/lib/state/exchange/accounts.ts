@@ -5,6 +5,7 @@
 
 import { pageFiles, type PhoneFiles } from '../../../platform/files';
 import { secureValues, type SecureValues } from '../../../platform/secure-storage';
+import { forgetReminderServers } from '../../device/reminders';
 import { isRecord } from '../../training/model/values';
 import { freshState, restartedState } from '../document/defaults';
 import { readAdoptionMarker, stashKey, preSignInKeys, type Adoption, type AdoptionAnswer, type AskFunction } from './adoption';
@@ -182,6 +183,8 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
   const wipeAfterSignOut = async (): Promise<void> => {
     const hadMedia = hasMedia(get().S);
     const wipedAt = clock();
+    // Before the wipe's own reminder run: the signed-out token must not reach the phone's plugins.
+    void forgetReminderServers();
     setUser(null);
     removeStored(GUEST_KEY);
     sync.forgetSyncBase();
@@ -252,6 +255,7 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
 
   const leaveServer = async () => {
     await forgetServer(deps);
+    void forgetReminderServers();
     store.patchSync({ server: null });
     setGuest(true);
     set({ ready: true });
