@@ -355,10 +355,10 @@ describe('startReminders', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     await settle();
     expect(runs()).toBe(3);
-    expect(await hooks.scheduleReminders(stateOf({}, { on: false }))).toBe(true);
+    expect(await hooks.scheduleReminders(stateOf({}, { on: false }) as never)).toBe(true);
     expect(shell.pending.size).toBe(0);
     // A second installation adds no listeners.
-    hooks.refreshRemindersOnResume(() => S);
+    hooks.refreshRemindersOnResume(() => S as never);
     phone.resume();
     await settle();
     expect(runs()).toBe(5);

@@ -6,7 +6,7 @@
 
 import { translate, translatePlural, type TextKey } from '../i18n';
 import { dayAtNoon, toIsoDate } from '../training/model/days';
-import { isQueueDueOn, routinesForDay } from '../training/model/plan-readers';
+import { planReaderOf, type PlanReader } from '../training/model/plan-readers';
 import type { Routine, TrainingState } from '../training/model/workout-records';
 import { hasDayNote } from './day-notes';
 import { gymReminder } from './gym-reminder';
@@ -146,6 +146,7 @@ export function nudgeMinuteOf(time: unknown): number | null {
  */
 interface PlanView {
   state: ReminderState;
+  plan: PlanReader;
   routines: Map<string, Routine>;
   workoutDays: Set<string>;
   /** Workout dates, ascending. */
@@ -160,8 +161,10 @@ function viewOf(state: ReminderState): PlanView {
   const workoutDays = new Set<string>();
   for (const workout of workouts) if (typeof workout.d === 'string') workoutDays.add(workout.d);
   const plain = (value: unknown) => (value && typeof value === 'object' ? value : {});
+  const view = { ...state, routines, workouts, week: plain(state.week), dayPlan: plain(state.dayPlan) } as ReminderState;
   return {
-    state: { ...state, routines, workouts, week: plain(state.week), dayPlan: plain(state.dayPlan) } as ReminderState,
+    state: view,
+    plan: planReaderOf(view),
     routines: new Map(routines.map((routine) => [routine.id, routine])),
     workoutDays,
     sortedDays: [...workoutDays].sort(),
@@ -174,7 +177,7 @@ function viewOf(state: ReminderState): PlanView {
 function plannedOn(view: PlanView, date: string): string[] {
   let ids = view.planned.get(date);
   if (!ids) {
-    ids = routinesForDay(view.state, date, date).filter((id) => view.routines.has(id));
+    ids = view.plan.routinesForDay(date, date).filter((id) => view.routines.has(id));
     view.planned.set(date, ids);
   }
   return ids;
@@ -187,7 +190,7 @@ function missedOn(view: PlanView, date: string): string[] {
   if (!view.workoutDays.has(date) && !hasDayNote(view.state, date)) {
     const planned = plannedOn(view, date);
     // In a rotation the due routine moves on to the day after a workout day: not missed.
-    const movedOn = planned.length > 0 && isQueueDueOn(view.state, date, date) && view.workoutDays.has(previousDay(date));
+    const movedOn = planned.length > 0 && view.plan.isQueueDueOn(date, date) && view.workoutDays.has(previousDay(date));
     if (!movedOn) ids = planned;
   }
   view.missed.set(date, ids);

@@ -5,6 +5,7 @@ import {
   activeRotationQueue,
   isQueueDueOn,
   nextTrainingDay,
+  planReaderOf,
   queueDoneIds,
   queuePinnedDays,
   queueRemaining,
@@ -225,5 +226,22 @@ describe('weekProgress', () => {
 
   test('the fixture week: push done, three queue routines planned', () => {
     expect(weekProgress(fixtureHistory(), WED)).toEqual({ done: 1, planned: 3 });
+  });
+});
+
+describe('planReaderOf', () => {
+  test('answers as routinesForDay and isQueueDueOn do, day by day, as today and as of the fixture’s today', () => {
+    const state = fixtureHistory();
+    state.week = { '1': [ROUTINE.push], '3': [ROUTINE.legs, ROUTINE.pull] };
+    state.dayPlan = { ...state.dayPlan, '2026-02-22': 'rest', '2026-02-24': ROUTINE.pull };
+    const reader = planReaderOf(state);
+    for (let offset = -10; offset < 20; offset += 1) {
+      const day = new Date(2026, 1, 18 + offset, 12);
+      const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+      for (const today of [iso, FIXTURE_TODAY]) {
+        expect(reader.routinesForDay(iso, today)).toEqual(routinesForDay(state, iso, today));
+        expect(reader.isQueueDueOn(iso, today)).toBe(isQueueDueOn(state, iso, today));
+      }
+    }
   });
 });

@@ -152,16 +152,52 @@ function dueDayOf(queue: ActiveQueue, today: string): string {
   return laterDay(today, queue.startsOn);
 }
 
-export function queueRoutineDueOn(state: State, day: string, today: string = todayIso()): string | undefined {
+/**
+ * The rotation queue of one state and its open routines, the latter worked out on first use:
+ * readers that ask about many days of one state walk the history for them once.
+ */
+interface QueueFacts {
+  queue: ActiveQueue | undefined;
+  remaining: () => string[];
+}
+
+function queueFactsOf(state: State): QueueFacts {
   const queue = activeRotationQueue(state);
-  if (!queue) return undefined;
-  const due = dueDayOf(queue, today);
-  return day === due ? pickQueueRoutine(state, queueRemaining(state), due, today) : undefined;
+  let remaining: string[] | undefined;
+  return {
+    queue,
+    remaining: () => (remaining ??= queue ? queue.ids.filter((id) => !isQueueRoutineDone(state, queue, id)) : []),
+  };
+}
+
+function dueRoutineWith(state: State, facts: QueueFacts, day: string, today: string): string | undefined {
+  if (!facts.queue) return undefined;
+  const due = dueDayOf(facts.queue, today);
+  return day === due ? pickQueueRoutine(state, facts.remaining(), due, today) : undefined;
+}
+
+function isDueWith(facts: QueueFacts, day: string, today: string): boolean {
+  return !!facts.queue && day === dueDayOf(facts.queue, today) && facts.remaining().length > 0;
+}
+
+function routinesWith(state: State, facts: QueueFacts, day: string, today: string): string[] {
+  const pinned = dayPlanEntry(state, day);
+  if (pinned === REST) return [];
+  const queue = facts.queue;
+  const inQueue = (id: unknown): id is string => typeof id === 'string' && !!queue?.ids.includes(id);
+  if (routineById(state, pinned) && !inQueue(pinned)) return [pinned as string];
+  let weekday = weekdayRoutineIds(state, day);
+  const queueRoutine = inQueue(pinned) && facts.remaining().includes(pinned) ? pinned : dueRoutineWith(state, facts, day, today);
+  if (queueRoutine || isDueWith(facts, day, today)) weekday = weekday.filter((id) => !inQueue(id));
+  return queueRoutine ? [queueRoutine, ...weekday] : weekday;
+}
+
+export function queueRoutineDueOn(state: State, day: string, today: string = todayIso()): string | undefined {
+  return dueRoutineWith(state, queueFactsOf(state), day, today);
 }
 
 export function isQueueDueOn(state: State, day: string, today: string = todayIso()): boolean {
-  const queue = activeRotationQueue(state);
-  return !!queue && day === dueDayOf(queue, today) && queueRemaining(state).length > 0;
+  return isDueWith(queueFactsOf(state), day, today);
 }
 
 function weekdayRoutineIds(state: State, day: string): string[] {
@@ -175,15 +211,24 @@ function weekdayRoutineIds(state: State, day: string): string[] {
 
 /** The routine ids planned on a day: a rest override, a pinned routine, the queue and the week. */
 export function routinesForDay(state: State, day: string, today: string = todayIso()): string[] {
-  const pinned = dayPlanEntry(state, day);
-  if (pinned === REST) return [];
-  const queue = activeRotationQueue(state);
-  const inQueue = (id: unknown): id is string => typeof id === 'string' && !!queue?.ids.includes(id);
-  if (routineById(state, pinned) && !inQueue(pinned)) return [pinned as string];
-  let weekday = weekdayRoutineIds(state, day);
-  const queueRoutine = inQueue(pinned) && queueRoutineState(state, pinned) === 'open' ? pinned : queueRoutineDueOn(state, day, today);
-  if (queueRoutine || isQueueDueOn(state, day, today)) weekday = weekday.filter((id) => !inQueue(id));
-  return queueRoutine ? [queueRoutine, ...weekday] : weekday;
+  return routinesWith(state, queueFactsOf(state), day, today);
+}
+
+export interface PlanReader {
+  routinesForDay(day: string, today?: string): string[];
+  isQueueDueOn(day: string, today?: string): boolean;
+}
+
+/**
+ * `routinesForDay` and `isQueueDueOn` for many days of one state that does not change while the
+ * reader is used: the queue's progress is read from the history once, not once per day.
+ */
+export function planReaderOf(state: State): PlanReader {
+  const facts = queueFactsOf(state);
+  return {
+    routinesForDay: (day, today = todayIso()) => routinesWith(state, facts, day, today),
+    isQueueDueOn: (day, today = todayIso()) => isDueWith(facts, day, today),
+  };
 }
 
 export function routinesOnDay(state: State, day: string): Routine[] {
