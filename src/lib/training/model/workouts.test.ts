@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { isAssisted } from '../catalogue/catalogue';
 import { arbitraryHistory, ARBITRARY_EXERCISES } from '../fixtures/arbitrary-history';
+import { dayAtNoon, toIsoDate } from './days';
 import { convertHistoryDbLoad } from './loads';
 import { isSetLogged, isWarmupSet } from './sets';
 import { dayTimeAt } from './history-order';
@@ -32,6 +33,7 @@ import {
   workoutTime,
   workoutVolume,
   workRowsOfMode,
+  isDayText,
 } from './workouts';
 
 const done = (w: number, r: number, extra: SetRecord = {}): SetRecord => ({ w, r, done: true, ...extra });
@@ -338,5 +340,35 @@ describe('countWeekStreak', () => {
     expect(countWeekStreak({ ...on('2026-02-15'), weekStart: 1 })).toBe(1);
     expect(countWeekStreak({ ...on('2026-02-07'), weekStart: 0 })).toBe(0);
     expect(countWeekStreak({ ...on('2026-02-08'), weekStart: 0 })).toBe(1);
+  });
+});
+
+describe('isDayText', () => {
+  test.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2000-02-29', true],
+    ['1900-02-29', false],
+    ['2026-04-31', false],
+    ['2026-12-31', true],
+    ['2026-00-10', false],
+    ['2026-13-01', false],
+    ['2026-01-00', false],
+    ['2026-1-01', false],
+    [' 2026-01-01', false],
+    [20260101, false],
+  ])('%o is %s', (value, expected) => {
+    expect(isDayText(value)).toBe(expected);
+  });
+
+  test('agrees with reading the text as a date and writing it back', () => {
+    const digits = (n: number) => fc.integer({ min: 0, max: 10 ** n - 1 }).map((v) => String(v).padStart(n, '0'));
+    fc.assert(
+      fc.property(fc.tuple(fc.integer({ min: 0, max: 9999 }).map((v) => String(v).padStart(4, '0')), digits(2), digits(2)), ([y, m, d]) => {
+        const text = `${y}-${m}-${d}`;
+        expect(isDayText(text)).toBe(toIsoDate(dayAtNoon(text)) === text);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

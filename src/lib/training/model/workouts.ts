@@ -346,9 +346,21 @@ export function lifetimeVolume(state: State): number {
 // ---------------------------------------------------------------------------------------------
 // Day, time and counts
 
-/** A well-formed day text that names a real calendar date. */
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * A well-formed day text that names a real calendar date (of the proleptic Gregorian calendar,
+ * as dates are read). By arithmetic: history readers ask this of every workout, and a date
+ * value per question made the rotation readers slow over a long history.
+ */
 export function isDayText(value: unknown): value is string {
-  return typeof value === 'string' && DAY_TEXT.test(value) && toIsoDate(dayAtNoon(value)) === value;
+  if (typeof value !== 'string' || !DAY_TEXT.test(value)) return false;
+  const year = Number(value.slice(0, 4));
+  const month = Number(value.slice(5, 7));
+  const day = Number(value.slice(8, 10));
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= (month === 2 && leap ? 29 : MONTH_DAYS[month - 1]);
 }
 
 export function workoutDayIso(workout: WorkoutLike): string | undefined {
