@@ -90,6 +90,14 @@ describe('settings readers', () => {
 });
 
 describe('planWorkoutReminders', () => {
+  test('a missing or broken state plans nothing and throws nothing', () => {
+    for (const state of [null, undefined, {}, { reminder: { on: true }, routines: 'x', workouts: [null], week: 5 }]) {
+      expect(reminders.planWorkoutReminders(state as never, NOW)).toEqual([]);
+      expect(reminders.planNudges(state as never, NOW)).toEqual([]);
+      expect(reminders.nudgeRoutinesFor(state as never, TODAY)).toBeNull();
+    }
+  });
+
   test('at 09:00 with a routine today and tomorrow: nothing for today, id 1001 tomorrow at 08:00', () => {
     const state = stateOf({ week: { '3': ['a'], '4': ['a'] } });
     const list = reminders.planWorkoutReminders(state, NOW);

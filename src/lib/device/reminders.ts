@@ -155,7 +155,8 @@ interface PlanView {
   missed: Map<string, string[]>;
 }
 
-function viewOf(state: ReminderState): PlanView {
+function viewOf(given: ReminderState | null | undefined): PlanView {
+  const state: ReminderState = given && typeof given === 'object' ? given : {};
   const routines = (Array.isArray(state.routines) ? state.routines : []).filter((r) => r && typeof r === 'object');
   const workouts = (Array.isArray(state.workouts) ? state.workouts : []).filter((w) => w && typeof w === 'object');
   const workoutDays = new Set<string>();
