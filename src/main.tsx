@@ -63,5 +63,7 @@ setStoreNoticeSink((text, notice) => {
 ignoreFailure(() => startStoreServices(useStore));
 // The hosted-account sync is off the first paint's path: it loads in its own chunk.
 afterFirstPaint(() => ignoreFailure(() => import('./lib/state/cloud/cloud').then(({ initCloudAccount }) => initCloudAccount(useStore))));
+// The service worker (production builds only) installs the build for offline starts, off the first paint's path.
+afterFirstPaint(() => ignoreFailure(() => import('./lib/offline/register').then(({ registerServiceWorker }) => registerServiceWorker())));
 // The keyboard avoider waits for the first screen: no field can have focus before it is drawn.
 afterFirstPaint(() => ignoreFailure(() => import('./ui/keyboard').then(({ installKeyboardAvoider }) => installKeyboardAvoider(window))));
