@@ -106,9 +106,7 @@ function parentOf(path: string): string {
 function decode(data: string, encoding: FileEncoding): Uint8Array {
   if (encoding === 'utf8') return new TextEncoder().encode(data);
   const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
 /** Tests only: a file system in memory; without `rename` it offers none. */
