@@ -11,6 +11,11 @@ import {
   isAndroid,
   nativePlatform,
   onAppResume,
+  loadNativeState,
+  readDataFile,
+  remoteRecordDirectory,
+  saveNativeState,
+  writeDataFile,
   REMOTE_TOKEN_KEY,
   STATE_FILE,
   STATE_NEXT_FILE,
@@ -300,6 +305,11 @@ describe('the phone’s own files over the shell’s file system', () => {
       expect(pageFiles.available).toBe(true);
       await pageFiles.writeDataFile('quorvel-stash.json', { a: 1 });
       expect(fs.text('data', 'quorvel-stash.json')).toBe('{"a":1}');
+      await writeDataFile('quorvel-health.json', { h: 1 });
+      expect(await readDataFile('quorvel-health.json')).toEqual({ h: 1 });
+      await saveNativeState(state(3));
+      expect(await loadNativeState()).toEqual(state(3));
+      expect(remoteRecordDirectory()).toBe('data');
     } finally {
       installFileSystemPlugin(null);
     }

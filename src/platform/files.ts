@@ -142,6 +142,12 @@ export async function saveRemoteRecord(record: RemoteConnection, files: PhoneFil
   }
 }
 
+/** The state mirror through the installed files (null on the web). */
+export const loadNativeState = (): Promise<unknown> => installed.loadNativeState();
+export const saveNativeState = (state: unknown): Promise<void> => installed.saveNativeState(state);
+export const readDataFile = (name: string): Promise<unknown> => installed.readDataFile(name);
+export const writeDataFile = (name: string, value: unknown): Promise<void> => installed.writeDataFile(name, value);
+
 /** The page's files: each call goes to whichever files are installed at the time. */
 export const pageFiles: PhoneFiles = {
   get available() {
@@ -252,6 +258,15 @@ export function setStateSerializer(serialize: (state: unknown) => string): void 
   serializer = serialize;
 }
 
+function directoryForRecord(platform: ShellPlatform | null): FileDirectory {
+  return platform === 'ios' ? 'library-no-cloud' : 'data';
+}
+
+/** Where the pairing record lives: iOS keeps it in the library directory out of cloud backups, others in app data. */
+export function remoteRecordDirectory(): FileDirectory {
+  return directoryForRecord(nativePlatform());
+}
+
 export interface NativeFilesOptions {
   loadFileSystem?: () => Promise<ShellFileSystem>;
   platform?: () => ShellPlatform | null;
@@ -294,7 +309,7 @@ export function createNativeFiles(options: NativeFilesOptions = {}): PhoneFiles 
     await fs.writeFile({ path, directory, data, encoding: 'utf8', ...(recursive ? { recursive } : {}) });
   };
 
-  const remoteRecordDirectory = (): FileDirectory => (platform() === 'ios' ? 'library-no-cloud' : 'data');
+  const remoteRecordDirectory = (): FileDirectory => directoryForRecord(platform());
 
   /** The record for its file: the token stays out once secure storage holds it. */
   const fileRecord = async (record: RemoteConnection): Promise<RemoteConnection> => {

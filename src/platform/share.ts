@@ -103,6 +103,11 @@ export const pageShare: FileShare = {
   shareBlobFile: (blob, fileName) => installed.shareBlobFile(blob, fileName),
 };
 
+/** Hands a text to the installed share as a UTF-8 file; the phone's share sheet or the browser's download. */
+export function shareTextFile(text: string, fileName: string): Promise<void> {
+  return installed.shareTextFile(text, fileName);
+}
+
 /** Hands bytes to the installed share; the phone's share sheet or the browser's download. */
 export function shareBlobFile(blob: Blob, fileName: string): Promise<void> {
   return installed.shareBlobFile(blob, fileName);

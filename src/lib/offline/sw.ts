@@ -36,6 +36,7 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
+const CACHE = buildCacheName(BUILD_HASH);
 
 const memory = createWorkerMemory();
 
@@ -45,7 +46,7 @@ function envOf(event: ExtendableEvent): WorkerEnv {
     caches: scope.caches,
     fetch: (input, init) => scope.fetch(input, init),
     location: scope.location.href,
-    cache: buildCacheName(BUILD_HASH),
+    cache: CACHE,
     lazyText: LAZY,
     memory,
     keep: (work) => {
