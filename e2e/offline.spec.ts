@@ -4,7 +4,7 @@
 // the API path and no HTML answer for a media path is ever cached, and a push shows its notification.
 
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { collectPageErrors, savedState, seed, title } from './helpers';
+import { bootScreenGone, collectPageErrors, savedState, seed, title } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -50,7 +50,7 @@ async function installed(page: Page, context: BrowserContext) {
   expect(context.serviceWorkers().length).toBeGreaterThan(0);
 }
 
-test('the first visit installs the worker, and an offline reload starts the app with its saved workouts', async ({ page, context }) => {
+test('the first visit installs the worker, and an offline reload starts the app with its saved workouts', async ({ page, context }, info) => {
   const errors = collectPageErrors(page);
   await installed(page, context);
   const names = await cacheNames(page);
@@ -60,6 +60,8 @@ test('the first visit installs the worker, and an offline reload starts the app 
   await page.reload();
   await expect(title(page)).toHaveText('History');
   await expect(page.locator('.hist-list')).toContainText('Offline Legs');
+  await bootScreenGone(page);
+  await page.screenshot({ path: info.outputPath('offline-history.png') });
   // A lazily loaded screen opens offline too: the install took the build's lazy files.
   await page.goto('/#/settings');
   await expect(title(page)).toHaveText('Settings');
