@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { serviceWorkerBuild } from './scripts/service-worker-build';
 
 /**
  * Exercise text packs ship as one JSON text each, parsed once when the pack loads: faster to
@@ -22,7 +23,7 @@ function textPacksAsJsonText(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [textPacksAsJsonText(), react()],
+  plugins: [textPacksAsJsonText(), react(), serviceWorkerBuild({ entry: 'src/lib/offline/sw.ts' })],
   base: './',
   build: {
     outDir: 'dist',

@@ -89,7 +89,9 @@ export async function openBrowser(): Promise<{ browser: Browser; origin: string;
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = () => browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The service worker's install would fetch the whole build in the background of the first
+  // visits measured; a returning user's start has it installed long before.
+  const context = () => browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   return { browser, origin, context };
 }
 

@@ -181,7 +181,12 @@ function presenceOf(body: unknown): Record<string, unknown> {
 
 type Route =
   | { auth: false; run: (req: http.IncomingMessage) => Promise<Reply> | Reply }
-  | { auth: true; run: (ctx: Context) => Promise<Reply> | Reply };
+  | {
+      auth: true;
+      run: (ctx: Context) => Promise<Reply> | Reply;
+      /** What a request without any Authorization header may still do here. */
+      tokenless?: (req: http.IncomingMessage) => Promise<Reply> | Reply;
+    };
 
 type ResolvedOptions = Required<Omit<ServerOptions, 'pairLimit'>>;
 
@@ -226,6 +231,15 @@ function pushRoutes(push: PushService, store: Store, now: () => number): [string
           if (!store.savePushSubscription(session.profile.id, subscription, now())) {
             throw new HttpError(409, 'push-taken', 'This push subscription belongs to another profile.');
           }
+          return json(200, { ok: true });
+        },
+        // The service worker renews a subscription the browser changed, with no token to send.
+        tokenless: async (req) => {
+          const value = await body(req);
+          const subscription = checked(() => checkedSubscription(value));
+          const outcome = store.renewPushSubscription(subscription, now());
+          if (outcome === 'unknown') throw new HttpError(401, 'auth', 'This session is not valid any more. Pair again.');
+          if (outcome === 'taken') throw new HttpError(409, 'push-taken', 'This push subscription belongs to another profile.');
           return json(200, { ok: true });
         },
       },
@@ -382,6 +396,7 @@ export function createServer(options: ServerOptions): http.Server {
     const route = routes.get(`${req.method} ${path}`);
     if (!route) return errorReply(404, 'not-found', 'No such operation.');
     if (!route.auth) return route.run(req);
+    if (route.tokenless && req.headers.authorization === undefined) return route.tokenless(req);
     const session = authenticate(resolved.store, req.headers.authorization);
     if (!session) return errorReply(401, 'auth', 'This session is not valid any more. Pair again.');
     return route.run({ req, store: resolved.store, now: resolved.now, maxBodyBytes: resolved.maxBodyBytes, session });

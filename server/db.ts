@@ -111,6 +111,8 @@ function prepareStatements(db: Database.Database) {
       'SELECT endpoint, keys, device_id FROM push_subscriptions WHERE profile_id = ? ORDER BY created_at, endpoint',
     ),
     deletePush: db.prepare<[string, string]>('DELETE FROM push_subscriptions WHERE profile_id = ? AND endpoint = ?'),
+    profilesOfDevice: db.prepare<[string], { profile_id: string }>('SELECT DISTINCT profile_id FROM push_subscriptions WHERE device_id = ?'),
+    deleteDevicePushes: db.prepare<[string, string]>('DELETE FROM push_subscriptions WHERE profile_id = ? AND device_id = ?'),
   };
 }
 
@@ -228,6 +230,27 @@ export class Store {
       if (owner && owner.profile_id !== profileId) return false;
       this.stmt.upsertPush.run(record.endpoint, profileId, JSON.stringify(record.keys), record.deviceId, now);
       return true;
+    }).immediate();
+  }
+
+  /**
+   * A subscription the browser changed to, sent without a token: it replaces the subscription of
+   * the device it names, in the one profile that holds that device. It never creates a device and
+   * never moves one to another profile: 'unknown' for a device no profile (or more than one) holds,
+   * 'taken' for an endpoint of another profile.
+   */
+  renewPushSubscription(record: PushSubscriptionRecord, now: number): 'renewed' | 'unknown' | 'taken' {
+    const deviceId = record.deviceId;
+    if (deviceId === null) return 'unknown';
+    return this.db.transaction((): 'renewed' | 'unknown' | 'taken' => {
+      const holders = this.stmt.profilesOfDevice.all(deviceId);
+      if (holders.length !== 1) return 'unknown';
+      const profileId = holders[0].profile_id;
+      const owner = this.stmt.pushOwner.get(record.endpoint);
+      if (owner && owner.profile_id !== profileId) return 'taken';
+      this.stmt.deleteDevicePushes.run(profileId, deviceId);
+      this.stmt.upsertPush.run(record.endpoint, profileId, JSON.stringify(record.keys), deviceId, now);
+      return 'renewed';
     }).immediate();
   }
 

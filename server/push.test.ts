@@ -93,6 +93,70 @@ describe('push subscriptions', () => {
   });
 });
 
+describe('the worker’s tokenless renewal', () => {
+  const renew = (h: Awaited<ReturnType<typeof start>>, body: unknown) => h.call(null, 'POST', '/api/push/subscribe', body);
+  const NEW = 'https://push.example/send/renewed';
+
+  test('replaces only that device’s subscription, in the profile that holds the device', async () => {
+    const h = await start();
+    await h.call('alice', 'POST', '/api/push/subscribe', { subscription: sub(ENDPOINT), deviceId: 'devicealice1' });
+    await h.call('alice', 'POST', '/api/push/subscribe', { subscription: sub('https://push.example/send/other'), deviceId: 'devicealice2' });
+    expect(await renew(h, { subscription: sub(NEW), deviceId: 'devicealice1' })).toMatchObject({ status: 200, json: { ok: true } });
+    expect(h.store.pushSubscriptionsOf('id-alice').map((item) => [item.endpoint, item.deviceId]).sort()).toEqual(
+      [
+        [NEW, 'devicealice1'],
+        ['https://push.example/send/other', 'devicealice2'],
+      ].sort(),
+    );
+    expect(h.store.pushSubscriptionsOf('id-bob')).toEqual([]);
+  });
+
+  test.each([
+    ['no device id', { subscription: sub(NEW) }],
+    ['a device id no profile holds', { subscription: sub(NEW), deviceId: 'neverseen01' }],
+  ])('with %s it is refused and creates nothing', async (_name, body) => {
+    const h = await start();
+    expect((await renew(h, body)).status).toBe(401);
+    expect(h.store.pushSubscriptionsOf('id-alice')).toEqual([]);
+    expect(h.store.pushSubscriptionsOf('id-bob')).toEqual([]);
+  });
+
+  test('an endpoint of another profile is 409 and moves nothing', async () => {
+    const h = await start();
+    await h.call('alice', 'POST', '/api/push/subscribe', { subscription: sub(ENDPOINT), deviceId: 'devicealice1' });
+    await h.call('bob', 'POST', '/api/push/subscribe', { subscription: sub(NEW), deviceId: 'devicebob01' });
+    expect(await renew(h, { subscription: sub(NEW), deviceId: 'devicealice1' })).toMatchObject({ status: 409, json: { code: 'push-taken' } });
+    expect(h.store.pushSubscriptionsOf('id-alice').map((item) => item.endpoint)).toEqual([ENDPOINT]);
+    expect(h.store.pushSubscriptionsOf('id-bob').map((item) => item.endpoint)).toEqual([NEW]);
+  });
+
+  test('a device id two profiles hold is refused rather than guessed', async () => {
+    const h = await start();
+    await h.call('alice', 'POST', '/api/push/subscribe', { subscription: sub(ENDPOINT), deviceId: 'sharedevice1' });
+    await h.call('bob', 'POST', '/api/push/subscribe', { subscription: sub('https://push.example/send/bob'), deviceId: 'sharedevice1' });
+    expect((await renew(h, { subscription: sub(NEW), deviceId: 'sharedevice1' })).status).toBe(401);
+    expect(h.store.pushSubscriptionsOf('id-alice').map((item) => item.endpoint)).toEqual([ENDPOINT]);
+  });
+
+  test.each([
+    ['an http endpoint', 'http://127.0.0.1:8787/api/data'],
+    ['credentials in the endpoint', 'https://user:pw@push.example/x'],
+  ])('the new endpoint passes the endpoint rules: %s is refused', async (_name, endpoint) => {
+    const h = await start();
+    await h.call('alice', 'POST', '/api/push/subscribe', { subscription: sub(ENDPOINT), deviceId: 'devicealice1' });
+    expect(await renew(h, { subscription: sub(endpoint), deviceId: 'devicealice1' })).toMatchObject({ status: 400, json: { code: 'bad-push' } });
+    expect(h.store.pushSubscriptionsOf('id-alice').map((item) => item.endpoint)).toEqual([ENDPOINT]);
+  });
+
+  test('a wrong token is refused, not treated as tokenless; other push routes still need a token', async () => {
+    const h = await start();
+    await h.call('alice', 'POST', '/api/push/subscribe', { subscription: sub(ENDPOINT), deviceId: 'devicealice1' });
+    expect((await h.call('forged-token', 'POST', '/api/push/subscribe', { subscription: sub(NEW), deviceId: 'devicealice1' })).status).toBe(401);
+    expect((await h.call(null, 'POST', '/api/push/unsubscribe', { endpoint: ENDPOINT })).status).toBe(401);
+    expect(h.store.pushSubscriptionsOf('id-alice').map((item) => item.endpoint)).toEqual([ENDPOINT]);
+  });
+});
+
 describe('rest-over pushes', () => {
   test('a request replaces the device’s earlier one, a cancel drops it, and a due one is recorded', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

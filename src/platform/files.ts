@@ -1,7 +1,18 @@
-// The phone's files as the app's state layer uses them: the state mirror, small JSON data files
-// (stash, state owner) and the pairing record. A browser has no phone file system: the web
-// stand-in reports the files absent and keeps only the pairing record, in browser storage, until
-// the phone shell installs its own. How the shell stores the files is not here.
+// The phone's files as the app's state layer uses them: the state mirror with its twin, small JSON
+// data files (stash, state owner, health, backup folder) and the pairing record, whose bearer
+// token lives in secure storage. A browser has no phone file system: the web stand-in reports
+// the files absent and keeps only the pairing record, in browser storage. Once the phone entry
+// installs the shell's file system (`installFileSystemPlugin`) the native files take over. Also
+// the platform probe and the app-resume subscription of the same Part of the shell.
+
+import {
+  loadFileSystem as loadInstalledFileSystem,
+  setFileSystemLoader,
+  type FileDirectory,
+  type ShellFileSystem,
+} from './file-system';
+import { secureValues, type SecureValues } from './secure-storage';
+import { phoneShell, shellPlatform, type ShellPlatform } from './shell';
 
 /** The pairing record: which server this device is paired with, or that it chose local mode. */
 export interface RemoteConnection {
@@ -12,7 +23,10 @@ export interface RemoteConnection {
 }
 
 export const STATE_FILE = 'quorvel-state.json';
+export const STATE_NEXT_FILE = 'quorvel-state.next.json';
 export const REMOTE_FILE = 'quorvel-remote.json';
+/** The secure-storage key of the pairing's bearer token on a phone. */
+export const REMOTE_TOKEN_KEY = 'quorvel.remote.token';
 
 /** Every operation settles: failures give null or nothing, never a rejection. */
 export interface PhoneFiles {
@@ -23,7 +37,11 @@ export interface PhoneFiles {
   saveNativeState(state: unknown): Promise<void>;
   /** The parsed JSON of a file in the data directory, or null. */
   readDataFile(name: string): Promise<unknown>;
+  /** The file's text as stored, or null when it is missing or cannot be read (for keeping an unreadable file aside). */
+  readDataText(name: string): Promise<string | null>;
   writeDataFile(name: string, value: unknown): Promise<void>;
+  /** Writes the text as it is, for a copy kept aside. */
+  writeDataText(name: string, text: string): Promise<void>;
   /** The pairing record, or null when the device never chose a mode or it cannot be read. */
   loadRemoteRecord(): Promise<RemoteConnection | null>;
   saveRemoteRecord(record: RemoteConnection): Promise<void>;
@@ -85,7 +103,9 @@ export const webFiles: PhoneFiles = {
   loadNativeState: async () => null,
   saveNativeState: async () => undefined,
   readDataFile: async () => null,
+  readDataText: async () => null,
   writeDataFile: async () => undefined,
+  writeDataText: async () => undefined,
   loadRemoteRecord: loadWebRemoteRecord,
   saveRemoteRecord: saveWebRemoteRecord,
 };
@@ -122,6 +142,12 @@ export async function saveRemoteRecord(record: RemoteConnection, files: PhoneFil
   }
 }
 
+/** The state mirror through the installed files (null on the web). */
+export const loadNativeState = (): Promise<unknown> => installed.loadNativeState();
+export const saveNativeState = (state: unknown): Promise<void> => installed.saveNativeState(state);
+export const readDataFile = (name: string): Promise<unknown> => installed.readDataFile(name);
+export const writeDataFile = (name: string, value: unknown): Promise<void> => installed.writeDataFile(name, value);
+
 /** The page's files: each call goes to whichever files are installed at the time. */
 export const pageFiles: PhoneFiles = {
   get available() {
@@ -130,7 +156,9 @@ export const pageFiles: PhoneFiles = {
   loadNativeState: () => installed.loadNativeState(),
   saveNativeState: (state) => installed.saveNativeState(state),
   readDataFile: (name) => installed.readDataFile(name),
+  readDataText: (name) => installed.readDataText(name),
   writeDataFile: (name, value) => installed.writeDataFile(name, value),
+  writeDataText: (name, text) => installed.writeDataText(name, text),
   loadRemoteRecord: () => loadRemoteRecord(),
   saveRemoteRecord: (record) => saveRemoteRecord(record),
 };
@@ -182,13 +210,225 @@ export function createFakePhoneFiles(initial: Record<string, unknown> = {}): Fak
     },
     saveNativeState: async (state) => files.writeDataFile(STATE_FILE, state),
     readDataFile: async (name) => read(name),
+    readDataText: async (name) => stored.get(name) ?? null,
     writeDataFile: async (name, value) => {
       if (files.failWrites) return;
       const text = JSON.stringify(value);
       if (text !== undefined) stored.set(name, text);
     },
+    writeDataText: async (name, text) => {
+      if (!files.failWrites) stored.set(name, text);
+    },
     loadRemoteRecord: async () => asRemoteConnection(read(REMOTE_FILE)),
     saveRemoteRecord: async (record) => files.writeDataFile(REMOTE_FILE, record),
   };
   return files;
+}
+
+// ---- The phone's own files -------------------------------------------------------------------------
+
+/** The platform probe: "android" or "ios" inside the phone shell, null in a browser or on failure. */
+export function nativePlatform(): 'android' | 'ios' | null {
+  try {
+    const platform = shellPlatform();
+    return platform === 'android' || platform === 'ios' ? platform : null;
+  } catch {
+    return null;
+  }
+}
+
+export function isAndroid(): boolean {
+  return nativePlatform() === 'android';
+}
+
+/** Calls back each time the shell reports the app active again; attaching never fails the caller. */
+export function onAppResume(callback: () => void): void {
+  void Promise.resolve()
+    .then(() => phoneShell().loadApp())
+    .then((app) => app?.addListener('appStateChange', (event) => {
+      if (event.isActive) callback();
+    }))
+    .catch(() => undefined);
+}
+
+let serializer: (state: unknown) => string = (state) => JSON.stringify(state) as string;
+
+/** The store hands over its state serialiser (which reuses the workouts text between commits). */
+export function setStateSerializer(serialize: (state: unknown) => string): void {
+  serializer = serialize;
+}
+
+function directoryForRecord(platform: ShellPlatform | null): FileDirectory {
+  return platform === 'ios' ? 'library-no-cloud' : 'data';
+}
+
+/** Where the pairing record lives: iOS keeps it in the library directory out of cloud backups, others in app data. */
+export function remoteRecordDirectory(): FileDirectory {
+  return directoryForRecord(nativePlatform());
+}
+
+export interface NativeFilesOptions {
+  loadFileSystem?: () => Promise<ShellFileSystem>;
+  platform?: () => ShellPlatform | null;
+  secure?: SecureValues;
+  serialize?: (state: unknown) => string;
+}
+
+function stampOf(value: unknown): number {
+  const ts = isRecordObject(value) ? Number(value._ts) : 0;
+  return Number.isFinite(ts) ? ts : 0;
+}
+
+/** The phone's files over the shell's file system. No operation rejects: reads give null, writes nothing. */
+export function createNativeFiles(options: NativeFilesOptions = {}): PhoneFiles & { remoteRecordDirectory(): FileDirectory } {
+  const load = options.loadFileSystem ?? loadInstalledFileSystem;
+  const platform = options.platform ?? nativePlatform;
+  const secure = options.secure ?? secureValues;
+  const serialize = options.serialize ?? ((state: unknown) => serializer(state));
+
+  const readText = async (fs: ShellFileSystem, path: string, directory: FileDirectory): Promise<string | null> => {
+    try {
+      const { data } = await fs.readFile({ path, directory });
+      return typeof data === 'string' ? data : null;
+    } catch {
+      return null;
+    }
+  };
+  const readJson = async (fs: ShellFileSystem, path: string, directory: FileDirectory): Promise<unknown> => {
+    const text = await readText(fs, path, directory);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return null;
+    }
+  };
+  const fileSystem = () => load().catch(() => null);
+  const writeText = async (path: string, directory: FileDirectory, data: string, recursive = false) => {
+    const fs = await load();
+    await fs.writeFile({ path, directory, data, encoding: 'utf8', ...(recursive ? { recursive } : {}) });
+  };
+
+  const remoteRecordDirectory = (): FileDirectory => directoryForRecord(platform());
+
+  /** The record for its file: the token stays out once secure storage holds it. */
+  const fileRecord = async (record: RemoteConnection): Promise<RemoteConnection> => {
+    const { token, ...rest } = record;
+    if (record.mode !== 'remote' || !token) {
+      await secure.removeSecureValue(REMOTE_TOKEN_KEY);
+      return rest;
+    }
+    return (await secure.storeSecureValue(REMOTE_TOKEN_KEY, token)) ? rest : record;
+  };
+
+  const files = {
+    available: true,
+    remoteRecordDirectory,
+    async loadNativeState() {
+      const fs = await fileSystem();
+      if (!fs) return null;
+      const main = await readJson(fs, STATE_FILE, 'data');
+      const twin = typeof fs.rename === 'function' ? await readJson(fs, STATE_NEXT_FILE, 'data') : null;
+      const mainState = isRecordObject(main) ? main : null;
+      // A twin left by an interrupted rename wins only while it is newer.
+      if (isRecordObject(twin) && (!mainState || stampOf(twin) > stampOf(mainState))) return twin;
+      return mainState;
+    },
+    async saveNativeState(state: unknown) {
+      try {
+        const text = serialize(state);
+        const fs = await load();
+        if (typeof fs.rename === 'function') {
+          try {
+            await fs.writeFile({ path: STATE_NEXT_FILE, directory: 'data', data: text, encoding: 'utf8' });
+            await fs.rename({ from: STATE_NEXT_FILE, to: STATE_FILE, directory: 'data' });
+            return;
+          } catch {
+            // Written directly below.
+          }
+        }
+        await fs.writeFile({ path: STATE_FILE, directory: 'data', data: text, encoding: 'utf8' });
+      } catch {
+        // The next commit writes the mirror again.
+      }
+    },
+    async readDataFile(name: string) {
+      const fs = await fileSystem();
+      return fs ? readJson(fs, name, 'data') : null;
+    },
+    async readDataText(name: string) {
+      const fs = await fileSystem();
+      return fs ? readText(fs, name, 'data') : null;
+    },
+    async writeDataFile(name: string, value: unknown) {
+      try {
+        const text = JSON.stringify(value) as string | undefined;
+        if (text !== undefined) await writeText(name, 'data', text);
+      } catch {
+        // Background writes fail quietly; their owners write again.
+      }
+    },
+    async writeDataText(name: string, text: string) {
+      await writeText(name, 'data', text).catch(() => undefined);
+    },
+    async loadRemoteRecord() {
+      const fs = await fileSystem();
+      if (!fs) return null;
+      const dir = remoteRecordDirectory();
+      let record = asRemoteConnection(await readJson(fs, REMOTE_FILE, dir));
+      if (!record && dir !== 'data') {
+        // An older install kept the record in app data, which iOS backs up to the cloud: move it.
+        const text = await readText(fs, REMOTE_FILE, 'data');
+        let found: RemoteConnection | null;
+        try {
+          found = text === null ? null : asRemoteConnection(JSON.parse(text));
+        } catch {
+          found = null;
+        }
+        if (!found) return null;
+        try {
+          await fs.writeFile({ path: REMOTE_FILE, directory: dir, data: JSON.stringify(found), encoding: 'utf8', recursive: true });
+          // Only once the new place holds it: a failed move must not lose the pairing.
+          await fs.deleteFile({ path: REMOTE_FILE, directory: 'data' }).catch(() => undefined);
+        } catch {
+          // Read from app data again next time.
+        }
+        record = found;
+      }
+      if (!record) return null;
+      if (record.token) {
+        // A token still in the file (an older install, or secure storage failed then) moves now.
+        const stored = await fileRecord(record);
+        if (!stored.token) {
+          await fs
+            .writeFile({ path: REMOTE_FILE, directory: dir, data: JSON.stringify(stored), encoding: 'utf8', recursive: true })
+            .catch(() => undefined);
+        }
+        return record;
+      }
+      if (record.mode === 'remote') {
+        const token = await secure.getSecureValue(REMOTE_TOKEN_KEY);
+        if (token) record.token = token;
+      }
+      return record;
+    },
+    async saveRemoteRecord(record: RemoteConnection) {
+      try {
+        const stored = await fileRecord(record);
+        await writeText(REMOTE_FILE, remoteRecordDirectory(), JSON.stringify(stored), true);
+      } catch {
+        // The earlier record stays; the next pairing writes it again.
+      }
+    },
+  };
+  return files;
+}
+
+/**
+ * The phone entry installs the loader of the shell's file system: from then on the page's files
+ * are the phone's own. Null brings the web's stand-in back.
+ */
+export function installFileSystemPlugin(loader: (() => Promise<ShellFileSystem | null | undefined>) | null): void {
+  setFileSystemLoader(loader);
+  setPhoneFiles(loader ? createNativeFiles() : null);
 }

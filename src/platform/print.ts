@@ -1,6 +1,7 @@
-// Printing a standalone HTML document the app built. On a phone the shell installs its `Print`
-// plugin; on the web the browser prints the document from a hidden frame of its own. A
-// recording fake serves the tests. What the document holds is the callers' business.
+// Printing a standalone HTML document the app built. On a phone the shell installs the app's
+// `Print` plugin (`installPrintPlugin`, loaded on first use); on the web the browser prints the
+// document from a hidden frame of its own. Recording fakes serve the tests. What the document
+// holds is the callers' business.
 
 export type PrintPaper = 'letter' | 'a4';
 
@@ -81,6 +82,55 @@ export function printHtml(html: string, name: string, options?: PrintRequest): P
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
+}
+
+/** The app's native `Print` plugin: it takes the job; how it lays out paper and footer is its own. */
+export interface PrintPlugin {
+  printHtml(job: { html: string; name: string; paper: PrintPaper; footer?: { left: string; page: string } }): Promise<unknown>;
+}
+
+/** Printing through the plugin the loader gives; a load failure rejects like a refused job. */
+export function createPluginPrint(load: () => Promise<PrintPlugin>): PrintBridge {
+  let loading: Promise<PrintPlugin> | null = null;
+  const plugin = () => {
+    if (!loading) {
+      const attempt = Promise.resolve().then(load);
+      attempt.catch(() => {
+        if (loading === attempt) loading = null;
+      });
+      loading = attempt;
+    }
+    return loading;
+  };
+  return {
+    async printHtml(html, name, options) {
+      const print = await plugin();
+      await print.printHtml({ html, name, paper: options?.paper ?? 'a4', ...(options?.footer ? { footer: options.footer } : {}) });
+    },
+  };
+}
+
+/** The phone entry installs the loader of the `Print` plugin; null brings the browser's print back. */
+export function installPrintPlugin(loader: (() => Promise<PrintPlugin>) | null): void {
+  setPrintBridge(loader ? createPluginPrint(loader) : null);
+}
+
+export interface FakePrintPlugin extends PrintPlugin {
+  readonly jobs: Record<string, unknown>[];
+  fail: boolean;
+}
+
+/** Tests only: a `Print` plugin that records the jobs it was handed as they came. */
+export function createFakePrintPlugin(): FakePrintPlugin {
+  const plugin: FakePrintPlugin = {
+    jobs: [],
+    fail: false,
+    async printHtml(job) {
+      if (plugin.fail) throw new Error('print refused');
+      plugin.jobs.push(job);
+    },
+  };
+  return plugin;
 }
 
 export interface FakePrintBridge extends PrintBridge {

@@ -28,6 +28,12 @@ export interface SecureValues {
   /** Stores the trimmed text; an empty one removes the key. Never rejects. */
   setSecureValue(key: string, value: unknown): Promise<void>;
   removeSecureValue(key: string): Promise<void>;
+  /**
+   * Stores the trimmed text in the phone's secure storage only: true when it took it, false
+   * (nothing kept, not even in memory) where it is missing, fails or hangs. For a secret that has
+   * another place to stay until secure storage holds it. Never rejects.
+   */
+  storeSecureValue(key: string, value: string): Promise<boolean>;
 }
 
 function withTimeout<T>(work: () => Promise<T>, ms: number): Promise<T> {
@@ -95,6 +101,18 @@ export function createSecureValues(storage: () => SecureStorage, timeoutMs: numb
       memory.set(key, text);
     },
     removeSecureValue,
+    async storeSecureValue(key, value) {
+      const text = String(value ?? '').trim();
+      const current = usable();
+      if (!current || text === '') return false;
+      try {
+        await withTimeout(() => current.set(key, text), timeoutMs);
+        memory.delete(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
@@ -111,11 +129,14 @@ export const secureValues: SecureValues = createSecureValues(() => installed);
 export const getSecureValue = (key: string) => secureValues.getSecureValue(key);
 export const setSecureValue = (key: string, value: unknown) => secureValues.setSecureValue(key, value);
 export const removeSecureValue = (key: string) => secureValues.removeSecureValue(key);
+export const storeSecureValue = (key: string, value: string) => secureValues.storeSecureValue(key, value);
 
 export interface FakeSecureStorage extends SecureStorage {
   readonly stored: Map<string, string>;
   /** While true every call hangs, as a stuck plugin would. */
   hang: boolean;
+  /** While true every write rejects. */
+  failWrites: boolean;
 }
 
 export function createFakeSecureStorage(initial: Record<string, string> = {}): FakeSecureStorage {
@@ -125,9 +146,11 @@ export function createFakeSecureStorage(initial: Record<string, string> = {}): F
     available: true,
     stored,
     hang: false,
+    failWrites: false,
     get: async (key) => (fake.hang ? never() : (stored.get(key) ?? null)),
     set: async (key, value) => {
       if (fake.hang) return never();
+      if (fake.failWrites) throw new Error('secure write failed');
       stored.set(key, value);
     },
     remove: async (key) => {

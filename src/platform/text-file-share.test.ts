@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { createFakeFileShare, setFileShare } from './share';
 import { createFakePhoneShell, setPhoneShell } from './shell';
-import { createFakeShellTextShare, setShellTextShare, shareOrDownloadTextFile } from './text-file-share';
+import { shareOrDownloadTextFile } from './text-file-share';
 
 afterEach(() => {
   setPhoneShell(null);
-  setShellTextShare(null);
+  setFileShare(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -33,14 +34,13 @@ describe('shareOrDownloadTextFile', () => {
     expect(revoke).toHaveBeenCalledWith('blob:x');
   });
 
-  test('in the phone shell: the file goes to the cache and then to the share sheet; a failed share rejects', async () => {
+  test('in the phone shell: the file goes through the installed share; a failed share rejects', async () => {
     setPhoneShell(createFakePhoneShell('ios'));
-    const share = createFakeShellTextShare();
-    setShellTextShare(share);
+    const share = createFakeFileShare();
+    setFileShare(share);
     await shareOrDownloadTextFile('sono.csv', 'texto');
-    expect(share.written).toEqual([{ name: 'sono.csv', text: 'texto' }]);
-    expect(share.shared).toEqual([{ title: 'sono.csv', files: ['cache://sono.csv'] }]);
-    share.failNext();
+    expect(share.shared).toEqual([{ text: 'texto', fileName: 'sono.csv' }]);
+    share.fail = true;
     await expect(shareOrDownloadTextFile('sono.csv', 'texto')).rejects.toThrow();
   });
 

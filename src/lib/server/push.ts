@@ -5,10 +5,12 @@
 import { translate } from '../i18n';
 import { ApiError, apiRequest } from '../state/exchange/api';
 import { useStore } from '../state/store';
+import { DEVICE_CACHE, DEVICE_URL } from '../offline/service-worker';
 
 export const DEVICE_ID_KEY = 'gym_device';
-export const DEVICE_CACHE = 'quorvel-device';
-export const DEVICE_CACHE_ENTRY = '/quorvel-device-id';
+// The service worker reads the device id where the page leaves it.
+export { DEVICE_CACHE };
+export const DEVICE_CACHE_ENTRY = DEVICE_URL;
 export const SERVICE_WORKER_WAIT_MS = 8000;
 const DEVICE_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
 

@@ -197,6 +197,37 @@ describe('rejoining one’s own device', () => {
   });
 });
 
+describe('an unreadable stash file on a phone', () => {
+  const UNREADABLE = '{"|alice":{"uid":"alice","state":{"workouts":[{"id":"w-lost"';
+  const entryOf = (uid: string) => ({ server: null, uid, name: uid, at: T0, state: { workouts: [] } as unknown as AppState });
+
+  test('is kept beside it before the stash file is written', async () => {
+    const device = openDevice('phone-stash');
+    devices.push(device);
+    device.files.stored.set('quorvel-stash.json', UNREADABLE);
+    await device.run(() => device.sync.boot());
+    const written = await device.run(() => device.sync.writeStash({ '|bob': entryOf('bob') }));
+    expect(written).toBe(true);
+    expect(device.files.stored.get('quorvel-stash-unreadable.json')).toBe(UNREADABLE);
+    expect(JSON.parse(device.files.stored.get('quorvel-stash.json') ?? '{}')).toHaveProperty('|bob');
+    // A second write finds the copy kept and keeps no second one.
+    await device.run(() => device.sync.writeStash({ '|bob': entryOf('bob'), '|carol': entryOf('carol') }));
+    expect([...device.files.stored.keys()].filter((name) => name.startsWith('quorvel-stash-unreadable'))).toEqual(['quorvel-stash-unreadable.json']);
+  });
+
+  test('is never written over while no copy of it could be kept', async () => {
+    const device = openDevice('phone-stash-full');
+    devices.push(device);
+    device.files.stored.set('quorvel-stash.json', UNREADABLE);
+    device.files.writeDataText = async () => undefined;
+    await device.run(() => device.sync.boot());
+    await device.run(() => device.sync.writeStash({ '|bob': entryOf('bob') }));
+    expect(device.files.stored.get('quorvel-stash.json')).toBe(UNREADABLE);
+    // Local storage still took the entry.
+    expect(JSON.parse(device.storage.getItem(STASH_KEY) ?? '{}')).toHaveProperty('|bob');
+  });
+});
+
 describe('the stash', () => {
   test('another account signing in while a workout runs keeps the first account’s data and workout for it', async () => {
     const phone = await pairedDevice('phone', standIn, 'alice');

@@ -25,7 +25,7 @@ import {
 } from '../store/persist';
 import { readLarge, removeLarge, writeLarge } from '../store/large-storage';
 import { readWholeText } from '../store/saved-session';
-import { keepAndTell, UNREADABLE_STASH_KEY, UNREADABLE_STASH_TEXTS } from '../store/kept-copies';
+import { keepAndTell, keptCopyNotice, UNREADABLE_STASH_KEY, UNREADABLE_STASH_TEXT, UNREADABLE_STASH_TEXTS } from '../store/kept-copies';
 import { readStored, readStoredJson, removeStored, writeStored } from '../store/safe-storage';
 import { showStoreToast } from '../store/toast';
 import { collectRecordIds, recordKey } from '../stamps';
@@ -113,6 +113,42 @@ export function readStashKey(): StashMap {
     keepAndTell(UNREADABLE_STASH_KEY, text, Date.now(), showStoreToast, UNREADABLE_STASH_TEXTS);
   }
   return map;
+}
+
+/** The phone's file holding an unreadable stash file's text, and later different ones beside it. */
+export const UNREADABLE_STASH_FILE_PREFIX = 'quorvel-stash-unreadable';
+
+/** Whether the stash text holds nothing that cannot be read: no text, or a map whose every entry reads. */
+function readableStashText(text: string | null): boolean {
+  if (text === null) return true;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return isRecord(stored) && Object.keys(asStashMap(stored)).length === Object.keys(stored).length;
+}
+
+/**
+ * Before the phone's stash file is written: an unreadable one is copied beside it (read back to be
+ * sure) and the user told once, as the browser's unreadable stash is. False while its text is
+ * neither kept nor readable, and the stash file must then not be written.
+ */
+async function keepUnreadableStashFile(files: PhoneFiles, now: number): Promise<boolean> {
+  const text = await files.readDataText(STASH_FILE).catch(() => null);
+  if (text === null || readableStashText(text)) return true;
+  let name = `${UNREADABLE_STASH_FILE_PREFIX}.json`;
+  for (let n = 0; ; n += 1) {
+    const there = await files.readDataText(name).catch(() => null);
+    if (there === text) return true;
+    if (there === null) break;
+    name = `${UNREADABLE_STASH_FILE_PREFIX}-${(now + n).toString(36)}.json`;
+  }
+  await files.writeDataText(name, text).catch(() => undefined);
+  if ((await files.readDataText(name).catch(() => null)) !== text) return false;
+  showStoreToast(translate(UNREADABLE_STASH_TEXT), keptCopyNotice(text, name.replace(/\.json$/, ''), now));
+  return true;
 }
 
 /**
@@ -282,6 +318,8 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     }
     let fileHolds: boolean;
     try {
+      // Never over a stash file that could not be read and is not kept anywhere yet.
+      if (!(await keepUnreadableStashFile(files, clock()))) throw new Error('unreadable stash file not kept');
       await files.writeDataFile(STASH_FILE, map);
       const back = await files.readDataFile(STASH_FILE);
       fileHolds = isRecord(back) && Object.keys(back).length === count;

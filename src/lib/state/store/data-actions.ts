@@ -48,7 +48,8 @@ export interface DataServices {
 }
 
 export const dataServices: DataServices = {
-  writeDailyBackup: () => undefined,
+  // Loaded with the first backup due; on the web it finds no file system and writes nothing.
+  writeDailyBackup: (state) => import('../../device/backups').then(({ writeDailyBackup }) => writeDailyBackup(state)),
   clearMediaFiles: () => undefined,
   saveCoachLocal: () => Promise.reject(new Error(COACH_UNAVAILABLE_TEXT)),
   // Without the coach client nothing is known to be free of secrets, so nothing is shown.

@@ -4,7 +4,7 @@
 // hook filled here. The companion-server exchange, accounts and adoption load in their own chunk,
 // started here; `storeSync` answers for them until then.
 
-import { pageFiles } from '../../../platform/files';
+import { onAppResume, pageFiles, setStateSerializer } from '../../../platform/files';
 import { markSessionStateReady, sessionHooks } from '../../session/hooks';
 import { openWorkSet, workSetWriterFor } from '../../session/timed-set';
 import { createAppStore } from './app-store';
@@ -13,7 +13,7 @@ import { storeHooks } from './hooks';
 import { loadSavedMerge } from './saved-merge';
 import { loadLarge } from './large-storage';
 import { afterFirstPaint } from './after-paint';
-import { STASH_KEY, STATE_KEY } from './persist';
+import { serializeState, STASH_KEY, STATE_KEY } from './persist';
 import { createStoreSyncOnDemand, STORE_ACTIONS } from './actions';
 
 export { draftOf } from './draft';
@@ -37,6 +37,9 @@ markSessionStateReady();
 // The phone's state-file mirror runs from the first commit, exchange or not.
 storeHooks.saveNativeState = (state) => pageFiles.saveNativeState(state);
 storeHooks.writeDataFile = (name, value) => pageFiles.writeDataFile(name, value);
+// One serialiser (and its cache of the workouts text) for the local save and the file mirror.
+setStateSerializer(serializeState);
+storeHooks.onAppResume = onAppResume;
 
 const exchange = createStoreSyncOnDemand(appStore, async () => {
   const [{ installStoreSync }, { linkServerSync }] = await Promise.all([import('../exchange/boot'), import('./data-actions')]);

@@ -78,6 +78,13 @@ export function signInErrorText(error: unknown, fallback: string): string {
   return message || fallback;
 }
 
+/** The seconds a 429 answer asks to wait: its `retryAfter`, else its Retry-After header; undefined when it names none. */
+export function retryAfterSeconds(data: JsonObject | null, header: string | null): number | undefined {
+  if (typeof data?.retryAfter === 'number' && Number.isFinite(data.retryAfter) && data.retryAfter >= 0) return data.retryAfter;
+  const fromHeader = Number(header);
+  return header && Number.isFinite(fromHeader) && fromHeader > 0 ? fromHeader : undefined;
+}
+
 /** A refused JSON request: its `status` and the server's `data`, no `code` (the server's stays in `data`). */
 export function refusedRequestError(status: number, data: JsonObject | null): ApiError {
   return new ApiError(responseErrorText(status, data), { status, data: data ?? {} });

@@ -1,5 +1,12 @@
 // The companion-server client's public face: every other module imports the client from here.
 // Its modules live beside it: connection, requests, transfers, pairing, passkeys, errors, texts.
+//
+// Where each call is made: sync `/api/data`, `/api/me`, `/api/config`, `/api/logout` in
+// ../sync.ts, ../boot.ts and ../accounts.ts; `/api/pair/redeem` and `/api/health` in pairing.ts;
+// sign-in and registration under `/api/login/` and `/api/register/` in passkeys.ts; web push under
+// `/api/push/` and presence `/api/activity` in lib/server and lib/session; media under
+// `/api/media/` through transfer.ts. Every call shares the frame of request.ts, except the service
+// worker's push renewal (lib/offline), which sends no token and no proxy headers.
 
 import { FOREIGN_API_BASE_TEXT } from './texts';
 

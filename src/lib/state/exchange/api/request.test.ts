@@ -116,6 +116,24 @@ describe('answers and refusals', () => {
     expect(responseErrorText(status, data).startsWith(start)).toBe(true);
   });
 
+  test.each([
+    ['the body’s retryAfter', { error: 'Too many tries.', code: 'rate-limit', retryAfter: 30 }, { 'Retry-After': '5' }, 30],
+    ['the Retry-After header', { error: 'Too many tries.', code: 'rate-limit' }, { 'Retry-After': '12' }, 12],
+    ['neither', { error: 'Too many tries.', code: 'rate-limit' }, {}, undefined],
+  ])('a 429 carries the seconds to wait from %s', async (_name, body, headers, wait) => {
+    setSession(server.url, TOKEN);
+    server.handle((_req, res) => json(res, 429, body, headers));
+    const error = await failure(apiRequest('/api/pair/redeem', { method: 'POST', body: '{}' }));
+    expect(error).toMatchObject({ status: 429, message: 'Too many tries.', data: body });
+    expect(error.retryAfter).toBe(wait);
+  });
+
+  test('another refusal carries no seconds to wait, whatever its body says', async () => {
+    setSession(server.url, TOKEN);
+    server.handle((_req, res) => json(res, 403, { error: 'No.', retryAfter: 9 }));
+    expect((await failure(apiRequest('/api/admin/users'))).retryAfter).toBeUndefined();
+  });
+
   test('a failure of the request itself passes on without status or code', async () => {
     setSession(`http://127.0.0.1:${await closedPort()}`, TOKEN);
     const error = await failure(apiRequest('/api/data/rev'));

@@ -1,8 +1,12 @@
-// JSON requests to the paired companion server: time-outs, abort and the mapping of answers to
-// ApiError. Downloads and uploads are in transfer.ts, pairing in pairing.ts.
+// JSON requests to the paired companion server, the frame every call shares: the base address and
+// path, JSON bodies, the bearer token and the access-proxy headers of that origin, 20 s for GET and
+// 60 s for other methods unless the caller sets its own, no redirect followed, and refusals as
+// ApiError with the status, the server's data and, for 429, the seconds to wait. Downloads and
+// uploads are in transfer.ts, pairing in pairing.ts. The service worker's push renewal is the one
+// call outside this frame: it sends no token (lib/offline).
 
 import { authHeaders, connectionUrl } from './connection';
-import { badResponseError, parseJsonObject, refusedRequestError, timeoutError, type JsonObject } from './errors';
+import { badResponseError, parseJsonObject, refusedRequestError, retryAfterSeconds, timeoutError, type JsonObject } from './errors';
 
 export type ApiRequestOptions = RequestInit & {
   /** Milliseconds; 0 or less waits for ever. Default 20 s for GET, 60 s for other methods. */
@@ -57,7 +61,15 @@ export function fetchJson(url: string, init: RequestInit = {}, ms: number = GET_
     // A redirect we did not follow, its target hidden by the browser.
     if (response.type === 'opaqueredirect') throw badResponseError();
     const data = parseJsonObject(await response.text());
-    if (!response.ok) throw refusedRequestError(response.status, data);
+    if (!response.ok) {
+      const error = refusedRequestError(response.status, data);
+      // A server that limits attempts says how long to wait; callers tell the user.
+      if (response.status === 429) {
+        const wait = retryAfterSeconds(data, response.headers.get('Retry-After'));
+        if (wait !== undefined) error.retryAfter = wait;
+      }
+      throw error;
+    }
     if (!data) throw badResponseError(response.status);
     return data;
   });

@@ -3,7 +3,7 @@
 // client that reports upload progress; tests hand in their own.
 
 import { authHeaders, connectionUrl } from './connection';
-import { ApiError, badResponseError, parseJsonObject, refusedTransferError, timeoutError, type JsonObject } from './errors';
+import { ApiError, badResponseError, parseJsonObject, refusedTransferError, retryAfterSeconds, timeoutError, type JsonObject } from './errors';
 import { ABORTED_TEXT, NETWORK_TEXT } from './texts';
 
 export const DOWNLOAD_IDLE_MS = 30_000;
@@ -121,9 +121,7 @@ export interface UploadOptions {
 }
 
 function retryAfterOf(data: JsonObject | null, header: string | null): number {
-  if (typeof data?.retryAfter === 'number' && Number.isFinite(data.retryAfter)) return data.retryAfter;
-  const fromHeader = Number(header);
-  return header && Number.isFinite(fromHeader) && fromHeader > 0 ? fromHeader : DEFAULT_RETRY_AFTER_S;
+  return retryAfterSeconds(data, header) ?? DEFAULT_RETRY_AFTER_S;
 }
 
 function answerOf(xhr: UploadRequest): JsonObject {
