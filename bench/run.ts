@@ -15,6 +15,7 @@ import { runToggleBench } from './toggle';
 import { runFinishBench } from './finish';
 import { runStartupBench } from './startup';
 import { runTrackerHomeBench } from './tracker-home';
+import { runImportsBench } from './imports';
 import { figuresOverGoal } from './verdict';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
@@ -31,6 +32,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runFocusBench,
   runToggleBench,
   runFinishBench,
+  runImportsBench,
   runBundleBench,
 ];
 
