@@ -11,10 +11,11 @@ afterEach(async () => {
   standIn = null;
 });
 
-function clientOf(stand: HevyStandIn, waits: number[] = []): HevyClientOptions {
+// A loaded machine can take a while to answer; only the time-out test asks for a short one.
+function clientOf(stand: HevyStandIn, waits: number[] = [], timeoutMs = 10_000): HevyClientOptions {
   return {
     base: stand.base,
-    timeoutMs: 300,
+    timeoutMs,
     wait: async (ms) => {
       waits.push(ms);
     },
@@ -78,7 +79,7 @@ describe('requests', () => {
   test('a silent service fails plainly after the time-out, not as a HevyApiError', async () => {
     standIn = await startHevyStandIn({});
     standIn.rules.set('/v1/workouts', { status: 0 });
-    const failure = await hevyGet('/v1/workouts', 'test-key', {}, clientOf(standIn)).catch((error: unknown) => error);
+    const failure = await hevyGet('/v1/workouts', 'test-key', {}, clientOf(standIn, [], 300)).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(HevyApiError);
   });

@@ -26,7 +26,7 @@ export const IMPORT_TEXT_MAX_BYTES = 20 * 1024 * 1024;
 /** Bytes read and scanned between two pauses. */
 export const IMPORT_PIECE_BYTES = 512 * 1024;
 
-export type ImportFileAnswer = ImportResult | ImportError | { error: 'too-large' };
+export type ImportFileAnswer = ImportResult | ImportError;
 
 export interface PickedImportFile {
   size: number;

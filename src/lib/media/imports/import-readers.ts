@@ -57,7 +57,8 @@ export interface ImportResult {
   to?: string | null;
 }
 
-export type ImportError = { error: 'empty' | 'unrecognised' };
+/** Why a file gives no result; `too-large` only comes from reading a picked file. */
+export type ImportError = { error: 'empty' | 'unrecognised' | 'too-large' };
 
 export function isImportError(value: unknown): value is ImportError {
   return typeof value === 'object' && value !== null && typeof (value as ImportError).error === 'string';
