@@ -153,8 +153,10 @@ describe('ranges and counts', () => {
     expect(setsCsv(history(), { from: '2030-01-01' })).toBe(`\uFEFF${WORKOUT_CSV_COLUMNS.join(',')}\r\n`);
   });
 
-  test('csvCounts', () => {
+  test('csvCounts: the sets are the rows of the file', () => {
     expect(csvCounts(history(), { from: '2026-01-01' })).toEqual({ workouts: 2, sets: 18, weighIns: 1, measurements: 0 });
+    expect(buildSetCsvRows(history(), { from: '2026-01-01' })).toHaveLength(18);
+    expect(csvCounts(history(), { from: '2026-01-06' }).sets).toBe(buildSetCsvRows(history(), { from: '2026-01-06' }).length);
   });
 });
 
@@ -246,3 +248,30 @@ function setShape(set: SetRecord) {
 function sideShape(side: { w?: number; r?: number; done?: boolean; rir?: number; drops?: unknown }) {
   return side.done ? { w: side.w, r: side.r, rir: side.rir, drops: side.drops } : { done: false };
 }
+
+test('golden text of a small workouts file', () => {
+  const S: CsvExportState = {
+    unit: 'lb',
+    workouts: [
+      {
+        id: 'g',
+        d: '2026-03-02',
+        start: at('2026-03-02', 6, 5),
+        end: at('2026-03-02', 7, 0),
+        name: 'AM "lift"',
+        entries: [
+          { id: '0025', note: '=cmd', sets: [{ w: 135, r: 5, done: true, rpe: 8 }, { w: 155, r: 3, done: true, type: 'dropset', drops: [{ w: 115, r: 6 }] }] },
+          { id: '0684', sets: [{ min: 20, speed: 10, done: true }] },
+        ],
+      },
+    ],
+  };
+  expect(setsCsv(S)).toBe(
+    '\uFEFF' +
+      'date,start_time,end_time,workout,workout_note,exercise,exercise_id,body_part,superset_id,set,set_type,side,weight,unit,reps,rpe,rir,distance_km,seconds,incline,note\r\n' +
+      '2026-03-02,2026-03-02 06:05,2026-03-02 07:00,"AM ""lift""",,Barbell Bench Press,0025,chest,,1,normal,,135,lb,5,8,,,,,\'=cmd\r\n' +
+      '2026-03-02,2026-03-02 06:05,2026-03-02 07:00,"AM ""lift""",,Barbell Bench Press,0025,chest,,2,normal,,155,lb,3,,,,,,\r\n' +
+      '2026-03-02,2026-03-02 06:05,2026-03-02 07:00,"AM ""lift""",,Barbell Bench Press,0025,chest,,2,drop,,115,lb,6,,,,,,\r\n' +
+      '2026-03-02,2026-03-02 06:05,2026-03-02 07:00,"AM ""lift""",,Run (Treadmill),0684,cardio,,1,normal,,,lb,,,,3.333,1200,,\r\n',
+  );
+});

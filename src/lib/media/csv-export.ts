@@ -294,10 +294,29 @@ export interface CsvCounts {
   measurements: number;
 }
 
+/** The number of rows `buildSetCsvRows` gives, without building them (the sheet counts on every range change). */
+export function countSetCsvRows(workouts: readonly WorkoutRecord[]): number {
+  let rows = 0;
+  for (const workout of workouts) {
+    for (const entry of Array.isArray(workout.entries) ? workout.entries : []) {
+      if (!entry || typeof entry !== 'object') continue;
+      for (const set of Array.isArray(entry.sets) ? entry.sets : []) {
+        if (!isSetLogged(set)) continue;
+        if (!positive(set.r) && (positive(set.min) || positive(set.speed))) rows += 1;
+        else if (isSidedSet(set)) {
+          for (const side of [set.sides.L, set.sides.R]) if (side.done === true) rows += 1 + dropsOf(side).length;
+        } else rows += 1 + dropsOf(set).length;
+      }
+    }
+  }
+  return rows;
+}
+
 export function csvCounts(S: CsvExportState, range: CsvRange = {}): CsvCounts {
+  const workouts = workoutsBetween(S, range.from, range.to);
   return {
-    workouts: workoutsBetween(S, range.from, range.to).length,
-    sets: buildSetCsvRows(S, range).length,
+    workouts: workouts.length,
+    sets: countSetCsvRows(workouts),
     weighIns: listOf(S.bodyweight).filter((entry) => inRange(typeof entry.d === 'string' ? entry.d : undefined, range) && positive(entry.w)).length,
     measurements: listOf(S.measurements).filter((entry) => inRange(typeof entry.d === 'string' ? entry.d : undefined, range)).length,
   };
