@@ -24,7 +24,7 @@ export function parseImportFile(text: unknown, options: ImportFileOptions = {}):
 /** Files other than health exports are read whole; larger ones are refused. */
 export const IMPORT_TEXT_MAX_BYTES = 20 * 1024 * 1024;
 /** Bytes read and scanned between two pauses. */
-export const IMPORT_PIECE_BYTES = 512 * 1024;
+export const IMPORT_PIECE_BYTES = 256 * 1024;
 
 export type ImportFileAnswer = ImportResult | ImportError;
 
