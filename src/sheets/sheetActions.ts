@@ -39,7 +39,7 @@ import type { EquipmentProfile } from '../lib/training/model/equipment';
 import type { WeeklyRateSheetProps } from './body-weight/WeeklyRateSheet';
 import { lazySheet, type Closable } from './lazy-sheet';
 import { exportPlanFile, importPlanFile, planImportSheet } from './plan-file/flows';
-import { importFromApp, importFromHevy, openCsvExportSheet, openImportPreview } from './data-exchange/open';
+import { importFromApp, importFromHevy, openCsvExportSheet } from './data-exchange/open';
 import { loadStarterPlan, starterPlanSheet } from './plan-file/starter-plans';
 import { workoutDateSheet, workoutDetailSheet, workoutDurationSheet } from './logged-workout/open';
 import { DayNoteRow, WorkoutRow } from './plan/rows';
@@ -208,7 +208,7 @@ export const plateInventorySheet = (): SheetHandle => uiStore().openSheet((close
 export const workoutCompleteSheet = (): SheetHandle => openWorkoutComplete(() => finishWorkout());
 export { openReportSheet } from './performance-report/open';
 
-export { importFromApp, importFromHevy, openCsvExportSheet, openImportPreview } from './data-exchange/open';
+export { importFromApp, importFromHevy, openCsvExportSheet } from './data-exchange/open';
 
 // ---------------------------------------------------------------------------------------------
 // Flows of the session, the plan and the exchange that are built with their subsystems
@@ -311,7 +311,6 @@ export const sheetActions = Object.freeze({
   get logPastWorkoutSheet() { return logPastWorkoutSheet; },
   get menuSheet() { return menuSheet; },
   get openCsvExportSheet() { return openCsvExportSheet; },
-  get openImportPreview() { return openImportPreview; },
   get planHasRoutines() { return planHasRoutines; },
   get planImportSheet() { return planImportSheet; },
   get plateInventorySheet() { return plateInventorySheet; },

@@ -171,3 +171,9 @@ describe('the Hevy sheet', () => {
     expect(button('Fetch from Hevy').hasAttribute('disabled')).toBe(true);
   });
 });
+
+it('the refusal of a large file names the reader’s limit', async () => {
+  const { IMPORT_TEXT_MAX_BYTES } = await import('../../lib/media/imports/import-file');
+  const { importFileMessage } = await import('./open');
+  expect(importFileMessage({ error: 'too-large' })).toBe(`That file is too large to import (over ${IMPORT_TEXT_MAX_BYTES / 1048576} MB).`);
+});

@@ -4,8 +4,8 @@
 
 import { createElement } from 'react';
 import { translate } from '../../lib/i18n';
-import { IMPORT_TEXT_MAX_BYTES, readImportFile, type PickedImportFile } from '../../lib/media/imports/import-file';
-import { isImportError, type ImportResult } from '../../lib/media/imports/import-readers';
+import type { ImportFileAnswer, PickedImportFile } from '../../lib/media/imports/import-file';
+import type { ImportResult } from '../../lib/media/imports/import-readers';
 import { useStore } from '../../lib/state/store';
 import { formatNumber } from '../../lib/training/format/numbers';
 import { useUI, type SheetHandle } from '../../ui/store';
@@ -25,11 +25,14 @@ export const openImportPreview = (parsed: ImportResult): SheetHandle => useUI.ge
 /** "Import from Hevy": paste a key, download the account, pick what to take. */
 export const importFromHevy = (): SheetHandle => useUI.getState().openSheet((close) => createElement(LazyHevyImportSheet, { close }));
 
+// Mirrors IMPORT_TEXT_MAX_BYTES of the file reader, which loads only when a file is picked.
+const TEXT_LIMIT_MB = 20;
+
 /** The toast for a file that gives nothing to preview, or null when the preview can open. */
-export function importFileMessage(answer: Awaited<ReturnType<typeof readImportFile>>): string | null {
-  if (isImportError(answer)) {
+export function importFileMessage(answer: ImportFileAnswer): string | null {
+  if ('error' in answer) {
     if (answer.error === 'empty') return translate('That file is empty');
-    if (answer.error === 'too-large') return translate('That file is too large to import (over {0} MB).', formatNumber(IMPORT_TEXT_MAX_BYTES / 1048576));
+    if (answer.error === 'too-large') return translate('That file is too large to import (over {0} MB).', formatNumber(TEXT_LIMIT_MB));
     return translate("We don't recognise that file's columns. Check the docs for supported apps.");
   }
   const empty = answer.kind === 'bodyweight' ? (answer.bodyweight?.length ?? 0) === 0 && (answer.measurements?.length ?? 0) === 0 : (answer.workouts?.length ?? 0) === 0;
@@ -40,15 +43,16 @@ export function importFileMessage(answer: Awaited<ReturnType<typeof readImportFi
 export async function importFromApp(file: PickedImportFile | null | undefined, done?: () => void): Promise<SheetHandle | undefined> {
   if (!file) return undefined;
   const { S } = useStore.getState();
-  let answer: Awaited<ReturnType<typeof readImportFile>>;
+  let answer: ImportFileAnswer;
   try {
+    const { readImportFile } = await import('../../lib/media/imports/import-file');
     answer = await readImportFile(file, { unit: S.unit === 'lb' ? 'lb' : 'kg', customEx: Array.isArray(S.customEx) ? S.customEx : [] });
   } catch {
     useUI.getState().toast(translate('Could not read that file'));
     return undefined;
   }
   const message = importFileMessage(answer);
-  if (message !== null || isImportError(answer)) {
+  if (message !== null || 'error' in answer) {
     useUI.getState().toast(message ?? translate('Could not read that file'));
     return undefined;
   }
