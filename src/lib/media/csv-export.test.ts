@@ -217,6 +217,17 @@ describe('reading the export back', () => {
     expect(shape(result.workouts!)).toEqual(shape(sorted));
   });
 
+  test('guarded cells read back as written', () => {
+    const S = history();
+    S.workouts[1].entries![0].note = '-5 kg, then +2';
+    S.workouts[1].name = '@gym';
+    const result = parseWorkoutCsv(setsCsv(S));
+    if (isImportError(result)) throw new Error(result.error);
+    expect(result.workouts![0].name).toBe('@gym');
+    expect(result.workouts![0].note).toBe('=SUM(A1)');
+    expect(result.workouts![0].entries![0].note).toBe('-5 kg, then +2');
+  });
+
   test('importing the same file twice gives the same ids', () => {
     const text = setsCsv(history());
     const a = parseWorkoutCsv(text);

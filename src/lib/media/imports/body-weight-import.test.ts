@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { applyImport, mergeImportedMeasurements, type ImportDraft } from './apply-import';
-import { parseBodyWeightFile, parseMeasurementsCsv } from './body-weight-import';
+import { HealthExportScanner, parseBodyWeightFile, parseMeasurementsCsv } from './body-weight-import';
 import { isImportError, parseCsv, type ImportResult } from './import-readers';
 import { parseImportFile, readImportFile } from './import-file';
 import { parseWorkoutCsv } from './workout-csv-import';
@@ -59,6 +59,17 @@ describe('health export', () => {
     const file = new Blob([text]);
     expect(file.size).toBeGreaterThan(512 * 1024);
     expect(await readImportFile(file, { unit: 'lb' })).toEqual(whole);
+  });
+
+  test('pieces cut anywhere (inside tags, names and values) read like the whole text', () => {
+    const whole = new HealthExportScanner('kg');
+    whole.push(HEALTH);
+    for (const size of [1, 7, 33]) {
+      const pieces = new HealthExportScanner('kg');
+      for (let at = 0; at < HEALTH.length; at += size) pieces.push(HEALTH.slice(at, at + size));
+      expect([...pieces.weighIns]).toEqual([...whole.weighIns]);
+      expect([pieces.sawHealthType, pieces.sawBodyMass, pieces.firstChar]).toEqual([true, true, '<']);
+    }
   });
 
   test('a file over the limit that is no health export is refused', async () => {
