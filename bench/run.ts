@@ -16,6 +16,7 @@ import { runFinishBench } from './finish';
 import { runStartupBench } from './startup';
 import { runTrackerHomeBench } from './tracker-home';
 import { runRemindersBench } from './reminders';
+import { runImportsBench } from './imports';
 import { figuresOverGoal } from './verdict';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
@@ -33,6 +34,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runToggleBench,
   runFinishBench,
   runRemindersBench,
+  runImportsBench,
   runBundleBench,
 ];
 

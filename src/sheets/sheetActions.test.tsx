@@ -18,6 +18,7 @@ import {
   swapActiveWorkoutToBackup,
   workoutCompleteSheet,
 } from './sheetActions';
+import { saveFileQuietly } from './support-exchange';
 import { button, click, mountSheetHost, overlay, pressEscape, sheetCount, type MountedHost } from './test-host';
 
 const MEMBERS = [
@@ -28,7 +29,7 @@ const MEMBERS = [
   'exConfigSheet', 'exerciseDetailSheet', 'exerciseHistorySheet', 'exerciseNoteSheet', 'exercisePicker',
   'exitWorkoutEdit', 'exportPlanFile', 'finishWorkout', 'finishWorkoutNow', 'finishWorkoutSheet', 'glyphPicker',
   'goalSheet', 'importFromApp', 'importFromHevy', 'importPlanFile', 'loadStarterPlan', 'logPastWorkoutSheet',
-  'menuSheet', 'planHasRoutines', 'planImportSheet', 'plateInventorySheet', 'printWholePlan', 'renameWorkoutSheet',
+  'menuSheet', 'openCsvExportSheet', 'planHasRoutines', 'planImportSheet', 'plateInventorySheet', 'printWholePlan', 'renameWorkoutSheet',
   'repeatWorkout', 'saveWorkoutEdits', 'sessionNoteSheet', 'setsLine', 'startFlow', 'starterPlanSheet',
   'supersetSheet', 'swapActiveWorkoutExercise', 'swapActiveWorkoutToBackup', 'swapGroupSheet', 'weighInsSheet',
   'workoutCompleteSheet', 'workoutDateSheet', 'workoutDetailSheet', 'workoutDurationSheet',
@@ -43,8 +44,8 @@ function withState(patch: Partial<AppState>) {
 afterEach(() => useStore.setState({ S: original }));
 
 describe('the sheetActions namespace', () => {
-  it('offers exactly the 61 members, each a function', () => {
-    expect(MEMBERS).toHaveLength(61);
+  it('offers exactly the 62 members, each a function', () => {
+    expect(MEMBERS).toHaveLength(62);
     expect(Object.keys(sheetActions).sort()).toEqual([...MEMBERS].sort());
     for (const name of MEMBERS) expect(typeof (sheetActions as Record<string, unknown>)[name]).toBe('function');
   });
@@ -161,8 +162,8 @@ describe('openers and flows', () => {
   });
 
   it('a sheet not built yet opens under its own title, says so and closes with its button', () => {
-    act(() => void sheetActions.importFromHevy());
-    expect(title()).toBe('Import from Hevy');
+    act(() => void saveFileQuietly(new Blob([]), 'x.txt'));
+    expect(title()).toBe('Share');
     expect(overlay()!.textContent).toContain('This is not available yet.');
     click(button('Close'));
     expect(sheetCount()).toBe(0);

@@ -1,6 +1,6 @@
 // The sheet opener namespace `sheetActions`: every sheet and dialog of the app is opened through
-// one of its members, beside the few flows that run several sheets. Sheets whose screens are not
-// built yet open the not-available stand-in under their own title.
+// one of its members, beside the few flows that run several sheets. A sheet whose screen is not
+// built yet opens the not-available stand-in (`openNotAvailable`) under its own title.
 
 import { effortPickerSheet } from './EffortPicker';
 import { glyphPicker } from './GlyphPicker';
@@ -16,11 +16,10 @@ import { swapExerciseWithSubs } from '../lib/training/model/routine-ops';
 import { targetWithPlanned } from '../lib/training/engine/session-entries';
 import { defaultTargetFor } from '../lib/training/model/targets';
 import type { Routine } from '../lib/training/model/workout-records';
-import { useUI, type SheetHandle, type SheetOptions } from '../ui/store';
+import { useUI, type SheetHandle } from '../ui/store';
 import { addDeviceDataMessage, addDeviceSetupMessage, askAddDeviceData } from './adopt-prompt';
 import { confirmSheet } from './confirm';
 import { menuSheet } from './menu';
-import { openNotAvailable } from './NotAvailableSheet';
 import { bwDeltaColor } from './body-weight/delta-colour';
 import { LazyGoalSheet } from './body-weight/lazy';
 import { bwSheet } from './body-weight/open';
@@ -40,6 +39,7 @@ import type { EquipmentProfile } from '../lib/training/model/equipment';
 import type { WeeklyRateSheetProps } from './body-weight/WeeklyRateSheet';
 import { lazySheet, type Closable } from './lazy-sheet';
 import { exportPlanFile, importPlanFile, planImportSheet } from './plan-file/flows';
+import { importFromApp, importFromHevy, openCsvExportSheet } from './data-exchange/open';
 import { loadStarterPlan, starterPlanSheet } from './plan-file/starter-plans';
 import { workoutDateSheet, workoutDetailSheet, workoutDurationSheet } from './logged-workout/open';
 import { DayNoteRow, WorkoutRow } from './plan/rows';
@@ -52,7 +52,6 @@ import {
   repeatWorkout,
   startFlow,
 } from './session-start';
-import type { TextKey } from '../lib/i18n';
 
 export { bwDeltaColor, customExSheet, deleteCustomEx, exerciseHistorySheet, weighInsSheet };
 
@@ -74,8 +73,6 @@ export * from './support';
 const appState = () => useStore.getState().S;
 const uiStore = () => useUI.getState();
 
-/** Not built yet: opens the stand-in with the real sheet's title and options. */
-const standIn = (title: TextKey, options?: SheetOptions): SheetHandle => openNotAvailable(translate(title), options);
 
 // ---------------------------------------------------------------------------------------------
 // List rows
@@ -211,14 +208,11 @@ export const plateInventorySheet = (): SheetHandle => uiStore().openSheet((close
 export const workoutCompleteSheet = (): SheetHandle => openWorkoutComplete(() => finishWorkout());
 export { openReportSheet } from './performance-report/open';
 
-export function importFromHevy(): void {
-  standIn('Import from Hevy');
-}
+export { importFromApp, importFromHevy, openCsvExportSheet } from './data-exchange/open';
 
 // ---------------------------------------------------------------------------------------------
 // Flows of the session, the plan and the exchange that are built with their subsystems
 
-export const importFromApp = (_file: unknown, _afterOpen?: () => void) => standIn('Import');
 /** Prints the whole plan with the signed-in user's name; a failed print is ignored. */
 export function printWholePlan(): Promise<void> {
   const owner = useStore.getState().user?.name;
@@ -316,6 +310,7 @@ export const sheetActions = Object.freeze({
   get loadStarterPlan() { return loadStarterPlan; },
   get logPastWorkoutSheet() { return logPastWorkoutSheet; },
   get menuSheet() { return menuSheet; },
+  get openCsvExportSheet() { return openCsvExportSheet; },
   get planHasRoutines() { return planHasRoutines; },
   get planImportSheet() { return planImportSheet; },
   get plateInventorySheet() { return plateInventorySheet; },
