@@ -103,6 +103,24 @@ describe('applying accepted changes', () => {
     expect(state.routines[0].ex[0]).toMatchObject({ sets: 3, reps: 12 });
   });
 
+  test('a server proposal with values out of range is not applied, even when not refreshed', () => {
+    const state = plan();
+    const proposal: CoachProposal = {
+      id: 'srv',
+      kind: 'review',
+      changes: [
+        { id: 'big', type: 'sets', target: { routineId: 'r1', exId: '0025' }, after: 400, why: 'w' },
+        { id: 'odd', type: 'add-exercise', target: { routineId: 'r1' }, after: { id: '../../etc' }, why: 'w' },
+        { id: 'ok', type: 'reps', target: { routineId: 'r1', exId: '0025' }, after: 12, why: 'w' },
+      ],
+    };
+    expect(applyProposalChanges(state, proposal, ['big', 'odd', 'ok'])).toMatchObject({ applied: 1 });
+    expect(state.routines[0].ex.map((item) => item.id)).toEqual(['0025', '0047', '0251']);
+    expect(state.routines[0].ex[0]).toMatchObject({ sets: 3, reps: 12 });
+    const decisions = coachRecordOf(state).log[0].decisions as { id: string; status: string }[];
+    expect(decisions.map((d) => `${d.id}:${d.status}`)).toEqual(['ok:accepted', 'big:stale', 'odd:stale']);
+  });
+
   test('a failing applier inside the store’s update leaves no snapshot, change or log entry', () => {
     const store = createAppStore({ window: null, hooks: noStoreHooks() });
     try {
