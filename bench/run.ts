@@ -17,6 +17,7 @@ import { runStartupBench } from './startup';
 import { runTrackerHomeBench } from './tracker-home';
 import { runRemindersBench } from './reminders';
 import { runImportsBench } from './imports';
+import { runCoachBench } from './coach';
 import { figuresOverGoal } from './verdict';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
@@ -29,6 +30,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runReadersBench,
   runAnalyticsBench,
   runTrackerHomeBench,
+  runCoachBench,
   runCardsBench,
   runFocusBench,
   runToggleBench,

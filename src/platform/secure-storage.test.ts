@@ -12,7 +12,8 @@ describe('secure values', () => {
   test('without secure storage a value lives in memory for the page', async () => {
     const values = createSecureValues(() => webSecureStorage);
     expect(await values.getSecureValue('k')).toBeNull();
-    await values.setSecureValue('k', '  secret  ');
+    // Only this page remembers it, and the caller is told so.
+    expect(await values.setSecureValue('k', '  secret  ')).toBe(false);
     expect(await values.getSecureValue('k')).toBe('secret');
     await values.removeSecureValue('k');
     expect(await values.getSecureValue('k')).toBeNull();
@@ -21,7 +22,7 @@ describe('secure values', () => {
   test('with secure storage the value is stored there, trimmed; a blank value removes it', async () => {
     const storage = createFakeSecureStorage();
     const values = createSecureValues(() => storage);
-    await values.setSecureValue('k', ' v1 ');
+    expect(await values.setSecureValue('k', ' v1 ')).toBe(true);
     expect(storage.stored.get('k')).toBe('v1');
     expect(await values.getSecureValue('k')).toBe('v1');
     await values.setSecureValue('k', '   ');
@@ -37,7 +38,7 @@ describe('secure values', () => {
 
     const written = values.setSecureValue('k', 'kept');
     await vi.advanceTimersByTimeAsync(SECURE_TIMEOUT_MS);
-    await written;
+    expect(await written).toBe(false);
     const read = values.getSecureValue('k');
     let answer: string | null | undefined;
     void read.then((value) => (answer = value));

@@ -25,8 +25,12 @@ export const webSecureStorage: SecureStorage = {
 export interface SecureValues {
   /** The stored non-empty text, else the in-memory copy, else null; never rejects. */
   getSecureValue(key: string): Promise<string | null>;
-  /** Stores the trimmed text; an empty one removes the key. Never rejects. */
-  setSecureValue(key: string, value: unknown): Promise<void>;
+  /**
+   * Stores the trimmed text; an empty one removes the key. Never rejects. Answers whether the
+   * value reached the secure storage (false: it lives in this page's memory only, and is gone
+   * at the next start).
+   */
+  setSecureValue(key: string, value: unknown): Promise<boolean>;
   removeSecureValue(key: string): Promise<void>;
   /**
    * Stores the trimmed text in the phone's secure storage only: true when it took it, false
@@ -86,19 +90,20 @@ export function createSecureValues(storage: () => SecureStorage, timeoutMs: numb
       const text = String(value ?? '').trim();
       if (text === '') {
         await removeSecureValue(key);
-        return;
+        return true;
       }
       const current = usable();
       if (current) {
         try {
           await withTimeout(() => current.set(key, text), timeoutMs);
           memory.delete(key);
-          return;
+          return true;
         } catch {
           // Kept in memory below.
         }
       }
       memory.set(key, text);
+      return false;
     },
     removeSecureValue,
     async storeSecureValue(key, value) {

@@ -95,7 +95,9 @@ function chained(work: () => Promise<void>): Promise<void> {
 /** The session as JSON text in the phone shell's secure storage; writes run one after another. */
 export const cloudSessionStorage = {
   get: (): Promise<string | null> => getSecureValue(CLOUD_SESSION_KEY),
-  set: (value: string): Promise<void> => chained(() => setSecureValue(CLOUD_SESSION_KEY, value)),
+  set: (value: string): Promise<void> => chained(async () => {
+    await setSecureValue(CLOUD_SESSION_KEY, value);
+  }),
   remove: (): Promise<void> => chained(() => removeSecureValue(CLOUD_SESSION_KEY)),
 };
 

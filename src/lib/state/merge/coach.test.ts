@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { COACH_JSON_LIMIT, coachSnapshotKey, mergeCoach } from './merge';
 
 type Coach = { chat?: unknown[]; log?: unknown[]; snapshots?: unknown[] };
@@ -40,5 +40,61 @@ describe('mergeCoach', () => {
     expect(mergeCoach(x, null)).toEqual(x);
     expect(mergeCoach(x, null)).not.toBe(x);
     expect(mergeCoach(undefined, x)).toBeUndefined();
+  });
+});
+
+describe('two devices with the coach offline', () => {
+  // Both start from the same record; each talks to the coach and applies a review on its own.
+  async function twoDevices() {
+    const { appendCoachChat, defaultCoachRecord } = await import('../../coach/record/record');
+    const { applyProposalChanges, revertLastCoachChange } = await import('../../coach/engine/apply');
+    const base = () => ({
+      routines: [{ id: 'r1', name: 'Push', ex: [{ id: '0025', sets: 3, reps: 10 }] }],
+      week: {},
+      coach: { ...defaultCoachRecord(), chat: [{ id: 'm0', at: 1, role: 'user', kind: 'text', text: 'hi' }] },
+    });
+    const sets = (id: string, after: number) => ({ id, kind: 'review', changes: [{ id: 's', type: 'sets', target: { routineId: 'r1', exId: '0025' }, after, why: 'w' }] });
+    const phone = base();
+    const tablet = base();
+    let clock = 100;
+    const now = vi.spyOn(Date, 'now').mockImplementation(() => (clock += 10));
+    try {
+      appendCoachChat(phone, { id: 'p1', role: 'user', kind: 'text', text: 'phone asks' });
+      appendCoachChat(tablet, { id: 't1', role: 'user', kind: 'text', text: 'tablet asks' });
+      applyProposalChanges(phone, sets('pa', 4), ['s']);
+      applyProposalChanges(tablet, sets('ta', 5), ['s']);
+      applyProposalChanges(tablet, sets('tb', 6), ['s']);
+      revertLastCoachChange(tablet);
+      appendCoachChat(phone, { id: 'p2', role: 'coach', kind: 'applied', text: '' });
+    } finally {
+      now.mockRestore();
+    }
+    return { phone: phone.coach, tablet: tablet.coach };
+  }
+
+  test('nothing either side wrote is lost, in time order, whichever side is first', async () => {
+    const { phone, tablet } = await twoDevices();
+    for (const [first, second] of [
+      [phone, tablet],
+      [tablet, phone],
+    ]) {
+      const merged = mergeCoach(first, second) as Coach & { lastReview: { at: number } };
+      expect((merged.chat as { id: string }[]).map((m) => m.id)).toEqual(['m0', 'p1', 't1', 'p2']);
+      const log = merged.log as { kind: string; proposalId: string; at: number }[];
+      expect(log.map((entry) => `${entry.kind}:${entry.proposalId}`)).toEqual(['review:pa', 'review:ta', 'review:tb', 'revert:tb']);
+      // The tablet's undo used its own snapshot of "tb"; the others stay for later undos.
+      expect((merged.snapshots as { proposalId: string }[]).map((s) => s.proposalId)).toEqual(['pa', 'ta']);
+      expect(merged.lastReview.at).toBe(Math.max(...log.filter((e) => e.kind === 'review').map((e) => e.at)));
+    }
+  });
+
+  test('a merged record that needs more than 60 removals still fits the cap', () => {
+    const big = (n: number) => 'x'.repeat(n);
+    const x = { chat: Array.from({ length: 40 }, (_, i) => ({ id: `m${i}`, at: i, text: big(2000) })), log: Array.from({ length: 25 }, (_, i) => ({ id: `a${i}`, at: i, summary: big(15_000) })) };
+    const y = { log: Array.from({ length: 25 }, (_, i) => ({ id: `b${i}`, at: i + 0.5, summary: big(15_000) })) };
+    const merged = mergeCoach(x, y) as Coach;
+    expect(JSON.stringify(merged).length).toBeLessThanOrEqual(COACH_JSON_LIMIT);
+    expect(40 - (merged.chat?.length ?? 0) + (50 - (merged.log?.length ?? 0))).toBeGreaterThan(60);
+    expect(merged.chat).toHaveLength(8);
   });
 });

@@ -1,30 +1,22 @@
 // The merge of two copies of the coach record: its chat, log and snapshot lists united by key in
 // time order, snapshots that a revert used dropped, and the record kept within its list caps and
-// its JSON size. The rest of the coach record is the coach subsystem's.
+// its JSON size by the coach record's own trimming rule. The rest of the coach record is the coach subsystem's.
 
 import { holdsValue, isRecord } from '../../training/model/values';
 import { jsonCopy } from '../document/defaults';
 import { asList, stampOf, type Doc } from '../stamps/read';
+import { COACH_MAX_CHARS, coachSnapshotKey, trimCoachRecordValue } from '../../coach/record/rules';
 
 type CoachList = 'chat' | 'log' | 'snapshots';
 
 export const COACH_LIST_CAPS: Readonly<Record<CoachList, number>> = Object.freeze({ chat: 40, log: 50, snapshots: 3 });
 
 /** The longest JSON text of a merged coach record. */
-export const COACH_JSON_LIMIT = 262144;
-
-/** How often the size trimming may drop an item before it gives up. */
-const SIZE_TRIM_ROUNDS = 60;
+export const COACH_JSON_LIMIT = COACH_MAX_CHARS;
 
 const LISTS: readonly CoachList[] = ['chat', 'log', 'snapshots'];
 
-/** A snapshot's key: its id as text, else its time and proposal joined by a vertical bar. */
-export function coachSnapshotKey(snapshot: unknown): string {
-  const item = isRecord(snapshot) ? snapshot : {};
-  if (holdsValue(item.id)) return String(item.id);
-  const at = typeof item.at === 'number' && Number.isFinite(item.at) ? item.at : 0;
-  return `${at}|${holdsValue(item.proposalId) ? String(item.proposalId) : ''}`;
-}
+export { coachSnapshotKey };
 
 function itemKey(list: CoachList, item: unknown): string | undefined {
   if (!isRecord(item)) return undefined;
@@ -76,6 +68,14 @@ function withoutReverted(snapshots: unknown[], log: readonly unknown[]): unknown
   return kept;
 }
 
+function laterReview(first: unknown, second: unknown): unknown {
+  const at = (review: unknown) => (isRecord(review) && typeof review.at === 'number' && Number.isFinite(review.at) ? review.at : undefined);
+  const a = at(first);
+  const b = at(second);
+  if (b === undefined || (a !== undefined && a >= b)) return a === undefined ? undefined : first;
+  return second;
+}
+
 /** One coach record from two copies; a copy of `x` (or nothing) when either is not a record. */
 export function mergeCoach(x: unknown, y: unknown): unknown {
   if (!isRecord(x) || !isRecord(y)) return x === undefined ? undefined : jsonCopy(x);
@@ -84,18 +84,14 @@ export function mergeCoach(x: unknown, y: unknown): unknown {
     if (Array.isArray(x[list]) || Array.isArray(y[list])) out[list] = mergeList(list, x[list], y[list]);
   }
   if (Array.isArray(out.snapshots)) out.snapshots = withoutReverted(out.snapshots, asList(out.log));
+  // The later review wins whichever side's settings won: an earlier one would bring a finished
+  // automatic review back.
+  const reviewed = laterReview(x.lastReview, y.lastReview);
+  if (reviewed !== undefined) out.lastReview = jsonCopy(reviewed);
   for (const list of LISTS) {
     const items = out[list];
     if (Array.isArray(items) && items.length > COACH_LIST_CAPS[list]) out[list] = items.slice(items.length - COACH_LIST_CAPS[list]);
   }
-  for (let round = 0; round < SIZE_TRIM_ROUNDS && JSON.stringify(out).length > COACH_JSON_LIMIT; round += 1) {
-    const chat = asList(out.chat);
-    const snapshots = asList(out.snapshots);
-    const log = asList(out.log);
-    if (chat.length > 8) out.chat = chat.slice(1);
-    else if (snapshots.length > 1) out.snapshots = snapshots.slice(1);
-    else if (log.length > 1) out.log = log.slice(1);
-    else break;
-  }
+  trimCoachRecordValue(out);
   return out;
 }
