@@ -15,6 +15,7 @@ import { runToggleBench } from './toggle';
 import { runFinishBench } from './finish';
 import { runStartupBench } from './startup';
 import { runTrackerHomeBench } from './tracker-home';
+import { runMediaBench } from './media';
 import { figuresOverGoal } from './verdict';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
@@ -32,6 +33,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runToggleBench,
   runFinishBench,
   runBundleBench,
+  runMediaBench,
 ];
 
 for (const bench of BENCHES) await bench();
