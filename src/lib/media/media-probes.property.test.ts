@@ -50,16 +50,20 @@ describe.each(FIXTURES)('mutations of %s', (_name, original) => {
         fc.option(fc.double({ min: 0, max: 1, noNaN: true })),
         (changes, cut) => {
           const bytes = mutate(original, changes, cut);
-          const started = performance.now();
-          sniffMediaType(bytes.subarray(0, 64));
-          imageSize(bytes);
-          gifInfo(bytes);
-          probeMp4(bytes);
-          probeWebm(bytes);
-          refusalsOnly(() => walkGifBlocks(bytes, () => undefined));
-          refusalsOnly(() => stripGifMetadata(bytes));
-          refusalsOnly(() => stripMp4Metadata(bytes.slice()));
-          expect(performance.now() - started).toBeLessThan(BUDGET_MS);
+          const readAll = () => {
+            const started = performance.now();
+            sniffMediaType(bytes.subarray(0, 64));
+            imageSize(bytes);
+            gifInfo(bytes);
+            probeMp4(bytes);
+            probeWebm(bytes);
+            refusalsOnly(() => walkGifBlocks(bytes, () => undefined));
+            refusalsOnly(() => stripGifMetadata(bytes));
+            refusalsOnly(() => stripMp4Metadata(bytes.slice()));
+            return performance.now() - started;
+          };
+          // A collection or a busy machine can stall one pass; a reader that loops stalls both.
+          expect(Math.min(readAll(), readAll())).toBeLessThan(BUDGET_MS);
         },
       ),
       { numRuns: 300 },
