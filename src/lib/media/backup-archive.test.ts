@@ -14,7 +14,6 @@ import {
   readBackupFile,
   readStoredZip,
   storeBackupMedia,
-  stringifyInSlices,
   writeStoredZip,
 } from './backup-archive';
 import { createMediaStore, memoryBackend } from './media-store';
@@ -107,13 +106,6 @@ describe('writing', () => {
     const bytes = new TextEncoder().encode('123456789');
     expect(crc32(bytes)).toBe(0xcbf43926);
     expect(crc32(bytes.subarray(4), crc32(bytes.subarray(0, 4)))).toBe(0xcbf43926);
-  });
-
-  it.each([
-    ['a plain state', { workouts: [{ a: 1, b: [1, { c: 'x\ny' }] }, null], routines: [], unit: 'kg', empty: [], nested: { deep: { list: [1, 2] } }, gone: undefined }],
-    ['an empty object', {}],
-  ])('writes %s as JSON.stringify with two spaces does', async (_name, value) => {
-    expect(await stringifyInSlices(value as Record<string, unknown>)).toBe(JSON.stringify(value, null, 2));
   });
 });
 

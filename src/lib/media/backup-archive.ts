@@ -11,6 +11,7 @@ import { isRecord } from '../training/model/values';
 import { mediaStore } from './media-local';
 import { DEFAULT_MEDIA_LIMITS, BYTES_PER_MB, mediaType, mediaUploadList, normalizeLink, normalizeMediaRef, workoutMediaList, type MediaLimits, type MediaUploadItem } from './media-records';
 import { sniffMediaType } from './media-sniff';
+import { decodeInSlices, nextTask, parseJsonInSlices, stringifyParts, textPartsToBlob } from './json-slices';
 import { sha256Hex } from './sha256';
 import type { MediaStore } from './media-store';
 
@@ -85,36 +86,6 @@ export interface StoreBackupResult {
   skipped: number;
 }
 
-// ---- Giving the frame back --------------------------------------------------------------------------
-
-const SLICE_MS = 8;
-
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/** A clock of one slice of work: `due` is true once the slice is spent; `pause` gives the frame back. */
-function slicer() {
-  let started = performance.now();
-  return {
-    get due() {
-      return performance.now() - started > SLICE_MS;
-    },
-    async pause() {
-      await nextTask();
-      started = performance.now();
-    },
-  };
-}
-
 // ---- CRC-32 -----------------------------------------------------------------------------------------
 
 let table: Uint32Array | null = null;
@@ -139,6 +110,16 @@ export function crc32(bytes: Uint8Array, previous = 0): number {
 }
 
 const CRC_PIECE_BYTES = 1048576;
+
+/** The CRC-32 of bytes already read, a megabyte at a time. */
+async function crc32InSlices(bytes: Uint8Array): Promise<number> {
+  let crc = 0;
+  for (let piece = 0; piece < bytes.length; piece += CRC_PIECE_BYTES) {
+    crc = crc32(bytes.subarray(piece, piece + CRC_PIECE_BYTES), crc);
+    if (piece + CRC_PIECE_BYTES < bytes.length) await nextTask();
+  }
+  return crc;
+}
 
 /** The CRC-32 of a blob read in 4 MiB slices, computed in pieces that each fit in a frame. */
 export async function blobCrc32(blob: Blob): Promise<number> {
@@ -311,39 +292,7 @@ export async function readStoredZip(file: Blob): Promise<ZipEntry[]> {
   return entries;
 }
 
-// ---- The state as JSON --------------------------------------------------------------------------------
-
-/**
- * The text `JSON.stringify(value, null, 2)` gives, built a list item at a time with the frame
- * given back between slices, so a history of thousands of workouts never holds a frame.
- */
-export async function stringifyInSlices(value: Record<string, unknown>): Promise<string> {
-  const clock = slicer();
-  const parts: string[] = [];
-  // As JSON.stringify does, fields without a JSON form are left out.
-  const fields = Object.entries(value).filter(([, field]) => field !== undefined && typeof field !== 'function' && typeof field !== 'symbol');
-  if (fields.length === 0) return '{}';
-  parts.push('{\n');
-  for (let f = 0; f < fields.length; f++) {
-    const [key, field] = fields[f];
-    parts.push(`  ${JSON.stringify(key)}: `);
-    if (Array.isArray(field) && field.length > 0) {
-      parts.push('[\n');
-      for (let i = 0; i < field.length; i++) {
-        const text = JSON.stringify(field[i], null, 2) ?? 'null';
-        parts.push(`    ${text.replace(/\n/g, '\n    ')}${i + 1 < field.length ? ',' : ''}\n`);
-        if (clock.due) await clock.pause();
-      }
-      parts.push('  ]');
-    } else {
-      parts.push((JSON.stringify(field, null, 2) as string).replace(/\n/g, '\n  '));
-    }
-    parts.push(f + 1 < fields.length ? ',\n' : '\n');
-    if (clock.due) await clock.pause();
-  }
-  parts.push('}');
-  return parts.join('');
-}
+// ---- The state ----------------------------------------------------------------------------------------
 
 export function isBackupState(value: unknown): value is Record<string, unknown> {
   return isRecord(value) && Array.isArray(value.workouts) && Array.isArray(value.routines);
@@ -386,7 +335,7 @@ export interface ExportOptions {
 }
 
 export async function exportBackupZip(state: Record<string, unknown>, { media = mediaStore, fetchOne, now = Date.now() }: ExportOptions = {}): Promise<BackupExportResult> {
-  const entries: ZipEntryInput[] = [{ name: BACKUP_JSON_NAME, blob: new Blob([await stringifyInSlices(state)], { type: 'application/json' }) }];
+  const entries: ZipEntryInput[] = [{ name: BACKUP_JSON_NAME, blob: await textPartsToBlob(await stringifyParts(state), 'application/json') }];
   let missing = 0;
   for (const item of mediaUploadList(state)) {
     let file = await media.get(item.hash).catch(() => null);
@@ -413,21 +362,21 @@ export async function isZipFile(file: Blob): Promise<boolean> {
   return head.length === 4 && head[0] === 0x50 && head[1] === 0x4b && head[2] === 0x03 && head[3] === 0x04;
 }
 
-function parseBackup(text: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text);
+async function parseBackup(text: string): Promise<Record<string, unknown>> {
+  const value = await parseJsonInSlices(text);
   if (!isBackupState(value)) throw new BackupError('not-backup', 'not a Quorvel backup');
   return value;
 }
 
 export async function readBackupFile(file: Blob): Promise<BackupReadResult> {
-  if (!(await isZipFile(file))) return { state: sanitizeBackupMedia(parseBackup(await file.text())), files: [], zip: false };
+  if (!(await isZipFile(file))) return { state: sanitizeBackupMedia(await parseBackup(await file.text())), files: [], zip: false };
   const entries = await readStoredZip(file);
   const json = entries.find((entry) => entry.name === BACKUP_JSON_NAME);
   if (!json) throw new BackupError('not-backup', 'not a Quorvel backup');
   const bytes = new Uint8Array(await json.blob.arrayBuffer());
   // A damaged state entry may still parse as JSON; only its CRC tells.
-  if (crc32(bytes) !== json.crc) throw new BackupError('damaged');
-  const state = parseBackup(new TextDecoder().decode(bytes));
+  if ((await crc32InSlices(bytes)) !== json.crc) throw new BackupError('damaged');
+  const state = await parseBackup(await decodeInSlices(bytes));
   const referenced = new Set<string>();
   for (const item of mediaUploadList(state)) referenced.add(item.hash);
   const files: BackupReadResult['files'] = [];
