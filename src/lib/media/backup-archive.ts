@@ -11,7 +11,7 @@ import { isRecord } from '../training/model/values';
 import { mediaStore } from './media-local';
 import { DEFAULT_MEDIA_LIMITS, BYTES_PER_MB, mediaType, mediaUploadList, normalizeLink, normalizeMediaRef, workoutMediaList, type MediaLimits, type MediaUploadItem } from './media-records';
 import { sniffMediaType } from './media-sniff';
-import { decodeInSlices, nextTask, parseJsonInSlices, stringifyParts, textPartsToBlob } from './json-slices';
+import { beginWork, blobBuilder, decodeInSlices, nextTask, parseJsonInSlices, stringifyParts, textPartsToBlob, waitFor } from './json-slices';
 import { sha256Hex } from './sha256';
 import type { MediaStore } from './media-store';
 
@@ -109,9 +109,9 @@ export function crc32(bytes: Uint8Array, previous = 0): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-const CRC_PIECE_BYTES = 1048576;
+const CRC_PIECE_BYTES = 262144;
 
-/** The CRC-32 of bytes already read, a megabyte at a time. */
+/** The CRC-32 of bytes already read, a quarter megabyte at a time. */
 async function crc32InSlices(bytes: Uint8Array): Promise<number> {
   let crc = 0;
   for (let piece = 0; piece < bytes.length; piece += CRC_PIECE_BYTES) {
@@ -125,7 +125,7 @@ async function crc32InSlices(bytes: Uint8Array): Promise<number> {
 export async function blobCrc32(blob: Blob): Promise<number> {
   let crc = 0;
   for (let at = 0; at < blob.size; at += CRC_CHUNK_BYTES) {
-    const slice = new Uint8Array(await blob.slice(at, at + CRC_CHUNK_BYTES).arrayBuffer());
+    const slice = new Uint8Array(await waitFor(blob.slice(at, at + CRC_CHUNK_BYTES).arrayBuffer()));
     for (let piece = 0; piece < slice.length; piece += CRC_PIECE_BYTES) {
       crc = crc32(slice.subarray(piece, piece + CRC_PIECE_BYTES), crc);
       if (piece + CRC_PIECE_BYTES < slice.length) await nextTask();
@@ -157,12 +157,12 @@ function header(size: number, fill: (view: DataView) => void, name: Uint8Array, 
   return bytes;
 }
 
-/** A stored ZIP of the entries, assembled as parts: the files' bytes are never copied into one buffer. */
+/** A stored ZIP of the entries; the files' bytes pass through in megabyte parts, never one buffer. */
 export async function writeStoredZip(entries: readonly ZipEntryInput[], { now = Date.now() }: { now?: number } = {}): Promise<Blob> {
   if (entries.length > ZIP_MAX_ENTRIES) throw new BackupError('too-many');
   const { time, date } = dosDateTime(new Date(now));
   const encoder = new TextEncoder();
-  const parts: BlobPart[] = [];
+  const out = blobBuilder();
   const central: Uint8Array<ArrayBuffer>[] = [];
   let offset = 0;
   let total = 0;
@@ -172,7 +172,7 @@ export async function writeStoredZip(entries: readonly ZipEntryInput[], { now = 
     total += size;
     if (size > MAX_32 || total > ZIP_MAX_TOTAL_BYTES) throw new BackupError('too-large');
     const crc = await blobCrc32(entry.blob);
-    parts.push(
+    await out.add(
       header(
         30,
         (view) => {
@@ -191,8 +191,8 @@ export async function writeStoredZip(entries: readonly ZipEntryInput[], { now = 
         name,
         30,
       ),
-      entry.blob,
     );
+    await out.addBlob(entry.blob);
     const localAt = offset;
     central.push(
       header(
@@ -227,13 +227,22 @@ export async function writeStoredZip(entries: readonly ZipEntryInput[], { now = 
   view.setUint16(10, entries.length, true);
   view.setUint32(12, centralSize, true);
   view.setUint32(16, offset, true);
-  return new Blob([...parts, ...central, end], { type: 'application/zip' });
+  // The directory and the end record as one part: every blob part costs the browser a copy.
+  const directory = new Uint8Array(centralSize + end.length);
+  let at = 0;
+  for (const part of central) {
+    directory.set(part, at);
+    at += part.length;
+  }
+  directory.set(end, at);
+  await out.add(directory);
+  return out.finish('application/zip');
 }
 
 // ---- Reading ----------------------------------------------------------------------------------------
 
 async function bytesOf(blob: Blob, start: number, end: number): Promise<Uint8Array> {
-  return new Uint8Array(await blob.slice(start, end).arrayBuffer());
+  return new Uint8Array(await waitFor(blob.slice(start, end).arrayBuffer()));
 }
 
 /** The entries of a stored ZIP, from its end record and central directory; data stay lazy slices. */
@@ -335,13 +344,14 @@ export interface ExportOptions {
 }
 
 export async function exportBackupZip(state: Record<string, unknown>, { media = mediaStore, fetchOne, now = Date.now() }: ExportOptions = {}): Promise<BackupExportResult> {
+  beginWork();
   const entries: ZipEntryInput[] = [{ name: BACKUP_JSON_NAME, blob: await textPartsToBlob(await stringifyParts(state), 'application/json') }];
   let missing = 0;
   for (const item of mediaUploadList(state)) {
-    let file = await media.get(item.hash).catch(() => null);
+    let file = await waitFor(media.get(item.hash).catch(() => null));
     if (!file && fetchOne) {
-      await fetchOne(item.hash, item).catch(() => undefined);
-      file = await media.get(item.hash).catch(() => null);
+      await waitFor(fetchOne(item.hash, item).catch(() => undefined));
+      file = await waitFor(media.get(item.hash).catch(() => null));
     }
     const row = file ? mediaType(file.mime) : null;
     if (!file || !row) {
@@ -369,11 +379,12 @@ async function parseBackup(text: string): Promise<Record<string, unknown>> {
 }
 
 export async function readBackupFile(file: Blob): Promise<BackupReadResult> {
-  if (!(await isZipFile(file))) return { state: sanitizeBackupMedia(await parseBackup(await file.text())), files: [], zip: false };
+  beginWork();
+  if (!(await isZipFile(file))) return { state: sanitizeBackupMedia(await parseBackup(await waitFor(file.text()))), files: [], zip: false };
   const entries = await readStoredZip(file);
   const json = entries.find((entry) => entry.name === BACKUP_JSON_NAME);
   if (!json) throw new BackupError('not-backup', 'not a Quorvel backup');
-  const bytes = new Uint8Array(await json.blob.arrayBuffer());
+  const bytes = new Uint8Array(await waitFor(json.blob.arrayBuffer()));
   // A damaged state entry may still parse as JSON; only its CRC tells.
   if ((await crc32InSlices(bytes)) !== json.crc) throw new BackupError('damaged');
   const state = await parseBackup(await decodeInSlices(bytes));
@@ -403,13 +414,14 @@ export async function storeBackupMedia(
 ): Promise<StoreBackupResult> {
   let stored = 0;
   let skipped = 0;
+  beginWork();
   for (const { hash, entry } of files) {
     try {
       const type = sniffMediaType(await bytesOf(entry.blob, 0, 64));
       const row = type ? mediaType(type.mime) : null;
       if (!type || !row || entry.size > limitBytes(row.kind, limits)) throw new Error('refused');
-      if ((await sha256Hex(entry.blob)) !== hash) throw new Error('hash');
-      await media.put(hash, entry.blob, { mime: type.mime, pending: true });
+      if ((await waitFor(sha256Hex(entry.blob))) !== hash) throw new Error('hash');
+      await waitFor(media.put(hash, entry.blob, { mime: type.mime, pending: true }));
       stored += 1;
     } catch {
       skipped += 1;

@@ -64,5 +64,7 @@ describe('writing', () => {
     const blob = await textPartsToBlob([text.slice(0, 5), text.slice(5)], 'application/json');
     expect(await decodeInSlices(new Uint8Array(await blob.arrayBuffer()))).toBe(text);
     expect(await stringifyInSlices({})).toBe('{}');
+    const long = { workouts: Array.from({ length: 3000 }, (_, i) => ({ id: `w${i}`, sets: [{ kg: i, reps: [1, 2] }], note: i % 7 ? null : 'a\tb' })), __proto__x: [undefined, 1] };
+    expect(await stringifyInSlices(long)).toBe(JSON.stringify(long, null, 2));
   });
 });

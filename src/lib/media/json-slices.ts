@@ -3,9 +3,41 @@
 // page for several frames. The text is the same as `JSON.stringify(value, null, 2)` writes, and
 // reading gives what `JSON.parse` gives (SyntaxError included) for any JSON text.
 
-const SLICE_MS = 8;
+const SLICE_MS = 4;
 
-function nextTask(): Promise<void> {
+// The longest stretch the work held the page between two yields, for the bench: a yield or a
+// wait for the platform ends a stretch, the next turn starts one.
+const stretch = { from: 0, longest: 0, count: 0, overFrame: 0 };
+const FRAME_MS = 1000 / 60;
+
+function endStretch(): void {
+  if (stretch.from > 0) {
+    const span = performance.now() - stretch.from;
+    stretch.longest = Math.max(stretch.longest, span);
+    stretch.count += 1;
+    if (span > FRAME_MS) stretch.overFrame += 1;
+  }
+  stretch.from = 0;
+}
+
+function startStretch(): void {
+  stretch.from = performance.now();
+}
+
+/** Marks the start of a piece of work whose stretches count. */
+export function beginWork(): void {
+  startStretch();
+}
+
+/** The stretches of work since the last call: the longest in ms, how many, how many over a frame; the count starts afresh. */
+export function takeStretches(): { longest: number; count: number; overFrame: number } {
+  endStretch();
+  const { longest, count, overFrame } = stretch;
+  Object.assign(stretch, { longest: 0, count: 0, overFrame: 0 });
+  return { longest, count, overFrame };
+}
+
+function nextTurn(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();
@@ -17,8 +49,26 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** Gives the page back until its next turn. */
+async function nextTask(): Promise<void> {
+  endStretch();
+  await nextTurn();
+  startStretch();
+}
+
+/** Waits for the platform (a read, a digest, a store write): the page is free meanwhile. */
+export async function waitFor<T>(work: Promise<T>): Promise<T> {
+  endStretch();
+  try {
+    return await work;
+  } finally {
+    startStretch();
+  }
+}
+
 /** A clock of one slice of work: `due` once the slice is spent; `pause` gives the frame back. */
 export function slicer() {
+  startStretch();
   let started = performance.now();
   return {
     get due() {
@@ -51,9 +101,18 @@ export async function stringifyParts(value: Record<string, unknown>): Promise<st
     parts.push(`  ${JSON.stringify(key)}: `);
     if (Array.isArray(field) && field.length > 0) {
       parts.push('[\n');
-      for (let i = 0; i < field.length; i++) {
-        const text = JSON.stringify(field[i], null, 2) ?? 'null';
-        parts.push(`    ${text.replace(/\n/g, '\n    ')}${i + 1 < field.length ? ',' : ''}\n`);
+      // A batch stringified inside its own field comes out indented as it stands in the whole;
+      // only the wrapper's first and last lines are cut off. Batches grow while they stay quick.
+      const open = `{\n  ${JSON.stringify(key)}: [\n`.length;
+      const close = '\n  ]\n}'.length;
+      let batch = 8;
+      for (let i = 0; i < field.length; ) {
+        const started = performance.now();
+        const end = Math.min(field.length, i + batch);
+        const text = JSON.stringify({ [key]: field.slice(i, end) }, null, 2);
+        parts.push(text.slice(open, text.length - close), end < field.length ? ',\n' : '\n');
+        i = end;
+        if (performance.now() - started < SLICE_MS / 4 && batch < 64) batch *= 2;
         await clock.maybePause();
       }
       parts.push('  ]');
@@ -71,38 +130,91 @@ export async function stringifyInSlices(value: Record<string, unknown>): Promise
   return (await stringifyParts(value)).join('');
 }
 
-const ENCODE_PIECE = 262144;
+const ENCODE_PIECE = 32768;
+const BLOB_PART_BYTES = 1048576;
 
-/** The UTF-8 bytes of the text pieces as a blob, encoded a few hundred kilobytes at a time. */
+/**
+ * Bytes gathered into blob parts of about a megabyte through one reused buffer. The browser pays
+ * for every part of a blob each time one is composed (a zip made of a hundred photos' own blobs
+ * and their headers takes one long turn to join), and a fresh buffer per part feeds the
+ * collector; parts of a megabyte copied out of one buffer keep each turn short.
+ */
+export function blobBuilder() {
+  const parts: Blob[] = [];
+  const buffer = new Uint8Array(BLOB_PART_BYTES);
+  let filled = 0;
+  const flush = () => {
+    if (filled === 0) return;
+    // The blob takes its own copy, so the buffer serves the next part.
+    parts.push(new Blob([buffer.subarray(0, filled)]));
+    filled = 0;
+  };
+  const add = async (bytes: Uint8Array) => {
+    for (let at = 0; at < bytes.length; ) {
+      const take = Math.min(bytes.length - at, BLOB_PART_BYTES - filled);
+      buffer.set(bytes.subarray(at, at + take), filled);
+      filled += take;
+      at += take;
+      if (filled === BLOB_PART_BYTES) {
+        flush();
+        await nextTask();
+      }
+    }
+  };
+  const encoder = new TextEncoder();
+  return {
+    add,
+    /** Adds the UTF-8 bytes of a text of at most a few ten thousand characters. */
+    async addText(text: string) {
+      // Three bytes per UTF-16 unit at most.
+      if (BLOB_PART_BYTES - filled < text.length * 3) {
+        flush();
+        await nextTask();
+      }
+      filled += encoder.encodeInto(text, buffer.subarray(filled)).written;
+    },
+    async addBlob(blob: Blob) {
+      for (let at = 0; at < blob.size; at += BLOB_PART_BYTES) await add(new Uint8Array(await waitFor(blob.slice(at, at + BLOB_PART_BYTES).arrayBuffer())));
+    },
+    finish(type: string): Blob {
+      flush();
+      return new Blob(parts, { type });
+    },
+  };
+}
+
+/** The UTF-8 bytes of the text pieces as a blob, encoded 32 K characters at a time. */
 export async function textPartsToBlob(parts: readonly string[], type: string): Promise<Blob> {
   const clock = slicer();
-  const encoder = new TextEncoder();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  const out = blobBuilder();
   let pending: string[] = [];
   let pendingLength = 0;
-  const flush = () => {
+  const flush = async () => {
     if (pending.length === 0) return;
-    chunks.push(encoder.encode(pending.join('')));
+    const text = pending.join('');
     pending = [];
     pendingLength = 0;
+    await out.addText(text);
   };
-  for (const part of parts) {
-    pending.push(part);
-    pendingLength += part.length;
-    if (pendingLength >= ENCODE_PIECE) {
-      flush();
+  for (const whole of parts) {
+    // A long piece (a batch of list items) is cut, so no one encoding runs long.
+    for (let at = 0; at < whole.length; at += ENCODE_PIECE) {
+      const part = at === 0 && whole.length <= ENCODE_PIECE ? whole : whole.slice(at, at + ENCODE_PIECE);
+      if (pendingLength + part.length > ENCODE_PIECE) await flush();
+      pending.push(part);
+      pendingLength += part.length;
       await clock.maybePause();
     }
   }
-  flush();
-  return new Blob(chunks, { type });
+  await flush();
+  return out.finish(type);
 }
 
-/** UTF-8 text of bytes, decoded a megabyte at a time. */
+/** UTF-8 text of bytes, decoded half a megabyte at a time. */
 export async function decodeInSlices(bytes: Uint8Array): Promise<string> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
-  const piece = 1048576;
+  const piece = 524288;
   for (let at = 0; at < bytes.length; at += piece) {
     parts.push(decoder.decode(bytes.subarray(at, at + piece), { stream: at + piece < bytes.length }));
     if (at + piece < bytes.length) await nextTask();
