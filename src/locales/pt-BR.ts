@@ -6,6 +6,11 @@ import pt from './pt';
 
 /** The Brazilian entries alone, without the European ones they are laid over. */
 export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
+  'Backup folder': 'Pasta de backup',
+  'Quorvel can no longer write to the chosen folder, so copies go to Documents/Quorvel again. Choose the folder again to switch back.': 'O Quorvel não consegue mais gravar na pasta escolhida, então as cópias voltam para Documents/Quorvel. Escolha a pasta de novo para voltar a ela.',
+  'Quorvel can no longer write to “{0}”, so copies go to Documents/Quorvel again. Choose the folder again to switch back.': 'O Quorvel não consegue mais gravar em “{0}”, então as cópias voltam para Documents/Quorvel. Escolha a pasta de novo para voltar a ela.',
+  'This folder can’t be used for backups.': 'Esta pasta não pode ser usada para backups.',
+  'Use default folder': 'Usar a pasta padrão',
   'Back up': 'Backup',
   'Backup exported': 'Backup exportado',
   'Backup imported': 'Backup importado',

@@ -1436,6 +1436,12 @@ const pt: TranslationDictionary = {
   '{0} files could not be included': 'Não foi possível incluir {0} ficheiros',
   '{0} of {1} MB used on your server': '{0} de {1} MB usados no teu servidor',
   '{0} waiting to upload': '{0} à espera de envio',
+  'Backup folder': 'Pasta das cópias',
+  'Chosen folder': 'Pasta escolhida',
+  'Quorvel can no longer write to the chosen folder, so copies go to Documents/Quorvel again. Choose the folder again to switch back.': 'O Quorvel já não consegue escrever na pasta escolhida, por isso as cópias voltam a ir para Documents/Quorvel. Escolhe a pasta outra vez para voltares a ela.',
+  'Quorvel can no longer write to “{0}”, so copies go to Documents/Quorvel again. Choose the folder again to switch back.': 'O Quorvel já não consegue escrever em «{0}», por isso as cópias voltam a ir para Documents/Quorvel. Escolhe a pasta outra vez para voltares a ela.',
+  'This folder can’t be used for backups.': 'Esta pasta não pode ser usada para cópias.',
+  'Use default folder': 'Usar a pasta predefinida',
 };
 
 export default pt;

@@ -13,7 +13,9 @@ import { Button } from '../../ui/controls/Button';
 import { ListRow } from '../../ui/controls/ListRow';
 import { Section } from '../../ui/controls/Section';
 import '../../ui/sheets.css';
+import { shellPlatform } from '../../platform/shell';
 import { exportBackupZipAction, importBackupAction, mediaStorageSubtitle } from './backup-actions';
+import { BackupFolderRows } from './BackupFolderRows';
 
 export const BACKUP_FILE_ACCEPT = '.json,.zip,application/json,application/zip';
 
@@ -82,14 +84,20 @@ export function MediaStorageRow() {
   );
 }
 
-/** The rows as the data page will place them: "Back up", "Bring data in", then the media row. */
+/**
+ * The rows as the data page will place them: "Back up" (the daily folder's rows on Android with
+ * auto-backup on; the switch itself and the JSON export are the page's), "Bring data in", then the media row.
+ */
 export function DataBackupRows() {
   const hasMedia = useHasMedia();
+  const autoBackup = useStore((state) => state.S.autoBackup === true);
+  const folderRows = autoBackup && shellPlatform() === 'android';
   return (
     <>
-      {hasMedia && (
+      {(hasMedia || folderRows) && (
         <Section title={translate('Back up')}>
-          <ExportBackupZipRow />
+          {folderRows && <BackupFolderRows />}
+          {hasMedia && <ExportBackupZipRow />}
         </Section>
       )}
       <Section title={translate('Bring data in')}>

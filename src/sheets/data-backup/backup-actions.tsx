@@ -21,7 +21,7 @@ export const KEPT_DAILY_COPIES = 14;
 
 export interface BackupFolderRecord {
   uri?: string;
-  label?: string;
+  label?: string | null;
   lost?: boolean;
   lostLabel?: string;
 }
