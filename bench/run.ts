@@ -18,6 +18,7 @@ import { runTrackerHomeBench } from './tracker-home';
 import { runRemindersBench } from './reminders';
 import { runImportsBench } from './imports';
 import { runCoachBench } from './coach';
+import { runMediaBench } from './media';
 import { figuresOverGoal } from './verdict';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
@@ -38,6 +39,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runRemindersBench,
   runImportsBench,
   runBundleBench,
+  runMediaBench,
 ];
 
 for (const bench of BENCHES) await bench();

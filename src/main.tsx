@@ -20,10 +20,13 @@ import type { UseAppStore } from './lib/state/store/types';
 import { setStoreNoticeSink } from './lib/state/store/toast';
 
 /**
- * The start-up call that receives the application store. The media sync and the media prefetch
- * (both started with the store) belong here once the media layer exists.
+ * The start-up call that receives the application store: the media layer's readers and local
+ * store, loaded after the first paint (until then no media record counts as valid). The media
+ * sync and the media prefetch (both started with the store) belong here once they exist.
  */
-function startStoreServices(_store: UseAppStore): void {}
+function startStoreServices(_store: UseAppStore): void {
+  afterFirstPaint(() => ignoreFailure(() => import('./lib/media/media-install').then(({ installMediaLayer }) => installMediaLayer())));
+}
 
 function ignoreFailure(work: () => unknown): void {
   try {
