@@ -28,8 +28,9 @@ import { closeThenNavigate } from '../../ui/navigation';
 import { SeasonalDeco } from '../../ui/seasons';
 import { useUI } from '../../ui/store';
 import { TREND_ICONS } from '../support-session';
-import { setsLine } from './sets-line';
+import { setsLineWithUnit } from './sets-line';
 import './finish-summary.css';
+import { fallbackLanguage } from '../../ui/fixed-language';
 
 export interface FinishSummarySheetProps {
   record: WorkoutRecord;
@@ -87,16 +88,16 @@ export function LastAndNextTimeList({ rows, unit, nameOf }: { rows: readonly Com
                   </span>
                 )}
               </div>
-              <div className="fin-line">
-                {translate('Today')}: {setsLine(row.today, unit)}
+              <div className="fin-line" dir="auto">
+                {translate('Today')}: {setsLineWithUnit(row.today, unit)}
               </div>
               {row.last && (
-                <div className="fin-line muted">
-                  {translate('Last time')}: {setsLine(row.last, unit)}
+                <div className="fin-line muted" dir="auto">
+                  {translate('Last time')}: {setsLineWithUnit(row.last, unit)}
                 </div>
               )}
               {next && (
-                <div className="fin-line fin-next">
+                <div className="fin-line fin-next" dir="auto">
                   {translate('Next time')}: {next.w !== null ? `${formatNumber(next.w)} ${unit}` : ''}
                   {next.w !== null && next.r !== null ? ' × ' : ''}
                   {next.r !== null ? formatNumber(next.r) : ''}
@@ -185,7 +186,9 @@ export function FinishSummarySheet({ record, prs, best, additions, close }: Fini
         <SeasonalDeco spot="finish" workout />
         <Icon name="trophy" />
       </div>
-      <h2 className="fin-title">{translate('Workout complete!')}</h2>
+      <h2 className="fin-title" {...fallbackLanguage('Workout complete!')}>
+        {translate('Workout complete!')}
+      </h2>
       <dl className="fin-tiles">
         {tiles.map(([label, value]) => (
           <div key={label} className="fin-tile">
@@ -197,12 +200,12 @@ export function FinishSummarySheet({ record, prs, best, additions, close }: Fini
       {(prs.length > 0 || best.length > 0) && (
         <ul className="fin-records">
           {prs.map((id) => (
-            <li key={`pr-${id}`} className="fin-record">
+            <li key={`pr-${id}`} className="fin-record" dir="auto">
               <Icon name="trophy" /> {translate('New PR:')} {nameOf(id)}
             </li>
           ))}
           {best.map((item) => (
-            <li key={`rm-${item.id}`} className="fin-record">
+            <li key={`rm-${item.id}`} className="fin-record" dir="auto">
               <Icon name="chartLine" /> {translate('Best estimated 1RM:')} {nameOf(item.id)}
               {' · '}
               {formatNumber(item.est)} {unit}

@@ -52,6 +52,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { useUI } from '../../../ui/store';
 import { SwipeRow } from '../../../ui/swipe/SwipeRow';
 import { useCard, type CardValues } from './card-context';
+import { fallbackLanguage } from '../../../ui/fixed-language';
 
 const SIDES: readonly SideName[] = ['L', 'R'];
 
@@ -559,7 +560,7 @@ export function SetBlock({ set, index }: { set: SetRecord; index: number }) {
       {showHint && (
         <button type="button" className="sr-hint" onClick={() => useUI.setState({ swipeHint: null })}>
           <Icon name="swap" aria-hidden="true" />
-          <span>{translate('Psst: swipe a set. Left deletes, right copies.')}</span>
+          <span {...fallbackLanguage('Psst: swipe a set. Left deletes, right copies.')}>{translate('Psst: swipe a set. Left deletes, right copies.')}</span>
           <Icon name="xmark" aria-hidden="true" />
         </button>
       )}
