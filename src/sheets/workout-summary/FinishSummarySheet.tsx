@@ -50,7 +50,8 @@ function useNameOf(): NameOf {
     return (id: string) => {
       const record = list.find((exercise) => exercise?.id === id) ?? EXERCISE_BY_ID[id];
       const name = (record && exerciseDisplayName(record)) || id;
-      return <span className={record ? exerciseNameCaseClass(record) : undefined}>{name}</span>;
+      // Isolated: an own exercise's name may run right to left inside an English line, or the other way.
+      return <bdi className={record ? exerciseNameCaseClass(record) : undefined}>{name}</bdi>;
     };
   }, [own]);
 }
@@ -59,7 +60,7 @@ function useNameOf(): NameOf {
 function SummarySection({ id, heading, children }: { id: string; heading: string; children: ReactNode }) {
   return (
     <section className="fin-sect" aria-labelledby={id}>
-      <h3 id={id} className="fin-h">
+      <h3 id={id} className="fin-h" dir="auto">
         {heading}
       </h3>
       <ul className="fin-rows">{children}</ul>
@@ -192,8 +193,12 @@ export function FinishSummarySheet({ record, prs, best, additions, close }: Fini
       <dl className="fin-tiles">
         {tiles.map(([label, value]) => (
           <div key={label} className="fin-tile">
-            <dt className="fin-tile-l">{label}</dt>
-            <dd className="fin-tile-v">{value}</dd>
+            <dt className="fin-tile-l" dir="auto">
+              {label}
+            </dt>
+            <dd className="fin-tile-v" dir="auto">
+              {value}
+            </dd>
           </div>
         ))}
       </dl>
@@ -201,20 +206,26 @@ export function FinishSummarySheet({ record, prs, best, additions, close }: Fini
         <ul className="fin-records">
           {prs.map((id) => (
             <li key={`pr-${id}`} className="fin-record" dir="auto">
-              <Icon name="trophy" /> {translate('New PR:')} {nameOf(id)}
+              <Icon name="trophy" />
+              <span>
+                {translate('New PR:')} {nameOf(id)}
+              </span>
             </li>
           ))}
           {best.map((item) => (
             <li key={`rm-${item.id}`} className="fin-record" dir="auto">
-              <Icon name="chartLine" /> {translate('Best estimated 1RM:')} {nameOf(item.id)}
-              {' · '}
-              {formatNumber(item.est)} {unit}
+              <Icon name="chartLine" />
+              <span>
+                {translate('Best estimated 1RM:')} {nameOf(item.id)}
+                {' · '}
+                {formatNumber(item.est)} {unit}
+              </span>
             </li>
           ))}
         </ul>
       )}
       <section className="fin-sect" aria-labelledby="fin-trained">
-        <h3 id="fin-trained" className="fin-h">
+        <h3 id="fin-trained" className="fin-h" dir="auto">
           {translate('What you just trained')}
         </h3>
         <BodyMap load={load} body={typeof S.body === 'string' ? S.body : 'male'} className="fin-map" />

@@ -461,8 +461,12 @@ function PlateLineView({ lineKey }: { lineKey: string }) {
   return (
     <div className="sr-plates">
       <Icon name="plate" aria-hidden="true" />
-      <span>{line.text}</span>
-      {line.moves && <span className="sr-moves">{line.moves}</span>}
+      <span dir="auto">{line.text}</span>
+      {line.moves && (
+        <span className="sr-moves" dir="auto">
+          {line.moves}
+        </span>
+      )}
     </div>
   );
 }
