@@ -26,7 +26,7 @@ function overflow(page: Page) {
   return page.evaluate(() => {
     const width = window.innerWidth;
     const outside: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('#app *')) {
+    for (const el of document.querySelectorAll<HTMLElement>('#app *, #modal-root *')) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || el.closest('[aria-hidden="true"]')) continue;
       if (box.right > width + 1 || box.left < -1) outside.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(box.left)}..${Math.round(box.right)}`);
@@ -46,6 +46,21 @@ for (const lang of ['pt-BR', 'ar'] as const) {
       await expect(page.locator('#app h1, #app h2').first()).toBeVisible();
       await expect.poll(() => overflow(page), { message: path }).toEqual({ scrollWidth: 390, outside: [] });
     }
+
+    // The sheets that draw the name: the logged workout and the plan's day.
+    await page.goto('/#/history');
+    await page.locator('.wrow').first().click();
+    await expect(page.locator('#modal-root .lw-title')).toBeVisible();
+    await expect.poll(() => overflow(page), { message: 'logged workout sheet' }).toEqual({ scrollWidth: 390, outside: [] });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#modal-root')).toHaveCount(0);
+    await page.goto('/#/plan');
+    await page.locator('button.pl-day').first().click();
+    await expect(page.locator('#modal-root [role="dialog"]')).toBeVisible();
+    await expect.poll(() => overflow(page), { message: 'day sheet' }).toEqual({ scrollWidth: 390, outside: [] });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#modal-root')).toHaveCount(0);
+    await page.goto('/#/workout');
 
     // The start button of today's plan stays inside the window, and so does the running workout.
     const start = page.locator('.wk-start');
