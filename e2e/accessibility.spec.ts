@@ -1,6 +1,8 @@
-// Accessibility of the first-run pages, the daily home, the body-weight sheets and the server
-// connection sheet in both themes, checked with axe-core through the shared helper. The app runs
-// in Vite's dev mode so the test can reach the sheet openers the app itself uses.
+// Accessibility of the first-run pages, the daily home, the body-weight sheets, the server
+// connection sheet and the training floor (the workout screen in each layout with the rest timer
+// showing, its options menu, the finish menu and the finish summary) in both themes, in Brazilian
+// Portuguese and Arabic, checked with axe-core through the shared helper. The app runs in Vite's
+// dev mode so the test can reach the sheet openers the app itself uses.
 
 import { expect, test, type Page } from '@playwright/test';
 import { describeNotes, expectAccessible, expectTapTargets, type ContrastNote } from './axe';
@@ -103,6 +105,78 @@ for (const theme of ['light', 'dark'] as const) {
       expect(errors).toEqual([]);
     });
   });
+}
+
+const ROUTINE = {
+  id: 'r-full',
+  name: 'Full Body',
+  emoji: 'barbell',
+  ex: [
+    { id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 },
+    { id: '0043', mode: 'reps', sets: 3, reps: 5, weight: 90 },
+    { id: '0334', mode: 'reps', sets: 3, reps: 12, weight: 8 },
+  ],
+};
+
+/** A running session of the routine, its first set of each exercise ticked, and a rest under way. */
+function trainingFloor(lang: string, theme: string, workoutView: string) {
+  const now = Date.now();
+  const day = new Date(now);
+  const d = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const entries = ROUTINE.ex.map((ex) => ({
+    id: ex.id,
+    rid: ROUTINE.id,
+    target: { ...ex },
+    sets: [{ w: ex.weight, r: ex.reps, done: true }, { w: ex.weight, r: ex.reps }, { w: ex.weight, r: ex.reps }],
+  }));
+  const active = { id: 'a1', d, start: now - 600_000, name: ROUTINE.name, rid: ROUTINE.id, cur: 0, entries, ...(workoutView === 'focus' ? { workoutView } : {}) };
+  return {
+    gym_state_v1: savedState({ lang, theme, routines: [ROUTINE], workoutView: workoutView === 'focus' ? 'cards' : workoutView, active, weighIn: false }),
+    gym_guest: '1',
+    gym_rest: JSON.stringify({ endsAt: now + 600_000, total: 600, forIdx: 0, forSet: 0, paused: false, left: 600 }),
+  };
+}
+
+for (const lang of ['pt-BR', 'ar'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the training floor in ${lang}, ${theme} theme: each workout layout with the rest timer, the options menu, the finish menu and the summary`, async ({ browser }) => {
+      test.setTimeout(120_000);
+      for (const view of ['cards', 'list', 'compact', 'focus'] as const) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        const errors = collectPageErrors(page);
+        await seed(page, trainingFloor(lang, theme, view));
+        await page.goto(`${dev.origin}/#/workout`);
+        await expect(page.locator('#timer')).toBeVisible();
+        await expect(page.locator('.wk-hdr-name')).toBeVisible();
+        const label = `${lang} ${theme} workout (${view})`;
+        keep(label, await expectAccessible(page, label));
+        await expectTapTargets(page, label);
+
+        if (view === 'cards') {
+          await page.locator('.wk-hdr-bar .wk-icon-btn').last().click();
+          const options = page.locator('#modal-root [role="dialog"]').last();
+          await expect(options).toHaveAccessibleName(lang === 'ar' ? 'Workout options' : 'Opções do treino');
+          keep(`${label} options`, await expectAccessible(page, `${label} options menu`, { include: '#modal-root' }));
+          await page.keyboard.press('Escape');
+          await expect(page.locator('#modal-root')).toHaveCount(0);
+
+          await page.locator('.wk-hdr-bar .wk-pill').click();
+          const finish = page.locator('#modal-root [role="dialog"]').last();
+          await expect(finish).toBeVisible();
+          keep(`${label} finish`, await expectAccessible(page, `${label} finish menu`, { include: '#modal-root' }));
+          await finish.locator('.menu-row').first().click();
+          const summary = page.locator('#modal-root .fin-sheet');
+          await expect(summary).toBeVisible();
+          await expect(summary.locator('.fin-title')).toBeVisible();
+          keep(`${label} summary`, await expectAccessible(page, `${label} finish summary`, { include: '#modal-root' }));
+          await expectTapTargets(page, `${label} finish summary`, { include: '#modal-root' });
+        }
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    });
+  }
 }
 
 test('Tab and Shift+Tab stay inside an open sheet, and the focus returns to what opened it', async ({ page }) => {

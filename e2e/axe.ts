@@ -7,9 +7,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** The accent palette with each accent's darker shade. */
+/** The accent palette with each accent's darker shade (and silver's light-theme pair). */
 const ACCENTS: ReadonlySet<string> = new Set([
-  '#bdc9d9', '#899cb5', '#30d158', '#248a3d', '#0a84ff', '#0060df', '#ff9f0a', '#c76b00', '#bf5af2',
+  '#bdc9d9', '#899cb5', '#5f7088', '#47566b', '#30d158', '#248a3d', '#0a84ff', '#0060df', '#ff9f0a', '#c76b00', '#bf5af2',
   '#8944ab', '#ff375f', '#d70036', '#ff453a', '#d70015', '#40c8e0', '#0071a4', '#ffd60a', '#b25000',
 ]);
 /** The text colours the palette puts on its accents. */
@@ -17,9 +17,28 @@ const ON_ACCENT: ReadonlySet<string> = new Set(['#101722', '#000000', '#ffffff']
 /** Secondary-label colours of the two themes' contrast rows. */
 const SECONDARY_LABELS: ReadonlySet<string> = new Set(['#8d8d93', '#98989f', '#85858b', '#8a8a8e']);
 
-/** Whether a contrast shortfall of this text on this background comes from the fixed colours. */
+/** The page backgrounds the two themes fix; the fixed colours are measured against them. */
+const FIXED_BACKGROUNDS = ['#000000', '#1c1c1e', '#f2f2f7', '#ffffff'];
+/** Per channel: a translucent bar over a fixed background still counts as that background. */
+const NEAR = 3;
+
+const channels = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+
+function onFixedBackground(bg: string): boolean {
+  if (!/^#[0-9a-f]{6}$/.test(bg)) return false;
+  const own = channels(bg);
+  return FIXED_BACKGROUNDS.some((fixed) => channels(fixed).every((value, i) => Math.abs(value - own[i]) <= NEAR));
+}
+
+/**
+ * Whether a contrast shortfall of this text on this background comes from the fixed colours: a
+ * palette accent or a secondary label on a page background, or the palette's ink on its accent.
+ * The same colours on a background the style sheet picks (a fill, a tinted bar, a raised cell)
+ * count as the style sheet's, and fail.
+ */
 export function fixedPair(fg: string, bg: string): boolean {
-  return ACCENTS.has(fg) || SECONDARY_LABELS.has(fg) || (ON_ACCENT.has(fg) && ACCENTS.has(bg));
+  if (ON_ACCENT.has(fg) && ACCENTS.has(bg)) return true;
+  return (ACCENTS.has(fg) || SECONDARY_LABELS.has(fg)) && onFixedBackground(bg);
 }
 
 /** Rules never counted: zoom stays off on purpose (a phone app's viewport). */

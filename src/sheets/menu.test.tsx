@@ -42,6 +42,15 @@ describe('menuSheet', () => {
     expect(sheet.querySelector('.menu-group')).toBeNull();
   });
 
+  it('names a menu without a title by its label, which is not drawn as a title', () => {
+    const sheet = openMenu({ label: 'Workout options', items: [{ label: 'Rename' }] });
+    const dialog = sheet.closest('[role="dialog"]')!;
+    const name = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+    expect(name?.textContent).toBe('Workout options');
+    expect(name?.className).toBe('menu-name');
+    expect(sheet.querySelector('.menu-title')).toBeNull();
+  });
+
   it('drops false items and emptied sections and titles the rest', () => {
     const sheet = openMenu({
       title: 'Workout options',

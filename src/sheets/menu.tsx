@@ -36,6 +36,8 @@ export interface MenuOptions {
   /** Extra style class of the title. */
   titleClass?: string;
   subtitle?: ReactNode;
+  /** The dialog's name when it shows no title: read by assistive technology, not drawn. */
+  label?: string;
   items?: readonly MenuEntry[];
   sections?: readonly MenuSection[];
 }
@@ -89,12 +91,12 @@ function MenuRow({ item, close }: { item: MenuItem; close: () => void }) {
   );
 }
 
-export function MenuSheet({ title, titleClass, subtitle, items, sections, close }: MenuSheetProps) {
+export function MenuSheet({ title, titleClass, subtitle, label, items, sections, close }: MenuSheetProps) {
   const shown = menuSections(items, sections);
   const grouped = sections !== undefined;
   return (
     <div className="menu">
-      {given(title) && <h2 className={cx('menu-title', titleClass)}>{title}</h2>}
+      {given(title) ? <h2 className={cx('menu-title', titleClass)}>{title}</h2> : given(label) && <h2 className="menu-name">{label}</h2>}
       {given(subtitle) && <p className="menu-subtitle small muted">{subtitle}</p>}
       {shown.map((section, index) => (
         <div key={index} className={cx('menu-group', grouped && 'grouped')} role="group">

@@ -252,6 +252,7 @@ export function openWorkoutOptions(): void {
   const layoutLabel = LAYOUTS.find(([view]) => view === layout)?.[1] ?? 'Cards';
   const noProg = isSessionNoProg(active);
   menuSheet({
+    label: translate('Workout options'),
     sections: [
       {
         items: [

@@ -6,6 +6,7 @@ import {
   LIBRARY_PAGE,
   initialLibraryFilters,
   libraryCountKey,
+  ANIMATED_BUILTIN_COUNT,
   libraryCountLine,
   libraryFilterActive,
   libraryReducer,
@@ -29,7 +30,12 @@ const OPEN: LibraryState = { dumbbells: [10] } as LibraryState;
 const CABLES: LibraryState = { equipFilterOn: true, activeEquipId: 'p', equipProfiles: [{ id: 'p', name: 'Cables', equipment: ['cable'], accV: 2 }] } as LibraryState;
 
 describe('the count line', () => {
-  const builtIn = BUILTIN_EXERCISES.length.toLocaleString('en');
+  // Only the exercises that have a demonstration count as "with animations".
+  const builtIn = BUILTIN_EXERCISES.filter((exercise) => Boolean(exercise.gif)).length.toLocaleString('en');
+  test('counts the built-in exercises with a demonstration, not the whole catalogue', () => {
+    expect(ANIMATED_BUILTIN_COUNT).toBeGreaterThan(0);
+    expect(ANIMATED_BUILTIN_COUNT).toBeLessThan(BUILTIN_EXERCISES.length);
+  });
   test.each<[string, unknown[] | undefined, string]>([
     ['no own exercises', undefined, `${builtIn} exercises with animations`],
     ['own records without an id do not count', [{ n: 'x' }, { id: '' }], `${builtIn} exercises with animations`],

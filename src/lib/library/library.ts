@@ -90,10 +90,13 @@ export function libraryCountKey(state: { customEx?: readonly unknown[] | null } 
   return COUNT_KEYS[own === 0 ? 0 : own === 1 ? 1 : 2];
 }
 
-/** The header's count line: built-in exercises, and the own ones when there are any. */
+/** The built-in exercises that come with a demonstration: the count line names only those "with animations". */
+export const ANIMATED_BUILTIN_COUNT = BUILTIN_EXERCISES.filter((exercise) => typeof exercise.gif === 'string' && exercise.gif !== '').length;
+
+/** The header's count line: built-in exercises with a demonstration, and the own ones when there are any. */
 export function libraryCountLine(state: { customEx?: readonly unknown[] | null } | null | undefined): string {
   const own = ownExerciseCount(state);
-  const builtIn = formatNumber(BUILTIN_EXERCISES.length);
+  const builtIn = formatNumber(ANIMATED_BUILTIN_COUNT);
   if (own === 0) return translate(COUNT_KEYS[0], builtIn);
   return translatePlural(COUNT_KEYS[1], COUNT_KEYS[2], own, builtIn);
 }

@@ -21,7 +21,6 @@ import { workoutControls } from '../../lib/state/document';
 import { formatDate } from '../../lib/training/format/dates';
 import { WEEKDAYS, WEEKDAYS_MIN, dayAtNoon, todayIso, weekStartDay, weekdayOrder } from '../../lib/training/model/days';
 import { activeRotationQueue, rotationQueueStatus, type RotationQueueItem } from '../../lib/training/model/plan-readers';
-import { joinRoutineNames } from '../../lib/training/model/routine-ops';
 import type { Routine } from '../../lib/training/model/workout-records';
 import { routineGlyph } from '../../sheets/GlyphPicker';
 import { confirmSheet, dayAssignSheet, menuSheet, starterPlanSheet } from '../../sheets/sheetActions';
@@ -33,6 +32,7 @@ import { SwipeRow } from '../../ui/swipe/SwipeRow';
 import { useReorderList } from '../../ui/swipe/useReorderList';
 import { Glyph, MiniMap, dayRoutinesSubtitle, exerciseCount } from './PlanRows';
 import { loopWriter, removeFromLoop } from './plan-actions';
+import { JoinedNames } from '../../ui/user-name';
 
 type Update = (edit: (draft: ScheduleState) => void) => void;
 
@@ -64,13 +64,13 @@ export function NoRoutines() {
 }
 
 function DayRow({ weekday, routines, today }: { weekday: number; routines: Routine[]; today: boolean }) {
-  const names = joinRoutineNames(routines.map((routine) => routine.name ?? ''));
+  const names = routines.map((routine) => routine.name ?? '');
   return (
     <button type="button" className="lrow tap pl-day" aria-label={translate(WEEKDAYS[weekday])} onClick={() => dayAssignSheet(weekday)}>
       <span className={today ? 'pl-wd today' : 'pl-wd'}>{translate(WEEKDAYS_MIN[weekday])}</span>
       <Glyph emoji={routines[0]?.emoji} rest={routines.length === 0} />
       <span className="lrow-txt">
-        <span className="lrow-title">{names ?? translate('Rest day')}</span>
+        <span className="lrow-title">{names.length > 0 ? <JoinedNames names={names} /> : translate('Rest day')}</span>
         <span className="lrow-sub">{dayRoutinesSubtitle(routines)}</span>
       </span>
       <MiniMap routines={routines} />

@@ -3,7 +3,7 @@
 // body-weight card and the week streak. It writes nothing itself: every control navigates,
 // starts a workout or opens a sheet.
 
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { intlLocale, translate, translatePlural } from '../../lib/i18n';
 import { trackerHomeView, weekStripDays, type DayMark } from '../../lib/plans/tracker-home';
 import type { ScheduleState } from '../../lib/plans/rotation';
@@ -34,6 +34,7 @@ import { SeasonalDeco } from '../../ui/seasons';
 import { RotationQueue } from './RotationQueue';
 import { WeeklyRateChip } from './WeeklyRateChip';
 import './tracker-home.css';
+import { NAME_SLOTS, NameList, placeNames, UserName } from '../../ui/user-name';
 
 const MARK_LABEL: Record<Exclude<DayMark, null>, () => string> = {
   done: () => translate('Done'),
@@ -77,12 +78,13 @@ export default function TrackerHomeScreen() {
     else dayOverrideSheet(today);
   };
 
-  let todayTitle: string;
-  if (active) todayTitle = view.editing ? String(active.name ?? '') : translate('{0} (in progress)', String(active.name ?? ''));
-  else if (done) todayTitle = done.name ? translate('{0} (done)', done.name) : translate('Workout done');
-  else if (planned) todayTitle = view.todayTitle;
+  // The user's names stand in their own isolates inside the line (`placeNames`).
+  let todayTitle: ReactNode;
+  if (active) todayTitle = view.editing ? <UserName text={String(active.name ?? '')} /> : placeNames(translate('{0} (in progress)', NAME_SLOTS[0]), [<UserName key="n" text={String(active.name ?? '')} />]);
+  else if (done) todayTitle = done.name ? placeNames(translate('{0} (done)', NAME_SLOTS[0]), [<UserName key="n" text={done.name} />]) : translate('Workout done');
+  else if (planned) todayTitle = <NameList names={view.todayRoutines.map((routine) => routine.name ?? '')} />;
   else todayTitle = translate('Rest day');
-  if (!active && !done && planned && view.rescheduled) todayTitle += ` · ${translate('rescheduled')}`;
+  if (!active && !done && planned && view.rescheduled) todayTitle = <>{todayTitle}{` · ${translate('rescheduled')}`}</>;
 
   const rangeLabel = offset === 0 ? translate('This week') : `${formatDate(days[0].iso)} – ${formatDate(days[6].iso)}`;
   const latest = view.latest;
@@ -164,7 +166,7 @@ export default function TrackerHomeScreen() {
             {view.next && !done && (
               <span className="muted small" dir="auto">
                 {/* text-keys: WEEKDAYS */}
-                {translate('Next session: {0}, {1}', translate(WEEKDAYS[view.next.weekday]), view.next.routine.name ?? '')}
+                {placeNames(translate('Next session: {0}, {1}', translate(WEEKDAYS[view.next.weekday]), NAME_SLOTS[0]), [<UserName key="n" text={view.next.routine.name ?? ''} />])}
               </span>
             )}
           </span>

@@ -26,6 +26,7 @@ import '../habits/habits.css';
 import '../sleep/sleep.css';
 import '../home/home.css';
 import './training-hub.css';
+import { NameList, UserName } from '../../ui/user-name';
 
 const mainAction = () => {
   const state = useStore.getState().S;
@@ -62,8 +63,10 @@ export default function TrainingHubScreen() {
           <span className="tl-badge">
             <Icon name={hero.case === 'running' || hero.case === 'editing' ? 'play' : 'calendar'} /> {hero.badge}
           </span>
-          <h2 className="tl-panel-title tl-home-big">{hero.heading}</h2>
-          <p className="tl-home-line">{hero.line}</p>
+          <h2 className="tl-panel-title tl-home-big">
+            {hero.case === 'planned' ? <NameList names={view.todayRoutines.map((routine) => routine.name ?? '')} /> : hero.heading}
+          </h2>
+          <p className="tl-home-line user-name">{hero.line}</p>
           <div className="tl-actions">
             <ProductButton variant="silver" icon={hero.icon} onClick={mainAction}>
               {hero.button}
@@ -122,7 +125,7 @@ export default function TrainingHubScreen() {
               <span className="tl-hub-day-initial">{WEEKDAY_INITIALS_PT[day.weekday]}</span>
               <span className="tl-hub-day-num">{Number(day.day.slice(8, 10))}</span>
               <Icon name={day.planned ? 'dumbbell' : 'moon'} />
-              <span className="tl-hub-day-plan">{day.planned ? day.routines.map((routine) => routine.name ?? '').join(' + ') : 'Descanso'}</span>
+              <span className="tl-hub-day-plan">{day.planned ? <NameList names={day.routines.map((routine) => routine.name ?? '')} /> : 'Descanso'}</span>
               {day.today && <span className="tl-hub-day-today">HOJE</span>}
             </button>
           ))}
@@ -146,7 +149,9 @@ export default function TrainingHubScreen() {
                       <Icon name="dumbbell" />
                     </span>
                     <button type="button" className="tl-hub-row-main" onClick={() => navigateTo(`/plan/r/${encodeURIComponent(routine.id)}`)}>
-                      <strong>{name}</strong>
+                      <strong>
+                        <UserName text={name} />
+                      </strong>
                       <small>{routineRowLine(routine)}</small>
                     </button>
                     <button
@@ -189,7 +194,9 @@ export default function TrainingHubScreen() {
                     <button type="button" className="tl-hub-recent" onClick={() => navigateTo('/history')}>
                       <Icon name="check" />
                       <span className="tl-hub-recent-text">
-                        <strong>{row.title}</strong>
+                        <strong>
+                          <UserName text={row.title} />
+                        </strong>
                         <small>{`${dayAndShortMonth(row.day)} · ${row.exercises} exercícios`}</small>
                       </span>
                     </button>

@@ -14,6 +14,7 @@ import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
 import './workout.css';
+import { NAME_SLOTS, NameList, placeNames, UserName } from '../../ui/user-name';
 
 export default function StartWorkoutScreen() {
   const routines = useStore((store) => store.S.routines);
@@ -29,6 +30,7 @@ export default function StartWorkoutScreen() {
   );
   const hasRoutines = Array.isArray(routines) && routines.length > 0;
   const first = plan.planned[0];
+  const names = <NameList names={plan.planned.map((routine) => routine.name ?? '')} />;
 
   return (
     <div className="wk">
@@ -36,7 +38,7 @@ export default function StartWorkoutScreen() {
       <p className="wk-sub muted">
         {translate(plan.weekday)}
         {' · '}
-        {plan.planned.length > 0 ? translate('today is {0}', plan.plannedNames) : translate('rest day, but no one’s stopping you')}
+        {plan.planned.length > 0 ? placeNames(translate('today is {0}', NAME_SLOTS[0]), [names]) : translate('rest day, but no one’s stopping you')}
       </p>
 
       {first && (
@@ -52,7 +54,7 @@ export default function StartWorkoutScreen() {
           </h2>
           <div className="wk-today-row">
             <div className="wk-today-txt">
-              <div className="wk-today-names">{plan.plannedNames}</div>
+              <div className="wk-today-names">{names}</div>
               <div className="wk-count muted">{exerciseCountLabel(plan.exerciseCount)}</div>
             </div>
             <span className="wk-glyph wk-glyph-lg" aria-hidden="true">
@@ -60,7 +62,7 @@ export default function StartWorkoutScreen() {
             </span>
           </div>
           <Button type="button" variant="primary" icon="play" className="wk-start" onClick={() => startFlow(plan.plannedIds)}>
-            {translate('Start {0}', plan.plannedNames)}
+            <span className="user-name">{placeNames(translate('Start {0}', NAME_SLOTS[0]), [names])}</span>
           </Button>
         </section>
       )}
@@ -75,7 +77,7 @@ export default function StartWorkoutScreen() {
                   <Icon name={routineGlyph(routine.emoji)} />
                 </span>
                 <span className="wk-row-txt">
-                  <span className="wk-row-name">{routine.name}</span>
+                  <UserName className="wk-row-name" text={routine.name ?? ''} />
                   <span className="wk-count muted">{exerciseCountLabel(Array.isArray(routine.ex) ? routine.ex.length : 0)}</span>
                 </span>
                 <span className="wk-tag">{translate('Start')}</span>

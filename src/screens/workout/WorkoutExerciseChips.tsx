@@ -2,7 +2,6 @@
 // not started yet), the current one marked, a tap jumps to it.
 
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { exerciseDisplayName } from '../../lib/i18n/exerciseNames';
 import { translate } from '../../lib/i18n';
 import { unitChips, UNIT_STATE_LABELS, type UnitChip } from '../../lib/session/active-entry';
 import { EXERCISE_BY_ID } from '../../lib/training/catalogue/catalogue';
@@ -10,6 +9,7 @@ import { formatNumber } from '../../lib/training/format/numbers';
 import type { SessionEntry } from '../../lib/training/model/workout-records';
 import { Icon } from '../../ui/icons/Icon';
 import { scrollChipIntoView } from '../../ui/keyboard';
+import { exerciseLabel } from '../../lib/training/format/labels';
 
 export interface WorkoutExerciseChipsProps {
   entries: readonly SessionEntry[];
@@ -21,7 +21,7 @@ export interface WorkoutExerciseChipsProps {
 export function entryName(entry: Partial<SessionEntry> | null | undefined): string {
   const id = typeof entry?.id === 'string' ? entry.id : '';
   const record = EXERCISE_BY_ID[id];
-  return record ? exerciseDisplayName(record) || id : id;
+  return record ? exerciseLabel(record) || id : id;
 }
 
 export function WorkoutExerciseChips({ entries, cur, onPick }: WorkoutExerciseChipsProps) {

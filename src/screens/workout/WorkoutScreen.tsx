@@ -49,6 +49,7 @@ import { WorkoutScrollAnchor } from './WorkoutScrollAnchor';
 import { WorkoutSwipeSurface } from './WorkoutSwipeSurface';
 import './workout.css';
 import './workout-screen.css';
+import { fallbackLanguage } from '../../ui/fixed-language';
 
 const NO_ENTRIES: SessionEntry[] = [];
 const SWIPE_HINT_ARM_MS = 600;
@@ -510,7 +511,7 @@ export default function WorkoutScreen() {
               <div className="wk-hdr-sub muted">
                 {backfill || editing ? (typeof active.d === 'string' ? formatDate(active.d, true) : '') : <ElapsedClock start={active.start} />}
                 {' · '}
-                {translate('{0} sets', `${formatNumber(doneSlots)}/${formatNumber(slots)}`)}
+                <span {...fallbackLanguage('{0} sets')}>{translate('{0} sets', `${formatNumber(doneSlots)}/${formatNumber(slots)}`)}</span>
               </div>
             </div>
             {!chipsShown && mapButton}
@@ -538,7 +539,7 @@ export default function WorkoutScreen() {
             >
               <span style={{ width: `${progress}%` }} />
             </div>
-            {showVolume && <span className="wk-volume muted">{formatWeight(volume, typeof unit === 'string' ? unit : 'kg')}</span>}
+            {showVolume && <span className="wk-volume muted" dir="auto">{formatWeight(volume, typeof unit === 'string' ? unit : 'kg')}</span>}
           </div>
           {listLike && chips}
         </header>

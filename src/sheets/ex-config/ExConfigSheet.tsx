@@ -58,6 +58,7 @@ import { BackupsSheet, backupList } from './BackupsSheet';
 import { ProgressionSettings } from './ProgressionSettings';
 import { PyramidEditor } from './PyramidEditor';
 import './ex-config.css';
+import { exerciseLabel } from '../../lib/training/format/labels';
 
 type Picker = (onPick: (exercise: ExerciseRecord) => void, options: { title?: string; like?: string }) => SheetHandle;
 
@@ -356,7 +357,7 @@ export function ExConfigSheet(props: ExConfigSheetProps) {
               icon="swap"
               iconTint="var(--teal, #14b8a6)"
               title={translate('Backups')}
-              subtitle={subs.map((id) => exerciseDisplayName(EXERCISE_BY_ID[id])).join(', ')}
+              subtitle={subs.map((id) => exerciseLabel(EXERCISE_BY_ID[id])).join(', ')}
               value={subs.length > 0 ? formatNumber(subs.length) : translate('None')}
               accessory="chevron"
               onClick={openBackups}

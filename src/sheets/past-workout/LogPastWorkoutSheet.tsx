@@ -17,6 +17,7 @@ import { PickerRow } from '../../ui/controls/PickerRow';
 import { useUI } from '../../ui/store';
 import { DayTimeFields, DurationField } from './fields';
 import './past-workout.css';
+import { UserName } from '../../ui/user-name';
 
 export type BeginBackfill = (
   iso: string,
@@ -138,7 +139,14 @@ export function SameDayWorkoutSheet({ iso, workouts, onReplace, onAdd, close }: 
                   onReplace(workoutId(workout));
                 }}
               >
-                {several ? `${translate('Replace')} · ${workout.name ?? ''}` : translate('Replace')}
+                {several ? (
+                  <>
+                    {`${translate('Replace')} · `}
+                    <UserName text={workout.name ?? ''} />
+                  </>
+                ) : (
+                  translate('Replace')
+                )}
               </Button>
               {media > 0 && (
                 <p className="pw-media small muted">

@@ -60,7 +60,8 @@ describe('day override sheet', () => {
     click(row('Push'));
     expect(sheetCount()).toBe(0);
     expect(useStore.getState().S.dayPlan).toEqual({ '2024-06-05': 'push' });
-    expect(toastText()).toMatch(/^Push planned for /);
+    // The routine's name stands in its own isolate inside the line.
+    expect(toastText()).toMatch(/^\u2068Push\u2069 planned for /);
     openOverride('2024-06-05');
     expect(text()).toContain('Weekly plan: Pull');
     expect(text()).toContain('changed for this day');

@@ -22,6 +22,7 @@ import { useUI } from '../../ui/store';
 import { routineGlyph } from '../GlyphPicker';
 import { logPastWorkoutSheet } from '../session-start';
 import './day-sheets.css';
+import { isolateText } from '../../ui/user-name';
 
 const NOTE_MAX = 500;
 const toast = (message: string) => useUI.getState().toast(message);
@@ -87,7 +88,7 @@ export function DayOverrideSheet({ iso, close }: DaySheetProps) {
     const day = formatDate(iso, true);
     if (choice === '') toast(translate('Back to weekly plan'));
     else if (choice === 'rest') toast(translate('{0} set to rest', day));
-    else toast(translate('{0} planned for {1}', byId.get(choice)?.name ?? choice, day));
+    else toast(translate('{0} planned for {1}', isolateText(byId.get(choice)?.name ?? choice), day));
   };
 
   const routineRow = (routine: Routine) => {

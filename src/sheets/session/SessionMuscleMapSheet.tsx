@@ -60,7 +60,7 @@ export function SessionMuscleMapSheet({ close }: { close: () => void }) {
               <span className="smm-bar" aria-hidden="true">
                 <span style={{ width: `${share}%` }} />
               </span>
-              <span className="smm-figs" aria-hidden="true">
+              <span className="smm-figs" dir="ltr" aria-hidden="true">
                 {done}/{planned}
               </span>
             </li>

@@ -32,6 +32,7 @@ import { useSheetKeyboardInsets } from '../../ui/keyboard';
 import { useUI } from '../../ui/store';
 import { routineGlyph } from '../GlyphPicker';
 import './session-sheets.css';
+import { isolateText } from '../../ui/user-name';
 
 export interface Closable {
   close: () => void;
@@ -91,7 +92,7 @@ export function AddRoutineToSessionSheet({ close }: Closable) {
   const add = (routine: Routine) => {
     if (!addRoutineToSession(sessionId, routine.id)) return;
     close();
-    toast(translate('{0} added ({1})', routine.name ?? '', countOf(routine)));
+    toast(translate('{0} added ({1})', isolateText(routine.name ?? ''), countOf(routine)));
   };
 
   return (

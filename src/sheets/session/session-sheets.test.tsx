@@ -130,7 +130,7 @@ describe('the session sheets', () => {
     ]);
     click(rows[1]);
     expect(sheetCount()).toBe(0);
-    expect(useUI.getState().toastMsg).toBe('Pull added (1 exercise)');
+    expect(useUI.getState().toastMsg).toBe('\u2068Pull\u2069 added (1 exercise)');
     expect(active()).toMatchObject({ name: 'Push + Pull', routineIds: ['r1', 'r2'] });
   });
 

@@ -28,8 +28,9 @@ import { closeThenNavigate } from '../../ui/navigation';
 import { SeasonalDeco } from '../../ui/seasons';
 import { useUI } from '../../ui/store';
 import { TREND_ICONS } from '../support-session';
-import { setsLine } from './sets-line';
+import { setsLineWithUnit } from './sets-line';
 import './finish-summary.css';
+import { fallbackLanguage } from '../../ui/fixed-language';
 
 export interface FinishSummarySheetProps {
   record: WorkoutRecord;
@@ -49,7 +50,8 @@ function useNameOf(): NameOf {
     return (id: string) => {
       const record = list.find((exercise) => exercise?.id === id) ?? EXERCISE_BY_ID[id];
       const name = (record && exerciseDisplayName(record)) || id;
-      return <span className={record ? exerciseNameCaseClass(record) : undefined}>{name}</span>;
+      // Isolated: an own exercise's name may run right to left inside an English line, or the other way.
+      return <bdi className={record ? exerciseNameCaseClass(record) : undefined}>{name}</bdi>;
     };
   }, [own]);
 }
@@ -58,7 +60,7 @@ function useNameOf(): NameOf {
 function SummarySection({ id, heading, children }: { id: string; heading: string; children: ReactNode }) {
   return (
     <section className="fin-sect" aria-labelledby={id}>
-      <h3 id={id} className="fin-h">
+      <h3 id={id} className="fin-h" dir="auto">
         {heading}
       </h3>
       <ul className="fin-rows">{children}</ul>
@@ -87,16 +89,16 @@ export function LastAndNextTimeList({ rows, unit, nameOf }: { rows: readonly Com
                   </span>
                 )}
               </div>
-              <div className="fin-line">
-                {translate('Today')}: {setsLine(row.today, unit)}
+              <div className="fin-line" dir="auto">
+                {translate('Today')}: {setsLineWithUnit(row.today, unit)}
               </div>
               {row.last && (
-                <div className="fin-line muted">
-                  {translate('Last time')}: {setsLine(row.last, unit)}
+                <div className="fin-line muted" dir="auto">
+                  {translate('Last time')}: {setsLineWithUnit(row.last, unit)}
                 </div>
               )}
               {next && (
-                <div className="fin-line fin-next">
+                <div className="fin-line fin-next" dir="auto">
                   {translate('Next time')}: {next.w !== null ? `${formatNumber(next.w)} ${unit}` : ''}
                   {next.w !== null && next.r !== null ? ' × ' : ''}
                   {next.r !== null ? formatNumber(next.r) : ''}
@@ -185,33 +187,45 @@ export function FinishSummarySheet({ record, prs, best, additions, close }: Fini
         <SeasonalDeco spot="finish" workout />
         <Icon name="trophy" />
       </div>
-      <h2 className="fin-title">{translate('Workout complete!')}</h2>
+      <h2 className="fin-title" {...fallbackLanguage('Workout complete!')}>
+        {translate('Workout complete!')}
+      </h2>
       <dl className="fin-tiles">
         {tiles.map(([label, value]) => (
           <div key={label} className="fin-tile">
-            <dt className="fin-tile-l">{label}</dt>
-            <dd className="fin-tile-v">{value}</dd>
+            <dt className="fin-tile-l" dir="auto">
+              {label}
+            </dt>
+            <dd className="fin-tile-v" dir="auto">
+              {value}
+            </dd>
           </div>
         ))}
       </dl>
       {(prs.length > 0 || best.length > 0) && (
         <ul className="fin-records">
           {prs.map((id) => (
-            <li key={`pr-${id}`} className="fin-record">
-              <Icon name="trophy" /> {translate('New PR:')} {nameOf(id)}
+            <li key={`pr-${id}`} className="fin-record" dir="auto">
+              <Icon name="trophy" />
+              <span>
+                {translate('New PR:')} {nameOf(id)}
+              </span>
             </li>
           ))}
           {best.map((item) => (
-            <li key={`rm-${item.id}`} className="fin-record">
-              <Icon name="chartLine" /> {translate('Best estimated 1RM:')} {nameOf(item.id)}
-              {' · '}
-              {formatNumber(item.est)} {unit}
+            <li key={`rm-${item.id}`} className="fin-record" dir="auto">
+              <Icon name="chartLine" />
+              <span>
+                {translate('Best estimated 1RM:')} {nameOf(item.id)}
+                {' · '}
+                {formatNumber(item.est)} {unit}
+              </span>
             </li>
           ))}
         </ul>
       )}
       <section className="fin-sect" aria-labelledby="fin-trained">
-        <h3 id="fin-trained" className="fin-h">
+        <h3 id="fin-trained" className="fin-h" dir="auto">
           {translate('What you just trained')}
         </h3>
         <BodyMap load={load} body={typeof S.body === 'string' ? S.body : 'male'} className="fin-map" />

@@ -23,3 +23,15 @@ export function setsLine(sets: readonly DoneSetItem[] | null | undefined, unit: 
   return list.map((set, i) => `${weightOf(set) > 0 ? `${formatNumber(weightOf(set))}×` : ''}${reps[i]}`).join(' · ');
 }
 
+
+/**
+ * The line as the summary draws it: a line of mixed weights carries the unit once at its end
+ * ("50×12 · 55×10 kg"), as a line of one weight carries it after that weight.
+ */
+export function setsLineWithUnit(sets: readonly DoneSetItem[] | null | undefined, unit: string): string {
+  const line = setsLine(sets, unit);
+  const list = Array.isArray(sets) ? sets : [];
+  const first = list.length > 0 ? weightOf(list[0]) : 0;
+  const mixed = list.some((set) => weightOf(set) !== first);
+  return mixed && list.some((set) => weightOf(set) > 0) ? `${line} ${unit}` : line;
+}

@@ -51,7 +51,7 @@ export function OneRepMaxCalculator({ ex }: OneRepMaxCalculatorProps) {
       </div>
       <div className="orm-result">
         <span>{translate('Estimate')}</span>
-        <strong className="orm-acc orm-big" aria-live="polite">
+        <strong className="orm-acc orm-big" dir="auto" aria-live="polite">
           {estimate === null ? '–' : `${formatNumber(estimate)} ${unit}`}
         </strong>
       </div>

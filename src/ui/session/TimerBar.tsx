@@ -101,18 +101,20 @@ function RestFace({ timer }: { timer: RestTimer }) {
               {reserved}
             </span>
           </span>
-          <span className="tb-label">
+          <span className="tb-label" dir="auto">
             {restLabel(timer)}
             <Icon name="chevronDown" />
           </span>
         </button>
-        <button type="button" className="btn sm tb-btn" aria-label={translate('Minus 15 seconds')} onClick={() => addRest(-REST_STEP)}>
+        {/* A signed step reads left to right in every language. */}
+        <button type="button" className="btn sm tb-btn" dir="ltr" aria-label={translate('Minus 15 seconds')} onClick={() => addRest(-REST_STEP)}>
           <Icon name="minus" />
           <span>{translate('{0}s', formatNumber(REST_STEP))}</span>
         </button>
         <button
           type="button"
           className="btn sm tb-btn"
+          dir="ltr"
           aria-label={translate('Plus 15 seconds')}
           disabled={!ready && timer.left >= REST_PICK_MAX}
           onClick={() => addRest(REST_STEP)}

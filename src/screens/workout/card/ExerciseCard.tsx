@@ -403,7 +403,7 @@ function ReferenceLine({ S, values, history, loadMode }: { S: CardState; values:
       aria-label={`${label} (${relative}, ${full}): ${texts.join(', ')}. ${title}`}
       onClick={toggle}
     >
-      <span>
+      <span dir="auto">
         {`${label} (`}
         <time dateTime={reference.d} title={full}>
           {relative}

@@ -13,7 +13,7 @@ import { Icon } from '../../../ui/icons/Icon';
 export function PlanDeltaBadge({ entry, mode }: { entry: SessionEntry; mode: LoggingMode }) {
   const delta = planDelta(entry, mode);
   if (!delta) return null;
-  return <span className="fc-badge fc-badge-plan">{delta.kind === 'carried' ? translate('reps from your last session') : translate('Plan: {0}', delta.text)}</span>;
+  return <span className="fc-badge fc-badge-plan" dir="auto">{delta.kind === 'carried' ? translate('reps from your last session') : translate('Plan: {0}', delta.text)}</span>;
 }
 
 export function PlateLoadBadge({ S, entry, set }: { S: TrainingState; entry: SessionEntry; set: SetRecord | null | undefined }) {
@@ -22,7 +22,7 @@ export function PlateLoadBadge({ S, entry, set }: { S: TrainingState; entry: Ses
   return (
     <span className="fc-badge fc-badge-plate">
       <Icon name="plate" aria-hidden="true" />
-      <span>{text}</span>
+      <span dir="auto">{text}</span>
     </span>
   );
 }
@@ -44,7 +44,7 @@ export function FocusPrescription({ entry, setIdx, unit, fallbackRest, children 
   return (
     <div className="fc-badges">
       {badges.map((badge, k) => (
-        <span key={k} className="fc-badge">
+        <span key={k} className="fc-badge" dir="auto">
           {badge}
         </span>
       ))}

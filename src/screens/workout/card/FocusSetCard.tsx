@@ -50,6 +50,7 @@ import { burstRestSeconds, focusExerciseMenuItems, focusSetMenuItems } from './f
 import { FocusPrescription, PlanDeltaBadge, PlateLoadBadge } from './FocusPrescription';
 import { FocusEffortButton, FocusSideSection, FocusSubRows, loadStepFunction, type LoadStepping } from './FocusSetParts';
 import './focus.css';
+import { exerciseLabel } from '../../../lib/training/format/labels';
 
 export { FocusSideSection };
 export { FocusPrescription, PlanDeltaBadge, PlateLoadBadge } from './FocusPrescription';
@@ -285,7 +286,7 @@ export function FocusSetCard(props: FocusSetCardProps) {
           <Icon name="link" className="fc-ss-ic" />
           <span className="fc-ss-txt">
             <span className="fc-ss-names">
-              {translate('Superset:')} {unit.map((i) => exerciseDisplayName(exerciseOrUnknown(entries?.[i]?.id ?? ''))).join(' + ')}
+              {translate('Superset:')} {unit.map((i) => exerciseLabel(exerciseOrUnknown(entries?.[i]?.id ?? ''))).join(' + ')}
             </span>
             <span className="muted">
               {translate('Round {0}', formatNumber(shown + 1))}
@@ -331,7 +332,7 @@ export function FocusSetCard(props: FocusSetCardProps) {
         {targetNote && <p className="fc-note">{targetNote}</p>}
         <PinnedNoteLine S={S} exId={entry.id} icon="flag" />
         {note && <p className="fc-note">{note}</p>}
-        {last?.d && <p className="fc-last muted">{`${translate('Last time')} · ${formatDate(last.d)}`}</p>}
+        {last?.d && <p className="fc-last muted" dir="auto">{`${translate('Last time')} · ${formatDate(last.d)}`}</p>}
         {guidance && (
           <button type="button" className="fc-guide" onClick={() => actions.onProgressionSettings?.()}>
             <Icon name="lightbulb" aria-hidden="true" />

@@ -52,6 +52,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { useUI } from '../../../ui/store';
 import { SwipeRow } from '../../../ui/swipe/SwipeRow';
 import { useCard, type CardValues } from './card-context';
+import { fallbackLanguage } from '../../../ui/fixed-language';
 
 const SIDES: readonly SideName[] = ['L', 'R'];
 
@@ -460,8 +461,12 @@ function PlateLineView({ lineKey }: { lineKey: string }) {
   return (
     <div className="sr-plates">
       <Icon name="plate" aria-hidden="true" />
-      <span>{line.text}</span>
-      {line.moves && <span className="sr-moves">{line.moves}</span>}
+      <span dir="auto">{line.text}</span>
+      {line.moves && (
+        <span className="sr-moves" dir="auto">
+          {line.moves}
+        </span>
+      )}
     </div>
   );
 }
@@ -559,7 +564,7 @@ export function SetBlock({ set, index }: { set: SetRecord; index: number }) {
       {showHint && (
         <button type="button" className="sr-hint" onClick={() => useUI.setState({ swipeHint: null })}>
           <Icon name="swap" aria-hidden="true" />
-          <span>{translate('Psst: swipe a set. Left deletes, right copies.')}</span>
+          <span {...fallbackLanguage('Psst: swipe a set. Left deletes, right copies.')}>{translate('Psst: swipe a set. Left deletes, right copies.')}</span>
           <Icon name="xmark" aria-hidden="true" />
         </button>
       )}
