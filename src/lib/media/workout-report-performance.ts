@@ -2,7 +2,7 @@
 // per bucket, consistency, sets per muscle, top lifts, body weight, new bests and every workout.
 // The data is built by src/lib/progress/performance-report.ts; every text is escaped here.
 
-import { translate, translatePlural } from '../i18n';
+import { hasTranslation, translate, translatePlural } from '../i18n';
 import {
   buildReportData,
   type ReportData,
@@ -151,6 +151,11 @@ function consistencyPanel(data: ReportData): string {
   );
 }
 
+/** "<1" with the singular where the language has its own ("<1 série"); the English text stays "<1 sets". */
+function underOneSet(): string {
+  return hasTranslation('{0} set') ? translate('{0} set', '<1') : translate('{0} sets', '<1');
+}
+
 function musclePanel(data: ReportData): string {
   const { worked, missed } = data.muscles;
   const title = translate('Sets per muscle');
@@ -158,7 +163,7 @@ function musclePanel(data: ReportData): string {
   const largest = worked[0].sets > 0 ? worked[0].sets : 1;
   const rows = worked.map((muscle, i) => {
     const width = Math.max(2, (muscle.sets / largest) * 100);
-    const count = muscle.sets < 0.5 ? translate('{0} sets', '<1') : translatePlural('{0} set', '{0} sets', roundHalfUp(muscle.sets));
+    const count = muscle.sets < 0.5 ? underOneSet() : translatePlural('{0} set', '{0} sets', roundHalfUp(muscle.sets));
     return (
       `<tr><td class="m">${escapeHtml(translate(muscle.name))}</td><td><div class="hbar${i === 0 ? ' top' : ''}" style="width:${roundHalfUp(width, 1)}%"></div></td>` +
       `<td class="v">${escapeHtml(count)}</td></tr>`

@@ -139,6 +139,10 @@ describe('performanceReportHtml', () => {
     expect(fact(page, 'Active days')).toBe('3 / 7');
     const muscles = [...page.querySelectorAll('table.mus tbody tr')].map((row) => [row.querySelector('.m')!.textContent, row.querySelector('.v')!.textContent]);
     expect(muscles).toContainEqual(['Forearms', '<1 sets']);
+    // A language with its own singular says "less than one set", not "less than one sets".
+    setLocale('pt-BR', { '{0} set': '{0} série', '{0} sets': '{0} séries', Forearms: 'Antebraços' });
+    const underOne = [...report({ range: '7d', today: '2026-03-10' }).querySelectorAll('table.mus tbody tr')].find((row) => row.querySelector('.m')!.textContent === 'Antebraços');
+    expect(underOne!.querySelector('.v')!.textContent).toBe('<1 série');
     expect(page.body.textContent).toContain('Not trained:');
     const lifts = [...page.querySelectorAll('.lift')];
     const squat = lifts.find((block) => block.querySelector('.ex-n')!.textContent!.toLowerCase().includes('squat'))!;
