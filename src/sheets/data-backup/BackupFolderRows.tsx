@@ -1,11 +1,12 @@
 // The rows of the phone's daily-backup folder (Android, with auto-backup on): the folder in use,
 // a warning when writing to the picked folder failed, and the way back to the default folder.
-// The folder record and its picker are the device layer's; until it hands them over through
-// `setBackupFolderServices` there is no record, so nothing is drawn.
+// The folder record and its picker are the device layer's (`lib/device/backups`); tests hand in
+// their own through `setBackupFolderServices`, and with none there is no record, so nothing is drawn.
 
 import { useEffect, useState } from 'react';
 import { translate } from '../../lib/i18n';
 import { ListRow } from '../../ui/controls/ListRow';
+import { getBackupFolder, onBackupFolderChange, pickBackupFolder, resetBackupFolder } from '../../lib/device/backups';
 import { useUI } from '../../ui/store';
 import { DEFAULT_BACKUP_FOLDER_LABEL, type BackupFolderRecord } from './backup-actions';
 
@@ -17,7 +18,7 @@ export interface BackupFolderServices {
   resetBackupFolder(): Promise<BackupFolderRecord>;
 }
 
-let services: BackupFolderServices | null = null;
+let services: BackupFolderServices | null = { getBackupFolder, onBackupFolderChange, pickBackupFolder, resetBackupFolder };
 
 export function setBackupFolderServices(next: BackupFolderServices | null): void {
   services = next;

@@ -23,7 +23,7 @@ export interface BackupFolderRecord {
   uri?: string;
   label?: string | null;
   lost?: boolean;
-  lostLabel?: string;
+  lostLabel?: string | null;
 }
 
 const loadArchive = () => import('../../lib/media/backup-archive');
