@@ -3,7 +3,7 @@ import { firstTabValues } from './first-state';
 import { createPushScheduler, PUSH_DELAY_MS, type PushScheduler } from './push-scheduler';
 import type { TabValues } from './types';
 
-let push: ReturnType<typeof vi.fn>;
+let push: ReturnType<typeof vi.fn<() => void>>;
 let tab: TabValues;
 let scheduler: PushScheduler;
 let ready: boolean;
@@ -11,7 +11,7 @@ let signedIn: boolean;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  push = vi.fn();
+  push = vi.fn<() => void>();
   tab = firstTabValues(0, null);
   ready = true;
   signedIn = true;
