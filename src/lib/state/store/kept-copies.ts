@@ -7,7 +7,8 @@
 import { translate } from '../../i18n/translate';
 import { pageShare } from '../../../platform/share';
 import { setRepairLossListener } from '../document/normalize';
-import { readStored, safeLocalStorage, writeStored } from './safe-storage';
+import { largeMarkerKey, largePending, readLarge, writeLarge } from './large-storage';
+import { safeLocalStorage, writeStored } from './safe-storage';
 import { showStoreToast, type StoreToastOptions } from './toast';
 import type { TextKey } from '../../i18n/types';
 
@@ -41,14 +42,15 @@ export interface KeptCopy {
   key: string | null;
 }
 
-/** The keys holding copies of one kind, the first one included. */
+/** The keys holding copies of one kind, the first one included (also those kept in the large store). */
 export function keptCopyKeys(prefix: string, storage: Storage | null = safeLocalStorage()): string[] {
   const keys: string[] = [];
   if (!storage) return keys;
   try {
     for (let i = 0; i < storage.length; i += 1) {
-      const key = storage.key(i);
-      if (key === prefix || key?.startsWith(`${prefix}_`)) keys.push(key);
+      let key = storage.key(i);
+      if (key?.endsWith('_large') && largeMarkerKey(key.slice(0, -'_large'.length)) === key) key = key.slice(0, -'_large'.length);
+      if ((key === prefix || key?.startsWith(`${prefix}_`)) && !keys.includes(key)) keys.push(key);
     }
   } catch {
     // Storage that cannot be listed holds no copy we can find.
@@ -56,15 +58,25 @@ export function keptCopyKeys(prefix: string, storage: Storage | null = safeLocal
   return keys;
 }
 
-/** Keeps the text under the kind's key, or a new one beside it; a copy already kept is not kept twice. */
+/**
+ * Keeps the text under the kind's key, or a new one beside it; a copy already kept is not kept
+ * twice. A copy local storage has no room for goes to the large store, and counts as kept once
+ * it is there (until then it is unkept).
+ */
 export function keepAside(prefix: string, text: string, now: number): KeptCopy {
   const taken = keptCopyKeys(prefix);
-  const same = taken.find((key) => readStored(key) === text);
-  if (same !== undefined) return { outcome: 'known', key: same };
+  const same = taken.find((key) => readLarge(key) === text);
+  if (same !== undefined) return largePending(same) ? { outcome: 'unkept', key: null } : { outcome: 'known', key: same };
+  if ([...movingCopies].some((key) => largePending(key) && readLarge(key) === text)) return { outcome: 'unkept', key: null };
   let slot = prefix;
-  for (let n = 0; taken.includes(slot); n += 1) slot = `${prefix}_${(now + n).toString(36)}`;
-  return writeStored(slot, text) ? { outcome: 'kept', key: slot } : { outcome: 'unkept', key: null };
+  for (let n = 0; taken.includes(slot) || movingCopies.has(slot); n += 1) slot = `${prefix}_${(now + n).toString(36)}`;
+  if (writeStored(slot, text)) return { outcome: 'kept', key: slot };
+  if (writeLarge(slot, text).where === 'large') movingCopies.add(slot);
+  return { outcome: 'unkept', key: null };
 }
+
+/** Copies on their way to the large store. */
+const movingCopies = new Set<string>();
 
 function utcDay(now: number): string {
   return new Date(now).toISOString().slice(0, 10);

@@ -278,7 +278,8 @@ export interface SavedCopy extends KeptCopy {
  */
 export function keepUnreadableSavedState(loaded: AppState | null, now: number): SavedCopy | null {
   if (loaded && typeof loaded._ts === 'number') return null;
-  const text = readStored(STATE_KEY);
+  // Wherever the whole text lives: one in the large store is kept aside as one in local storage.
+  const text = readWholeText();
   if (!safeLocalStorage() || text === null || text === '' || readsAsState(text)) return null;
   return { ...keepAside(UNREADABLE_STATE_KEY, text, now), text };
 }
