@@ -138,7 +138,11 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   };
 
   startServices(hooks, get, check);
-  const stopListening = listenToPage({ win, check, flush: flushNow, onStorage: tabs.onStorage });
+  const onStorage = (event: Event) => {
+    tabs.onStorage(event);
+    saver.retry();
+  };
+  const stopListening = listenToPage({ win, check, flush: flushNow, onStorage });
   first.tell(toast);
   const stopPriming = primeWhenIdle(win, current, saver.savedWhole, WHOLE_SAVE_WAIT_MS);
 

@@ -4,7 +4,7 @@ import { firstTabValues } from './first-state';
 import { largeWritesSettled, setLargeStore, type LargeStore } from './large-storage';
 import { STATE_SESSION_KEY } from './persist';
 import { readSavedDocument } from './saved-session';
-import { createSaver, STORAGE_FULL_REPEAT_MS, STORAGE_FULL_TEXT, WHOLE_SAVE_WAIT_MS, type Saver, type SaverPhase } from './saver';
+import { createSaver, REFUSED_RETRY_MS, STORAGE_FULL_REPEAT_MS, STORAGE_FULL_TEXT, WHOLE_SAVE_WAIT_MS, type Saver, type SaverPhase } from './saver';
 import type { SyncBase } from './sync-record';
 import { MemoryStorage } from './testing/tabs';
 import type { TabValues } from './types';
@@ -45,6 +45,8 @@ type Step =
   | ['commit', number]
   | ['commit big', number]
   | ['idle']
+  | ['retry wait']
+  | ['storage event']
   | ['hide']
   | ['fill']
   | ['free']
@@ -107,6 +109,12 @@ async function run(step: Step): Promise<void> {
       break;
     case 'hide':
       rig.saver.flush();
+      break;
+    case 'retry wait':
+      vi.advanceTimersByTime(REFUSED_RETRY_MS);
+      break;
+    case 'storage event':
+      rig.saver.retry();
       break;
     case 'fill':
       rig.storage.full = true;
@@ -182,12 +190,46 @@ describe('the saver, step by step', () => {
         [['fill'], at('whole', 90)],
         [['commit', 60], at('refused', 90, 1, true)],
         [['commit', 61], at('refused', 90, 1, true)],
-        [['a minute'], at('refused', 90, 1, true)],
+        [['a minute'], at('refused', 90, 2, true)],
         [['commit', 62], at('refused', 90, 2, true)],
         [['free'], at('refused', 90, 2, true)],
         [['commit', 63], at('session', 63, 2)],
         [['fill'], at('session', 63, 2)],
         [['commit', 64], at('refused', 63, 3, true)],
+      ],
+    },
+    {
+      name: 'a refused change is saved when the page hides once space is back, without another edit',
+      rig: { whole: true },
+      steps: [
+        [['fill'], at('whole', 90)],
+        [['commit', 60], at('refused', 90, 1, true)],
+        [['hide'], at('refused', 90, 1, true)],
+        [['free'], at('refused', 90, 1, true)],
+        [['hide'], at('whole', 60, 1)],
+      ],
+    },
+    {
+      name: 'a refused change is tried again every few seconds and saved once space is back',
+      rig: { whole: true },
+      steps: [
+        [['fill'], at('whole', 90)],
+        [['commit', 60], at('refused', 90, 1, true)],
+        [['retry wait'], at('refused', 90, 1, true)],
+        [['free'], at('refused', 90, 1, true)],
+        [['retry wait'], at('session', 60, 1)],
+        [['idle'], at('whole', 60, 1)],
+      ],
+    },
+    {
+      name: 'a refused change is tried again when another tab changes storage',
+      rig: { whole: true },
+      steps: [
+        [['fill'], at('whole', 90)],
+        [['commit', 60], at('refused', 90, 1, true)],
+        [['free'], at('refused', 90, 1, true)],
+        [['storage event'], at('session', 60, 1)],
+        [['storage event'], at('session', 60, 1)],
       ],
     },
     {

@@ -3,7 +3,8 @@
 // for a ticked set); the whole state follows when the page is idle, at the latest
 // `WHOLE_SAVE_WAIT_MS` after the commit, and when the page hides. A whole text local storage
 // cannot hold moves to the large store (large-storage.ts) and counts as saved once it is there.
-// A refused save leaves the change in memory, owed, and warns at most once a minute.
+// A refused save leaves the change in memory, owed, and warns at most once a minute; it is tried
+// again every few seconds, when another tab changes storage and when the page hides.
 //
 // Its phases:
 //   whole    the whole text holds the last saved state
@@ -36,6 +37,8 @@ import type { StoreWindow, TabValues } from './types';
 export const WHOLE_SAVE_WAIT_MS = 3000;
 /** How often a refused save warns again while changes are owed. */
 export const STORAGE_FULL_REPEAT_MS = 60000;
+/** How often a refused save is tried again, so a change is saved once space comes back without another edit. */
+export const REFUSED_RETRY_MS = 5000;
 
 export const STORAGE_FULL_TEXT =
   'This device is out of storage: the change is not saved on it. Signed in, it still goes to the server.';
@@ -66,8 +69,10 @@ export interface Saver {
   save: (state: AppState, base: SyncBase | null, whole?: boolean) => boolean;
   /** The whole save of the current state; another tab's newer save is left to the merge. */
   saveWhole: () => void;
-  /** The page may not come back: a save waiting for a merge or for idle time is written now. */
+  /** The page may not come back: a refused save, or one waiting for a merge or for idle time, is written now. */
   flush: () => void;
+  /** Space may have come back (another tab changed storage): a refused save is tried again. */
+  retry: () => void;
   /** Writes `gym_sync` for the base; removed without one and while saves fail. */
   writeSyncBase: (base: SyncBase | null) => void;
   /** See `AppStore.keepSavedStateUntil`. */
@@ -89,6 +94,11 @@ export function createSaver(options: SaverOptions): Saver {
   let wholeTimer: ReturnType<typeof setTimeout> | null = null;
   let idleHandle: number | null = null;
   let lastFullToast = -Infinity;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const retry = () => {
+    if (phase === 'refused' && !tab.restartMode) options.resave();
+  };
 
   const cancelWholeSave = () => {
     if (wholeTimer !== null) clearTimeout(wholeTimer);
@@ -118,6 +128,10 @@ export function createSaver(options: SaverOptions): Saver {
 
   const refused = () => {
     phase = 'refused';
+    retryTimer ??= setTimeout(() => {
+      retryTimer = null;
+      retry();
+    }, REFUSED_RETRY_MS);
     tab.savesFailing = true;
     removeStored(SYNC_KEY);
     const now = clock();
@@ -242,6 +256,7 @@ export function createSaver(options: SaverOptions): Saver {
   };
 
   const flush = () => {
+    retry();
     // The page is going away before the merge arrived: this tab's state is written as it is, so
     // nothing of it is lost; the other tab, still holding its own, merges it at its next save.
     if (tab.saveAfterMerge) {
@@ -259,8 +274,13 @@ export function createSaver(options: SaverOptions): Saver {
     keepSavedStateUntil: (kept) => {
       savedStateKept.push(kept);
     },
+    retry,
     phase: () => phase,
     savedWhole: () => savedWhole,
-    cancel: cancelWholeSave,
+    cancel: () => {
+      cancelWholeSave();
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
+    },
   };
 }
