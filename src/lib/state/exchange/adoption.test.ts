@@ -10,6 +10,8 @@ import type { DeviceOnlyCounts } from '../merge/merge';
 import { OWNER_KEY, readSavedState, STASH_KEY, STATE_KEY } from '../store/persist';
 import { STORAGE_FULL_TEXT } from '../store/app-store';
 import { MemoryStorage } from '../store/testing/tabs';
+import { setStoreNoticeSink } from '../store/toast';
+import { createFakeFileShare, setFileShare } from '../../../platform/share';
 import {
   openDevice,
   pairedDevice,
@@ -328,3 +330,36 @@ class QuotaStorage extends MemoryStorage {
     super.setItem(key, value);
   }
 }
+
+describe('an unreadable stash storage cannot keep a copy of', () => {
+  test('is not written over until the user saved it as a file', async () => {
+    const phone = await guest(['w1']);
+    const broken = `{"|u1":{"uid":"u1","state":"${'x'.repeat(3_000)}`;
+    phone.storage.setItem(STASH_KEY, broken);
+    let used = 0;
+    for (let i = 0; i < phone.storage.length; i += 1) {
+      const key = phone.storage.key(i) ?? '';
+      used += key.length + (phone.storage.getItem(key) ?? '').length;
+    }
+    // Room for a stash smaller than the unreadable one, none for a copy of it beside it.
+    phone.storage.capacity = used + 1_000;
+    const notices: { onAction?: () => void }[] = [];
+    setStoreNoticeSink((_text, notice) => notices.push(notice ?? {}));
+    const share = createFakeFileShare();
+    setFileShare(share);
+    try {
+      await phone.run(() => phone.sync.keepDeviceCopy(phone.state(), 'Kept', 'device-x'));
+      expect(phone.storage.getItem(STASH_KEY)).toBe(broken);
+      expect(notices).toHaveLength(1);
+
+      notices[0].onAction?.();
+      await vi.waitFor(() => expect(share.shared).toHaveLength(1));
+      await Promise.resolve();
+      await phone.run(() => phone.sync.keepDeviceCopy(phone.state(), 'Kept', 'device-x'));
+      expect(Object.keys(JSON.parse(phone.storage.getItem(STASH_KEY) ?? '{}') as object)).toEqual(['|device-x']);
+    } finally {
+      setFileShare(null);
+      setStoreNoticeSink(() => undefined);
+    }
+  });
+});

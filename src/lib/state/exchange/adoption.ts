@@ -25,7 +25,7 @@ import {
 } from '../store/persist';
 import { readLarge, removeLarge, writeLarge } from '../store/large-storage';
 import { readWholeText } from '../store/saved-session';
-import { keepAndTell, UNREADABLE_STASH_KEY, UNREADABLE_STASH_TEXTS } from '../store/kept-copies';
+import { heldUnkept, keepAndTell, UNREADABLE_STASH_KEY, UNREADABLE_STASH_TEXTS } from '../store/kept-copies';
 import { readStored, readStoredJson, removeStored, writeStored } from '../store/safe-storage';
 import { showStoreToast } from '../store/toast';
 import { collectRecordIds, recordKey } from '../stamps';
@@ -110,7 +110,7 @@ export function readStashKey(): StashMap {
   }
   const map = asStashMap(stored);
   if (!isRecord(stored) || Object.keys(map).length !== Object.keys(stored).length) {
-    keepAndTell(UNREADABLE_STASH_KEY, text, Date.now(), showStoreToast, UNREADABLE_STASH_TEXTS);
+    keepAndTell(UNREADABLE_STASH_KEY, text, Date.now(), showStoreToast, UNREADABLE_STASH_TEXTS, STASH_KEY);
   }
   return map;
 }
@@ -120,6 +120,8 @@ export function readStashKey(): StashMap {
  * larger store takes it (true once it does), false when no store took it.
  */
 function writeStashVerified(text: string): boolean | Promise<boolean> {
+  // An unreadable stash text nothing holds a copy of yet stays where it is.
+  if (heldUnkept(STASH_KEY)) return false;
   const write = writeLarge(STASH_KEY, text);
   if (write.where === 'refused') return false;
   if (write.where === 'local') return readLarge(STASH_KEY) === text;
@@ -275,8 +277,8 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const count = Object.keys(map).length;
     let keyWritten: boolean;
     if (count === 0) {
-      removeLarge(STASH_KEY);
-      keyWritten = true;
+      keyWritten = !heldUnkept(STASH_KEY);
+      if (keyWritten) removeLarge(STASH_KEY);
     } else {
       keyWritten = await writeStashVerified(JSON.stringify(map));
     }

@@ -99,11 +99,26 @@ export async function saveKeptCopy(text: string, fileName: string): Promise<bool
 }
 
 /** The options of a notice about a kept copy: an action that saves the copy as a file. */
-export function keptCopyNotice(text: string, key: string | null, now: number): StoreToastOptions {
+export function keptCopyNotice(text: string, key: string | null, now: number, onSaved?: () => void): StoreToastOptions {
   return {
     action: translate(SAVE_AS_FILE_TEXT),
-    onAction: () => void saveKeptCopy(text, keptCopyFileName(key, now)),
+    onAction: () => void saveKeptCopy(text, keptCopyFileName(key, now)).then((saved) => saved && onSaved?.()),
   };
+}
+
+// Keys whose unreadable text storage could not keep a copy of: they are not written until the
+// copy is kept (tried again at each ask) or the user saved it as a file.
+const heldKeys = new Map<string, { prefix: string; text: string; now: number }>();
+/** Unreadable texts the user saved as a file: safe, so their key may be written. */
+const savedAsFile = new Set<string>();
+
+/** Whether the key still holds an unreadable text that is neither kept nor saved as a file. */
+export function heldUnkept(key: string): boolean {
+  const held = heldKeys.get(key);
+  if (!held) return false;
+  if (keepAside(held.prefix, held.text, held.now).outcome === 'unkept') return true;
+  heldKeys.delete(key);
+  return false;
 }
 
 export type NoticeToast = (text: string, options?: StoreToastOptions) => void;
@@ -125,13 +140,23 @@ function firstTelling(text: string): boolean {
 
 /**
  * Keeps a copy and tells the user once: a copy kept before says nothing again, and one that
- * storage cannot hold is told with the unkept text, so the user can still save it as a file.
+ * storage cannot hold is told with the unkept text, so the user can still save it as a file;
+ * until then `hold`, the key the text came from, is held (`heldUnkept`).
  */
-export function keepAndTell(prefix: string, text: string, now: number, toast: NoticeToast, texts: NoticeTexts): KeptCopy {
+export function keepAndTell(prefix: string, text: string, now: number, toast: NoticeToast, texts: NoticeTexts, hold?: string): KeptCopy {
   const copy = keepAside(prefix, text, now);
+  // The key holding the unreadable text is not written over before the text is safe.
+  if (copy.outcome === 'unkept' && hold !== undefined && !heldKeys.has(hold) && !savedAsFile.has(text)) heldKeys.set(hold, { prefix, text, now });
   if (copy.outcome === 'known' || (copy.outcome === 'unkept' && !firstTelling(text))) return copy;
+  const release =
+    hold === undefined
+      ? undefined
+      : () => {
+          savedAsFile.add(text);
+          if (heldKeys.get(hold)?.text === text) heldKeys.delete(hold);
+        };
   try {
-    toast(translate(copy.outcome === 'kept' ? texts.kept : texts.unkept), keptCopyNotice(text, copy.key, now));
+    toast(translate(copy.outcome === 'kept' ? texts.kept : texts.unkept), keptCopyNotice(text, copy.key, now, release));
   } catch {
     // A notice that cannot show changes nothing that was kept.
   }
