@@ -118,6 +118,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   }
 
   function update(edit: StateEdit, pushChange: boolean): void {
+    // An edit runs on the newest state: a save another tab made since is taken in first, so a
+    // change (a finish above all) is never built from a state older than one already in storage.
+    tabs.syncFromOtherTab();
     const previous = current();
     const copy = draftOf(previous);
     edit(copy.S);
