@@ -363,3 +363,67 @@ describe('an unreadable stash storage cannot keep a copy of', () => {
     }
   });
 });
+
+describe('a saved state held for someone else while storage has no room', () => {
+  /** A storage with no room for the stash, the one large text a switch or a decline writes. */
+  class NoRoomForStash extends MemoryStorage {
+    noRoom = false;
+    override setItem(key: string, value: string): void {
+      if (this.noRoom && key === STASH_KEY) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      super.setItem(key, value);
+    }
+  }
+
+  test('a start during a pending owner switch shows neither owner, and the switch settles once there is room', async () => {
+    const storage = new NoRoomForStash();
+    const phone = await pairedDevice('phone', standIn, 'alice', { storage });
+    devices.push(phone);
+    phone.offline = true;
+    await phone.update((draft) => {
+      draft.workouts = [workout('w-alice', '2026-02-01', { note: 'n'.repeat(20_000) })] as never;
+    });
+    phone.files.failWrites = true;
+    phone.offline = false;
+    storage.noRoom = true;
+    await phone.run(() => phone.sync.setUser({ id: 'bob', name: 'Bob' }));
+    expect(storage.getItem(OWNER_KEY)).toBe('alice');
+    expect(ids(await phone.run(() => readSavedState()))).toEqual(['w-alice']);
+
+    const reloaded = openDevice('phone-again', { storage });
+    devices.push(reloaded);
+    expect(ids(reloaded.state())).toEqual([]);
+    // Its edits leave the held data in place.
+    await reloaded.update((draft) => void (draft.restSec = 70));
+    expect(ids(await reloaded.run(() => readSavedState()))).toEqual(['w-alice']);
+
+    storage.noRoom = false;
+    await reloaded.run(() => reloaded.sync.setUser({ id: 'bob', name: 'Bob' }));
+    const stash = JSON.parse(storage.getItem(STASH_KEY) ?? '{}') as Record<string, { state: AppState }>;
+    expect(ids(Object.values(stash).find((entry) => (entry as unknown as { uid: string }).uid === 'alice')?.state)).toEqual(['w-alice']);
+    expect(storage.getItem(OWNER_KEY)).toBe('bob');
+  });
+
+  test('a declined device copy held for want of room never loads as the state of a later start', async () => {
+    await accountWith('alice', ['w-srv']);
+    const storage = new NoRoomForStash();
+    const phone = openDevice('guest-held', { storage });
+    devices.push(phone);
+    await phone.run(() => phone.sync.boot());
+    await phone.update((draft) => {
+      draft.workouts = [workout('w-guest', '2026-02-01', { note: 'n'.repeat(20_000) })] as never;
+    });
+    phone.files.failWrites = true;
+    const ask = vi.fn(async () => {
+      storage.noRoom = true;
+      return false;
+    });
+    await connect(phone, 'alice', ask);
+    expect(ask).toHaveBeenCalled();
+    expect(ids(phone.state())).toEqual(['w-srv']);
+    expect(ids(await phone.run(() => readSavedState()))).toEqual(['w-guest']);
+
+    const reloaded = openDevice('guest-held-again', { storage });
+    devices.push(reloaded);
+    expect(ids(reloaded.state())).toEqual([]);
+  });
+});

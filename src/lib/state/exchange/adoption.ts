@@ -13,6 +13,7 @@ import { countDeviceOnly, mergeStates, type DeviceOnlyCounts } from '../merge/me
 import { normalizeState, overDefaults } from '../document/normalize';
 import {
   ADOPT_KEY,
+  HELD_STATE_KEY,
   OWNER_KEY,
   OWNER_NAME_KEY,
   removeSavedState,
@@ -300,8 +301,7 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
   };
 
   /** The entry's state: the current one merged with what was stashed under the key before. */
-  const mergedWithEarlier = (earlier: StashEntry | undefined): AppState => {
-    const state = current();
+  const mergedWithEarlier = (earlier: StashEntry | undefined, state: AppState = current()): AppState => {
     const merged = earlier ? overDefaults(mergeStates(state, earlier.state)) : jsonCopy(state);
     merged.active = activeInUnitOf(state, merged) ?? (earlier ? activeInUnitOf(earlier.state, merged) : null) ?? null;
     return merged;
@@ -350,7 +350,8 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
 
   const stashForOwner = (previousOwner: string): OwnerCopy => {
     store.syncFromOtherTab();
-    const state = current();
+    // A start during a pending switch shows a restarted state: the previous owner's data is the saved one.
+    const state = store.heldState() ?? current();
     const pendingMedia = countPendingMedia(state);
     if (!hasData(state) && !state.active && pendingMedia === 0) return () => true;
     const user = get().user;
@@ -361,7 +362,7 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const server = serverBase();
     const key = stashKey(server, previousOwner);
     const name = user && String(user.id) === previousOwner ? userName() : (readStored(OWNER_NAME_KEY) ?? '');
-    const entry: StashEntry = { server, uid: previousOwner, name, at: clock(), state: mergedWithEarlier(map[key]) };
+    const entry: StashEntry = { server, uid: previousOwner, name, at: clock(), state: mergedWithEarlier(map[key], state) };
     const copy = keepEntry(key, entry, true);
     raiseKeptRev();
     stashFileWrite = (async () => {
@@ -418,8 +419,18 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const entry: StashEntry = { server, uid, name, at: now, state: jsonCopy(state) };
     map[key] = entry;
     if (await writeStash(map)) return true;
-    // No store took it: the saved state, which holds the same data, stays until the stash does.
-    store.keepSavedStateUntil(keepEntry(key, entry, false).kept);
+    // No store took it: the saved state, which holds the same data, stays until the stash does;
+    // a start meanwhile loads neither it nor anything built on it (it tries the stash again).
+    const { kept } = keepEntry(key, entry, false);
+    writeStored(HELD_STATE_KEY, JSON.stringify({ kind: 'declined', uid, name }));
+    const release = (ok: boolean) => {
+      if (ok) removeStored(HELD_STATE_KEY);
+      return ok;
+    };
+    store.keepSavedStateUntil(() => {
+      const answer = kept();
+      return typeof answer === 'boolean' ? release(answer) : answer.then(release);
+    });
     return false;
   };
 

@@ -15,11 +15,11 @@ import { checkBackup } from './backup-check';
 import { registerCatalogue } from './catalogue-registration';
 import { dataActionsOnDemand } from './data-actions-on-demand';
 import { draftOf } from './draft';
-import { firstFields, firstTabValues, primeWhenIdle, readFirstState, savedUser } from './first-state';
+import { firstFields, firstTabValues, heldUntilSettled, primeWhenIdle, readFirstState, savedUser } from './first-state';
 import { ignoreFailure } from './ignore-failure';
 import { keepRepairedOriginals } from './kept-copies';
 import { listenToPage } from './page-events';
-import { DIRTY_KEY, readDirty } from './persist';
+import { DIRTY_KEY, HELD_STATE_KEY, readDirty } from './persist';
 import { createPushScheduler } from './push-scheduler';
 import { readStored, removeStored, writeStored } from './safe-storage';
 import { createSaver, WHOLE_SAVE_WAIT_MS } from './saver';
@@ -73,6 +73,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     savedWhole: first.savedWhole,
     keepSavedText: first.keepSavedText,
   });
+  if (first.held) saver.keepSavedStateUntil(heldUntilSettled(first.held, hooks));
   const patchSync = (fields: Partial<SyncFields>) => {
     const next = patchedSyncRecord(get().sync, fields, get().user !== null);
     if (next !== get().sync) set({ sync: next });
@@ -175,6 +176,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     },
     syncFromOtherTab: tabs.syncFromOtherTab,
     keepSavedStateUntil: saver.keepSavedStateUntil,
+    heldState: () => (first.held && readStored(HELD_STATE_KEY) !== null ? first.held.state : null),
     finishRestart: tabs.finishRestart,
     adoptOtherTabSignIn: tabs.adoptOtherTabSignIn,
     destroy: () => {

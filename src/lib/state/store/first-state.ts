@@ -5,13 +5,14 @@
 
 import { translate } from '../../i18n/translate';
 import { isRecord } from '../../training/model/values';
-import type { AppState } from '../document/defaults';
+import { restartedState, type AppState } from '../document/defaults';
 import { captureRepairLosses, loadSavedState } from '../document/normalize';
 import { primeStampScan } from '../stamps/changes';
 import { ignoreFailure } from './ignore-failure';
 import { keptCopyNotice, REPAIRED_TEXTS, type NoticeToast } from './kept-copies';
 import {
   ADOPT_KEY,
+  HELD_STATE_KEY,
   hintSavedDocument,
   keepRepairedSavedState,
   keepUnreadableSavedState,
@@ -26,7 +27,8 @@ import {
   SYNCED_FP_KEY,
   USER_KEY,
 } from './persist';
-import { readStored, readStoredJson, writeStored } from './safe-storage';
+import type { StoreHooks } from './hooks';
+import { readStored, readStoredJson, removeStored, writeStored } from './safe-storage';
 import { primeSessionBase, readSavedDocument } from './saved-session';
 import { initialSyncRecord } from './sync-record';
 import type { AppStoreFields, StoreUser, StoreWindow, TabValues } from './types';
@@ -34,8 +36,18 @@ import type { AppStoreFields, StoreUser, StoreWindow, TabValues } from './types'
 export const UNREADABLE_STATE_TEXT =
   'The data saved on this device could not be read, so the app started empty. The unreadable copy was kept on the device.';
 
+/** A saved state held for someone else (see `HELD_STATE_KEY`), as it was loaded. */
+export interface HeldState {
+  state: AppState;
+  kind: 'switch' | 'declined';
+  uid: string;
+  name: string;
+}
+
 export interface FirstState {
   state: AppState;
+  /** The saved state when it is held for someone else; `state` is then a restarted one. */
+  held: HeldState | null;
   /** The document the whole saved text holds, which the first session save is told against. */
   savedWhole: object | null;
   /** Storage could not hold a copy of the unreadable saved text, so saves must leave it in place. */
@@ -53,8 +65,15 @@ export function readFirstState(now: number): FirstState {
   // whose state outgrew local storage would never save again.
   const repaired = lost.length > 0 ? keepRepairedSavedState(savedDocument, now) : null;
   ignoreFailure(() => hintSavedDocument(savedDocument, state, workoutsSound));
+  const marker = readStoredJson(HELD_STATE_KEY);
+  const held: HeldState | null =
+    isRecord(marker) && (marker.kind === 'switch' || marker.kind === 'declined') && savedDocument.doc
+      ? { state, kind: marker.kind, uid: String(marker.kind === 'switch' ? marker.owner : marker.uid), name: typeof marker.name === 'string' ? marker.name : '' }
+      : null;
   return {
-    state,
+    // Held for someone else: neither its data nor anyone's shows until that is settled.
+    state: held ? restartedState(state) : state,
+    held,
     savedWhole: savedDocument.whole,
     keepSavedText: unreadable?.outcome === 'unkept',
     tell: (toast) => {
@@ -97,6 +116,25 @@ export function firstTabValues(now: number, user: StoreUser | null): TabValues {
     tab.held = isRecord(marker) && String(marker.uid) === String(user.id);
   }
   return tab;
+}
+
+/**
+ * While the saved state is held, saves leave it in place: until the switch hands the device over
+ * (which removes it with its marker), or until the declined copy is kept in the stash.
+ */
+export function heldUntilSettled(held: HeldState, hooks: StoreHooks): () => boolean | Promise<boolean> {
+  let keeping: Promise<boolean> | null = null;
+  return () => {
+    if (readStored(HELD_STATE_KEY) === null) return true;
+    if (held.kind === 'switch') return false;
+    keeping ??= Promise.resolve(hooks.keepDeviceCopy(held.state, held.name, held.uid))
+      .then((kept) => {
+        if (kept === true) removeStored(HELD_STATE_KEY);
+        return kept === true;
+      }, () => false)
+      .finally(() => (keeping = null));
+    return keeping;
+  };
 }
 
 /** The store's fields at start, the state given. */
