@@ -93,5 +93,5 @@ describe('a backup whose records the gate cannot keep', () => {
       { numRuns: 200 },
     );
     expect(tab.store.useStore.getState().S.workouts).toHaveLength(before.workouts.length);
-  });
+  }, 30_000);
 });

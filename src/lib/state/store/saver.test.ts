@@ -4,7 +4,7 @@ import { firstTabValues } from './first-state';
 import { largeWritesSettled, setLargeStore, type LargeStore } from './large-storage';
 import { STATE_SESSION_KEY } from './persist';
 import { readSavedDocument } from './saved-session';
-import { createSaver, REFUSED_RETRY_MS, STORAGE_FULL_REPEAT_MS, STORAGE_FULL_TEXT, WHOLE_SAVE_WAIT_MS, type Saver, type SaverPhase } from './saver';
+import { createSaver, REFUSED_RETRY_MS, STORAGE_FULL_REPEAT_MS, STORAGE_FULL_TEXT, STORAGE_TIGHT_TEXT, WHOLE_SAVE_WAIT_MS, type Saver, type SaverPhase } from './saver';
 import type { SyncBase } from './sync-record';
 import { MemoryStorage } from './testing/tabs';
 import type { TabValues } from './types';
@@ -316,5 +316,29 @@ describe('what the saver writes', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(readSavedDocument().doc?.restSec).toBe(60);
+  });
+});
+
+describe('a whole text that does not fit while the session key holds the change', () => {
+  test('says the change is saved, at most once a minute, and never that it is not', () => {
+    rig = makeRig({ whole: true });
+    let used = 0;
+    for (let i = 0; i < rig.storage.length; i += 1) {
+      const key = rig.storage.key(i) ?? '';
+      used += key.length + (rig.storage.getItem(key) ?? '').length;
+    }
+    // Room for a session of a few kilobytes, none for the whole text beside it.
+    rig.storage.capacity = used + 4_000;
+    const texts = () => rig.toast.mock.calls.map(([text]) => text);
+    for (let i = 0; i < 5; i += 1) {
+      rig.commit(60 + i, 3_000);
+      expect(rig.saver.phase()).toBe('session');
+      vi.advanceTimersByTime(WHOLE_SAVE_WAIT_MS);
+      expect(readSavedDocument().doc?.restSec).toBe(60 + i);
+    }
+    expect(texts()).toEqual([STORAGE_TIGHT_TEXT]);
+    expect(rig.tab.savesFailing).toBe(false);
+    vi.advanceTimersByTime(STORAGE_FULL_REPEAT_MS);
+    expect(texts()).toEqual([STORAGE_TIGHT_TEXT, STORAGE_TIGHT_TEXT]);
   });
 });

@@ -42,6 +42,8 @@ export const REFUSED_RETRY_MS = 5000;
 
 export const STORAGE_FULL_TEXT =
   'This device is out of storage: the change is not saved on it. Signed in, it still goes to the server.';
+/** A whole save refused while the session key holds the change: it is saved, the room is short. */
+export const STORAGE_TIGHT_TEXT = 'This device is nearly out of storage. The change is saved on it, but free some space soon.';
 
 export type SaverPhase = 'whole' | 'session' | 'moving' | 'refused';
 
@@ -94,6 +96,9 @@ export function createSaver(options: SaverOptions): Saver {
   let wholeTimer: ReturnType<typeof setTimeout> | null = null;
   let idleHandle: number | null = null;
   let lastFullToast = -Infinity;
+  let lastTightToast = -Infinity;
+  /** The state the session key holds over the whole text, while it does. */
+  let sessionHolds: AppState | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   const retry = () => {
@@ -169,6 +174,7 @@ export function createSaver(options: SaverOptions): Saver {
     const owner = writeSessionKeys(storage, state, patch, { base: tab.savesFailing ? null : base, owner: tab.knownOwner, writeId });
     saved(writeId, owner, base);
     phase = 'session';
+    sessionHolds = state;
     scheduleWholeSave();
     return true;
   };
@@ -214,6 +220,7 @@ export function createSaver(options: SaverOptions): Saver {
         wholeSaved(state);
         saved(writeId, owner, base);
         phase = 'whole';
+        sessionHolds = null;
         cancelWholeSave();
         return true;
       }
@@ -243,8 +250,24 @@ export function createSaver(options: SaverOptions): Saver {
     } catch {
       // Refused by every store.
     }
+    if (whole && phase === 'session' && sessionHolds === state) {
+      tight();
+      return true;
+    }
     refused();
     return false;
+  };
+
+  /**
+   * The whole text does not fit but the session key holds the change: nothing is lost, so the
+   * user is told that (at most once a minute), and the whole save is tried again a minute later.
+   */
+  const tight = () => {
+    scheduleWholeSave(STORAGE_FULL_REPEAT_MS);
+    const now = clock();
+    if (now - lastTightToast < STORAGE_FULL_REPEAT_MS) return;
+    lastTightToast = now;
+    ignoreFailure(() => toast(translate(STORAGE_TIGHT_TEXT)));
   };
 
   const saveWhole = () => {

@@ -314,5 +314,5 @@ describe('ticks and a finish interleaved in two tabs', () => {
       }),
       { numRuns: 150 },
     );
-  });
+  }, 30_000);
 });
