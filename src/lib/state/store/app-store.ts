@@ -21,7 +21,7 @@ import { keepRepairedOriginals } from './kept-copies';
 import { listenToPage } from './page-events';
 import { DIRTY_KEY, HELD_STATE_KEY, readDirty } from './persist';
 import { createPushScheduler } from './push-scheduler';
-import { readStored, removeStored, writeStored } from './safe-storage';
+import { readStored, writeStored } from './safe-storage';
 import { createSaver, WHOLE_SAVE_WAIT_MS } from './saver';
 import { startServices } from './services';
 import { createPersistEffects } from './side-effects';
@@ -49,7 +49,6 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const stopKeeping = options.keepRepairedOriginals ? keepRepairedOriginals(clock, toast) : null;
   const user = savedUser();
   const tab = firstTabValues(clock(), user);
-  const { syncInfoOf, setSyncInfo } = createSyncInfos();
 
   const useStore = create<AppStoreState>()(() => ({
     ...firstFields(registerCatalogue(first.state), user, tab),
@@ -62,6 +61,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const get = useStore.getState;
   const set = (fields: Partial<AppStoreFields>) => useStore.setState(fields);
   const current = () => get().S;
+  const infos = createSyncInfos({ tab, current, writeSyncBase: (base) => saver.writeSyncBase(base) });
+  const { syncInfoOf, setSyncInfo } = infos;
 
   const effects = createPersistEffects(current, hooks);
   const pushes = createPushScheduler({ push: () => ignoreFailure(() => hooks.pushState()), tab, ready: () => get().ready, signedIn: () => get().user !== null });
@@ -153,17 +154,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const handle: AppStore = {
     useStore,
     tab,
-    syncInfoOf,
-    setSyncInfo,
-    setBase: (base) => {
-      setSyncInfo(current(), { ...syncInfoOf(current()), base });
-      saver.writeSyncBase(base);
-    },
-    setOwed: (owed) => {
-      setSyncInfo(current(), { ...syncInfoOf(current()), owed });
-      if (owed) writeStored(DIRTY_KEY, '1');
-      else if (!tab.savesFailing) removeStored(DIRTY_KEY);
-    },
+    ...infos,
     patchSync,
     runPersistEffects: (now) => effects.run(now),
     flushNow,
@@ -180,13 +171,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     finishRestart: tabs.finishRestart,
     adoptOtherTabSignIn: tabs.adoptOtherTabSignIn,
     destroy: () => {
-      stopListening();
-      stopKeeping?.();
-      pushes.cancel();
-      saver.cancel();
-      effects.cancel();
-      autoBackup.cancel();
-      stopPriming();
+      for (const stop of [stopListening, stopKeeping, pushes.cancel, saver.cancel, effects.cancel, autoBackup.cancel, stopPriming]) stop?.();
     },
   };
   return handle;
