@@ -1,6 +1,7 @@
 // Browser tests of saving over the browser's real storage, on a harness page over the app's own
 // store (served by a dev server of its own): ten years of history saved and read back whole, a
-// device refusing writes and then given room again, and a tab killed right after a set tick.
+// device refusing writes and then given room again, a change refused and saved once room is back
+// without another edit, and a tab killed right after a set tick.
 
 import { expect, test, type Page } from '@playwright/test';
 import { withDevServer } from './harness/dev-server';
@@ -24,6 +25,9 @@ interface Harness {
   done: () => number;
   flush: () => Promise<void>;
   free: () => void;
+  log: (id: string, now: number) => void;
+  hide: () => void;
+  has: (id: string) => boolean;
 }
 
 async function open(page: Page, query = '') {
@@ -68,6 +72,23 @@ test('a device refusing every write keeps the changes, warns, and saves them onc
   await expect(page.locator('#ready')).toBeVisible();
   expect(await call(page, (h) => h.done())).toBe(4);
   expect(await call(page, (h) => h.state())).toEqual(before);
+});
+
+test('a workout logged on a full device is saved when space is back and the page hides, with no edit after it', async ({ page, context }) => {
+  await open(page);
+  await page.evaluate((now) => (window as unknown as { harness: Harness }).harness.seed(20, now), NOW);
+  await call(page, (h) => h.flush());
+  await page.goto(`${dev.origin}${HARNESS}?refuse=1`);
+  await expect(page.locator('#ready')).toBeVisible();
+  await page.evaluate((now) => (window as unknown as { harness: Harness }).harness.log('full-device', now), NOW);
+  await expect.poll(() => call(page, (h) => h.toasts)).toContain(DEVICE_FULL);
+  await call(page, (h) => h.free());
+  await call(page, (h) => h.hide());
+  await page.close();
+
+  const next = await context.newPage();
+  await open(next);
+  expect(await next.evaluate(() => (window as unknown as { harness: Harness }).harness.has('full-device'))).toBe(true);
 });
 
 test('a tab killed right after a set tick keeps the tick', async ({ page, context }) => {

@@ -36,6 +36,16 @@ const harness = {
       draft.active = runningWorkout(now) as never;
     }),
   tick: () => useStore.getState().update(tickNext),
+  log: (id: string, now: number) =>
+    useStore.getState().update((draft) => {
+      draft.workouts = [...draft.workouts, { id, d: new Date(now).toISOString().slice(0, 10), start: now - 3_600_000, end: now, name: 'Logged on a full device', entries: [] }] as never;
+    }),
+  /** The page going to the background, as a phone's app switch does. */
+  hide: () => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
+  has: (id: string) => useStore.getState().S.workouts.some((workout) => workout.id === id),
   done: () => (useStore.getState().S.active?.entries ?? []).flatMap((entry) => entry.sets).filter((set) => set.done).length,
   flush: async () => {
     appStore.flushNow();

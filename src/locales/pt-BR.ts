@@ -504,6 +504,7 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'This backup holds no workouts, routines, weigh-ins or other records. Replacing with it deletes everything on this device.': 'Este backup não tem treinos, rotinas, pesagens nem outros registros. Substituir por ele exclui tudo neste dispositivo.',
   'This couldn’t be loaded. Check your connection and try again.': 'Não foi possível carregar isto. Verifique sua conexão e tente de novo.',
   'This device is out of storage: the change is not saved on it. Signed in, it still goes to the server.': 'Este dispositivo está sem espaço: a alteração não fica salva nele. Com sessão iniciada, ela ainda vai para o servidor.',
+  'This device is nearly out of storage. The change is saved on it, but free some space soon.': 'Este dispositivo está quase sem espaço. A alteração ficou salva nele, mas libere espaço em breve.',
   'This device, before signing in': 'Este dispositivo, antes do login',
   'This phone is not connected to a server.': 'Este celular não está conectado a um servidor.',
   'This removes it from your history for good.': 'Isto o remove do seu histórico de vez.',

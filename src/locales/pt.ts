@@ -1113,6 +1113,7 @@ const pt: TranslationDictionary = {
   'This backup holds no workouts, routines, weigh-ins or other records. Replacing with it deletes everything on this device.': 'Esta cópia de segurança não tem treinos, rotinas, pesagens nem outros registos. Substituir por ela elimina tudo neste dispositivo.',
   'This couldn’t be loaded. Check your connection and try again.': 'Não foi possível carregar isto. Verifica a tua ligação e tenta outra vez.',
   'This device is out of storage: the change is not saved on it. Signed in, it still goes to the server.': 'Este dispositivo está sem espaço: a alteração não fica guardada nele. Com sessão iniciada, vai na mesma para o servidor.',
+  'This device is nearly out of storage. The change is saved on it, but free some space soon.': 'Este dispositivo está quase sem espaço. A alteração ficou guardada nele, mas liberte espaço em breve.',
   'This device, before signing in': 'Este dispositivo, antes de iniciar sessão',
   'This device, before the update': 'Este dispositivo, antes da atualização',
   'This exercise, this session only': 'Este exercício, só nesta sessão',

@@ -226,9 +226,37 @@ describe('numbers of an imported entry', () => {
     expect(() => formatTargetSummary(entry, 'kg', 'kmh')).not.toThrow();
   });
 
+  it('holds pyramid reps, rests and loads and warm-up loads to the limits of the exercise settings', () => {
+    const entry = entryOf({
+      pyramid: [1e308, 'max', 5], pyramidRest: [1e308, 60, 1e308], pyramidWeight: [1e308, 50, 20],
+      warmup: [{ weight: 1e308 }, { weight: -50 }, { weight: 20 }],
+    });
+    expect(entry).toMatchObject({ pyramid: [1000, 'max', 5], pyramidRest: [900, 60, 900], pyramidWeight: [10_000, 50, 20] });
+    expect(entry.warmup).toEqual([{ weight: 10_000 }, {}, { weight: 20 }]);
+    expect(() => formatTargetSummary(entry, 'kg', 'kmh')).not.toThrow();
+  });
+
+  it('leaves out the running session\'s noProg like the other fields a plan does not hold', () => {
+    expect(entryOf({ sets: 3, reps: 8, noProg: true, backoff: true })).not.toHaveProperty('noProg');
+  });
+
   it('keeps the numbers of a plan a person wrote as they are', () => {
     const given = { sets: 4, reps: 8, repsMin: 6, repsMax: 10, setsMax: 5, weight: 102.5, inc: 2.5, restSec: 150, intensifier: { type: 'restpause', totalReps: 20, restSec: 15 } };
     expect(entryOf(given)).toMatchObject(given);
+  });
+});
+
+describe('a file nested past any plan', () => {
+  it('is refused with the plan file\'s own error, a 10 kB week of 5,000 levels included', () => {
+    const text = `{"quorvel_plan":1,"routines":[{"id":"r","ex":[{"id":"0025"}]}],"week":{"1":${'['.repeat(5000)}${']'.repeat(5000)}}}`;
+    expect(text.length).toBeLessThan(11_000);
+    expect(failureOf(() => parsePlanFile(text, 'kg'))).toEqual({ message: 'this isn’t a Quorvel plan file', code: 'not-plan' });
+    expect(failureOf(() => parsePlanFile({ quorvel_plan: 1, routines: [], customEx: [{ id: 'c1', n: 'X', aliases: JSON.parse(`${'['.repeat(5000)}${']'.repeat(5000)}`) as unknown }] }, 'kg'))).toMatchObject({ code: 'not-plan' });
+  });
+
+  it('a plan as the app writes it is well within the bound', () => {
+    const file = buildPlanFile(sampleState('kg'), '');
+    expect(() => parsePlanFile(planFileText(file), 'kg')).not.toThrow();
   });
 });
 

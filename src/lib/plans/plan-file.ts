@@ -9,6 +9,7 @@ import { MAX_REST_SEC } from './ex-config';
 import { EXERCISE_BY_ID, canonicalExerciseId, isBodyweightEquipment, sanitizeAliases } from '../training/catalogue/catalogue';
 import type { ExerciseTarget, Intensifier } from '../training/model/records';
 import { newId } from '../training/model/ids';
+import { nestsDeeperThan } from '../state/store/backup-check';
 import { normalizeDbLoad, normalizeIncline } from '../training/model/loads';
 import { NOTE_LIMIT } from '../training/model/routine-ops';
 import { isPerSide, isPyramidTarget, normalizePyramid, normalizePyramidWeights, normalizeRepsList, targetMode, usesBackoff } from '../training/model/targets';
@@ -277,7 +278,10 @@ function importedIntensifier(value: unknown): Intensifier | null {
   for (const [key, limit] of Object.entries(INTENSIFIER_LIMITS)) if (typeof out[key] === 'number') out[key] = Math.min(out[key] as number, limit);
   return out as unknown as Intensifier;
 }
-const FLAG_FIELDS = ['bodyweight', 'assisted', 'side', 'lastToFailure', 'backoff', 'noProg'] as const;
+// `noProg` is the running session's, never a plan's: left out like the other session fields.
+const FLAG_FIELDS = ['bodyweight', 'assisted', 'side', 'lastToFailure', 'backoff'] as const;
+/** Far deeper than any plan file this app writes (under a dozen levels), far below a stack's reach. */
+export const PLAN_FILE_MAX_DEPTH = 32;
 
 /**
  * Rebuilds a file entry from the fields a routine exercise has, so a crafted file cannot bring
@@ -305,7 +309,7 @@ function cleanImportedEntry(given: Json, id: string, fileIds: ReadonlySet<string
     out.warmup = given.warmup
       .filter(isObject)
       .slice(0, MAX_SETS)
-      .map((item) => (isFiniteNumber(item.weight) ? { weight: item.weight } : {}));
+      .map((item) => (isFiniteNumber(item.weight) && item.weight > 0 ? { weight: Math.min(item.weight, NUMBER_LIMITS.weight) } : {}));
   }
 
   const warmups = clampWarmupSets(given.warmupSets);
@@ -341,12 +345,13 @@ function cleanImportedEntry(given: Json, id: string, fileIds: ReadonlySet<string
     const sgRest = boundedRest(given.sgRest);
     if (sgRest > 0) out.sgRest = sgRest;
   }
-  const pyramid = normalizePyramid(given.pyramid);
+  // Held to the limits of the exercise settings: reps and loads as a single target's, rests as every rest.
+  const pyramid = normalizePyramid(given.pyramid).map((item) => (item === 'max' ? item : Math.min(item, NUMBER_LIMITS.reps)));
   if (pyramid.length > 0) {
     out.pyramid = pyramid;
-    const rests = normalizeRepsList(given.pyramidRest, pyramid.length);
+    const rests = normalizeRepsList(given.pyramidRest, pyramid.length).map((rest) => Math.min(rest, MAX_REST_SEC));
     if (rests.length > 0) out.pyramidRest = rests;
-    const weights = normalizePyramidWeights(given.pyramidWeight, pyramid.length);
+    const weights = normalizePyramidWeights(given.pyramidWeight, pyramid.length).map((weight) => Math.min(weight, NUMBER_LIMITS.weight));
     if (weights.length > 0) out.pyramidWeight = weights;
   }
   return out;
@@ -390,6 +395,8 @@ function scheduledDayCount(week: Record<string, unknown>): number {
 /** A plan file (object or JSON text) as a bundle in the user's unit; throws for anything else. */
 export function parsePlanFile(input: unknown, unit: unknown = 'kg'): PlanBundle {
   const plan = parseInput(input);
+  // A file nested past any plan would overflow the stack of whatever copies it later.
+  if (nestsDeeperThan(plan, PLAN_FILE_MAX_DEPTH)) failNotPlanFile();
   const destination = normalizePlanUnit(unit);
   if (!isObject(plan) || !plan.quorvel_plan || !Array.isArray(plan.routines) || destination === null) failNotPlanFile();
   const source = planFileUnit(plan);

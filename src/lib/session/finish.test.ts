@@ -164,6 +164,21 @@ describe('the commit', () => {
     expect(result?.record).toBe(useStore.getState().S.workouts[0]);
   });
 
+  it('a set another tab ticked, taken in as the update begins, is in the finished record', () => {
+    const before = state({ active: session([entry(BENCH, [set(60, 8), open(60, 8)])]) });
+    const ticked = state({ active: session([entry(BENCH, [set(60, 8), set(60, 8)])]) });
+    useStore.setState({ S: before });
+    const update = useStore.getState().update;
+    // The store takes in another tab's save before it runs an edit.
+    useStore.setState({ update: (edit, push) => (useStore.setState({ S: ticked }), update(edit, push)) });
+    try {
+      commitFinish(T0);
+    } finally {
+      useStore.setState({ update });
+    }
+    expect(useStore.getState().S.workouts[0].entries?.[0]?.sets.map((row) => row.done)).toEqual([true, true]);
+  });
+
   it('an edit copy is not finished as a new workout', () => {
     useStore.setState({ S: state({ active: session([entry(BENCH, [set(60, 8)])], { editingWorkoutId: 'w1' }) }) });
     expect(commitFinish(T0)).toBeNull();

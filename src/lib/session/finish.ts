@@ -189,22 +189,28 @@ export interface FinishResult {
  */
 export function commitFinish(now: number = Date.now()): FinishResult | null {
   const store = useStore.getState();
-  const state = store.S as State;
-  const session = state.active;
-  if (!session || session.editingWorkoutId) return null;
-  const { prs, best } = finishRecordsOf(state, session);
-  const record = finishedRecordOf(state, session, prs, now);
-  const additions = session.backfill ? [] : sessionAdditionsByRoutine(session, state.routines);
+  const finishOf = (state: State) => {
+    const session = state.active;
+    if (!session || session.editingWorkoutId) return null;
+    const { prs, best } = finishRecordsOf(state, session);
+    const record = finishedRecordOf(state, session, prs, now);
+    return { session, record, best, additions: session.backfill ? [] : sessionAdditionsByRoutine(session, state.routines) };
+  };
+  let finish = finishOf(store.S as State);
+  if (!finish) return null;
   let result: { shown: WorkoutRecord; prs: string[] } | null = null;
   store.update((draft) => {
-    // The same session as read above: nothing can run between the read and this change.
-    if (draft.active?.id !== session.id) return;
-    result = commitFinishedWorkout(draft as State, session, record, now);
+    // The update took in what another tab saved meanwhile (a set ticked there): the record is
+    // built again from the session as it stands now, the state the working copy was made from.
+    const latest = useStore.getState().S as State;
+    if (finish && latest.active !== finish.session) finish = finishOf(latest);
+    if (!finish || draft.active?.id !== finish.session.id) return;
+    result = commitFinishedWorkout(draft as State, finish.session, finish.record, now);
   }, true);
-  if (!result) return null;
+  if (!result || !finish) return null;
   const done = result as { shown: WorkoutRecord; prs: string[] };
   const shown = useStore.getState().S.workouts.find((workout) => workout.id === done.shown.id) ?? done.shown;
-  return { record: shown, prs: done.prs, best, additions };
+  return { record: shown, prs: done.prs, best: finish.best, additions: finish.additions };
 }
 
 // ---------------------------------------------------------------------------------------------

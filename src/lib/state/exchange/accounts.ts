@@ -11,7 +11,7 @@ import { freshState, restartedState } from '../document/defaults';
 import { readAdoptionMarker, stashKey, preSignInKeys, type Adoption, type AdoptionAnswer, type AskFunction } from './adoption';
 import { createGuestActions } from '../store/guest';
 import { storeHooks } from '../store/hooks';
-import { ADOPT_KEY, GUEST_KEY, LOGOUT_OWED_KEY, OWNER_KEY, OWNER_NAME_KEY, removeSavedState, USER_KEY } from '../store/persist';
+import { ADOPT_KEY, GUEST_KEY, HELD_STATE_KEY, LOGOUT_OWED_KEY, OWNER_KEY, OWNER_NAME_KEY, removeSavedState, USER_KEY } from '../store/persist';
 import { readStored, removeStored, writeStored } from '../store/safe-storage';
 import {
   forgetServer,
@@ -129,6 +129,8 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
         if (copy() === true) handOver();
         else {
           handedOver = false;
+          // A start before the hand-over shows neither owner's data.
+          writeStored(HELD_STATE_KEY, JSON.stringify({ kind: 'switch', owner: previous }));
           store.keepSavedStateUntil(() => {
             const kept = copy();
             if (kept === true) handOver();

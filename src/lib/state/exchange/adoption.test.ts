@@ -10,6 +10,8 @@ import type { DeviceOnlyCounts } from '../merge/merge';
 import { OWNER_KEY, readSavedState, STASH_KEY, STATE_KEY } from '../store/persist';
 import { STORAGE_FULL_TEXT } from '../store/app-store';
 import { MemoryStorage } from '../store/testing/tabs';
+import { setStoreNoticeSink } from '../store/toast';
+import { createFakeFileShare, setFileShare } from '../../../platform/share';
 import {
   openDevice,
   pairedDevice,
@@ -205,14 +207,21 @@ describe('an unreadable stash file on a phone', () => {
     const device = openDevice('phone-stash');
     devices.push(device);
     device.files.stored.set('quorvel-stash.json', UNREADABLE);
-    await device.run(() => device.sync.boot());
-    const written = await device.run(() => device.sync.writeStash({ '|bob': entryOf('bob') }));
-    expect(written).toBe(true);
-    expect(device.files.stored.get('quorvel-stash-unreadable.json')).toBe(UNREADABLE);
-    expect(JSON.parse(device.files.stored.get('quorvel-stash.json') ?? '{}')).toHaveProperty('|bob');
-    // A second write finds the copy kept and keeps no second one.
-    await device.run(() => device.sync.writeStash({ '|bob': entryOf('bob'), '|carol': entryOf('carol') }));
-    expect([...device.files.stored.keys()].filter((name) => name.startsWith('quorvel-stash-unreadable'))).toEqual(['quorvel-stash-unreadable.json']);
+    const told: string[] = [];
+    setStoreNoticeSink((text) => told.push(text));
+    try {
+      await device.run(() => device.sync.boot());
+      const written = await device.run(() => device.sync.writeStash({ '|bob': entryOf('bob') }));
+      expect(written).toBe(true);
+      expect(device.files.stored.get('quorvel-stash-unreadable.json')).toBe(UNREADABLE);
+      expect(JSON.parse(device.files.stored.get('quorvel-stash.json') ?? '{}')).toHaveProperty('|bob');
+      // A second write finds the copy kept and keeps no second one, nor tells the user again.
+      await device.run(() => device.sync.writeStash({ '|bob': entryOf('bob'), '|carol': entryOf('carol') }));
+      expect([...device.files.stored.keys()].filter((name) => name.startsWith('quorvel-stash-unreadable'))).toEqual(['quorvel-stash-unreadable.json']);
+      expect(told).toHaveLength(1);
+    } finally {
+      setStoreNoticeSink(() => undefined);
+    }
   });
 
   test('is never written over while no copy of it could be kept', async () => {
@@ -359,3 +368,100 @@ class QuotaStorage extends MemoryStorage {
     super.setItem(key, value);
   }
 }
+
+describe('an unreadable stash storage cannot keep a copy of', () => {
+  test('is not written over until the user saved it as a file', async () => {
+    const phone = await guest(['w1']);
+    const broken = `{"|u1":{"uid":"u1","state":"${'x'.repeat(3_000)}`;
+    phone.storage.setItem(STASH_KEY, broken);
+    let used = 0;
+    for (let i = 0; i < phone.storage.length; i += 1) {
+      const key = phone.storage.key(i) ?? '';
+      used += key.length + (phone.storage.getItem(key) ?? '').length;
+    }
+    // Room for a stash smaller than the unreadable one, none for a copy of it beside it.
+    phone.storage.capacity = used + 1_000;
+    const notices: { onAction?: () => void }[] = [];
+    setStoreNoticeSink((_text, notice) => notices.push(notice ?? {}));
+    const share = createFakeFileShare();
+    setFileShare(share);
+    try {
+      await phone.run(() => phone.sync.keepDeviceCopy(phone.state(), 'Kept', 'device-x'));
+      expect(phone.storage.getItem(STASH_KEY)).toBe(broken);
+      expect(notices).toHaveLength(1);
+
+      notices[0].onAction?.();
+      await vi.waitFor(() => expect(share.shared).toHaveLength(1));
+      await Promise.resolve();
+      await phone.run(() => phone.sync.keepDeviceCopy(phone.state(), 'Kept', 'device-x'));
+      expect(Object.keys(JSON.parse(phone.storage.getItem(STASH_KEY) ?? '{}') as object)).toEqual(['|device-x']);
+    } finally {
+      setFileShare(null);
+      setStoreNoticeSink(() => undefined);
+    }
+  });
+});
+
+describe('a saved state held for someone else while storage has no room', () => {
+  /** A storage with no room for the stash, the one large text a switch or a decline writes. */
+  class NoRoomForStash extends MemoryStorage {
+    noRoom = false;
+    override setItem(key: string, value: string): void {
+      if (this.noRoom && key === STASH_KEY) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      super.setItem(key, value);
+    }
+  }
+
+  test('a start during a pending owner switch shows neither owner, and the switch settles once there is room', async () => {
+    const storage = new NoRoomForStash();
+    const phone = await pairedDevice('phone', standIn, 'alice', { storage });
+    devices.push(phone);
+    phone.offline = true;
+    await phone.update((draft) => {
+      draft.workouts = [workout('w-alice', '2026-02-01', { note: 'n'.repeat(20_000) })] as never;
+    });
+    phone.files.failWrites = true;
+    phone.offline = false;
+    storage.noRoom = true;
+    await phone.run(() => phone.sync.setUser({ id: 'bob', name: 'Bob' }));
+    expect(storage.getItem(OWNER_KEY)).toBe('alice');
+    expect(ids(await phone.run(() => readSavedState()))).toEqual(['w-alice']);
+
+    const reloaded = openDevice('phone-again', { storage });
+    devices.push(reloaded);
+    expect(ids(reloaded.state())).toEqual([]);
+    // Its edits leave the held data in place.
+    await reloaded.update((draft) => void (draft.restSec = 70));
+    expect(ids(await reloaded.run(() => readSavedState()))).toEqual(['w-alice']);
+
+    storage.noRoom = false;
+    await reloaded.run(() => reloaded.sync.setUser({ id: 'bob', name: 'Bob' }));
+    const stash = JSON.parse(storage.getItem(STASH_KEY) ?? '{}') as Record<string, { state: AppState }>;
+    expect(ids(Object.values(stash).find((entry) => (entry as unknown as { uid: string }).uid === 'alice')?.state)).toEqual(['w-alice']);
+    expect(storage.getItem(OWNER_KEY)).toBe('bob');
+  });
+
+  test('a declined device copy held for want of room never loads as the state of a later start', async () => {
+    await accountWith('alice', ['w-srv']);
+    const storage = new NoRoomForStash();
+    const phone = openDevice('guest-held', { storage });
+    devices.push(phone);
+    await phone.run(() => phone.sync.boot());
+    await phone.update((draft) => {
+      draft.workouts = [workout('w-guest', '2026-02-01', { note: 'n'.repeat(20_000) })] as never;
+    });
+    phone.files.failWrites = true;
+    const ask = vi.fn(async () => {
+      storage.noRoom = true;
+      return false;
+    });
+    await connect(phone, 'alice', ask);
+    expect(ask).toHaveBeenCalled();
+    expect(ids(phone.state())).toEqual(['w-srv']);
+    expect(ids(await phone.run(() => readSavedState()))).toEqual(['w-guest']);
+
+    const reloaded = openDevice('guest-held-again', { storage });
+    devices.push(reloaded);
+    expect(ids(reloaded.state())).toEqual([]);
+  });
+});

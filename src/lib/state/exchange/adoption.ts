@@ -13,6 +13,7 @@ import { countDeviceOnly, mergeStates, type DeviceOnlyCounts } from '../merge/me
 import { normalizeState, overDefaults } from '../document/normalize';
 import {
   ADOPT_KEY,
+  HELD_STATE_KEY,
   OWNER_KEY,
   OWNER_NAME_KEY,
   removeSavedState,
@@ -25,7 +26,7 @@ import {
 } from '../store/persist';
 import { readLarge, removeLarge, writeLarge } from '../store/large-storage';
 import { readWholeText } from '../store/saved-session';
-import { keepAndTell, keptCopyNotice, UNREADABLE_STASH_KEY, UNREADABLE_STASH_TEXT, UNREADABLE_STASH_TEXTS } from '../store/kept-copies';
+import { heldUnkept, keepAndTell, keptCopyNotice, UNREADABLE_STASH_KEY, UNREADABLE_STASH_TEXT, UNREADABLE_STASH_TEXTS } from '../store/kept-copies';
 import { readStored, readStoredJson, removeStored, writeStored } from '../store/safe-storage';
 import { showStoreToast } from '../store/toast';
 import { collectRecordIds, recordKey } from '../stamps';
@@ -110,7 +111,7 @@ export function readStashKey(): StashMap {
   }
   const map = asStashMap(stored);
   if (!isRecord(stored) || Object.keys(map).length !== Object.keys(stored).length) {
-    keepAndTell(UNREADABLE_STASH_KEY, text, Date.now(), showStoreToast, UNREADABLE_STASH_TEXTS);
+    keepAndTell(UNREADABLE_STASH_KEY, text, Date.now(), showStoreToast, UNREADABLE_STASH_TEXTS, STASH_KEY);
   }
   return map;
 }
@@ -156,6 +157,8 @@ async function keepUnreadableStashFile(files: PhoneFiles, now: number): Promise<
  * larger store takes it (true once it does), false when no store took it.
  */
 function writeStashVerified(text: string): boolean | Promise<boolean> {
+  // An unreadable stash text nothing holds a copy of yet stays where it is.
+  if (heldUnkept(STASH_KEY)) return false;
   const write = writeLarge(STASH_KEY, text);
   if (write.where === 'refused') return false;
   if (write.where === 'local') return readLarge(STASH_KEY) === text;
@@ -311,8 +314,8 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const count = Object.keys(map).length;
     let keyWritten: boolean;
     if (count === 0) {
-      removeLarge(STASH_KEY);
-      keyWritten = true;
+      keyWritten = !heldUnkept(STASH_KEY);
+      if (keyWritten) removeLarge(STASH_KEY);
     } else {
       keyWritten = await writeStashVerified(JSON.stringify(map));
     }
@@ -336,8 +339,7 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
   };
 
   /** The entry's state: the current one merged with what was stashed under the key before. */
-  const mergedWithEarlier = (earlier: StashEntry | undefined): AppState => {
-    const state = current();
+  const mergedWithEarlier = (earlier: StashEntry | undefined, state: AppState = current()): AppState => {
     const merged = earlier ? overDefaults(mergeStates(state, earlier.state)) : jsonCopy(state);
     merged.active = activeInUnitOf(state, merged) ?? (earlier ? activeInUnitOf(earlier.state, merged) : null) ?? null;
     return merged;
@@ -386,7 +388,8 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
 
   const stashForOwner = (previousOwner: string): OwnerCopy => {
     store.syncFromOtherTab();
-    const state = current();
+    // A start during a pending switch shows a restarted state: the previous owner's data is the saved one.
+    const state = store.heldState() ?? current();
     const pendingMedia = countPendingMedia(state);
     if (!hasData(state) && !state.active && pendingMedia === 0) return () => true;
     const user = get().user;
@@ -397,7 +400,7 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const server = serverBase();
     const key = stashKey(server, previousOwner);
     const name = user && String(user.id) === previousOwner ? userName() : (readStored(OWNER_NAME_KEY) ?? '');
-    const entry: StashEntry = { server, uid: previousOwner, name, at: clock(), state: mergedWithEarlier(map[key]) };
+    const entry: StashEntry = { server, uid: previousOwner, name, at: clock(), state: mergedWithEarlier(map[key], state) };
     const copy = keepEntry(key, entry, true);
     raiseKeptRev();
     stashFileWrite = (async () => {
@@ -454,8 +457,18 @@ export function createAdoption(store: AppStore, sync: ServerSync, hooks: StoreHo
     const entry: StashEntry = { server, uid, name, at: now, state: jsonCopy(state) };
     map[key] = entry;
     if (await writeStash(map)) return true;
-    // No store took it: the saved state, which holds the same data, stays until the stash does.
-    store.keepSavedStateUntil(keepEntry(key, entry, false).kept);
+    // No store took it: the saved state, which holds the same data, stays until the stash does;
+    // a start meanwhile loads neither it nor anything built on it (it tries the stash again).
+    const { kept } = keepEntry(key, entry, false);
+    writeStored(HELD_STATE_KEY, JSON.stringify({ kind: 'declined', uid, name }));
+    const release = (ok: boolean) => {
+      if (ok) removeStored(HELD_STATE_KEY);
+      return ok;
+    };
+    store.keepSavedStateUntil(() => {
+      const answer = kept();
+      return typeof answer === 'boolean' ? release(answer) : answer.then(release);
+    });
     return false;
   };
 

@@ -1,12 +1,14 @@
 // Whether a parsed file is recognisably a backup of this app before importing it changes
 // anything: replacing the device's state with another app's export, a damaged backup without
 // its record lists or a document nested past any real state would tombstone every record of the
-// device, and those tombstones sync everywhere. A backup that holds no data at all is sound but
-// empties the device, so the caller asks first. Small, so that the check answers at once.
+// device, and those tombstones sync everywhere; so would one whose records the normalising gate
+// cannot keep. A backup that holds no data at all is sound but empties the device, so the caller
+// asks first.
 
 import { translate } from '../../i18n/translate';
 import { isRecord } from '../../training/model/values';
 import { hasData } from '../document/defaults';
+import { captureRepairLosses, overDefaults } from '../document/normalize';
 
 /** The refusal of any file that is not a readable backup of this app. */
 export const NOT_A_BACKUP_TEXT = 'That file isn’t a Quorvel backup.';
@@ -59,7 +61,14 @@ export function checkBackup(backup: unknown): BackupCheck {
   const present = BACKUP_RECORD_LISTS.filter((key) => Object.hasOwn(backup, key));
   if (present.length === 0 || present.some((key) => !Array.isArray(backup[key]))) return refused('not-backup');
   if (nestsDeeperThan(backup, BACKUP_MAX_DEPTH)) return refused('too-deep');
-  return { ok: true, empty: !hasData(backup) };
+  // Judged on what the import keeps, after the gate: a list whose every record the gate drops
+  // is a damaged file, and one that keeps no data at all empties the device.
+  const kept: Record<string, unknown> = captureRepairLosses(() => overDefaults(backup)).value as unknown as Record<string, unknown>;
+  const keptOf = (key: string) => (Array.isArray(kept[key]) ? kept[key].length : 0);
+  if (present.some((key) => (backup[key] as unknown[]).length > 0 && keptOf(key) === 0)) {
+    return refused('not-backup');
+  }
+  return { ok: true, empty: !hasData(kept) };
 }
 
 /** Throws the refusal of a file that is no backup; a backup that empties the device needs `confirmedEmpty`. */

@@ -7,7 +7,8 @@
 import { translate } from '../../i18n/translate';
 import { pageShare } from '../../../platform/share';
 import { setRepairLossListener } from '../document/normalize';
-import { readStored, safeLocalStorage, writeStored } from './safe-storage';
+import { largeMarkerKey, largePending, readLarge, writeLarge } from './large-storage';
+import { safeLocalStorage, writeStored } from './safe-storage';
 import { showStoreToast, type StoreToastOptions } from './toast';
 import type { TextKey } from '../../i18n/types';
 
@@ -41,14 +42,15 @@ export interface KeptCopy {
   key: string | null;
 }
 
-/** The keys holding copies of one kind, the first one included. */
+/** The keys holding copies of one kind, the first one included (also those kept in the large store). */
 export function keptCopyKeys(prefix: string, storage: Storage | null = safeLocalStorage()): string[] {
   const keys: string[] = [];
   if (!storage) return keys;
   try {
     for (let i = 0; i < storage.length; i += 1) {
-      const key = storage.key(i);
-      if (key === prefix || key?.startsWith(`${prefix}_`)) keys.push(key);
+      let key = storage.key(i);
+      if (key?.endsWith('_large') && largeMarkerKey(key.slice(0, -'_large'.length)) === key) key = key.slice(0, -'_large'.length);
+      if ((key === prefix || key?.startsWith(`${prefix}_`)) && !keys.includes(key)) keys.push(key);
     }
   } catch {
     // Storage that cannot be listed holds no copy we can find.
@@ -56,15 +58,25 @@ export function keptCopyKeys(prefix: string, storage: Storage | null = safeLocal
   return keys;
 }
 
-/** Keeps the text under the kind's key, or a new one beside it; a copy already kept is not kept twice. */
+/**
+ * Keeps the text under the kind's key, or a new one beside it; a copy already kept is not kept
+ * twice. A copy local storage has no room for goes to the large store, and counts as kept once
+ * it is there (until then it is unkept).
+ */
 export function keepAside(prefix: string, text: string, now: number): KeptCopy {
   const taken = keptCopyKeys(prefix);
-  const same = taken.find((key) => readStored(key) === text);
-  if (same !== undefined) return { outcome: 'known', key: same };
+  const same = taken.find((key) => readLarge(key) === text);
+  if (same !== undefined) return largePending(same) ? { outcome: 'unkept', key: null } : { outcome: 'known', key: same };
+  if ([...movingCopies].some((key) => largePending(key) && readLarge(key) === text)) return { outcome: 'unkept', key: null };
   let slot = prefix;
-  for (let n = 0; taken.includes(slot); n += 1) slot = `${prefix}_${(now + n).toString(36)}`;
-  return writeStored(slot, text) ? { outcome: 'kept', key: slot } : { outcome: 'unkept', key: null };
+  for (let n = 0; taken.includes(slot) || movingCopies.has(slot); n += 1) slot = `${prefix}_${(now + n).toString(36)}`;
+  if (writeStored(slot, text)) return { outcome: 'kept', key: slot };
+  if (writeLarge(slot, text).where === 'large') movingCopies.add(slot);
+  return { outcome: 'unkept', key: null };
 }
+
+/** Copies on their way to the large store. */
+const movingCopies = new Set<string>();
 
 function utcDay(now: number): string {
   return new Date(now).toISOString().slice(0, 10);
@@ -87,11 +99,26 @@ export async function saveKeptCopy(text: string, fileName: string): Promise<bool
 }
 
 /** The options of a notice about a kept copy: an action that saves the copy as a file. */
-export function keptCopyNotice(text: string, key: string | null, now: number): StoreToastOptions {
+export function keptCopyNotice(text: string, key: string | null, now: number, onSaved?: () => void): StoreToastOptions {
   return {
     action: translate(SAVE_AS_FILE_TEXT),
-    onAction: () => void saveKeptCopy(text, keptCopyFileName(key, now)),
+    onAction: () => void saveKeptCopy(text, keptCopyFileName(key, now)).then((saved) => saved && onSaved?.()),
   };
+}
+
+// Keys whose unreadable text storage could not keep a copy of: they are not written until the
+// copy is kept (tried again at each ask) or the user saved it as a file.
+const heldKeys = new Map<string, { prefix: string; text: string; now: number }>();
+/** Unreadable texts the user saved as a file: safe, so their key may be written. */
+const savedAsFile = new Set<string>();
+
+/** Whether the key still holds an unreadable text that is neither kept nor saved as a file. */
+export function heldUnkept(key: string): boolean {
+  const held = heldKeys.get(key);
+  if (!held) return false;
+  if (keepAside(held.prefix, held.text, held.now).outcome === 'unkept') return true;
+  heldKeys.delete(key);
+  return false;
 }
 
 export type NoticeToast = (text: string, options?: StoreToastOptions) => void;
@@ -113,13 +140,23 @@ function firstTelling(text: string): boolean {
 
 /**
  * Keeps a copy and tells the user once: a copy kept before says nothing again, and one that
- * storage cannot hold is told with the unkept text, so the user can still save it as a file.
+ * storage cannot hold is told with the unkept text, so the user can still save it as a file;
+ * until then `hold`, the key the text came from, is held (`heldUnkept`).
  */
-export function keepAndTell(prefix: string, text: string, now: number, toast: NoticeToast, texts: NoticeTexts): KeptCopy {
+export function keepAndTell(prefix: string, text: string, now: number, toast: NoticeToast, texts: NoticeTexts, hold?: string): KeptCopy {
   const copy = keepAside(prefix, text, now);
+  // The key holding the unreadable text is not written over before the text is safe.
+  if (copy.outcome === 'unkept' && hold !== undefined && !heldKeys.has(hold) && !savedAsFile.has(text)) heldKeys.set(hold, { prefix, text, now });
   if (copy.outcome === 'known' || (copy.outcome === 'unkept' && !firstTelling(text))) return copy;
+  const release =
+    hold === undefined
+      ? undefined
+      : () => {
+          savedAsFile.add(text);
+          if (heldKeys.get(hold)?.text === text) heldKeys.delete(hold);
+        };
   try {
-    toast(translate(copy.outcome === 'kept' ? texts.kept : texts.unkept), keptCopyNotice(text, copy.key, now));
+    toast(translate(copy.outcome === 'kept' ? texts.kept : texts.unkept), keptCopyNotice(text, copy.key, now, release));
   } catch {
     // A notice that cannot show changes nothing that was kept.
   }

@@ -84,6 +84,11 @@ export function readLarge(key: string): string | null {
   return held.get(key)?.text ?? null;
 }
 
+/** Whether a write of the key to the large store has not settled yet. */
+export function largePending(key: string): boolean {
+  return latest.has(key);
+}
+
 /** Whether the key's text lives in the large store and this tab's copy of it is older than the marker. */
 export function largeIsStale(key: string): boolean {
   const token = marker(key);
@@ -143,7 +148,8 @@ export function writeLarge(key: string, text: string): LargeWrite {
     }
   }
   const backend = largeStore();
-  if (!backend) return { where: 'refused' };
+  // A large copy this tab could not read is never written over unread.
+  if (!backend || unreadable.has(key)) return { where: 'refused' };
   latest.set(key, text);
   const done = onChain(key, async () => {
     try {

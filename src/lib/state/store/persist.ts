@@ -33,6 +33,12 @@ export const DEFAULT_LANG_KEY = 'gym_default_lang';
 /** The language and theme of the saved state, which the start page reads before the first paint. */
 export const STATE_HINT_KEY = 'gym_state_hint';
 export { REPAIRED_STATE_KEY, UNREADABLE_STATE_KEY };
+/**
+ * Marks a saved state held for someone else while storage has no room to keep it elsewhere: the
+ * previous owner's data during an owner switch, or a device copy the user declined to add. A
+ * start then shows neither; JSON {kind: "switch", owner} or {kind: "declined", uid, name}.
+ */
+export const HELD_STATE_KEY = 'gym_state_held';
 
 export const STATE_OWNER_FILE = 'quorvel-state-owner.json';
 export const STASH_FILE = 'quorvel-stash.json';
@@ -210,6 +216,7 @@ let removals = 0;
 /** Removes the saved state wherever it lives, with its session key. */
 export function removeSavedState(): void {
   removals += 1;
+  removeStored(HELD_STATE_KEY);
   removeLarge(STATE_KEY);
   removeStored(STATE_SESSION_KEY);
   removeStored(STATE_HINT_KEY);
@@ -278,7 +285,8 @@ export interface SavedCopy extends KeptCopy {
  */
 export function keepUnreadableSavedState(loaded: AppState | null, now: number): SavedCopy | null {
   if (loaded && typeof loaded._ts === 'number') return null;
-  const text = readStored(STATE_KEY);
+  // Wherever the whole text lives: one in the large store is kept aside as one in local storage.
+  const text = readWholeText();
   if (!safeLocalStorage() || text === null || text === '' || readsAsState(text)) return null;
   return { ...keepAside(UNREADABLE_STATE_KEY, text, now), text };
 }

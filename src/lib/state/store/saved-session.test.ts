@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { WorkoutRecord } from '../../training/model/workout-records';
-import { STORAGE_FULL_TEXT, WHOLE_SAVE_WAIT_MS } from './app-store';
+import { STORAGE_FULL_TEXT, UNREADABLE_STATE_TEXT, WHOLE_SAVE_WAIT_MS } from './app-store';
+import { SAVE_AS_FILE_TEXT } from './kept-copies';
 import type { AppState } from '../document/defaults';
 import { largeMarkerKey, largeWritesSettled, loadLarge, setLargeStore, type LargeStore } from './large-storage';
-import { readSavedState, savedWorkoutsSound, STASH_KEY } from './persist';
+import { readSavedState, savedWorkoutsSound, STASH_KEY, UNREADABLE_STATE_KEY } from './persist';
 import { foldSession, readSavedDocument, sessionPatch, STATE_SESSION_KEY } from './saved-session';
 import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } from './testing/tabs';
 
@@ -213,5 +214,57 @@ describe('a state local storage cannot hold', () => {
     await largeWritesSettled();
     expect(storage.getItem('gym_state_v1')).toBe(before);
     expect(large.items.has(STASH_KEY)).toBe(true);
+  });
+});
+
+describe('an unreadable saved text in the large store', () => {
+  const broken = (length: number) => `{"workouts":[{"id":"w1","note":"${'n'.repeat(length)}"`;
+
+  async function savedInLarge(text: string, large = new MemoryLargeStore()): Promise<MemoryLargeStore> {
+    setLargeStore(large);
+    large.items.set('gym_state_v1', text);
+    storage.setItem(largeMarkerKey('gym_state_v1'), 'moved');
+    await loadLarge(['gym_state_v1']);
+    return large;
+  }
+
+  test('is kept aside with the notice that offers it as a file, and the first edit leaves the copy', async () => {
+    const text = broken(10);
+    await savedInLarge(text);
+    const tab = open();
+    expect(tab.toast).toHaveBeenCalledWith(UNREADABLE_STATE_TEXT, expect.objectContaining({ action: SAVE_AS_FILE_TEXT }));
+    expect(storage.getItem(UNREADABLE_STATE_KEY)).toBe(text);
+    tab.store.useStore.getState().update((draft) => void (draft.restSec = 60));
+    await largeWritesSettled();
+    expect(storage.getItem(UNREADABLE_STATE_KEY)).toBe(text);
+    expect(savedJson().restSec).toBe(60);
+  });
+
+  test('one local storage has no room for is kept in the large store; saves wait until it is there', async () => {
+    const text = broken(30_000);
+    const large = await savedInLarge(text);
+    storage.capacity = 20_000;
+    const tab = open();
+    tab.store.useStore.getState().update((draft) => void (draft.restSec = 60));
+    expect(large.items.get('gym_state_v1')).toBe(text);
+    await largeWritesSettled();
+    expect(large.items.get(UNREADABLE_STATE_KEY)).toBe(text);
+    tab.store.useStore.getState().update((draft) => void (draft.restSec = 61));
+    expect(savedJson().restSec).toBe(61);
+    expect(large.items.get(UNREADABLE_STATE_KEY)).toBe(text);
+  });
+
+  test('one that could not be read at all is never written over', async () => {
+    const large = new MemoryLargeStore();
+    large.get = () => Promise.reject(new Error('unreadable'));
+    await savedInLarge(broken(10), large);
+    storage.capacity = 20_000;
+    const tab = open();
+    tab.store.useStore.getState().update((draft) => {
+      draft.workouts = Array.from({ length: 10 }, (_, i) => workout(`w${i}`, 'n'.repeat(2_500)));
+    });
+    await largeWritesSettled();
+    expect(large.items.get('gym_state_v1')).toBe(broken(10));
+    expect(tab.store.syncInfoOf(tab.store.useStore.getState().S).owed).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, test, vi } from 'vitest';
 import type { WorkoutRecord } from '../../training/model/workout-records';
 import type { AppState } from '../document/defaults';
@@ -5,6 +6,7 @@ import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } fro
 import { DEVICE_COPY_NAME, SIGNED_IN_ELSEWHERE_TEXT, TAB_COPY_UNKEPT_TEXT, sameExceptStamp } from './tabs';
 import { setSavedMerge } from './saved-merge';
 import { mergeWithSaved } from './tabs-merge';
+import { readSavedState } from './persist';
 
 const T0 = Date.UTC(2026, 1, 18, 12);
 
@@ -270,4 +272,47 @@ describe('before the merge has loaded', () => {
       setSavedMerge(mergeWithSaved);
     }
   });
+});
+
+describe('ticks and a finish interleaved in two tabs', () => {
+  const SETS = 4;
+  const step = fc.record({ tab: fc.constantFrom<'a' | 'b'>('a', 'b'), set: fc.integer({ min: 0, max: SETS - 1 }), deliver: fc.boolean() });
+
+  test('the finished workout holds every set ticked before it, in whichever tab, and no tab keeps it running', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 8 }), fc.constantFrom<'a' | 'b'>('a', 'b'), fc.boolean(), (ticks, finisher, deliverFirst) => {
+        storage = new MemoryStorage();
+        vi.stubGlobal('localStorage', storage);
+        const a = open();
+        const b = open();
+        const byName = { a, b };
+        update(a, (draft) => void (draft.active = runningWorkout(T0, SETS)));
+        storage.deliver();
+        const ticked = new Set<number>();
+        for (const tick of ticks) {
+          update(byName[tick.tab], (draft) => {
+            const set = draft.active?.entries?.[0]?.sets?.[tick.set];
+            if (set) set.done = true;
+          });
+          ticked.add(tick.set);
+          if (tick.deliver) storage.deliver();
+        }
+        if (deliverFirst) storage.deliver();
+        update(byName[finisher], finishWorkout);
+        storage.deliver();
+        storage.deliver();
+        for (const tab of [a, b]) {
+          expect(S(tab).active ?? null).toBeNull();
+          const finished = S(tab).workouts.filter((workout) => workout.id === 'w-live');
+          expect(finished).toHaveLength(1);
+          const done = (finished[0].entries?.[0]?.sets ?? []).flatMap((set, i) => (set.done ? [i] : []));
+          expect(done).toEqual([...ticked].sort());
+        }
+        expect(readSavedState()?.workouts.filter((workout) => workout.id === 'w-live')).toHaveLength(1);
+        for (const tab of [a, b]) tab.store.destroy();
+        tabs.length = 0;
+      }),
+      { numRuns: 150 },
+    );
+  }, 30_000);
 });

@@ -105,6 +105,8 @@ export interface TabCoordination {
   syncFromOtherTab: () => void;
   finishRestart: () => boolean;
   adoptOtherTabSignIn: () => boolean;
+  /** A commit met another tab's save before the merge had loaded: the state is committed again once it has. */
+  saveOnceMerged: () => void;
   /** The storage listener for `gym_state_wid`, `gym_owner` and `gym_sync`. */
   onStorage: (event: Event) => void;
 }
@@ -269,5 +271,14 @@ export function createTabCoordination(context: TabContext): TabCoordination {
     }
   };
 
-  return { pickUpOtherTab, refuseWhileRestarting, syncFromOtherTab, finishRestart, adoptOtherTabSignIn, onStorage };
+  const saveOnceMerged = (): void => {
+    if (tab.saveAfterMerge) return;
+    tab.saveAfterMerge = true;
+    whenSavedReadable(() => {
+      tab.saveAfterMerge = false;
+      context.commitState(get().S, false, false);
+    });
+  };
+
+  return { pickUpOtherTab, refuseWhileRestarting, syncFromOtherTab, finishRestart, adoptOtherTabSignIn, saveOnceMerged, onStorage };
 }

@@ -165,6 +165,8 @@ export interface AppStore {
    * owed) until `kept` answers true; a promise answer saves again once it settles true.
    */
   keepSavedStateUntil: (kept: () => boolean | Promise<boolean>) => void;
+  /** The saved state a start found held for someone else (not shown), while it still is; else null. */
+  heldState: () => AppState | null;
   finishRestart: () => boolean;
   adoptOtherTabSignIn: () => boolean;
   /** Removes the store's listeners and timers (tests and the end of the page). */
