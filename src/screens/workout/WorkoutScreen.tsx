@@ -373,7 +373,7 @@ export default function WorkoutScreen() {
       useStore.getState().update((draft) => {
         draft.hints = { ...(draft.hints ?? {}), swipeSets: true };
       });
-      const id = String(Date.now());
+      const id = Date.now();
       useUI.setState({ swipeHint: { ...target, id } });
       // Re-arming cancels only the wait: a shown hint still goes after its six seconds.
       hintHide.current = setTimeout(() => {
