@@ -26,7 +26,7 @@ export { HISTORY_PAGE, historyRows } from '../../lib/progress/history-view';
 /** The sentinel is seen this far below the viewport, so rows arrive before the user reaches them. */
 const LOOK_AHEAD = '0px 0px 1200px 0px';
 
-export default function HistoryScreen() {
+export function HistoryScreen() {
   const workouts = useStore((store) => store.S.workouts);
   const dayNotes = useStore((store) => store.S.dayNotes);
   const rows = historyRows({ workouts, dayNotes });
@@ -97,3 +97,5 @@ export default function HistoryScreen() {
     </div>
   );
 }
+
+export default HistoryScreen;

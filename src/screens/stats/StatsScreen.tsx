@@ -104,7 +104,7 @@ function PlaceLink({ icon, title, text, to }: PlaceLinkProps) {
   );
 }
 
-export default function StatsScreen() {
+export function StatsScreen() {
   const S = useStore((store) => store.S) as AppState;
   const places = useMemo(() => statsPlaces(S), [S]);
   const update = useStore((store) => store.update);
@@ -203,3 +203,5 @@ export default function StatsScreen() {
     </div>
   );
 }
+
+export default StatsScreen;

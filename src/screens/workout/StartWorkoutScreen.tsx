@@ -15,7 +15,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
 import './workout.css';
 
-export default function StartWorkoutScreen() {
+export function StartWorkoutScreen() {
   const routines = useStore((store) => store.S.routines);
   const week = useStore((store) => store.S.week);
   const dayPlan = useStore((store) => store.S.dayPlan);
@@ -97,3 +97,5 @@ export default function StartWorkoutScreen() {
     </div>
   );
 }
+
+export default StartWorkoutScreen;

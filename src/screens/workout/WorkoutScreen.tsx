@@ -94,7 +94,7 @@ function usePointerEpoch(entries: readonly { id?: string; sg?: unknown }[]): num
   return seen.epoch + 1;
 }
 
-export default function WorkoutScreen() {
+export function WorkoutScreen() {
   const active = useStore((store) => store.S.active);
   const settingView = useStore((store) => store.S.workoutView);
   const settingCollapse = useStore((store) => store.S.collapseCompleted);
@@ -631,3 +631,5 @@ export default function WorkoutScreen() {
     </WorkoutScrollAnchor>
   );
 }
+
+export default WorkoutScreen;
