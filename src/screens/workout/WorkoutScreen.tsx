@@ -23,6 +23,7 @@ import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
 import { SeasonalDeco } from '../../ui/seasons';
+import { armAudioReady } from '../../ui/session/audio-ready';
 import { isFullyVisible, lastPointerDownAt } from '../../ui/session/pointer';
 import { bindTimedSetCompletion, completionHolder, resetCompletionHolder, syncHighWaterMarks } from '../../ui/session/set-completion';
 import { afterScrollUnlock, isScrollLocked } from '../../ui/SheetHost';
@@ -228,6 +229,8 @@ export function WorkoutScreen() {
   // The focus card's progress callback, kept by the card while it draws, so a restored timed set of
   // its entry moves the card on as one started from it does.
   const focusProgressRef = useRef<FocusProgressSlot['current']>(null);
+  // The beep's audio is made ready before the first tick needs it.
+  useEffect(() => armAudioReady(() => Boolean(useStore.getState().S.sound)), []);
   useEffect(() => bindTimedSetCompletion((owner) => (focusProgressRef.current?.entryIdx === owner.idx ? focusProgressRef.current.progress : undefined)), []);
 
   // After the collapse advance moved `cur`, the new unit is brought into view unless it already
