@@ -34,5 +34,6 @@ describe('route screens', () => {
     const module = await load();
     expect(typeof module[name]).toBe('function');
     expect(module[name]).toBe(module.default);
-  });
+    // The first import loads most of the app's modules: on a busy machine that takes a while.
+  }, 60_000);
 });

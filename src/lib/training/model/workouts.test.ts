@@ -5,6 +5,7 @@ import { arbitraryHistory, ARBITRARY_EXERCISES } from '../fixtures/arbitrary-his
 import { convertHistoryDbLoad } from './loads';
 import { isSetLogged, isWarmupSet } from './sets';
 import { dayTimeAt } from './history-order';
+import { dayAtNoon, toIsoDate } from './days';
 import { EX, FIXTURE_NOW, ROUTINE, fixtureHistory } from '../fixtures/history';
 import type { SetRecord } from './records';
 import type { TrainingState, WorkoutEntry, WorkoutRecord } from './workout-records';
@@ -32,6 +33,7 @@ import {
   workoutTime,
   workoutVolume,
   workRowsOfMode,
+  isDayText,
 } from './workouts';
 
 const done = (w: number, r: number, extra: SetRecord = {}): SetRecord => ({ w, r, done: true, ...extra });
@@ -338,5 +340,36 @@ describe('countWeekStreak', () => {
     expect(countWeekStreak({ ...on('2026-02-15'), weekStart: 1 })).toBe(1);
     expect(countWeekStreak({ ...on('2026-02-07'), weekStart: 0 })).toBe(0);
     expect(countWeekStreak({ ...on('2026-02-08'), weekStart: 0 })).toBe(1);
+  });
+});
+
+describe('isDayText', () => {
+  test.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['1900-02-29', false],
+    ['2000-02-29', true],
+    ['2026-04-31', false],
+    ['2026-12-31', true],
+    ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-01-00', false],
+    ['0000-01-01', true],
+    ['2026-1-01', false],
+    [' 2026-01-01', false],
+    [20260101, false],
+  ])('%j is a real calendar day: %s', (value, expected) => {
+    expect(isDayText(value)).toBe(expected);
+  });
+
+  test('agrees with reading the day back from a date at noon', () => {
+    const pad = (n: number, width: number) => String(n).padStart(width, '0');
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 9999 }), fc.integer({ min: 0, max: 13 }), fc.integer({ min: 0, max: 32 }), (y, m, d) => {
+        const text = `${pad(y, 4)}-${pad(m, 2)}-${pad(d, 2)}`;
+        expect(isDayText(text)).toBe(toIsoDate(dayAtNoon(text)) === text);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
