@@ -48,6 +48,7 @@ export function buildHarness(): Promise<void> {
           cards: join(ROOT, 'bench', 'pages', 'cards.html'),
           focus: join(ROOT, 'bench', 'pages', 'focus.html'),
           toggle: join(ROOT, 'bench', 'pages', 'toggle.html'),
+          screens: join(ROOT, 'bench', 'pages', 'screens.html'),
         },
       },
     },

@@ -15,6 +15,7 @@ import { runToggleBench } from './toggle';
 import { runFinishBench } from './finish';
 import { runStartupBench } from './startup';
 import { runTrackerHomeBench } from './tracker-home';
+import { runScreensBench } from './screens';
 import { figuresOverGoal } from './verdict';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
@@ -27,6 +28,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runReadersBench,
   runAnalyticsBench,
   runTrackerHomeBench,
+  runScreensBench,
   runCardsBench,
   runFocusBench,
   runToggleBench,
