@@ -49,6 +49,7 @@ export function buildHarness(): Promise<void> {
           focus: join(ROOT, 'bench', 'pages', 'focus.html'),
           toggle: join(ROOT, 'bench', 'pages', 'toggle.html'),
           media: join(ROOT, 'bench', 'pages', 'media.html'),
+          screens: join(ROOT, 'bench', 'pages', 'screens.html'),
         },
       },
     },

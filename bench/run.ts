@@ -19,6 +19,7 @@ import { runRemindersBench } from './reminders';
 import { runImportsBench } from './imports';
 import { runCoachBench } from './coach';
 import { runMediaBench } from './media';
+import { runScreensBench } from './screens';
 import { figuresOverGoal } from './verdict';
 
 const BENCHES: readonly (() => void | Promise<void>)[] = [
@@ -32,6 +33,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runAnalyticsBench,
   runTrackerHomeBench,
   runCoachBench,
+  runScreensBench,
   runCardsBench,
   runFocusBench,
   runToggleBench,

@@ -2,6 +2,8 @@
 // history of the size asked; each figure is the main-thread time of one `toggleSetDone` of a new
 // set, with its store commit and the rest it starts.
 
+import { useStore } from '../../src/lib/state/store';
+import { armAudioReady } from '../../src/ui/session/audio-ready';
 import { toggleSetDone } from '../../src/ui/session/set-completion';
 import { useUI } from '../../src/ui/store';
 import { BENCH_EXERCISES as EXERCISES, seedBenchSession } from './session';
@@ -24,4 +26,20 @@ async function benchToggle(workouts: number): Promise<number[]> {
   return times;
 }
 
-(window as unknown as { benchToggle: typeof benchToggle }).benchToggle = benchToggle;
+/**
+ * The first set tick of a fresh page with the sound on, after the page sat still for a moment:
+ * readied as the workout screen readies its audio when `ready`, else as it was before.
+ */
+async function benchFirstTick(workouts: number, ready: boolean): Promise<number> {
+  seedBenchSession(workouts, SETS);
+  useStore.getState().update((draft) => void (draft.sound = true), false);
+  if (ready) armAudioReady(() => true);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const start = performance.now();
+  toggleSetDone(0, 0);
+  const ms = performance.now() - start;
+  useUI.getState().stopRest();
+  return ms;
+}
+
+Object.assign(window, { benchToggle, benchFirstTick });

@@ -107,8 +107,8 @@ export const SleepScreen = lazyScreen(() => import('./sleep/SleepScreen'));
 // The screens of the main module; the daily-home layer's titles are its own Portuguese.
 export const InsightsScreen = lazyScreen(() => import('./insights/InsightsScreen'));
 export const TrainingHubScreen = lazyScreen(() => import('./training-hub/TrainingHubScreen'));
-const TrackerHomeScreen = lazyScreen(() => import('./tracker-home/TrackerHomeScreen'));
-const PlanScreen = lazyScreen(() => import('./plan/PlanScreen'));
+export const TrackerHomeScreen = lazyScreen(() => import('./tracker-home/TrackerHomeScreen'));
+export const PlanScreen = lazyScreen(() => import('./plan/PlanScreen'));
 
 /** "/workout": the running session, or the start screen when none runs. */
 export function WorkoutRoute() {

@@ -2,8 +2,13 @@
 // module that cannot load (offline before its first use) shows the load-failed sheet in the same
 // sheet: Try again loads afresh there, Close is also the way out of a locked sheet, and the next
 // opening tries again too.
+//
+// The stand-in keeps its own state instead of a Suspense boundary: React holds a revealed
+// fallback for a while before it swaps the content in, so a module that arrives in a few
+// milliseconds would still keep the sheet empty for that hold. Here the sheet shows the moment the
+// module is there, and at once when it was loaded before (by an earlier opening or a preload).
 
-import { createContext, lazy, Suspense, useContext, useState, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { translate } from '../lib/i18n';
 import { LoadFailedSheet } from './LoadFailedSheet';
 import type { TextKey } from '../lib/i18n';
@@ -12,6 +17,9 @@ export interface Closable {
   close: () => void;
 }
 
+/** A sheet component whose module loads on demand; `preload` starts the load ahead of an opening. */
+export type LazySheetComponent<P> = ComponentType<P> & { preload: () => void };
+
 const RetryLoad = createContext<() => void>(() => undefined);
 
 /** A stand-in for the sheet `load` gives; `loadingClass` styles the box shown while it loads. */
@@ -19,34 +27,55 @@ export function lazySheet<P extends Closable>(
   load: () => Promise<ComponentType<P>>,
   title: TextKey,
   loadingClass: string,
-): ComponentType<P> {
+): LazySheetComponent<P> {
   function Failed({ close }: P) {
     const retry = useContext(RetryLoad);
     return <LoadFailedSheet title={translate(title)} close={close} retry={retry} />;
   }
-  const make = () =>
-    lazy<ComponentType<P>>(() =>
-      load().then(
-        (component) => ({ default: component }),
-        () => {
-          view = make();
-          return { default: Failed };
-        },
-      ),
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  // One load at a time; a failed one is forgotten, so the next opening or Try again fetches again.
+  const start = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
     );
-  let view = make();
+    return pending;
+  };
 
   function LazySheet(props: P) {
-    // One sheet keeps the view it started with, even when a failed load swaps the shared one;
-    // Try again takes the fresh one.
-    const [View, setView] = useState(() => view);
+    // One sheet keeps the view it reached; Try again starts a fresh load for it.
+    const [View, setView] = useState<ComponentType<P> | null>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (View) return undefined;
+      let live = true;
+      start().then(
+        (component) => live && setView(() => component),
+        () => live && setView(() => Failed),
+      );
+      return () => {
+        live = false;
+      };
+    }, [View, attempt]);
+    if (!View) return <div className={loadingClass} />;
     return (
-      <RetryLoad.Provider value={() => setView(() => view)}>
-        <Suspense fallback={<div className={loadingClass} />}>
-          <View {...props} />
-        </Suspense>
+      <RetryLoad.Provider
+        value={() => {
+          setView(() => loaded);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <View {...props} />
       </RetryLoad.Provider>
     );
   }
-  return LazySheet;
+  return Object.assign(LazySheet, {
+    preload: () => {
+      if (!loaded) start().catch(() => undefined);
+    },
+  });
 }

@@ -216,9 +216,23 @@ describe('openers and flows', () => {
   });
 
   it('addRoutineToSessionSheet does nothing without a session; importPlanFile nothing without a file', () => {
-    act(() => addRoutineToSessionSheet());
+    let answer: unknown = 'unset';
+    act(() => {
+      answer = addRoutineToSessionSheet();
+    });
+    expect(answer).toBeUndefined();
     act(() => void importPlanFile(null));
     expect(sheetCount()).toBe(0);
+  });
+
+  it('addRoutineToSessionSheet opens its sheet while a session runs and hands back nothing', () => {
+    withState({ active: session() });
+    let answer: unknown = 'unset';
+    act(() => {
+      answer = addRoutineToSessionSheet();
+    });
+    expect(sheetCount()).toBe(1);
+    expect(answer).toBeUndefined();
   });
 
   test.each([-1, 1, 7, 0.5])('swapActiveWorkoutExercise at %s outside the session opens nothing', (index) => {

@@ -44,11 +44,12 @@ export interface ToastAction {
   id: number;
 }
 
-/** Entry index, set index and set id of one set row of the workout screen. */
+/** Entry index and set index of one set row of the workout screen; a new `id` plays the effect again. */
 export interface SetRowMarker {
   idx: number;
   i: number;
-  id: string;
+  /** The flash counter's value, or the time the swipe hint was shown. */
+  id: number;
 }
 
 export interface RestTimer {

@@ -52,3 +52,10 @@ export function exerciseSearchName(ex: MaybeExercise): string {
   const local = localizedName(ex);
   return local === undefined ? english : `${local} ${english}`;
 }
+
+/** Each name on its own, localized first: an exact search for either one is an exact match. */
+export function exerciseSearchNames(ex: MaybeExercise): string[] {
+  const english = ex?.n ?? '';
+  const local = localizedName(ex);
+  return local === undefined ? [english] : [local, english];
+}

@@ -29,6 +29,7 @@ export {
   exerciseDisplayName,
   exerciseNameCaseClass,
   exerciseSearchName,
+  exerciseSearchNames,
 } from './exerciseNames';
 export {
   englishExerciseDescription,

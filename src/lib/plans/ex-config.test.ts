@@ -34,6 +34,10 @@ describe('saveExConfig', () => {
     ['a time target per side with no timer between sides', { mode: 'time', sets: 2, sec: 30, side: true, sideRestOff: true }, barbell, null, { sets: 2, mode: 'time', sec: 30, weight: 0, side: true, sideRestOff: true }],
     ['reps per side has no off choice and a 0 side rest saves nothing', { mode: 'reps', sets: 2, reps: 10, side: true, sideRestOff: true, sideRestSec: 0 }, barbell, null, { sets: 2, mode: 'reps', reps: 10, weight: 0, side: true }],
     ['a dumbbell load meaning is kept', { mode: 'reps', sets: 3, reps: 10, dbLoad: 'total' }, dumbbell, null, { sets: 3, mode: 'reps', reps: 10, weight: 0, dbLoad: 'total' }],
+    ['back-off sets are kept on a loaded reps target', { mode: 'reps', sets: 4, reps: 5, weight: 100, inc: 2.5, backoff: true }, barbell, null, { sets: 4, mode: 'reps', reps: 5, weight: 100, inc: 2.5, backoff: true }],
+    ['an assisted target saves no back-off sets', { mode: 'reps', weight: 50, assisted: true, backoff: true }, barbell, null, { sets: 3, mode: 'reps', reps: 10, weight: 50 }],
+    ['a bodyweight target saves no back-off sets', { mode: 'reps', sets: 3, reps: 8, weight: 10, bodyweight: true, backoff: true }, barbell, null, { sets: 3, mode: 'reps', reps: 8, weight: 10, bodyweight: true }],
+    ['a rest-pause target saves no back-off sets', { mode: 'reps', sets: 3, reps: 8, weight: 60, backoff: true, intensifier: { type: 'restpause', totalReps: 8, restSec: 15 } }, barbell, null, { sets: 3, mode: 'reps', reps: 8, weight: 60, intensifier: { type: 'restpause', totalReps: 8, restSec: 15 } }],
     ['session-only and superset fields are dropped', { mode: 'reps', sets: 3, reps: 10, sg: 'g', sgName: 'A', noProg: true, rowReps: [1], backoffStep: 2, assisted: false, note: '  hold  ' }, barbell, null, { sets: 3, mode: 'reps', reps: 10, weight: 0, note: 'hold' }],
   ])('%s', (_name, working, exerciseId, routine, expected) => {
     expect(saveExConfig(working, exerciseId, routine)).toEqual(expected);

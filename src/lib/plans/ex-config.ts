@@ -153,7 +153,9 @@ export function saveExConfig(working: ExerciseTarget, exerciseId: string, routin
   const repsMax = positive(item.repsMax);
   if (bodyweight && !(weight > 0) && repsMax !== null) out.repsMax = Math.max(out.reps ?? reps, roundHalfUp(repsMax));
   if (pyramid.length === 0 && item.intensifier && typeof item.intensifier.type === 'string') out.intensifier = clampIntensifier(item.intensifier);
-  if (item.backoff === true && supportsBackoff(out, 'reps', exerciseId, bodyweight) && usesBackoff({ ...out, backoff: true })) out.backoff = true;
+  // Whether back-off is allowed is read from the working target: the result no longer holds
+  // `assisted`, so an assisted lift would pass that check and keep a ladder the sheet hid.
+  if (item.backoff === true && supportsBackoff(item, 'reps', exerciseId, bodyweight) && usesBackoff({ ...out, backoff: true })) out.backoff = true;
   if (pyramid.length === 0 && item.lastToFailure === true) out.lastToFailure = true;
   return out;
 }

@@ -71,17 +71,30 @@ interface RawSession {
 }
 
 // A finished workout's record keeps its identity while other workouts are logged or edited, so
-// after a new workout only that one is read again.
-const sessionsByRecord = new WeakMap<object, Map<string, RawSession | null>>();
+// after a new workout only that one is read again. One table per exercise and reading, keyed by
+// the record: the first read of a long history then costs one lookup per workout, with nothing
+// made per record but its session.
+const sessionTables = new Map<string, WeakMap<object, RawSession | null>>();
 
-function cachedSessionOf(stored: WorkoutRecord, exerciseId: string, loadMode: string, warmupsCount: boolean): RawSession | null {
+function sessionTableOf(exerciseId: string, loadMode: string, warmupsCount: boolean): WeakMap<object, RawSession | null> {
   const key = `${exerciseId}|${loadMode}|${warmupsCount}`;
-  let table = sessionsByRecord.get(stored);
-  if (!table) sessionsByRecord.set(stored, (table = new Map()));
-  if (table.has(key)) return table.get(key) ?? null;
+  let table = sessionTables.get(key);
+  if (!table) sessionTables.set(key, (table = new WeakMap()));
+  return table;
+}
+
+function cachedSessionOf(
+  table: WeakMap<object, RawSession | null>,
+  stored: WorkoutRecord,
+  exerciseId: string,
+  loadMode: string,
+  warmupsCount: boolean,
+): RawSession | null {
+  const known = table.get(stored);
+  if (known !== undefined) return known;
   const session = sessionOf(convertWorkoutDbLoad(stored, exerciseId, loadMode), exerciseId, warmupsCount);
   if (session) session.workout = stored;
-  table.set(key, session);
+  table.set(stored, session);
   return session;
 }
 
@@ -136,9 +149,10 @@ function computeHistory(
   loadMode: string,
 ): ExerciseHistory {
   const raw: RawSession[] = [];
+  const table = sessionTableOf(exerciseId, loadMode, warmupsCount);
   // Only workouts that hold the exercise are converted and read.
   for (const workout of workoutsWithExercise(workouts, exerciseId)) {
-    const session = cachedSessionOf(workout, exerciseId, loadMode, warmupsCount);
+    const session = cachedSessionOf(table, workout, exerciseId, loadMode, warmupsCount);
     if (session) raw.push(session);
   }
   raw.sort((a, b) => (a.t === b.t || (Number.isNaN(a.t) && Number.isNaN(b.t)) ? 0 : Number.isNaN(a.t) ? 1 : Number.isNaN(b.t) ? -1 : a.t - b.t));

@@ -118,10 +118,11 @@ export interface BestSummary {
   unit: string;
 }
 
-function summaryOf(list: readonly Pass[], state: OneRmState | null | undefined): BestSummary {
+/** The newest workout with a figure decides, so the rows are read from the newest back, only as far as needed. */
+function summaryOf(workouts: readonly WorkoutRecord[], exerciseId: string, loadMode: string, state: OneRmState | null | undefined): BestSummary {
   const speed = speedUnitOf(state);
-  for (let i = list.length - 1; i >= 0; i -= 1) {
-    const { mode, rows, best } = list[i].rows;
+  for (let i = workouts.length - 1; i >= 0; i -= 1) {
+    const { mode, rows, best } = exerciseRowsInWorkout(workouts[i], exerciseId, loadMode);
     if (mode === 'reps') {
       if (best > 0) return { mx: best, unit: state?.unit === 'lb' ? 'lb' : 'kg' };
       const reps = mostReps(rows);
@@ -139,7 +140,8 @@ function summaryOf(list: readonly Pass[], state: OneRmState | null | undefined):
 
 /** The headline figure of the exercise's newest workout with one. */
 export function exerciseBestSummary(state: OneRmState | null | undefined, exerciseId: string): BestSummary {
-  return summaryOf(passes(state, exerciseId), state);
+  const holders = workoutsWithExercise(Array.isArray(state?.workouts) ? state.workouts : null, exerciseId);
+  return summaryOf(holders, exerciseId, dbLoadModeOf(state, exerciseId), state);
 }
 
 export interface ProgressCandidate {

@@ -334,6 +334,28 @@ describe('the shared context sleeps when idle', () => {
   });
 });
 
+describe('prepareAudio', () => {
+  it('makes the context and the tick wave ahead, asleep, and the first beep reuses them', () => {
+    expect(sounds.prepareAudio(true)).toBe(true);
+    const ctx = context();
+    expect(ctx.state).toBe('suspended');
+    expect(ctx.resumes).toBe(0);
+    expect(ctx.waves).toHaveLength(1);
+    sounds.prepareAudio(true);
+    sounds.playTone(880, 0.1, 0, { bright: true });
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(ctx.waves).toHaveLength(1);
+    expect(ctx.resumes).toBe(1);
+  });
+
+  it('makes nothing with the sound off or without an audio engine', () => {
+    expect(sounds.prepareAudio(false)).toBe(false);
+    expect(FakeAudioContext.made).toHaveLength(0);
+    vi.stubGlobal('AudioContext', undefined);
+    expect(sounds.prepareAudio(true)).toBe(false);
+  });
+});
+
 describe('audio session on Apple touch devices', () => {
   const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15';
   const MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15';

@@ -212,6 +212,27 @@ export async function alertRestOver(soundOn: boolean, id: string | true): Promis
   if (!played) playRestSound(true, id);
 }
 
+/**
+ * Makes the shared context and the tick's wave ahead of the first sound, so that the set tick
+ * that beeps first pays for neither (making a context is the costly part). It stays asleep: a
+ * context made outside a gesture waits for the sound's own wake-up. True once one is ready.
+ */
+export function prepareAudio(soundOn: boolean): boolean {
+  if (!soundOn) return false;
+  try {
+    if (!context || context.state === 'closed') {
+      const Context = audioContextClass();
+      if (!Context) return false;
+      context = new Context();
+    }
+    periodicWave(context, 'bright');
+    return true;
+  } catch {
+    // No audio engine: the sounds stay silent as before.
+    return false;
+  }
+}
+
 /** Wakes the context inside a user gesture so that later sounds may play; it sleeps again after 1 s. */
 export function unlockAudio(soundOn: boolean): void {
   if (!soundOn) return;

@@ -35,7 +35,7 @@ const FILTERS: readonly [Filter, string][] = [
 
 const directionOf = (habit: HabitFields) => (habit.direction === 'reduce' ? 'reduce' : 'build');
 
-export default function HabitsScreen() {
+export function HabitsScreen() {
   const S = useStore((store) => store.S);
   const today = dateKey();
   const [day, setDay] = useState(today);
@@ -191,3 +191,5 @@ export default function HabitsScreen() {
     </div>
   );
 }
+
+export default HabitsScreen;

@@ -19,21 +19,27 @@ import { Button } from '../../ui/controls/Button';
 import { fallbackLanguage } from '../../ui/fixed-language';
 import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
+import { useStagedReveal } from '../../ui/staged-reveal';
 import './history.css';
 
 export { HISTORY_PAGE, historyRows } from '../../lib/progress/history-view';
 
 /** The sentinel is seen this far below the viewport, so rows arrive before the user reaches them. */
 const LOOK_AHEAD = '0px 0px 1200px 0px';
+/** Rows of the first frame: more than a phone's screen holds; the rest of the page follows a frame later. */
+const FIRST_FRAME_ROWS = 14;
 
-export default function HistoryScreen() {
+export function HistoryScreen() {
   const workouts = useStore((store) => store.S.workouts);
   const dayNotes = useStore((store) => store.S.dayNotes);
   const rows = historyRows({ workouts, dayNotes });
   const count = historyWorkoutCount({ workouts });
   // Without an intersection observer nothing could grow the page, so every row shows at once.
   const [size, setSize] = useState(() => (typeof IntersectionObserver === 'undefined' ? unlimitedHistoryPage() : initialHistoryPage()));
-  const { shown, more } = historyPage(rows, size);
+  const { shown: page, more } = historyPage(rows, size);
+  // Drawing and laying out a whole page of rows would hold the first frame; the screenful comes first.
+  const whole = useStagedReveal(1) >= 1;
+  const shown = whole ? page : page.slice(0, FIRST_FRAME_ROWS);
   const sentinel = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -47,7 +53,7 @@ export default function HistoryScreen() {
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [more, size]);
+  }, [more, size, whole]);
 
   return (
     <div className="hist">
@@ -93,7 +99,9 @@ export default function HistoryScreen() {
           )}
         </div>
       )}
-      {more && <div ref={sentinel} className="hist-sentinel" aria-hidden="true" />}
+      {more && whole && <div ref={sentinel} className="hist-sentinel" aria-hidden="true" />}
     </div>
   );
 }
+
+export default HistoryScreen;

@@ -28,7 +28,7 @@ type EditorRequest = { template?: HabitPreset } | null;
 
 const longDate = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', day: 'numeric', month: 'long' });
 
-export default function HomeDashboard() {
+export function HomeDashboard() {
   const S = useStore((store) => store.S) as HomeState;
   const today = dateKey();
   const [editor, setEditor] = useState<EditorRequest>(null);
@@ -242,3 +242,5 @@ export default function HomeDashboard() {
     </div>
   );
 }
+
+export default HomeDashboard;

@@ -46,7 +46,7 @@ function SummaryCard({ icon, card, to }: { icon: IconName; card: InsightsCardTex
   );
 }
 
-export default function InsightsScreen() {
+export function InsightsScreen() {
   const S = useStore((store) => store.S) as InsightsState;
   const [period, setPeriod] = useState<InsightsPeriod>(7);
   const today = dateKey();
@@ -188,3 +188,5 @@ export default function InsightsScreen() {
     </div>
   );
 }
+
+export default InsightsScreen;

@@ -42,7 +42,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
 import './library.css';
 
-export default function LibraryScreen() {
+export function LibraryScreen() {
   const S = useStore((store) => store.S);
   const [filters, dispatch] = useReducer(libraryReducer, undefined, initialLibraryFilters);
   const deferredQuery = useDeferredValue(filters.query);
@@ -156,3 +156,5 @@ export default function LibraryScreen() {
     </div>
   );
 }
+
+export default LibraryScreen;

@@ -22,7 +22,7 @@ function navigationFrom(): unknown {
   }
 }
 
-export default function MusclesScreen() {
+export function MusclesScreen() {
   const search = useHashSearch();
   const muscle = musclesScreenMuscle(new URLSearchParams(search).get('m'));
   const back = musclesBackTarget(navigationFrom());
@@ -51,3 +51,5 @@ export default function MusclesScreen() {
     </div>
   );
 }
+
+export default MusclesScreen;

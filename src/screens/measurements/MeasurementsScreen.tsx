@@ -85,7 +85,7 @@ function CheckIn({ entry, preview, unit }: { entry: Record<string, unknown>; pre
   );
 }
 
-export default function MeasurementsScreen() {
+export function MeasurementsScreen() {
   const S = useStore((store) => store.S);
   const [range, setRange] = useState<Range>(90);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -180,3 +180,5 @@ export default function MeasurementsScreen() {
     </div>
   );
 }
+
+export default MeasurementsScreen;

@@ -3,4 +3,6 @@
 import { ENGLISH_LAYER } from '../../ui/fixed-language';
 import { fixedPlaceholder } from '../PlaceholderScreen';
 
-export default fixedPlaceholder('Administration', ENGLISH_LAYER);
+export const AdminScreen = fixedPlaceholder('Administration', ENGLISH_LAYER);
+
+export default AdminScreen;

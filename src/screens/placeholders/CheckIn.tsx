@@ -2,4 +2,6 @@
 
 import { translatedPlaceholder } from '../PlaceholderScreen';
 
-export default translatedPlaceholder('Check-in');
+export const CheckIn = translatedPlaceholder('Check-in');
+
+export default CheckIn;

@@ -2,4 +2,6 @@
 
 import { fixedPlaceholder } from '../PlaceholderScreen';
 
-export default fixedPlaceholder('Conta Quorvel');
+export const CloudAccountScreen = fixedPlaceholder('Conta Quorvel');
+
+export default CloudAccountScreen;

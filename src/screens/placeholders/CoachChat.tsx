@@ -2,4 +2,6 @@
 
 import { translatedPlaceholder } from '../PlaceholderScreen';
 
-export default translatedPlaceholder('Coach');
+export const CoachChat = translatedPlaceholder('Coach');
+
+export default CoachChat;

@@ -2,4 +2,6 @@
 
 import { translatedPlaceholder } from '../PlaceholderScreen';
 
-export default translatedPlaceholder('Coach intake', '/coach');
+export const CoachIntake = translatedPlaceholder('Coach intake', '/coach');
+
+export default CoachIntake;

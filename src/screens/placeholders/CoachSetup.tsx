@@ -2,4 +2,6 @@
 
 import { translatedPlaceholder } from '../PlaceholderScreen';
 
-export default translatedPlaceholder('Coach setup', '/coach');
+export const CoachSetup = translatedPlaceholder('Coach setup', '/coach');
+
+export default CoachSetup;

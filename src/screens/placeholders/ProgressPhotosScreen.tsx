@@ -2,4 +2,6 @@
 
 import { translatedPlaceholder } from '../PlaceholderScreen';
 
-export default translatedPlaceholder('Progress photos');
+export const ProgressPhotosScreen = translatedPlaceholder('Progress photos');
+
+export default ProgressPhotosScreen;

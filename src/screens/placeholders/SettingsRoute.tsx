@@ -3,6 +3,8 @@
 import { translate } from '../../lib/i18n';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
-export default function SettingsRoute({ params }: { params?: { page?: string } }) {
+export function SettingsRoute({ params }: { params?: { page?: string } }) {
   return <PlaceholderScreen title={translate('Settings')} back={params?.page ? '/settings' : undefined} />;
 }
+
+export default SettingsRoute;

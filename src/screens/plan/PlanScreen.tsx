@@ -25,7 +25,7 @@ function coachShown(coachLocal: Record<string, unknown> | null, config: Record<s
   return !!coach && coach.enabled === true && signedIn;
 }
 
-export default function PlanScreen() {
+export function PlanScreen() {
   const state = useStore((store) => store.S) as ScheduleState;
   const update = useStore((store) => store.update);
   const config = useStore((store) => store.config);
@@ -109,3 +109,5 @@ export default function PlanScreen() {
     </div>
   );
 }
+
+export default PlanScreen;

@@ -49,7 +49,7 @@ function policyOf(routine: Routine): ProgressionPolicy {
   return typeof prog === 'string' && prog in PROGRESSION_POLICY_LABELS ? (prog as ProgressionPolicy) : 'linear';
 }
 
-export default function RoutineEdit({ params }: { params?: { id?: string } }) {
+export function RoutineEdit({ params }: { params?: { id?: string } }) {
   const id = params?.id ?? '';
   const routine = useStore((store) => (Array.isArray(store.S.routines) ? (store.S.routines as Routine[]).find((r) => r?.id === id) : undefined));
   const S = useStore((store) => store.S);
@@ -219,3 +219,5 @@ function RoutineEditor({ routine, state }: { routine: Routine; state: Record<str
     </div>
   );
 }
+
+export default RoutineEdit;

@@ -44,7 +44,7 @@ export async function exportSleepDiary(nights: readonly SleepNightFields[], peri
   }
 }
 
-export default function SleepScreen() {
+export function SleepScreen() {
   const S = useStore((store) => store.S);
   const [editor, setEditor] = useState<NightRequest>(null);
   const [planOpen, setPlanOpen] = useState(false);
@@ -279,3 +279,5 @@ export default function SleepScreen() {
     </div>
   );
 }
+
+export default SleepScreen;

@@ -19,7 +19,8 @@ import { toKg } from '../../lib/training/analytics/load-math';
 import { rollingBestE1rm } from '../../lib/training/analytics/recovery-model';
 import { formatNumber } from '../../lib/training/format/numbers';
 import type { SetRecord } from '../../lib/training/model/records';
-import type { BodyWeightEntry, TrainingState } from '../../lib/training/model/workout-records';
+import type { BodyWeightEntry, TrainingState, WorkoutRecord } from '../../lib/training/model/workout-records';
+import { workoutTime } from '../../lib/training/model/workouts';
 import { LineChart } from '../../ui/chart/LineChart';
 import { Segmented } from '../../ui/controls/Segmented';
 
@@ -30,6 +31,10 @@ const RANGES = [
   { days: 0, label: 'All' },
 ] as const;
 const MIN_COVERED = 5;
+const DAY_MS = 86_400_000;
+/** How far back a rolling best reaches. */
+const ROLLING_BEST_DAYS = 90;
+const NO_WORKOUTS: readonly WorkoutRecord[] = [];
 const RIR_NAMES = ['0', '1', '2', '3', '4+'] as const;
 const RPE_NAMES = ['10', '9', '8', '7', '≤ 6'] as const;
 
@@ -44,6 +49,17 @@ function cachedEffortReader(bests: ReturnType<typeof rollingBestE1rm>, options: 
   };
 }
 
+/** The workouts from `days` (plus `lookbackMs`) before now on; all of them for all time. */
+function workoutsSince(workouts: readonly WorkoutRecord[], days: number | null, lookbackMs: number): readonly WorkoutRecord[] {
+  if (!days) return workouts;
+  // A day more than asked, so the readers' own window (taken a moment later) finds every workout it keeps.
+  const from = Date.now() - (days + 1) * DAY_MS - lookbackMs;
+  return workouts.filter((workout) => {
+    const time = workoutTime(workout);
+    return !Number.isFinite(time) || time > from;
+  });
+}
+
 export function EffortCard({ state }: { state: TrainingState & { unit?: unknown } }) {
   const [days, setDays] = useState(90);
   const unit = typeof state.unit === 'string' ? state.unit : 'kg';
@@ -54,12 +70,20 @@ export function EffortCard({ state }: { state: TrainingState & { unit?: unknown 
     const newest = Array.isArray(weighIns) && weighIns.length > 0 ? toKg(weighIns[weighIns.length - 1].w, unit) : Number.NaN;
     return { unit, bodyweightKg: Number.isFinite(newest) && newest > 0 ? newest : null };
   }, [unit, weighIns]);
-  const bests = useMemo(() => rollingBestE1rm(state.workouts ?? [], options), [state.workouts, options]);
-  const reader = useMemo(() => cachedEffortReader(bests, options), [bests, options]);
   const range = days > 0 ? days : null;
-  const summary = useMemo(() => effortSummary(state, range, reader), [state, range, reader]);
-  const buckets = useMemo(() => rirDistribution(state, range, reader), [state, range, reader]);
-  const trend = useMemo(() => effortTrendByWeek(state, range, reader), [state, range, reader]);
+  // Everything here is keyed on the workouts list and the few settings read, never on the whole
+  // state: a change elsewhere costs nothing. Only the range is read, and for the rolling bests
+  // the 90 days before it, which is all a best in the range reaches back to.
+  const all = state.workouts ?? NO_WORKOUTS;
+  const reach = useMemo(() => workoutsSince(all, range, ROLLING_BEST_DAYS * DAY_MS), [all, range]);
+  const shown = useMemo(() => workoutsSince(reach, range, 0), [reach, range]);
+  const { effort, showRir, weekStart } = state as TrainingState & { effort?: unknown; showRir?: unknown; weekStart?: unknown };
+  const read = useMemo(() => ({ workouts: shown as WorkoutRecord[], effort, showRir, weekStart }) as TrainingState, [shown, effort, showRir, weekStart]);
+  const bests = useMemo(() => rollingBestE1rm(reach, options), [reach, options]);
+  const reader = useMemo(() => cachedEffortReader(bests, options), [bests, options]);
+  const summary = useMemo(() => effortSummary(read, range, reader), [read, range, reader]);
+  const buckets = useMemo(() => rirDistribution(read, range, reader), [read, range, reader]);
+  const trend = useMemo(() => effortTrendByWeek(read, range, reader), [read, range, reader]);
 
   const enough = summary.covered >= MIN_COVERED;
   const fullest = Math.max(0, ...buckets.map((bucket) => bucket.n));

@@ -31,6 +31,7 @@ import { formatDate } from '../../lib/training/format/dates';
 import { formatNumber } from '../../lib/training/format/numbers';
 import { toIsoDate, weekKey, weekStartDay } from '../../lib/training/model/days';
 import type { TrainingState } from '../../lib/training/model/workout-records';
+import { preloadExerciseHistorySheet } from '../../sheets/exercise-history/open';
 import { exerciseHistorySheet } from '../../sheets/sheetActions';
 import { BodyMap, HeatLegend } from '../../ui/body-map/BodyMap';
 import { Button } from '../../ui/controls/Button';
@@ -317,7 +318,7 @@ function StrengthTab({ state, now, selected, select }: TabProps) {
             <ul className="mi-rows">
               {exercises.map((row) => (
                 <li key={row.id}>
-                  <button type="button" className="mi-ex" onClick={() => exerciseHistorySheet(row.id)}>
+                  <button type="button" className="mi-ex" onPointerDown={preloadExerciseHistorySheet} onClick={() => exerciseHistorySheet(row.id)}>
                     <span className="mi-ex-name">
                       <span className="capitalize">{row.name}</span>{' '}
                       <span className="muted">{row.primary === selected ? translate('primary') : translate('secondary')}</span>

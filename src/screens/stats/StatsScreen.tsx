@@ -18,6 +18,7 @@ import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import type { IconName } from '../../ui/icons/shapes';
 import { useMinuteNow } from '../../ui/minute-now';
+import { useStagedReveal } from '../../ui/staged-reveal';
 import { navigateTo, useHashSearch } from '../../ui/navigation';
 import { SeasonalDeco } from '../../ui/seasons/SeasonalLayer';
 import { ActivityHeatmap } from './ActivityHeatmap';
@@ -33,6 +34,8 @@ export { FATIGUE_LEVELS, STRENGTH_LEVELS, weeksSinceTraining } from '../../lib/t
 export { WeeklyPlanVolume };
 
 const RECENT_WORKOUTS = 6;
+/** The cards below the fold, drawn one per frame after the first: muscles and plan, effort, the two columns and recent workouts. */
+const LATER_STAGES = 4;
 
 function Tile({ icon, label, children, wide }: { icon: IconName; label: string; children: ReactNode; wide?: boolean }) {
   return (
@@ -104,20 +107,24 @@ function PlaceLink({ icon, title, text, to }: PlaceLinkProps) {
   );
 }
 
-export default function StatsScreen() {
+export function StatsScreen() {
   const S = useStore((store) => store.S) as AppState;
   const places = useMemo(() => statsPlaces(S), [S]);
   const update = useStore((store) => store.update);
   const search = useHashSearch();
   const workouts = workoutsOf(S);
-  const showEffort = useMemo(() => hasEffortData(S) || canEstimateEffort(S), [S]);
+  // Both read every set of the history: once per workouts list, not once per state change.
+  const showEffort = useMemo(() => hasEffortData({ workouts }) || canEstimateEffort({ workouts }), [workouts]);
+  const stage = useStagedReveal(LATER_STAGES);
   const focusVolume = new URLSearchParams(search).get('focus') === 'weekly-volume';
 
+  // The weekly-volume card comes with the first later stage; the scroll waits for it.
+  const volumeDrawn = stage >= 1;
   useEffect(() => {
-    if (!focusVolume) return undefined;
+    if (!focusVolume || !volumeDrawn) return undefined;
     const frame = requestAnimationFrame(() => document.getElementById('weekly-volume')?.scrollIntoView({ behavior: 'smooth', block: 'start' }));
     return () => cancelAnimationFrame(frame);
-  }, [focusVolume]);
+  }, [focusVolume, volumeDrawn]);
 
   return (
     <div className="st">
@@ -149,9 +156,9 @@ export default function StatsScreen() {
         />
       </section>
 
-      {places.muscles && <MuscleInsightsCard state={S} />}
+      {stage >= 1 && places.muscles && <MuscleInsightsCard state={S} />}
 
-      {Array.isArray(S.routines) && S.routines.length > 0 && <WeeklyPlanVolume state={S} />}
+      {stage >= 1 && Array.isArray(S.routines) && S.routines.length > 0 && <WeeklyPlanVolume state={S} />}
 
       <div className="st-links">
         {places.balance && (
@@ -178,14 +185,16 @@ export default function StatsScreen() {
         />
       </div>
 
-      {showEffort && <EffortCard state={S} />}
+      {stage >= 2 && showEffort && <EffortCard state={S} />}
 
-      <div className="st-two">
-        <BodyWeightCard state={S} />
-        <ExerciseProgressCard state={S} />
-      </div>
+      {stage >= 3 && (
+        <div className="st-two">
+          <BodyWeightCard state={S} />
+          <ExerciseProgressCard state={S} />
+        </div>
+      )}
 
-      {workouts.length > 0 && (
+      {stage >= 4 && workouts.length > 0 && (
         <section className="st-recent" aria-label={translate('Recent workouts')}>
           <div className="st-recent-head">
             <h2 className="st-card-title">{translate('Recent workouts')}</h2>
@@ -203,3 +212,5 @@ export default function StatsScreen() {
     </div>
   );
 }
+
+export default StatsScreen;

@@ -94,7 +94,7 @@ function RoleRow({ template, role, result }: RoleRowProps) {
   );
 }
 
-export default function StructuralBalanceScreen() {
+export function StructuralBalanceScreen() {
   const S = useStore((state) => state.S) as unknown as BalanceState & { balanceTemplate?: unknown };
   const template = balanceTemplateFor(S.balanceTemplate);
   const results = useMemo(() => evaluateBalance(S, template), [S, template]);
@@ -123,3 +123,5 @@ export default function StructuralBalanceScreen() {
     </div>
   );
 }
+
+export default StructuralBalanceScreen;

@@ -54,7 +54,7 @@ function longToday(today: string): string {
   }
 }
 
-export default function TrackerHomeScreen() {
+export function TrackerHomeScreen() {
   const S = useStore((store) => store.S);
   const user = useStore((store) => store.user);
   const [offset, setOffset] = useState(0);
@@ -282,3 +282,5 @@ export default function TrackerHomeScreen() {
     </div>
   );
 }
+
+export default TrackerHomeScreen;

@@ -33,7 +33,7 @@ const mainAction = () => {
   void runHubAction(hubMainAction(state, dateKey()));
 };
 
-export default function TrainingHubScreen() {
+export function TrainingHubScreen() {
   const S = useStore((store) => store.S);
   const today = dateKey();
   const view = useMemo(() => trainingHubView(S, today), [S, today]);
@@ -225,3 +225,5 @@ export default function TrainingHubScreen() {
     </div>
   );
 }
+
+export default TrainingHubScreen;

@@ -16,7 +16,7 @@ import { navigateTo } from '../../ui/navigation';
 import './workout.css';
 import { NAME_SLOTS, NameList, placeNames, UserName } from '../../ui/user-name';
 
-export default function StartWorkoutScreen() {
+export function StartWorkoutScreen() {
   const routines = useStore((store) => store.S.routines);
   const week = useStore((store) => store.S.week);
   const dayPlan = useStore((store) => store.S.dayPlan);
@@ -99,3 +99,5 @@ export default function StartWorkoutScreen() {
     </div>
   );
 }
+
+export default StartWorkoutScreen;

@@ -40,6 +40,22 @@ afterEach(() => {
 });
 
 describe('the workout screen', () => {
+  test('the one-time swipe hint marks its row with the time it was shown', () => {
+    vi.useFakeTimers();
+    const shownAt = START + 10 * 60_000;
+    vi.setSystemTime(shownAt);
+    withSession({ entries: [entry('0025', [false, false])] }, { hints: {} } as Partial<AppState>);
+    mount(<WorkoutScreen />);
+    act(() => void vi.advanceTimersByTime(3000));
+    const hint = useUI.getState().swipeHint;
+    expect(hint).toMatchObject({ idx: 0, i: 0 });
+    expect(typeof hint?.id).toBe('number');
+    expect(hint!.id).toBeGreaterThanOrEqual(shownAt);
+    expect(hint!.id).toBeLessThanOrEqual(Date.now());
+    act(() => void vi.advanceTimersByTime(6000));
+    expect(useUI.getState().swipeHint).toBeNull();
+  });
+
   test('the header shows the clock and the sets; the arrows step by units, a superset counting once', () => {
     withSession({ entries: [entry('0025', [true, false]), entry('0043', [false], 'g'), entry('0334', [false], 'g'), entry('0289', [false])] });
     const { container } = mount(<WorkoutScreen />);

@@ -23,6 +23,7 @@ import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import { navigateTo } from '../../ui/navigation';
 import { SeasonalDeco } from '../../ui/seasons';
+import { armAudioReady } from '../../ui/session/audio-ready';
 import { isFullyVisible, lastPointerDownAt } from '../../ui/session/pointer';
 import { bindTimedSetCompletion, completionHolder, resetCompletionHolder, syncHighWaterMarks } from '../../ui/session/set-completion';
 import { afterScrollUnlock, isScrollLocked } from '../../ui/SheetHost';
@@ -95,7 +96,7 @@ function usePointerEpoch(entries: readonly { id?: string; sg?: unknown }[]): num
   return seen.epoch + 1;
 }
 
-export default function WorkoutScreen() {
+export function WorkoutScreen() {
   const active = useStore((store) => store.S.active);
   const settingView = useStore((store) => store.S.workoutView);
   const settingCollapse = useStore((store) => store.S.collapseCompleted);
@@ -229,6 +230,8 @@ export default function WorkoutScreen() {
   // The focus card's progress callback, kept by the card while it draws, so a restored timed set of
   // its entry moves the card on as one started from it does.
   const focusProgressRef = useRef<FocusProgressSlot['current']>(null);
+  // The beep's audio is made ready before the first tick needs it.
+  useEffect(() => armAudioReady(() => Boolean(useStore.getState().S.sound)), []);
   useEffect(() => bindTimedSetCompletion((owner) => (focusProgressRef.current?.entryIdx === owner.idx ? focusProgressRef.current.progress : undefined)), []);
 
   // After the collapse advance moved `cur`, the new unit is brought into view unless it already
@@ -374,7 +377,7 @@ export default function WorkoutScreen() {
       useStore.getState().update((draft) => {
         draft.hints = { ...(draft.hints ?? {}), swipeSets: true };
       });
-      const id = String(Date.now());
+      const id = Date.now();
       useUI.setState({ swipeHint: { ...target, id } });
       // Re-arming cancels only the wait: a shown hint still goes after its six seconds.
       hintHide.current = setTimeout(() => {
@@ -632,3 +635,5 @@ export default function WorkoutScreen() {
     </WorkoutScrollAnchor>
   );
 }
+
+export default WorkoutScreen;

@@ -85,6 +85,17 @@ describe('ExConfigSheet', () => {
     expect(container.textContent).toContain('Sets open at 100 → 97.5 → 95 → 92.5 kg. The first set goes up');
   });
 
+  it('an assisted target hides the back-off switch and its Save drops the back-off sets', () => {
+    const saved: ExerciseTarget[] = [];
+    const existing = { id: bench.id, mode: 'reps', weight: 50, assisted: true, backoff: true };
+    const { container } = mount(<ExConfigSheet ex={bench} existing={existing} onSave={(target) => saved.push(target)} close={() => undefined} />);
+    expect(container.querySelector('[aria-label="Back-off sets"]')).toBeNull();
+    click(button(container, 'Save')!);
+    expect(saved).toHaveLength(1);
+    expect(saved[0].backoff).toBeUndefined();
+    expect(saved[0].assisted).toBeUndefined();
+  });
+
   it('the backups sheet keeps existing exercises other than this one, at most five', () => {
     const others = EXERCISES.filter((record) => record.id !== bench.id).slice(0, 6).map((record) => record.id);
     const seen: string[][] = [];

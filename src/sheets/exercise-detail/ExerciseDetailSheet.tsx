@@ -28,7 +28,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { ExerciseDemo } from '../../ui/media/ExerciseDemo';
 import { OneRepMaxCalculator } from '../../ui/one-rep-max/OneRepMaxCalculator';
 import { customExSheet, deleteCustomEx } from '../custom-exercise/open';
-import { exerciseHistorySheet } from '../exercise-history/open';
+import { exerciseHistorySheet, preloadExerciseHistorySheet } from '../exercise-history/open';
 import { EquipmentBlocks } from './EquipmentBlocks';
 import { toggleExerciseFavourite } from './favourite';
 import './exercise-detail.css';
@@ -142,7 +142,7 @@ export function ExerciseDetailSheet({ ex, close, openers }: ExerciseDetailSheetP
       </Button>
 
       {line.last && (
-        <Button type="button" icon="history" className="xd-wide" onClick={() => exerciseHistorySheet(ex.id)}>
+        <Button type="button" icon="history" className="xd-wide" onPointerDown={preloadExerciseHistorySheet} onClick={() => exerciseHistorySheet(ex.id)}>
           {translate('History')}
         </Button>
       )}

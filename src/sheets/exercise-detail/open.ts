@@ -13,6 +13,9 @@ const LazyExerciseDetailSheet = lazySheet<ExerciseDetailSheetProps>(
   'xd-loading',
 );
 
+/** Starts loading the sheet on a press, so that its opening shows it at once. */
+export const preloadExerciseDetailSheet = LazyExerciseDetailSheet.preload;
+
 /** An ordinary bottom sheet pushed on top of whatever is open. */
 export function openExerciseDetail(ex: ExerciseRecord, openers: DetailOpeners): SheetHandle {
   return useUI.getState().openSheet((close) => createElement(LazyExerciseDetailSheet, { ex, close, openers }));

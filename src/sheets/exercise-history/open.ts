@@ -11,6 +11,9 @@ const LazyExerciseHistorySheet = lazySheet<ExerciseHistorySheetProps & { close: 
   'xh-loading',
 );
 
+/** Starts loading the sheet on a press, so that its opening shows it at once. */
+export const preloadExerciseHistorySheet = LazyExerciseHistorySheet.preload;
+
 /** Opens the history of the exercise with this id (an id that names none still opens). */
 export function exerciseHistorySheet(exId: string): SheetHandle {
   return useUI.getState().openSheet((close) => createElement(LazyExerciseHistorySheet, { exId, close }));

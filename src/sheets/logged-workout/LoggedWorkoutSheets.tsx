@@ -33,7 +33,7 @@ import { ExerciseThumb } from '../../ui/media/ExerciseThumb';
 import { closeThenNavigate, navigateTo } from '../../ui/navigation';
 import { useUI } from '../../ui/store';
 import { confirmSheet } from '../confirm';
-import { exerciseHistorySheet } from '../exercise-history/open';
+import { exerciseHistorySheet, preloadExerciseHistorySheet } from '../exercise-history/open';
 import { printWorkoutReport } from '../../lib/media/workout-report';
 import { routineGlyph } from '../GlyphPicker';
 import { repeatWorkout } from '../session-start';
@@ -60,7 +60,7 @@ function ExerciseLine({ entry, pr, speedUnit }: { entry: WorkoutEntry; pr: boole
   const line = sets.map((set) => `${formatSetSummary(entry.id, set, entry.target, speedUnit)}${heartRateSuffix(set)}`).join('  ·  ');
   const note = typeof (entry as { note?: unknown }).note === 'string' ? ((entry as { note: string }).note).trim() : '';
   return (
-    <button type="button" className="lw-ex" onClick={() => exerciseHistorySheet(entry.id)}>
+    <button type="button" className="lw-ex" onPointerDown={preloadExerciseHistorySheet} onClick={() => exerciseHistorySheet(entry.id)}>
       {catalogue && <ExerciseThumb ex={catalogue} />}
       <span className="lw-ex-txt">
         <span className={`lw-ex-name ${catalogue ? exerciseNameCaseClass(catalogue) : ''}`}>

@@ -11,4 +11,7 @@ export { workoutDateSheet, workoutDurationSheet } from './change-open';
 
 const LazyDetail = lazySheet<LoggedWorkoutSheetProps>(() => import('./LoggedWorkoutSheets').then((m) => m.WorkoutDetailSheet), 'Workout', 'lw-loading');
 
+/** Starts loading the detail sheet on a press, so that its opening shows it at once. */
+export const preloadWorkoutDetailSheet = LazyDetail.preload;
+
 export const workoutDetailSheet = (w: WorkoutRecord): SheetHandle => useUI.getState().openSheet((close) => createElement(LazyDetail, { w, close }));

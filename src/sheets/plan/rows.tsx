@@ -12,6 +12,7 @@ import { countDoneSides, workoutDayIso, workoutDurationMs, workoutVolume } from 
 import { Icon } from '../../ui/icons/Icon';
 import type { IconName } from '../../ui/icons/shapes';
 import { routineGlyph } from '../GlyphPicker';
+import { preloadWorkoutDetailSheet } from '../logged-workout/open';
 import { dayNoteSheet } from './open';
 import './rows.css';
 
@@ -36,7 +37,8 @@ export function WorkoutRow({ w, onClick }: WorkoutRowProps) {
   const media = workoutMediaCount(w);
   const prs = Array.isArray(w?.prs) ? w.prs.length : 0;
   return (
-    <button type="button" className="lrow tap wrow" onClick={onClick}>
+    // A row opens the workout's detail: its code starts loading on the press.
+    <button type="button" className="lrow tap wrow" onPointerDown={preloadWorkoutDetailSheet} onClick={onClick}>
       <span className="pl-glyph" aria-hidden="true">
         <Icon name={routineGlyph(routine?.emoji)} />
       </span>

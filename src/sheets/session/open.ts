@@ -28,10 +28,10 @@ const LazySwapGroup = lazySheet<Closable & { onChoice: (choice: GroupDisposition
 const open = (render: (close: () => void) => ReturnType<typeof createElement>, options?: SheetOptions): SheetHandle =>
   useUI.getState().openSheet(render, options);
 
-/** Only while a session runs; otherwise nothing opens. */
-export function addRoutineToSessionSheet(): SheetHandle | null {
-  if (!useStore.getState().S.active) return null;
-  return open((close) => createElement(LazyAddRoutine, { close }));
+/** Only while a session runs; otherwise nothing opens. Like the menus, it hands back no handle. */
+export function addRoutineToSessionSheet(): void {
+  if (!useStore.getState().S.active) return;
+  open((close) => createElement(LazyAddRoutine, { close }));
 }
 
 /** The note sheet of one entry, bound to the session and exercise it was opened for. */

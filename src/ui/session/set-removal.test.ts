@@ -5,7 +5,7 @@ import type { SetRecord } from '../../lib/training/model/records';
 import type { ActiveWorkout, SessionEntry } from '../../lib/training/model/workout-records';
 import { useUI, type RestTimer, type WorkTimer } from '../store';
 import { copySet, removeSessionExercise, removeSetWithUndo, undoRemoveSet, type RemovedSetsRecord } from './set-removal';
-import { setWorkTimerOwner, workTimerOwner } from './timer-owners';
+import { setFlashSeq, setWorkTimerOwner, workTimerOwner } from './timer-owners';
 
 const original = useStore.getState().S;
 const S = () => useStore.getState().S;
@@ -46,6 +46,17 @@ describe('removeSetWithUndo and its Undo', () => {
     tapUndo();
     expect(entries()[0].sets).toEqual(fourSets());
     expect(ui().setFlash).toMatchObject({ idx: 0, i: 1 });
+  });
+
+  it('marks each restored row with the flash counter\'s next value, a number', () => {
+    session([{ id: '0025', sets: fourSets() }]);
+    const before = setFlashSeq;
+    removeSetWithUndo(0, 1);
+    tapUndo();
+    expect(ui().setFlash).toEqual({ idx: 0, i: 1, id: before + 1 });
+    removeSetWithUndo(0, 1);
+    tapUndo();
+    expect(ui().setFlash?.id).toBe(before + 2);
   });
 
   it('keeps no Undo for a removal once a later toast replaced it', () => {

@@ -89,8 +89,8 @@ describe('set flash', () => {
     const before = setFlashSeq;
     const first = flashSetRow(0, 3);
     const second = flashSetRow(0, 3);
-    expect(first).toEqual({ idx: 0, i: 3, id: String(before + 1) });
-    expect(second.id).toBe(String(before + 2));
+    expect(first).toEqual({ idx: 0, i: 3, id: before + 1 });
+    expect(second.id).toBe(before + 2);
     expect(setFlashSeq).toBe(before + 2);
     expect(useUI.getState().setFlash).toEqual(second);
   });
@@ -98,8 +98,8 @@ describe('set flash', () => {
   it('setUiState writes only the given fields', () => {
     const timer = rest(1);
     useUI.setState({ timer });
-    setUiState({ swipeHint: { idx: 2, i: 0, id: 's1' } });
-    expect(useUI.getState()).toMatchObject({ swipeHint: { idx: 2, i: 0, id: 's1' }, timer });
+    setUiState({ swipeHint: { idx: 2, i: 0, id: 1_700_000_000_000 } });
+    expect(useUI.getState()).toMatchObject({ swipeHint: { idx: 2, i: 0, id: 1_700_000_000_000 }, timer });
     setUiState({ swipeHint: null });
     expect(useUI.getState().swipeHint).toBeNull();
   });

@@ -32,7 +32,7 @@ export function setUiState(patch: Partial<UIFields>): void {
 /** Makes the row of set `i` of entry `idx` flash once, and answers the mark it wrote. */
 export function flashSetRow(idx: number, i: number): SetRowMarker {
   setFlashSeq += 1;
-  const mark: SetRowMarker = { idx, i, id: String(setFlashSeq) };
+  const mark: SetRowMarker = { idx, i, id: setFlashSeq };
   setUiState({ setFlash: mark });
   return mark;
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { dayTimeAt } from '../model/history-order';
 import type { SetRecord } from '../model/records';
@@ -54,6 +55,34 @@ describe('best estimated one-rep maximum', () => {
     // 100 days after the first workout, it is out of the window.
     expect(bests.get(late)).toEqual({ [BENCH]: 80 });
     expect(bests.has(timeless)).toBe(false);
+  });
+});
+
+describe('the rolling best over a long history', () => {
+  const EXERCISES = [BENCH, 'c-row', 'c-dip'];
+  const history = fc.array(
+    fc.record({ day: fc.integer({ min: 0, max: 400 }), id: fc.constantFrom(...EXERCISES), w: fc.integer({ min: 20, max: 140 }), r: fc.integer({ min: 1, max: 12 }) }),
+    { maxLength: 60 },
+  );
+
+  test('matches the window read workout by workout, with exercises coming and going', () => {
+    fc.assert(
+      fc.property(history, (items) => {
+        const workouts = items.map(({ day, id, w, r }, i) => ({ ...at(NOW - 400 * DAY + day * DAY, [{ id, sets: [done(w, r)] }]), id: `w${i}` }));
+        const bests = rollingBestE1rm(workouts);
+        const ordered = workouts.map((workout, i) => ({ workout, i })).sort((a, b) => (a.workout.start as number) - (b.workout.start as number) || a.i - b.i);
+        ordered.forEach(({ workout }, k) => {
+          const expected: Record<string, number> = {};
+          for (let j = 0; j <= k; j += 1) {
+            const other = ordered[j].workout;
+            if ((workout.start as number) - (other.start as number) >= 90 * DAY) continue;
+            for (const [id, value] of Object.entries(workoutBestE1rmByExercise(other))) expected[id] = Math.max(expected[id] ?? 0, value);
+          }
+          expect(bests.get(workout)).toEqual(expected);
+        });
+      }),
+      { numRuns: 60 },
+    );
   });
 });
 

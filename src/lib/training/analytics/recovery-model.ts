@@ -122,18 +122,66 @@ export function workoutBestE1rmByExercise(workout: WorkoutRecord, options?: Reco
   return bests;
 }
 
+// A finished workout's record keeps its identity while others are logged, so its own bests are
+// worked out once per record and body-weight setting.
+const ownBestsCache = new WeakMap<WorkoutRecord, Map<string, ExerciseBests>>();
+
+function ownBests(workout: WorkoutRecord, options?: RecoveryOptions | null): ExerciseBests {
+  const key = `${options?.unit ?? ''}|${options?.bodyweightKg ?? ''}`;
+  let table = ownBestsCache.get(workout);
+  if (!table) ownBestsCache.set(workout, (table = new Map()));
+  let bests = table.get(key);
+  if (!bests) table.set(key, (bests = workoutBestE1rmByExercise(workout, options)));
+  return bests;
+}
+
+/** The estimates of one exercise still in the window, as a queue of falling values. */
+interface Window {
+  at: number[];
+  value: number[];
+  head: number;
+}
+
+// One pass over the history: per exercise, a queue of the window's estimates that keeps only
+// those not beaten by a later one, so its head is the window's best (a sliding maximum). Each
+// workout's map is then read from the queues of the exercises still in the window.
 function rollingBests(ordered: readonly TimedWorkout[], options?: RecoveryOptions | null): Map<WorkoutRecord, ExerciseBests> {
-  const own = ordered.map(({ workout }) => workoutBestE1rmByExercise(workout, options));
   const result = new Map<WorkoutRecord, ExerciseBests>();
+  const windows = new Map<string, Window>();
   let start = 0;
-  ordered.forEach(({ workout, t }, i) => {
+  for (let i = 0; i < ordered.length; i += 1) {
+    const { workout, t } = ordered[i];
     while (t - ordered[start].t >= ROLLING_BEST_MS) start += 1;
+    const own = ownBests(workout, options);
+    for (const id in own) {
+      const value = own[id];
+      let window = windows.get(id);
+      if (!window) windows.set(id, (window = { at: [], value: [], head: 0 }));
+      // Later entries at least as good make earlier ones useless for every window to come.
+      while (window.value.length > window.head && window.value[window.value.length - 1] <= value) {
+        window.value.pop();
+        window.at.pop();
+      }
+      window.value.push(value);
+      window.at.push(i);
+    }
     const best: ExerciseBests = {};
-    for (let j = start; j <= i; j += 1) {
-      for (const [id, value] of Object.entries(own[j])) if (value > (best[id] ?? 0)) best[id] = value;
+    for (const [id, window] of windows) {
+      while (window.head < window.at.length && window.at[window.head] < start) window.head += 1;
+      if (window.head === window.at.length) {
+        windows.delete(id);
+        continue;
+      }
+      // Keep the queue's storage from growing with the history.
+      if (window.head > 64 && window.head * 2 > window.at.length) {
+        window.at = window.at.slice(window.head);
+        window.value = window.value.slice(window.head);
+        window.head = 0;
+      }
+      best[id] = window.value[window.head];
     }
     result.set(workout, best);
-  });
+  }
   return result;
 }
 

@@ -331,10 +331,23 @@ export function volumeIncludesWarmups(state: State): boolean {
   return state?.volumeWarmups === true;
 }
 
+// A stored workout record keeps its identity until it is edited (an edit makes a new record), so
+// its volume, read by the statistics' tiles and heatmap and every history row, is worked out once
+// per record: [without warm-ups, with warm-ups].
+const volumeByRecord = new WeakMap<object, [number | undefined, number | undefined]>();
+
 export function workoutVolume(workout: WorkoutLike, state: State): number {
   if (Array.isArray(workout?.entries)) {
-    const volume = computeWorkoutVolume(workout, volumeIncludesWarmups(state));
-    return Number.isFinite(volume) ? Math.max(0, volume) : 0;
+    const warmups = volumeIncludesWarmups(state);
+    let known = volumeByRecord.get(workout);
+    const slot = warmups ? 1 : 0;
+    const kept = known?.[slot];
+    if (kept !== undefined) return kept;
+    const volume = computeWorkoutVolume(workout, warmups);
+    const result = Number.isFinite(volume) ? Math.max(0, volume) : 0;
+    if (!known) volumeByRecord.set(workout, (known = [undefined, undefined]));
+    known[slot] = result;
+    return result;
   }
   return isFiniteNumber(workout?.vol) ? Math.max(0, workout.vol) : 0;
 }
@@ -421,15 +434,26 @@ export function countWeekStreak(state: State): number {
   const workouts = workoutsOf(state);
   if (workouts.length === 0) return 0;
   const start = weekStartDay(state);
+  // The trained days, and then each week back from this one asked for its seven days: a long
+  // history costs one set of its days, not a week computation per workout.
   const trained = new Set<string>();
   for (const workout of workouts) {
     const day = workoutDayIso(workout);
-    if (day) trained.add(weekKey(day, start));
+    if (day) trained.add(day);
   }
   const week = dayAtNoon(weekKey(todayIso(), start));
+  const day = new Date(week);
+  const trainedIn = (): boolean => {
+    day.setTime(week.getTime());
+    for (let d = 0; d < 7; d += 1) {
+      if (trained.has(toIsoDate(day))) return true;
+      day.setDate(day.getDate() + 1);
+    }
+    return false;
+  };
   let streak = 0;
   for (let i = 0; i < STREAK_WEEKS; i += 1) {
-    if (trained.has(toIsoDate(week))) streak += 1;
+    if (trainedIn()) streak += 1;
     else if (i > 0) break;
     week.setDate(week.getDate() - 7);
   }

@@ -1,7 +1,7 @@
 // Exercise search: expansion, typo forgiveness, ranking, suggestions and cache invalidation.
 
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { setLocale } from '../../i18n';
+import { exerciseSearchNames, LANGUAGE_NAMES, setLang, setLocale } from '../../i18n';
 import { BUILTIN_EXERCISES, setExerciseAliases } from '../catalogue/catalogue';
 import type { ExerciseRecord } from '../catalogue/types';
 import {
@@ -249,9 +249,34 @@ describe('searchExercises', () => {
     expect(searchExercises([bench], 'bankdrucken')).toEqual([]);
   });
 
+  test('an exact name ranks first when the interface shows another language', () => {
+    const bench = ex('barbell bench press', { eq: 'barbell' });
+    const decline = ex('barbell decline bench press', { eq: 'barbell' });
+    setLocale('de', {}, null, { [bench.id]: 'Bankdrücken mit der Langhantel auf der Flachbank', [decline.id]: 'Negativbankdrücken' });
+    expect(searchExercises([decline, bench], 'barbell bench press')).toEqual([bench, decline]);
+    expect(searchExercises([decline, bench], 'Bankdrücken mit der Langhantel auf der Flachbank')[0]).toBe(bench);
+    expect(searchExercises([decline, bench], 'negativbankdrucken')).toEqual([decline]);
+  });
+
   test('name words go into the vocabulary', () => {
     searchRecordOf(ex('zygomatic flexion'));
     expect(SEARCH_VOCABULARY.has('zygomatic')).toBe(true);
+  });
+});
+
+describe('exact names in every interface language', () => {
+  // Lifts whose variants share every word of their name, with the English names of each.
+  const EXACT = ['barbell bench press', 'ab wheel rollout', 'push-up', 'barbell reverse curl', 'barbell full squat', 'dumbbell hammer curl'];
+  const records = EXACT.map((n) => BUILTIN_EXERCISES.find((record) => record.n === n)!);
+
+  test.each(Object.keys(LANGUAGE_NAMES))('%s: the localized and the English name each find their exercise first', async (code) => {
+    await setLang(code);
+    for (const record of records) {
+      for (const name of exerciseSearchNames(record)) {
+        const first = searchExercises(BUILTIN_EXERCISES, name)[0];
+        expect(first?.id, `${code}: ${name}`).toBe(record.id);
+      }
+    }
   });
 });
 
@@ -324,7 +349,8 @@ describe('shortcuts agree with the plain rules over the whole catalogue', () => 
       const rank = (record: ExerciseRecord) => {
         const sr = searchRecordOf(record);
         const phrases = [...new Set([literal, tokens.map((t) => tokenExpansions(t).find((e) => e !== t && !e.includes(' ')) ?? t).join(' ')])];
-        let score = popularityScore(record) + namePhraseBonus(sr.compared, phrases.map((p) => p.replace(/[-\u2010-\u2015]/g, ' ')));
+        const bare = phrases.map((p) => p.replace(/[-\u2010-\u2015]/g, ' '));
+        let score = popularityScore(record) + Math.max(...sr.compared.map((name) => namePhraseBonus(name, bare)));
         for (const token of tokens) score += scoreTokenMatch(record, token, vocabulary);
         score -= 3 * Math.max(0, sr.nameWords.length - tokens.length);
         return [-score, sr.nameWords.length, BUILTIN_EXERCISES.indexOf(record)];

@@ -2,7 +2,7 @@
 // other names, muscles, equipment, body part and description, with typo forgiveness for words
 // that match nothing literally, ranking, and near-miss suggestions. Tables live in ./search-tables.
 
-import { englishExerciseDescription, exerciseSearchName, textsVersion, translate } from '../../i18n';
+import { englishExerciseDescription, exerciseSearchName, exerciseSearchNames, textsVersion, translate } from '../../i18n';
 import { aliasesOf, exerciseAliasMap } from '../catalogue/catalogue';
 import { POPULAR_EXERCISE_IDS } from '../catalogue/data';
 import type { ExerciseAliasMap, ExerciseRecord } from '../catalogue/types';
@@ -40,8 +40,11 @@ export interface SearchRecord {
   starts: ReadonlySet<number>;
   /** Row of the filter arena holding the pieces of the haystack and of the joined name. */
   slot: number;
-  /** The name the phrase bonus compares: without its qualifier in parentheses, dashes as blanks. */
-  compared: string;
+  /**
+   * The names the phrase bonus compares, the localized one and the English one each on its own:
+   * without its qualifier in parentheses, dashes as blanks.
+   */
+  compared: readonly string[];
   /** popularityScore of the record. */
   popularity: number;
 }
@@ -173,8 +176,10 @@ function writeLetterSlot(sr: SearchRecord): void {
   }
   popularityArena[slot] = sr.popularity;
   wordCountArena[slot] = sr.nameWords.length;
-  comparedLetterArena[slot] = sr.compared.length === 1 ? latinLetter(sr.compared, 0) : -1;
-  comparedPairArena[slot] = sr.compared.length === 2 ? latinPair(sr.compared, 0) : -1;
+  const letterName = sr.compared.find((name) => name.length === 1 && latinLetter(name, 0) >= 0);
+  const pairName = sr.compared.find((name) => name.length === 2 && latinPair(name, 0) >= 0);
+  comparedLetterArena[slot] = letterName === undefined ? -1 : latinLetter(letterName, 0);
+  comparedPairArena[slot] = pairName === undefined ? -1 : latinPair(pairName, 0);
 }
 
 /** The search records of one list, and their filter slots (-1 for entries that are not records). */
@@ -331,7 +336,7 @@ function buildSearchRecord(
     joined,
     starts,
     slot,
-    compared: comparedName(name),
+    compared: comparedNames(record),
     popularity: popularityScore(record),
   };
   writeLetterSlot(built);
@@ -771,6 +776,24 @@ function comparedName(name: string): string {
   return (cut === -1 ? name : name.slice(0, cut)).replace(DASHES, ' ');
 }
 
+// Compared one by one: joined, the two names would never equal a query, and the exact match in a
+// translated interface would rank by name length alone.
+function comparedNames(record: ExerciseRecord): string[] {
+  return [...new Set(exerciseSearchNames(record).map((name) => comparedName(normalizeSearchText(name))))];
+}
+
+/** The best phrase bonus over the record's compared names. */
+function recordPhraseBonus(compared: readonly string[], phrases: readonly string[], tolerances: readonly number[], anyBonus: boolean): number {
+  let best = 0;
+  for (const name of compared) {
+    // Without a typo tolerance the bonus is only an exact phrase, told without the call.
+    const bonus = anyBonus ? phraseBonus(name, phrases, tolerances) : phrases.includes(name) ? 50 : 0;
+    if (bonus === 50) return bonus;
+    if (bonus > best) best = bonus;
+  }
+  return best;
+}
+
 interface Ranked<T> {
   record: T;
   score: number;
@@ -805,8 +828,7 @@ function rankWith<T extends ExerciseRecord>(
   for (let index = 0; index < size; index++) {
     const sr = records[index];
     const words = sr.nameWords.length;
-    // Without a typo tolerance the bonus is only an exact phrase, told without the call.
-    let score = sr.popularity + (anyBonus ? phraseBonus(sr.compared, phrases, tolerances) : phrases.includes(sr.compared) ? 50 : 0);
+    let score = sr.popularity + recordPhraseBonus(sr.compared, phrases, tolerances, anyBonus);
     for (let t = 0; t < tokenCount; t++) score += scoreExpansions(sr, prepared[t], true);
     if (words > tokenCount) score -= 3 * (words - tokenCount);
     scores[index] = score;
