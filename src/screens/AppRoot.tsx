@@ -15,7 +15,7 @@ import { applyTheme, useWakeLock } from '../ui/chrome';
 import { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail } from '../ui/back-preview';
 import { Icon } from '../ui/icons/Icon';
 import { installChipsDragScroll } from '../ui/native/chips-drag';
-import { installViewportFix } from '../ui/native/viewport';
+import { installViewportFix, isBodyFixed } from '../ui/native/viewport';
 import {
   currentLocationKey,
   currentNavigationType,
@@ -83,9 +83,7 @@ function hasAccess(state: AppStoreState): boolean {
   return state.user !== null || storeSync.isGuest();
 }
 
-function bodyIsFixed(): boolean {
-  return document.body.style.position === 'fixed';
-}
+const bodyIsFixed = () => isBodyFixed(document);
 
 function useSystemDarkChanges(enabled: boolean, onChange: () => void): void {
   useEffect(() => {
