@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { keptChangesFileName, serverLabel, syncStatusView, type SyncStatusInput } from './sync-status';
+import { connectionActionLabel, connStatusShown, keptChangesFileName, serverLabel, syncStatusView, type SyncStatusInput } from './sync-status';
 
 type Status = SyncStatusInput['status'];
 
@@ -88,5 +88,28 @@ describe('helpers', () => {
     [{ name: 'a//b  c', uid: 'x' }, 'quorvel-kept-a_b_c-2026-03-02.json'],
   ])('keptChangesFileName(%j)', (entry, name) => {
     expect(keptChangesFileName(entry, new Date(Date.UTC(2026, 2, 2, 23, 30)))).toBe(name);
+  });
+});
+
+describe('connectionActionLabel and the bar settings', () => {
+  test.each([
+    ['a pending view, whose label is null', syncStatusView(record('pending', { pending: true }), { online: true }), null],
+    ['an auth view with the pair action', syncStatusView(record('auth', err('http', 401)), { online: true }), 'Pair again'],
+    ['an offline view', syncStatusView(record('offline'), { online: true }), 'Try again'],
+    ['the local view', syncStatusView(record('local'), { online: true }), 'Connect'],
+    ['the browser auth view', syncStatusView(record('auth'), { online: true, mobile: false }), 'Sign in'],
+    ['the synced view', syncStatusView(record('ok'), { online: true }), null],
+    ['no view', null, null],
+  ])('%s', (_name, view, label) => {
+    expect(connectionActionLabel(view)).toBe(label);
+  });
+
+  test.each([
+    [{}, true],
+    [{ connStatus: true }, true],
+    [{ connStatus: 0 }, true],
+    [{ connStatus: false }, false],
+  ])('connStatusShown(%j) is %s', (state, shown) => {
+    expect(connStatusShown(state)).toBe(shown);
   });
 });

@@ -5,6 +5,7 @@
 
 import { translate } from '../../i18n';
 import type { SyncRecord } from '../store/sync-record';
+import { passkeysSupported } from './api/passkey-support';
 
 export type SyncTone = 'ok' | 'wait' | 'off' | 'bad' | 'quiet';
 export type SyncAction = 'retry' | 'pair' | 'connect' | 'signin';
@@ -158,4 +159,54 @@ export function syncStatusView(record: SyncStatusInput | null | undefined, optio
 export function keptChangesFileName(entry: { name?: string | null; uid: string }, now: Date = new Date()): string {
   const who = (entry.name ? entry.name : entry.uid).replace(/[^A-Za-z0-9_-]+/g, '_');
   return `quorvel-kept-${who}-${now.toISOString().slice(0, 10)}.json`;
+}
+
+/** The colour of each tone, from the theme's colour variables. */
+export const TONE_COLOURS: Readonly<Record<SyncTone, string>> = Object.freeze({
+  ok: 'var(--green)',
+  wait: 'var(--orange)',
+  off: 'var(--grey)',
+  bad: 'var(--red)',
+  quiet: 'var(--grey)',
+});
+
+/** A waiting sync shows in the connection bar only after it has lasted this long. */
+export const CONNECTION_PROBLEM_DELAY_MS = 5000;
+
+/** The label of the view's action button: its own `label` when it has one (null hides it), else the action's default. */
+export function connectionActionLabel(view: Pick<SyncStatusView, 'action' | 'label'> | null | undefined): string | null {
+  if (!view) return null;
+  if ('label' in view && view.label !== undefined) return view.label;
+  switch (view.action) {
+    case 'retry':
+      return translate('Try again');
+    case 'pair':
+      return translate('Pair again');
+    case 'signin':
+      return translate('Sign in');
+    case 'connect':
+      return translate('Connect');
+    default:
+      return null;
+  }
+}
+
+/** The setting that shows the connection bar: on unless exactly false. */
+export function connStatusShown(state: { connStatus?: unknown } | null | undefined): boolean {
+  return state?.connStatus !== false;
+}
+
+/** The on-this-device-only notice has not been dismissed: on unless exactly false. */
+export function connLocalShown(state: { connLocal?: unknown } | null | undefined): boolean {
+  return state?.connLocal !== false;
+}
+
+/** The server offers password sign-in: its configuration's `password_login` flag is set. */
+export function passwordLoginAllowed(config: Record<string, unknown> | null | undefined): boolean {
+  return Boolean(config?.password_login);
+}
+
+/** A sign-in can be offered here: the browser has passkeys or the server takes passwords. */
+export function signInPossible(config: Record<string, unknown> | null | undefined): boolean {
+  return passkeysSupported() || passwordLoginAllowed(config);
 }
