@@ -5,13 +5,14 @@
 import { useState } from 'react';
 import { translate, translatePlural } from '../../lib/i18n';
 import { mediaServices } from '../../lib/media/media-services';
-import { syncStatusView } from '../../lib/state/exchange/sync-status';
+import { syncStatusView } from '../../lib/state/exchange';
 import { storeSync, useStore } from '../../lib/state/store';
 import { changeCountLabel } from '../../lib/training/format/labels';
 import { MOBILE_BUILD } from '../../platform/shell';
 import { Button } from '../../ui/controls/Button';
 import { useUI, type SheetHandle } from '../../ui/store';
-import { accountExitAnywayLabel, openPairAgainSheet, owesUnkept, runAccountExit, type AccountExitKind, type AccountExitResult } from './exits';
+import { openPairAgainSheet } from '../server/openers';
+import { accountExitAnywayLabel, owesUnkept, runAccountExit, type AccountExitKind, type AccountExitResult } from './exit-actions';
 import '../../ui/sheets.css';
 import './account-sheets.css';
 

@@ -3,70 +3,26 @@
 // the outcome, pair again, connect, sign in again. The texts of each exit are ACCOUNT_EXITS.
 
 import { translate } from '../../lib/i18n';
-import { syncStatusView, passwordLoginAllowed } from '../../lib/state/exchange/sync-status';
-import type { OwedChanges } from '../../lib/state/exchange/sync';
-import type { SyncRecord } from '../../lib/state/store/sync-record';
-import { storeSync, useStore, type StoreUser } from '../../lib/state/store';
+import { passwordLoginAllowed, syncStatusView } from '../../lib/state/exchange';
+import { storeSync, useStore, type AppStoreFields, type StoreUser } from '../../lib/state/store';
 import { MOBILE_BUILD } from '../../platform/shell';
 import { useUI } from '../../ui/store';
+
+const toast = (text: string) => useUI.getState().toast(text);
 import { openNotAvailable } from '../NotAvailableSheet';
 import { openConnectSheet, openPairAgainSheet } from '../server/openers';
+import { owesUnkept, runAccountExit, type AccountExitKind, type AccountExitResult } from './exit-actions';
 
 export { openConnectSheet, openPairAgainSheet };
+export { ACCOUNT_EXITS, accountExitAnywayLabel, owesUnkept, runAccountExit, type AccountExit, type AccountExitKind, type AccountExitResult } from './exit-actions';
 
-export type AccountExitKind = 'disconnect' | 'signout' | 'everywhere';
-
-export type AccountExitResult = OwedChanges;
-
-export interface AccountExit {
-  action: 'disconnectServer' | 'signOut' | 'signOutAll';
-  /** The label of the forced exit in the unsynced-changes sheet. */
-  anyway: string;
-  /** Toasted when the exit fails; nothing was removed then. */
-  failure: string;
-}
-
-export const ACCOUNT_EXITS: Readonly<Record<AccountExitKind, AccountExit>> = Object.freeze({
-  disconnect: { action: 'disconnectServer', anyway: 'Disconnect anyway', failure: 'Couldn’t disconnect. You’re still connected.' },
-  signout: { action: 'signOut', anyway: 'Sign out anyway', failure: 'Couldn’t sign out. You’re still signed in.' },
-  everywhere: { action: 'signOutAll', anyway: 'Sign out anyway', failure: 'Couldn’t sign out everywhere. You’re still signed in.' },
-});
-
-/** The forced exit's label, translated. */
-export function accountExitAnywayLabel(kind: AccountExitKind): string {
-  return kind === 'disconnect' ? translate('Disconnect anyway') : translate('Sign out anyway');
-}
-
-function accountExitFailureText(kind: AccountExitKind): string {
-  if (kind === 'disconnect') return translate('Couldn’t disconnect. You’re still connected.');
-  if (kind === 'signout') return translate('Couldn’t sign out. You’re still signed in.');
-  return translate('Couldn’t sign out everywhere. You’re still signed in.');
-}
-
-function toast(text: string): void {
-  useUI.getState().toast(text);
-}
-
-/** The store's exit of that kind; null after its failure was toasted. */
-export async function runAccountExit(kind: AccountExitKind, options: { force?: boolean } = {}): Promise<AccountExitResult | null> {
-  try {
-    return await storeSync[ACCOUNT_EXITS[kind].action]({ force: options.force === true });
-  } catch {
-    toast(accountExitFailureText(kind));
-    return null;
-  }
-}
+type SyncRecord = AppStoreFields['sync'];
 
 export interface LeaveAccountOptions {
   exportBackup?: () => void;
   exportBackupZip?: () => void;
   /** Called with the result once the exit happened. */
   done?: (result: AccountExitResult) => void;
-}
-
-/** Whether a result still owes changes that were not kept on the device. */
-export function owesUnkept(result: AccountExitResult): boolean {
-  return result.owed === true && result.stashed !== true;
 }
 
 /** Runs the exit; with changes the server lacks, the unsynced-changes sheet asks first. */
@@ -136,7 +92,7 @@ export function openPasswordSignIn(_passkeySignIn?: () => Promise<void>): void {
 /** The bar's sign-in: the password sheet when the server takes passwords, else a passkey at once. */
 export async function signInFromBar(): Promise<void> {
   if (passwordLoginAllowed(useStore.getState().config)) {
-    const { passkeysSupported } = await import('../../lib/state/exchange/api/passkey-support');
+    const { passkeysSupported } = await import('../../lib/state/exchange/api');
     openPasswordSignIn(passkeysSupported() ? completePasskeySignIn : undefined);
     return;
   }
