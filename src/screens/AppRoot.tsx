@@ -36,6 +36,7 @@ import { Toast } from '../ui/Toast';
 import { useUI } from '../ui/store';
 import { SignInPlace } from './FirstScreens';
 import { lazyScreen, preloadScreens, RouteTable } from './routes';
+import { ConnectionBar } from './sync-status/ConnectionBar';
 
 // The sheet host loads right after the first paint; a sheet opened before it is there waits in the UI store.
 const SheetHost = lazy(() => import('../ui/SheetHost').then((m) => ({ default: m.SheetHost })));
@@ -293,6 +294,7 @@ export function AppRoutes() {
         )}
       </div>
       {!bare && <AppNavigation />}
+      {!firstRun && <ConnectionBar />}
       <Suspense fallback={null}>
         <SheetHost />
       </Suspense>
