@@ -15,7 +15,7 @@ import { applyTheme, useWakeLock } from '../ui/chrome';
 import { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail } from '../ui/back-preview';
 import { Icon } from '../ui/icons/Icon';
 import { installChipsDragScroll } from '../ui/native/chips-drag';
-import { installViewportFix } from '../ui/native/viewport';
+import { installViewportFix, isBodyFixed } from '../ui/native/viewport';
 import {
   currentLocationKey,
   currentNavigationType,
@@ -36,6 +36,7 @@ import { Toast } from '../ui/Toast';
 import { useUI } from '../ui/store';
 import { SignInPlace } from './FirstScreens';
 import { lazyScreen, preloadScreens, RouteTable } from './routes';
+import { ConnectionBar } from './sync-status/ConnectionBar';
 
 // The sheet host loads right after the first paint; a sheet opened before it is there waits in the UI store.
 const SheetHost = lazy(() => import('../ui/SheetHost').then((m) => ({ default: m.SheetHost })));
@@ -83,9 +84,7 @@ function hasAccess(state: AppStoreState): boolean {
   return state.user !== null || storeSync.isGuest();
 }
 
-function bodyIsFixed(): boolean {
-  return document.body.style.position === 'fixed';
-}
+const bodyIsFixed = () => isBodyFixed(document);
 
 function useSystemDarkChanges(enabled: boolean, onChange: () => void): void {
   useEffect(() => {
@@ -295,6 +294,7 @@ export function AppRoutes() {
         )}
       </div>
       {!bare && <AppNavigation />}
+      {!firstRun && <ConnectionBar />}
       <Suspense fallback={null}>
         <SheetHost />
       </Suspense>

@@ -84,7 +84,7 @@ export function preloadScreens(): void {
 
 // ---- Screens ------------------------------------------------------------------------------
 
-export const CloudAccountScreen = lazyScreen(() => import('./placeholders/CloudAccountScreen'));
+export const CloudAccountScreen = lazyScreen(() => import('./cloud-account/QuorvelAccount'));
 export const AdminScreen = lazyScreen(() => import('./placeholders/AdminScreen'));
 export const CoachChat = lazyScreen(() => import('./placeholders/CoachChat'));
 export const MeasurementsScreen = lazyScreen(() => import('./measurements/MeasurementsScreen'));

@@ -20,7 +20,7 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>][] = [
   ['StructuralBalanceScreen', () => import('./structural-balance/StructuralBalanceScreen')],
   ['MeasurementsScreen', () => import('./measurements/MeasurementsScreen')],
   ['SettingsRoute', () => import('./placeholders/SettingsRoute')],
-  ['CloudAccountScreen', () => import('./placeholders/CloudAccountScreen')],
+  ['CloudAccountScreen', () => import('./cloud-account/QuorvelAccount')],
   ['AdminScreen', () => import('./placeholders/AdminScreen')],
   ['CoachChat', () => import('./placeholders/CoachChat')],
   ['CoachIntake', () => import('./placeholders/CoachIntake')],

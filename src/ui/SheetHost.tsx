@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
 import { keepTabInside, labelDialog, takeFocus } from './dialog-a11y';
-import { isKeyboardOpen } from './native/viewport';
+import { isBodyFixed, isKeyboardOpen } from './native/viewport';
 import { isEditableField } from './keyboard';
 import { cx } from './controls/classes';
 import { useUI } from './store';
@@ -46,9 +46,7 @@ export function afterScrollUnlock(callback: () => void): () => void {
   };
 }
 
-function bodyIsFixed(): boolean {
-  return typeof document !== 'undefined' && document.body?.style.position === 'fixed';
-}
+const bodyIsFixed = () => isBodyFixed();
 
 export function releaseScrollLock(token: number): void {
   if (!token || token !== scrollLockToken || bodyIsFixed()) return;

@@ -126,55 +126,68 @@ export function wakeLockSupported(): boolean {
   return wakeLockApi() !== null;
 }
 
+// The screen lock of the page: one held lock, whether one is wanted, and whether a request runs.
+let heldLock: WakeLockHandle | null = null;
+let lockWanted = false;
+let lockRequesting = false;
+
+function releaseLock(lock: WakeLockHandle): void {
+  try {
+    void lock.release().catch(() => undefined);
+  } catch {
+    // Already released by the platform.
+  }
+}
+
+function requestLock(): void {
+  const api = wakeLockApi();
+  if (!lockWanted || heldLock || lockRequesting || !api || typeof document === 'undefined' || document.visibilityState !== 'visible') return;
+  lockRequesting = true;
+  api
+    .request('screen')
+    .then((lock) => {
+      lockRequesting = false;
+      if (!lockWanted) {
+        releaseLock(lock);
+        return;
+      }
+      heldLock = lock;
+      lock.addEventListener('release', () => {
+        if (heldLock === lock) heldLock = null;
+      });
+    })
+    .catch(() => {
+      lockRequesting = false;
+    });
+}
+
+// The platform drops the lock when the page hides; it is asked for again on return.
+function onLockVisibility(): void {
+  if (document.visibilityState === 'visible') requestLock();
+}
+
+/** Holds the screen awake from now on (until `releaseWakeLock`). */
+export function acquireWakeLock(): void {
+  if (lockWanted) return;
+  lockWanted = true;
+  document.addEventListener('visibilitychange', onLockVisibility);
+  requestLock();
+}
+
+/** Lets the screen sleep again. */
+export function releaseWakeLock(): void {
+  lockWanted = false;
+  if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onLockVisibility);
+  const lock = heldLock;
+  heldLock = null;
+  if (lock) releaseLock(lock);
+}
+
 /** Keeps the screen awake while `wanted` is true; the platform's release on hiding is renewed on return. */
 export function useWakeLock(wanted: boolean): void {
   useEffect(() => {
     if (!wanted) return;
-    let active = true;
-    let held: WakeLockHandle | null = null;
-    let requesting = false;
-
-    const release = (lock: WakeLockHandle) => {
-      try {
-        void lock.release().catch(() => undefined);
-      } catch {
-        // Already released by the platform.
-      }
-    };
-
-    const request = () => {
-      const api = wakeLockApi();
-      if (!active || held || requesting || !api || document.visibilityState !== 'visible') return;
-      requesting = true;
-      api
-        .request('screen')
-        .then((lock) => {
-          requesting = false;
-          if (!active) {
-            release(lock);
-            return;
-          }
-          held = lock;
-          lock.addEventListener('release', () => {
-            if (held === lock) held = null;
-          });
-        })
-        .catch(() => {
-          requesting = false;
-        });
-    };
-
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') request();
-    };
-
-    document.addEventListener('visibilitychange', onVisibility);
-    request();
-    return () => {
-      active = false;
-      document.removeEventListener('visibilitychange', onVisibility);
-      if (held) release(held);
-      held = null;
-    };
+    acquireWakeLock();
+    return releaseWakeLock;
   }, [wanted]);
 }

@@ -1,24 +1,30 @@
-// Whether the connection bar, switched off in the settings, would now show a problem: the tracker
-// home then marks its Settings button. Only the part of the bar's rule this needs: which sync
-// statuses read as waiting, unreachable or failing, and when the bar would show at all.
+// The connection bar's decision (the view of the store's sync record, and whether it shows, a
+// pending status only after it lasted 5 s), and what the tracker home asks of it: whether the
+// bar, switched off in the settings, would now show a problem, which marks its Settings button.
 
-import { useEffect, useState } from 'react';
-import { storeSync, useStore, type AppStoreFields } from '../lib/state/store';
+import { useEffect, useMemo, useState } from 'react';
+import { MOBILE_BUILD } from '../platform/shell';
+import {
+  CONNECTION_PROBLEM_DELAY_MS,
+  connStatusShown,
+  isOnline,
+  signInPossible,
+  syncStatusView,
+  type SyncStatusView,
+} from '../lib/state/exchange';
+import { storeSync, useStore, type AppStoreFields, type StoreUser } from '../lib/state/store';
 
 type SyncStatus = AppStoreFields['sync']['status'];
 
-/** A waiting sync counts only after it has lasted this long, so a short push never shows. */
-export const CONNECTION_PROBLEM_DELAY_MS = 5000;
+export { CONNECTION_PROBLEM_DELAY_MS };
 
 export type ConnectionProblemTone = 'wait' | 'off' | 'bad';
 
 /** The tone of a status that is a problem (an offline browser turns ok and pending into offline); null otherwise. */
 export function connectionProblemTone(status: SyncStatus | null | undefined, online: boolean): ConnectionProblemTone | null {
-  const effective = !online && (status === 'ok' || status === 'pending') ? 'offline' : status;
-  if (effective === 'pending' || effective === 'held') return 'wait';
-  if (effective === 'offline') return 'off';
-  if (effective === 'error' || effective === 'auth') return 'bad';
-  return null;
+  if (!status) return null;
+  const tone = syncStatusView({ status, pending: status === 'pending', lastError: null }, { online })?.tone;
+  return tone === 'wait' || tone === 'off' || tone === 'bad' ? tone : null;
 }
 
 export interface ConnectionProblemInput {
@@ -41,18 +47,11 @@ export function hiddenConnectionProblem(input: ConnectionProblemInput): boolean 
   return input.status !== 'pending' || input.pendingSettled;
 }
 
-const browserOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+const browserOnline = () => isOnline();
 
-export function useConnectionProblem(): boolean {
-  const connStatus = useStore((store) => (store.S as { connStatus?: unknown }).connStatus);
-  const status = useStore((store) => store.sync?.status);
-  const signedIn = useStore((store) => store.user !== null);
-  // The guest flag is read again whenever the store changes (turning guest mode on notifies).
-  const guest = useStore(() => storeSync.isGuest());
-  const onboarding = useStore((store) => store.needsMobileOnboarding);
+/** The browser's online state, following its online and offline events. */
+export function useOnlineState(): boolean {
   const [online, setOnline] = useState(browserOnline);
-  const [settled, setSettled] = useState<SyncStatus | null>(null);
-
   useEffect(() => {
     const changed = () => setOnline(browserOnline());
     window.addEventListener('online', changed);
@@ -62,6 +61,29 @@ export function useConnectionProblem(): boolean {
       window.removeEventListener('offline', changed);
     };
   }, []);
+  return online;
+}
+
+export interface ConnectionBanner {
+  view: SyncStatusView | null;
+  /** The bar would show now (before its two settings are asked). */
+  show: boolean;
+  user: StoreUser | null;
+  status: SyncStatus | undefined;
+}
+
+/** The bar's decision: the view of the store's sync record and whether it shows, a pending status only after 5 s. */
+export function useConnectionBanner(): ConnectionBanner {
+  const user = useStore((store) => store.user);
+  const sync = useStore((store) => store.sync);
+  const config = useStore((store) => store.config);
+  // The guest flag is read again whenever the store changes (turning guest mode on notifies).
+  const guest = useStore(() => storeSync.isGuest());
+  const onboarding = useStore((store) => store.needsMobileOnboarding);
+  const online = useOnlineState();
+  const status = sync?.status;
+  const [settled, setSettled] = useState<SyncStatus | null>(null);
+
   useEffect(() => {
     // Every change of status starts the wait again; only a pending status waits.
     if (status !== 'pending') return undefined;
@@ -72,5 +94,19 @@ export function useConnectionProblem(): boolean {
     };
   }, [status]);
 
-  return hiddenConnectionProblem({ connStatus, status, online, signedIn, guest, onboarding, pendingSettled: settled === 'pending' && status === 'pending' });
+  const view = useMemo(
+    () => syncStatusView(sync, { online, mobile: MOBILE_BUILD, signInPossible: signInPossible(config) }),
+    [sync, online, config],
+  );
+  const pendingSettled = settled === 'pending' && status === 'pending';
+  const show =
+    !onboarding && Boolean(view?.banner) && (user !== null || guest || status === 'auth') && (status !== 'pending' || pendingSettled);
+  return { view, show, user, status };
+}
+
+/** True when the bar is switched off by its setting but would show a waiting, unreachable or failing sync. */
+export function useConnectionProblem(): boolean {
+  const connStatus = useStore((store) => (store.S as { connStatus?: unknown }).connStatus);
+  const { view, show } = useConnectionBanner();
+  return !connStatusShown({ connStatus }) && show && (view?.tone === 'off' || view?.tone === 'bad' || view?.tone === 'wait');
 }

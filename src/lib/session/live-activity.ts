@@ -19,6 +19,7 @@ import {
   type CompanionAppStore,
   type CompanionStoreState,
   type CompanionUIStore,
+  APPLIED_KEEP,
   applyInOrder,
   companionExerciseName,
   entryIndexFor,
@@ -30,8 +31,12 @@ import {
 } from './companion-queue';
 
 export const LIVE_PAYLOAD_LIMIT = 3600;
+/** The largest payload, counted as UTF-8 bytes of its JSON text. */
+export const LIVE_PAYLOAD_MAX_BYTES = LIVE_PAYLOAD_LIMIT;
 export const LIVE_DEBOUNCE_MS = 300;
 export const LIVE_APPLIED_KEY = 'gym_live_applied';
+/** How many applied event ids are remembered. */
+export const LIVE_APPLIED_LIMIT = APPLIED_KEEP;
 const AHEAD_MAX = 8;
 const UNIT_STARTS_MAX = 4;
 
@@ -267,6 +272,8 @@ export function liveActivityPayload(state: State, timer: LiveRestTimer | null | 
 
 // ---- Events ----------------------------------------------------------------------------------
 
+export { finiteOrNull } from '../training/model/values';
+
 export function readLiveApplied(): string[] {
   return readAppliedIds(LIVE_APPLIED_KEY);
 }
@@ -342,6 +349,12 @@ let appStore: LiveAppStore | null = null;
 
 /** The plugin on iOS, loaded once per run; null elsewhere. */
 export const loadLiveActivity = plugin.load;
+export const loadLiveActivityPlugin = loadLiveActivity;
+
+/** False only while the registered store says it is not ready yet. */
+export function liveActivityReady(): boolean {
+  return appStore?.getState().ready !== false;
+}
 
 /** Drains the native queue once at a time; resolves with the acknowledged ids. */
 export const drainLiveActivity: () => Promise<string[]> = companionDrain(loadLiveActivity, () => appStore, applyLiveActivityEvents);

@@ -16,6 +16,7 @@ export { isPlaceActive, isTabActive, isTrainingPath, profileLine, type ProfileLi
 export { PageHeading, type PageHeadingProps } from './PageHeading';
 export { ProductButton, type ProductButtonProps } from './ProductButton';
 export { ProductField, type ProductFieldProps } from './ProductField';
+export { productToast } from './product-toast';
 export { ProgressOrb, type ProgressOrbProps } from './ProgressOrb';
 export { TextLink } from './TextLink';
 export { WeekStrip, weekDayLabel, type WeekStripProps } from './WeekStrip';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isKeyboardOpen, reanchorViewport, viewportShift } from './viewport';
+import { isKeyboardOpen, reanchorViewport, viewportStrayOffset } from './viewport';
 
 function withViewport(fields: { height: number; offsetTop?: number; pageTop?: number }) {
   Object.defineProperty(window, 'visualViewport', {
@@ -31,7 +31,7 @@ describe('keyboard viewport', () => {
 
   it('re-anchors a viewport the closed keyboard left shifted', () => {
     withViewport({ height: 844, offsetTop: 40 });
-    expect(viewportShift(window)).toBe(40);
+    expect(viewportStrayOffset(window)).toBe(40);
     expect(reanchorViewport(window)).toBe(true);
     expect(scrollTo).toHaveBeenCalledTimes(1);
   });

@@ -12,7 +12,7 @@ export function isKeyboardOpen(win: Window): boolean {
 }
 
 /** How far the visual viewport sits shifted against the layout. */
-export function viewportShift(win: Window): number {
+export function viewportStrayOffset(win: Window): number {
   const vv = win.visualViewport;
   if (!vv) return 0;
   return Math.max(vv.offsetTop, vv.pageTop - win.scrollY);
@@ -25,9 +25,20 @@ export function isTextInput(element: Element | null | undefined): boolean {
   return (element as HTMLElement).isContentEditable === true;
 }
 
-/** Unfixes a body fixed by an open sheet, scrolls to the offset its top keeps and fixes it again. */
-export function reanchorFixedBody(win: Window): void {
+/** The document, where there is one (not in plain Node). */
+export function documentOrNull(): Document | null {
+  return typeof document === 'undefined' ? null : document;
+}
+
+/** The body is pinned, as an open sheet pins it to hold the page. */
+export function isBodyFixed(doc: Document | null = documentOrNull()): boolean {
+  return doc?.body?.style.position === 'fixed';
+}
+
+/** Unfixes a body fixed by an open sheet, scrolls to the offset its top keeps and fixes it again; false without one. */
+export function reanchorFixedBody(win: Window): boolean {
   const body = win.document.body;
+  if (!isBodyFixed(win.document)) return false;
   const top = body.style.top;
   const offset = -parseFloat(top || '0') || 0;
   body.style.position = '';
@@ -35,15 +46,15 @@ export function reanchorFixedBody(win: Window): void {
   win.scrollTo(win.scrollX, offset);
   body.style.position = 'fixed';
   body.style.top = top;
+  return true;
 }
 
 /** Re-anchors a shifted viewport once the keyboard is gone; whether it acted. */
 export function reanchorViewport(win: Window): boolean {
   if (isKeyboardOpen(win)) return false;
-  if (viewportShift(win) <= 1) return false;
+  if (viewportStrayOffset(win) <= 1) return false;
   if (isTextInput(win.document.activeElement)) return false;
-  if (win.document.body.style.position === 'fixed') reanchorFixedBody(win);
-  else win.scrollTo(win.scrollX, win.scrollY);
+  if (!reanchorFixedBody(win)) win.scrollTo(win.scrollX, win.scrollY);
   return true;
 }
 

@@ -284,10 +284,21 @@ describe('the account on a device', () => {
     store.markReady();
     await cloud.initCloudAccount(useStore);
 
+    // The copy of the device's own state is there while the first sync runs, and gone once it succeeded.
+    const realFetch = globalThis.fetch;
+    let copyDuringSync: { restSec?: number } | null = null;
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (String(url).includes('quorvel_profiles') && copyDuringSync === null) {
+        copyDuringSync = JSON.parse(localStorage.getItem(cloud.CLOUD_PRECONNECT_KEY) ?? '{}') as { restSec?: number };
+      }
+      return realFetch(url, init);
+    });
     await cloud.signInCloud('ana@example.com', 'senha-da-ana');
+    vi.stubGlobal('fetch', realFetch);
     expect(useStore.getState().S.restSec).toBe(60);
     expect(localStorage.getItem(cloud.CLOUD_OWNER_KEY)).toBe(ana.id);
-    expect(JSON.parse(localStorage.getItem(cloud.CLOUD_PRECONNECT_KEY) ?? '{}').restSec).toBe(150);
+    expect(copyDuringSync).toMatchObject({ restSec: 150 });
+    expect(localStorage.getItem(cloud.CLOUD_PRECONNECT_KEY)).toBeNull();
 
     edit((draft) => {
       draft.restSec = 200;
@@ -386,5 +397,118 @@ describe('sessions', () => {
     expect(localStorage.getItem(cloud.CLOUD_OWNER_KEY)).toBe(ana.id);
     const refused = await fetch(`${base}/rest/v1/quorvel_profiles?select=state`, { headers: { apikey: KEY, Authorization: `Bearer ${session.access_token}` } });
     expect(refused.status).toBe(401);
+  });
+});
+
+describe('the account state through its transitions', () => {
+  test('sign-in: disconnected, then busy and syncing, then synced with the user and the last sync', async () => {
+    const { cloud, status, store, useStore } = await load();
+    store.markReady();
+    await cloud.initCloudAccount(useStore);
+    expect(status()).toMatchObject({ ready: true, status: 'disconnected', user: null, busy: false });
+    const seenStatuses: string[] = [];
+    const stop = (await import('./status')).useCloudAccount.subscribe((next) => seenStatuses.push(`${next.status}${next.busy ? '+busy' : ''}`));
+    await cloud.signInCloud('  ana@example.com ', 'senha-da-ana');
+    stop();
+    expect(seenStatuses).toContain('syncing+busy');
+    expect(status()).toMatchObject({ status: 'synced', busy: false, error: '', pending: false, user: { id: ana.id, email: 'ana@example.com' } });
+    expect(status().lastSync).toBeGreaterThan(Date.now() - 5000);
+  });
+
+  test('a token that ends within 90 s is refreshed before the sync; one with more left is used as it is', async () => {
+    const { cloud, store, useStore } = await load();
+    store.markReady();
+    await cloud.initCloudAccount(useStore);
+    await cloud.signInCloud('ana@example.com', 'senha-da-ana');
+    const first = cloud.cloudSession!.access_token;
+    const refreshes = () => seen.filter((request) => request.path === '/auth/v1/token').length;
+    const before = refreshes();
+
+    cloud.cloudSession!.expires_at = Math.floor(Date.now() / 1000) + 120;
+    expect(await cloud.getAccessToken()).toBe(first);
+    expect(refreshes()).toBe(before);
+
+    cloud.cloudSession!.expires_at = Math.floor(Date.now() / 1000) + 89;
+    await cloud.syncCloudNow();
+    expect(refreshes()).toBe(before + 1);
+    expect(cloud.cloudSession!.access_token).not.toBe(first);
+    expect((await import('./status')).useCloudAccount.getState()).toMatchObject({ status: 'synced' });
+  });
+
+  test('a request answered 401 asks for a new sign-in; signing in again syncs', async () => {
+    const { cloud, status, store, useStore } = await load();
+    store.markReady();
+    await cloud.initCloudAccount(useStore);
+    await cloud.signInCloud('ana@example.com', 'senha-da-ana');
+    // The backend forgets the token (as after a sign-out elsewhere), while the device still holds it.
+    await fetch(`${base}/auth/v1/logout?scope=local`, { method: 'POST', headers: { apikey: KEY, Authorization: `Bearer ${cloud.cloudSession!.access_token}`, 'Content-Type': 'application/json' }, body: '{}' });
+    await cloud.syncCloudNow();
+    expect(status()).toMatchObject({ status: 'auth-required', pending: true, busy: false, user: { id: ana.id } });
+    expect(status().error).not.toBe('');
+
+    await cloud.signInCloud('ana@example.com', 'senha-da-ana');
+    expect(status()).toMatchObject({ status: 'synced', error: '' });
+  });
+
+  test('four conflicts in a row leave the account offline with the text about the other device', async () => {
+    const { cloud, status, store, useStore, edit } = await load();
+    store.markReady();
+    await cloud.initCloudAccount(useStore);
+    await cloud.signInCloud('ana@example.com', 'senha-da-ana');
+    const token = await tokenOf('ana@example.com', 'senha-da-ana');
+    edit((draft) => {
+      draft.restSec = 150;
+    });
+    const realFetch = globalThis.fetch;
+    let rounds = 0;
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (String(url).includes('quorvel_sync_write')) {
+        // Another device writes just before each of this device's writes.
+        rounds += 1;
+        const row = await rowOf(token, ana.id);
+        await realFetch(`${base}/rest/v1/rpc/quorvel_sync_write`, {
+          method: 'POST',
+          headers: { apikey: KEY, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ expected_revision: row!.revision, document: { ...row!.state, targetW: 60 + rounds, edited: { targetW: Date.now() + rounds } } }),
+        });
+      }
+      return realFetch(url, init);
+    });
+    await cloud.syncCloudNow();
+    vi.stubGlobal('fetch', realFetch);
+    expect(rounds).toBe(4);
+    expect(status()).toMatchObject({ status: 'offline', error: TOO_MANY_CONFLICTS_TEXT, pending: true, busy: false });
+  });
+
+  test('sign-out from any state returns to disconnected and keeps the last sync', async () => {
+    const { cloud, status, store, useStore } = await load();
+    store.markReady();
+    await cloud.initCloudAccount(useStore);
+    await cloud.signInCloud('ana@example.com', 'senha-da-ana');
+    const lastSync = status().lastSync;
+    await cloud.signOutCloud();
+    expect(status()).toMatchObject({ status: 'disconnected', user: null, lastSync });
+  });
+});
+
+describe('the copy taken before the first connection', () => {
+  test('is not written when local storage would have no room left for the state\'s own save', async () => {
+    const { cloud } = await load();
+    const storage = localStorage as unknown as MemoryStorage;
+    const state = overDefaults({ restSec: 150, workouts: [{ id: 'w1', d: '2026-03-01', start: 1, end: 2, entries: [] }] });
+    const stateText = JSON.stringify(state);
+    storage.setItem('gym_state_v1', stateText);
+    const used = stateText.length + 'gym_state_v1'.length;
+    // Room for the state and one copy beside it, not for a copy and a state grown by half.
+    storage.capacity = used + stateText.length * 1.5;
+    expect(cloud.savePreconnectCopy(state)).toBe(false);
+    expect(storage.getItem(cloud.CLOUD_PRECONNECT_KEY)).toBeNull();
+    expect(() => storage.setItem('gym_state_v1', stateText + ' '.repeat(stateText.length * 0.4))).not.toThrow();
+
+    storage.capacity = Infinity;
+    expect(cloud.savePreconnectCopy(state)).toBe(true);
+    expect(JSON.parse(storage.getItem(cloud.CLOUD_PRECONNECT_KEY) ?? '{}').restSec).toBe(150);
+    cloud.forgetPreconnectCopy();
+    expect(storage.getItem(cloud.CLOUD_PRECONNECT_KEY)).toBeNull();
   });
 });

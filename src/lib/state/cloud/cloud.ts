@@ -29,8 +29,8 @@ import type { AppState } from '../document/defaults';
 import { storeHooks } from '../store/hooks';
 import { mergeStates } from '../merge/merge';
 import { overDefaults } from '../document/normalize';
-import { readStored, writeStored } from '../store/safe-storage';
-import { writeLarge } from '../store/large-storage';
+import { readStored, removeStored, safeLocalStorage, writeStored } from '../store/safe-storage';
+import { removeLarge } from '../store/large-storage';
 import type { AppStoreState } from '../store/types';
 
 export { CLOUD_BACKEND, CloudError, cloudConfigured, cloudRequest, type CloudRequestOptions } from './backend';
@@ -251,6 +251,7 @@ export async function syncCloudNow(): Promise<void> {
     const result = await runner.run();
     if (generation !== cloudGeneration || result.cancelled) return;
     cloudPreferRemote = false;
+    forgetPreconnectCopy();
     setCloudStatus({ status: 'synced', lastSync: Date.now(), pending: result.pending, error: '' });
     if (result.pending) scheduleCloudSync();
   } catch (error) {
@@ -263,6 +264,33 @@ export async function syncCloudNow(): Promise<void> {
 }
 
 // ---- Account ---------------------------------------------------------------------------------------------
+
+const PRECONNECT_PROBE_KEY = `${CLOUD_PRECONNECT_KEY}.room`;
+
+/**
+ * Keeps a copy of the state from just before the device's first connection, in local storage
+ * only and only while the state's own next save still has room beside it: the copy is as large
+ * as the state, and it must never be the reason that save is refused.
+ */
+export function savePreconnectCopy(state: AppState): boolean {
+  const storage = safeLocalStorage();
+  if (!storage) return false;
+  const text = JSON.stringify(stripLocalFields(state));
+  if (!writeStored(CLOUD_PRECONNECT_KEY, text)) {
+    removeStored(CLOUD_PRECONNECT_KEY);
+    return false;
+  }
+  // Room for one more text of the state's size, or the copy goes again.
+  const room = writeStored(PRECONNECT_PROBE_KEY, 'x'.repeat(text.length));
+  removeStored(PRECONNECT_PROBE_KEY);
+  if (!room) removeStored(CLOUD_PRECONNECT_KEY);
+  return room;
+}
+
+/** The copy is no longer needed once the device and the account have synced. */
+export function forgetPreconnectCopy(): void {
+  if (readStored(CLOUD_PRECONNECT_KEY) !== null || readStored(`${CLOUD_PRECONNECT_KEY}_large`) !== null) removeLarge(CLOUD_PRECONNECT_KEY);
+}
 
 /** The text a failure shows on the account screen. */
 export function cloudErrorText(error: unknown): string {
@@ -284,7 +312,7 @@ export async function signInCloud(email: string, password: string): Promise<void
     const userId = isRecord(answer) && isRecord(answer.user) ? textOrEmpty(answer.user.id) : '';
     const owner = readStored(CLOUD_OWNER_KEY);
     if (owner && owner !== userId) throw new CloudError(BOUND_TO_OTHER_ACCOUNT_TEXT);
-    if (!owner) writeLarge(CLOUD_PRECONNECT_KEY, JSON.stringify(stripLocalFields(store.getState().S)));
+    if (!owner) savePreconnectCopy(store.getState().S);
     cloudGeneration += 1;
     if (!(await saveCloudSession(answer))) return;
     writeStored(CLOUD_OWNER_KEY, userId);

@@ -4,4 +4,5 @@
 // actions (`storeSync`), so it is not re-exported here.
 
 export * from './support';
+export * from './sync-status';
 export type { Boot, StoreSync } from './types';

@@ -200,10 +200,7 @@ function userAgent(): string {
 
 export const isAndroidUserAgent: boolean = /android/i.test(userAgent());
 
-export function passkeysSupported(): boolean {
-  const scope = globalThis as { PublicKeyCredential?: unknown; navigator?: { credentials?: unknown } };
-  return typeof scope.PublicKeyCredential === 'function' && !!scope.navigator?.credentials;
-}
+export { passkeysSupported } from './passkey-support';
 
 export function biometricLabel(): string {
   const agent = userAgent();
