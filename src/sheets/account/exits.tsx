@@ -45,11 +45,12 @@ export async function leaveAccount(kind: AccountExitKind, options: LeaveAccountO
 }
 
 /**
- * The backup archive's export, asked for before leaving an account. Its opener lives with the
- * backup archive; until that is in this build the honest not-available sheet stands in.
+ * The backup export asked for before leaving an account: the archive with photos and videos. The
+ * JSON-only export is the data settings page's; until that page is built its stand-in shows.
  */
 export function openBackupExport(withMedia: boolean): void {
-  openNotAvailable(withMedia ? translate('Export with photos & videos (.zip)') : translate('Export backup (JSON)'));
+  if (withMedia) void import('../data-backup/backup-actions').then(({ exportBackupZipAction }) => exportBackupZipAction());
+  else openNotAvailable(translate('Export backup (JSON)'));
 }
 
 /** Syncs now and toasts the outcome's line; answers the sync record. */
