@@ -19,6 +19,8 @@ function run(name, command, args, { critical }) {
 }
 
 run('server', process.execPath, ['--import', 'tsx', 'server/cli.ts', 'serve'], { critical: false });
+// QUORVEL_AI_STANDIN=1 adds the AI provider stand-ins (ports 8791-8794) for the on-device coach.
+if (process.env.QUORVEL_AI_STANDIN === '1') run('ai-standin', process.execPath, ['--import', 'tsx', 'scripts/ai-standin.ts'], { critical: false });
 run('app', process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { critical: true });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
