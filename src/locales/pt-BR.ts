@@ -662,6 +662,11 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   '{0} days already have data here and will be left alone.': '{0} dias já têm dados aqui e ficarão como estão.',
   '{0} new · {1} days already here': '{0} novos · {1} dias já estão aqui',
   '{0} row skipped (couldn’t read it)': '{0} linha ignorada (não foi possível lê-la)',
+  'The Coach is already thinking about your training.': 'O Treinador já está pensando no seu treino.',
+  'The Coach needs your go-ahead first.': 'O Treinador precisa primeiro da sua autorização.',
+  'The Coach isn’t set up on this phone.': 'O Treinador não está configurado neste celular.',
+  'The Coach is taking a breather. You’ve used today’s {0} runs on this phone.': 'O Treinador está dando uma pausa. Você já usou as {0} execuções de hoje neste celular.',
+  'the configured AI provider': 'o provedor de IA configurado',
 };
 
 const ptBR: TranslationDictionary = { ...pt, ...PT_BR_OVERRIDES };

@@ -1541,6 +1541,11 @@ const pt: TranslationDictionary = {
   '{0} weigh-ins imported': '{0} pesagens importadas',
   '{0} workout imported': '{0} treino importado',
   '{0} workouts imported': '{0} treinos importados',
+  'The Coach is already thinking about your training.': 'O Treinador já está a pensar no teu treino.',
+  'The Coach needs your go-ahead first.': 'O Treinador precisa primeiro da tua autorização.',
+  'The Coach isn’t set up on this phone.': 'O Treinador não está configurado neste telemóvel.',
+  'The Coach is taking a breather. You’ve used today’s {0} runs on this phone.': 'O Treinador está a fazer uma pausa. Já usaste as {0} execuções de hoje neste telemóvel.',
+  'the configured AI provider': 'o fornecedor de IA configurado',
 };
 
 export default pt;
