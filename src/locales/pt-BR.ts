@@ -667,6 +667,20 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'The Coach isn’t set up on this phone.': 'O Treinador não está configurado neste celular.',
   'The Coach is taking a breather. You’ve used today’s {0} runs on this phone.': 'O Treinador está dando uma pausa. Você já usou as {0} execuções de hoje neste celular.',
   'the configured AI provider': 'o provedor de IA configurado',
+  'Nothing to change right now: {0}': 'Nada para mudar agora: {0}',
+  'Okay, nothing was sent.': 'Tudo bem, nada foi enviado.',
+  'Something went wrong on this phone.': 'Algo deu errado neste celular.',
+  'Something went wrong on the server.': 'Algo deu errado no servidor.',
+  'The Coach couldn’t read your training data.': 'O Treinador não conseguiu ler seus dados de treino.',
+  'The Coach couldn’t run. The instance owner needs to check its setup.': 'O Treinador não conseguiu rodar. O responsável pela instância precisa verificar a configuração.',
+  'The Coach couldn’t sign in to its provider. The instance owner needs to check its setup.': 'O Treinador não conseguiu entrar no provedor. O responsável pela instância precisa verificar a configuração.',
+  'The Coach is taking a rest day. Try again tomorrow.': 'O Treinador está de folga hoje. Tente de novo amanhã.',
+  'The Coach isn’t set up on this phone. Check Settings → AI Coach.': 'O Treinador não está configurado neste celular. Confira em Configurações → Treinador IA.',
+  'The Coach took too long and gave up.': 'O Treinador demorou demais e desistiu.',
+  'There’s no workout to look at yet. Log one first.': 'Ainda não há treino para analisar. Registre um primeiro.',
+  'Your AI provider couldn’t answer.': 'Seu provedor de IA não conseguiu responder.',
+  'Your AI provider rejected the key on this phone. Check it under Settings → AI Coach.': 'Seu provedor de IA recusou a chave neste celular. Confira em Configurações → Treinador IA.',
+  'The Coach answered with something the app couldn’t use.': 'O Treinador respondeu com algo que o app não conseguiu usar.',
 };
 
 const ptBR: TranslationDictionary = { ...pt, ...PT_BR_OVERRIDES };
