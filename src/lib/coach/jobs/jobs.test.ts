@@ -194,6 +194,32 @@ describe('proposals', () => {
     expect(payload).not.toHaveProperty('refine');
   });
 
+  it('a refine of a pending plan sends that plan and counts its iteration on', async () => {
+    const bundle = { quorvel_plan: 1, name: 'Plan', week: {}, routines: [] };
+    const { coach } = coachWith({ pending: { id: 'p', kind: 'create', iteration: 2, bundle, expiresAt: clock + 1000 } });
+    stand.queue({ status: 400, body: { error: { message: 'stop' } } });
+    await coach.localRefine(state(), 'x'.repeat(1500));
+    await settled(coach);
+    const payload = JSON.parse(/```json\n(.*)\n```/.exec((stand.requests[0].body as { messages: { content: string }[] }).messages[1].content)![1]);
+    expect(payload.refine).toEqual({ text: 'x'.repeat(1000), previous: bundle });
+    const plan = { coach_contract: 1, name: 'P2', summary: 'Two days.', week: { 1: 'a' }, routines: [{ id: 'a', name: 'A', ex: [{ id: '0025', sets: 3, mode: 'reps', reps: 8 }] }] };
+    stand.queue({ text: JSON.stringify(plan) });
+    await coach.localRefine(state(), 'two days');
+    expect((await settled(coach)).pending).toMatchObject({ kind: 'create', iteration: 3, summary: 'Two days.', bundle: { name: 'P2' } });
+  });
+
+  it('a payload that cannot be built is an internal error and records no outcome', async () => {
+    const { coach } = coachWith();
+    const broken = { ...state(), get workouts(): unknown[] {
+      throw new Error('unreadable workouts');
+    } };
+    await coach.localDebrief(broken as CoachState, null);
+    const status = await settled(coach);
+    expect(status.lastError).toEqual({ errorClass: 'internal', detail: 'unreadable workouts' });
+    expect(status.last).toBeNull();
+    expect(stand.requests).toHaveLength(0);
+  });
+
   it('a substitute model the adapter picked becomes the device model', async () => {
     const { coach, settings } = coachWith({ model: 'gpt-gone' });
     stand.queue({ status: 404, body: { error: { message: 'The model gpt-gone does not exist' } } });
