@@ -102,6 +102,17 @@ export function startProviderStandIn(kind: StandInKind, options: StandInOptions 
   const hanging = new Set<http.ServerResponse>();
 
   const server = http.createServer((req, res) => {
+    // Browsers call the providers straight from the page, as the real endpoints allow.
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET, POST',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? 'content-type',
+        'access-control-max-age': '600',
+      });
+      res.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {

@@ -51,7 +51,7 @@ test('a server without the coach answers off and says so in its configuration', 
 });
 
 test('one job at a time, and the daily cap', async () => {
-  const { call } = await start({ enabled: true, dailyLimit: 2, jobMs: 30 });
+  const { call } = await start({ enabled: true, dailyLimit: 2, jobMs: 300 });
   const first = await call('POST', '/api/coach/review', { note: 'legs?' });
   expect(first).toMatchObject({ status: 200, json: { job: { kind: 'review', state: 'running' } } });
   expect(await call('POST', '/api/coach/ask', { text: 'x' })).toMatchObject({ status: 409, json: { code: 'busy' } });

@@ -88,7 +88,7 @@ describe('server mode', () => {
   }
 
   it('a review goes to /api/coach/review, becomes the awaited job and shows in the status', async () => {
-    const { coach, request, server, asked } = await serverClient();
+    const { coach, request, server, asked } = await serverClient({ jobMs: 300 });
     const answer = await coach.requestReview(null);
     expect(request.mock.calls.map(([path]) => path)).toEqual(['/api/coach/disclosure', '/api/coach/review']);
     expect(server.received.at(-1)).toEqual({ path: '/api/coach/review', body: { note: '', lang: 'en' } });

@@ -67,7 +67,7 @@ afterEach(() => stand.close());
 describe('a review on the device', () => {
   it('starts a job at once, shows it running, then holds the review as the pending proposal', async () => {
     const { coach, settings } = coachWith();
-    stand.queue({ text: REVIEW_TEXT, delayMs: 80 });
+    stand.queue({ text: REVIEW_TEXT, delayMs: 200 });
     const job = await coach.localReview(state(), '');
     expect(job).toEqual({ id: `local-${clock.toString(36)}`, kind: 'review', state: 'running', startedAt: clock });
     expect((await coach.localStatus()).job).toEqual(job);
@@ -98,7 +98,7 @@ describe('a review on the device', () => {
 
   it('a second start while one runs is busy', async () => {
     const { coach } = coachWith();
-    stand.queue({ text: REVIEW_TEXT, delayMs: 50 });
+    stand.queue({ text: REVIEW_TEXT, delayMs: 200 });
     await coach.localReview(state(), null);
     await expect(coach.localAsk(state(), 'hi')).rejects.toMatchObject({ code: 'busy', status: 409, message: 'The Coach is already thinking about your training.' });
     await settled(coach);

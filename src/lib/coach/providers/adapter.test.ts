@@ -304,3 +304,12 @@ it('retries wait 2 s and then 5 s by default', async () => {
     vi.useRealTimers();
   }
 });
+
+it('the stand-ins answer a browser preflight for the provider headers', async () => {
+  stand = await startProviderStandIn('anthropic');
+  const res = await fetch(`${stand.url}/v1/messages`, { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-headers': 'x-api-key,anthropic-version' } });
+  expect(res.status).toBe(204);
+  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  expect(res.headers.get('access-control-allow-headers')).toBe('x-api-key,anthropic-version');
+  expect(stand.requests).toHaveLength(0);
+});

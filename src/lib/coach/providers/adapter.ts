@@ -149,7 +149,9 @@ export async function fetchProviderWithTimeout(
   }
 }
 
-export function readResponseBody(text: string): { data: unknown; text: string } {
+/** The body as text, and parsed as JSON when it is JSON (else null). */
+export async function readResponseBody(response: { text(): Promise<string> }): Promise<{ data: unknown; text: string }> {
+  const text = await response.text();
   try {
     return { data: JSON.parse(text), text };
   } catch {
@@ -190,7 +192,7 @@ async function sendThroughCandidates(
   const bare = base + path.replace(LEADING_VERSION, '');
   const send = async (url: string): Promise<Answer> => {
     const answer = await fetchProviderWithTimeout(fetchFn, url, init, timeoutMs, signal);
-    return { ok: answer.ok, status: answer.status, ...readResponseBody(answer.bodyText) };
+    return { ok: answer.ok, status: answer.status, ...(await readResponseBody(answer)) };
   };
   if (!spec.versionlessFallback || bare === versioned) return send(versioned);
   const bareFirst = versionlessBases.has(base);
