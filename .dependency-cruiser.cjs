@@ -22,11 +22,14 @@ const TEST_SCAFFOLDING = ['\\.test\\.tsx?$', '/testing/', '/fixtures/', '^src/te
 //   out as one more chunk of the first load.
 // - exchange/api/index.ts, the companion-server client (session, requests, transfers), for
 //   services that talk to the server without the exchange's support module and what it loads.
+// - store/data-actions.ts, for its `dataServices` registry, which the coach fills from its own
+//   chunk after the first paint (the data actions load then too).
 const STATE_ENTRIES = [
   '^src/lib/state/(stamps|document|merge|exchange|cloud)/index\\.ts$',
   '^src/lib/state/document/(wellbeing|wellbeing-records)\\.ts$',
   '^src/lib/state/exchange/api/index\\.ts$',
   '^src/lib/state/store/(index|safe-storage|hooks|toast|language|types|backup-check|after-paint)\\.ts$',
+  '^src/lib/state/store/data-actions\\.ts$',
   '^src/lib/state/cloud/cloud\\.ts$',
 ];
 

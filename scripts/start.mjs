@@ -43,6 +43,8 @@ function run(name, command, args, { critical, env = process.env }) {
 // The server answers only the origins it knows: the app's, on whatever port it was given.
 const origins = process.env.QUORVEL_ORIGINS?.trim() ? process.env.QUORVEL_ORIGINS : `http://127.0.0.1:${port},http://localhost:${port}`;
 run('server', process.execPath, ['--import', 'tsx', 'server/cli.ts', 'serve'], { critical: false, env: { ...process.env, QUORVEL_ORIGINS: origins } });
+// QUORVEL_AI_STANDIN=1 adds the AI provider stand-ins (ports 8791-8794) for the on-device coach.
+if (process.env.QUORVEL_AI_STANDIN === '1') run('ai-standin', process.execPath, ['--import', 'tsx', 'scripts/ai-standin.ts'], { critical: false });
 run('app', process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { critical: true });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { createAttemptLimit, retryAfterSeconds, type AttemptLimit, type AttemptLimitOptions } from './attempt-limit';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
+import { createCoachServer, type CoachServer } from './coach';
 import { checkedDeviceId, checkedEndpoint, checkedSeconds, checkedSubscription, PushRequestError, PushService } from './push';
 import { isPlainObject, json, MAX_JSON_DEPTH, parseJson, readBody as readRequestBody, sendReply as send, type Reply } from './http-body';
 
@@ -33,6 +34,8 @@ export interface ServerOptions {
   pairLimit?: AttemptLimitOptions;
   /** Web push: the server key, the pending rest-over pushes and what would be sent. */
   push?: PushService;
+  /** The coach endpoints under /api/coach/ (off unless given). */
+  coach?: CoachServer;
 }
 
 interface Context {
@@ -296,7 +299,7 @@ function pushRoutes(push: PushService, store: Store, now: () => number): [string
 
 function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<string, Route> {
   const { store, now } = options;
-  const config = { default_lang: options.defaultLang, allow_guest: options.allowGuest, coach: { enabled: false } };
+  const config = { default_lang: options.defaultLang, allow_guest: options.allowGuest, coach: options.coach.config() };
   return new Map<string, Route>([
     ['GET /api/health', { auth: false, run: () => json(200, { ok: true }) }],
     ['GET /api/config', { auth: false, run: () => json(200, config) }],
@@ -324,6 +327,7 @@ function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<str
     ],
     ['PUT /api/data', { auth: true, run: putData }],
     ...pushRoutes(options.push, store, now),
+    ...options.coach.routes(),
     [
       'POST /api/activity',
       {
@@ -374,6 +378,7 @@ export function createServer(options: ServerOptions): http.Server {
     defaultLang: options.defaultLang ?? null,
     allowGuest: options.allowGuest ?? true,
     push: options.push ?? new PushService({ store: options.store, now: options.now ?? Date.now }),
+    coach: options.coach ?? createCoachServer({ now: options.now }),
   };
   const routes = buildRoutes(resolved, createAttemptLimit({ now: resolved.now, ...options.pairLimit }));
 

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { createCoachServer } from './coach';
 import { createServer } from './app';
 import { issuePairCode } from './auth';
 import { Store } from './db';
@@ -38,7 +39,9 @@ function withStore<T>(settings: Settings, run: (store: Store) => T): T {
 
 function serve(settings: Settings): void {
   const store = openStore(settings);
-  const server = createServer({ store, origins: settings.origins, maxBodyBytes: settings.maxBodyBytes });
+  // QUORVEL_COACH_STANDIN=1 serves the coach endpoints with the stand-in's fixed answers.
+  const coach = process.env.QUORVEL_COACH_STANDIN === '1' ? createCoachServer({ enabled: true, provider: 'compatible', host: '127.0.0.1' }) : undefined;
+  const server = createServer({ store, origins: settings.origins, maxBodyBytes: settings.maxBodyBytes, coach });
   server.on('error', (err) => {
     console.error(`Cannot serve on 127.0.0.1:${settings.port}: ${err.message}`);
     store.close();

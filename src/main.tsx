@@ -68,6 +68,14 @@ ignoreFailure(() => startStoreServices(useStore));
 afterFirstPaint(() => ignoreFailure(() => import('./lib/state/cloud/cloud').then(({ initCloudAccount }) => initCloudAccount(useStore))));
 // Reminder planning (a phone's local notifications; nothing on the web) joins the store's saves after the first paint.
 afterFirstPaint(() => ignoreFailure(() => import('./lib/device/reminders').then(({ startReminders }) => startReminders(useStore))));
+// The coach fills the store's coach entries (its client for the coach tick, the device settings) after the first paint.
+afterFirstPaint(() =>
+  ignoreFailure(() =>
+    import('./lib/coach/client/start').then(({ startCoach }) =>
+      startCoach(useStore, { askConsent: (target) => import('./sheets/coach/AiConsentSheet').then(({ askAiConsent }) => askAiConsent(target)) }),
+    ),
+  ),
+);
 // The service worker (production builds only) installs the build for offline starts, off the first paint's path.
 afterFirstPaint(() => ignoreFailure(() => import('./lib/offline/register').then(({ registerServiceWorker }) => registerServiceWorker())));
 // The keyboard avoider waits for the first screen: no field can have focus before it is drawn.
