@@ -3,6 +3,7 @@
 import http from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { createAttemptLimit, retryAfterSeconds, type AttemptLimit, type AttemptLimitOptions } from './attempt-limit';
+import { AccountService, accountRoutes, type AccountSettings } from './accounts';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
 import { checkedDeviceId, checkedEndpoint, checkedSeconds, checkedSubscription, PushRequestError, PushService } from './push';
@@ -33,6 +34,8 @@ export interface ServerOptions {
   pairLimit?: AttemptLimitOptions;
   /** Web push: the server key, the pending rest-over pushes and what would be sent. */
   push?: PushService;
+  /** Sign-in and registration: passkey origin and relying party, password and invite rules. */
+  accounts?: AccountSettings;
 }
 
 interface Context {
@@ -183,7 +186,7 @@ type Route =
   | { auth: false; run: (req: http.IncomingMessage) => Promise<Reply> | Reply }
   | { auth: true; run: (ctx: Context) => Promise<Reply> | Reply };
 
-type ResolvedOptions = Required<Omit<ServerOptions, 'pairLimit'>>;
+type ResolvedOptions = Required<Omit<ServerOptions, 'pairLimit' | 'accounts'>> & { accounts: AccountService };
 
 /** The push checks' refusals as the server's own errors. */
 function checked<T>(read: () => T): T {
@@ -282,11 +285,17 @@ function pushRoutes(push: PushService, store: Store, now: () => number): [string
 
 function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<string, Route> {
   const { store, now } = options;
-  const config = { default_lang: options.defaultLang, allow_guest: options.allowGuest, coach: { enabled: false } };
+  const config = {
+    default_lang: options.defaultLang,
+    allow_guest: options.allowGuest,
+    ...options.accounts.configFlags(),
+    coach: { enabled: false },
+  };
   return new Map<string, Route>([
     ['GET /api/health', { auth: false, run: () => json(200, { ok: true }) }],
     ['GET /api/config', { auth: false, run: () => json(200, config) }],
     ['POST /api/pair/redeem', { auth: false, run: (req) => redeem(req, store, now(), pairLimit) }],
+    ...accountRoutes(options.accounts).map(([key, run]): [string, Route] => [key, { auth: false, run }]),
     ['GET /api/me', { auth: true, run: ({ session }) => json(200, { user: session.profile }) }],
     [
       'GET /api/data',
@@ -360,6 +369,7 @@ export function createServer(options: ServerOptions): http.Server {
     defaultLang: options.defaultLang ?? null,
     allowGuest: options.allowGuest ?? true,
     push: options.push ?? new PushService({ store: options.store, now: options.now ?? Date.now }),
+    accounts: new AccountService(options.store, options.now ?? Date.now, options.accounts),
   };
   const routes = buildRoutes(resolved, createAttemptLimit({ now: resolved.now, ...options.pairLimit }));
 
