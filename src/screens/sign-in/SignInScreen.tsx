@@ -37,8 +37,8 @@ export function SignInScreen() {
   });
   return (
     <section className="sign-in">
-      <div className="sign-in-mark" aria-hidden="true">
-        <Icon name="dumbbell" size={40} />
+      <div className="first-run-mark sign-in-mark" aria-hidden="true">
+        <Icon name="dumbbell" size={48} />
       </div>
       {/* The product name is the same in every language. */}
       <h1 className="sign-in-title">QUORVEL</h1>
