@@ -87,17 +87,19 @@ test('a new profile with a password and an invite; signed out, a wrong password,
   const ana = server.store.profileByName('Ana')!;
   expect(new AccountService(server.store, Date.now).inviteUse(invite)?.usedBy).toBe(ana.id);
 
+  // Signing out leaves a fresh state behind, in the app's default language.
   await signOut(page);
-  await page.getByRole('button', { name: 'Sign in with password' }).click();
+  await page.getByRole('button', { name: 'Entrar com senha' }).click();
   const form = sheet(page);
-  await form.getByPlaceholder('Name or e-mail').fill('Ana');
-  await form.getByPlaceholder('Password').fill('lifting light things daily');
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(form.getByRole('alert')).toHaveText('Wrong name, e-mail or password.');
+  await form.getByPlaceholder('Nome ou e-mail').fill('Ana');
+  await form.getByPlaceholder('Senha').fill('lifting light things daily');
+  await form.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(form.getByRole('alert')).toHaveText('Nome, e-mail ou senha incorretos.');
   await keepShot(page, 'password-wrong');
-  await form.getByPlaceholder('Password').fill('lifting heavy things daily');
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(toast(page)).toHaveText('Welcome back, Ana');
+  await form.getByPlaceholder('Senha').fill('lifting heavy things daily');
+  await form.getByRole('button', { name: 'Entrar', exact: true }).click();
+  // The profile's own copy, in English, arrives with the sign-in.
+  await expect(toast(page)).toHaveText(/^(Welcome back|Bem-vindo de volta), Ana$/);
   await expect(title(page)).toHaveText('Seu dia. Sua evolução.');
   expect(errors.filter((e) => !/401/.test(e))).toEqual([]);
 });
@@ -131,8 +133,8 @@ test('a new profile with a passkey, signed in with it again after a reload', asy
   await signOut(page);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'QUORVEL' })).toBeVisible();
-  await page.getByRole('button', { name: 'Sign in with passkey' }).click();
-  await expect(toast(page)).toHaveText('Welcome back, Kim');
+  await page.getByRole('button', { name: 'Entrar com chave de acesso' }).click();
+  await expect(toast(page)).toHaveText(/^(Welcome back|Bem-vindo de volta), Kim$/);
   await expect(title(page)).toHaveText('Seu dia. Sua evolução.');
   expect(errors.filter((e) => !/401/.test(e))).toEqual([]);
 });
