@@ -89,6 +89,7 @@ test('a new profile with a password and an invite; signed out, a wrong password,
 
   // Signing out leaves a fresh state behind, in the app's default language.
   await signOut(page);
+  await keepShot(page, 'signed-out-pt-BR');
   await page.getByRole('button', { name: 'Entrar com senha' }).click();
   const form = sheet(page);
   await form.getByPlaceholder('Nome ou e-mail').fill('Ana');
