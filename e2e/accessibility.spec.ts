@@ -82,7 +82,7 @@ for (const theme of ['light', 'dark'] as const) {
       await seed(page, { gym_state_v1: savedState({ theme }) });
       await refuseGuestModeOnce(page);
       await page.goto(`${dev.origin}/#/home`);
-      await expect(page.getByRole('button', { name: 'Continue without an account' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Continue without account' })).toBeVisible();
       keep(`${theme} sign-in`, await expectAccessible(page, `${theme} sign-in place`));
       await expectTapTargets(page, `${theme} sign-in place`);
     });

@@ -22,7 +22,7 @@ test('the sign-in place offers guest mode when start-up could not enter it, and 
   await seed(page, { gym_state_v1: savedState() });
   await refuseGuestModeOnce(page);
   await page.goto('/#/stats');
-  const guest = page.getByRole('button', { name: 'Continue without an account' });
+  const guest = page.getByRole('button', { name: 'Continue without account' });
   await expect(guest).toBeVisible();
   await guest.click();
   expect(await page.evaluate(() => localStorage.getItem('gym_guest'))).toBe('1');

@@ -157,7 +157,7 @@ describe('me and config', () => {
     const token = withToken ? await pair(h, h.alice) : undefined;
     const res = await call(h, 'GET', '/api/config', token);
     expect(res.status).toBe(200);
-    expect(res.json).toEqual({ default_lang: 'pt-BR', allow_guest: true, coach: { enabled: false } });
+    expect(res.json).toEqual({ default_lang: 'pt-BR', allow_guest: true, password_login: true, invite_only: false, coach: { enabled: false } });
   });
 });
 

@@ -3,6 +3,7 @@
 import http from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { createAttemptLimit, retryAfterSeconds, type AttemptLimit, type AttemptLimitOptions } from './attempt-limit';
+import { AccountService, accountRoutes, type AccountSettings } from './accounts';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
 import { createCoachServer, type CoachServer } from './coach';
@@ -36,6 +37,8 @@ export interface ServerOptions {
   push?: PushService;
   /** The coach endpoints under /api/coach/ (off unless given). */
   coach?: CoachServer;
+  /** Sign-in and registration: passkey origin and relying party, password and invite rules. */
+  accounts?: AccountSettings;
 }
 
 interface Context {
@@ -191,7 +194,7 @@ type Route =
       tokenless?: (req: http.IncomingMessage) => Promise<Reply> | Reply;
     };
 
-type ResolvedOptions = Required<Omit<ServerOptions, 'pairLimit'>>;
+type ResolvedOptions = Required<Omit<ServerOptions, 'pairLimit' | 'accounts'>> & { accounts: AccountService };
 
 /** The push checks' refusals as the server's own errors. */
 function checked<T>(read: () => T): T {
@@ -299,11 +302,17 @@ function pushRoutes(push: PushService, store: Store, now: () => number): [string
 
 function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<string, Route> {
   const { store, now } = options;
-  const config = { default_lang: options.defaultLang, allow_guest: options.allowGuest, coach: options.coach.config() };
+  const config = {
+    default_lang: options.defaultLang,
+    allow_guest: options.allowGuest,
+    ...options.accounts.configFlags(),
+    coach: options.coach.config(),
+  };
   return new Map<string, Route>([
     ['GET /api/health', { auth: false, run: () => json(200, { ok: true }) }],
     ['GET /api/config', { auth: false, run: () => json(200, config) }],
     ['POST /api/pair/redeem', { auth: false, run: (req) => redeem(req, store, now(), pairLimit) }],
+    ...accountRoutes(options.accounts).map(([key, run]): [string, Route] => [key, { auth: false, run }]),
     ['GET /api/me', { auth: true, run: ({ session }) => json(200, { user: session.profile }) }],
     [
       'GET /api/data',
@@ -379,6 +388,7 @@ export function createServer(options: ServerOptions): http.Server {
     allowGuest: options.allowGuest ?? true,
     push: options.push ?? new PushService({ store: options.store, now: options.now ?? Date.now }),
     coach: options.coach ?? createCoachServer({ now: options.now }),
+    accounts: new AccountService(options.store, options.now ?? Date.now, options.accounts),
   };
   const routes = buildRoutes(resolved, createAttemptLimit({ now: resolved.now, ...options.pairLimit }));
 

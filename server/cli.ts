@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createCoachServer } from './coach';
+import { AccountService } from './accounts';
 import { createServer } from './app';
 import { issuePairCode } from './auth';
 import { Store } from './db';
@@ -12,6 +13,8 @@ import { readSettings, type Settings } from './settings';
 const USAGE = `Usage: node --import tsx server/cli.ts <command>
   create-profile <name>   make a profile and print its id
   pair-code <name>        print a pairing code for the profile (valid 5 minutes, works once)
+  invite-code             print an invite code for one new profile (works once)
+  reset-code <name>       print a password reset code for the profile (valid a day, works once)
   serve                   serve the API on 127.0.0.1 (port QUORVEL_PORT, default 8787)`;
 
 const MAX_NAME_LENGTH = 64;
@@ -41,7 +44,7 @@ function serve(settings: Settings): void {
   const store = openStore(settings);
   // QUORVEL_COACH_STANDIN=1 serves the coach endpoints with the stand-in's fixed answers.
   const coach = process.env.QUORVEL_COACH_STANDIN === '1' ? createCoachServer({ enabled: true, provider: 'compatible', host: '127.0.0.1' }) : undefined;
-  const server = createServer({ store, origins: settings.origins, maxBodyBytes: settings.maxBodyBytes, coach });
+  const server = createServer({ store, origins: settings.origins, maxBodyBytes: settings.maxBodyBytes, coach, accounts: settings.accounts });
   server.on('error', (err) => {
     console.error(`Cannot serve on 127.0.0.1:${settings.port}: ${err.message}`);
     store.close();
@@ -74,6 +77,20 @@ function main(argv: string[]): void {
         const profile = store.profileByName(name);
         if (!profile) throw new Error(`No profile named "${name}". Make it with create-profile first.`);
         return issuePairCode(store, profile.id, Date.now());
+      });
+      console.log(code);
+      return;
+    }
+    case 'invite-code': {
+      console.log(withStore(settings, (store) => new AccountService(store, Date.now, settings.accounts).issueInvite()));
+      return;
+    }
+    case 'reset-code': {
+      const name = profileName(arg);
+      const code = withStore(settings, (store) => {
+        const profile = store.profileByName(name);
+        if (!profile) throw new Error(`No profile named "${name}".`);
+        return new AccountService(store, Date.now, settings.accounts).issueResetCode(profile.id);
       });
       console.log(code);
       return;

@@ -140,7 +140,8 @@ export interface PresenceRecord {
 }
 
 export class Store {
-  private readonly db: Database.Database;
+  /** Open to the modules that keep their own tables in the same file (accounts). */
+  readonly db: Database.Database;
   private readonly stmt: ReturnType<typeof prepareStatements>;
   // Presence is only what is happening now: kept in memory, never written to the database.
   private readonly presenceByProfile = new Map<string, PresenceRecord>();

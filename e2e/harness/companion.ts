@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { issuePairCode } from '../../server/auth';
-import { createServer } from '../../server/app';
+import { createServer, type ServerOptions } from '../../server/app';
 import { Store, type Profile } from '../../server/db';
 import { PushService } from '../../server/push';
 
@@ -17,11 +17,13 @@ export interface Companion {
   close(): Promise<void>;
 }
 
-export async function startCompanion(origin: string): Promise<Companion> {
+/** `options` adds to the defaults: passkeys are made at `origin` for its host name. */
+export async function startCompanion(origin: string, options: Partial<Omit<ServerOptions, 'store'>> = {}): Promise<Companion> {
   const store = new Store(':memory:');
   const profile = store.createProfile('id-sam', 'Sam', Date.now());
   const push = new PushService({ store, now: Date.now });
-  const server = createServer({ store, origins: [origin], push });
+  const accounts = { origin, rpId: new URL(origin).hostname, ...options.accounts };
+  const server = createServer({ store, origins: [origin], push, ...options, accounts });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -89,8 +89,15 @@ describe('AppRoutes', () => {
 
   it('offers guest mode when the start-up leaves no account, then leads home', async () => {
     startAt('/', { ready: true, user: null });
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Continue without an account');
-    expect(button).toBeDefined();
+    // The sign-in screen loads with the first start that shows it.
+    const button = await vi.waitFor(
+      () => {
+        const found = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Continue without account');
+        if (!found) throw new Error('no guest button yet');
+        return found;
+      },
+      { timeout: LOAD_ALL_MS, interval: 20 },
+    );
     click(button!);
     expect(localStorage.getItem('gym_guest')).toBe('1');
     expect(window.location.hash).toBe('#/home');

@@ -34,7 +34,6 @@ import { SeasonalLayer } from '../ui/seasons/SeasonalLayer';
 import { TimerFlash } from '../ui/TimerFlash';
 import { Toast } from '../ui/Toast';
 import { useUI } from '../ui/store';
-import { SignInPlace } from './FirstScreens';
 import { lazyScreen, preloadScreens, RouteTable } from './routes';
 import { ConnectionBar } from './sync-status/ConnectionBar';
 
@@ -52,7 +51,8 @@ function TimerBarSlot() {
   ) : null;
 }
 
-// The first-run pages load on the first start that shows them.
+// The first-run pages and the sign-in screen load on the first start that shows them.
+const SignInScreen = lazyScreen(() => import('./sign-in/SignInScreen').then((m) => ({ default: m.SignInScreen })), { preload: false });
 const OnboardingScreen = lazyScreen(() => import('./OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })), { preload: false });
 const PermissionStepsScreen = lazyScreen(() => import('./PermissionStepsScreen').then((m) => ({ default: m.PermissionStepsScreen })), {
   preload: false,
@@ -267,7 +267,7 @@ export function AppRoutes() {
   const content = (loc: PageLocation, under: boolean): ReactNode => {
     switch (screen) {
       case 'sign-in':
-        return <SignInPlace />;
+        return <SignInScreen />;
       case 'onboarding':
         return <OnboardingScreen />;
       case 'permission-steps':

@@ -9,7 +9,7 @@ import { Button } from '../../ui/controls/Button';
 import { TextField } from '../../ui/controls/TextField';
 import { useSheetKeyboardInsets } from '../../ui/keyboard';
 import { useUI } from '../../ui/store';
-import { serverHost } from './server-address';
+import { serverHost } from '../../lib/server/server-address';
 import { ACCESS_TEXTS as T, EXAMPLE_HOST } from './server-texts';
 import './server-sheets.css';
 

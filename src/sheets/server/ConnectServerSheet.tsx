@@ -11,7 +11,7 @@ import { useSheetKeyboardInsets } from '../../ui/keyboard';
 import { useUI } from '../../ui/store';
 import { fallbackLanguage } from '../../ui/fixed-language';
 import { askAddDeviceData } from '../adopt-prompt';
-import { isUnencryptedRemote } from './server-address';
+import { isUnencryptedRemote } from '../../lib/server/server-address';
 import { CONNECT_TEXTS as T, EXAMPLE_HOST } from './server-texts';
 import './server-sheets.css';
 

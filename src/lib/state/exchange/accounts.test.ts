@@ -67,16 +67,19 @@ describe('signOut', () => {
     await a.update((draft) => {
       draft.active = { id: 'live', d: '2026-03-02', start: Date.now(), entries: [entry('0025', 60)], cur: 0 } as never;
     });
+    const { token } = pairingRecord(a) as { token: string };
     const answer = await a.run(() => a.sync.signOut());
     expect(answer).toEqual({ owed: false });
     expect(a.requests.some((request) => request.path === '/api/logout')).toBe(true);
+    // The pairing keeps the server but not the revoked token, so the next start asks to sign in.
+    expect(pairingRecord(a)).toEqual({ mode: 'remote', base: standIn.base });
     expect(a.state().active).toBeNull();
     const kept = await a.run(() => a.sync.keptState(standIn.base, 'alice'));
     expect(kept?.active).toMatchObject({ id: 'live' });
 
     // The old session is gone on the server.
     const reused = await a.run(async () => {
-      a.connection.setSession(standIn.base, (pairingRecord(a) as { token: string }).token);
+      a.connection.setSession(standIn.base, token);
       return a.connection.request('/api/me').catch((error: ApiError) => error.status);
     });
     expect(reused).toBe(401);

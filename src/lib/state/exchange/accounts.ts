@@ -3,7 +3,7 @@
 // changes, disconnecting, account deletion, the server configuration and the onboarding flags.
 // Start-up is boot.ts; what happens to device data at sign-in is adoption.ts.
 
-import { pageFiles, type PhoneFiles } from '../../../platform/files';
+import { loadRemoteRecord, pageFiles, saveRemoteRecord, type PhoneFiles } from '../../../platform/files';
 import { secureValues, type SecureValues } from '../../../platform/secure-storage';
 import { forgetReminderServers } from '../../device/reminders';
 import { isRecord } from '../../training/model/values';
@@ -237,12 +237,24 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
 
   const post = (path: string) => connection.request(path, { method: 'POST', body: '{}' });
 
+  /**
+   * The server revoked this device's token: the pairing keeps only the server's address, so the
+   * next start shows the sign-in screen instead of the signed-out user working on a dead token.
+   */
+  const endSession = async () => {
+    const record = await loadRemoteRecord(files);
+    if (record?.mode !== 'remote') return;
+    connection.setSession(record.base, null);
+    await saveRemoteRecord({ mode: 'remote', base: record.base }, files);
+  };
+
   const signOut = (signOutOptions: SignOutOptions = {}) =>
     signOutWith(
       signOutOptions,
       async () => undefined,
       async () => {
         await post('/api/logout').catch(() => undefined);
+        await endSession();
       },
     );
 
@@ -252,7 +264,7 @@ export function createAccounts(store: AppStore, sync: ServerSync, adoption: Adop
       async () => {
         await post('/api/logout/all');
       },
-      async () => undefined,
+      endSession,
     );
 
   const leaveServer = async () => {

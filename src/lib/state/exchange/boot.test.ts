@@ -182,5 +182,9 @@ describe('local', () => {
     expect(S.workouts.map((w) => w.id)).toEqual(['w1']);
     // Nothing asks the server on the strength of a pairing that has no token.
     expect(phone.requests).toEqual([]);
+    // Its address stays known, so signing in again reaches it.
+    expect(sync.server).toBe(standIn.base);
+    await expect(phone.run(() => phone.connection.request('/api/config'))).resolves.toBeTypeOf('object');
+    expect(phone.requests.at(-1)).toMatchObject({ method: 'GET', path: '/api/config' });
   });
 });

@@ -3,7 +3,7 @@
 // exchange, adoption and accounts for one store, which also fills that store's hooks. The
 // pieces themselves are sync.ts, adoption.ts and accounts.ts.
 
-import { loadRemoteRecord, pageFiles, type PhoneFiles, type RemoteConnection } from '../../../platform/files';
+import { loadRemoteRecord, pageFiles, saveRemoteRecord, type PhoneFiles, type RemoteConnection } from '../../../platform/files';
 import { secureValues, type SecureValues } from '../../../platform/secure-storage';
 import { isRecord } from '../../training/model/values';
 import { createAccounts, type Accounts, type AccountsOptions } from './accounts';
@@ -18,6 +18,7 @@ import { stampOf } from '../stamps/read';
 import { badResponse, loadCfAccess, pageConnection, syncServices, updateSessionToken, type ServerConnection } from './support';
 import type { AppStore, StoreUser } from '../store/types';
 import { STORE_ACTIONS } from '../store/actions';
+import { keepSessionTokens } from './api';
 import { createServerSync, type ServerSync, type SyncOptions } from './sync';
 import type { Boot, StoreSync } from './types';
 
@@ -137,7 +138,14 @@ export function createBoot(deps: BootDeps): Boot {
     // signed out of the server: a remembered user owes the changes, and nobody becomes a guest.
     const paired = record?.mode === 'remote' && record.token ? record : null;
     if (paired) await bootPaired(paired);
-    else await bootLocal(record);
+    else {
+      // Signed out of a known server: its address stays, so the sign-in screen can reach it.
+      if (record?.mode === 'remote' && record.base) {
+        connection.setSession(record.base, null);
+        store.patchSync({ server: record.base });
+      }
+      await bootLocal(record);
+    }
   };
 
   return { boot, restoreNewerStateFile };
@@ -166,6 +174,16 @@ export function installStoreSync(store: AppStore, hooks: StoreHooks, options: St
   hooks.keepDeviceCopy = adoption.keepDeviceCopy;
   hooks.saveNativeState = (state) => files.saveNativeState(state);
   hooks.writeDataFile = (name, value) => files.writeDataFile(name, value);
+
+  // A sign-in answer's token becomes this device's session with the server it was asked of.
+  if (connection === pageConnection) {
+    keepSessionTokens(async (token, user) => {
+      const base = store.useStore.getState().sync.server;
+      if (!base || !isUser(user)) return;
+      connection.setSession(base, token);
+      await saveRemoteRecord({ mode: 'remote', base, token, user }, files);
+    });
+  }
 
   const { attachAdoption: _attach, ...exchange } = sync;
   const actions: StoreSync = { ...exchange, ...adoption, ...accounts, ...boot };

@@ -69,6 +69,7 @@ export {
   type ServerUser,
 } from './passkeys';
 export { nativeFetch, type FetchLikeResponse } from './native-fetch';
+export { keepSessionTokens, signedInUser, type SessionTokenKeeper } from './sign-in-answer';
 
 /** No real site has this origin, so a path that resolves elsewhere is leaving the page's site. */
 const PLACEHOLDER_ORIGIN = 'https://quorvel.invalid';

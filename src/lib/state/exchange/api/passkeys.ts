@@ -5,6 +5,7 @@ import { translate } from '../../../i18n';
 import { isRecord } from '../../../training/model/values';
 import { badResponseError, type JsonObject } from './errors';
 import { apiRequest } from './request';
+import { signedInUser } from './sign-in-answer';
 import { BIOMETRIC_ANDROID_TEXT, BIOMETRIC_APPLE_TEXT, BIOMETRIC_OTHER_TEXT } from './texts';
 
 export type ServerUser = JsonObject;
@@ -136,11 +137,6 @@ function postJson(path: string, body: unknown): Promise<JsonObject> {
   return apiRequest(path, { method: 'POST', body: JSON.stringify(body) });
 }
 
-function userOf(answer: JsonObject): ServerUser {
-  if (!isRecord(answer.user)) throw badResponseError();
-  return answer.user;
-}
-
 function optionsOf(answer: JsonObject): JsonObject {
   if (!isRecord(answer.options)) throw badResponseError();
   return answer.options;
@@ -157,7 +153,7 @@ export async function createPasskeyCredential(serverOptions: unknown): Promise<E
 export async function registerPasskey(name: string, inviteCode?: string | null): Promise<ServerUser> {
   const start = await postJson('/api/register/options', { name, code: inviteCode || '' });
   const credential = await createPasskeyCredential(optionsOf(start));
-  return userOf(await postJson('/api/register/verify', { cid: start.cid, credential }));
+  return signedInUser(await postJson('/api/register/verify', { cid: start.cid, credential }));
 }
 
 /** A fresh assertion: also the passkey form of a step-up proof. */
@@ -171,11 +167,11 @@ export async function getPasskeyAssertion(options: { signal?: AbortSignal } = {}
 
 export async function signInWithPasskey(): Promise<ServerUser> {
   const { cid, credential } = await getPasskeyAssertion();
-  return userOf(await postJson('/api/login/verify', { cid, credential }));
+  return signedInUser(await postJson('/api/login/verify', { cid, credential }));
 }
 
 export async function signInWithPassword(name: string, password: string): Promise<ServerUser> {
-  return userOf(await postJson('/api/login/password', { name, password }));
+  return signedInUser(await postJson('/api/login/password', { name, password }));
 }
 
 export async function registerWithPassword(
@@ -186,11 +182,11 @@ export async function registerWithPassword(
 ): Promise<ServerUser> {
   const body: JsonObject = { name, password, code: inviteCode || '' };
   if (email) body.email = email;
-  return userOf(await postJson('/api/register/password', body));
+  return signedInUser(await postJson('/api/register/password', body));
 }
 
 export async function resetPasswordWithCode(name: string, code: string, newPassword: string): Promise<ServerUser> {
-  return userOf(await postJson('/api/login/password-reset', { name, code, next: newPassword }));
+  return signedInUser(await postJson('/api/login/password-reset', { name, code, next: newPassword }));
 }
 
 function userAgent(): string {

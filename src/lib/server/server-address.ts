@@ -1,7 +1,7 @@
 // Reading a server address as the user types it: whether it goes out unencrypted to another
 // machine, and the host a token is bound to. Normalising the address itself is the store's.
 
-import { normalizeServerUrl } from '../../lib/state/exchange';
+import { normalizeServerUrl } from '../state/exchange';
 
 const PLAIN_HTTP = /^\s*http:\/\//i;
 const LOOPBACK_V4 = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
