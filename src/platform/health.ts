@@ -94,6 +94,8 @@ export interface FakeHealthPlugin extends HealthPlugin {
   samples: unknown[];
   /** Weigh-ins the platform holds; `readWeights` answers those at or after `since`. */
   weighIns: { t: number; kg: number; id?: string; clientId?: string; origin?: string }[];
+  /** The next call of the method alone rejects with the code. */
+  failNext(method: HealthMethod, code: string): void;
   /** Holds the next call of the method until the returned function is called. */
   holdNext(method: HealthMethod): () => void;
   count(method: HealthMethod): number;
@@ -105,6 +107,7 @@ function healthError(code: string): Error & { code: string } {
 
 function createFakeHealth(name: FakeHealthPlugin['name']): FakeHealthPlugin {
   const held = new Map<HealthMethod, Promise<void>>();
+  const once = new Map<HealthMethod, string>();
   const call = async <T>(method: HealthMethod, args: unknown, answer: () => T): Promise<T> => {
     fake.calls.push({ method, args });
     const hold = held.get(method);
@@ -112,7 +115,8 @@ function createFakeHealth(name: FakeHealthPlugin['name']): FakeHealthPlugin {
       held.delete(method);
       await hold;
     }
-    const code = fake.failing.get(method);
+    const code = once.get(method) ?? fake.failing.get(method);
+    once.delete(method);
     if (code !== undefined) throw healthError(code);
     return answer();
   };
@@ -159,6 +163,7 @@ function createFakeHealth(name: FakeHealthPlugin['name']): FakeHealthPlugin {
     openSettings: () => call('openSettings', undefined, () => undefined),
     readHeartRate: (args) => call('readHeartRate', args, () => ({ samples: fake.samples })),
     readWeights: (args) => call('readWeights', args, () => ({ records: fake.weighIns.filter((record) => record.t >= args.since) })),
+    failNext: (method, code) => void once.set(method, code),
     holdNext: (method) => {
       let release = () => undefined as void;
       held.set(method, new Promise<void>((resolve) => (release = resolve)));
