@@ -18,6 +18,7 @@ import { openNotAvailable } from './sheets/NotAvailableSheet';
 import { LazySessionMuscleMapSheet, LazyWorkoutSettingsSheet } from './sheets/session/lazy';
 import type { UseAppStore } from './lib/state/store/types';
 import { setStoreNoticeSink } from './lib/state/store/toast';
+import { shellPlatform } from './platform/shell';
 
 /**
  * The start-up call that receives the application store. The media sync and the media prefetch
@@ -65,6 +66,11 @@ ignoreFailure(() => startStoreServices(useStore));
 afterFirstPaint(() => ignoreFailure(() => import('./lib/state/cloud/cloud').then(({ initCloudAccount }) => initCloudAccount(useStore))));
 // Reminder planning (a phone's local notifications; nothing on the web) joins the store's saves after the first paint.
 afterFirstPaint(() => ignoreFailure(() => import('./lib/device/reminders').then(({ startReminders }) => startReminders(useStore))));
+// Health-platform sync exists only inside the phone shell; on the web its module is never loaded.
+afterFirstPaint(() => {
+  if (shellPlatform() === 'web') return;
+  ignoreFailure(() => import('./lib/device/health').then(({ startHealthSync }) => startHealthSync(useStore)));
+});
 // The service worker (production builds only) installs the build for offline starts, off the first paint's path.
 afterFirstPaint(() => ignoreFailure(() => import('./lib/offline/register').then(({ registerServiceWorker }) => registerServiceWorker())));
 // The keyboard avoider waits for the first screen: no field can have focus before it is drawn.

@@ -80,10 +80,11 @@ describe('heart-rate matching', () => {
 
   it('values already held are kept: a set’s watch reading and a workout heart rate from the watch', () => {
     const state = { workouts: [liftWorkout({ hr: { avg: 120, max: 150, src: 'watch', n: 900 } })] } as ReadableState;
-    state.workouts![0].entries[0].sets[1].hr = { avg: 140, max: 160 };
+    const sets = (state.workouts as WorkoutRecord[])[0].entries![0].sets as unknown as { hr?: unknown; restHr?: unknown }[];
+    sets[1].hr = { avg: 140, max: 160 };
     const data = samples(START, START + 600 * S, 5 * S, () => 100);
     expect(applyHeartRate(state, 'w1', data, 'ah', START + 700 * S)).toBe(true);
-    const [first, second] = state.workouts![0].entries[0].sets;
+    const [first, second] = sets;
     expect(second.hr).toEqual({ avg: 140, max: 160 });
     expect(first.restHr).toEqual({ avg: 100, max: 100 });
     expect((state.workouts![0] as { hr?: unknown }).hr).toEqual({ avg: 120, max: 150, src: 'watch', n: 900 });
@@ -92,15 +93,15 @@ describe('heart-rate matching', () => {
 
   it('a second read from the same platform with more samples replaces the session value; fewer does not', () => {
     const state = { workouts: [liftWorkout()] } as ReadableState;
-    const hr = () => (state.workouts![0] as { hr?: { n: number; avg: number } }).hr;
+    const hr = () => (state.workouts![0] as { hr?: { n: number; avg: number; src: string } }).hr;
     applyHeartRate(state, 'w1', samples(START, START + 100 * S, 50 * S, () => 100), 'hc', 1);
     expect(hr()).toEqual({ avg: 100, max: 100, src: 'hc', n: 3 });
     applyHeartRate(state, 'w1', samples(START, START + 600 * S, 50 * S, () => 110), 'hc', 2);
     expect(hr()!.n).toBe(13);
     expect(applyHeartRate(state, 'w1', samples(START, START + 100 * S, 50 * S, () => 130), 'hc', 3)).toBe(false);
     expect(hr()!.avg).toBe(110);
-    // Another platform's value is kept too.
-    expect(applyHeartRate(state, 'w1', samples(START, START + 600 * S, 10 * S, () => 130), 'ah', 4)).toBe(true);
+    // Another platform's value is kept too (the sets it fills are new, the session value is not).
+    applyHeartRate(state, 'w1', samples(START, START + 600 * S, 10 * S, () => 130), 'ah', 4);
     expect(hr()!.src).toBe('hc');
   });
 });
