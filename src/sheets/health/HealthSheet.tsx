@@ -1,5 +1,5 @@
-// The sheet that hosts the health section until the data settings page holds it: its title is
-// the platform's, and a browser shows the plain note that there is nothing to set up here.
+// The sheet that hosts the health section until the data settings page holds it; a browser,
+// where the section draws nothing, shows the plain note that there is nothing to set up here.
 
 import { useEffect, useState } from 'react';
 import { healthNamespace } from '../../lib/device/health';
@@ -11,20 +11,19 @@ import { useUI } from '../../ui/store';
 import { HealthSection } from './HealthSection';
 
 export function HealthSheet({ close }: { close: () => void }) {
-  const [title, setTitle] = useState<string | null>(null);
+  const [unsupported, setUnsupported] = useState(false);
   useEffect(() => {
     let live = true;
     void healthNamespace.healthStatus().then((status) => {
-      if (live) setTitle(status.platform === 'ios' ? translate('Apple Health') : status.platform === 'android' ? translate('Health Connect') : '');
+      if (live) setUnsupported(status.status === 'unsupported' || status.platform === null);
     });
     return () => {
       live = false;
     };
   }, []);
-  const unsupported = title === '';
   return (
     <div className="health-sheet">
-      <h2 className="sheet-title">{title || translate('Health')}</h2>
+      <h2 className="sheet-title">{translate('Health')}</h2>
       <HealthSection getState={() => useStore.getState().S} toast={(text) => useUI.getState().toast(text)} android={isAndroid()} />
       {unsupported && (
         <>
