@@ -249,3 +249,30 @@ describe('the read pass', () => {
     expect(state.bodyweight![0].src).toBe('ah');
   });
 });
+
+describe('a read pass with nothing new', () => {
+  it('leaves the file alone', async () => {
+    const files = createFakePhoneFiles();
+    setPhoneFiles(files);
+    setPhoneShell(createFakePhoneShell('android'));
+    const plugin = createFakeHealthConnect();
+    installHealthConnectPlugin(async () => plugin);
+    try {
+      await loadHealth();
+      saveHealth({ readWeight: true });
+      const { healthWritesSettled } = await import('./health-state');
+      await healthWritesSettled();
+      files.stored.clear();
+      await readHealth(() => ({ workouts: [], bodyweight: [] }), { force: true, now: START });
+      await healthWritesSettled();
+      expect(plugin.count('readWeights')).toBe(1);
+      expect(files.stored.size).toBe(0);
+    } finally {
+      resetHealthStateForTests();
+      resetHealthReadForTests();
+      installHealthConnectPlugin(null);
+      setPhoneShell(null);
+      setPhoneFiles(null);
+    }
+  });
+});

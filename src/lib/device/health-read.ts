@@ -349,7 +349,10 @@ export async function readHealthData(getState: () => ReadableState, force: boole
   }
 
   copy.readError = passError;
-  const saved = saveHealth(ownedFields(copy, READ_FIELDS));
+  const fields = ownedFields(copy, READ_FIELDS);
+  // Passes run after every persist; one that found nothing new leaves the file alone.
+  if (JSON.stringify(fields) === JSON.stringify(ownedFields(health, READ_FIELDS))) return cachedHealth();
+  const saved = saveHealth(fields);
   tellHealthListeners(saved);
   return saved;
 }
