@@ -16,6 +16,7 @@ import { runFinishBench } from './finish';
 import { runStartupBench } from './startup';
 import { runTrackerHomeBench } from './tracker-home';
 import { runRemindersBench } from './reminders';
+import { runHealthBench } from './health';
 import { runImportsBench } from './imports';
 import { runCoachBench } from './coach';
 import { runMediaBench } from './media';
@@ -39,6 +40,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   runToggleBench,
   runFinishBench,
   runRemindersBench,
+  runHealthBench,
   runImportsBench,
   runBundleBench,
   runMediaBench,

@@ -18,6 +18,8 @@ import { openNotAvailable } from './sheets/NotAvailableSheet';
 import { LazySessionMuscleMapSheet, LazyWorkoutSettingsSheet } from './sheets/session/lazy';
 import type { UseAppStore } from './lib/state/store/types';
 import { setStoreNoticeSink } from './lib/state/store/toast';
+import { permissionPlatform, setPermissionPlatform } from './platform/permissions';
+import { shellPlatform } from './platform/shell';
 
 /**
  * The start-up call that receives the application store: the media layer's readers and local
@@ -76,6 +78,12 @@ afterFirstPaint(() =>
     ),
   ),
 );
+// Health-platform sync exists only inside the phone shell; on the web its module is never loaded.
+// The first-run step and the watch bridge may ask for it before the sync starts: they load it then.
+if (shellPlatform() !== 'web') {
+  setPermissionPlatform({ ...permissionPlatform(), loadHealthServices: () => import('./lib/device/health').then(({ healthServices }) => healthServices) });
+  afterFirstPaint(() => ignoreFailure(() => import('./lib/device/health').then(({ startHealthSync }) => startHealthSync(useStore))));
+}
 // The service worker (production builds only) installs the build for offline starts, off the first paint's path.
 afterFirstPaint(() => ignoreFailure(() => import('./lib/offline/register').then(({ registerServiceWorker }) => registerServiceWorker())));
 // The keyboard avoider waits for the first screen: no field can have focus before it is drawn.

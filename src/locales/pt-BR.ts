@@ -786,6 +786,23 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Your name': 'Seu nome',
   'Your passkey could not be confirmed.': 'Não foi possível confirmar sua chave de acesso.',
   'Your workouts. Your weights. Your profile.': 'Seus treinos. Seus pesos. Seu perfil.',
+  'After a workout, each set gets the heart rate your watch saved. Garmin, Fitbit, Galaxy Watch and friends welcome.': 'Depois de um treino, cada série recebe a frequência cardíaca que o seu relógio salvou. Garmin, Fitbit, Galaxy Watch e companhia são bem-vindos.',
+  'Finished workouts and weigh-ins, from this phone only.': 'Treinos finalizados e pesagens, só deste celular.',
+  'Health sync needs the Quorvel app on your phone.': 'A sincronização de saúde precisa do app Quorvel no seu celular.',
+  'Heart rate from your watch': 'Frequência cardíaca do seu relógio',
+  'Install Health Connect to share workouts and weigh-ins with other apps.': 'Instale o Health Connect para compartilhar treinos e pesagens com outros apps.',
+  'Permission withdrawn. Tap to allow again': 'Permissão retirada. Toque para permitir de novo',
+  'Stop and remove what it wrote': 'Parar e remover o que ele escreveu',
+  'Stop, keep what it wrote': 'Parar, manter o que ele escreveu',
+  'Update Health Connect to share workouts and weigh-ins with other apps.': 'Atualize o Health Connect para compartilhar treinos e pesagens com outros apps.',
+  'Weigh-ins from other apps': 'Pesagens de outros apps',
+  'What Quorvel already wrote can stay in Apple Health as your data, or be removed from it.': 'O que o Quorvel já escreveu pode ficar no Apple Health como seus dados, ou ser removido de lá.',
+  'What Quorvel already wrote can stay in Health Connect as your data, or be removed from it.': 'O que o Quorvel já escreveu pode ficar no Health Connect como seus dados, ou ser removido de lá.',
+  'Workouts and weigh-ins go to Apple Health when you finish or change them.': 'Os treinos e as pesagens vão para o Apple Health quando você os finaliza ou altera.',
+  'Workouts and weigh-ins go to Health Connect when you finish or change them.': 'Os treinos e as pesagens vão para o Health Connect quando você os finaliza ou altera.',
+  'Writing to Apple Health': 'Escrevendo no Apple Health',
+  'Writing to Health Connect': 'Escrevendo no Health Connect',
+  'Your smart scale’s weigh-ins land here. One you type in yourself always wins.': 'As pesagens da sua balança inteligente chegam aqui. Uma que você digitar sempre ganha.',
 };
 
 const ptBR: TranslationDictionary = { ...pt, ...PT_BR_OVERRIDES };

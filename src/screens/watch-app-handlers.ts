@@ -1,7 +1,8 @@
 // What the app root does for the watch for the whole run: a workout started on the wrist, a
-// weigh-in, a set patched in a logged workout, and opening the workout screen. The health sync
-// that a watch's deletion report would re-run does not exist yet, so that report is dropped.
+// weigh-in, a set patched in a logged workout, a write pass of the health sync when the watch
+// reports that it deleted health records, and opening the workout screen.
 
+import { syncHealth } from '../lib/device/health-sync';
 import { patchWorkoutSet } from '../lib/session/watch-events';
 import type { WatchAppHandlers } from '../lib/session/watch-bridge';
 import { useStore } from '../lib/state/store';
@@ -20,6 +21,9 @@ export function watchAppHandlers(openWorkout: () => void): WatchAppHandlers {
       useStore.getState().update((draft) => {
         logBodyWeight(draft, w, at);
       }, true);
+    },
+    healthDeleted: () => {
+      void syncHealth(useStore.getState().S);
     },
     patchSet: (where, patch, options = {}) => {
       useStore.getState().update((draft) => {

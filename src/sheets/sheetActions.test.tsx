@@ -28,7 +28,7 @@ const MEMBERS = [
   'deleteCustomEx', 'detailTags', 'dumbbellInventorySheet', 'effortPickerSheet', 'equipmentProfileSheet',
   'exConfigSheet', 'exerciseDetailSheet', 'exerciseHistorySheet', 'exerciseNoteSheet', 'exercisePicker',
   'exitWorkoutEdit', 'exportPlanFile', 'finishWorkout', 'finishWorkoutNow', 'finishWorkoutSheet', 'glyphPicker',
-  'goalSheet', 'importFromApp', 'importFromHevy', 'importPlanFile', 'loadStarterPlan', 'logPastWorkoutSheet',
+  'goalSheet', 'healthSettingsSheet', 'importFromApp', 'importFromHevy', 'importPlanFile', 'loadStarterPlan', 'logPastWorkoutSheet',
   'menuSheet', 'openCsvExportSheet', 'planHasRoutines', 'planImportSheet', 'plateInventorySheet', 'printWholePlan', 'renameWorkoutSheet',
   'repeatWorkout', 'saveWorkoutEdits', 'sessionNoteSheet', 'setsLine', 'startFlow', 'starterPlanSheet',
   'supersetSheet', 'swapActiveWorkoutExercise', 'swapActiveWorkoutToBackup', 'swapGroupSheet', 'weighInsSheet',
@@ -44,8 +44,8 @@ function withState(patch: Partial<AppState>) {
 afterEach(() => useStore.setState({ S: original }));
 
 describe('the sheetActions namespace', () => {
-  it('offers exactly the 62 members, each a function', () => {
-    expect(MEMBERS).toHaveLength(62);
+  it('offers exactly the 63 members, each a function', () => {
+    expect(MEMBERS).toHaveLength(63);
     expect(Object.keys(sheetActions).sort()).toEqual([...MEMBERS].sort());
     for (const name of MEMBERS) expect(typeof (sheetActions as Record<string, unknown>)[name]).toBe('function');
   });

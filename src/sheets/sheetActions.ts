@@ -40,6 +40,7 @@ import type { WeeklyRateSheetProps } from './body-weight/WeeklyRateSheet';
 import { lazySheet, type Closable } from './lazy-sheet';
 import { exportPlanFile, importPlanFile, planImportSheet } from './plan-file/flows';
 import { importFromApp, importFromHevy, openCsvExportSheet } from './data-exchange/open';
+import { healthSettingsSheet } from './health/open';
 import { loadStarterPlan, starterPlanSheet } from './plan-file/starter-plans';
 import { workoutDateSheet, workoutDetailSheet, workoutDurationSheet } from './logged-workout/open';
 import { DayNoteRow, WorkoutRow } from './plan/rows';
@@ -209,6 +210,7 @@ export const workoutCompleteSheet = (): SheetHandle => openWorkoutComplete(() =>
 export { openReportSheet } from './performance-report/open';
 
 export { importFromApp, importFromHevy, openCsvExportSheet } from './data-exchange/open';
+export { healthSettingsSheet } from './health/open';
 
 // ---------------------------------------------------------------------------------------------
 // Flows of the session, the plan and the exchange that are built with their subsystems
@@ -304,6 +306,7 @@ export const sheetActions = Object.freeze({
   get finishWorkoutSheet() { return finishWorkoutSheet; },
   get glyphPicker() { return glyphPicker; },
   get goalSheet() { return goalSheet; },
+  get healthSettingsSheet() { return healthSettingsSheet; },
   get importFromApp() { return importFromApp; },
   get importFromHevy() { return importFromHevy; },
   get importPlanFile() { return importPlanFile; },

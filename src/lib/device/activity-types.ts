@@ -2,7 +2,9 @@
 // watch. Pure rules over the catalogue; nothing here talks to a health platform.
 
 import { getExercise } from '../training/catalogue/catalogue';
+import { isSetLogged } from '../training/model/sets';
 import { targetMode } from '../training/model/targets';
+import type { SetRecord } from '../training/model/records';
 import type { WorkoutEntry } from '../training/model/workout-records';
 
 export type HealthActivityType =
@@ -82,4 +84,10 @@ export function combineActivityTypes(entries: readonly WorkoutEntry[]): HealthAc
 export function sessionActivityType(entries: readonly WorkoutEntry[] | null | undefined): HealthActivityType | null {
   const withId = (Array.isArray(entries) ? entries : []).filter((entry) => entry && entry.id != null && entry.id !== '');
   return withId.length === 0 ? null : combineActivityTypes(withId);
+}
+
+/** The type of a finished workout: its entries with at least one logged set; none gives other_workout. */
+export function workoutActivityType(workout: { entries?: readonly WorkoutEntry[] | null } | null | undefined): HealthActivityType {
+  const entries = Array.isArray(workout?.entries) ? workout.entries : [];
+  return combineActivityTypes(entries.filter((entry) => Array.isArray(entry?.sets) && (entry.sets as readonly SetRecord[]).some((set) => isSetLogged(set))));
 }

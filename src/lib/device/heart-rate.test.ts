@@ -9,6 +9,11 @@ describe('heart-rate readings', () => {
     [{ avg: 150, max: 140 }, null],
     [{ avg: 'x', max: 140 }, null],
     [null, null],
+    [{ avg: 180, max: 170 }, null],
+    [{ avg: 99.6, max: 140.2 }, { avg: 100, max: 140 }],
+    [{ avg: 24.6, max: 250.4 }, { avg: 25, max: 250 }],
+    [{ avg: Number.NaN, max: 140 }, null],
+    [120, null],
   ])('%j is read as %j', (value, expected) => {
     expect(normHeartRate(value)).toEqual(expected);
   });
