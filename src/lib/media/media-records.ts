@@ -167,7 +167,7 @@ export function workoutMediaList(workout: unknown, max: number = WORKOUT_MEDIA_M
   return list;
 }
 
-type StateLike = { customEx?: unknown; workouts?: unknown; dayPhotos?: unknown; [key: string]: unknown };
+type StateLike = { customEx?: unknown; workouts?: unknown; dayPhotos?: unknown };
 
 /** Every raw media object the state references, unnormalised: own exercises, workouts, day photos. */
 export function mediaRefsOf(state: StateLike | null | undefined): Record<string, unknown>[] {

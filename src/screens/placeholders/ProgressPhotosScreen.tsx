@@ -1,5 +1,0 @@
-// Stand-in for the progress photos screen until it is built, loaded on demand like the real one.
-
-import { translatedPlaceholder } from '../PlaceholderScreen';
-
-export default translatedPlaceholder('Progress photos');
