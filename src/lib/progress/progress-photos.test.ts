@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { attachDayPhoto, insertWorkoutMedia, removeDayPhoto, removeWorkoutMedia, restoreDayPhoto } from '../media/media-records';
 import { concat, exifSegment, jpeg, png } from '../media/testing/media-bytes';
-import { daysBetween, exifDateOf, groupByDate, progressPhotosOf, readExifDate, todaysWorkout } from './progress-photos';
+import { daysBetween, exifDateOf, groupByDate, photoTargetDay, pickedPhotos, progressPhotosOf, readExifDate, todaysWorkout } from './progress-photos';
 
 const hash = (n: number) => n.toString(16).padStart(64, '0');
 const photo = (n: number, kind = 'image') => ({ kind, hash: hash(n), mime: kind === 'video' ? 'video/mp4' : 'image/webp', size: 100, width: 4, height: 3, at: 5 });
@@ -119,5 +119,25 @@ describe('adding and removing with undo', () => {
     expect(progressPhotosOf(state)).toEqual([]);
     expect(restoreDayPhoto(state, hash(5), kept, 3)).toBe(true);
     expect(progressPhotosOf(state).map((item) => item.d)).toEqual(['2024-05-03']);
+  });
+});
+
+describe('which day a picked photo goes to', () => {
+  it('offers the first 20 of 25 files, and a day after today counts as none', () => {
+    const files = Array.from({ length: 25 }, (_v, i) => `f${i}`);
+    const days = files.map((_f, i) => (i === 0 ? '2024-05-04' : i === 1 ? '2024-05-02' : null));
+    const picked = pickedPhotos(files, days, '2024-05-03');
+    expect(picked).toHaveLength(20);
+    expect(picked.slice(0, 3)).toEqual([
+      { file: 'f0', exif: null },
+      { file: 'f1', exif: '2024-05-02' },
+      { file: 'f2', exif: null },
+    ]);
+  });
+
+  it('sends several photos to their own days and the rest to the sheet’s date; one photo always to the sheet’s', () => {
+    const picked = [{ exif: '2023-07-14' }, { exif: null }, { exif: '2022-01-02' }];
+    expect(picked.map((item) => photoTargetDay(picked.length, item.exif, '2024-05-01'))).toEqual(['2023-07-14', '2024-05-01', '2022-01-02']);
+    expect(photoTargetDay(1, '2023-07-14', '2024-05-01')).toBe('2024-05-01');
   });
 });

@@ -78,6 +78,21 @@ export function todaysWorkout(state: PhotoState, today: string = todayIso()): Wo
   return best;
 }
 
+// ---- Adding ---------------------------------------------------------------------------------------
+
+/** The files one pick offers (the first 20), each with its EXIF day; a day after today is none. */
+export function pickedPhotos<F>(files: readonly F[], exifDays: readonly (string | null)[], today: string = todayIso()): { file: F; exif: string | null }[] {
+  return files.slice(0, MAX_PHOTO_PICK).map((file, i) => {
+    const exif = exifDays[i] ?? null;
+    return { file, exif: exif !== null && exif <= today ? exif : null };
+  });
+}
+
+/** The day a picked photo goes to: its own EXIF day when several were picked, else the sheet's. */
+export function photoTargetDay(count: number, exif: string | null, sheetDate: string): string {
+  return count > 1 && exif ? exif : sheetDate;
+}
+
 // ---- EXIF date ------------------------------------------------------------------------------------
 
 const EXIF_POINTER = 34665;

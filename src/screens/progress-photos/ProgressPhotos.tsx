@@ -7,7 +7,7 @@ import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } fro
 import { translate, translatePlural } from '../../lib/i18n';
 import { mediaServices } from '../../lib/media/media-services';
 import { attachDayPhoto, dayPhotosAllowed, insertWorkoutMedia, removeDayPhoto, removeWorkoutMedia, restoreDayPhoto, type MediaRecord } from '../../lib/media/media-records';
-import { MAX_PHOTO_PICK, daysBetween, exifDateOf, groupByDate, progressPhotosOf, todaysWorkout, type ProgressPhotoItem } from '../../lib/progress/progress-photos';
+import { MAX_PHOTO_PICK, daysBetween, exifDateOf, groupByDate, photoTargetDay, pickedPhotos, progressPhotosOf, todaysWorkout, type ProgressPhotoItem } from '../../lib/progress/progress-photos';
 import { useStore } from '../../lib/state/store';
 import { formatDate } from '../../lib/training/format/dates';
 import { todayIso } from '../../lib/training/model/days';
@@ -227,7 +227,7 @@ async function savePhotos(pick: (file: File) => Promise<MediaRecord | null>, ite
   for (const item of items) {
     const record = await pick(item.file);
     if (!record) continue;
-    const day = items.length > 1 && item.exif ? item.exif : date;
+    const day = photoTargetDay(items.length, item.exif, date);
     const { user, config } = useStore.getState();
     const canDay = dayPhotosAllowed(user, config);
     let result = '';
@@ -260,9 +260,7 @@ export function ProgressPhotosScreen() {
     const files = list ? [...list].slice(0, MAX_PHOTO_PICK) : [];
     if (input.current) input.current.value = '';
     if (files.length === 0) return;
-    const today = todayIso();
-    const dates = await Promise.all(files.map((file) => exifDateOf(file)));
-    const picked = files.map((file, i) => ({ file, exif: dates[i] && (dates[i] as string) <= today ? dates[i] : null }));
+    const picked = pickedPhotos(files, await Promise.all(files.map((file) => exifDateOf(file))));
     useUI.getState().openSheet((close) => <AddPhotosSheet items={picked} close={close} save={(chosenItems, date) => savePhotos(picker.pick, chosenItems, date)} />);
   };
 
