@@ -50,8 +50,8 @@ for (const theme of ['light', 'dark'] as const) {
     const sheet = page.getByRole('dialog', { name: 'Add 1 photo' });
     await expect(sheet).toContainText(`The photo says it was taken on ${JULY_14}.`);
     await expect(sheet.getByLabel('Date')).toHaveValue('2023-07-14');
-    await page.screenshot({ path: `/tmp/pp-shots/add-${theme}.png` });
     await expectAccessible(page, `add photos sheet (${theme})`);
+    await page.screenshot({ path: `/tmp/pp-shots/add-${theme}.png` });
     await sheet.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page.getByText('1 photo added')).toBeVisible();
     await expect(page.locator('.pp-day')).toHaveText([JULY_14]);
