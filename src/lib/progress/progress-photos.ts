@@ -26,7 +26,6 @@ export interface ProgressPhotoGroup {
 interface PhotoState {
   workouts?: unknown;
   dayPhotos?: unknown;
-  [key: string]: unknown;
 }
 
 function workoutStart(workout: WorkoutRecord): number {
