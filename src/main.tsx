@@ -24,10 +24,12 @@ import { shellPlatform } from './platform/shell';
 /**
  * The start-up call that receives the application store: the media layer's readers and local
  * store, loaded after the first paint (until then no media record counts as valid). The media
- * sync and the media prefetch (both started with the store) belong here once they exist.
+ * sync (started with the store) belongs here once it exists. The exercise-media prefetch lives
+ * for the life of the page.
  */
-function startStoreServices(_store: UseAppStore): void {
+function startStoreServices(store: UseAppStore): void {
   afterFirstPaint(() => ignoreFailure(() => import('./lib/media/media-install').then(({ installMediaLayer }) => installMediaLayer())));
+  afterFirstPaint(() => ignoreFailure(() => import('./lib/media/media-prefetch').then(({ startMediaPrefetch }) => startMediaPrefetch(store))));
 }
 
 function ignoreFailure(work: () => unknown): void {

@@ -803,6 +803,17 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Writing to Apple Health': 'Escrevendo no Apple Health',
   'Writing to Health Connect': 'Escrevendo no Health Connect',
   'Your smart scale’s weigh-ins land here. One you type in yourself always wins.': 'As pesagens da sua balança inteligente chegam aqui. Uma que você digitar sempre ganha.',
+  'Loading…': 'Carregando…',
+  'That file is too big. Max {0} MB.': 'Esse arquivo é grande demais. Máximo {0} MB.',
+  'That file type isn’t supported. Use a photo, a GIF, or an MP4, MOV or WebM video.': 'Esse tipo de arquivo não é compatível. Use uma foto, um GIF ou um vídeo MP4, MOV ou WebM.',
+  'That photo is too large to process on this device.': 'Essa foto é grande demais para ser processada neste dispositivo.',
+  'That video is too long. Max {0} seconds.': 'Esse vídeo é longo demais. Máximo {0} segundos.',
+  'The photo says it was taken on {0}. Change the day if it was another one.': 'A foto diz que foi tirada em {0}. Mude o dia se foi em outro.',
+  'There is no room left on this device for that file.': 'Não há mais espaço neste dispositivo para esse arquivo.',
+  'This browser cannot read that file.': 'Este navegador não consegue ler esse arquivo.',
+  'This video may not play on every device. MP4 (H.264) plays everywhere.': 'Este vídeo pode não tocar em todos os dispositivos. MP4 (H.264) toca em qualquer lugar.',
+  'You’re offline. Try again once you’re back online.': 'Você está offline. Tente de novo quando voltar a ficar online.',
+  'tap to play': 'toque para tocar',
 };
 
 const ptBR: TranslationDictionary = { ...pt, ...PT_BR_OVERRIDES };

@@ -91,7 +91,7 @@ export const MeasurementsScreen = lazyScreen(() => import('./measurements/Measur
 export const CoachIntake = lazyScreen(() => import('./placeholders/CoachIntake'));
 export const CoachSetup = lazyScreen(() => import('./placeholders/CoachSetup'));
 export const StructuralBalanceScreen = lazyScreen(() => import('./structural-balance/StructuralBalanceScreen'));
-export const ProgressPhotosScreen = lazyScreen(() => import('./placeholders/ProgressPhotosScreen'));
+export const ProgressPhotosScreen = lazyScreen(() => import('./progress-photos/ProgressPhotos'));
 export const CheckIn = lazyScreen(() => import('./placeholders/CheckIn'));
 export const RoutineEdit = lazyScreen(() => import('./routine/RoutineEdit'));
 export const StatsScreen = lazyScreen(() => import('./stats/StatsScreen'));

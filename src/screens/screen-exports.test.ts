@@ -25,7 +25,7 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>][] = [
   ['CoachChat', () => import('./placeholders/CoachChat')],
   ['CoachIntake', () => import('./placeholders/CoachIntake')],
   ['CoachSetup', () => import('./placeholders/CoachSetup')],
-  ['ProgressPhotosScreen', () => import('./placeholders/ProgressPhotosScreen')],
+  ['ProgressPhotosScreen', () => import('./progress-photos/ProgressPhotos')],
   ['CheckIn', () => import('./placeholders/CheckIn')],
 ];
 

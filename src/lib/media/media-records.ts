@@ -167,7 +167,7 @@ export function workoutMediaList(workout: unknown, max: number = WORKOUT_MEDIA_M
   return list;
 }
 
-type StateLike = { customEx?: unknown; workouts?: unknown; dayPhotos?: unknown; [key: string]: unknown };
+type StateLike = { customEx?: unknown; workouts?: unknown; dayPhotos?: unknown };
 
 /** Every raw media object the state references, unnormalised: own exercises, workouts, day photos. */
 export function mediaRefsOf(state: StateLike | null | undefined): Record<string, unknown>[] {
@@ -276,6 +276,34 @@ export function addWorkoutMedia(state: StateLike, workout: unknown, media: unkno
   target.media = [...(Array.isArray(target.media) ? target.media : []), record];
   stamp(target, now);
   return 'added';
+}
+
+function setWorkoutMedia(target: WorkoutLike, list: unknown[], now: number): void {
+  if (list.length === 0) delete target.media;
+  else target.media = list;
+  stamp(target, now);
+}
+
+/** Drops every record of the hash from a stored workout; true when one was dropped. */
+export function removeWorkoutMedia(state: StateLike, workout: unknown, hash: string, now: number = Date.now()): boolean {
+  const target = findWorkout(state, workout);
+  if (!target || !Array.isArray(target.media)) return false;
+  const rest = (target.media as unknown[]).filter((item) => !(isRecord(item) && item.hash === hash));
+  if (rest.length === target.media.length) return false;
+  setWorkoutMedia(target, rest, now);
+  return true;
+}
+
+/** Puts a removed record back at its index (held within the list; the end for a non-integer). */
+export function insertWorkoutMedia(state: StateLike, workout: unknown, media: unknown, index: number, now: number = Date.now()): boolean {
+  const target = findWorkout(state, workout);
+  if (!target || !isRecord(media) || !validHash(media.hash)) return false;
+  const list = Array.isArray(target.media) ? [...(target.media as unknown[])] : [];
+  if (list.some((item) => isRecord(item) && item.hash === media.hash)) return false;
+  const at = Number.isInteger(index) ? Math.min(Math.max(index, 0), list.length) : list.length;
+  list.splice(at, 0, media);
+  setWorkoutMedia(target, list, now);
+  return true;
 }
 
 // ---- Day photos -----------------------------------------------------------------------------------

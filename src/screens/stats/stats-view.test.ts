@@ -13,10 +13,14 @@ import {
   workoutsThisMonth,
 } from './stats-view';
 
+const HASH = 'a'.repeat(64);
+const PHOTO = { kind: 'image', hash: HASH, mime: 'image/webp', size: 100, width: 4, height: 3, at: 1 };
+
 describe('statsPlaces', () => {
   test.each([
     ['a new user', {}, { muscles: false, balance: false, photos: false, lastCheckIn: null }],
-    ['a photo of a day brings the photos link alone', { dayPhotos: { '2026-05-01': { hash: 'h', _ts: 1 } } }, { muscles: false, balance: false, photos: true }],
+    ['a photo of a day brings the photos link alone', { dayPhotos: { [HASH]: { d: '2026-05-01', m: PHOTO, _ts: 1 } } }, { muscles: false, balance: false, photos: true }],
+    ['a removed day photo brings no link', { dayPhotos: { [HASH]: { _ts: 2 } } }, { photos: false }],
     ['a plan without workouts loads muscles', { routines: [{ id: 'r', name: 'Legs', ex: [{ id: '0043', sets: 3, reps: 5 }] }], week: { 1: ['r'] } }, { muscles: true, balance: false }],
     ['a routine planned on no day loads nothing', { routines: [{ id: 'r', name: 'Legs', ex: [{ id: '0043', sets: 3, reps: 5 }] }] }, { muscles: false, balance: false }],
     ['workouts bring the muscle card and the balance link', { workouts: [{ id: 'w', d: '2026-05-01', entries: [] }] }, { muscles: true, balance: true, photos: true }],

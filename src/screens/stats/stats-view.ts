@@ -2,6 +2,7 @@
 // the measurements link's line, the heatmap's days, levels and grid, the headline figures and the
 // weekly planned volume. No React here.
 
+import { dayPhotoList } from '../../lib/media/media-records';
 import { hasAnyMeasurement, type MeasurementsState } from '../../lib/progress/measurements';
 import { sortMuscles, weeklyPlannedMuscleLoad } from '../../lib/training/analytics/muscles';
 import { bodyWeightTime } from '../../lib/training/model/bodyweight';
@@ -30,9 +31,9 @@ export function lastCheckInDay(state: MeasurementsState | null | undefined): str
   return last;
 }
 
+// A removed day photo stays behind as a bare stamp; only valid photos count.
 function hasDayPhotos(value: unknown): boolean {
-  if (!value || typeof value !== 'object') return false;
-  return Object.values(value as Record<string, unknown>).some((photos) => (Array.isArray(photos) ? photos.length > 0 : !!photos && typeof photos === 'object' && !(photos as { deleted?: unknown }).deleted));
+  return dayPhotoList({ dayPhotos: value }).length > 0;
 }
 
 export function statsPlaces(state: TrainingState & MeasurementsState & { dayPhotos?: unknown }): StatsPlaces {
