@@ -76,6 +76,9 @@ describe('the pack checker', () => {
     ['a step without its full stop', 'steps', 'de', JSON.stringify({ '0652': ['Greif.', 'Häng.', 'Zieh.', 'Lass dich ab'] }), 'no full stop'],
     ['a numbered step', 'steps', 'de', JSON.stringify({ '0652': ['1. Greif.', 'Häng.', 'Zieh.', 'Ab.'] }), 'numbered'],
     ['a step in lower case', 'steps', 'de', JSON.stringify({ '0652': ['greif.', 'Häng.', 'Zieh.', 'Ab.'] }), 'lower case'],
+    ['an English list of three steps', 'steps', 'en', JSON.stringify({ '0652': ['Grip.', 'Hang.', 'Pull.'] }), '3 steps, not 4 to 11'],
+    ['an English list of twelve steps', 'steps', 'en', JSON.stringify({ '0652': Array.from({ length: 12 }, () => 'Pull.') }), '12 steps, not 4 to 11'],
+    ['two sentences in one English step', 'steps', 'en', JSON.stringify({ '0652': ['Grip the bar. Hang.', 'Hang.', 'Pull.', 'Lower.'] }), 'more than one sentence'],
   ])('finds %s', (_name, kind, lang, text, problem) => {
     expect(packProblems(kind, lang, text, catalogue).join('\n')).toContain(problem);
   });
