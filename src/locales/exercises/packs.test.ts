@@ -44,6 +44,12 @@ describe('shipped exercise text packs', () => {
     expect(new Set(localized.map(idsOf)).size).toBe(1);
   });
 
+  test('the English lists run to about six steps each', () => {
+    const counts = Object.values(englishSteps).map((list) => list.length).sort((a, b) => a - b);
+    expect(counts[Math.floor(counts.length / 2)]).toBeGreaterThanOrEqual(5);
+    expect(counts[Math.floor(counts.length / 2)]).toBeLessThanOrEqual(7);
+  });
+
   test('complete names packs list the same ids in the same order', () => {
     const lists = packs.filter(({ kind, lang }) => kind === 'names' && COMPLETE_PACKS.has(`names/${lang}`)).map(({ text }) => keysAsWritten(text).join(' '));
     expect(lists.length).toBeGreaterThan(0);
