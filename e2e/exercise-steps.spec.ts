@@ -4,6 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import englishSteps from '../src/locales/exercises/steps/en.json' with { type: 'json' };
+import de from '../src/locales/de';
 import ptBR from '../src/locales/pt-BR';
 import { collectPageErrors, savedState, seed } from './helpers';
 
@@ -11,9 +12,14 @@ const top = (page: Page) => page.locator('#app > .page:not(.under)');
 const ENGLISH = new Set(Object.values(englishSteps as Record<string, string[]>).flat());
 const BUILT_IN = Object.keys(englishSteps).length;
 
-const LANGUAGES = [{ lang: 'pt-BR', texts: ptBR as Record<string, string> }];
+const LANGUAGES = [
+  { lang: 'pt-BR', texts: ptBR as Record<string, string> },
+  { lang: 'de', texts: de as Record<string, string> },
+];
 
 for (const { lang, texts } of LANGUAGES) {
+  // A text the language's catalogue lacks shows in English.
+  const t = (key: string) => texts[key] ?? key;
   test(`${lang}: every built-in exercise shows its steps in ${lang}`, async ({ page }, info) => {
     test.setTimeout(600_000);
     const errors = collectPageErrors(page);
@@ -21,7 +27,7 @@ for (const { lang, texts } of LANGUAGES) {
     await page.goto('/#/library');
     const rows = top(page).locator('.lib-rows > .xrow:not(.xcreate)');
     await expect(rows.first()).toBeVisible();
-    const more = top(page).getByRole('button', { name: texts['Show more'] });
+    const more = top(page).getByRole('button', { name: t('Show more') });
     while (await more.isVisible().catch(() => false)) await more.click();
     await expect(rows).toHaveCount(BUILT_IN);
 
@@ -32,7 +38,7 @@ for (const { lang, texts } of LANGUAGES) {
       await expect(steps.first()).toBeVisible();
       const heading = page.locator('.xd-sec .xd-h').filter({ has: page.locator('xpath=following-sibling::ol[contains(@class,"xd-steps")]') });
       const name = await rows.nth(i).locator('.xrow-name').innerText();
-      await expect(heading, name).toHaveText(texts['How to']);
+      await expect(heading, name).toHaveText(t('How to'));
       const shown = await steps.allInnerTexts();
       expect(shown.filter((step) => ENGLISH.has(step)), name).toEqual([]);
       if (shots.has(i)) {
