@@ -4,6 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import englishSteps from '../src/locales/exercises/steps/en.json' with { type: 'json' };
+import ar from '../src/locales/ar';
 import de from '../src/locales/de';
 import ptBR from '../src/locales/pt-BR';
 import { collectPageErrors, savedState, seed } from './helpers';
@@ -15,6 +16,7 @@ const BUILT_IN = Object.keys(englishSteps).length;
 const LANGUAGES = [
   { lang: 'pt-BR', texts: ptBR as Record<string, string> },
   { lang: 'de', texts: de as Record<string, string> },
+  { lang: 'ar', texts: ar as Record<string, string> },
 ];
 
 for (const { lang, texts } of LANGUAGES) {

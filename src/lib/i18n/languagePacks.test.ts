@@ -259,7 +259,7 @@ describe('bundled exercise text packs', () => {
     ]);
   });
 
-  test.each(['de', 'pt-BR'])('%s shows its own steps for every exercise, without the note', async (code) => {
+  test.each(['ar', 'de', 'pt-BR'])('%s shows its own steps for every exercise, without the note', async (code) => {
     await rt.setLang(code);
     expect(['0002', '0652', '1531'].map((id) => [rt.hasLocalizedSteps(byId(id)), rt.stepsInEnglishNote(byId(id))])).toEqual([
       [true, ''],
