@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import englishSteps from '../src/locales/exercises/steps/en.json' with { type: 'json' };
 import ar from '../src/locales/ar';
 import de from '../src/locales/de';
+import es from '../src/locales/es';
 import ptBR from '../src/locales/pt-BR';
 import { collectPageErrors, savedState, seed } from './helpers';
 
@@ -17,6 +18,7 @@ const LANGUAGES = [
   { lang: 'pt-BR', texts: ptBR as Record<string, string> },
   { lang: 'de', texts: de as Record<string, string> },
   { lang: 'ar', texts: ar as Record<string, string> },
+  { lang: 'es', texts: es as Record<string, string> },
 ];
 
 for (const { lang, texts } of LANGUAGES) {
