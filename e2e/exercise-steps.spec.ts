@@ -7,6 +7,7 @@ import englishSteps from '../src/locales/exercises/steps/en.json' with { type: '
 import ar from '../src/locales/ar';
 import de from '../src/locales/de';
 import es from '../src/locales/es';
+import fr from '../src/locales/fr';
 import ptBR from '../src/locales/pt-BR';
 import { collectPageErrors, savedState, seed } from './helpers';
 
@@ -19,6 +20,7 @@ const LANGUAGES = [
   { lang: 'de', texts: de as Record<string, string> },
   { lang: 'ar', texts: ar as Record<string, string> },
   { lang: 'es', texts: es as Record<string, string> },
+  { lang: 'fr', texts: fr as Record<string, string> },
 ];
 
 for (const { lang, texts } of LANGUAGES) {

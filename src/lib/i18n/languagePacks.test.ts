@@ -259,7 +259,7 @@ describe('bundled exercise text packs', () => {
     ]);
   });
 
-  test.each(['ar', 'de', 'es', 'pt-BR'])('%s shows its own steps for every exercise, without the note', async (code) => {
+  test.each(['ar', 'de', 'es', 'fr', 'pt-BR'])('%s shows its own steps for every exercise, without the note', async (code) => {
     await rt.setLang(code);
     expect(['0002', '0652', '1531'].map((id) => [rt.hasLocalizedSteps(byId(id)), rt.stepsInEnglishNote(byId(id))])).toEqual([
       [true, ''],
@@ -269,7 +269,7 @@ describe('bundled exercise text packs', () => {
     expect(rt.exerciseSteps(byId('0002'))[0]).not.toBe('Set yourself sideways on a 45 degree back extension bench with your hip on the pad and feet locked in.');
   });
 
-  test.each(['fr', 'hi', 'hu', 'it', 'ko', 'pl', 'ru', 'tr', 'zh', 'zh-TW'])('%s shows its own steps where it has them', async (code) => {
+  test.each(['hi', 'hu', 'it', 'ko', 'pl', 'ru', 'tr', 'zh', 'zh-TW'])('%s shows its own steps where it has them', async (code) => {
     await rt.setLang(code);
     expect([rt.hasLocalizedSteps(byId('0652')), rt.exerciseSteps(byId('0652'))]).toEqual([true, expect.any(Array)]);
     // The note in the language's own words where its catalogue has them.
@@ -283,7 +283,7 @@ describe('bundled exercise text packs', () => {
     const without = byId('0002');
     await rt.setLang('en');
     const english = [rt.stepsInEnglishNote(withSteps), rt.stepsInEnglishNote(without)];
-    await rt.setLang('fr');
+    await rt.setLang('it');
     expect([...english, rt.stepsInEnglishNote(withSteps), rt.stepsInEnglishNote(without), rt.stepsInEnglishNote(null)]).toEqual([
       '',
       '',
