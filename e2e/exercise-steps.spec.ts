@@ -34,7 +34,8 @@ for (const { lang, texts } of LANGUAGES) {
     const rows = top(page).locator('.lib-rows > .xrow:not(.xcreate)');
     await expect(rows.first()).toBeVisible();
     const more = top(page).getByRole('button', { name: t('Show more') });
-    while (await more.isVisible().catch(() => false)) await more.click();
+    // The button is also a load-more sentinel, so it may be replaced under a pointer click: dispatch the click.
+    while ((await more.count()) > 0) await more.dispatchEvent('click', undefined, { timeout: 2000 }).catch(() => undefined);
     await expect(rows).toHaveCount(BUILT_IN);
 
     const shots = new Set([0, Math.floor(BUILT_IN / 3), Math.floor((2 * BUILT_IN) / 3), BUILT_IN - 1]);
