@@ -259,7 +259,17 @@ describe('bundled exercise text packs', () => {
     ]);
   });
 
-  test.each(['es', 'fr', 'hi', 'hu', 'it', 'ko', 'pl', 'pt-BR', 'ru', 'tr', 'zh', 'zh-TW'])('%s shows its own steps where it has them', async (code) => {
+  test.each(['ar', 'de', 'es', 'fr', 'pt-BR'])('%s shows its own steps for every exercise, without the note', async (code) => {
+    await rt.setLang(code);
+    expect(['0002', '0652', '1531'].map((id) => [rt.hasLocalizedSteps(byId(id)), rt.stepsInEnglishNote(byId(id))])).toEqual([
+      [true, ''],
+      [true, ''],
+      [true, ''],
+    ]);
+    expect(rt.exerciseSteps(byId('0002'))[0]).not.toBe('Set yourself sideways on a 45 degree back extension bench with your hip on the pad and feet locked in.');
+  });
+
+  test.each(['hi', 'hu', 'it', 'ko', 'pl', 'ru', 'tr', 'zh', 'zh-TW'])('%s shows its own steps where it has them', async (code) => {
     await rt.setLang(code);
     expect([rt.hasLocalizedSteps(byId('0652')), rt.exerciseSteps(byId('0652'))]).toEqual([true, expect.any(Array)]);
     // The note in the language's own words where its catalogue has them.
@@ -273,7 +283,7 @@ describe('bundled exercise text packs', () => {
     const without = byId('0002');
     await rt.setLang('en');
     const english = [rt.stepsInEnglishNote(withSteps), rt.stepsInEnglishNote(without)];
-    await rt.setLang('de');
+    await rt.setLang('it');
     expect([...english, rt.stepsInEnglishNote(withSteps), rt.stepsInEnglishNote(without), rt.stepsInEnglishNote(null)]).toEqual([
       '',
       '',

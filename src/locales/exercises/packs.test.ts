@@ -13,8 +13,16 @@ const catalogue: PackCatalogue = {
   englishSteps,
 };
 
-/** Packs that cover every built-in exercise: the English texts and every language's names. */
-const COMPLETE_PACKS = new Set(['steps/en', 'descriptions/en', ...[...NAME_LOCALES].map((lang) => `names/${lang}`)]);
+/** Steps packs of other languages that cover every built-in exercise; the rest still share one partial list. */
+const COMPLETE_STEP_LOCALES: ReadonlySet<string> = new Set(['pt-BR', 'de', 'ar', 'es', 'fr']);
+
+/** Packs that cover every built-in exercise: the English texts, the complete steps packs and every language's names. */
+const COMPLETE_PACKS = new Set([
+  'steps/en',
+  'descriptions/en',
+  ...[...COMPLETE_STEP_LOCALES].map((lang) => `steps/${lang}`),
+  ...[...NAME_LOCALES].map((lang) => `names/${lang}`),
+]);
 
 const packs = Object.entries(SHIPPED).map(([path, text]) => {
   const [, kind, lang] = /^\.\/(names|steps|descriptions)\/([^/]+)\.json$/.exec(path) ?? [];
@@ -37,11 +45,20 @@ describe('shipped exercise text packs', () => {
     if (COMPLETE_PACKS.has(name)) expect(keysAsWritten(pack.text).length).toBe(catalogue.ids.size);
   });
 
-  test('every language with its own steps has a steps pack, and they describe the same exercises', () => {
+  test('every language with its own steps has a steps pack; complete ones list the English ids, partial ones share theirs', () => {
     const localized = [...STEP_LOCALES].filter((lang) => lang !== 'en');
     const idsOf = (lang: string) => keysAsWritten(SHIPPED[`./steps/${lang}.json`] ?? '{}').join(' ');
     expect(localized.filter((lang) => idsOf(lang) === '')).toEqual([]);
-    expect(new Set(localized.map(idsOf)).size).toBe(1);
+    expect([...COMPLETE_STEP_LOCALES].filter((lang) => !localized.includes(lang))).toEqual([]);
+    const englishIds = keysAsWritten(SHIPPED['./steps/en.json']).join(' ');
+    expect([...COMPLETE_STEP_LOCALES].filter((lang) => idsOf(lang) !== englishIds)).toEqual([]);
+    expect(new Set(localized.filter((lang) => !COMPLETE_STEP_LOCALES.has(lang)).map(idsOf)).size).toBeLessThanOrEqual(1);
+  });
+
+  test('the English lists run to about six steps each', () => {
+    const counts = Object.values(englishSteps).map((list) => list.length).sort((a, b) => a - b);
+    expect(counts[Math.floor(counts.length / 2)]).toBeGreaterThanOrEqual(5);
+    expect(counts[Math.floor(counts.length / 2)]).toBeLessThanOrEqual(7);
   });
 
   test('complete names packs list the same ids in the same order', () => {
@@ -76,6 +93,9 @@ describe('the pack checker', () => {
     ['a step without its full stop', 'steps', 'de', JSON.stringify({ '0652': ['Greif.', 'Häng.', 'Zieh.', 'Lass dich ab'] }), 'no full stop'],
     ['a numbered step', 'steps', 'de', JSON.stringify({ '0652': ['1. Greif.', 'Häng.', 'Zieh.', 'Ab.'] }), 'numbered'],
     ['a step in lower case', 'steps', 'de', JSON.stringify({ '0652': ['greif.', 'Häng.', 'Zieh.', 'Ab.'] }), 'lower case'],
+    ['an English list of three steps', 'steps', 'en', JSON.stringify({ '0652': ['Grip.', 'Hang.', 'Pull.'] }), '3 steps, not 4 to 11'],
+    ['an English list of twelve steps', 'steps', 'en', JSON.stringify({ '0652': Array.from({ length: 12 }, () => 'Pull.') }), '12 steps, not 4 to 11'],
+    ['two sentences in one English step', 'steps', 'en', JSON.stringify({ '0652': ['Grip the bar. Hang.', 'Hang.', 'Pull.', 'Lower.'] }), 'more than one sentence'],
   ])('finds %s', (_name, kind, lang, text, problem) => {
     expect(packProblems(kind, lang, text, catalogue).join('\n')).toContain(problem);
   });

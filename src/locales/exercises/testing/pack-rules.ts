@@ -24,6 +24,10 @@ const MARKUP = /<\/?[a-z][^>]*>|&[a-z]+;|&#\d+;/iu;
 const PLACEHOLDER = /\{\d+\}|\{\{|\}\}|%[sd]|\$\{/u;
 const FULL_STOP = /[.。।]$/u;
 const STEP_NUMBER = /^\s*\d+[.)]\s/u;
+// A full stop followed by a new capitalized sentence inside one English step.
+const SECOND_SENTENCE = /[.!?]\s+\p{Lu}/u;
+/** Fewest and most steps in one exercise's list. */
+export const STEP_COUNT_RANGE = [4, 11] as const;
 // A word in capitals: the letter abbreviations and shape letters of bars and handles.
 const CAPITAL_WORD = /(?<!\p{L})\p{Lu}{1,4}(?!\p{L})/gu;
 
@@ -88,6 +92,8 @@ function nameProblems(where: string, lang: string, name: string): string[] {
 function stepsProblems(where: string, lang: string, steps: unknown, english: readonly string[] | undefined): string[] {
   if (!Array.isArray(steps) || steps.length === 0) return [`${where}: not a list of steps`];
   const problems: string[] = [];
+  const [fewest, most] = STEP_COUNT_RANGE;
+  if (steps.length < fewest || steps.length > most) problems.push(`${where}: ${steps.length} steps, not ${fewest} to ${most}`);
   if (lang !== 'en' && english && steps.length !== english.length) {
     problems.push(`${where}: ${steps.length} steps where English has ${english.length}`);
   }
@@ -98,6 +104,7 @@ function stepsProblems(where: string, lang: string, steps: unknown, english: rea
     if (basic.length > 0 || typeof step !== 'string') return;
     if (!FULL_STOP.test(step)) problems.push(`${at}: no full stop at the end`);
     if (STEP_NUMBER.test(step)) problems.push(`${at}: numbered`);
+    if (lang === 'en' && SECOND_SENTENCE.test(step)) problems.push(`${at}: more than one sentence`);
     const first = /\p{L}/u.exec(step)?.[0];
     if (first && first !== first.toLocaleUpperCase(lang)) problems.push(`${at}: starts in lower case`);
   });
