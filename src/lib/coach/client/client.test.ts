@@ -3,12 +3,12 @@
 // /api/coach/, device mode against the local job API with the OpenAI stand-in; consent first,
 // failure texts, announcements once, and the snapshot of the running workout.
 
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../../server/app';
 import { issuePairCode } from '../../../../server/auth';
 import { createCoachServer, type CoachServer } from '../../../../server/coach';
 import { Store } from '../../../../server/db';
+import { listenForTest } from '../../../../server/testing/listen';
 import { startProviderStandIn, type ProviderStandIn } from '../../../../scripts/ai-standin';
 import { webFiles } from '../../../platform/files';
 import { createFakeSecureStorage, createSecureValues } from '../../../platform/secure-storage';
@@ -33,13 +33,7 @@ async function companion(coach: CoachServer) {
   const store = new Store(':memory:');
   const alice = store.createProfile('id-alice', 'alice', Date.now());
   const server = createServer({ store, coach });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  stops.push(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-    store.close();
-  });
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const base = await listenForTest(server, stops, store);
   const code = issuePairCode(store, alice.id, Date.now());
   const redeemed = (await (await fetch(`${base}/api/pair/redeem`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code }) })).json()) as { token: string };
   return { base, token: redeemed.token, alice };
