@@ -10,7 +10,7 @@ import { createCoachServer, type CoachServer } from '../../../../server/coach';
 import { Store } from '../../../../server/db';
 import { listenForTest } from '../../../../server/testing/listen';
 import { startProviderStandIn, type ProviderStandIn } from '../../../../scripts/ai-standin';
-import { webFiles } from '../../../platform/files';
+import { createFakePhoneFiles } from '../../../platform/files';
 import { createFakeSecureStorage, createSecureValues } from '../../../platform/secure-storage';
 import { COACH_API_KEY, COACH_SETTINGS_FILE, createCoachDeviceSettings } from '../device/settings';
 import { createLocalCoach } from '../jobs/jobs';
@@ -154,8 +154,7 @@ describe('device mode', () => {
   });
 
   function deviceClient(key = 'test-key') {
-    const data = new Map<string, unknown>([[COACH_SETTINGS_FILE, { mode: 'byok', provider: 'openai', baseUrl: stand.url }]]);
-    const files = { ...webFiles, available: true, readDataFile: async (name: string) => data.get(name) ?? null, writeDataFile: async (name: string, value: unknown) => void data.set(name, value) };
+    const files = createFakePhoneFiles({ [COACH_SETTINGS_FILE]: { mode: 'byok', provider: 'openai', baseUrl: stand.url } });
     const secure = createFakeSecureStorage({ [COACH_API_KEY]: key });
     const local = createLocalCoach({ settings: createCoachDeviceSettings(files, createSecureValues(() => secure)), fetch: (url, init) => fetch(url, init), lang: () => 'en' });
     const request = vi.fn(async () => ({}));
