@@ -7,7 +7,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { describeNotes, expectAccessible, expectTapTargets, type ContrastNote } from './axe';
 import { withDevServer } from './harness/dev-server';
-import { collectPageErrors, refuseGuestModeOnce, savedState, seed } from './helpers';
+import { collectPageErrors, FULL_BODY, localDay, refuseGuestModeOnce, savedState, seed } from './helpers';
 
 const SHEET_ACTIONS = '/src/sheets/sheetActions.ts';
 const UI_STORE = '/src/ui/store.ts';
@@ -107,31 +107,20 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-const ROUTINE = {
-  id: 'r-full',
-  name: 'Full Body',
-  emoji: 'barbell',
-  ex: [
-    { id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 },
-    { id: '0043', mode: 'reps', sets: 3, reps: 5, weight: 90 },
-    { id: '0334', mode: 'reps', sets: 3, reps: 12, weight: 8 },
-  ],
-};
 
 /** A running session of the routine, its first set of each exercise ticked, and a rest under way. */
 function trainingFloor(lang: string, theme: string, workoutView: string) {
   const now = Date.now();
-  const day = new Date(now);
-  const d = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-  const entries = ROUTINE.ex.map((ex) => ({
+  const d = localDay(now);
+  const entries = FULL_BODY.ex.map((ex) => ({
     id: ex.id,
-    rid: ROUTINE.id,
+    rid: FULL_BODY.id,
     target: { ...ex },
     sets: [{ w: ex.weight, r: ex.reps, done: true }, { w: ex.weight, r: ex.reps }, { w: ex.weight, r: ex.reps }],
   }));
-  const active = { id: 'a1', d, start: now - 600_000, name: ROUTINE.name, rid: ROUTINE.id, cur: 0, entries, ...(workoutView === 'focus' ? { workoutView } : {}) };
+  const active = { id: 'a1', d, start: now - 600_000, name: FULL_BODY.name, rid: FULL_BODY.id, cur: 0, entries, ...(workoutView === 'focus' ? { workoutView } : {}) };
   return {
-    gym_state_v1: savedState({ lang, theme, routines: [ROUTINE], workoutView: workoutView === 'focus' ? 'cards' : workoutView, active, weighIn: false }),
+    gym_state_v1: savedState({ lang, theme, routines: [FULL_BODY], workoutView: workoutView === 'focus' ? 'cards' : workoutView, active, weighIn: false }),
     gym_guest: '1',
     gym_rest: JSON.stringify({ endsAt: now + 600_000, total: 600, forIdx: 0, forSet: 0, paused: false, left: 600 }),
   };

@@ -1,11 +1,30 @@
-// Page set-up shared by the browser tests of the built app: a saved state to start from, storage
-// seeded before the first load, the errors a page reports, and the page on top. No tests here.
+// Page set-up shared by the browser tests of the built app: a saved state to start from, a
+// three-exercise routine, today's local date, storage seeded before the first load, the errors a
+// page reports, and the page on top. No tests here.
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A saved state with a weigh-in, so that a first-start welcome is not due; `fields` override or add. */
 export function savedState(fields: Record<string, unknown> = {}) {
   return JSON.stringify({ lang: 'en', bodyweight: [{ d: '2026-01-05', w: 80 }], ...fields });
+}
+
+/** A routine of three exercises, as several tests start their session from. */
+export const FULL_BODY = {
+  id: 'r-full',
+  name: 'Full Body',
+  emoji: 'barbell',
+  ex: [
+    { id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 },
+    { id: '0043', mode: 'reps', sets: 3, reps: 5, weight: 90 },
+    { id: '0334', mode: 'reps', sets: 3, reps: 12, weight: 8 },
+  ],
+};
+
+/** The local calendar day of `at` as YYYY-MM-DD, as a running session records it. */
+export function localDay(at: number = Date.now()): string {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 export async function seed(page: Page, values: Record<string, string>) {

@@ -4,27 +4,15 @@
 // sheet, the plan's mode switch), the summary's unit and the library's count line.
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { savedState, seed } from './helpers';
+import { FULL_BODY, localDay, savedState, seed } from './helpers';
 
-const ROUTINE = {
-  id: 'r-full',
-  name: 'Full Body',
-  emoji: 'barbell',
-  ex: [
-    { id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 },
-    { id: '0043', mode: 'reps', sets: 3, reps: 5, weight: 90 },
-  ],
-};
-
-function today() {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+// The first two exercises of the shared routine.
+const ROUTINE = { ...FULL_BODY, ex: FULL_BODY.ex.slice(0, 2) };
 
 function running(lang: string, extra: Record<string, unknown> = {}) {
   const now = Date.now();
   const entries = ROUTINE.ex.map((ex) => ({ id: ex.id, rid: ROUTINE.id, target: { ...ex }, sets: [{ w: ex.weight, r: ex.reps, done: true }, { w: ex.weight, r: ex.reps }] }));
-  const active = { id: 'a1', d: today(), start: now - 600_000, name: ROUTINE.name, rid: ROUTINE.id, cur: 0, entries };
+  const active = { id: 'a1', d: localDay(), start: now - 600_000, name: ROUTINE.name, rid: ROUTINE.id, cur: 0, entries };
   return { gym_state_v1: savedState({ lang, routines: [ROUTINE], active, weighIn: false, ...extra }), gym_guest: '1' };
 }
 
@@ -115,7 +103,7 @@ test('the summary writes the unit on a line of mixed weights, as on a line of on
     { id: 'w0', d: '2026-01-10', start: now - 86_400_000 * 3, end: now - 86_400_000 * 3 + 3_600_000, name: ROUTINE.name, rid: ROUTINE.id, entries: [{ id: '0025', rid: ROUTINE.id, sets: [{ w: 40, r: 10, done: true }] }] },
   ];
   const entries = [{ id: '0025', rid: ROUTINE.id, target: { ...ROUTINE.ex[0] }, sets: [{ w: 50, r: 12, done: true }, { w: 55, r: 10, done: true }] }];
-  const active = { id: 'a1', d: today(), start: now - 600_000, name: ROUTINE.name, rid: ROUTINE.id, cur: 0, entries };
+  const active = { id: 'a1', d: localDay(), start: now - 600_000, name: ROUTINE.name, rid: ROUTINE.id, cur: 0, entries };
   await seed(page, { gym_state_v1: savedState({ lang: 'pt-BR', routines: [ROUTINE], workouts, active, weighIn: false }), gym_guest: '1' });
   await openWorkout(page);
   await page.locator('.wk-hdr-bar .wk-pill').click();

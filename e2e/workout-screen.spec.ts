@@ -5,21 +5,10 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectTapTargets } from './axe';
-import { collectErrors, savedState, seed, storedState } from './helpers';
+import { collectErrors, FULL_BODY, savedState, seed, storedState } from './helpers';
 
 // Wednesday 18 February 2026, in the morning.
 const WEDNESDAY = new Date(2026, 1, 18, 9, 0, 0);
-
-const fullBody = {
-  id: 'r-full',
-  name: 'Full Body',
-  emoji: 'barbell',
-  ex: [
-    { id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 },
-    { id: '0043', mode: 'reps', sets: 3, reps: 5, weight: 90 },
-    { id: '0334', mode: 'reps', sets: 3, reps: 12, weight: 8 },
-  ],
-};
 
 test.use({ hasTouch: true });
 
@@ -28,7 +17,7 @@ const currentChip = (page: Page) => page.locator('.wk-chip[aria-current="step"]'
 
 async function startFullBody(page: Page, state: Record<string, unknown> = {}) {
   await page.clock.install({ time: WEDNESDAY });
-  await seed(page, { gym_state_v1: savedState({ routines: [fullBody], week: { 3: ['r-full'] }, weighIn: false, ...state }) });
+  await seed(page, { gym_state_v1: savedState({ routines: [FULL_BODY], week: { 3: ['r-full'] }, weighIn: false, ...state }) });
   await page.goto('/#/workout');
   await page.getByRole('region', { name: "Today's plan" }).getByRole('button', { name: 'Start Full Body' }).click();
   const checkIn = page.getByRole('button', { name: 'Start without weighing in' });
@@ -120,7 +109,7 @@ test('each layout draws the session', async ({ page }, testInfo) => {
   // Four fresh pages, each checked with axe.
   test.setTimeout(60_000);
   // A superset in the middle shows how units are drawn.
-  const superset = { ...fullBody, ex: fullBody.ex.map((item, i) => (i > 0 ? { ...item, sg: 'sg-1-2', sgName: 'Legs and arms' } : item)) };
+  const superset = { ...FULL_BODY, ex: FULL_BODY.ex.map((item, i) => (i > 0 ? { ...item, sg: 'sg-1-2', sgName: 'Legs and arms' } : item)) };
   for (const view of ['cards', 'list', 'compact', 'focus'] as const) {
     await page.goto('about:blank');
     await page.context().clearCookies();

@@ -64,6 +64,8 @@ class Refusal extends Error {
 const refuse = (status: number, code: string, message: string, extra?: Record<string, unknown>) => new Refusal(status, code, message, extra);
 
 const BAD_CREDENTIALS = () => refuse(401, 'bad-credentials', 'Wrong name, e-mail or password.');
+const DISABLED = () => refuse(403, 'disabled', 'This account has been disabled.');
+const RESET_INVALID = () => refuse(400, 'reset-invalid', 'That reset code is wrong or has expired. Ask your admin for a new one.');
 const BAD_INVITE = () => refuse(403, 'invite', 'That invite code is not valid.');
 
 /** Names are compared without case; e-mails in their NFKC, trimmed, lower-case form. */
@@ -222,6 +224,22 @@ export class AccountService {
     return this.accounts.profileByName(name) ?? this.accounts.profileByEmail(emailKey(name));
   }
 
+  /**
+   * The profile a sign-in name (or e-mail) in the body names, and the limit keys an attempt on
+   * it counts against: the profile (or the name when none matches) and the address. Refuses
+   * while either is locked out.
+   */
+  private signInAttempt(body: Record<string, unknown>, address: string): { profile: Profile | undefined; keys: [AttemptLimit, string][] } {
+    const name = text(body, 'name').trim().slice(0, MAX_SIGN_IN_NAME);
+    const profile = name ? this.findSignInProfile(name) : undefined;
+    const keys: [AttemptLimit, string][] = [
+      [this.profileLimit, this.profileKey(profile, name)],
+      [this.addressLimit, address],
+    ];
+    this.checkLocks(keys);
+    return { profile, keys };
+  }
+
   private issueToken(profile: Profile): { user: Profile; token: string } {
     const token = newToken();
     this.store.addToken(hashSecret(token), profile.id, this.now());
@@ -287,14 +305,8 @@ export class AccountService {
   // ---- Operations --------------------------------------------------------------------------------
 
   async passwordSignIn(body: Record<string, unknown>, address: string) {
-    const name = text(body, 'name').trim().slice(0, MAX_SIGN_IN_NAME);
     const password = text(body, 'password');
-    const profile = name ? this.findSignInProfile(name) : undefined;
-    const keys: [AttemptLimit, string][] = [
-      [this.profileLimit, this.profileKey(profile, name)],
-      [this.addressLimit, address],
-    ];
-    this.checkLocks(keys);
+    const { profile, keys } = this.signInAttempt(body, address);
     // Counted before the slow check, so attempts sent side by side cannot all slip past the limit.
     for (const [limit, key] of keys) limit.fail(key);
     const hash = profile ? this.accounts.passwordHashOf(profile.id) : null;
@@ -302,31 +314,25 @@ export class AccountService {
     if (!right) throw BAD_CREDENTIALS();
     this.profileLimit.clear(keys[0][1]);
     this.addressLimit.forgive(address);
-    if (this.accounts.isDisabled(profile.id)) throw refuse(403, 'disabled', 'This account has been disabled.');
+    if (this.accounts.isDisabled(profile.id)) throw DISABLED();
     return this.issueToken(profile);
   }
 
   async passwordReset(body: Record<string, unknown>, address: string) {
-    const name = text(body, 'name').trim().slice(0, MAX_SIGN_IN_NAME);
     const code = normalizeCode(text(body, 'code'));
     const next = text(body, 'next');
-    const profile = name ? this.findSignInProfile(name) : undefined;
-    const keys: [AttemptLimit, string][] = [
-      [this.profileLimit, this.profileKey(profile, name)],
-      [this.addressLimit, address],
-    ];
-    this.checkLocks(keys);
+    const { profile, keys } = this.signInAttempt(body, address);
     this.checkNewPassword(next);
     const codeHash = hashSecret(code);
     if (!profile || code === '' || code.length > MAX_CODE || !this.accounts.resetCodeLive(codeHash, profile.id, this.now())) {
       for (const [limit, key] of keys) limit.fail(key);
-      throw refuse(400, 'reset-invalid', 'That reset code is wrong or has expired. Ask your admin for a new one.');
+      throw RESET_INVALID();
     }
-    if (this.accounts.isDisabled(profile.id)) throw refuse(403, 'disabled', 'This account has been disabled.');
+    if (this.accounts.isDisabled(profile.id)) throw DISABLED();
     const hash = await this.hash(next);
     return this.accounts.atomically(() => {
       if (!this.accounts.useResetCode(codeHash)) {
-        throw refuse(400, 'reset-invalid', 'That reset code is wrong or has expired. Ask your admin for a new one.');
+        throw RESET_INVALID();
       }
       this.accounts.setPasswordHash(profile.id, hash, this.now());
       // A reset signs the profile out everywhere else.
@@ -465,7 +471,7 @@ export class AccountService {
     }
     const profile = this.store.profileById(stored.profileId);
     if (!profile) throw refuse(401, 'unknown-credential', 'This server does not know that passkey.');
-    if (this.accounts.isDisabled(profile.id)) throw refuse(403, 'disabled', 'This account has been disabled.');
+    if (this.accounts.isDisabled(profile.id)) throw DISABLED();
     this.accounts.passkeyUsed(stored.id, counter, this.now());
     return this.issueToken(profile);
   }

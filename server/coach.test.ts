@@ -2,12 +2,12 @@
 // The coach endpoints of the companion-server stand-in: a session is required, a server without
 // the coach answers off, one job at a time, the daily cap, and an ask over a pending proposal.
 
-import type { AddressInfo } from 'node:net';
 import { afterEach, expect, test, vi } from 'vitest';
 import { createServer } from './app';
 import { issuePairCode } from './auth';
 import { createCoachServer, type CoachServerOptions } from './coach';
 import { Store } from './db';
+import { listenForTest } from './testing/listen';
 
 const stops: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -18,13 +18,7 @@ async function start(options: CoachServerOptions = { enabled: true }) {
   const store = new Store(':memory:');
   const alice = store.createProfile('id-alice', 'alice', Date.now());
   const server = createServer({ store, coach: createCoachServer(options) });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  stops.push(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-    store.close();
-  });
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const base = await listenForTest(server, stops, store);
   const call = async (method: string, path: string, body?: unknown, token?: string | null) => {
     const res = await fetch(base + path, {
       method,

@@ -1,12 +1,12 @@
 // @vitest-environment node
 // Web push routes of the stand-in over real HTTP: subscriptions kept per profile, the rest-over
 // push replaced, cancelled and recorded when due, and the checks of what a request may name.
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createServer } from './app';
 import { hashSecret, newToken } from './auth';
 import { Store } from './db';
 import { PushService } from './push';
+import { listenForTest } from './testing/listen';
 
 const running: Array<() => Promise<void>> = [];
 afterEach(async () => {
@@ -25,13 +25,7 @@ async function start() {
     store.addToken(hashSecret(tokens[name]), `id-${name}`, clock.now);
   }
   const server = createServer({ store, now: () => clock.now, push });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  running.push(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-    store.close();
-  });
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const base = await listenForTest(server, running, store);
   const call = async (who: string | null, method: string, path: string, body?: unknown) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (who) headers.Authorization = `Bearer ${tokens[who] ?? who}`;

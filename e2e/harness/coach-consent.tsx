@@ -2,14 +2,11 @@
 // client does before sending (ask only when the target is not on the list, record a yes), a log
 // of the answers, and the consent list section. `?theme=dark` switches the theme.
 
-import { createRoot } from 'react-dom/client';
 import '../../src/ui/styles/index.css';
 import { allowAi, consentTarget, hasAiConsent } from '../../src/lib/coach/device/consent';
 import { askAiConsent } from '../../src/sheets/coach/AiConsentSheet';
 import { AiConsentSection } from '../../src/sheets/coach/AiConsentSection';
-import { SheetHost } from '../../src/ui/SheetHost';
-import { Toast } from '../../src/ui/Toast';
-import { note } from './openers-page';
+import { mountOpenersPage, note } from './openers-page';
 
 const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme');
@@ -30,30 +27,8 @@ async function ask(disclosure: unknown, via: 'device' | 'server') {
   note(allowed ? 'allowed' : 'declined');
 }
 
-function Page() {
-  return (
-    <>
-      <main id="app">
-        <div className="page" data-path="/harness">
-          <h1 className="page-title">Coach consent</h1>
-          <div className="sect">
-            <div className="sect-b">
-              {TARGETS.map((target) => (
-                <button key={target.id} type="button" className="lrow tap" id={target.id} onClick={() => void ask(target.disclosure, target.via)}>
-                  {target.label}
-                </button>
-              ))}
-            </div>
-          </div>
-          <p id="log" className="muted" />
-          <AiConsentSection />
-        </div>
-      </main>
-      <SheetHost />
-      <Toast />
-    </>
-  );
-}
-
-const mount = document.getElementById('root');
-if (mount) createRoot(mount).render(<Page />);
+mountOpenersPage(
+  'Coach consent',
+  TARGETS.map((target) => ({ id: target.id, label: target.label, open: () => ask(target.disclosure, target.via) })),
+  <AiConsentSection />,
+);

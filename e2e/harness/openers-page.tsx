@@ -1,6 +1,8 @@
 // The page of a harness whose sheets open from a list of buttons: the title, one row per opener,
-// the log line the tests read, and the sheet host with the toast. No test of its own.
+// the log line the tests read, whatever else the harness shows below it, and the sheet host with
+// the toast. No test of its own.
 
+import type { MouseEvent, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SheetHost } from '../../src/ui/SheetHost';
 import { Toast } from '../../src/ui/Toast';
@@ -8,7 +10,8 @@ import { Toast } from '../../src/ui/Toast';
 export interface Opener {
   id: string;
   label: string;
-  open: () => unknown;
+  /** Gets the click, for openers that take it as their trigger. */
+  open: (event: MouseEvent) => unknown;
 }
 
 /** Appends an entry to the page's log line. */
@@ -17,7 +20,7 @@ export function note(entry: string): void {
   if (out) out.textContent = `${out.textContent ?? ''} ${entry}`.trim();
 }
 
-function OpenersPage({ title, openers }: { title: string; openers: readonly Opener[] }) {
+function OpenersPage({ title, openers, children }: { title: string; openers: readonly Opener[]; children?: ReactNode }) {
   return (
     <>
       <main id="app">
@@ -26,13 +29,14 @@ function OpenersPage({ title, openers }: { title: string; openers: readonly Open
           <div className="sect">
             <div className="sect-b">
               {openers.map((opener) => (
-                <button key={opener.id} type="button" className="lrow tap" id={opener.id} onClick={() => opener.open()}>
+                <button key={opener.id} type="button" className="lrow tap" id={opener.id} onClick={(event) => opener.open(event)}>
                   {opener.label}
                 </button>
               ))}
             </div>
           </div>
           <p id="log" className="muted" />
+          {children}
         </div>
       </main>
       <SheetHost />
@@ -41,8 +45,8 @@ function OpenersPage({ title, openers }: { title: string; openers: readonly Open
   );
 }
 
-/** Mounts the page into #root. */
-export function mountOpenersPage(title: string, openers: readonly Opener[]): void {
+/** Mounts the page into #root; `extra` shows below the log line. */
+export function mountOpenersPage(title: string, openers: readonly Opener[], extra?: ReactNode): void {
   const mount = document.getElementById('root');
-  if (mount) createRoot(mount).render(<OpenersPage title={title} openers={openers} />);
+  if (mount) createRoot(mount).render(<OpenersPage title={title} openers={openers}>{extra}</OpenersPage>);
 }

@@ -2,13 +2,11 @@
 // the opener namespace over the real store, a routine, a workout on 12 February 2026, and the
 // session the sheet starts, shown as text. `?theme=dark` switches the theme.
 
-import { createRoot } from 'react-dom/client';
 import { useSyncExternalStore } from 'react';
 import '../../src/ui/styles/index.css';
 import { useStore } from '../../src/lib/state/store';
 import { logPastWorkoutSheet } from '../../src/sheets/sheetActions';
-import { SheetHost } from '../../src/ui/SheetHost';
-import { Toast } from '../../src/ui/Toast';
+import { mountOpenersPage } from './openers-page';
 
 const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme');
@@ -32,30 +30,11 @@ function Session() {
   return <p id="session">{`${active.d} ${active.name} ${active.backfill?.durationMin} ${active.backfill?.replaceId ?? 'new'}`}</p>;
 }
 
-function Harness() {
-  return (
-    <>
-      <main id="app">
-        <div className="page" data-path="/harness">
-          <h1 className="page-title">Past workout</h1>
-          <div className="sect">
-            <div className="sect-b">
-              <button type="button" className="lrow tap" id="open-log" onClick={(event) => logPastWorkoutSheet(event)}>
-                Log a past workout
-              </button>
-              <button type="button" className="lrow tap" id="open-planned" onClick={() => logPastWorkoutSheet({ iso: '2026-02-12', routineIds: ['r-push', 'r-legs'] })}>
-                Log the planned day
-              </button>
-            </div>
-          </div>
-          <Session />
-        </div>
-      </main>
-      <SheetHost />
-      <Toast />
-    </>
-  );
-}
-
-const mount = document.getElementById('root');
-if (mount) createRoot(mount).render(<Harness />);
+mountOpenersPage(
+  'Past workout',
+  [
+    { id: 'open-log', label: 'Log a past workout', open: (event) => logPastWorkoutSheet(event) },
+    { id: 'open-planned', label: 'Log the planned day', open: () => logPastWorkoutSheet({ iso: '2026-02-12', routineIds: ['r-push', 'r-legs'] }) },
+  ],
+  <Session />,
+);

@@ -1,12 +1,10 @@
 // Test page for the browser test of the calendar and the day sheets: buttons that open them
 // through the opener namespace over the real store, with two routines, a week and two workouts.
 
-import { createRoot } from 'react-dom/client';
 import '../../src/ui/styles/index.css';
 import { useStore } from '../../src/lib/state/store';
 import { calendarSheet, dayAssignSheet, dayNoteSheet, dayOverrideSheet } from '../../src/sheets/sheetActions';
-import { SheetHost } from '../../src/ui/SheetHost';
-import { Toast } from '../../src/ui/Toast';
+import { mountOpenersPage } from './openers-page';
 
 const at = (d: string, clock: string) => new Date(`${d}T${clock}:00`).getTime();
 const sets = [{ w: 60, r: 8, done: true }, { w: 60, r: 8, done: true }];
@@ -24,35 +22,9 @@ useStore.getState().update((draft) => {
   ] as unknown as typeof draft.workouts;
 });
 
-const openers: [string, string, () => unknown][] = [
-  ['open-calendar', 'Calendar', () => calendarSheet('2026-02-18')],
-  ['open-override', 'Change a day', () => dayOverrideSheet('2026-02-16')],
-  ['open-note', 'Day note', () => dayNoteSheet('2026-02-17')],
-  ['open-assign', 'Plan Monday', () => dayAssignSheet(1)],
-];
-
-function Harness() {
-  return (
-    <>
-      <main id="app">
-        <div className="page" data-path="/harness">
-          <h1 className="page-title">Plan days</h1>
-          <div className="sect">
-            <div className="sect-b">
-              {openers.map(([id, label, open]) => (
-                <button key={id} type="button" className="lrow tap" id={id} onClick={() => open()}>
-                  {label}
-                </button>
-              ))}
-            </div>
-          </div>
-        </div>
-      </main>
-      <SheetHost />
-      <Toast />
-    </>
-  );
-}
-
-const mount = document.getElementById('root');
-if (mount) createRoot(mount).render(<Harness />);
+mountOpenersPage('Plan days', [
+  { id: 'open-calendar', label: 'Calendar', open: () => calendarSheet('2026-02-18') },
+  { id: 'open-override', label: 'Change a day', open: () => dayOverrideSheet('2026-02-16') },
+  { id: 'open-note', label: 'Day note', open: () => dayNoteSheet('2026-02-17') },
+  { id: 'open-assign', label: 'Plan Monday', open: () => dayAssignSheet(1) },
+]);

@@ -14,6 +14,7 @@ import {
   DEVICE_SETUP_TEXTS,
 } from './adopt-texts';
 import { ConfirmSheet } from './confirm';
+import { askBySheet } from './sheet-answer';
 
 /** A count as a number; anything missing or unreadable counts as 0. */
 function countOf(value: unknown): number {
@@ -52,34 +53,25 @@ export function askAddDeviceData(counts: DeviceOnlyCounts): Promise<boolean> {
   else if (workouts === 0 && bodyweight === 0) message = translatePlural(DEVICE_EXERCISE_TEXTS.one, DEVICE_EXERCISE_TEXTS.many, customEx);
   else message = addDeviceDataMessage(workouts, bodyweight);
 
-  return new Promise<boolean>((resolve) => {
-    let settled = false;
-    let stopWatching = () => {};
-    const answer = (value: boolean) => {
-      if (settled) return;
-      settled = true;
-      stopWatching();
-      resolve(value);
-    };
-    const { id } = useUI.getState().openSheet(
-      (close) => (
-        <ConfirmSheet
-          title={translate(aboutData ? ADOPT_DATA_TITLE : ADOPT_PLAN_TITLE)}
-          message={message}
-          confirmText={translate(ADOPT_YES)}
-          cancelText={translate(ADOPT_NO)}
-          onConfirm={() => answer(true)}
-          onCancel={() => answer(false)}
-          close={close}
-        />
-      ),
-      { kind: 'center', locked: true },
-    );
-    // Code may still remove a locked dialog (closeAll on a navigation); the adoption must not wait
-    // forever then. Declining keeps the device's data aside, so nothing is lost. The check waits a
-    // microtask because a button closes the dialog just before it gives its own answer.
-    stopWatching = useUI.subscribe((state) => {
-      if (!state.sheets.some((sheet) => sheet.id === id)) queueMicrotask(() => answer(false));
-    });
-  });
+  // Code may still remove a locked dialog (closeAll on a navigation); the adoption must not wait
+  // forever then. Declining keeps the device's data aside, so nothing is lost. The departure check
+  // waits a microtask because a button closes the dialog just before it gives its own answer.
+  return askBySheet(
+    (answer) =>
+      useUI.getState().openSheet(
+        (close) => (
+          <ConfirmSheet
+            title={translate(aboutData ? ADOPT_DATA_TITLE : ADOPT_PLAN_TITLE)}
+            message={message}
+            confirmText={translate(ADOPT_YES)}
+            cancelText={translate(ADOPT_NO)}
+            onConfirm={() => answer(true)}
+            onCancel={() => answer(false)}
+            close={close}
+          />
+        ),
+        { kind: 'center', locked: true },
+      ).id,
+    true,
+  );
 }

@@ -13,6 +13,7 @@ import type { WorkoutEntry, WorkoutRecord } from '../training/model/workout-reco
 import { normHeartRate, type HeartRateValue } from './heart-rate';
 import {
   READ_FIELDS,
+  availableHealthPlugin,
   cachedHealth,
   healthFailureOf,
   healthPlugin,
@@ -379,16 +380,9 @@ export interface ReadAnswer {
 }
 
 export async function enableRead(kind: 'hr' | 'weight', getState: () => ReadableState): Promise<ReadAnswer> {
-  const plugin = await healthPlugin();
-  if (!plugin) return { ok: false, reason: 'unsupported' };
-  let status: { status?: string; history?: boolean };
-  try {
-    status = (await plugin.status()) ?? {};
-  } catch {
-    status = { status: 'unsupported' };
-  }
-  const word = typeof status.status === 'string' ? status.status : 'unsupported';
-  if (word !== 'available') return { ok: false, reason: word };
+  const available = await availableHealthPlugin();
+  if ('reason' in available) return { ok: false, reason: available.reason };
+  const { plugin, status } = available;
   const permission = kind === 'hr' ? 'heartRate' : 'weight';
   const askHistory = kind === 'weight' && healthSourceTag() !== 'ah' && status.history === true;
   let read: Record<string, boolean> | undefined;

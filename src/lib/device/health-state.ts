@@ -4,7 +4,7 @@
 // both passes share.
 
 import { phoneFiles } from '../../platform/files';
-import { loadHealthPlugin, type HealthPlugin } from '../../platform/health';
+import { loadHealthPlugin, type HealthPlugin, type HealthPluginStatus } from '../../platform/health';
 import { shellPlatform } from '../../platform/shell';
 import type { WrittenMap } from './health-records';
 
@@ -111,6 +111,23 @@ export function tellHealthListeners(state: HealthState): void {
 
 export function healthPlugin(): Promise<HealthPlugin | null> {
   return loadHealthPlugin();
+}
+
+/**
+ * The plugin and its status when the platform says "available"; otherwise the word it gave
+ * ("unsupported" when there is no plugin or the status call fails), as an enable's refusal.
+ */
+export async function availableHealthPlugin(): Promise<{ plugin: HealthPlugin; status: HealthPluginStatus } | { reason: string }> {
+  const plugin = await healthPlugin();
+  if (!plugin) return { reason: 'unsupported' };
+  let status: HealthPluginStatus;
+  try {
+    status = (await plugin.status()) ?? {};
+  } catch {
+    status = { status: 'unsupported' };
+  }
+  const word = typeof status.status === 'string' ? status.status : 'unsupported';
+  return word === 'available' ? { plugin, status } : { reason: word };
 }
 
 /** "ah" on iOS, "hc" on Android. */

@@ -3,10 +3,11 @@ import { createFakePhoneFiles, setPhoneFiles, type FakePhoneFiles } from '../../
 import { createFakeAppleHealth, createFakeHealthConnect, installAppleHealthPlugin, installHealthConnectPlugin, type FakeHealthPlugin } from '../../platform/health';
 import { createFakePhoneShell, setPhoneShell } from '../../platform/shell';
 import type { WorkoutRecord } from '../training/model/workout-records';
-import { readHealth, resetHealthReadForTests } from './health-read';
+import { readHealth } from './health-read';
 import { createHealthRecordCache, cyrb53, deletedHealthIds, diffHealthRecords, healthRecordHash, toHealthWeight, wantedHealthRecords, type HealthRecordState } from './health-records';
-import { HEALTH_FILE, healthWritesSettled, loadHealth, onHealthChange, resetHealthStateForTests, saveHealth } from './health-state';
-import { disableHealth, enableHealth, healthStatus, resetHealthSyncForTests, syncHealth } from './health-sync';
+import { HEALTH_FILE, healthWritesSettled, loadHealth, onHealthChange, saveHealth } from './health-state';
+import { disableHealth, enableHealth, healthStatus, syncHealth } from './health-sync';
+import { resetHealthForTests } from './testing/health';
 
 const T0 = new Date(2026, 2, 2, 9).getTime();
 const DAY = 86_400_000;
@@ -44,13 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetHealthStateForTests();
-  resetHealthSyncForTests();
-  resetHealthReadForTests();
-  installAppleHealthPlugin(null);
-  installHealthConnectPlugin(null);
-  setPhoneShell(null);
-  setPhoneFiles(null);
+  resetHealthForTests();
 });
 
 describe('records and hashes', () => {

@@ -7,6 +7,7 @@ import { shellPlatform } from '../../platform/shell';
 import { createHealthRecordCache, type HealthRecordState, type WrittenMap } from './health-records';
 import {
   WRITE_FIELDS,
+  availableHealthPlugin,
   cachedHealth,
   healthFailureOf,
   healthPlugin,
@@ -158,16 +159,9 @@ export function syncHealth(state: HealthRecordState): Promise<HealthState | null
 }
 
 export async function enableHealth(state: HealthRecordState): Promise<EnableHealthAnswer> {
-  const plugin = await healthPlugin();
-  if (!plugin) return { ok: false, reason: 'unsupported' };
-  let status: { status?: string; granted?: boolean };
-  try {
-    status = (await plugin.status()) ?? {};
-  } catch {
-    status = { status: 'unsupported' };
-  }
-  const word = typeof status.status === 'string' ? status.status : 'unsupported';
-  if (word !== 'available') return { ok: false, reason: word };
+  const available = await availableHealthPlugin();
+  if ('reason' in available) return { ok: false, reason: available.reason };
+  const { plugin, status } = available;
   if (status.granted !== true) {
     let granted: boolean;
     try {

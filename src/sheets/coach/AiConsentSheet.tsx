@@ -8,6 +8,7 @@ import { translate } from '../../lib/i18n';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import { useUI } from '../../ui/store';
+import { askBySheet } from '../sheet-answer';
 import '../../ui/sheets.css';
 import './coach-consent.css';
 
@@ -70,30 +71,20 @@ export function ConsentPrompt({ target, onAllow, onDecline }: ConsentPromptProps
  * stack another way (Back, a swipe, closed by code). Settles once.
  */
 export function askAiConsent(target: Pick<ConsentTarget, 'name' | 'via'>): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    let settled = false;
-    let stopWatching = () => {};
-    const answer = (value: boolean) => {
-      if (settled) return;
-      settled = true;
-      stopWatching();
-      resolve(value);
-    };
-    const { id } = useUI.getState().openSheet((closeSheet) => (
-      <ConsentPrompt
-        target={target}
-        onAllow={() => {
-          answer(true);
-          closeSheet();
-        }}
-        onDecline={() => {
-          answer(false);
-          closeSheet();
-        }}
-      />
-    ));
-    stopWatching = useUI.subscribe((state) => {
-      if (!state.sheets.some((sheet) => sheet.id === id)) answer(false);
-    });
-  });
+  return askBySheet(
+    (answer) =>
+      useUI.getState().openSheet((closeSheet) => (
+        <ConsentPrompt
+          target={target}
+          onAllow={() => {
+            answer(true);
+            closeSheet();
+          }}
+          onDecline={() => {
+            answer(false);
+            closeSheet();
+          }}
+        />
+      )).id,
+  );
 }

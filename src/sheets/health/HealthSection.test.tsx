@@ -1,8 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetHealthReadForTests } from '../../lib/device/health-read';
-import { resetHealthStateForTests, saveHealth } from '../../lib/device/health-state';
-import { resetHealthSyncForTests } from '../../lib/device/health-sync';
+import { saveHealth } from '../../lib/device/health-state';
+import { resetHealthForTests } from '../../lib/device/testing/health';
 import { createFakePhoneFiles, setPhoneFiles } from '../../platform/files';
 import { createFakeAppleHealth, createFakeHealthConnect, installAppleHealthPlugin, installHealthConnectPlugin, type FakeHealthPlugin } from '../../platform/health';
 import { createFakePhoneShell, setPhoneShell } from '../../platform/shell';
@@ -51,13 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   host.unmount();
   useStore.setState({ S: original });
-  resetHealthStateForTests();
-  resetHealthSyncForTests();
-  resetHealthReadForTests();
-  installAppleHealthPlugin(null);
-  installHealthConnectPlugin(null);
-  setPhoneShell(null);
-  setPhoneFiles(null);
+  resetHealthForTests();
 });
 
 describe('the health section', () => {

@@ -60,6 +60,12 @@ export function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The value when it is an array, else an empty one. */
+export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** A text cut to `n` characters; anything else becomes ''. */
+export const cut = (value: unknown, n: number) => (typeof value === 'string' ? value.slice(0, n) : '');
+
 /** A text that is not empty once trimmed. */
 export function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';

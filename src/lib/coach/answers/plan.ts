@@ -7,6 +7,7 @@ import { sanitizeRoutineIcon } from '../payload/guards';
 import {
   COACH_ANSWER_LIMITS as L,
   COACH_MODES,
+  cut,
   equipmentMessage,
   failure,
   isCoachPolicy,
@@ -15,6 +16,7 @@ import {
   isPositiveUpTo,
   isValidOwnId,
   isWholeIn,
+  list,
   needsMissingEquipment,
   NOT_AN_OBJECT,
   perSideMessage,
@@ -35,8 +37,6 @@ export interface CoachPlanBundle {
   customEx: Json[];
 }
 
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const cut = (value: unknown, n: number) => (typeof value === 'string' ? value.slice(0, n) : '');
 
 export function isChangeList(answer: unknown): boolean {
   return isObject(answer) && Array.isArray(answer.changes) && answer.changes.length > 0 && !(Array.isArray(answer.routines) && answer.routines.length > 0);

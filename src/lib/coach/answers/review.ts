@@ -10,6 +10,7 @@ import {
   COACH_ANSWER_LIMITS as L,
   COACH_CHANGE_TYPES,
   COACH_MODES,
+  cut,
   equipmentMessage,
   failure,
   isCoachPolicy,
@@ -17,6 +18,7 @@ import {
   isObject,
   isPositiveUpTo,
   isWholeIn,
+  list,
   needsMissingEquipment,
   NOT_AN_OBJECT,
   perSideMessage,
@@ -38,8 +40,6 @@ export interface ReviewProposalBody {
 
 export type ReviewValidation = CoachValidation<{ proposal: ReviewProposalBody } | { nochange: true; reading: string }>;
 
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const cut = (value: unknown, n: number) => (typeof value === 'string' ? value.slice(0, n) : '');
 const itemsOf = (routine: PlanRoutine | null | undefined): Json[] => list(routine?.ex).filter(isObject);
 const routineLabel = (routine: PlanRoutine) => (isNonEmptyText(routine.name) ? routine.name : String(routine.id));
 const idList = (routine: PlanRoutine) => {

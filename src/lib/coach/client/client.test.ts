@@ -3,14 +3,14 @@
 // /api/coach/, device mode against the local job API with the OpenAI stand-in; consent first,
 // failure texts, announcements once, and the snapshot of the running workout.
 
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../../server/app';
 import { issuePairCode } from '../../../../server/auth';
 import { createCoachServer, type CoachServer } from '../../../../server/coach';
 import { Store } from '../../../../server/db';
+import { listenForTest } from '../../../../server/testing/listen';
 import { startProviderStandIn, type ProviderStandIn } from '../../../../scripts/ai-standin';
-import { webFiles } from '../../../platform/files';
+import { createFakePhoneFiles } from '../../../platform/files';
 import { createFakeSecureStorage, createSecureValues } from '../../../platform/secure-storage';
 import { COACH_API_KEY, COACH_SETTINGS_FILE, createCoachDeviceSettings } from '../device/settings';
 import { createLocalCoach } from '../jobs/jobs';
@@ -33,13 +33,7 @@ async function companion(coach: CoachServer) {
   const store = new Store(':memory:');
   const alice = store.createProfile('id-alice', 'alice', Date.now());
   const server = createServer({ store, coach });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  stops.push(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-    store.close();
-  });
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const base = await listenForTest(server, stops, store);
   const code = issuePairCode(store, alice.id, Date.now());
   const redeemed = (await (await fetch(`${base}/api/pair/redeem`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code }) })).json()) as { token: string };
   return { base, token: redeemed.token, alice };
@@ -160,8 +154,7 @@ describe('device mode', () => {
   });
 
   function deviceClient(key = 'test-key') {
-    const data = new Map<string, unknown>([[COACH_SETTINGS_FILE, { mode: 'byok', provider: 'openai', baseUrl: stand.url }]]);
-    const files = { ...webFiles, available: true, readDataFile: async (name: string) => data.get(name) ?? null, writeDataFile: async (name: string, value: unknown) => void data.set(name, value) };
+    const files = createFakePhoneFiles({ [COACH_SETTINGS_FILE]: { mode: 'byok', provider: 'openai', baseUrl: stand.url } });
     const secure = createFakeSecureStorage({ [COACH_API_KEY]: key });
     const local = createLocalCoach({ settings: createCoachDeviceSettings(files, createSecureValues(() => secure)), fetch: (url, init) => fetch(url, init), lang: () => 'en' });
     const request = vi.fn(async () => ({}));

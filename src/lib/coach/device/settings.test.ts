@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { webFiles, type PhoneFiles } from '../../../platform/files';
+import { createFakePhoneFiles } from '../../../platform/files';
 import { createFakeSecureStorage, createSecureValues, SECURE_TIMEOUT_MS, webSecureStorage } from '../../../platform/secure-storage';
 import { clampCoachLimit, COACH_SETTINGS_FILE, createCoachDeviceSettings, normalizeCoachLimits, publicCoachLocal } from './settings';
-
-function fakeFiles(initial: Record<string, unknown> = {}): PhoneFiles & { data: Map<string, unknown> } {
-  const data = new Map(Object.entries(initial));
-  return { ...webFiles, available: true, data, readDataFile: async (name) => data.get(name) ?? null, writeDataFile: async (name, value) => void data.set(name, value) };
-}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -18,7 +13,7 @@ describe('device coach settings', () => {
     ['not an object', 'off'],
     [{ mode: 'byok' }, 'byok'],
   ])('a stored %j reads with mode %s', async (stored, mode) => {
-    const settings = createCoachDeviceSettings(fakeFiles({ [COACH_SETTINGS_FILE]: stored }), createSecureValues(() => webSecureStorage));
+    const settings = createCoachDeviceSettings(createFakePhoneFiles({ [COACH_SETTINGS_FILE]: stored }), createSecureValues(() => webSecureStorage));
     expect((await settings.loadCoachLocal()).mode).toBe(mode);
     expect(await settings.loadCoachLocal()).toMatchObject({ model: null, baseUrl: null, handle: null, pending: null, limits: null });
   });
@@ -34,11 +29,11 @@ describe('device coach settings', () => {
   });
 
   test('a patch with only daily keeps the other limits at their normalised values; the file follows', async () => {
-    const files = fakeFiles({ [COACH_SETTINGS_FILE]: { mode: 'byok', limits: { maxOutputTokens: 99, maxMessageLen: 3000 } } });
+    const files = createFakePhoneFiles({ [COACH_SETTINGS_FILE]: { mode: 'byok', limits: { maxOutputTokens: 99, maxMessageLen: 3000 } } });
     const settings = createCoachDeviceSettings(files, createSecureValues(() => webSecureStorage));
     const saved = await settings.saveCoachLocal({ limits: { daily: 3 } });
     expect(saved.limits).toEqual({ maxOutputTokens: 1024, daily: 3, maxMessageLen: 3000 });
-    expect(files.data.get(COACH_SETTINGS_FILE)).toEqual(saved);
+    expect(JSON.parse(files.stored.get(COACH_SETTINGS_FILE) ?? 'null')).toEqual(saved);
     expect(normalizeCoachLimits({})).toEqual({ maxOutputTokens: 16000, daily: 10, maxMessageLen: 1000 });
   });
 
@@ -52,7 +47,7 @@ describe('device coach settings', () => {
 describe('the AI key', () => {
   test('stored in secure storage it persists; blanks remove it', async () => {
     const storage = createFakeSecureStorage();
-    const settings = createCoachDeviceSettings(fakeFiles(), createSecureValues(() => storage));
+    const settings = createCoachDeviceSettings(createFakePhoneFiles(), createSecureValues(() => storage));
     expect(await settings.setCoachApiKey(' sk-1 ')).toBe(true);
     expect(storage.stored.get('coach.apiKey')).toBe('sk-1');
     expect(await settings.getCoachApiKey()).toBe('sk-1');
@@ -67,7 +62,7 @@ describe('the AI key', () => {
     vi.useFakeTimers();
     const storage = createFakeSecureStorage();
     storage.hang = true;
-    const settings = createCoachDeviceSettings(fakeFiles(), createSecureValues(() => storage));
+    const settings = createCoachDeviceSettings(createFakePhoneFiles(), createSecureValues(() => storage));
     const saved = settings.setCoachApiKey('sk-3');
     await vi.advanceTimersByTimeAsync(SECURE_TIMEOUT_MS);
     expect(await saved).toBe(false);
@@ -80,7 +75,7 @@ describe('the AI key', () => {
     vi.useFakeTimers();
     const storage = createFakeSecureStorage({ 'coach.apiKey': 'old' });
     storage.hang = true;
-    const settings = createCoachDeviceSettings(fakeFiles(), createSecureValues(() => storage));
+    const settings = createCoachDeviceSettings(createFakePhoneFiles(), createSecureValues(() => storage));
     const read = settings.getCoachApiKey();
     await vi.advanceTimersByTimeAsync(SECURE_TIMEOUT_MS);
     expect(await read).toBeNull();

@@ -5,7 +5,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startProviderStandIn, type ProviderStandIn } from '../../../../scripts/ai-standin';
-import { webFiles, type PhoneFiles } from '../../../platform/files';
+import { createFakePhoneFiles, type FakePhoneFiles } from '../../../platform/files';
 import { createFakeSecureStorage, createSecureValues } from '../../../platform/secure-storage';
 import { toIsoDate } from '../../training/model/days';
 import { COACH_API_KEY, COACH_SETTINGS_FILE, createCoachDeviceSettings, type DeviceCoachSettings } from '../device/settings';
@@ -15,11 +15,6 @@ import { createLocalCoach, type CoachJobNotice, PROPOSAL_LIFE_MS, SCHEDULED_BACK
 
 const fetchNode: ProviderFetch = (url, init) => fetch(url, init);
 const CONSENT = { agreedAt: '2026-12-01T10:00:00.000Z', version: 2 };
-
-function files(initial: Record<string, unknown> = {}): PhoneFiles & { data: Map<string, unknown> } {
-  const data = new Map(Object.entries(initial));
-  return { ...webFiles, available: true, data, readDataFile: async (name) => data.get(name) ?? null, writeDataFile: async (name, value) => void data.set(name, value) };
-}
 
 const state = (coach: Record<string, unknown> = {}): CoachState => ({
   routines: [{ id: 'r1', name: 'Push', ex: [{ id: '0025', sets: 3, reps: 8 }] }],
@@ -38,12 +33,12 @@ const REVIEW_TEXT = JSON.stringify({
 
 let stand: ProviderStandIn;
 let clock: number;
-let settingsFiles: ReturnType<typeof files>;
+let settingsFiles: FakePhoneFiles;
 let secure: ReturnType<typeof createFakeSecureStorage>;
 let notices: CoachJobNotice[];
 
 function coachWith(stored: Partial<DeviceCoachSettings> = {}) {
-  settingsFiles = files({ [COACH_SETTINGS_FILE]: { mode: 'byok', provider: 'openai', baseUrl: stand.url, ...stored } });
+  settingsFiles = createFakePhoneFiles({ [COACH_SETTINGS_FILE]: { mode: 'byok', provider: 'openai', baseUrl: stand.url, ...stored } });
   const settings = createCoachDeviceSettings(settingsFiles, createSecureValues(() => secure));
   const coach = createLocalCoach({ settings, fetch: fetchNode, now: () => clock, timeZone: () => 'UTC', lang: () => 'en' });
   notices = [];
@@ -89,7 +84,7 @@ describe('a review on the device', () => {
     // The key went in the request header only.
     expect(stand.requests[0].headers.authorization).toBe('Bearer test-key');
     expect(JSON.stringify(stand.requests[0].body)).not.toContain('test-key');
-    expect(JSON.stringify([...settingsFiles.data.values()])).not.toContain('test-key');
+    expect([...settingsFiles.stored.values()].join('\n')).not.toContain('test-key');
     const payload = JSON.parse(/```json\n(.*)\n```/.exec((stand.requests[0].body as { messages: { content: string }[] }).messages[1].content)![1]);
     expect(payload).toMatchObject({ coach_contract: 1, task: 'review', meta: { lang: 'en' } });
     expect(payload).not.toHaveProperty('userNote');

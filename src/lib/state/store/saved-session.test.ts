@@ -3,9 +3,10 @@ import type { WorkoutRecord } from '../../training/model/workout-records';
 import { STORAGE_FULL_TEXT, UNREADABLE_STATE_TEXT, WHOLE_SAVE_WAIT_MS } from './app-store';
 import { SAVE_AS_FILE_TEXT } from './kept-copies';
 import type { AppState } from '../document/defaults';
-import { largeMarkerKey, largeWritesSettled, loadLarge, setLargeStore, type LargeStore } from './large-storage';
+import { largeMarkerKey, largeWritesSettled, loadLarge, setLargeStore } from './large-storage';
 import { readSavedState, savedWorkoutsSound, STASH_KEY, UNREADABLE_STATE_KEY } from './persist';
 import { foldSession, readSavedDocument, sessionPatch, STATE_SESSION_KEY } from './saved-session';
+import { MemoryLargeStore } from './testing/large-store';
 import { MemoryStorage, openTab, runningWorkout, tabsPerTest, type TestTab } from './testing/tabs';
 
 const T0 = Date.UTC(2026, 1, 18, 12);
@@ -30,24 +31,6 @@ function open(): TestTab {
   const tab = openTab(storage);
   tabs.push(tab);
   return tab;
-}
-
-/** A large store in memory that can be told to refuse, standing in for IndexedDB. */
-class MemoryLargeStore implements LargeStore {
-  items = new Map<string, string>();
-  refuse = false;
-  get(key: string) {
-    return Promise.resolve(this.items.get(key));
-  }
-  set(key: string, text: string) {
-    if (this.refuse) return Promise.reject(new Error('refused'));
-    this.items.set(key, text);
-    return Promise.resolve();
-  }
-  del(key: string) {
-    this.items.delete(key);
-    return Promise.resolve();
-  }
 }
 
 afterEach(() => setLargeStore(undefined));

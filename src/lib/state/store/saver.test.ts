@@ -1,32 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshState, type AppState } from '../document/defaults';
 import { firstTabValues } from './first-state';
-import { largeWritesSettled, setLargeStore, type LargeStore } from './large-storage';
+import { largeWritesSettled, setLargeStore } from './large-storage';
 import { STATE_SESSION_KEY } from './persist';
 import { readSavedDocument } from './saved-session';
 import { createSaver, REFUSED_RETRY_MS, STORAGE_FULL_REPEAT_MS, STORAGE_FULL_TEXT, STORAGE_TIGHT_TEXT, WHOLE_SAVE_WAIT_MS, type Saver, type SaverPhase } from './saver';
 import type { SyncBase } from './sync-record';
+import { MemoryLargeStore } from './testing/large-store';
 import { MemoryStorage } from './testing/tabs';
 import type { TabValues } from './types';
 
 const T0 = Date.UTC(2026, 1, 18, 12);
-
-class MemoryLargeStore implements LargeStore {
-  items = new Map<string, string>();
-  refuse = false;
-  get(key: string) {
-    return Promise.resolve(this.items.get(key));
-  }
-  set(key: string, text: string) {
-    if (this.refuse) return Promise.reject(new Error('refused'));
-    this.items.set(key, text);
-    return Promise.resolve();
-  }
-  del(key: string) {
-    this.items.delete(key);
-    return Promise.resolve();
-  }
-}
 
 /** One saver over a fake storage and a fake clock, with the commit that calls it. */
 interface Rig {
