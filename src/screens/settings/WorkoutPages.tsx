@@ -66,7 +66,7 @@ function SwitchRow({ icon, tint, title, subtitle, checked, onChange }: { icon: I
 
 function InlineRow({ icon, tint, title, children }: { icon: IconName; tint: string; title: string; children: ReactNode }) {
   return (
-    <ListRow icon={icon} iconTint={tint} title={title}>
+    <ListRow icon={icon} iconTint={tint} title={title} className="sp-stack">
       <span className="sp-row-ctl">{children}</span>
     </ListRow>
   );
@@ -117,6 +117,7 @@ export function WarmupRestRow() {
       subtitle={translate('The last warm-up still gets the full rest before your first work set.')}
       value={warmupRestLabel(value)}
       accessory="chevron"
+      className="lrow-stack-value"
       onClick={open}
     />
   );
@@ -212,6 +213,7 @@ export function WorkoutPage({ context }: SettingsBodyProps) {
             { value: 'last' as const, label: translate('Last time'), subtitle: translate('What you did the last time, in that routine.') },
             { value: 'best' as const, label: translate('Best set'), subtitle: translate('Your heaviest set of the exercise, from any workout.') },
           ]}
+          stackedValue
           onChange={(value) => writeSetting(setKey('logRef', value))}
         />
         <InlineRow icon="layout" tint="var(--blue)" title={translate('Layout')}>
@@ -313,6 +315,7 @@ export function FineTuningPage() {
             { value: 'plan' as const, label: translate('Your plan'), subtitle: translate('The routine’s sets and reps. Your history decides the weight.') },
             { value: 'last' as const, label: translate('Your last session'), subtitle: translate('The reps you logged last time in that routine, carried over. With progression off, the weight too.') },
           ]}
+          stackedValue
           onChange={(value) => writeSetting(setKey('startFrom', value))}
         />
         <PickerRow
@@ -324,6 +327,7 @@ export function FineTuningPage() {
             { value: 'routine' as const, label: translate('This routine'), subtitle: translate('Your last session of the exercise in the same routine. Heavy day and light day stay apart.') },
             { value: 'any' as const, label: translate('Any workout'), subtitle: translate('The last time you did the exercise, whichever routine it was in.') },
           ]}
+          stackedValue
           onChange={(value) => writeSetting(setKey('lastFrom', value))}
         />
         <SwitchRow
