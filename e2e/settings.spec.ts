@@ -75,3 +75,23 @@ test('a link to the rest timer flashes its row, and an unknown page lands on the
   await expect(page).toHaveURL(/#\/settings$/);
   await expect(title(page)).toHaveText('Settings');
 });
+
+for (const [theme, lang] of [
+  ['light', 'en'],
+  ['dark', 'pt-BR'],
+  ['light', 'pt-BR'],
+] as const) {
+  test(`the settings pages read well in the ${theme} theme in ${lang}`, async ({ page }) => {
+    const errors = collectErrors(page);
+    await seed(page, { gym_state_v1: savedState({ theme, lang }) });
+    for (const path of ['/settings', '/settings/workout', '/settings/advanced']) {
+      await page.goto(`/#${path}`);
+      await expect(page.locator('#app > .page:not(.under) .lrow').first()).toBeVisible();
+      const label = `${path} ${theme} ${lang}`;
+      for (const note of describeNotes(label, await expectAccessible(page, label))) console.log(note);
+      await expectWholePageTapTargets(page, label);
+      await page.screenshot({ path: `/tmp/settings-${path.split('/').pop()}-${theme}-${lang}.png`, fullPage: true });
+    }
+    expect(errors).toEqual([]);
+  });
+}
