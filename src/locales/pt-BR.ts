@@ -6,6 +6,18 @@ import pt from './pt';
 
 /** The Brazilian entries alone, without the European ones they are laid over. */
 export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
+  'This phone': 'Este celular',
+  'All data stays on this phone': 'Todos os dados ficam neste celular',
+  'Buttons on the workout screen': 'Botões na tela de treino',
+  'Fine-tuning': 'Ajuste fino',
+  'Skip completed exercises': 'Pular exercícios concluídos',
+  'Weigh in before workouts': 'Pesar-se antes dos treinos',
+  'Synced with your server': 'Sincronizado com o seu servidor',
+  'Your plan': 'Seu plano',
+  'Your last session': 'Sua última sessão',
+  'Your server': 'Seu servidor',
+  'Your API key': 'Sua chave de API',
+  'Your gym': 'Sua academia',
   'Backup folder': 'Pasta de backup',
   'Quorvel can no longer write to the chosen folder, so copies go to Documents/Quorvel again. Choose the folder again to switch back.': 'O Quorvel não consegue mais gravar na pasta escolhida, então as cópias voltam para Documents/Quorvel. Escolha a pasta de novo para voltar a ela.',
   'Quorvel can no longer write to “{0}”, so copies go to Documents/Quorvel again. Choose the folder again to switch back.': 'O Quorvel não consegue mais gravar em “{0}”, então as cópias voltam para Documents/Quorvel. Escolha a pasta de novo para voltar a ela.',

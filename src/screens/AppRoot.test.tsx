@@ -156,7 +156,7 @@ describe('AppRoutes', () => {
     await act(async () => {
       await Promise.all(lazyLoaders.map((load) => load()));
     });
-    expect(title()).toBe('Settings');
+    expect(title()).toBe('Data & backup');
     expect(document.querySelector('#app [data-back="/settings"]')).not.toBeNull();
   });
 

@@ -98,7 +98,7 @@ export const StatsScreen = lazyScreen(() => import('./stats/StatsScreen'));
 export const HistoryScreen = lazyScreen(() => import('./history/History'));
 export const LibraryScreen = lazyScreen(() => import('./library/LibraryScreen'));
 export const MusclesScreen = lazyScreen(() => import('./library/MusclesScreen'));
-export const SettingsRoute = lazyScreen(() => import('./placeholders/SettingsRoute'));
+export const SettingsRoute = lazyScreen(() => import('./settings/SettingsRoute'));
 export const StartWorkoutScreen = lazyScreen(() => import('./workout/StartWorkoutScreen'));
 export const WorkoutScreen = lazyScreen(() => import('./workout/WorkoutScreen'));
 export const HabitsScreen = lazyScreen(() => import('./habits/HabitsScreen'));

@@ -19,7 +19,7 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>][] = [
   ['MusclesScreen', () => import('./library/MusclesScreen')],
   ['StructuralBalanceScreen', () => import('./structural-balance/StructuralBalanceScreen')],
   ['MeasurementsScreen', () => import('./measurements/MeasurementsScreen')],
-  ['SettingsRoute', () => import('./placeholders/SettingsRoute')],
+  ['SettingsRoute', () => import('./settings/SettingsRoute')],
   ['CloudAccountScreen', () => import('./cloud-account/QuorvelAccount')],
   ['AdminScreen', () => import('./placeholders/AdminScreen')],
   ['CoachChat', () => import('./placeholders/CoachChat')],
