@@ -6,7 +6,7 @@ import type { PasskeyEntry } from './account-rules';
 import { authErrorText, passkeyErrorText } from './account-rules';
 
 /** The step-up proof merged into a request body: the current password or a passkey assertion. */
-export type IdentityProof = { current: string } | { cid: string; credential: unknown };
+export type IdentityProof = { current: string } | { cid: unknown; credential: unknown };
 
 export interface PasswordStatus {
   set: boolean;
