@@ -43,7 +43,20 @@ const SCHEMA = [
      expires_at INTEGER NOT NULL,
      used INTEGER NOT NULL DEFAULT 0
    )`,
+  `CREATE TABLE IF NOT EXISTS device_links (
+     hash TEXT PRIMARY KEY,
+     profile_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+     expires_at INTEGER NOT NULL,
+     used INTEGER NOT NULL DEFAULT 0
+   )`,
 ];
+
+export interface PasskeyRecord {
+  id: string;
+  name: string;
+  created: number;
+  lastUsed?: number;
+}
 
 export interface StoredPasskey {
   id: string;
@@ -101,6 +114,19 @@ function prepare(db: Database.Database) {
       'SELECT hash FROM reset_codes WHERE hash = ? AND profile_id = ? AND used = 0 AND expires_at > ?',
     ),
     useReset: db.prepare<[string]>('UPDATE reset_codes SET used = 1 WHERE hash = ? AND used = 0'),
+    deletePassword: db.prepare<[string]>('DELETE FROM account_passwords WHERE profile_id = ?'),
+    emailOf: db.prepare<[string], { email: string }>('SELECT email FROM account_emails WHERE profile_id = ?'),
+    deleteEmail: db.prepare<[string]>('DELETE FROM account_emails WHERE profile_id = ?'),
+    passkeysOf: db.prepare<[string], { id: string; name: string; created_at: number; last_used: number | null }>(
+      'SELECT id, name, created_at, last_used FROM passkeys WHERE profile_id = ? ORDER BY created_at, rowid',
+    ),
+    renamePasskey: db.prepare<[string, string, string]>('UPDATE passkeys SET name = ? WHERE id = ? AND profile_id = ?'),
+    deletePasskey: db.prepare<[string, string]>('DELETE FROM passkeys WHERE id = ? AND profile_id = ?'),
+    insertLink: db.prepare<[string, string, number]>('INSERT INTO device_links (hash, profile_id, expires_at) VALUES (?, ?, ?)'),
+    liveLink: db.prepare<[string, number], { profile_id: string }>(
+      'SELECT profile_id FROM device_links WHERE hash = ? AND used = 0 AND expires_at > ?',
+    ),
+    useLink: db.prepare<[string, number]>('UPDATE device_links SET used = 1 WHERE hash = ? AND used = 0 AND expires_at > ?'),
   };
 }
 
@@ -209,5 +235,48 @@ export class AccountStore {
 
   useResetCode(hash: string): boolean {
     return this.stmt.useReset.run(hash).changes > 0;
+  }
+
+  removePassword(profileId: string): void {
+    this.stmt.deletePassword.run(profileId);
+  }
+
+  emailOf(profileId: string): string {
+    return this.stmt.emailOf.get(profileId)?.email ?? '';
+  }
+
+  removeEmail(profileId: string): void {
+    this.stmt.deleteEmail.run(profileId);
+  }
+
+  passkeysOf(profileId: string): PasskeyRecord[] {
+    return this.stmt.passkeysOf.all(profileId).map((row) => ({
+      id: row.id,
+      name: row.name,
+      created: row.created_at,
+      ...(row.last_used !== null ? { lastUsed: row.last_used } : {}),
+    }));
+  }
+
+  /** False when the passkey is not one of this profile's. */
+  renamePasskey(profileId: string, id: string, name: string): boolean {
+    return this.stmt.renamePasskey.run(name, id, profileId).changes > 0;
+  }
+
+  removePasskey(profileId: string, id: string): boolean {
+    return this.stmt.deletePasskey.run(id, profileId).changes > 0;
+  }
+
+  addDeviceLink(hash: string, profileId: string, expiresAt: number): void {
+    this.stmt.insertLink.run(hash, profileId, expiresAt);
+  }
+
+  /** The profile of a live, unused device-link code. */
+  deviceLinkProfile(hash: string, now: number): string | undefined {
+    return this.stmt.liveLink.get(hash, now)?.profile_id;
+  }
+
+  useDeviceLink(hash: string, now: number): boolean {
+    return this.stmt.useLink.run(hash, now).changes > 0;
   }
 }

@@ -13,7 +13,7 @@ import {
   type AuthenticationResponseJSON,
   type RegistrationResponseJSON,
 } from '@simplewebauthn/server';
-import { AccountStore } from './account-db';
+import { AccountStore, type StoredPasskey } from './account-db';
 import { createAttemptLimit, retryAfterSeconds, type AttemptLimit, type AttemptLimitOptions } from './attempt-limit';
 import { hashSecret, newToken } from './auth';
 import type { Profile, Store } from './db';
@@ -50,7 +50,7 @@ export interface AccountSettings {
 
 export const DEFAULT_ORIGIN = 'http://localhost:5173';
 
-class Refusal extends Error {
+export class Refusal extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
@@ -61,7 +61,7 @@ class Refusal extends Error {
   }
 }
 
-const refuse = (status: number, code: string, message: string, extra?: Record<string, unknown>) => new Refusal(status, code, message, extra);
+export const refuse = (status: number, code: string, message: string, extra?: Record<string, unknown>) => new Refusal(status, code, message, extra);
 
 const BAD_CREDENTIALS = () => refuse(401, 'bad-credentials', 'Wrong name, e-mail or password.');
 const DISABLED = () => refuse(403, 'disabled', 'This account has been disabled.');
@@ -93,7 +93,7 @@ export function normalizeCode(text: string): string {
   return text.replace(/[\s-]+/g, '').toUpperCase();
 }
 
-function text(body: Record<string, unknown>, field: string): string {
+export function text(body: Record<string, unknown>, field: string): string {
   const value = body[field];
   return typeof value === 'string' ? value : '';
 }
@@ -117,8 +117,10 @@ function clientOrigin(credential: Record<string, unknown>): string | null {
   return parsed.ok && isPlainObject(parsed.value) && typeof parsed.value.origin === 'string' ? parsed.value.origin : null;
 }
 
-interface Challenge {
-  kind: 'register' | 'login';
+export interface Challenge {
+  kind: 'register' | 'login' | 'add' | 'link';
+  /** The device-link code a 'link' challenge was made for. */
+  codeHash?: string;
   challenge: string;
   expires: number;
   name?: string;
@@ -136,8 +138,8 @@ export class AccountService {
   private readonly derive: DeriveKey;
   private readonly maxDerivations: number;
   private derivations = 0;
-  private readonly profileLimit: AttemptLimit;
-  private readonly addressLimit: AttemptLimit;
+  readonly profileLimit: AttemptLimit;
+  readonly addressLimit: AttemptLimit;
   private readonly challenges = new Map<string, Challenge>();
   /** Compared against when a name is unknown, so that case costs the same derivation. */
   private standInHash: Promise<string> | null = null;
@@ -194,11 +196,13 @@ export class AccountService {
     }
   }
 
-  private hash(password: string): Promise<string> {
+  /** @internal shared with account-changes.ts */
+  hash(password: string): Promise<string> {
     return this.slow(() => hashPassword(password, this.derive, this.scrypt));
   }
 
-  private verify(password: string, hash: string | null): Promise<boolean> {
+  /** @internal shared with account-changes.ts */
+  verify(password: string, hash: string | null): Promise<boolean> {
     return this.slow(async () => {
       if (hash !== null) return verifyPassword(password, hash, this.derive);
       this.standInHash ??= hashPassword(randomBytes(16).toString('base64url'), this.derive, this.scrypt);
@@ -208,7 +212,8 @@ export class AccountService {
   }
 
   /** Refuses while either key is locked out, telling how long in seconds. */
-  private checkLocks(keys: [AttemptLimit, string][]): void {
+  /** @internal shared with account-changes.ts */
+  checkLocks(keys: [AttemptLimit, string][]): void {
     const wait = Math.max(...keys.map(([limit, key]) => limit.waitFor(key)));
     if (wait > 0) {
       const seconds = retryAfterSeconds(wait);
@@ -240,7 +245,8 @@ export class AccountService {
     return { profile, keys };
   }
 
-  private issueToken(profile: Profile): { user: Profile; token: string } {
+  /** @internal shared with account-changes.ts */
+  issueToken(profile: Profile): { user: Profile; token: string } {
     const token = newToken();
     this.store.addToken(hashSecret(token), profile.id, this.now());
     return { user: { id: profile.id, name: profile.name }, token };
@@ -254,7 +260,8 @@ export class AccountService {
     return name;
   }
 
-  private checkNewPassword(password: string): void {
+  /** @internal shared with account-changes.ts */
+  checkNewPassword(password: string): void {
     const problem = passwordProblem(password);
     if (problem === 'too-short') throw refuse(400, problem, 'Use at least 10 characters.');
     if (problem === 'too-long') throw refuse(400, problem, 'That password is too long.');
@@ -274,7 +281,8 @@ export class AccountService {
     return hash;
   }
 
-  private newChallenge(entry: Challenge): string {
+  /** @internal shared with account-changes.ts */
+  newChallenge(entry: Challenge): string {
     const now = this.now();
     for (const [cid, old] of this.challenges) {
       if (old.expires > now && this.challenges.size < MAX_CHALLENGES) break;
@@ -286,7 +294,8 @@ export class AccountService {
   }
 
   /** A challenge works once: it is gone whether the answer to it verifies or not. */
-  private takeChallenge(cid: unknown, kind: Challenge['kind']): Challenge {
+  /** @internal shared with account-changes.ts */
+  takeChallenge(cid: unknown, kind: Challenge['kind']): Challenge {
     const entry = typeof cid === 'string' ? this.challenges.get(cid) : undefined;
     if (entry) this.challenges.delete(cid as string);
     if (!entry || entry.kind !== kind || entry.expires <= this.now()) {
@@ -295,7 +304,8 @@ export class AccountService {
     return entry;
   }
 
-  private checkOrigin(credential: Record<string, unknown>): void {
+  /** @internal shared with account-changes.ts */
+  checkOrigin(credential: Record<string, unknown>): void {
     const origin = clientOrigin(credential);
     if (origin !== null && origin !== this.origin) {
       throw refuse(400, 'origin-mismatch', `This server only takes passkeys made at ${this.origin}.`, { expected: this.origin });
@@ -434,10 +444,8 @@ export class AccountService {
     return { cid, options };
   }
 
-  async loginVerify(body: Record<string, unknown>, address: string) {
-    this.checkLocks([[this.addressLimit, address]]);
-    const entry = this.takeChallenge(body.cid, 'login');
-    const credential = body.credential;
+  /** Checks a passkey assertion against a login challenge; the passkey it was made with. */
+  async verifyAssertion(entry: Challenge, credential: unknown, address: string): Promise<StoredPasskey> {
     if (!isPlainObject(credential) || typeof credential.id !== 'string') throw refuse(400, 'passkey', 'Your passkey could not be confirmed.');
     this.checkOrigin(credential);
     const stored = this.accounts.passkeyById(credential.id);
@@ -469,10 +477,17 @@ export class AccountService {
       this.addressLimit.fail(address);
       throw refuse(401, 'passkey', 'Your passkey could not be confirmed.');
     }
+    return { ...stored, counter };
+  }
+
+  async loginVerify(body: Record<string, unknown>, address: string) {
+    this.checkLocks([[this.addressLimit, address]]);
+    const entry = this.takeChallenge(body.cid, 'login');
+    const stored = await this.verifyAssertion(entry, body.credential, address);
     const profile = this.store.profileById(stored.profileId);
     if (!profile) throw refuse(401, 'unknown-credential', 'This server does not know that passkey.');
     if (this.accounts.isDisabled(profile.id)) throw DISABLED();
-    this.accounts.passkeyUsed(stored.id, counter, this.now());
+    this.accounts.passkeyUsed(stored.id, stored.counter, this.now());
     return this.issueToken(profile);
   }
 }

@@ -3,6 +3,7 @@
 import http from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { createAttemptLimit, retryAfterSeconds, type AttemptLimit, type AttemptLimitOptions } from './attempt-limit';
+import { accountChangeRoutes } from './account-changes';
 import { AccountService, accountRoutes, type AccountSettings } from './accounts';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
@@ -308,11 +309,14 @@ function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<str
     ...options.accounts.configFlags(),
     coach: options.coach.config(),
   };
+  const accountChanges = accountChangeRoutes(options.accounts, now);
   return new Map<string, Route>([
     ['GET /api/health', { auth: false, run: () => json(200, { ok: true }) }],
     ['GET /api/config', { auth: false, run: () => json(200, config) }],
     ['POST /api/pair/redeem', { auth: false, run: (req) => redeem(req, store, now(), pairLimit) }],
     ...accountRoutes(options.accounts).map(([key, run]): [string, Route] => [key, { auth: false, run }]),
+    ...accountChanges.open.map(([key, run]): [string, Route] => [key, { auth: false, run }]),
+    ...accountChanges.signed.map(([key, run]): [string, Route] => [key, { auth: true, run: ({ req, session }) => run(req, session) }]),
     ['GET /api/me', { auth: true, run: ({ session }) => json(200, { user: session.profile }) }],
     [
       'GET /api/data',
@@ -401,7 +405,7 @@ export function createServer(options: ServerOptions): http.Server {
 
     if (req.method === 'OPTIONS') {
       if (!allowedOrigin) return errorReply(403, 'origin-not-allowed', 'This origin may not call the server.');
-      res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, POST, OPTIONS');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, POST, DELETE, OPTIONS');
       res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
       res.setHeader('Access-Control-Max-Age', '600');
       return { status: 204, body: '' };

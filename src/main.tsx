@@ -20,6 +20,7 @@ import type { UseAppStore } from './lib/state/store/types';
 import { setStoreNoticeSink } from './lib/state/store/toast';
 import { permissionPlatform, setPermissionPlatform } from './platform/permissions';
 import { shellPlatform } from './platform/shell';
+import { takeLinkCode } from './lib/server/identity-proof';
 
 /**
  * The start-up call that receives the application store: the media layer's readers and local
@@ -53,6 +54,23 @@ bindSessionSheets({
 window.addEventListener('error', dismissBootScreen, { once: true });
 hideNativeSplash();
 if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+
+// A device-link code is a one-time sign-in secret: it leaves the address (and so history and
+// bookmarks) as soon as it is read, and "Add this device" opens once the store is ready.
+const linkCode = takeLinkCode();
+if (linkCode) {
+  useStore.setState({ linkCode });
+  const openWhenReady = () => {
+    if (!useStore.getState().ready) return false;
+    void import('./sheets/accounts/openers').then(({ openAddThisDevice }) => openAddThisDevice());
+    return true;
+  };
+  if (!openWhenReady()) {
+    const stop = useStore.subscribe(() => {
+      if (openWhenReady()) stop();
+    });
+  }
+}
 
 const mount = document.getElementById('root');
 if (mount) {

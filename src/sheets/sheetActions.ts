@@ -211,6 +211,8 @@ export { openReportSheet } from './performance-report/open';
 
 export { importFromApp, importFromHevy, openCsvExportSheet } from './data-exchange/open';
 export { healthSettingsSheet } from './health/open';
+/** The account page's code makers and the code redeemer; the page itself comes later. */
+export { openAddAnotherDevice, openAddThisDevice, openPairMobileApp } from './accounts/openers';
 
 // ---------------------------------------------------------------------------------------------
 // Flows of the session, the plan and the exchange that are built with their subsystems

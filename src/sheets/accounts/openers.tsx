@@ -1,10 +1,8 @@
 // Openers of the sign-in and profile-creation sheets. The sheets load with their first use, so the
 // main bundle carries none of them; one that cannot load opens the load-failed sheet.
 
-import { translate } from '../../lib/i18n';
 import { useUI, type SheetHandle } from '../../ui/store';
 import { openLoaded } from '../LoadFailedSheet';
-import { openNotAvailable } from '../NotAvailableSheet';
 import { ADD_THIS_DEVICE_TITLE, CREATE_TEXTS, PASSWORD_TEXTS } from './account-sheet-texts';
 
 export { openLostAccess } from '../server/openers';
@@ -34,7 +32,23 @@ export function openCreateProfileSheet(): Promise<SheetHandle | null> {
   );
 }
 
-/** Joining with a code from another device is built with the device link; until then it says so. */
-export function openAddThisDevice(): SheetHandle {
-  return openNotAvailable(translate(ADD_THIS_DEVICE_TITLE));
+/** Joining with a code from another device: a passkey of this browser's own for the code's profile. */
+export function openAddThisDevice(): Promise<SheetHandle | null> {
+  return openLoaded(ADD_THIS_DEVICE_TITLE, () =>
+    import('../account/DeviceLinkSheets').then(({ AddThisDeviceSheet }) => useUI.getState().openSheet((close) => <AddThisDeviceSheet close={close} />)),
+  );
+}
+
+/** A device-link code with its QR code, made after a password proof. */
+export function openAddAnotherDevice(): Promise<SheetHandle | null> {
+  return openLoaded('Add another device', () =>
+    import('../account/DeviceLinkSheets').then(({ AddAnotherDeviceSheet }) => useUI.getState().openSheet((close) => <AddAnotherDeviceSheet close={close} />)),
+  );
+}
+
+/** A pairing code for the phone app, made after a password proof. */
+export function openPairMobileApp(): Promise<SheetHandle | null> {
+  return openLoaded('Pair the mobile app', () =>
+    import('../account/DeviceLinkSheets').then(({ PairMobileAppSheet }) => useUI.getState().openSheet((close) => <PairMobileAppSheet close={close} />)),
+  );
 }
