@@ -123,7 +123,8 @@ test('a page below slides in and slides back on a history step', async ({ page }
   await page.evaluate(() => (window.location.hash = '#/settings/data'));
   const data = page.locator('#app > .page[data-path="/settings/data"]');
   await expect(data).toHaveClass(/vpush/);
-  await data.locator('[data-back="/settings"]').click();
+  // Going to a page above by address (not a history step) fades.
+  await page.evaluate(() => (window.location.hash = '#/settings'));
   await expect(page.locator('#app > .page[data-path="/settings"]')).toHaveClass(/vfade/);
   await page.goBack();
   await expect(page.locator('#app > .page[data-path="/settings/data"]')).toHaveClass(/vfade/);
