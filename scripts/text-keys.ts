@@ -38,7 +38,16 @@ const TABLES: ReadonlyArray<{ module: string; name: string; read: (value: unknow
   { module: 'src/lib/progress/measurements.ts', name: 'MEASUREMENT_GROUPS', read: strings },
   // The progression notes, translated where the card shows a decision's reason.
   { module: 'src/lib/training/engine/progression-data.ts', name: 'WHY', read: strings },
+  // The accent colours' names, and the seasons' titles and notes on the look pages.
+  { module: 'src/lib/theme/accent.ts', name: 'ACCENT_LABELS', read: strings },
+  { module: 'src/ui/seasons/season-data.ts', name: 'SEASONS', read: seasonTexts },
 ];
+
+function seasonTexts(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const fields = ['title', 'colorsTitle', 'colorsNote', 'workoutTitle', 'workoutNote', 'during', 'back'];
+  return value.flatMap((season: Record<string, unknown>) => fields.map((field) => season[field]).filter((text): text is string => typeof text === 'string'));
+}
 
 function exerciseWords(value: unknown): string[] {
   if (!Array.isArray(value)) return [];

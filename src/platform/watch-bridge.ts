@@ -49,6 +49,8 @@ export interface FakeWatchBridge extends WatchBridgePlugin {
   queue: unknown[];
   paired: boolean;
   installed: boolean;
+  /** False while the phone's link to the watch is still starting. */
+  activated: boolean;
   /** Whether a snapshot is answered as delivered. */
   delivers: boolean;
   failing: Set<FakeWatchMethod>;
@@ -72,9 +74,10 @@ export function createFakeWatchBridge(): FakeWatchBridge {
     queue: [],
     paired: true,
     installed: true,
+    activated: true,
     delivers: true,
     failing: new Set(),
-    status: () => call('status', undefined, () => ({ paired: fake.paired, installed: fake.installed, activated: true })),
+    status: () => call('status', undefined, () => ({ paired: fake.paired, installed: fake.installed, activated: fake.activated })),
     drain: () => call('drain', undefined, () => ({ events: [...fake.queue] })),
     ack: (args) =>
       call('ack', args, () => {

@@ -248,11 +248,12 @@ export function registerWatchWorkoutHandlers(handlers: WatchWorkoutHandlers): ()
 export async function getWatchStatus(): Promise<{ paired: boolean; installed: boolean; activated: boolean }> {
   try {
     const native = await loadWatchBridge();
-    if (!native) return { paired: false, installed: false, activated: false };
+    // Nothing is starting up without a plugin or after a failure, so there is nothing to wait for.
+    if (!native) return { paired: false, installed: false, activated: true };
     const status = await native.status();
     return { paired: status?.paired === true, installed: status?.installed === true, activated: status?.activated !== false };
   } catch {
-    return { paired: false, installed: false, activated: false };
+    return { paired: false, installed: false, activated: true };
   }
 }
 

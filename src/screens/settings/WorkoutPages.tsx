@@ -1,24 +1,21 @@
 // The bodies of the workout page and its fine-tuning child, and the RIR and RPE help sheet.
 // Every control writes its key at once through the store's `update`, pushed to the server.
 
-import type { ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
 import { WORKOUT_CONTROL_DEFAULTS, workoutControls, type WorkoutControls } from '../../lib/state/document';
-import type { AppState } from '../../lib/state/document';
-import { useStore } from '../../lib/state/store';
 import { effortMode } from '../../lib/training/model/effort-scales';
 import { menuSheet } from '../../sheets/menu';
 import { ListRow } from '../../ui/controls/ListRow';
 import { PickerRow } from '../../ui/controls/PickerRow';
 import { Section } from '../../ui/controls/Section';
 import { Segmented } from '../../ui/controls/Segmented';
-import { Switch } from '../../ui/controls/Switch';
 import { openDurationSheet } from '../../ui/DurationWheel';
 import { Icon } from '../../ui/icons/Icon';
 import type { IconName } from '../../ui/icons/shapes';
 import { useUI } from '../../ui/store';
 import type { SettingsBodyProps } from './settings-pages';
 import { openSettingsPage } from './settings-nav';
+import { InlineRow, SettingSwitch, useSettings, writeSetting } from './settings-rows';
 import {
   gifSizeValue,
   lastFromValue,
@@ -41,36 +38,8 @@ import {
   writeSkipCompleted,
   writeWarmupRestSec,
   writeWorkoutControl,
-  type SettingsEdit,
 } from './workout-settings';
 import { formatSeconds } from '../../lib/session/duration-values';
-
-type Settings = Record<string, unknown>;
-
-function useSettings(): Settings {
-  return useStore((state) => state.S) as unknown as Settings;
-}
-
-/** One write of the settings: stamped, saved and pushed like every other change. */
-export function writeSetting(edit: SettingsEdit): void {
-  useStore.getState().update((draft: AppState) => edit(draft as unknown as Settings), true);
-}
-
-function SwitchRow({ icon, tint, title, subtitle, checked, onChange }: { icon: IconName; tint: string; title: string; subtitle?: string; checked: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <ListRow icon={icon} iconTint={tint} title={title} subtitle={subtitle}>
-      <Switch checked={checked} onChange={onChange} aria-label={title} />
-    </ListRow>
-  );
-}
-
-function InlineRow({ icon, tint, title, children }: { icon: IconName; tint: string; title: string; children: ReactNode }) {
-  return (
-    <ListRow icon={icon} iconTint={tint} title={title} className="sp-stack">
-      <span className="sp-row-ctl">{children}</span>
-    </ListRow>
-  );
-}
 
 export function RestTimerRow() {
   const value = useSettings().restSec;
@@ -228,40 +197,40 @@ export function WorkoutPage({ context }: SettingsBodyProps) {
             onChange={(value) => writeSetting(setKey('workoutView', value))}
           />
         </InlineRow>
-        <SwitchRow
+        <SettingSwitch
           icon="minimize"
           tint="var(--teal)"
-          title={translate('Collapse completed exercises')}
-          subtitle={translate('In List and Compact, a finished exercise folds into one line.')}
-          checked={S.collapseCompleted === true}
-          onChange={(on) => writeSetting(writeCollapseCompleted(on))}
+          title="Collapse completed exercises"
+          subtitle="In List and Compact, a finished exercise folds into one line."
+          on={S.collapseCompleted === true}
+          edit={writeCollapseCompleted}
         />
-        <SwitchRow
+        <SettingSwitch
           icon="skipForward"
           tint="var(--teal)"
-          title={translate('Skip completed exercises')}
-          subtitle={translate('In Cards and Focus, Prev and Next hop over a finished exercise.')}
-          checked={S.skipCompleted === true}
-          onChange={(on) => writeSetting(writeSkipCompleted(on))}
+          title="Skip completed exercises"
+          subtitle="In Cards and Focus, Prev and Next hop over a finished exercise."
+          on={S.skipCompleted === true}
+          edit={writeSkipCompleted}
         />
       </Section>
       <Section title={translate('Before and during')}>
-        <SwitchRow
+        <SettingSwitch
           icon="scale"
           tint="var(--green)"
-          title={translate('Weigh in before workouts')}
-          subtitle={translate('Asks for your body weight when a workout starts. Off starts the session straight away.')}
-          checked={S.weighIn !== false}
-          onChange={(on) => writeSetting(setKey('weighIn', on))}
+          title="Weigh in before workouts"
+          subtitle="Asks for your body weight when a workout starts. Off starts the session straight away."
+          on={S.weighIn !== false}
+          edit={(on) => setKey('weighIn', on)}
         />
         {context.wakeOK && (
-          <SwitchRow
+          <SettingSwitch
             icon="phoneScreen"
             tint="var(--yellow)"
-            title={translate('Keep screen awake')}
-            subtitle={translate('The screen stays on while a workout is running, so you don’t have to unlock your phone between sets.')}
-            checked={S.keepAwake !== false}
-            onChange={(on) => writeSetting(setKey('keepAwake', on))}
+            title="Keep screen awake"
+            subtitle="The screen stays on while a workout is running, so you don’t have to unlock your phone between sets."
+            on={S.keepAwake !== false}
+            edit={(on) => setKey('keepAwake', on)}
           />
         )}
         <InlineRow icon="image" tint="var(--teal)" title={translate('Exercise animations')}>
@@ -330,13 +299,13 @@ export function FineTuningPage() {
           stackedValue
           onChange={(value) => writeSetting(setKey('lastFrom', value))}
         />
-        <SwitchRow
+        <SettingSwitch
           icon="stopwatch"
           tint="var(--orange)"
-          title={translate('Keep timing after target')}
-          subtitle={translate('Timed sets continue up to 15 extra minutes. Tap Done to log the actual duration.')}
-          checked={S.timedSetOvertime === true}
-          onChange={(on) => writeSetting(setKey('timedSetOvertime', on))}
+          title="Keep timing after target"
+          subtitle="Timed sets continue up to 15 extra minutes. Tap Done to log the actual duration."
+          on={S.timedSetOvertime === true}
+          edit={(on) => setKey('timedSetOvertime', on)}
         />
       </Section>
       <Section
@@ -344,14 +313,14 @@ export function FineTuningPage() {
         footer={translate('Everything hidden here stays one tap away: the ⋯ button of an exercise and the number of a set.')}
       >
         {CONTROL_ROWS.map((row) => (
-          <SwitchRow
+          <SettingSwitch
             key={row.field}
             icon={row.icon}
             tint={row.tint}
-            title={translate(row.title)}
-            subtitle={'subtitle' in row ? translate(row.subtitle) : undefined}
-            checked={controls[row.field] ?? WORKOUT_CONTROL_DEFAULTS[row.field]}
-            onChange={(on) => writeSetting(writeWorkoutControl(row.field, on))}
+            title={row.title}
+            subtitle={'subtitle' in row ? row.subtitle : undefined}
+            on={controls[row.field] ?? WORKOUT_CONTROL_DEFAULTS[row.field]}
+            edit={(on) => writeWorkoutControl(row.field, on)}
           />
         ))}
       </Section>

@@ -2,9 +2,18 @@
 
 import type { ComponentType } from 'react';
 import type { SettingsBodyProps, SettingsPageId } from './settings-pages';
+import { LookPage, ThemesPage } from './LookPages';
+import { EquipmentPage, PlanPage, UnitsPage } from './PlanUnitsPages';
+import { WatchSettingsPage } from './WatchPage';
 import { FineTuningPage, WorkoutPage } from './WorkoutPages';
 
 export const SETTINGS_PAGES: Partial<Record<SettingsPageId, ComponentType<SettingsBodyProps>>> = {
   workout: WorkoutPage,
   advanced: FineTuningPage,
+  plan: PlanPage,
+  units: UnitsPage,
+  equipment: EquipmentPage,
+  look: LookPage,
+  themes: ThemesPage,
+  watch: WatchSettingsPage,
 };

@@ -2,12 +2,16 @@
 // pages a platform shows, the platform probe and the short previews on the root's rows. No
 // rendering here; the route, the shell and the page bodies are in their own modules.
 
-import { translate } from '../../lib/i18n';
+import { intlLocale, translate } from '../../lib/i18n';
 import { LANGUAGE_NAMES } from '../../lib/i18n/languages';
 import { formatSecondsOrOff } from '../../lib/session/duration-values';
+import { scheduleModeOf } from '../../lib/plans/rotation';
 import { DEF } from '../../lib/state/document';
+import { hasNoDumbbells } from '../../lib/training/model/loads';
+import { weekStartDay } from '../../lib/training/model/days';
 import { shellPlatform } from '../../platform/shell';
 import type { IconName } from '../../ui/icons/shapes';
+import { accentLabel } from './look-settings';
 
 export interface SettingsPageMeta {
   title: string;
@@ -142,6 +146,11 @@ interface PreviewState {
   timerFlash?: unknown;
   reminder?: { on?: unknown; time?: unknown } | null;
   unit?: unknown;
+  weekStart?: unknown;
+  theme?: unknown;
+  equipFilterOn?: unknown;
+  activeEquipId?: unknown;
+  equipProfiles?: unknown;
 }
 
 export interface PreviewInput {
@@ -158,6 +167,26 @@ export function workoutLayoutLabel(view: unknown): string {
   return translate(LAYOUT_LABELS[key]);
 }
 
+/** The short weekday name of a Sunday (0) or a Monday (anything else) in the interface's locale. */
+export function shortWeekdayName(weekStart: unknown): string {
+  const sunday = weekStart === 0;
+  try {
+    return new Intl.DateTimeFormat(intlLocale(), { weekday: 'short' }).format(sunday ? new Date(2024, 0, 7, 12) : new Date(2024, 0, 1, 12));
+  } catch {
+    return sunday ? 'Sun' : 'Mon';
+  }
+}
+
+const THEME_LABELS = { dark: 'Dark', light: 'Light', system: 'System' } as const;
+
+function equipmentPreview(S: PreviewState): string {
+  const profiles = Array.isArray(S.equipProfiles) ? (S.equipProfiles as { id?: unknown; name?: unknown }[]) : [];
+  const active = profiles.find((profile) => profile && profile.id === S.activeEquipId);
+  if (S.equipFilterOn && active && typeof active.name === 'string') return active.name;
+  if (hasNoDumbbells(S as never)) return translate('Everything but dumbbells');
+  return translate('Everything');
+}
+
 /** The value shown on each page row of the root; pages without one are left out. */
 export function settingsPreviews({ S, lang, canVibrate, coachMode }: PreviewInput): Partial<Record<SettingsPageId, string>> {
   const rest = typeof S.restSec === 'number' && S.restSec > 0 ? translate('{0} rest', formatSecondsOrOff(S.restSec)) : translate('No rest timer');
@@ -172,7 +201,10 @@ export function settingsPreviews({ S, lang, canVibrate, coachMode }: PreviewInpu
     workout: `${rest} · ${workoutLayoutLabel(S.workoutView)}`,
     alerts: alerts.length > 0 ? alerts.join(' · ') : translate('Silent'),
     reminders: S.reminder?.on ? reminderTime : translate('Off'),
+    plan: `${scheduleModeOf(S as never) === 'rotation' ? translate('Rotation') : translate('Fixed Week')} · ${shortWeekdayName(weekStartDay(S))}`,
     units: `${unit} · ${LANGUAGE_NAMES[lang] ?? lang}`,
+    equipment: equipmentPreview(S),
+    look: `${translate(THEME_LABELS[S.theme === 'light' || S.theme === 'system' ? S.theme : 'dark'])} · ${accentLabel(S as never)}`,
     coach: coachMode === 'server' ? translate('Your server') : coachMode === 'byok' ? translate('Your API key') : translate('Off'),
   };
 }
