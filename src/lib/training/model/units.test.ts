@@ -51,6 +51,16 @@ describe('convertWeight and convertBodyWeight', () => {
       }),
     );
   });
+  test('kg to lb and back gives every load on the kg grid and every body weight exactly back', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 4000 }), fc.integer({ min: 300, max: 3000 }), (quarters, tenths) => {
+        const kg = quarters / 4;
+        expect(convertWeight(convertWeight(kg, 'kg', 'lb'), 'lb', 'kg')).toBe(kg);
+        const bw = tenths / 10;
+        expect(convertBodyWeight(convertBodyWeight(bw, 'kg', 'lb'), 'lb', 'kg')).toBe(bw);
+      }),
+    );
+  });
 });
 
 describe('sets, targets and entries', () => {
@@ -146,6 +156,20 @@ describe('convertStateUnit', () => {
     expect((lb as Record<string, unknown>).measurements).toBe((state as Record<string, unknown>).measurements);
     expect(stackWeightsOf(lb, EX.pushdown)).toEqual([22, 44.1]);
     expect(lb.stackWeights).toBe(state.stackWeights);
+  });
+
+  test('a whole state goes to lb and back to kg without drift', () => {
+    const state: TrainingState = {
+      ...fixtureHistory(),
+      targetW: 80.4,
+      exWeights: { [EX.bench]: { w: 102.5, d: '2026-01-01' } },
+      barWeights: { [EX.squat]: 15 },
+    } as TrainingState;
+    const back = convertStateUnit(convertStateUnit(state, 'lb'), 'kg');
+    expect(back.workouts!.map((w) => w.entries!.map((e) => e.sets.map((set) => set.w)))).toEqual(state.workouts!.map((w) => w.entries!.map((e) => e.sets.map((set) => set.w))));
+    expect(back.routines!.map((r) => r.ex!.map((item) => item.weight))).toEqual(state.routines!.map((r) => r.ex!.map((item) => item.weight)));
+    expect(back.bodyweight).toEqual(state.bodyweight);
+    expect([back.targetW, back.exWeights, back.barWeights]).toEqual([80.4, state.exWeights, { [EX.squat]: 15 }]);
   });
 
   test('stored volume is recomputed from the converted entries', () => {
