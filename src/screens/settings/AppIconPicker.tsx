@@ -32,7 +32,7 @@ export function AppIconPicker() {
     }
   };
   return (
-    <ListRow icon="grid" iconTint="var(--indigo)" title={translate('App icon')} subtitle={translate('Just for this phone. Some home screens take a moment to catch up.')} value={translate(shown.label)} className="sp-stack">
+    <ListRow icon="grid" iconTint="var(--indigo)" title={translate('App icon')} subtitle={translate('Just for this phone. Some home screens take a moment to catch up.')} value={translate(shown.label)} className="sp-wrap">
       <div className="sp-icons" role="radiogroup" aria-label={translate('App icon')}>
         {APP_ICONS.map((icon) => (
           <button

@@ -174,7 +174,7 @@ export function LookPage() {
             onChange={(value) => writeSetting(setKey('theme', value))}
           />
         </InlineRow>
-        <ListRow icon="palette" iconTint="var(--purple)" title={translate('Accent color')} value={accentLabel(S)} className="sp-stack">
+        <ListRow icon="palette" iconTint="var(--purple)" title={translate('Accent color')} value={accentLabel(S)} className="sp-wrap">
           <AccentPicker S={S} update={update} />
         </ListRow>
         {platformName() === 'ios' && <AppIconPicker />}
