@@ -30,7 +30,7 @@ import { createPasskeyCredential, passkeysSupported } from '../../lib/state/exch
 import { deviceLabel } from '../../lib/state/exchange';
 import { storeSync, useStore, type StoreUser } from '../../lib/state/store';
 import { Button } from '../../ui/controls/Button';
-import { TextField } from '../../ui/controls/TextField';
+import { FormError, FormField } from '../../ui/controls/FormField';
 import { QrCanvas } from '../../ui/QrCanvas';
 import { useUI } from '../../ui/store';
 import { MOBILE_BUILD } from '../../platform/shell';
@@ -310,23 +310,18 @@ export function AddThisDeviceSheet({ close }: { close: () => void }) {
           </p>
         </div>
       )}
-      <TextField
+      <FormField
+        label={translate('Code from your other device')}
         ref={field}
         value={code}
-        onChange={(e) => setCode(typedCode(e.target.value))}
-        placeholder={translate('Code from your other device')}
-        aria-label={translate('Code from your other device')}
+        onValue={(typed) => setCode(typedCode(typed))}
         maxLength={INPUT_LIMITS.linkCode}
         autoComplete="one-time-code"
         style={CODE_INPUT_STYLE}
         dir="ltr"
         {...PLAIN_INPUT_PROPS}
       />
-      {error !== '' && (
-        <p className="account-sheet-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} className="account-sheet-error" />
       <Button type="submit" variant="primary" disabled={busy}>
         {translate('Create passkey')}
       </Button>
