@@ -4,11 +4,10 @@
 
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { translate } from '../../lib/i18n';
-import { CODE_INPUT_STYLE, INPUT_LIMITS, PLAIN_INPUT_PROPS, isPasskeyCancel, passkeyErrorText, type PasskeyList } from '../../lib/server/account-rules';
+import { CODE_INPUT_STYLE, INPUT_LIMITS, PLAIN_INPUT_PROPS, isPasskeyCancel, passkeyErrorText } from '../../lib/server/account-rules';
 import {
   deviceLinkOptions,
   deviceLinkVerify,
-  loadPasskeys,
   makeDeviceLink,
   makePairingCode,
   type DeviceLinkOptions,
@@ -37,27 +36,13 @@ import { MOBILE_BUILD } from '../../platform/shell';
 import { askAddDeviceData } from '../adopt-prompt';
 import { copyToClipboard } from '../clipboard';
 import { ConfirmIdentity } from './ConfirmIdentity';
+import { usePasskeys } from './usePasskeys';
 import '../accounts/accounts.css';
 import './device-link.css';
 
 const toast = (text: string) => useUI.getState().toast(text);
 const NO_PASSWORD_NOTE = () =>
   translate('This app can’t confirm with a passkey. Make the code in a browser signed in to this profile, or add a password there first.');
-
-function usePasskeyList(): PasskeyList | null {
-  const [list, setList] = useState<PasskeyList | null>(null);
-  useEffect(() => {
-    let current = true;
-    loadPasskeys().then(
-      (loaded) => current && setList(loaded),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-  return list;
-}
 
 /** True once `expires` has passed; a local timer, no polling. */
 function useExpired(expires: number | null): boolean {
@@ -83,7 +68,8 @@ function CodeMaker({
   close: () => void;
   title?: string;
 }) {
-  const list = usePasskeyList();
+  // Loaded only to learn whether the profile has a password.
+  const { list } = usePasskeys(true);
   const [code, setCode] = useState<DeviceLinkCode | null>(null);
   const expired = useExpired(code?.expires ?? null);
   let body: React.ReactNode;
