@@ -11,6 +11,7 @@ import { useStore } from '../../lib/state/store';
 import { Button } from '../../ui/controls/Button';
 import { FormError, FormField } from '../../ui/controls/FormField';
 import '../accounts/accounts.css';
+import './account-changes.css';
 
 export interface ConfirmIdentityProps {
   passkey: boolean;
