@@ -146,6 +146,33 @@ test('a password proved by the passkey, a sign-in e-mail, a second passkey renam
   await expect(row(page, 'Sign-in e-mail')).toContainText('Sign in with “kim@example.com” instead of your name');
   await lookAt(page, 'rows-password-and-email');
 
+  // Changing the password offers its removal; the e-mail goes again after a proof.
+  await row(page, 'Password').click();
+  await expect(sheet(page).getByRole('heading', { name: 'Change password' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Forgot it? Confirm with your passkey instead' })).toBeVisible();
+  await lookAt(page, 'change-password');
+  await sheet(page).getByRole('button', { name: 'Remove password' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Remove your password?' })).toBeVisible();
+  await lookAt(page, 'remove-password');
+  await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Change password' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#modal-root .sheet')).toHaveCount(0);
+
+  await row(page, 'Sign-in e-mail').click();
+  await expect(sheet(page).getByRole('heading', { name: 'Change sign-in e-mail' })).toBeVisible();
+  await sheet(page).getByPlaceholder('E-mail address').fill('KIM@example.com');
+  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(sheet(page).getByRole('alert')).toHaveText('That is already your sign-in e-mail.');
+  await lookAt(page, 'email-edit');
+  await sheet(page).getByRole('button', { name: 'Remove e-mail' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Remove your sign-in e-mail?' })).toBeVisible();
+  await lookAt(page, 'remove-email');
+  await confirmWithPassword(page, 'Remove');
+  await expect(toast(page)).toHaveText('E-mail removed');
+  await expect(page.locator('#modal-root .sheet')).toHaveCount(0);
+  await expect(row(page, 'Sign-in e-mail')).toContainText('Not set. Lets you sign in with an e-mail instead of your name.');
+
   // A second device's passkey: this browser's authenticator is swapped for another one.
   await first.cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: first.authenticatorId });
   const second = await addAuthenticator(page);
@@ -235,6 +262,14 @@ test('a device-link code: its QR code opens the link in another browser, which s
   await lookAt(page, 'device-link-code');
 
   const { side, data } = await qrPixels(page);
+  await sheet(page).getByRole('button', { name: 'Done' }).click();
+
+  await page.evaluate((url) => import(url).then((m: { openPairMobileApp(): Promise<unknown> }) => m.openPairMobileApp()), OPENERS);
+  await expect(sheet(page).getByRole('heading', { name: 'Pair the mobile app' })).toBeVisible();
+  await confirmWithPassword(page, 'Continue');
+  await expect(sheet(page).locator('.device-link-code')).toHaveText(/^\S{4,12}$/);
+  await lookAt(page, 'pair-mobile-app');
+
   const decoded = jsQR(Uint8ClampedArray.from(data), side, side);
   expect(decoded?.data).toBe(`${appOrigin()}/?link=${encodeURIComponent(code)}`);
 
