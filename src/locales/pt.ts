@@ -1908,13 +1908,13 @@ const pt: TranslationDictionary = {
   "Remove your password?": "Remover a tua palavra-passe?",
   "Remove your sign-in e-mail?": "Remover o teu e-mail de início de sessão?",
   "Set a password": "Definir uma palavra-passe",
-  "Set · sign in as “{0}”": "Definida · entra como “{0}”",
-  "Sign in as “{0}” with it on devices where passkeys do not work. Saving signs you out everywhere else, and paired phones have to be paired again.": "Entra como “{0}” com ela nos dispositivos onde as chaves de acesso não funcionam. Guardar termina a tua sessão em todos os outros lados, e os telemóveis emparelhados têm de ser emparelhados outra vez.",
-  "Sign in with “{0}” instead of your name": "Entra com “{0}” em vez do teu nome",
+  "Set · sign in as “{0}”": "Definida · entra como «{0}»",
+  "Sign in as “{0}” with it on devices where passkeys do not work. Saving signs you out everywhere else, and paired phones have to be paired again.": "Entra como «{0}» com ela nos dispositivos onde as chaves de acesso não funcionam. Guardar termina a tua sessão em todos os outros lados, e os telemóveis emparelhados têm de ser emparelhados outra vez.",
+  "Sign in with “{0}” instead of your name": "Entra com «{0}» em vez do teu nome",
   "Sign-in e-mail": "E-mail de início de sessão",
   "That is already your sign-in e-mail.": "Esse já é o teu e-mail de início de sessão.",
-  "Type it at “Sign in with password” instead of your profile name. We never send anything to it; a forgotten password is still reset by your admin.": "Escreve-o em “Entrar com palavra-passe” em vez do nome do teu perfil. Nunca lhe enviamos nada; uma palavra-passe esquecida continua a ser reposta pelo teu administrador.",
-  "“{0}” is saved, but signs in only once this profile has a password.": "“{0}” está guardado, mas só serve para entrar quando este perfil tiver uma palavra-passe.",
+  "Type it at “Sign in with password” instead of your profile name. We never send anything to it; a forgotten password is still reset by your admin.": "Escreve-o em «Entrar com palavra-passe» em vez do nome do teu perfil. Nunca lhe enviamos nada; uma palavra-passe esquecida continua a ser reposta pelo teu administrador.",
+  "“{0}” is saved, but signs in only once this profile has a password.": "«{0}» está guardado, mas só serve para entrar quando este perfil tiver uma palavra-passe.",
 };
 
 export default pt;
