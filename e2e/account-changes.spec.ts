@@ -69,7 +69,8 @@ const row = (page: Page, name: string) => page.locator('#app .lrow').filter({ ha
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  // The toast of the step before would cover the sheet's buttons.
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, style: '#toast { visibility: hidden; }' });
 }
 
 /** A screenshot in both themes, with the accessibility and tap-target checks of each. */
