@@ -9,8 +9,9 @@ import { confirmLayout, passwordProof, type IdentityProof } from '../../lib/serv
 import { getPasskeyAssertion, passkeysSupported } from '../../lib/state/exchange/api';
 import { useStore } from '../../lib/state/store';
 import { Button } from '../../ui/controls/Button';
-import { TextField } from '../../ui/controls/TextField';
+import { FormError, FormField } from '../../ui/controls/FormField';
 import '../accounts/accounts.css';
+import './account-changes.css';
 
 export interface ConfirmIdentityProps {
   passkey: boolean;
@@ -83,12 +84,11 @@ export function ConfirmIdentity({ passkey, password, onProof, explain = authErro
       {layout.passwordButton && (
         <form className="account-sheet-form" noValidate onSubmit={submit}>
           <input type="text" name="username" autoComplete="username" value={userName} readOnly hidden />
-          <TextField
+          <FormField
+            label={translate('Current password')}
             type="password"
             value={typed}
-            onChange={(e) => setTyped(e.target.value)}
-            placeholder={translate('Current password')}
-            aria-label={translate('Current password')}
+            onValue={setTyped}
             autoComplete="current-password"
           />
           <Button type="submit" variant={layout.passwordButton} disabled={busy}>
@@ -97,11 +97,7 @@ export function ConfirmIdentity({ passkey, password, onProof, explain = authErro
         </form>
       )}
       {layout.note && <p className="account-sheet-note">{layout.note}</p>}
-      {error !== '' && (
-        <p className="account-sheet-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} className="account-sheet-error" />
     </div>
   );
 }

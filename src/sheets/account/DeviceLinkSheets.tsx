@@ -4,11 +4,10 @@
 
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { translate } from '../../lib/i18n';
-import { CODE_INPUT_STYLE, INPUT_LIMITS, PLAIN_INPUT_PROPS, isPasskeyCancel, passkeyErrorText, type PasskeyList } from '../../lib/server/account-rules';
+import { CODE_INPUT_STYLE, INPUT_LIMITS, PLAIN_INPUT_PROPS, isPasskeyCancel, passkeyErrorText } from '../../lib/server/account-rules';
 import {
   deviceLinkOptions,
   deviceLinkVerify,
-  loadPasskeys,
   makeDeviceLink,
   makePairingCode,
   type DeviceLinkOptions,
@@ -30,34 +29,20 @@ import { createPasskeyCredential, passkeysSupported } from '../../lib/state/exch
 import { deviceLabel } from '../../lib/state/exchange';
 import { storeSync, useStore, type StoreUser } from '../../lib/state/store';
 import { Button } from '../../ui/controls/Button';
-import { TextField } from '../../ui/controls/TextField';
+import { FormError, FormField } from '../../ui/controls/FormField';
 import { QrCanvas } from '../../ui/QrCanvas';
 import { useUI } from '../../ui/store';
 import { MOBILE_BUILD } from '../../platform/shell';
 import { askAddDeviceData } from '../adopt-prompt';
 import { copyToClipboard } from '../clipboard';
 import { ConfirmIdentity } from './ConfirmIdentity';
+import { usePasskeys } from './usePasskeys';
 import '../accounts/accounts.css';
 import './device-link.css';
 
 const toast = (text: string) => useUI.getState().toast(text);
 const NO_PASSWORD_NOTE = () =>
   translate('This app can’t confirm with a passkey. Make the code in a browser signed in to this profile, or add a password there first.');
-
-function usePasskeyList(): PasskeyList | null {
-  const [list, setList] = useState<PasskeyList | null>(null);
-  useEffect(() => {
-    let current = true;
-    loadPasskeys().then(
-      (loaded) => current && setList(loaded),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-  return list;
-}
 
 /** True once `expires` has passed; a local timer, no polling. */
 function useExpired(expires: number | null): boolean {
@@ -83,7 +68,8 @@ function CodeMaker({
   close: () => void;
   title?: string;
 }) {
-  const list = usePasskeyList();
+  // Loaded only to learn whether the profile has a password.
+  const { list } = usePasskeys(true);
   const [code, setCode] = useState<DeviceLinkCode | null>(null);
   const expired = useExpired(code?.expires ?? null);
   let body: React.ReactNode;
@@ -310,23 +296,18 @@ export function AddThisDeviceSheet({ close }: { close: () => void }) {
           </p>
         </div>
       )}
-      <TextField
+      <FormField
+        label={translate('Code from your other device')}
         ref={field}
         value={code}
-        onChange={(e) => setCode(typedCode(e.target.value))}
-        placeholder={translate('Code from your other device')}
-        aria-label={translate('Code from your other device')}
+        onValue={(typed) => setCode(typedCode(typed))}
         maxLength={INPUT_LIMITS.linkCode}
         autoComplete="one-time-code"
         style={CODE_INPUT_STYLE}
         dir="ltr"
         {...PLAIN_INPUT_PROPS}
       />
-      {error !== '' && (
-        <p className="account-sheet-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} className="account-sheet-error" />
       <Button type="submit" variant="primary" disabled={busy}>
         {translate('Create passkey')}
       </Button>

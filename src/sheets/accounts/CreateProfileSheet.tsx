@@ -20,7 +20,7 @@ import { biometricLabel, passkeysSupported, registerPasskey, registerWithPasswor
 import { storeSync, useStore } from '../../lib/state/store';
 import { Button } from '../../ui/controls/Button';
 import { Segmented } from '../../ui/controls/Segmented';
-import { TextField } from '../../ui/controls/TextField';
+import { FormError, FormField } from '../../ui/controls/FormField';
 import { useSheetKeyboardInsets } from '../../ui/keyboard';
 import { useUI } from '../../ui/store';
 import { CREATE_TEXTS as T } from './account-sheet-texts';
@@ -53,13 +53,12 @@ export function createFormProblem(
 
 function NameField({ value, onChange, reveal, inputRef }: { value: string; onChange: (v: string) => void; reveal: () => void; inputRef?: Ref<HTMLInputElement> }) {
   return (
-    <TextField
+    <FormField
+      label={translate(T.name)}
       ref={inputRef}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onValue={onChange}
       onFocus={reveal}
-      placeholder={translate(T.name)}
-      aria-label={translate(T.name)}
       maxLength={INPUT_LIMITS.profileName}
       autoComplete="username"
       {...PLAIN_INPUT_PROPS}
@@ -70,12 +69,11 @@ function NameField({ value, onChange, reveal, inputRef }: { value: string; onCha
 function InviteField({ value, onChange, reveal }: { value: string; onChange: (v: string) => void; reveal: () => void }) {
   return (
     <>
-      <TextField
+      <FormField
+        label={translate(T.invite)}
         value={value}
-        onChange={(e) => onChange(e.target.value.toUpperCase())}
+        onValue={(typed) => onChange(typed.toUpperCase())}
         onFocus={reveal}
-        placeholder={translate(T.invite)}
-        aria-label={translate(T.invite)}
         maxLength={INPUT_LIMITS.inviteCode}
         autoComplete="one-time-code"
         style={CODE_INPUT_STYLE}
@@ -130,13 +128,12 @@ export function CreateProfileForm({ close, inviteOnly, name, setName, code, setC
   return (
     <form ref={formRef} className="account-sheet-form" noValidate onSubmit={(event) => void submit(event)}>
       <NameField value={name} onChange={setName} reveal={reveal} />
-      <TextField
+      <FormField
+        label={translate(T.email)}
         type="email"
         value={email}
-        onChange={(e) => setEmail(e.target.value)}
+        onValue={setEmail}
         onFocus={reveal}
-        placeholder={translate(T.email)}
-        aria-label={translate(T.email)}
         maxLength={INPUT_LIMITS.email}
         inputMode="email"
         autoComplete="email"
@@ -144,30 +141,24 @@ export function CreateProfileForm({ close, inviteOnly, name, setName, code, setC
       />
       <p className="account-sheet-note">{translate(T.emailNote)}</p>
       {inviteOnly && <InviteField value={code} onChange={setCode} reveal={reveal} />}
-      <TextField
+      <FormField
+        label={translate(T.password)}
         type="password"
         value={password}
-        onChange={(e) => setPassword(e.target.value)}
+        onValue={setPassword}
         onFocus={reveal}
-        placeholder={translate(T.password)}
-        aria-label={translate(T.password)}
         autoComplete="new-password"
       />
-      <TextField
+      <FormField
+        label={translate(T.repeat)}
         type="password"
         value={repeat}
-        onChange={(e) => setRepeat(e.target.value)}
+        onValue={setRepeat}
         onFocus={reveal}
-        placeholder={translate(T.repeat)}
-        aria-label={translate(T.repeat)}
         autoComplete="new-password"
       />
       <p className="account-sheet-note">{translate(T.hint, MIN_PASSWORD_LENGTH)}</p>
-      {error !== '' && (
-        <p className="account-sheet-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} className="account-sheet-error" />
       <Button type="submit" variant="primary" disabled={busy}>
         {translate(T.createProfile)}
       </Button>

@@ -13,7 +13,7 @@ import {
 } from '../../lib/server/account-rules';
 import { passkeysSupported, resetPasswordWithCode, signInWithPassword } from '../../lib/state/exchange/api';
 import { Button } from '../../ui/controls/Button';
-import { TextField } from '../../ui/controls/TextField';
+import { FormError, FormField } from '../../ui/controls/FormField';
 import { useSheetKeyboardInsets } from '../../ui/keyboard';
 import { PASSWORD_TEXTS as T } from './account-sheet-texts';
 import { finishSignIn } from './finish-sign-in';
@@ -97,67 +97,58 @@ export function PasswordSignInForm({ close, passkeySignIn }: PasswordSignInFormP
     <form ref={formRef} className="account-sheet kb-lift" noValidate onSubmit={(event) => void submit(event)}>
       <h2 className="account-sheet-title">{translate(reset ? T.resetTitle : T.signInTitle)}</h2>
       <p className="account-sheet-text">{translate(reset ? T.resetText : T.signInText)}</p>
-      <TextField
+      <FormField
+        label={translate(T.name)}
         ref={nameRef}
         value={name}
-        onChange={(e) => setName(e.target.value)}
+        onValue={setName}
         onFocus={reveal}
-        placeholder={translate(T.name)}
-        aria-label={translate(T.name)}
         maxLength={INPUT_LIMITS.signInName}
         autoComplete="username"
         {...PLAIN_INPUT_PROPS}
       />
       {reset ? (
         <>
-          <TextField
+          <FormField
+            label={translate(T.resetCode)}
             value={code}
-            onChange={(e) => setCode(e.target.value.toUpperCase())}
+            onValue={(typed) => setCode(typed.toUpperCase())}
             onFocus={reveal}
-            placeholder={translate(T.resetCode)}
-            aria-label={translate(T.resetCode)}
             maxLength={INPUT_LIMITS.resetCode}
             autoComplete="one-time-code"
             style={CODE_INPUT_STYLE}
             dir="ltr"
             {...PLAIN_INPUT_PROPS}
           />
-          <TextField
+          <FormField
+            label={translate(T.newPassword)}
             type="password"
             value={next}
-            onChange={(e) => setNext(e.target.value)}
+            onValue={setNext}
             onFocus={reveal}
-            placeholder={translate(T.newPassword)}
-            aria-label={translate(T.newPassword)}
             autoComplete="new-password"
           />
-          <TextField
+          <FormField
+            label={translate(T.repeat)}
             type="password"
             value={repeat}
-            onChange={(e) => setRepeat(e.target.value)}
+            onValue={setRepeat}
             onFocus={reveal}
-            placeholder={translate(T.repeat)}
-            aria-label={translate(T.repeat)}
             autoComplete="new-password"
           />
           <p className="account-sheet-note">{translate(T.hint, MIN_PASSWORD_LENGTH)}</p>
         </>
       ) : (
-        <TextField
+        <FormField
+          label={translate(T.password)}
           type="password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onValue={setPassword}
           onFocus={reveal}
-          placeholder={translate(T.password)}
-          aria-label={translate(T.password)}
           autoComplete="current-password"
         />
       )}
-      {error !== '' && (
-        <p className="account-sheet-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} className="account-sheet-error" />
       <div className="account-sheet-actions">
         <Button type="submit" variant="primary" disabled={busy}>
           {translate(reset ? T.setAndSignIn : T.signIn)}

@@ -6,7 +6,7 @@ import { translate } from '../../lib/i18n';
 import { useStore } from '../../lib/state/store';
 import { loadCfAccess, normalizeServerUrl, saveCfAccess } from '../../lib/state/exchange';
 import { Button } from '../../ui/controls/Button';
-import { TextField } from '../../ui/controls/TextField';
+import { FormField } from '../../ui/controls/FormField';
 import { useSheetKeyboardInsets } from '../../ui/keyboard';
 import { useUI } from '../../ui/store';
 import { serverHost } from '../../lib/server/server-address';
@@ -86,35 +86,32 @@ export function AccessServiceTokenSheet({ close, server }: AccessServiceTokenShe
     <form ref={formRef} className="server-sheet kb-lift" noValidate onSubmit={submit}>
       <h2 className="server-sheet-title">{translate(T.title)}</h2>
       <p className="server-sheet-text">{translate(T.text)}</p>
-      <TextField
+      <FormField
+        label={placeholder}
         value={address}
-        onChange={(event) => setAddress(event.target.value)}
+        onValue={setAddress}
         onFocus={revealField}
-        placeholder={placeholder}
-        aria-label={placeholder}
         inputMode="url"
         autoComplete="url"
         {...plainText}
         dir="ltr"
       />
       {host !== null && <p className="server-sheet-note">{translate(T.sentOnlyTo, host)}</p>}
-      <TextField
+      <FormField
+        label={translate(T.clientId)}
         value={clientId}
-        onChange={(event) => setClientId(event.target.value)}
+        onValue={setClientId}
         onFocus={revealField}
-        placeholder={translate(T.clientId)}
-        aria-label={translate(T.clientId)}
         autoComplete="off"
         {...plainText}
         dir="ltr"
       />
-      <TextField
+      <FormField
+        label={translate(T.clientSecret)}
         type="password"
         value={clientSecret}
-        onChange={(event) => setClientSecret(event.target.value)}
+        onValue={setClientSecret}
         onFocus={revealField}
-        placeholder={translate(T.clientSecret)}
-        aria-label={translate(T.clientSecret)}
         autoComplete="off"
         {...plainText}
         dir="ltr"

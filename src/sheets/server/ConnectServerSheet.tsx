@@ -6,7 +6,7 @@ import { translate } from '../../lib/i18n';
 import { storeSync } from '../../lib/state/store';
 import { normalizeServerUrl } from '../../lib/state/exchange';
 import { Button } from '../../ui/controls/Button';
-import { TextField } from '../../ui/controls/TextField';
+import { FormError, FormField } from '../../ui/controls/FormField';
 import { useSheetKeyboardInsets } from '../../ui/keyboard';
 import { useUI } from '../../ui/store';
 import { fallbackLanguage } from '../../ui/fixed-language';
@@ -93,13 +93,12 @@ export function ConnectServerSheet({ close, initialUrl = '', again = false, open
       <p className="server-sheet-text" {...fallbackLanguage(again ? T.againText : T.text)}>
         {translate(again ? T.againText : T.text)}
       </p>
-      <TextField
+      <FormField
+        label={translate(T.addressPlaceholder, EXAMPLE_HOST)}
         ref={addressRef}
         value={address}
-        onChange={(event) => setAddress(event.target.value)}
+        onValue={setAddress}
         onFocus={revealField}
-        placeholder={translate(T.addressPlaceholder, EXAMPLE_HOST)}
-        aria-label={translate(T.addressPlaceholder, EXAMPLE_HOST)}
         // Addresses and codes read left to right in every language.
         dir="ltr"
         inputMode="url"
@@ -113,14 +112,13 @@ export function ConnectServerSheet({ close, initialUrl = '', again = false, open
           {translate(T.plainHttp)}
         </p>
       )}
-      <TextField
+      <FormField
+        label={translate(T.codePlaceholder)}
         ref={codeRef}
         className="code"
         value={code}
-        onChange={(event) => setCode(event.target.value.toUpperCase())}
+        onValue={(typed) => setCode(typed.toUpperCase())}
         onFocus={revealField}
-        placeholder={translate(T.codePlaceholder)}
-        aria-label={translate(T.codePlaceholder)}
         dir="ltr"
         maxLength={CODE_MAX_LENGTH}
         autoComplete="one-time-code"
@@ -128,11 +126,7 @@ export function ConnectServerSheet({ close, initialUrl = '', again = false, open
         autoCorrect="off"
         spellCheck={false}
       />
-      {error !== '' && (
-        <p className="server-sheet-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} className="server-sheet-error" />
       <div className="server-sheet-actions">
         <Button type="submit" variant="primary" disabled={busy}>
           {translate(busy ? T.connecting : T.connect)}

@@ -4,6 +4,7 @@
 export { bindUI, getUI, type UIStoreLike } from './bind';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Checkbox, type CheckboxProps } from './Checkbox';
+export { FormError, FormField, type FormFieldProps } from './FormField';
 export { ListRow, type ListRowAccessory, type ListRowProps } from './ListRow';
 export { MultiPickerRow, chosenLabels, type MultiPickerRowProps } from './MultiPickerRow';
 export { MultiPickerSheet, toggleChoice, type MultiPickerSheetProps } from './MultiPickerSheet';
