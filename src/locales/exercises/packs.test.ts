@@ -14,7 +14,7 @@ const catalogue: PackCatalogue = {
 };
 
 /** Steps packs of other languages that cover every built-in exercise; the rest still share one partial list. */
-const COMPLETE_STEP_LOCALES: ReadonlySet<string> = new Set(['pt-BR', 'de', 'ar', 'es', 'fr']);
+const COMPLETE_STEP_LOCALES: ReadonlySet<string> = new Set(['pt-BR', 'de', 'ar', 'es', 'fr', 'it', 'zh', 'zh-TW', 'ru', 'pl', 'tr', 'hu', 'ko', 'hi']);
 
 /** Packs that cover every built-in exercise: the English texts, the complete steps packs and every language's names. */
 const COMPLETE_PACKS = new Set([
