@@ -259,38 +259,27 @@ describe('bundled exercise text packs', () => {
     ]);
   });
 
-  test.each(['ar', 'de', 'es', 'fr', 'pt-BR'])('%s shows its own steps for every exercise, without the note', async (code) => {
-    await rt.setLang(code);
-    expect(['0002', '0652', '1531'].map((id) => [rt.hasLocalizedSteps(byId(id)), rt.stepsInEnglishNote(byId(id))])).toEqual([
-      [true, ''],
-      [true, ''],
-      [true, ''],
-    ]);
-    expect(rt.exerciseSteps(byId('0002'))[0]).not.toBe('Set yourself sideways on a 45 degree back extension bench with your hip on the pad and feet locked in.');
-  });
-
-  test.each(['hi', 'hu', 'it', 'ko', 'pl', 'ru', 'tr', 'zh', 'zh-TW'])('%s shows its own steps where it has them', async (code) => {
-    await rt.setLang(code);
-    expect([rt.hasLocalizedSteps(byId('0652')), rt.exerciseSteps(byId('0652'))]).toEqual([true, expect.any(Array)]);
-    // The note in the language's own words where its catalogue has them.
-    expect([rt.hasLocalizedSteps(byId('0002')), rt.stepsInEnglishNote(byId('0002'))]).toEqual([false, rt.translate('instructions in English')]);
-    expect(rt.stepsInEnglishNote(byId('0002'))).not.toBe('');
-    expect(rt.exerciseSteps(byId('0652'))[0]).not.toBe('Grip the bar overhand slightly wider than your shoulders.');
-  });
+  test.each(['ar', 'de', 'es', 'fr', 'hi', 'hu', 'it', 'ko', 'pl', 'pt-BR', 'ru', 'tr', 'zh', 'zh-TW'])(
+    '%s shows its own steps for every exercise, without the note',
+    async (code) => {
+      await rt.setLang(code);
+      expect(['0002', '0652', '1531'].map((id) => [rt.hasLocalizedSteps(byId(id)), rt.stepsInEnglishNote(byId(id))])).toEqual([
+        [true, ''],
+        [true, ''],
+        [true, ''],
+      ]);
+      expect(rt.exerciseSteps(byId('0002'))[0]).not.toBe('Set yourself sideways on a 45 degree back extension bench with your hip on the pad and feet locked in.');
+    },
+  );
 
   test('the note shows only outside English for steps shown in English', async () => {
-    const withSteps = byId('0652');
-    const without = byId('0002');
+    const pullUp = byId('0652');
     await rt.setLang('en');
-    const english = [rt.stepsInEnglishNote(withSteps), rt.stepsInEnglishNote(without)];
+    const english = rt.stepsInEnglishNote(pullUp);
     await rt.setLang('it');
-    expect([...english, rt.stepsInEnglishNote(withSteps), rt.stepsInEnglishNote(without), rt.stepsInEnglishNote(null)]).toEqual([
-      '',
-      '',
-      '',
-      rt.translate('instructions in English'),
-      '',
-    ]);
+    const italian = rt.stepsInEnglishNote(pullUp);
+    await rt.setLang('bn');
+    expect([english, italian, rt.stepsInEnglishNote(pullUp), rt.stepsInEnglishNote(null)]).toEqual(['', '', rt.translate('instructions in English'), '']);
   });
 });
 
