@@ -52,7 +52,7 @@ async function start(media: Record<string, unknown> = {}) {
     const res = await fetch(base + path, {
       method,
       headers: { Authorization: `Bearer ${tokens[who]}`, ...(body !== undefined ? { 'Content-Type': type ?? (raw ? 'image/png' : 'application/json') } : {}) },
-      body: body === undefined ? undefined : raw ? body : JSON.stringify(body),
+      body: body === undefined ? undefined : raw ? new Uint8Array(body) : JSON.stringify(body),
     });
     const bytes = Buffer.from(await res.arrayBuffer());
     let data: Record<string, unknown> | null = null;
