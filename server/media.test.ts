@@ -35,6 +35,14 @@ function mp4(seconds: number): Buffer {
   return Buffer.concat([box('ftyp', Buffer.from('isom\0\0\0\0isom', 'latin1')), box('moov', box('mvhd', mvhd))]);
 }
 
+function parsed(bytes: Buffer): Record<string, unknown> | null {
+  try {
+    return JSON.parse(bytes.toString('utf8')) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}
+
 async function start(media: Record<string, unknown> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-media-'));
   stops.push(() => rmSync(dir, { recursive: true, force: true }));
@@ -55,12 +63,7 @@ async function start(media: Record<string, unknown> = {}) {
       body: body === undefined ? undefined : raw ? new Uint8Array(body) : JSON.stringify(body),
     });
     const bytes = Buffer.from(await res.arrayBuffer());
-    let data: Record<string, unknown> | null = null;
-    try {
-      data = JSON.parse(bytes.toString('utf8')) as Record<string, unknown>;
-    } catch {
-      data = null;
-    }
+    const data = parsed(bytes);
     return { status: res.status, type: res.headers.get('content-type'), bytes, json: data };
   };
   const refer = (id: string, hashes: string[]) =>

@@ -789,7 +789,6 @@ const pt: TranslationDictionary = {
   'Performance report': 'Relatório de desempenho',
   'Photo, GIF or video': 'Foto, GIF ou vídeo',
   'Photos & videos': 'Fotos e vídeos',
-  'Photos and videos cannot be added yet. A link works.': 'Ainda não é possível adicionar fotos e vídeos. Uma ligação funciona.',
   'Pick a body part': 'Escolhe uma parte do corpo',
   'Pick a day up to today': 'Escolhe um dia até hoje',
   'Pick a routine. Sets, reps and weight come next.': 'Escolhe uma rotina. Séries, repetições e peso vêm a seguir.',
@@ -1875,6 +1874,18 @@ const pt: TranslationDictionary = {
   "This profile has no passkey, and this server does not take passwords, so nothing here can confirm that it is you. Ask your admin.": "Este perfil não tem chave de acesso e este servidor não aceita palavras-passe, por isso nada aqui pode confirmar que és tu. Fala com o teu administrador.",
   "You get a code that lets your phone or another computer create a passkey for this profile. First confirm that it is you.": "Recebes um código que permite ao teu telemóvel ou a outro computador criar uma chave de acesso para este perfil. Primeiro confirma que és tu.",
   "or with your password": "ou com a tua palavra-passe",
+  "A progress photo or a form-check video, kept with this workout.": "Uma foto de progresso ou um vídeo para verificar a técnica, guardados com este treino.",
+  "Add photo or video": "Adicionar foto ou vídeo",
+  "Change": "Alterar",
+  "Open link": "Abrir ligação",
+  "Optional. A picture makes it easier to spot in a list.": "Opcional. Uma imagem torna-o mais fácil de encontrar numa lista.",
+  "Photo or video {0} of {1}": "Foto ou vídeo {0} de {1}",
+  "Previous": "Anterior",
+  "The server refused the file as too large.": "O servidor recusou o ficheiro por ser demasiado grande.",
+  "Up to {0} photos or videos per workout.": "Até {0} fotos ou vídeos por treino.",
+  "Watch video": "Ver vídeo",
+  "Your photo and video space on the server is full ({0} of {1} MB).": "O teu espaço para fotos e vídeos no servidor está cheio ({0} de {1} MB).",
+  "{0} MB": "{0} MB",
 };
 
 export default pt;

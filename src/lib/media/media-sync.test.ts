@@ -1,6 +1,6 @@
 // The media sync against a fake server: batching of the missing check, the repeat rule, the 429
 // pause, refusals, verified downloads, the local clean-up, and the three workout list operations.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../state/exchange/api';
 import { addWorkoutMedia, insertWorkoutMedia, removeWorkoutMedia, type MediaRecord } from './media-records';
 import { createMediaStore, memoryBackend } from './media-store';
@@ -36,7 +36,7 @@ function setup(hashes: string[] = [hashOf(1)], fields: Partial<MediaSyncStoreSta
   const media = createMediaStore(memoryBackend(), { now: () => clock.now, objectURL: { createObjectURL: () => 'blob:x', revokeObjectURL: () => undefined } });
   const store = fakeStore({ S: { workouts: [{ id: 'w1', media: hashes.map((hash) => record(hash)) }] }, ...fields });
   const checks: string[][] = [];
-  let missingAnswer: (hashes: string[]) => Record<string, unknown> = (list) => ({ missing: [], usage: { bytes: 0, quotaBytes: 1000 } });
+  let missingAnswer: (hashes: string[]) => Record<string, unknown> = () => ({ missing: [], usage: { bytes: 0, quotaBytes: 1000 } });
   const api = vi.fn(async (_path: string, options?: { body?: unknown }) => {
     const list = JSON.parse(String(options?.body)).hashes as string[];
     checks.push(list);

@@ -10,6 +10,7 @@ import { showStoreToast } from '../state/store/toast';
 import { loadNativeState } from '../../platform/files';
 import { HOUR_MS, formatMB, mediaHashes, mediaLimitsFor, mediaType, mediaUploadList, type MediaUploadItem } from './media-records';
 import { mediaStore as defaultMediaStore } from './media-local';
+import { setMediaServices } from './media-services';
 import type { MediaStore } from './media-store';
 import { prefetchAllowed } from './media-prefetch';
 import { sniffMediaType } from './media-sniff';
@@ -29,7 +30,7 @@ const TOO_LARGE_TEXT = 'The server refused the file as too large.';
 
 /** The store as the media sync reads it. */
 export interface MediaSyncStoreState {
-  S: Record<string, unknown>;
+  S: object;
   user: { id?: unknown } | null;
   config: Record<string, unknown> | null;
   ready: boolean;
@@ -175,7 +176,7 @@ export function createMediaSync(deps: MediaSyncDeps = {}): MediaSync {
   const inBackoff = (map: Map<string, Backoff>, hash: string) => (map.get(hash)?.until ?? 0) > now();
 
   const publish = (fields: Partial<Omit<MediaStatus, 'at' | 'pending'>>) => {
-    let pending = 0;
+    let pending: number;
     try {
       const state = store?.getState().S;
       pending = state ? countPendingMedia(state) : 0;
@@ -474,7 +475,7 @@ export function createMediaSync(deps: MediaSyncDeps = {}): MediaSync {
       timer = setTimeout(() => void run().catch(() => undefined), delay);
     };
     const keys = () => {
-      const S = bound.getState().S;
+      const S = bound.getState().S as Record<string, unknown>;
       return [S.routines, S.active, S.customEx, S.workouts];
     };
     seen = keys();
@@ -516,7 +517,7 @@ export function createMediaSync(deps: MediaSyncDeps = {}): MediaSync {
     };
     let keyState: unknown = null;
     let key = '';
-    const keyOf = (S: Record<string, unknown>) => {
+    const keyOf = (S: object) => {
       if (S !== keyState) {
         keyState = S;
         key = [...mediaHashes(S)].sort().join(',');
@@ -577,7 +578,11 @@ export function getMediaSync(): MediaSync {
   return service;
 }
 
-export const startMediaSync = (store: MediaSyncStore): (() => void) => getMediaSync().start(store);
+/** Starts the page's media sync and lends its pass to the views that reach media through the registry. */
+export function startMediaSync(store: MediaSyncStore): () => void {
+  setMediaServices({ syncMedia: (options) => getMediaSync().syncMedia(options) });
+  return getMediaSync().start(store);
+}
 export const syncMedia = (options?: SyncOptions): Promise<void> => getMediaSync().syncMedia(options);
 export const fetchToStore = (hash: string, reference?: { size?: unknown; mime?: unknown } | null, options?: { force?: boolean }): Promise<true> =>
   getMediaSync().fetchToStore(hash, reference, options);
