@@ -108,6 +108,17 @@ export function VideoMedia({ m, id, cls, name, toggle, mini, still }: MediaPlaye
     return () => observer.disconnect();
   }, []);
 
+  // React sets only the property; autoplay rules read the attribute and the default too.
+  useEffect(() => {
+    const player = element.current;
+    if (!player) return;
+    const muted = !expanded;
+    player.muted = muted;
+    player.defaultMuted = muted;
+    if (muted) player.setAttribute('muted', '');
+    else player.removeAttribute('muted');
+  }, [video.url, expanded, errored]);
+
   useEffect(() => {
     const player = element.current;
     if (!player || !video.url) return;
@@ -115,11 +126,6 @@ export function VideoMedia({ m, id, cls, name, toggle, mini, still }: MediaPlaye
       player.pause();
       return;
     }
-    const muted = !expanded;
-    player.muted = muted;
-    player.defaultMuted = muted;
-    if (muted) player.setAttribute('muted', '');
-    else player.removeAttribute('muted');
     let started: Promise<void> | undefined;
     try {
       started = player.play();
