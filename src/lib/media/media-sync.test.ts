@@ -160,6 +160,20 @@ describe('media sync passes', () => {
   });
 });
 
+describe('cross-tab locks', () => {
+  it('runs passes under quorvel-media-sync and clean-ups under quorvel-media', async () => {
+    const names: string[] = [];
+    const locks = { request: <T,>(name: string, run: () => Promise<T>) => (names.push(name), run()) };
+    const media = createMediaStore(memoryBackend());
+    const store = fakeStore({ S: { workouts: [{ id: 'w1', media: [record(hashOf(1))] }] } });
+    const sync = createMediaSync({ media, locks, store, storage: null, nativeLoad: async () => null, api: async () => ({ missing: [] }), toast: () => undefined });
+    await media.ready();
+    await sync.syncMedia();
+    await sync.localMediaGc();
+    expect(names).toEqual(['quorvel-media-sync', 'quorvel-media']);
+  });
+});
+
 describe('fetchToStore', () => {
   it('keeps verified bytes and refuses bytes under another hash, leaving the store unchanged', async () => {
     const h = setup();
