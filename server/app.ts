@@ -8,6 +8,7 @@ import { AccountService, accountRoutes, type AccountSettings } from './accounts'
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
 import { createCoachServer, type CoachServer } from './coach';
+import { handleMediaRequest, MediaService, type MediaSettings } from './media';
 import { checkedDeviceId, checkedEndpoint, checkedSeconds, checkedSubscription, PushRequestError, PushService } from './push';
 import { isPlainObject, json, MAX_JSON_DEPTH, parseJson, readBody as readRequestBody, sendReply as send, type Reply } from './http-body';
 
@@ -40,6 +41,8 @@ export interface ServerOptions {
   coach?: CoachServer;
   /** Sign-in and registration: passkey origin and relying party, password and invite rules. */
   accounts?: AccountSettings;
+  /** Photo and video storage under /api/media/ (off unless given). */
+  media?: MediaSettings;
 }
 
 interface Context {
@@ -195,7 +198,7 @@ type Route =
       tokenless?: (req: http.IncomingMessage) => Promise<Reply> | Reply;
     };
 
-type ResolvedOptions = Required<Omit<ServerOptions, 'pairLimit' | 'accounts'>> & { accounts: AccountService };
+type ResolvedOptions = Required<Omit<ServerOptions, 'pairLimit' | 'accounts' | 'media'>> & { accounts: AccountService; media: MediaService | null };
 
 /** The push checks' refusals as the server's own errors. */
 function checked<T>(read: () => T): T {
@@ -308,6 +311,7 @@ function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<str
     allow_guest: options.allowGuest,
     ...options.accounts.configFlags(),
     coach: options.coach.config(),
+    ...(options.media ? { media: options.media.config() } : {}),
   };
   const accountChanges = accountChangeRoutes(options.accounts, now);
   return new Map<string, Route>([
@@ -393,6 +397,7 @@ export function createServer(options: ServerOptions): http.Server {
     push: options.push ?? new PushService({ store: options.store, now: options.now ?? Date.now }),
     coach: options.coach ?? createCoachServer({ now: options.now }),
     accounts: new AccountService(options.store, options.now ?? Date.now, options.accounts),
+    media: options.media ? new MediaService(options.store, options.media, options.now ?? Date.now) : null,
   };
   const routes = buildRoutes(resolved, createAttemptLimit({ now: resolved.now, ...options.pairLimit }));
 
@@ -413,6 +418,12 @@ export function createServer(options: ServerOptions): http.Server {
 
     const path = (req.url ?? '/').split('?')[0];
     const route = routes.get(`${req.method} ${path}`);
+    if (!route && resolved.media && path.startsWith('/api/media/')) {
+      const session = authenticate(resolved.store, req.headers.authorization);
+      if (!session) return errorReply(401, 'auth', 'This session is not valid any more. Pair again.');
+      const reply = await handleMediaRequest(resolved.media, req.method ?? '', path, { req, profileId: session.profile.id });
+      if (reply) return reply;
+    }
     if (!route) return errorReply(404, 'not-found', 'No such operation.');
     if (!route.auth) return route.run(req);
     if (route.tokenless && req.headers.authorization === undefined) return route.tokenless(req);

@@ -44,7 +44,10 @@ function serve(settings: Settings): void {
   const store = openStore(settings);
   // QUORVEL_COACH_STANDIN=1 serves the coach endpoints with the stand-in's fixed answers.
   const coach = process.env.QUORVEL_COACH_STANDIN === '1' ? createCoachServer({ enabled: true, provider: 'compatible', host: '127.0.0.1' }) : undefined;
-  const server = createServer({ store, origins: settings.origins, maxBodyBytes: settings.maxBodyBytes, coach, accounts: settings.accounts });
+  // QUORVEL_MEDIA_DIR turns on photo and video storage in that folder.
+  const mediaDir = process.env.QUORVEL_MEDIA_DIR?.trim();
+  const media = mediaDir ? { dir: mediaDir } : undefined;
+  const server = createServer({ store, origins: settings.origins, maxBodyBytes: settings.maxBodyBytes, coach, accounts: settings.accounts, media });
   server.on('error', (err) => {
     console.error(`Cannot serve on 127.0.0.1:${settings.port}: ${err.message}`);
     store.close();

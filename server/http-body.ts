@@ -7,6 +7,9 @@ export interface Reply {
   status: number;
   /** JSON text of the answer. */
   body: string;
+  /** A binary answer instead of the JSON text, sent with `type`. */
+  bytes?: Buffer;
+  type?: string;
 }
 
 export function json(status: number, value: unknown): Reply {
@@ -59,6 +62,13 @@ export function sendReply(req: http.IncomingMessage, res: http.ServerResponse, r
   if (!req.complete) res.setHeader('Connection', 'close');
   if (reply.status === 204) {
     res.end();
+    return;
+  }
+  if (reply.bytes) {
+    res.setHeader('Content-Type', reply.type ?? 'application/octet-stream');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Content-Length', reply.bytes.length);
+    res.end(reply.bytes);
     return;
   }
   res.setHeader('Content-Type', 'application/json; charset=utf-8');

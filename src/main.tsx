@@ -21,15 +21,23 @@ import { setStoreNoticeSink } from './lib/state/store/toast';
 import { permissionPlatform, setPermissionPlatform } from './platform/permissions';
 import { shellPlatform } from './platform/shell';
 import { takeLinkCode } from './lib/server/identity-proof';
+import { registerBuiltMediaViews } from './ui/media/register-views';
 
 /**
  * The start-up call that receives the application store: the media layer's readers and local
- * store, loaded after the first paint (until then no media record counts as valid). The media
- * sync (started with the store) belongs here once it exists. The exercise-media prefetch lives
- * for the life of the page.
+ * store, loaded after the first paint (until then no media record counts as valid), then the
+ * media sync with the companion server. The exercise-media prefetch lives for the life of the page.
  */
 function startStoreServices(store: UseAppStore): void {
-  afterFirstPaint(() => ignoreFailure(() => import('./lib/media/media-install').then(({ installMediaLayer }) => installMediaLayer())));
+  afterFirstPaint(() =>
+    ignoreFailure(() =>
+      import('./lib/media/media-install').then(async ({ installMediaLayer }) => {
+        installMediaLayer();
+        const { startMediaSync } = await import('./lib/media/media-sync');
+        startMediaSync(store);
+      }),
+    ),
+  );
   afterFirstPaint(() => ignoreFailure(() => import('./lib/media/media-prefetch').then(({ startMediaPrefetch }) => startMediaPrefetch(store))));
 }
 
@@ -43,6 +51,7 @@ function ignoreFailure(work: () => unknown): void {
 }
 
 bindUI(useUI);
+registerBuiltMediaViews();
 // Session openers of sheets that are not built yet open the honest stand-in; the built ones load on first use.
 bindSessionSheets({
   standIn: openNotAvailable,

@@ -13,9 +13,16 @@ import { customExSheet, exercisePicker } from '../../src/sheets/sheetActions';
 import { bindUI } from '../../src/ui/controls/bind';
 import { useUI } from '../../src/ui/store';
 import { mountOpenersPage, note } from './openers-page';
+import { registerBuiltMediaViews } from '../../src/ui/media/register-views';
+import { installMediaLayer } from '../../src/lib/media/media-install';
 
 // The muscle pickers open through the controls' link to the UI store, as after boot.
 bindUI(useUI);
+// The media layer's views and readers, as the app's start-up installs them; `?theme=dark` switches the theme.
+registerBuiltMediaViews();
+installMediaLayer();
+const theme = new URLSearchParams(window.location.search).get('theme');
+if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
 
 useStore.getState().update((draft) => {
   if (!draft.routines.some((routine) => routine.id === 'legs')) {
@@ -61,6 +68,16 @@ function RoutineList() {
   );
 }
 
-mountOpenersPage('Own exercises', [{ id: 'open-add', label: 'Add exercise', open: addToLegs }]);
+async function showLastOwn() {
+  const own = useStore.getState().S.customEx;
+  const last = own[own.length - 1];
+  const { exerciseDetailSheet } = await import('../../src/sheets/sheetActions');
+  if (last) exerciseDetailSheet(exerciseOrUnknown(last.id));
+}
+
+mountOpenersPage('Own exercises', [
+  { id: 'open-add', label: 'Add exercise', open: addToLegs },
+  { id: 'open-detail', label: 'Show the last own exercise', open: () => void showLastOwn() },
+]);
 const list = document.getElementById('routine');
 if (list) createRoot(list).render(<RoutineList />);

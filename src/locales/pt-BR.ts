@@ -370,7 +370,6 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Part of the data could not be read and was left out. The original was kept on the device.': 'Não foi possível ler parte dos dados, que ficou de fora. O original foi mantido no dispositivo.',
   'Part of the data could not be read and was left out. This device has no room to keep the original: save it as a file.': 'Não foi possível ler parte dos dados, que ficou de fora. Este dispositivo não tem espaço para manter o original: salve-o em um arquivo.',
   Paused: 'Pausado',
-  'Photos and videos cannot be added yet. A link works.': 'Ainda não é possível adicionar fotos e vídeos. Um link funciona.',
   'Pick a body part': 'Escolha uma parte do corpo',
   'Pick a day up to today': 'Escolha um dia até hoje',
   'Pick a routine. Sets, reps and weight come next.': 'Escolha uma rotina. Séries, repetições e peso vêm em seguida.',
@@ -953,6 +952,11 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   "That is already your sign-in e-mail.": "Esse já é o seu e-mail de login.",
   "Type it at “Sign in with password” instead of your profile name. We never send anything to it; a forgotten password is still reset by your admin.": "Digite-o em “Entrar com senha” em vez do nome do seu perfil. Nunca enviamos nada para ele; uma senha esquecida continua sendo redefinida pelo seu administrador.",
   "“{0}” is saved, but signs in only once this profile has a password.": "“{0}” está salvo, mas só serve para entrar quando este perfil tiver uma senha.",
+  "A progress photo or a form-check video, kept with this workout.": "Uma foto de progresso ou um vídeo para conferir a técnica, guardados com este treino.",
+  "Open link": "Abrir link",
+  "Optional. A picture makes it easier to spot in a list.": "Opcional. Uma imagem facilita encontrá-lo em uma lista.",
+  "The server refused the file as too large.": "O servidor recusou o arquivo por ser grande demais.",
+  "Your photo and video space on the server is full ({0} of {1} MB).": "Seu espaço para fotos e vídeos no servidor está cheio ({0} de {1} MB).",
 };
 
 const ptBR: TranslationDictionary = { ...pt, ...PT_BR_OVERRIDES };

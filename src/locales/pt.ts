@@ -789,7 +789,6 @@ const pt: TranslationDictionary = {
   'Performance report': 'Relatório de desempenho',
   'Photo, GIF or video': 'Foto, GIF ou vídeo',
   'Photos & videos': 'Fotos e vídeos',
-  'Photos and videos cannot be added yet. A link works.': 'Ainda não é possível adicionar fotos e vídeos. Uma ligação funciona.',
   'Pick a body part': 'Escolhe uma parte do corpo',
   'Pick a day up to today': 'Escolhe um dia até hoje',
   'Pick a routine. Sets, reps and weight come next.': 'Escolhe uma rotina. Séries, repetições e peso vêm a seguir.',
@@ -2026,6 +2025,18 @@ const pt: TranslationDictionary = {
   "That is already your sign-in e-mail.": "Esse já é o teu e-mail de início de sessão.",
   "Type it at “Sign in with password” instead of your profile name. We never send anything to it; a forgotten password is still reset by your admin.": "Escreve-o em «Entrar com palavra-passe» em vez do nome do teu perfil. Nunca lhe enviamos nada; uma palavra-passe esquecida continua a ser reposta pelo teu administrador.",
   "“{0}” is saved, but signs in only once this profile has a password.": "«{0}» está guardado, mas só serve para entrar quando este perfil tiver uma palavra-passe.",
+  "A progress photo or a form-check video, kept with this workout.": "Uma foto de progresso ou um vídeo para verificar a técnica, guardados com este treino.",
+  "Add photo or video": "Adicionar foto ou vídeo",
+  "Change": "Alterar",
+  "Open link": "Abrir ligação",
+  "Optional. A picture makes it easier to spot in a list.": "Opcional. Uma imagem torna-o mais fácil de encontrar numa lista.",
+  "Photo or video {0} of {1}": "Foto ou vídeo {0} de {1}",
+  "Previous": "Anterior",
+  "The server refused the file as too large.": "O servidor recusou o ficheiro por ser demasiado grande.",
+  "Up to {0} photos or videos per workout.": "Até {0} fotos ou vídeos por treino.",
+  "Watch video": "Ver vídeo",
+  "Your photo and video space on the server is full ({0} of {1} MB).": "O teu espaço para fotos e vídeos no servidor está cheio ({0} de {1} MB).",
+  "{0} MB": "{0} MB",
 };
 
 export default pt;

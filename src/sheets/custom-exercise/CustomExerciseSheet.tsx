@@ -1,6 +1,6 @@
 // The own-exercise editor: name, other names, body part, equipment, muscles, description and a
-// link, saved after the checks of src/lib/library/custom-exercises.ts in one update. Photos and
-// videos come with the media store; until then the media row says so and only the link is kept.
+// photo, GIF or video with a link, saved after the checks of src/lib/library/custom-exercises.ts
+// in one update; a new media file is uploaded by a forced media sync pass.
 
 import { useRef, useState } from 'react';
 import { translate } from '../../lib/i18n';
@@ -18,6 +18,8 @@ import {
   type CustomExerciseValues,
 } from '../../lib/library/custom-exercises';
 import { mediaServices } from '../../lib/media/media-services';
+import type { MediaRecord } from '../../lib/media/media-records';
+import { CustomMediaField } from '../../ui/media/CustomMediaField';
 import { useStore } from '../../lib/state/store';
 import { MUSCLES, MUSCLE_LABELS, type MuscleKey } from '../../lib/training/analytics/muscles';
 import { BODY_PARTS, EXERCISE_BY_ID, sanitizeAliases } from '../../lib/training/catalogue/catalogue';
@@ -54,29 +56,6 @@ function ChoiceChips({ label, options, chosen, onChoose }: { label: string; opti
           {capitalizeWords(translate(option))}
         </Chip>
       ))}
-    </div>
-  );
-}
-
-/** The media row until the media store exists: what it will hold, that it cannot yet, and the link. */
-function LinkField({ url, onChange }: { url: string; onChange: (url: string) => void }) {
-  return (
-    <div className="cx-media">
-      <div className="cx-media-row">
-        <Icon name="image" className="cx-media-ic" />
-        <span className="cx-media-txt">
-          <span className="cx-media-title">{translate('Photo, GIF or video')}</span>
-          <span className="cx-media-note">{translate('Photos and videos cannot be added yet. A link works.')}</span>
-        </span>
-      </div>
-      <TextField
-        type="url"
-        inputMode="url"
-        value={url}
-        placeholder={translate('Video or guide link (optional)')}
-        aria-label={translate('Video or guide link (optional)')}
-        onChange={(event) => onChange(event.target.value)}
-      />
     </div>
   );
 }
@@ -172,7 +151,11 @@ export function CustomExerciseSheet({ existing, prefill, onDone, close }: Custom
         aria-label={translate('Description')}
         onChange={(event) => set({ desc: event.target.value })}
       />
-      <LinkField url={values.url} onChange={(url) => set({ url })} />
+      <CustomMediaField
+        media={values.media as MediaRecord | null}
+        url={values.url}
+        onChange={(change) => set('media' in change ? { media: change.media as CustomExerciseValues['media'], mediaChanged: true } : { url: change.url })}
+      />
 
       <Button type="button" variant="primary" className="cx-wide" onClick={save}>
         {existing ? translate('Save') : translate('Create exercise')}

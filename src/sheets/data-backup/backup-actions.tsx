@@ -171,9 +171,10 @@ export async function cleanupAfterReset(signedIn: boolean): Promise<void> {
 /** The "Photos & videos" row's subtitle parts while the server keeps media. */
 export function mediaStorageSubtitle(formatMB: (mb: number) => string): string | null {
   const parts: string[] = [];
-  const usage = getMediaStatus().usage as { used?: unknown; quota?: unknown } | null;
-  if (usage && typeof usage.quota === 'number' && usage.quota > 0 && typeof usage.used === 'number') {
-    parts.push(translate('{0} of {1} MB used on your server', formatMB(usage.used / 1048576), formatMB(Math.round(usage.quota / 1048576))));
+  // The media sync publishes the server's own usage answer: `bytes` and `quotaBytes`.
+  const usage = getMediaStatus().usage as { bytes?: unknown; quotaBytes?: unknown } | null;
+  if (usage && typeof usage.quotaBytes === 'number' && usage.quotaBytes > 0 && typeof usage.bytes === 'number') {
+    parts.push(translate('{0} of {1} MB used on your server', formatMB(usage.bytes / 1048576), formatMB(Math.round(usage.quotaBytes / 1048576))));
   }
   const pending = countPendingMedia(useStore.getState().S);
   if (pending > 0) parts.push(translate('{0} waiting to upload', pending));

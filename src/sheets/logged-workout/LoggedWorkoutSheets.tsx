@@ -30,6 +30,7 @@ import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import type { IconName } from '../../ui/icons/shapes';
 import { ExerciseThumb } from '../../ui/media/ExerciseThumb';
+import { mediaViews } from '../../ui/media/media-views';
 import { closeThenNavigate, navigateTo } from '../../ui/navigation';
 import { useUI } from '../../ui/store';
 import { confirmSheet } from '../confirm';
@@ -110,6 +111,7 @@ export function WorkoutDetailSheet({ w, close }: LoggedWorkoutSheetProps) {
     noteRef.current = note;
   }, [note]);
   const running = !!state.active;
+  const MediaStrip = mediaViews.WorkoutMediaStrip;
   const unit = state.unit ?? 'kg';
   const speedUnit = speedUnitOf(state);
   const entries = Array.isArray(shown.entries) ? shown.entries : [];
@@ -246,6 +248,7 @@ export function WorkoutDetailSheet({ w, close }: LoggedWorkoutSheetProps) {
           );
         })}
       </div>
+      {MediaStrip && <MediaStrip w={w} />}
       <label className="lw-note">
         <span className="lw-note-label">{translate('Session note')}</span>
         <textarea
