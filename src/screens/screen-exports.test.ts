@@ -22,7 +22,7 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>][] = [
   ['SettingsRoute', () => import('./settings/SettingsRoute')],
   ['CloudAccountScreen', () => import('./cloud-account/QuorvelAccount')],
   ['AdminScreen', () => import('./placeholders/AdminScreen')],
-  ['CoachChat', () => import('./placeholders/CoachChat')],
+  ['CoachChat', () => import('./coach/CoachChat')],
   ['CoachIntake', () => import('./placeholders/CoachIntake')],
   ['CoachSetup', () => import('./placeholders/CoachSetup')],
   ['ProgressPhotosScreen', () => import('./progress-photos/ProgressPhotos')],
