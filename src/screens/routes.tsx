@@ -88,8 +88,8 @@ export const CloudAccountScreen = lazyScreen(() => import('./cloud-account/Quorv
 export const AdminScreen = lazyScreen(() => import('./placeholders/AdminScreen'));
 export const CoachChat = lazyScreen(() => import('./coach/CoachChat'));
 export const MeasurementsScreen = lazyScreen(() => import('./measurements/MeasurementsScreen'));
-export const CoachIntake = lazyScreen(() => import('./placeholders/CoachIntake'));
-export const CoachSetup = lazyScreen(() => import('./placeholders/CoachSetup'));
+export const CoachIntake = lazyScreen(() => import('./coach/CoachIntake'));
+export const CoachSetup = lazyScreen(() => import('./coach/CoachSetup'));
 export const StructuralBalanceScreen = lazyScreen(() => import('./structural-balance/StructuralBalanceScreen'));
 export const ProgressPhotosScreen = lazyScreen(() => import('./progress-photos/ProgressPhotos'));
 export const CheckIn = lazyScreen(() => import('./placeholders/CheckIn'));

@@ -23,8 +23,8 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>][] = [
   ['CloudAccountScreen', () => import('./cloud-account/QuorvelAccount')],
   ['AdminScreen', () => import('./placeholders/AdminScreen')],
   ['CoachChat', () => import('./coach/CoachChat')],
-  ['CoachIntake', () => import('./placeholders/CoachIntake')],
-  ['CoachSetup', () => import('./placeholders/CoachSetup')],
+  ['CoachIntake', () => import('./coach/CoachIntake')],
+  ['CoachSetup', () => import('./coach/CoachSetup')],
   ['ProgressPhotosScreen', () => import('./progress-photos/ProgressPhotos')],
   ['CheckIn', () => import('./placeholders/CheckIn')],
 ];
