@@ -45,13 +45,23 @@ export const PLAN_ANSWER = {
   ],
 };
 
-export async function startCoachStandIn(port: number): Promise<ProviderStandIn> {
+/** A review for a plan without routines: one routine to add. */
+export const EMPTY_PLAN_REVIEW = {
+  coach_contract: 1,
+  summary: 'One bench session logged and no plan to carry it.',
+  evidence: { from: null, to: null, sessions: 1 },
+  changes: [{ id: 'n1', type: 'add-routine', after: { name: 'Bench day', emoji: 'barbell', ex: [{ id: '0025', sets: 3, mode: 'reps', reps: 8 }] }, why: 'You benched; a routine keeps it going.' }],
+  notes: [],
+};
+
+export async function startCoachStandIn(port: number, answers: Partial<Record<'review' | 'debrief' | 'create', unknown>> = {}): Promise<ProviderStandIn> {
+  const scripted = { review: REVIEW_ANSWER, debrief: DEBRIEF_ANSWER, create: PLAN_ANSWER, ...answers } as Record<string, unknown>;
   return startProviderStandIn('anthropic', {
     key: STAND_IN_KEY,
     port,
     fallback: (request) => {
       const task = taskOf(request);
-      const answer = task === 'review' ? REVIEW_ANSWER : task === 'debrief' ? DEBRIEF_ANSWER : task === 'create' ? PLAN_ANSWER : { coach_contract: 1, answer: 'Keep going.' };
+      const answer = scripted[task] ?? { coach_contract: 1, answer: 'Keep going.' };
       return { text: JSON.stringify(answer), delayMs: 600 };
     },
   });
@@ -76,6 +86,14 @@ export function loggedWorkouts(now: number = Date.now()) {
 
 export const COACH_PROFILE = { goal: 'muscle', experience: 'regular', daysPerWeek: 3, preferredDays: [1, 3, 5], sessionMin: 60, equipment: [], limitations: '', likes: '', dislikes: '', notes: '' };
 
+/** The phone files of own-key settings at the stand-in, with the key in secure storage. */
+export function ownKeyAt(standInUrl: string) {
+  return {
+    'test-data-file:quorvel-coach.json': JSON.stringify({ mode: 'byok', provider: 'anthropic', model: 'claude-opus-5', baseUrl: standInUrl }),
+    'test-secure-storage:coach.apiKey': STAND_IN_KEY,
+  };
+}
+
 /** Local storage of a user with coach consent, a profile and the own-key settings at the stand-in. */
 export function knownCoachUser(standInUrl: string, fields: Record<string, unknown> = {}, coach: Record<string, unknown> = {}) {
   return {
@@ -86,7 +104,6 @@ export function knownCoachUser(standInUrl: string, fields: Record<string, unknow
       coach: { consent: { agreedAt: '2026-12-01T10:00:00.000Z', version: 2 }, profile: COACH_PROFILE, cadence: 'off', chat: [], log: [], snapshots: [], timings: [], ...coach },
       ...fields,
     }),
-    'test-data-file:quorvel-coach.json': JSON.stringify({ mode: 'byok', provider: 'anthropic', model: 'claude-opus-5', baseUrl: standInUrl }),
-    'test-secure-storage:coach.apiKey': STAND_IN_KEY,
+    ...ownKeyAt(standInUrl),
   };
 }

@@ -347,7 +347,7 @@ export function CoachIntake() {
               <p className="intake-readout" aria-live="polite">
                 {lengthReadout(answers.sessionMin)}
               </p>
-              <SessionLengthWheel value={answers.sessionMin} min={MIN_SESSION_MIN} onChange={(sessionMin) => set({ sessionMin })} />
+              <SessionLengthWheel className="intake-wheel" value={answers.sessionMin} min={MIN_SESSION_MIN} onChange={(sessionMin) => set({ sessionMin })} />
               <div className="intake-chips">
                 {SESSION_CHIPS.map((minutes) => (
                   <button key={minutes} type="button" className={cx('chip', answers.sessionMin === minutes && 'on')} aria-pressed={answers.sessionMin === minutes} onClick={() => set({ sessionMin: minutes })}>
