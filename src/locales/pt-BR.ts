@@ -137,8 +137,6 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Choose the measurements you want to track, then log your first check-in.': 'Escolha as medidas que quer acompanhar e depois registre o primeiro check-in.',
   'Circumference & composition': 'Circunferências e composição',
   Coach: 'Coach',
-  'Coach intake': 'Questionário do coach',
-  'Coach setup': 'Configuração do coach',
   'Coach week': 'Semana do coach',
   'Coming back after a break': 'Voltando depois de uma pausa',
   'Compare your lifts against a published ratio table to find the weak link.': 'Compare seus levantamentos com uma tabela de proporções publicada para achar o elo mais fraco.',

@@ -253,8 +253,6 @@ const pt: TranslationDictionary = {
   'Close-grip bench press (anchor)': 'Supino com pegada fechada (âncora)',
   'Cloudflare Access': 'Cloudflare Access',
   Coach: 'Treinador',
-  'Coach intake': 'Questionário do treinador',
-  'Coach setup': 'Configuração do treinador',
   'Coach week': 'Semana do treinador',
   'Collapse completed exercises': 'Recolher exercícios concluídos',
   Compact: 'Compacto',
