@@ -985,6 +985,20 @@ export const PT_BR_OVERRIDES: Readonly<Record<string, string>> = {
   'Declined': 'Recusada',
   'Dismiss all': 'Recusar todas',
   'Got it': 'Entendi',
+  'Every Coach run is one request on your provider account. 0 means no limit.': 'Cada execução do Treinador é um pedido na conta do seu provedor. 0 significa sem limite.',
+  'First months in the gym.': 'Primeiros meses na academia.',
+  'How long a message, refinement or review note can be.': 'O tamanho máximo de uma mensagem, de um ajuste ou de uma nota de revisão.',
+  'Keep strength while leaning out.': 'Manter a força enquanto perde gordura.',
+  'Max message length': 'Tamanho máximo da mensagem',
+  'Routines, exercises, sets and reps, your weekly schedule and progression settings.': 'Rotinas, exercícios, séries e repetições, seu horário semanal e as configurações de progressão.',
+  'Sets you logged in the review window: weights, reps, times, effort ratings, how long sessions took, and your session notes.': 'As séries que você registrou no período da revisão: cargas, repetições, tempos, esforço, a duração das sessões e suas anotações.',
+  'The ceiling on one answer. Reasoning models count its hidden thinking against it, so raise it if a plan is cut off.': 'O teto de uma resposta. Modelos de raciocínio contam o pensamento oculto nesse limite, então aumente se um plano vier cortado.',
+  'Weigh-ins from the same window, and your goal weight if you set one.': 'As pesagens do mesmo período e seu peso-meta, se você definiu um.',
+  'What you tell the Coach': 'O que você conta ao Treinador',
+  'You know the movements; the numbers need rebuilding.': 'Você conhece os movimentos; os números precisam ser reconstruídos.',
+  'Your intake answers, including any limitations or injuries you describe.': 'Suas respostas ao questionário, incluindo limitações ou lesões que você descrever.',
+  'Your logged training': 'O treino que você registrou',
+  'Your unit, your language and which effort scale you log.': 'Sua unidade, seu idioma e a escala de esforço que você registra.',
 };
 
 const ptBR: TranslationDictionary = { ...pt, ...PT_BR_OVERRIDES };

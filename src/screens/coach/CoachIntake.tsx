@@ -53,19 +53,26 @@ export { INTAKE_EQUIPMENT } from './intake-model';
 
 type Json = Record<string, unknown>;
 
-const GOALS: { value: string; title: string; subtitle: string; icon: IconName }[] = [
+interface Choice {
+  value: string;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+}
+
+const GOALS = [
   { value: 'strength', title: 'Get stronger', subtitle: 'Heavier lifts, lower reps.', icon: 'barbell' },
   { value: 'muscle', title: 'Build muscle', subtitle: 'Volume and progression.', icon: 'arm' },
   { value: 'general', title: 'General fitness', subtitle: 'Balanced, sustainable training.', icon: 'heart' },
   { value: 'fatloss', title: 'Lose fat', subtitle: 'Keep strength while leaning out.', icon: 'flame' },
   { value: 'endurance', title: 'Endurance', subtitle: 'Higher reps, less rest, cardio.', icon: 'figureRun' },
-];
+] as const satisfies readonly Choice[];
 
-const EXPERIENCES: { value: string; title: string; subtitle: string; icon: IconName }[] = [
+const EXPERIENCES = [
   { value: 'new', title: 'New to lifting', subtitle: 'First months in the gym.', icon: 'sparkles' },
   { value: 'returning', title: 'Coming back after a break', subtitle: 'You know the movements; the numbers need rebuilding.', icon: 'reset' },
   { value: 'regular', title: 'Training regularly', subtitle: 'Consistent for a while now.', icon: 'trophy' },
-];
+] as const satisfies readonly Choice[];
 
 const STEP_TEXTS = {
   goal: { eyebrow: 'Your goal', heading: 'What are you training for?', text: 'The Coach builds the whole plan around this.' },
@@ -184,7 +191,7 @@ export async function submitIntake(answers: IntakeAnswers, edit: boolean): Promi
 
 // ---- Screen ----------------------------------------------------------------------------------------
 
-function ChoiceList({ choices, value, onChoose }: { choices: typeof GOALS; value: string | null; onChoose: (value: string) => void }) {
+function ChoiceList({ choices, value, onChoose }: { choices: typeof GOALS | typeof EXPERIENCES; value: string | null; onChoose: (value: string) => void }) {
   return (
     <div className="intake-choices">
       {choices.map((choice) => (

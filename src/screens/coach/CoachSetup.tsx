@@ -156,14 +156,14 @@ export function LimitField({ label, hint, value, min, max, onChange, onCommit }:
   );
 }
 
-const LIMIT_TEXTS: Record<CoachLimitName, { label: string; hint: string }> = {
+const LIMIT_TEXTS = {
   maxOutputTokens: {
     label: 'Max output tokens',
     hint: 'The ceiling on one answer. Reasoning models count its hidden thinking against it, so raise it if a plan is cut off.',
   },
   daily: { label: 'Daily runs', hint: 'Every Coach run is one request on your provider account. 0 means no limit.' },
   maxMessageLen: { label: 'Max message length', hint: 'How long a message, refinement or review note can be.' },
-};
+} as const satisfies Record<CoachLimitName, { label: string; hint: string }>;
 
 const LIMIT_NAMES = Object.keys(COACH_LIMITS) as CoachLimitName[];
 const limitTexts = (limits: CoachLimits) => Object.fromEntries(LIMIT_NAMES.map((name) => [name, String(limits[name])])) as Record<CoachLimitName, string>;
