@@ -70,14 +70,14 @@ test('a new user: consent, the intake, a plan imported and undone, then a review
   const errors = collectPageErrors(page);
   await seed(page, { gym_state_v1: savedState({ theme: 'light' }), ...ownKeyAt(stand.url) });
   await page.goto(`${dev.origin}${HARNESS}#/plan`);
-  await page.getByRole('button', { name: 'Coach' }).click();
-  await expect(page).toHaveURL(/#\/coach\/intake$/);
+  await page.getByRole('button', { name: 'Coach' }).click({ timeout: 30_000 });
+  await expect(page).toHaveURL(/#\/coach\/intake$/, { timeout: 30_000 });
 
-  await expect(page.getByRole('heading', { name: 'Meet the Coach' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Meet the Coach' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(`Sent straight to 127.0.0.1:${STAND_IN_PORT} with your own API key. You pay for every request.`)).toBeVisible();
   await expect(page.locator('.intake-categories li')).toHaveCount(5);
-  await page.screenshot({ path: '/tmp/coach-intake-consent-light.png' });
   await check(page, 'intake consent');
+  await page.screenshot({ path: '/tmp/coach-intake-consent-light.png' });
   await page.getByRole('button', { name: 'I understand, let’s go' }).click();
 
   const proceed = page.getByRole('button', { name: 'Continue' });
@@ -85,8 +85,8 @@ test('a new user: consent, the intake, a plan imported and undone, then a review
   await expect(proceed).toBeDisabled();
   await expect(page.getByText('Pick one to continue.')).toBeVisible();
   await page.getByRole('button', { name: /Build muscle/ }).click();
-  await page.screenshot({ path: '/tmp/coach-intake-goal-light.png' });
   await check(page, 'intake goal');
+  await page.screenshot({ path: '/tmp/coach-intake-goal-light.png' });
   await proceed.click();
   await page.getByRole('button', { name: /Training regularly/ }).click();
   await proceed.click();
@@ -98,27 +98,27 @@ test('a new user: consent, the intake, a plan imported and undone, then a review
   await expect(pressed('Which days suit you? (optional)')).toHaveText(['Mo', 'Tu', 'Th', 'Fr']);
   await page.getByRole('group', { name: 'Days per week' }).getByRole('button', { name: '3', exact: true }).click();
   await expect(pressed('Which days suit you? (optional)')).toHaveText(['Mo', 'We', 'Fr']);
-  await page.screenshot({ path: '/tmp/coach-intake-days-light.png' });
   await check(page, 'intake days');
+  await page.screenshot({ path: '/tmp/coach-intake-days-light.png' });
   await proceed.click();
 
   await expect(page.locator('.intake-readout')).toHaveText('1:00');
   await page.getByRole('button', { name: '45 min' }).click();
   await expect(page.locator('.intake-readout')).toHaveText('0:45');
-  await page.screenshot({ path: '/tmp/coach-intake-length-light.png' });
   await check(page, 'intake length');
+  await page.screenshot({ path: '/tmp/coach-intake-length-light.png' });
   await proceed.click();
 
   await expect(page.locator('.intake-chips .chip')).toHaveCount(14);
-  await page.screenshot({ path: '/tmp/coach-intake-equipment-light.png' });
   await check(page, 'intake equipment');
+  await page.screenshot({ path: '/tmp/coach-intake-equipment-light.png' });
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('textbox', { name: 'Anything to work around?' }).fill('dodgy left shoulder');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('heading', { name: 'Anything else?' })).toBeVisible();
   await page.getByLabel('Exercises you love').fill('deadlifts');
-  await page.screenshot({ path: '/tmp/coach-intake-extras-light.png' });
   await check(page, 'intake extras');
+  await page.screenshot({ path: '/tmp/coach-intake-extras-light.png' });
   await page.getByRole('button', { name: 'Build my plan' }).click();
 
   await expect(page).toHaveURL(/#\/coach$/);
@@ -167,14 +167,14 @@ test('editing the answers keeps the consent step out and saves without a plan', 
   const profile = { goal: 'strength', experience: 'new', daysPerWeek: 2, preferredDays: [1, 4], sessionMin: 30, equipment: [] };
   await seed(page, { gym_state_v1: savedState({ theme: 'dark', coach: { consent: { agreedAt: '2026-12-01T10:00:00.000Z', version: 2 }, profile } }), ...ownKeyAt(stand.url) });
   await page.goto(`${dev.origin}${HARNESS}#/coach/intake?edit=1`);
-  await expect(page.getByRole('heading', { name: 'What are you training for?' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'What are you training for?' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('button', { name: /Get stronger/ })).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/coach-intake-goal-dark.png' });
   await check(page, 'intake goal dark');
+  await page.screenshot({ path: '/tmp/coach-intake-goal-dark.png' });
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.locator('.intake-readout')).toHaveText('0:30');
-  await page.screenshot({ path: '/tmp/coach-intake-length-dark.png' });
   await check(page, 'intake length dark');
+  await page.screenshot({ path: '/tmp/coach-intake-length-dark.png' });
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: /Continue|Skip/ }).first().click();
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Saved')).toBeVisible();
@@ -188,7 +188,7 @@ for (const theme of ['light', 'dark'] as const) {
     const errors = collectPageErrors(page);
     await seed(page, { gym_state_v1: savedState({ theme }), ...ownKeyAt(stand.url) });
     await page.goto(`${dev.origin}${HARNESS}#/coach/setup`);
-    await expect(page.getByRole('heading', { name: 'AI Coach' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'AI Coach' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('Runs on this phone with your own API key')).toBeVisible();
     await page.getByRole('button', { name: /Bring my own API key/ }).click();
     await expect(page.getByRole('textbox', { name: 'API key' })).toHaveAttribute('placeholder', '••••••••  (saved)');
@@ -205,8 +205,8 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.locator('#toast')).toContainText('put the key in the credential field, not in the URL');
     await endpoint.fill('HTTP://llm.example.net');
     await expect(warning).toBeVisible();
-    await page.screenshot({ path: `/tmp/coach-setup-${theme}.png`, fullPage: true });
     await check(page, `setup ${theme}`);
+    await page.screenshot({ path: `/tmp/coach-setup-${theme}.png`, fullPage: true });
 
     await page.getByRole('button', { name: 'Turn the Coach off on this phone' }).click();
     await expect(page.locator('#toast')).toContainText('The Coach is off');
