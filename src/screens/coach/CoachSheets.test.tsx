@@ -39,7 +39,7 @@ beforeEach(() => {
   };
   bindUI(useUI);
   host = mountSheetHost();
-  useStore.setState({ S: { ...original, unit: 'kg', coach: null } as AppState });
+  useStore.setState({ S: { ...original, unit: 'kg', coach: undefined } as AppState });
 });
 
 afterEach(() => {
