@@ -142,6 +142,23 @@ for (const theme of ['light', 'dark'] as const) {
     await page.goto(`${dev.origin}${HARNESS}#/coach`);
     await expect(page.getByRole('heading', { name: 'Coach', level: 1 })).toBeVisible({ timeout: 30_000 });
 
+    // The routine picker and the data-sharing sheet of the menu.
+    await page.getByRole('button', { name: 'Improve a routine' }).click();
+    const picker = dialog(page, 'Improve which routine?');
+    await expect(picker.getByRole('button', { name: /Full Body/ })).toContainText('3 exercises');
+    await check(page, `routine picker ${theme}`, '#modal-root');
+    await page.screenshot({ path: `/tmp/coach-picker-${theme}.png` });
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await page.getByRole('button', { name: 'More' }).click();
+    await dialog(page, 'Coach').getByRole('button', { name: /AI data sharing/ }).click();
+    const sharing = dialog(page, 'AI data sharing');
+    await expect(sharing).toContainText('Nothing allowed yet');
+    await check(page, `data sharing ${theme}`, '#modal-root');
+    await page.screenshot({ path: `/tmp/coach-sharing-${theme}.png` });
+    await page.goBack();
+    await expect(sharing).toHaveCount(0);
+
     await page.getByRole('button', { name: 'Last workout' }).click();
     await expect(chat(page)).toContainText('How did my Full Body session go?');
     await expect(page.locator('.coach-thinking')).toContainText('Looking at that session…');

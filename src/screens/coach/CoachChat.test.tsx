@@ -114,7 +114,7 @@ describe('CoachChat', () => {
     view.rerender(<CoachChat />);
     await settle();
     expect(chat().filter((m) => m.pid === 'ask1')).toEqual([expect.objectContaining({ role: 'coach', kind: 'text', text: 'Keep going.' })]);
-    expect(client.calls.filter(([name]) => name === 'resolve').length).toBeGreaterThanOrEqual(1);
+    expect(client.calls.filter(([name]) => name === 'resolve')).toHaveLength(1);
     expect(view.container.textContent).toContain('Keep going.');
     expect(view.container.querySelector('.coach-status')?.textContent).toBe('thinking…');
   });

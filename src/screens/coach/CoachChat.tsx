@@ -320,6 +320,7 @@ function CoachChatView({ S, update, config, coachLocal, openSheet, toast }: View
   const [expanded, setExpanded] = useState(false);
   const [sending, setSending] = useState(false);
   const seenJob = useRef<Json | null>(null);
+  const resolvedAsk = useRef<string | null>(null);
   const anchor = useRef<HTMLDivElement>(null);
 
   const record = readCoachRecord(S as CoachState);
@@ -364,6 +365,9 @@ function CoachChatView({ S, update, config, coachLocal, openSheet, toast }: View
         appendCoachChat(draft as CoachState, { role: 'coach', kind: 'text', text: typeof pending.answer === 'string' ? pending.answer : '', pid: id });
       });
     }
+    // Once per answer: the polls that still report it do not resolve it again.
+    if (resolvedAsk.current === id) return;
+    resolvedAsk.current = id;
     void resolvePending({ accepted: ['ask'] })
       .catch(() => undefined)
       .finally(() => void refresh());
