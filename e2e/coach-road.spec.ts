@@ -161,6 +161,22 @@ test('a new user: consent, the intake, a plan imported and undone, then a review
   expect(errors).toEqual([]);
 });
 
+test('a known profile without the current consent sees only the consent step, then the chat', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const profile = { goal: 'general', experience: 'returning', daysPerWeek: 3, preferredDays: [1, 3, 5], sessionMin: 60, equipment: [] };
+  await seed(page, { gym_state_v1: savedState({ theme: 'dark', coach: { consent: { agreedAt: '2025-01-01T10:00:00.000Z', version: 1 }, profile } }), ...ownKeyAt(stand.url) });
+  await page.goto(`${dev.origin}${HARNESS}#/coach`);
+  await expect(page).toHaveURL(/#\/coach\/intake$/, { timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Meet the Coach' })).toBeVisible();
+  await expect(page.locator('.intake-dot')).toHaveCount(0);
+  await check(page, 'intake consent dark');
+  await page.screenshot({ path: '/tmp/coach-intake-consent-dark.png' });
+  await page.getByRole('button', { name: 'I understand, let’s go' }).click();
+  await expect(page).toHaveURL(/#\/coach$/);
+  await expect(page.getByRole('heading', { name: 'Coach', level: 1 })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('editing the answers keeps the consent step out and saves without a plan', async ({ page }) => {
   const errors = collectPageErrors(page);
   const asked = stand.requests.length;
