@@ -86,10 +86,10 @@ export function preloadScreens(): void {
 
 export const CloudAccountScreen = lazyScreen(() => import('./cloud-account/QuorvelAccount'));
 export const AdminScreen = lazyScreen(() => import('./placeholders/AdminScreen'));
-export const CoachChat = lazyScreen(() => import('./placeholders/CoachChat'));
+export const CoachChat = lazyScreen(() => import('./coach/CoachChat'));
 export const MeasurementsScreen = lazyScreen(() => import('./measurements/MeasurementsScreen'));
-export const CoachIntake = lazyScreen(() => import('./placeholders/CoachIntake'));
-export const CoachSetup = lazyScreen(() => import('./placeholders/CoachSetup'));
+export const CoachIntake = lazyScreen(() => import('./coach/CoachIntake'));
+export const CoachSetup = lazyScreen(() => import('./coach/CoachSetup'));
 export const StructuralBalanceScreen = lazyScreen(() => import('./structural-balance/StructuralBalanceScreen'));
 export const ProgressPhotosScreen = lazyScreen(() => import('./progress-photos/ProgressPhotos'));
 export const CheckIn = lazyScreen(() => import('./placeholders/CheckIn'));

@@ -22,9 +22,9 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>][] = [
   ['SettingsRoute', () => import('./settings/SettingsRoute')],
   ['CloudAccountScreen', () => import('./cloud-account/QuorvelAccount')],
   ['AdminScreen', () => import('./placeholders/AdminScreen')],
-  ['CoachChat', () => import('./placeholders/CoachChat')],
-  ['CoachIntake', () => import('./placeholders/CoachIntake')],
-  ['CoachSetup', () => import('./placeholders/CoachSetup')],
+  ['CoachChat', () => import('./coach/CoachChat')],
+  ['CoachIntake', () => import('./coach/CoachIntake')],
+  ['CoachSetup', () => import('./coach/CoachSetup')],
   ['ProgressPhotosScreen', () => import('./progress-photos/ProgressPhotos')],
   ['CheckIn', () => import('./placeholders/CheckIn')],
 ];

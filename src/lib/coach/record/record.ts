@@ -184,7 +184,7 @@ export const COACH_DATA_CATEGORIES = Object.freeze(['plan', 'training', 'bodywei
 export type CoachDataCategory = (typeof COACH_DATA_CATEGORIES)[number];
 
 /** Title and explanation of each data category; shown through `translate`. */
-export const COACH_DATA_CATEGORY_TEXTS: Readonly<Record<CoachDataCategory, { title: string; text: string }>> = Object.freeze({
+export const COACH_DATA_CATEGORY_TEXTS = Object.freeze({
   plan: { title: 'Your plan', text: 'Routines, exercises, sets and reps, your weekly schedule and progression settings.' },
   training: {
     title: 'Your logged training',
@@ -193,7 +193,7 @@ export const COACH_DATA_CATEGORY_TEXTS: Readonly<Record<CoachDataCategory, { tit
   bodyweight: { title: 'Body weight', text: 'Weigh-ins from the same window, and your goal weight if you set one.' },
   profile: { title: 'What you tell the Coach', text: 'Your intake answers, including any limitations or injuries you describe.' },
   prefs: { title: 'A few preferences', text: 'Your unit, your language and which effort scale you log.' },
-});
+} as const satisfies Record<CoachDataCategory, { title: string; text: string }>);
 
 export function defaultCoachRecord(): CoachRecord {
   return { consent: null, profile: null, cadence: 'off', lastReview: null, log: [], snapshots: [], chat: [], timings: [] };
