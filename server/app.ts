@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { createAttemptLimit, retryAfterSeconds, type AttemptLimit, type AttemptLimitOptions } from './attempt-limit';
 import { accountChangeRoutes } from './account-changes';
 import { AccountService, accountRoutes, type AccountSettings } from './accounts';
+import { adminRoutes } from './admin';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
 import { createCoachServer, type CoachServer } from './coach';
@@ -86,7 +87,7 @@ async function readJson(req: http.IncomingMessage, limit: number): Promise<unkno
 }
 
 /** Redeems a pairing code, slowing down an address that keeps sending wrong ones. */
-async function redeem(req: http.IncomingMessage, store: Store, now: number, limit: AttemptLimit): Promise<Reply> {
+async function redeem(req: http.IncomingMessage, accounts: AccountService, now: number, limit: AttemptLimit): Promise<Reply> {
   const body = await readJson(req, SMALL_BODY_BYTES);
   // From here to the count of a failure nothing waits, so codes sent side by side cannot slip past.
   const address = req.socket.remoteAddress ?? '';
@@ -96,12 +97,17 @@ async function redeem(req: http.IncomingMessage, store: Store, now: number, limi
     throw new HttpError(429, 'rate-limited', `Too many wrong pairing codes. Try again in ${seconds} s.`, seconds);
   }
   const code = isPlainObject(body) && typeof body.code === 'string' ? body.code : '';
-  const paired = redeemPairCode(store, code, now);
+  const paired = redeemPairCode(accounts.store, code, now);
   if (!paired) {
     limit.fail(address);
     throw new HttpError(400, 'pair-invalid', 'That pairing code is unknown, used or expired.');
   }
-  return json(200, paired);
+  if (accounts.accounts.isDisabled(paired.user.id)) {
+    accounts.store.revokeProfileTokens(paired.user.id);
+    throw new HttpError(403, 'disabled', 'This account has been disabled.');
+  }
+  accounts.logAuth({ ev: 'auth.pair.ok', ok: true }, paired.user, address);
+  return json(200, { ...paired, user: accounts.userOf(paired.user) });
 }
 
 function newWriterId(): string {
@@ -313,11 +319,12 @@ function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<str
   return new Map<string, Route>([
     ['GET /api/health', { auth: false, run: () => json(200, { ok: true }) }],
     ['GET /api/config', { auth: false, run: () => json(200, config) }],
-    ['POST /api/pair/redeem', { auth: false, run: (req) => redeem(req, store, now(), pairLimit) }],
+    ['POST /api/pair/redeem', { auth: false, run: (req) => redeem(req, options.accounts, now(), pairLimit) }],
     ...accountRoutes(options.accounts).map(([key, run]): [string, Route] => [key, { auth: false, run }]),
     ...accountChanges.open.map(([key, run]): [string, Route] => [key, { auth: false, run }]),
     ...accountChanges.signed.map(([key, run]): [string, Route] => [key, { auth: true, run: ({ req, session }) => run(req, session) }]),
-    ['GET /api/me', { auth: true, run: ({ session }) => json(200, { user: session.profile }) }],
+    ...adminRoutes(options.accounts, now).map(([key, run]): [string, Route] => [key, { auth: true, run: ({ req, session }) => run(req, session) }]),
+    ['GET /api/me', { auth: true, run: ({ session }) => json(200, { user: options.accounts.userOf(session.profile) }) }],
     [
       'GET /api/data',
       {
@@ -359,6 +366,7 @@ function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<str
         run: async ({ req, session }) => {
           await readBody(req, SMALL_BODY_BYTES);
           store.revokeToken(session.tokenHash);
+          options.accounts.logAuth({ ev: 'auth.logout', ok: true }, session.profile, req.socket.remoteAddress ?? '');
           return json(200, { ok: true });
         },
       },
@@ -370,6 +378,7 @@ function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<str
         run: async ({ req, session }) => {
           await readBody(req, SMALL_BODY_BYTES);
           store.revokeProfileTokens(session.profile.id);
+          options.accounts.logAuth({ ev: 'auth.logout.all', ok: true }, session.profile, req.socket.remoteAddress ?? '');
           return json(200, { ok: true });
         },
       },
@@ -418,6 +427,8 @@ export function createServer(options: ServerOptions): http.Server {
     if (route.tokenless && req.headers.authorization === undefined) return route.tokenless(req);
     const session = authenticate(resolved.store, req.headers.authorization);
     if (!session) return errorReply(401, 'auth', 'This session is not valid any more. Pair again.');
+    // A disabled account's tokens are revoked when it is disabled; this holds for any made since.
+    if (resolved.accounts.accounts.isDisabled(session.profile.id)) return errorReply(403, 'disabled', 'This account has been disabled.');
     return route.run({ req, store: resolved.store, now: resolved.now, maxBodyBytes: resolved.maxBodyBytes, session });
   }
 
