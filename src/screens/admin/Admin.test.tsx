@@ -27,6 +27,7 @@ import { useStore } from '../../lib/state/store';
 import { mount, unmountAll } from '../../ui/controls/test-dom';
 import { useUI } from '../../ui/store';
 import { AdminScreen } from './Admin';
+import { AdminUserSheet } from './AdminUserSheet';
 import { AuditLogCard } from './AuditLogCard';
 
 const original = useStore.getState();
@@ -159,5 +160,32 @@ describe('AuditLogCard', () => {
     rerender(<AuditLogCard tick={2} owner={true} />);
     await answer('/api/admin/audit?limit=50&cat=', { enabled: false, events: [] });
     expect(container.textContent).toBe('');
+  });
+});
+
+describe('AdminUserSheet', () => {
+  const workout = (i: number) => ({ id: `w${i}`, name: `Day ${i}`, d: '2026-03-01', start: 0, vol: 100, entries: [{ exId: '1', sets: [{ done: true }] }] });
+
+  test('lists the first 60 well-formed workouts, counts them all, and enables at once without a confirmation', async () => {
+    act(() => useStore.setState({ user: { id: 'o', name: 'Olga', admin: true } }));
+    const changed = vi.fn();
+    const close = vi.fn();
+    const { container } = mount(<AdminUserSheet id="u/1" viewerOwner={true} onChanged={changed} close={close} />);
+    expect(container.querySelector('h2')?.textContent).toBe('Loading…');
+    const workouts = [...Array.from({ length: 75 }, (_, i) => workout(i)), { id: 'bad', entries: [{}] }];
+    await answer('/api/admin/user?id=u%2F1', { user: { id: 'u/1', name: 'gym buddy', disabled: true, password: false, created: '2026-01-02T10:00:00Z' }, workouts, bodyweight: [{}], routines: [], unit: 'kg' });
+    expect(container.querySelector('h2')?.textContent).toBe('Gym Buddy');
+    expect(container.querySelector('.adm-tile-v')?.textContent).toBe('75');
+    expect(container.querySelectorAll('.adm-row.static')).toHaveLength(60);
+    expect(container.querySelector('.adm-row.static .adm-row-sub')?.textContent).toContain('0 min');
+    // A disabled profile offers no role and no recovery code; enabling asks nothing.
+    expect(container.textContent).not.toContain('Make admin');
+    expect(container.textContent).not.toContain('Recovery code');
+    act(() => [...container.querySelectorAll('button')].find((b) => b.textContent === 'Enable account')!.click());
+    expect(useUI.getState().sheets).toHaveLength(0);
+    expect(requests.at(-1)).toMatchObject({ path: '/api/admin/user/disable', body: { id: 'u/1', disabled: false } });
+    await answer('/api/admin/user/disable', {});
+    expect(useUI.getState().toastMsg).toBe('User enabled');
+    expect([changed.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
   });
 });

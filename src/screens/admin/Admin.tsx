@@ -240,7 +240,7 @@ function Console() {
 
       <InviteCodesCard invites={invites} reload={loadInvites} inviteOnly={inviteOnly} />
 
-      <section className="card">
+      <section className="card adm-users">
         <h2 className="adm-card-title">Users</h2>
         <p className="adm-lead muted">
           Everyone with a profile on this instance. Tap one to see their activity, to disable the account (nothing is deleted) or to delete it with all
