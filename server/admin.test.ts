@@ -77,6 +77,12 @@ const ENDPOINTS: [string, string, unknown?][] = [
   ['POST', '/api/admin/invites/revoke', { code: 'ABC' }],
   ['GET', '/api/admin/audit?limit=50&cat='],
   ['POST', '/api/admin/audit/clear', {}],
+  ['GET', '/api/admin/coach'],
+  ['POST', '/api/admin/coach/config', { enabled: true }],
+  ['POST', '/api/admin/coach/models', {}],
+  ['POST', '/api/admin/coach/test', {}],
+  ['POST', '/api/admin/coach/connect', { type: 'apikey', token: 'k' }],
+  ['POST', '/api/admin/coach/disconnect', { provider: 'openai' }],
 ];
 
 describe('who may call', () => {

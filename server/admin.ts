@@ -7,6 +7,7 @@ import type http from 'node:http';
 import { hashSecret } from './auth';
 import { RESET_CODE_TTL_MS, MAX_CODE, newInviteCode, normalizeCode, Refusal, refuse, type AccountService } from './accounts';
 import type { AuditEntry, AuditFilter } from './admin-db';
+import type { CoachAdmin } from './coach-admin';
 import type { Profile } from './db';
 import { isPlainObject, json, parseJson, readBody, type Reply } from './http-body';
 
@@ -277,7 +278,7 @@ export class AdminService {
   }
 }
 
-type Operation = (admin: AdminService, caller: Caller, body: Body, query: URLSearchParams) => unknown;
+type Operation = (admin: AdminService, caller: Caller, body: Body, query: URLSearchParams, coach: CoachAdmin) => unknown;
 
 const OPERATIONS: [string, Operation][] = [
   ['GET /api/admin/users', (a) => a.users()],
@@ -293,12 +294,24 @@ const OPERATIONS: [string, Operation][] = [
   ['POST /api/admin/invites/revoke', (a, c, b) => a.revokeInvite(c, b)],
   ['GET /api/admin/audit', (a, _c, _b, q) => a.audit(q)],
   ['POST /api/admin/audit/clear', (a, c) => a.clearAudit(c)],
+  ['GET /api/admin/coach', (_a, _c, _b, _q, coach) => coach.status()],
+  [
+    'POST /api/admin/coach/config',
+    (_a, _c, b, _q, coach) => {
+      coach.configure(b);
+      return { ok: true };
+    },
+  ],
+  ['POST /api/admin/coach/models', (_a, _c, _b, _q, coach) => coach.listModels()],
+  ['POST /api/admin/coach/test', (_a, _c, _b, _q, coach) => coach.test()],
+  ['POST /api/admin/coach/connect', (_a, _c, b, _q, coach) => coach.connect(b)],
+  ['POST /api/admin/coach/disconnect', (_a, _c, b, _q, coach) => coach.disconnect(b)],
 ];
 
 export type AdminRoute = [string, (req: http.IncomingMessage, session: { profile: Profile }) => Promise<Reply>];
 
 /** The routes as "METHOD /path" with a handler for a signed-in caller (refusals as JSON errors). */
-export function adminRoutes(service: AccountService, now: () => number): AdminRoute[] {
+export function adminRoutes(service: AccountService, now: () => number, coach: CoachAdmin): AdminRoute[] {
   const admin = new AdminService(service, now);
   return OPERATIONS.map(([key, operation]) => [
     key,
@@ -307,7 +320,7 @@ export function adminRoutes(service: AccountService, now: () => number): AdminRo
         const caller = admin.caller(session.profile, req.socket.remoteAddress ?? '');
         const body = await bodyOf(req);
         const query = new URL(req.url ?? '/', 'http://stand-in.invalid').searchParams;
-        return json(200, await operation(admin, caller, body, query));
+        return json(200, await operation(admin, caller, body, query, coach));
       } catch (err) {
         if (err instanceof Refusal) return json(err.status, { error: err.message, code: err.code, ...err.extra });
         throw err;

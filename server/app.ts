@@ -9,6 +9,7 @@ import { adminRoutes } from './admin';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
 import { createCoachServer, type CoachServer } from './coach';
+import { CoachAdmin } from './coach-admin';
 import { checkedDeviceId, checkedEndpoint, checkedSeconds, checkedSubscription, PushRequestError, PushService } from './push';
 import { isPlainObject, json, MAX_JSON_DEPTH, parseJson, readBody as readRequestBody, sendReply as send, type Reply } from './http-body';
 
@@ -37,8 +38,10 @@ export interface ServerOptions {
   pairLimit?: AttemptLimitOptions;
   /** Web push: the server key, the pending rest-over pushes and what would be sent. */
   push?: PushService;
-  /** The coach endpoints under /api/coach/ (off unless given). */
+  /** The coach endpoints under /api/coach/ (off unless given, or until an admin turns it on). */
   coach?: CoachServer;
+  /** The admin's coach settings; a coach server made here runs its jobs through them. */
+  coachAdmin?: CoachAdmin;
   /** Sign-in and registration: passkey origin and relying party, password and invite rules. */
   accounts?: AccountSettings;
 }
@@ -309,21 +312,22 @@ function pushRoutes(push: PushService, store: Store, now: () => number): [string
 
 function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<string, Route> {
   const { store, now } = options;
-  const config = {
+  // Built per request: an admin may switch the coach at any time.
+  const config = () => ({
     default_lang: options.defaultLang,
     allow_guest: options.allowGuest,
     ...options.accounts.configFlags(),
     coach: options.coach.config(),
-  };
+  });
   const accountChanges = accountChangeRoutes(options.accounts, now);
   return new Map<string, Route>([
     ['GET /api/health', { auth: false, run: () => json(200, { ok: true }) }],
-    ['GET /api/config', { auth: false, run: () => json(200, config) }],
+    ['GET /api/config', { auth: false, run: () => json(200, config()) }],
     ['POST /api/pair/redeem', { auth: false, run: (req) => redeem(req, options.accounts, now(), pairLimit) }],
     ...accountRoutes(options.accounts).map(([key, run]): [string, Route] => [key, { auth: false, run }]),
     ...accountChanges.open.map(([key, run]): [string, Route] => [key, { auth: false, run }]),
     ...accountChanges.signed.map(([key, run]): [string, Route] => [key, { auth: true, run: ({ req, session }) => run(req, session) }]),
-    ...adminRoutes(options.accounts, now).map(([key, run]): [string, Route] => [key, { auth: true, run: ({ req, session }) => run(req, session) }]),
+    ...adminRoutes(options.accounts, now, options.coachAdmin).map(([key, run]): [string, Route] => [key, { auth: true, run: ({ req, session }) => run(req, session) }]),
     ['GET /api/me', { auth: true, run: ({ session }) => json(200, { user: options.accounts.userOf(session.profile) }) }],
     [
       'GET /api/data',
@@ -392,6 +396,7 @@ function errorReply(status: number, code: string, message: string, retryAfter?: 
 
 /** The companion server; the caller listens (on 127.0.0.1) and closes the store when done. */
 export function createServer(options: ServerOptions): http.Server {
+  const coachAdmin = options.coachAdmin ?? new CoachAdmin({ now: options.now });
   const resolved: ResolvedOptions = {
     store: options.store,
     origins: options.origins ?? DEFAULT_ORIGINS,
@@ -400,7 +405,8 @@ export function createServer(options: ServerOptions): http.Server {
     defaultLang: options.defaultLang ?? null,
     allowGuest: options.allowGuest ?? true,
     push: options.push ?? new PushService({ store: options.store, now: options.now ?? Date.now }),
-    coach: options.coach ?? createCoachServer({ now: options.now }),
+    coachAdmin,
+    coach: options.coach ?? createCoachServer({ now: options.now, admin: coachAdmin }),
     accounts: new AccountService(options.store, options.now ?? Date.now, options.accounts),
   };
   const routes = buildRoutes(resolved, createAttemptLimit({ now: resolved.now, ...options.pairLimit }));
