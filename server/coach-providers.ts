@@ -74,12 +74,7 @@ async function send<T>(call: ProviderCall, path: string, init: { method: 'GET' |
       ? { ok: false, errorClass: 'timeout', detail: `No answer from ${url.host} in time.` }
       : { ok: false, errorClass: 'provider', detail: `Could not reach ${url.host}.` };
   }
-  let body: unknown = null;
-  try {
-    body = await response.json();
-  } catch {
-    body = null;
-  }
+  const body: unknown = await response.json().catch(() => null);
   if (response.status === 401 || response.status === 403) {
     return { ok: false, errorClass: 'auth', detail: `${url.host} refused the credential (${response.status}).` };
   }
