@@ -85,7 +85,7 @@ test('the owner invites a new profile, disables it, makes a reset code and reads
   const row = admin.locator('.adm-users .adm-row', { hasText: 'Ana "$(x)" `id`' });
   await expect(row).toContainText('0 workouts · last sync never');
   await expect(admin.locator('.adm-code-row.used')).toContainText(`${code}→ Ana`);
-  await checkPage(admin, 'admin console dark');
+  await checkPage(admin, 'admin console dark', '.adm');
   await admin.screenshot({ path: `${SHOTS}/console-dark.png`, fullPage: true });
 
   // The sheet: pills, tiles and the account block.
@@ -155,7 +155,7 @@ test('the owner invites a new profile, disables it, makes a reset code and reads
 test('the console and the sheet in the light theme', async ({ browser }) => {
   const admin = await adminPage(browser, 'light');
   await expect(admin.locator('.adm-users .adm-row').first()).toBeVisible();
-  await checkPage(admin, 'admin console light');
+  await checkPage(admin, 'admin console light', '.adm');
   await admin.screenshot({ path: `${SHOTS}/console-light.png`, fullPage: true });
   await admin.locator('.adm-users .adm-row', { hasText: 'Ana' }).click();
   await expect(sheet(admin).getByRole('button', { name: 'Enable account' })).toBeVisible();
