@@ -281,7 +281,10 @@ export class AccountChanges {
     const { profileId } = await this.addVerified(body, 'link', address, (entry) => {
       if (entry.codeHash !== hash || !this.db.useDeviceLink(hash, this.now())) throw LINK_INVALID();
     });
-    return this.service.issueToken({ id: profileId, name: this.service.store.profileById(profileId)?.name ?? '' });
+    const profile = { id: profileId, name: this.service.store.profileById(profileId)?.name ?? '' };
+    const recovery = this.service.admin.isRecoveryCode(hash);
+    this.service.logAuth({ ev: recovery ? 'auth.recovery.ok' : 'auth.link.ok', ok: true }, profile, address);
+    return this.service.issueToken(profile);
   }
 }
 

@@ -92,7 +92,8 @@ describe('POST /api/register/password', () => {
     const h = await start();
     const res = await register(h, { name: '  Ana  ', email: ' Ana@Example.com ' });
     expect(res.status).toBe(200);
-    expect(res.json.user).toEqual({ id: expect.any(String), name: 'Ana' });
+    // The first profile of a server becomes its owner.
+    expect(res.json.user).toEqual({ id: expect.any(String), name: 'Ana', admin: true, owner: true });
     expect(await me(h, res.json.token)).toBe(200);
     const rows = h.store.db.prepare('SELECT hash FROM account_passwords').all() as { hash: string }[];
     expect(rows).toHaveLength(1);

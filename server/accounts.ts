@@ -14,6 +14,8 @@ import {
   type RegistrationResponseJSON,
 } from '@simplewebauthn/server';
 import { AccountStore, type StoredPasskey } from './account-db';
+import { AdminStore, type AuditEntry } from './admin-db';
+import { AuditLog } from './audit-log';
 import { createAttemptLimit, retryAfterSeconds, type AttemptLimit, type AttemptLimitOptions } from './attempt-limit';
 import { hashSecret, newToken } from './auth';
 import type { Profile, Store } from './db';
@@ -130,6 +132,8 @@ export interface Challenge {
 
 export class AccountService {
   readonly accounts: AccountStore;
+  readonly admin: AdminStore;
+  readonly audit: AuditLog;
   readonly origin: string;
   readonly rpId: string;
   readonly passwordLogin: boolean;
@@ -150,6 +154,8 @@ export class AccountService {
     settings: AccountSettings = {},
   ) {
     this.accounts = new AccountStore(store);
+    this.admin = new AdminStore(store);
+    this.audit = new AuditLog(this.admin, now);
     this.origin = settings.origin ?? DEFAULT_ORIGIN;
     this.rpId = settings.rpId ?? new URL(this.origin).hostname;
     this.passwordLogin = settings.passwordLogin ?? true;
@@ -246,10 +252,30 @@ export class AccountService {
   }
 
   /** @internal shared with account-changes.ts */
-  issueToken(profile: Profile): { user: Profile; token: string } {
+  issueToken(profile: Profile): { user: Profile & { admin?: true; owner?: true }; token: string } {
     const token = newToken();
     this.store.addToken(hashSecret(token), profile.id, this.now());
-    return { user: { id: profile.id, name: profile.name }, token };
+    return { user: this.userOf(profile), token };
+  }
+
+  /** A profile as the app's user record: its id, name and, for admins, the role. */
+  userOf(profile: Profile): Profile & { admin?: true; owner?: true } {
+    const role = this.admin.roleOf(profile.id);
+    return { id: profile.id, name: profile.name, ...(role.admin ? { admin: true } : {}), ...(role.owner ? { owner: true } : {}) };
+  }
+
+  /** Logs an event of a sign-in attempt; `profile` is who it was for, when known. */
+  /** @internal shared with account-changes.ts */
+  logAuth(entry: AuditEntry, profile: Profile | undefined, address: string): void {
+    this.audit.record({ ...(profile ? { uid: profile.id, name: profile.name } : {}), ip: address, ...entry });
+  }
+
+  /** A new profile is registered; the first one on the server becomes its owner. */
+  private registered(profile: Profile, address: string): void {
+    this.logAuth({ ev: 'auth.register.ok', ok: true }, profile, address);
+    if (this.admin.ownerId() !== undefined) return;
+    this.admin.setOwner(profile.id);
+    this.logAuth({ ev: 'admin.first-user', ok: true }, profile, address);
   }
 
   private checkName(raw: string): string {
@@ -276,6 +302,7 @@ export class AccountService {
     const invite = hash ? this.accounts.invite(hash) : undefined;
     if (!hash || !invite || invite.usedBy !== null) {
       this.addressLimit.fail(address);
+      this.logAuth({ ev: 'auth.register.fail', ok: false, msg: 'invite-rejected' }, undefined, address);
       throw BAD_INVITE();
     }
     return hash;
@@ -321,10 +348,17 @@ export class AccountService {
     for (const [limit, key] of keys) limit.fail(key);
     const hash = profile ? this.accounts.passwordHashOf(profile.id) : null;
     const right = (await this.verify(password, hash)) && profile !== undefined && password !== '';
-    if (!right) throw BAD_CREDENTIALS();
+    if (!right) {
+      this.logAuth({ ev: 'auth.login.fail', ok: false, msg: profile ? 'bad-password' : 'unknown-name' }, profile, address);
+      throw BAD_CREDENTIALS();
+    }
     this.profileLimit.clear(keys[0][1]);
     this.addressLimit.forgive(address);
-    if (this.accounts.isDisabled(profile.id)) throw DISABLED();
+    if (this.accounts.isDisabled(profile.id)) {
+      this.logAuth({ ev: 'auth.login.fail', ok: false, msg: 'account-disabled' }, profile, address);
+      throw DISABLED();
+    }
+    this.logAuth({ ev: 'auth.login.ok', ok: true }, profile, address);
     return this.issueToken(profile);
   }
 
@@ -336,6 +370,7 @@ export class AccountService {
     const codeHash = hashSecret(code);
     if (!profile || code === '' || code.length > MAX_CODE || !this.accounts.resetCodeLive(codeHash, profile.id, this.now())) {
       for (const [limit, key] of keys) limit.fail(key);
+      this.logAuth({ ev: 'auth.password.fail', ok: false, msg: 'reset-invalid' }, profile, address);
       throw RESET_INVALID();
     }
     if (this.accounts.isDisabled(profile.id)) throw DISABLED();
@@ -348,6 +383,7 @@ export class AccountService {
       // A reset signs the profile out everywhere else.
       this.store.revokeProfileTokens(profile.id);
       this.profileLimit.clear(keys[0][1]);
+      this.logAuth({ ev: 'auth.password.reset', ok: true }, profile, address);
       return this.issueToken(profile);
     });
   }
@@ -375,6 +411,7 @@ export class AccountService {
       if (inviteHash && !this.accounts.useInvite(inviteHash, profile.id, this.now())) throw BAD_INVITE();
       this.accounts.setPasswordHash(profile.id, hash, this.now());
       if (email !== '') this.accounts.setEmail(profile.id, email, emailKey(email));
+      this.registered(profile, address);
       return this.issueToken(profile);
     });
   }
@@ -434,6 +471,7 @@ export class AccountService {
       if (entry.inviteHash && !this.accounts.useInvite(entry.inviteHash, profile.id, this.now())) throw BAD_INVITE();
       const transports = Array.isArray(made.transports) ? made.transports.map(String) : [];
       this.accounts.addPasskey({ id: made.id, profileId: profile.id, publicKey: made.publicKey, counter: made.counter, transports }, 'Passkey', this.now());
+      this.registered(profile, address);
       return this.issueToken(profile);
     });
   }
@@ -486,8 +524,12 @@ export class AccountService {
     const stored = await this.verifyAssertion(entry, body.credential, address);
     const profile = this.store.profileById(stored.profileId);
     if (!profile) throw refuse(401, 'unknown-credential', 'This server does not know that passkey.');
-    if (this.accounts.isDisabled(profile.id)) throw DISABLED();
+    if (this.accounts.isDisabled(profile.id)) {
+      this.logAuth({ ev: 'auth.login.fail', ok: false, msg: 'account-disabled' }, profile, address);
+      throw DISABLED();
+    }
     this.accounts.passkeyUsed(stored.id, stored.counter, this.now());
+    this.logAuth({ ev: 'auth.login.ok', ok: true }, profile, address);
     return this.issueToken(profile);
   }
 }

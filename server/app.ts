@@ -5,10 +5,12 @@ import { randomBytes } from 'node:crypto';
 import { createAttemptLimit, retryAfterSeconds, type AttemptLimit, type AttemptLimitOptions } from './attempt-limit';
 import { accountChangeRoutes } from './account-changes';
 import { AccountService, accountRoutes, type AccountSettings } from './accounts';
+import { adminRoutes } from './admin';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
 import { createCoachServer, type CoachServer } from './coach';
 import { handleMediaRequest, MediaService, type MediaSettings } from './media';
+import { CoachAdmin } from './coach-admin';
 import { checkedDeviceId, checkedEndpoint, checkedSeconds, checkedSubscription, PushRequestError, PushService } from './push';
 import { isPlainObject, json, MAX_JSON_DEPTH, parseJson, readBody as readRequestBody, sendReply as send, type Reply } from './http-body';
 
@@ -37,8 +39,10 @@ export interface ServerOptions {
   pairLimit?: AttemptLimitOptions;
   /** Web push: the server key, the pending rest-over pushes and what would be sent. */
   push?: PushService;
-  /** The coach endpoints under /api/coach/ (off unless given). */
+  /** The coach endpoints under /api/coach/ (off unless given, or until an admin turns it on). */
   coach?: CoachServer;
+  /** The admin's coach settings; a coach server made here runs its jobs through them. */
+  coachAdmin?: CoachAdmin;
   /** Sign-in and registration: passkey origin and relying party, password and invite rules. */
   accounts?: AccountSettings;
   /** Photo and video storage under /api/media/ (off unless given). */
@@ -89,7 +93,7 @@ async function readJson(req: http.IncomingMessage, limit: number): Promise<unkno
 }
 
 /** Redeems a pairing code, slowing down an address that keeps sending wrong ones. */
-async function redeem(req: http.IncomingMessage, store: Store, now: number, limit: AttemptLimit): Promise<Reply> {
+async function redeem(req: http.IncomingMessage, accounts: AccountService, now: number, limit: AttemptLimit): Promise<Reply> {
   const body = await readJson(req, SMALL_BODY_BYTES);
   // From here to the count of a failure nothing waits, so codes sent side by side cannot slip past.
   const address = req.socket.remoteAddress ?? '';
@@ -99,12 +103,17 @@ async function redeem(req: http.IncomingMessage, store: Store, now: number, limi
     throw new HttpError(429, 'rate-limited', `Too many wrong pairing codes. Try again in ${seconds} s.`, seconds);
   }
   const code = isPlainObject(body) && typeof body.code === 'string' ? body.code : '';
-  const paired = redeemPairCode(store, code, now);
+  const paired = redeemPairCode(accounts.store, code, now);
   if (!paired) {
     limit.fail(address);
     throw new HttpError(400, 'pair-invalid', 'That pairing code is unknown, used or expired.');
   }
-  return json(200, paired);
+  if (accounts.accounts.isDisabled(paired.user.id)) {
+    accounts.store.revokeProfileTokens(paired.user.id);
+    throw new HttpError(403, 'disabled', 'This account has been disabled.');
+  }
+  accounts.logAuth({ ev: 'auth.pair.ok', ok: true }, paired.user, address);
+  return json(200, { ...paired, user: accounts.userOf(paired.user) });
 }
 
 function newWriterId(): string {
@@ -306,22 +315,24 @@ function pushRoutes(push: PushService, store: Store, now: () => number): [string
 
 function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<string, Route> {
   const { store, now } = options;
-  const config = {
+  // Built per request: an admin may switch the coach at any time.
+  const config = () => ({
     default_lang: options.defaultLang,
     allow_guest: options.allowGuest,
     ...options.accounts.configFlags(),
     coach: options.coach.config(),
     ...(options.media ? { media: options.media.config() } : {}),
-  };
+  });
   const accountChanges = accountChangeRoutes(options.accounts, now);
   return new Map<string, Route>([
     ['GET /api/health', { auth: false, run: () => json(200, { ok: true }) }],
-    ['GET /api/config', { auth: false, run: () => json(200, config) }],
-    ['POST /api/pair/redeem', { auth: false, run: (req) => redeem(req, store, now(), pairLimit) }],
+    ['GET /api/config', { auth: false, run: () => json(200, config()) }],
+    ['POST /api/pair/redeem', { auth: false, run: (req) => redeem(req, options.accounts, now(), pairLimit) }],
     ...accountRoutes(options.accounts).map(([key, run]): [string, Route] => [key, { auth: false, run }]),
     ...accountChanges.open.map(([key, run]): [string, Route] => [key, { auth: false, run }]),
     ...accountChanges.signed.map(([key, run]): [string, Route] => [key, { auth: true, run: ({ req, session }) => run(req, session) }]),
-    ['GET /api/me', { auth: true, run: ({ session }) => json(200, { user: session.profile }) }],
+    ...adminRoutes(options.accounts, now, options.coachAdmin).map(([key, run]): [string, Route] => [key, { auth: true, run: ({ req, session }) => run(req, session) }]),
+    ['GET /api/me', { auth: true, run: ({ session }) => json(200, { user: options.accounts.userOf(session.profile) }) }],
     [
       'GET /api/data',
       {
@@ -363,6 +374,7 @@ function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<str
         run: async ({ req, session }) => {
           await readBody(req, SMALL_BODY_BYTES);
           store.revokeToken(session.tokenHash);
+          options.accounts.logAuth({ ev: 'auth.logout', ok: true }, session.profile, req.socket.remoteAddress ?? '');
           return json(200, { ok: true });
         },
       },
@@ -374,6 +386,7 @@ function buildRoutes(options: ResolvedOptions, pairLimit: AttemptLimit): Map<str
         run: async ({ req, session }) => {
           await readBody(req, SMALL_BODY_BYTES);
           store.revokeProfileTokens(session.profile.id);
+          options.accounts.logAuth({ ev: 'auth.logout.all', ok: true }, session.profile, req.socket.remoteAddress ?? '');
           return json(200, { ok: true });
         },
       },
@@ -387,6 +400,7 @@ function errorReply(status: number, code: string, message: string, retryAfter?: 
 
 /** The companion server; the caller listens (on 127.0.0.1) and closes the store when done. */
 export function createServer(options: ServerOptions): http.Server {
+  const coachAdmin = options.coachAdmin ?? new CoachAdmin({ now: options.now });
   const resolved: ResolvedOptions = {
     store: options.store,
     origins: options.origins ?? DEFAULT_ORIGINS,
@@ -395,7 +409,8 @@ export function createServer(options: ServerOptions): http.Server {
     defaultLang: options.defaultLang ?? null,
     allowGuest: options.allowGuest ?? true,
     push: options.push ?? new PushService({ store: options.store, now: options.now ?? Date.now }),
-    coach: options.coach ?? createCoachServer({ now: options.now }),
+    coachAdmin,
+    coach: options.coach ?? createCoachServer({ now: options.now, admin: coachAdmin }),
     accounts: new AccountService(options.store, options.now ?? Date.now, options.accounts),
     media: options.media ? new MediaService(options.store, options.media, options.now ?? Date.now) : null,
   };
@@ -429,6 +444,8 @@ export function createServer(options: ServerOptions): http.Server {
     if (route.tokenless && req.headers.authorization === undefined) return route.tokenless(req);
     const session = authenticate(resolved.store, req.headers.authorization);
     if (!session) return errorReply(401, 'auth', 'This session is not valid any more. Pair again.');
+    // A disabled account's tokens are revoked when it is disabled; this holds for any made since.
+    if (resolved.accounts.accounts.isDisabled(session.profile.id)) return errorReply(403, 'disabled', 'This account has been disabled.');
     return route.run({ req, store: resolved.store, now: resolved.now, maxBodyBytes: resolved.maxBodyBytes, session });
   }
 

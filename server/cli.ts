@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createCoachServer } from './coach';
+import { CoachAdmin } from './coach-admin';
 import { AccountService } from './accounts';
 import { createServer } from './app';
 import { issuePairCode } from './auth';
@@ -42,12 +43,17 @@ function withStore<T>(settings: Settings, run: (store: Store) => T): T {
 
 function serve(settings: Settings): void {
   const store = openStore(settings);
-  // QUORVEL_COACH_STANDIN=1 serves the coach endpoints with the stand-in's fixed answers.
-  const coach = process.env.QUORVEL_COACH_STANDIN === '1' ? createCoachServer({ enabled: true, provider: 'compatible', host: '127.0.0.1' }) : undefined;
+  // QUORVEL_COACH_STANDIN=1 starts with the coach on; an admin changes that in the console.
+  const coachAdmin = new CoachAdmin({
+    initial: { enabled: process.env.QUORVEL_COACH_STANDIN === '1' },
+    disabledByEnv: Boolean(process.env.COACH_DISABLED),
+    secret: settings.coachSecret,
+  });
+  const coach = createCoachServer({ provider: 'compatible', host: '127.0.0.1', admin: coachAdmin });
   // QUORVEL_MEDIA_DIR turns on photo and video storage in that folder.
   const mediaDir = process.env.QUORVEL_MEDIA_DIR?.trim();
   const media = mediaDir ? { dir: mediaDir } : undefined;
-  const server = createServer({ store, origins: settings.origins, maxBodyBytes: settings.maxBodyBytes, coach, accounts: settings.accounts, media });
+  const server = createServer({ store, origins: settings.origins, maxBodyBytes: settings.maxBodyBytes, coach, coachAdmin, accounts: settings.accounts, media });
   server.on('error', (err) => {
     console.error(`Cannot serve on 127.0.0.1:${settings.port}: ${err.message}`);
     store.close();

@@ -5,6 +5,7 @@
 // stand-in's jobs finish with fixed answers after a short wait instead of calling a model.
 
 import type http from 'node:http';
+import type { CoachAdmin } from './coach-admin';
 import { isPlainObject, json, parseJson, readBody, type Reply } from './http-body';
 
 const SMALL_BODY_BYTES = 64 * 1024;
@@ -23,6 +24,8 @@ export interface CoachServerOptions {
   /** How long a stand-in job runs. */
   jobMs?: number;
   now?: () => number;
+  /** The admin's settings: when given they decide the switch, caps and limits, and jobs go to its provider. */
+  admin?: CoachAdmin;
 }
 
 interface CoachContext {
@@ -64,8 +67,11 @@ const refusal = (error: CoachRefusal) => json(error.status, { error: error.messa
 
 export function createCoachServer(options: CoachServerOptions = {}): CoachServer {
   const now = options.now ?? Date.now;
-  const enabled = options.enabled ?? false;
-  const provider = options.provider ?? 'compatible';
+  const admin = options.admin;
+  const isOn = () => (admin ? admin.isOn() : (options.enabled ?? false));
+  const providerOf = () => (admin && admin.settings.provider !== '' ? admin.settings.provider : (options.provider ?? 'compatible'));
+  const dailyLimit = () => (admin ? admin.settings.caps.perProfileDaily : (options.dailyLimit ?? 0));
+  const textLimit = () => (admin ? admin.settings.maxMessageLen : TEXT_LIMIT);
   const profiles = new Map<string, ProfileCoach>();
   const received: { path: string; body: unknown }[] = [];
   let counter = 0;
@@ -91,11 +97,12 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
     return { answer: `You asked: ${String(body.text ?? '').slice(0, 200)}` };
   };
 
-  const finish = (coach: ProfileCoach, job: Record<string, unknown>, body: Record<string, unknown>) => {
+  const finish = (coach: ProfileCoach, job: Record<string, unknown>, body: Record<string, unknown>, asked?: { text: string }) => {
     if (coach.job !== job) return;
     coach.job = null;
     const at = now();
-    const answer = answerOf(String(job.kind), body);
+    let answer = answerOf(String(job.kind), body);
+    if (asked && job.kind === 'ask') answer = { answer: asked.text };
     if (!answer) {
       coach.last = { id: job.id, kind: job.kind, outcome: 'nochange', errorClass: null, at, reading: 'Nothing to change.' };
       return;
@@ -119,7 +126,7 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
       try {
         const body = withBody ? await readObject(ctx.req) : {};
         received.push({ path, body });
-        if (!enabled) throw new CoachRefusal(503, 'off', 'The Coach isn’t set up on this instance.');
+        if (!isOn()) throw new CoachRefusal(503, 'off', 'The Coach isn’t set up on this instance.');
         return run(profileOf(ctx.session.profile.id), body, ctx);
       } catch (error) {
         if (error instanceof CoachRefusal) return refusal(error);
@@ -130,20 +137,47 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
   const start = (kind: string) => (coach: ProfileCoach, body: Record<string, unknown>) => {
     for (const field of ['note', 'text', 'refine']) {
       const value = body[field];
-      if (value !== undefined && value !== null && (typeof value !== 'string' || value.length > TEXT_LIMIT)) {
-        throw new CoachRefusal(400, 'bad-coach', `\`${field}\` must be a text of at most ${TEXT_LIMIT} characters.`);
+      if (value !== undefined && value !== null && (typeof value !== 'string' || value.length > textLimit())) {
+        throw new CoachRefusal(400, 'bad-coach', `\`${field}\` must be a text of at most ${textLimit()} characters.`);
       }
     }
     if (coach.job) throw new CoachRefusal(409, 'busy', 'The Coach is already thinking about your training.');
     if (coach.daily.d !== today()) coach.daily = { d: today(), n: 0 };
-    const limit = options.dailyLimit ?? 0;
+    const limit = dailyLimit();
     if (limit > 0 && coach.daily.n >= limit) throw new CoachRefusal(429, 'cap', 'The Coach is taking a rest day. Try again tomorrow.');
+    if (admin && !admin.takeInstanceRun()) throw new CoachRefusal(429, 'cap', 'The Coach is taking a rest day. Try again tomorrow.');
     coach.daily.n += 1;
     counter += 1;
-    const job = { id: `job-${now().toString(36)}-${counter}`, kind, state: 'running', startedAt: now() };
+    const startedAt = now();
+    const job = { id: `job-${startedAt.toString(36)}-${counter}`, kind, state: 'running', startedAt };
     coach.job = job;
     coach.lastError = null;
-    setTimeout(() => finish(coach, job, body), options.jobMs ?? 20);
+    if (!admin) {
+      setTimeout(() => finish(coach, job, body), options.jobMs ?? 20);
+      return json(200, { ok: true, job });
+    }
+    // A server-mode job: the admin's provider answers (the built-in fake when none is set).
+    const prompt = kind === 'ask' ? String(body.text ?? '') : `Coach job: ${kind}. Answer with one short sentence.`;
+    void admin.runJob(prompt).then(
+      (result) => {
+        const summary = { kind, trigger: 'user', at: now(), ms: now() - startedAt };
+        if (result && !result.ok) {
+          if (coach.job === job) {
+            coach.job = null;
+            coach.lastError = { errorClass: result.errorClass, at: now() };
+            coach.last = { id: job.id, kind, outcome: 'failed', errorClass: result.errorClass, at: now() };
+          }
+          admin.recordJob({ ...summary, outcome: 'failed' }, { errorClass: result.errorClass, detail: result.detail });
+          return;
+        }
+        finish(coach, job, body, result ?? undefined);
+        admin.recordJob({ ...summary, outcome: String(coach.last?.outcome ?? 'ready') });
+      },
+      () => {
+        if (coach.job === job) coach.job = null;
+        admin.recordJob({ kind, trigger: 'user', at: now(), outcome: 'failed' }, { errorClass: 'internal', detail: 'The job failed on the server.' });
+      },
+    );
     return json(200, { ok: true, job });
   };
 
@@ -151,10 +185,10 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
     json(200, {
       job: coach.job,
       pending: coach.pending,
-      cap: { used: coach.daily.d === today() ? coach.daily.n : 0, limit: options.dailyLimit ?? 0 },
+      cap: { used: coach.daily.d === today() ? coach.daily.n : 0, limit: dailyLimit() },
       lastError: coach.lastError,
       last: coach.last,
-      maxMessageLen: 1000,
+      maxMessageLen: textLimit(),
     });
 
   const routes = (): [string, CoachRoute][] => {
@@ -165,7 +199,7 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
     return [
       route('GET', '/api/coach/status', status),
       route('GET', '/api/coach/disclosure', () =>
-        json(200, { provider, providerLabel: options.providerLabel ?? 'the server’s AI provider', categories: ['plan', 'training', 'bodyweight', 'profile', 'prefs'], version: 1, host: options.host ?? '' }),
+        json(200, { provider: providerOf(), providerLabel: options.providerLabel ?? 'the server’s AI provider', categories: ['plan', 'training', 'bodyweight', 'profile', 'prefs'], version: 1, host: options.host ?? '' }),
       ),
       route('GET', '/api/coach/cohort', (coach) => json(200, { ok: true, enabled: false, sharing: coach.sharing, people: 0, minPeople: 5 })),
       route('POST', '/api/coach/review', start('review')),
@@ -194,7 +228,10 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
   };
 
   return {
-    config: () => (enabled ? { enabled, community: false, provider, providerLabel: options.providerLabel ?? null } : { enabled }),
+    config: () =>
+      isOn()
+        ? { enabled: true, community: admin?.settings.community ?? false, provider: providerOf(), providerLabel: options.providerLabel ?? null }
+        : { enabled: false },
     routes,
     received,
     scheduleReview(profileId) {

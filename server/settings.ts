@@ -15,6 +15,16 @@ export interface Settings {
   maxBodyBytes: number;
   /** Passkeys are made at `origin` for the relying party `rpId`; password and invite rules. */
   accounts: Required<Pick<AccountSettings, 'origin' | 'rpId' | 'passwordLogin' | 'inviteOnly'>>;
+  /** 32 bytes that encrypt the coach's stored provider keys; without it they last one process. */
+  coachSecret?: Buffer;
+}
+
+/** QUORVEL_COACH_SECRET: 64 hexadecimal digits. */
+function coachSecret(text: string | undefined): Buffer | undefined {
+  const value = text?.trim() ?? '';
+  if (value === '') return undefined;
+  if (!/^[0-9a-fA-F]{64}$/.test(value)) throw new Error('QUORVEL_COACH_SECRET must be 64 hexadecimal digits (32 bytes).');
+  return Buffer.from(value, 'hex');
 }
 
 function flag(name: string, text: string | undefined, fallback: boolean): boolean {
@@ -79,5 +89,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       passwordLogin: flag('QUORVEL_PASSWORD_LOGIN', env.QUORVEL_PASSWORD_LOGIN, true),
       inviteOnly: flag('QUORVEL_INVITE_ONLY', env.QUORVEL_INVITE_ONLY, false),
     },
+    coachSecret: coachSecret(env.QUORVEL_COACH_SECRET),
   };
 }

@@ -124,7 +124,7 @@ describe('AppRoutes', () => {
       await Promise.all(lazyLoaders.map((load) => load()));
     });
     expect(window.location.hash).toBe('#/admin');
-    expect(title()).toBe('Administration');
+    expect(title()).toBe('Admin');
   }, LOAD_ALL_MS);
 
   it('draws the previous page under an edge swipe and keeps it when the swipe commits', async () => {

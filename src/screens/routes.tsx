@@ -85,7 +85,7 @@ export function preloadScreens(): void {
 // ---- Screens ------------------------------------------------------------------------------
 
 export const CloudAccountScreen = lazyScreen(() => import('./cloud-account/QuorvelAccount'));
-export const AdminScreen = lazyScreen(() => import('./placeholders/AdminScreen'));
+export const AdminScreen = lazyScreen(() => import('./admin/Admin'));
 export const CoachChat = lazyScreen(() => import('./coach/CoachChat'));
 export const MeasurementsScreen = lazyScreen(() => import('./measurements/MeasurementsScreen'));
 export const CoachIntake = lazyScreen(() => import('./coach/CoachIntake'));

@@ -21,7 +21,7 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>][] = [
   ['MeasurementsScreen', () => import('./measurements/MeasurementsScreen')],
   ['SettingsRoute', () => import('./settings/SettingsRoute')],
   ['CloudAccountScreen', () => import('./cloud-account/QuorvelAccount')],
-  ['AdminScreen', () => import('./placeholders/AdminScreen')],
+  ['AdminScreen', () => import('./admin/Admin')],
   ['CoachChat', () => import('./coach/CoachChat')],
   ['CoachIntake', () => import('./coach/CoachIntake')],
   ['CoachSetup', () => import('./coach/CoachSetup')],
