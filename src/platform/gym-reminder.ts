@@ -74,8 +74,8 @@ export function createFakeGymReminder(): FakeGymReminder {
     server: (record) => answer('server', record, () => undefined),
     status: (status) => answer('status', status, () => undefined),
     permission: () => answer('permission', undefined, () => fake.permissionRecord),
-    requestForeground: () => answer('requestForeground', undefined, () => ({ ...fake.permissionRecord, location: 'granted' })),
-    requestBackground: () => answer('requestBackground', undefined, () => ({ ...fake.permissionRecord, background: 'granted' })),
+    requestForeground: () => answer('requestForeground', undefined, () => (fake.permissionRecord = { ...fake.permissionRecord, location: 'granted' })),
+    requestBackground: () => answer('requestBackground', undefined, () => (fake.permissionRecord = { ...fake.permissionRecord, background: 'granted' })),
     currentPosition: () => answer('currentPosition', undefined, () => fake.position),
     openSettings: () => answer('openSettings', undefined, () => undefined),
     addListener: (_event, listener) => {
