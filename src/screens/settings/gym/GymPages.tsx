@@ -16,7 +16,6 @@ import { Button } from '../../../ui/controls/Button';
 import { ListRow } from '../../../ui/controls/ListRow';
 import { Section } from '../../../ui/controls/Section';
 import { Switch } from '../../../ui/controls/Switch';
-import { Icon } from '../../../ui/icons/Icon';
 import { navigateTo } from '../../../ui/navigation';
 import { useUI } from '../../../ui/store';
 import { platformName } from '../settings-pages';
@@ -501,8 +500,7 @@ export function GymEditPage() {
           {translate('Save')}
         </Button>
         {existing && (
-          <Button type="button" variant="danger" onClick={remove}>
-            <Icon name="trash" />
+          <Button type="button" variant="danger" icon="trash" onClick={remove}>
             {translate('Remove')}
           </Button>
         )}
