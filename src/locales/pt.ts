@@ -158,6 +158,7 @@ const pt: TranslationDictionary = {
   'My gym': 'O meu ginásio',
   'Name': 'Nome',
   'Near a gym, the phone takes a short GPS look (a few minutes at most) so the nudge comes at the door.': 'Perto de um ginásio, o telemóvel faz uma breve leitura de GPS (alguns minutos no máximo) para o lembrete chegar à porta.',
+  'No QR code found in that image': 'Nenhum código QR encontrado nessa imagem',
   'No more nudges when you arrive here.': 'Deixas de receber lembretes quando chegas aqui.',
   'No {0} today? Even a short session tomorrow counts.': 'Hoje não houve {0}? Até uma sessão curta amanhã conta.',
   'Not allowed': 'Não permitido',

@@ -113,7 +113,7 @@ export function GymCardEditor({ close, card }: { close: () => void; card?: GymCa
 
   const take = (code: ReadCode | null, none?: string) => {
     if (!code) {
-      if (none) toast(translate(none));
+      if (none) toast(none);
       return;
     }
     if (!isQrFormat(code.fmt)) toast(translate(NOT_QR));
@@ -136,7 +136,7 @@ export function GymCardEditor({ close, card }: { close: () => void; card?: GymCa
     if (!file) return;
     setReading(true);
     try {
-      take(await readPhoto(file), 'No QR code found in that image');
+      take(await readPhoto(file), translate('No QR code found in that image'));
     } catch {
       toast(translate('Could not read that image'));
     } finally {
