@@ -60,8 +60,11 @@ async function wholePageTapTargets(page: Page, label: string) {
 test('the gym editor finds an address on the stand-in, moves the pin there and saves the gym', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await open(page, '/settings/gym');
+  await open(page, '/settings/reminders');
+  await expect(page.getByRole('button', { name: /^Gym reminder/ })).toContainText('Off');
+  await page.getByRole('button', { name: /^Gym reminder/ }).click();
   await expect(page.getByRole('heading', { name: 'Gym reminder' })).toBeVisible();
+  // The plugin's configuration wins over the switch kept on the page.
   await expect(page.getByRole('switch', { name: 'Gym reminder' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('120 m around the pin')).toBeVisible();
 
@@ -106,6 +109,8 @@ test('the gym editor finds an address on the stand-in, moves the pin there and s
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'Gym reminder' })).toBeVisible();
   await expect(page.getByText('250 m around the pin')).toBeVisible();
+  await page.getByRole('button', { name: 'Reminders' }).click();
+  await expect(page.getByRole('button', { name: /^Gym reminder/ })).toContainText('On');
   const stored = await page.evaluate(() => (window as unknown as { gymHarness: { stored: () => { gyms: { name: string; lat: number; lng: number; radius: number }[] } } }).gymHarness.stored());
   expect(stored.gyms[1]).toMatchObject({ name: 'Liberdade', lat: 38.7186, lng: -9.1449, radius: 250 });
   expect(errors).toEqual([]);
@@ -113,6 +118,9 @@ test('the gym editor finds an address on the stand-in, moves the pin there and s
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the gym pages read well in the ${theme} theme`, async ({ page }) => {
+    await open(page, '/settings/reminders', theme);
+    await expect(page.getByRole('button', { name: /^Gym reminder/ })).toBeVisible();
+    await page.screenshot({ path: `/tmp/remind71-reminders-phone-${theme}.png`, fullPage: true });
     await open(page, '/settings/gym', theme);
     await expect(page.getByText('120 m around the pin')).toBeVisible();
     for (const note of describeNotes(`gym ${theme}`, await expectAccessible(page, `gym ${theme}`))) console.log(note);
