@@ -20,6 +20,8 @@ export interface DevServerOptions {
    * busy machine takes longer than a test's own waits.
    */
   warmUp?: string[];
+  /** A fixed port (the test's own), else any free one. */
+  port?: number;
 }
 
 /** How long the start and the warm-up may take: a cold compile of a page on a busy machine. */
@@ -46,7 +48,7 @@ export function withDevServer(options: DevServerOptions): { readonly origin: str
       logLevel: 'error',
       clearScreen: false,
       ...(options.plugins ? { plugins: options.plugins } : {}),
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+      server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: options.port !== undefined, hmr: false, watch: null },
       optimizeDeps: options.optimizeDeps,
     });
     await server.listen();

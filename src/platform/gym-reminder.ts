@@ -61,7 +61,7 @@ export function createFakeGymReminder(): FakeGymReminder {
   const fake: FakeGymReminder = {
     calls: [],
     stored: undefined,
-    permissionRecord: { foreground: 'granted', background: 'prompt' },
+    permissionRecord: { location: 'granted', background: 'prompt', precise: true },
     position: { lat: 38.7223, lng: -9.1393, accuracy: 12 },
     failing: new Set(),
     get: () => answer('get', undefined, () => ({ config: fake.stored, permission: fake.permissionRecord })),
@@ -74,8 +74,8 @@ export function createFakeGymReminder(): FakeGymReminder {
     server: (record) => answer('server', record, () => undefined),
     status: (status) => answer('status', status, () => undefined),
     permission: () => answer('permission', undefined, () => fake.permissionRecord),
-    requestForeground: () => answer('requestForeground', undefined, () => ({ ...fake.permissionRecord, foreground: 'granted' })),
-    requestBackground: () => answer('requestBackground', undefined, () => ({ ...fake.permissionRecord, background: 'granted' })),
+    requestForeground: () => answer('requestForeground', undefined, () => (fake.permissionRecord = { ...fake.permissionRecord, location: 'granted' })),
+    requestBackground: () => answer('requestBackground', undefined, () => (fake.permissionRecord = { ...fake.permissionRecord, background: 'granted' })),
     currentPosition: () => answer('currentPosition', undefined, () => fake.position),
     openSettings: () => answer('openSettings', undefined, () => undefined),
     addListener: (_event, listener) => {

@@ -92,7 +92,7 @@ export const CoachIntake = lazyScreen(() => import('./coach/CoachIntake'));
 export const CoachSetup = lazyScreen(() => import('./coach/CoachSetup'));
 export const StructuralBalanceScreen = lazyScreen(() => import('./structural-balance/StructuralBalanceScreen'));
 export const ProgressPhotosScreen = lazyScreen(() => import('./progress-photos/ProgressPhotos'));
-export const CheckIn = lazyScreen(() => import('./placeholders/CheckIn'));
+export const CheckIn = lazyScreen(() => import('./checkin/CheckIn'));
 export const RoutineEdit = lazyScreen(() => import('./routine/RoutineEdit'));
 export const StatsScreen = lazyScreen(() => import('./stats/StatsScreen'));
 export const HistoryScreen = lazyScreen(() => import('./history/History'));

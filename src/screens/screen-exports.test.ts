@@ -26,7 +26,7 @@ const SCREENS: [string, () => Promise<Record<string, unknown>>][] = [
   ['CoachIntake', () => import('./coach/CoachIntake')],
   ['CoachSetup', () => import('./coach/CoachSetup')],
   ['ProgressPhotosScreen', () => import('./progress-photos/ProgressPhotos')],
-  ['CheckIn', () => import('./placeholders/CheckIn')],
+  ['CheckIn', () => import('./checkin/CheckIn')],
 ];
 
 describe('route screens', () => {

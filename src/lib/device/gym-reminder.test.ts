@@ -289,7 +289,7 @@ describe('with the plugin', () => {
   it('passes permission answers through, null on failure', async () => {
     const fake = onPhone();
     expect(await gymReminder.gymPermissions()).toEqual(fake.permissionRecord);
-    expect(await gymReminder.askForegroundLocation()).toMatchObject({ foreground: 'granted' });
+    expect(await gymReminder.askForegroundLocation()).toMatchObject({ location: 'granted' });
     expect(await gymReminder.askBackgroundLocation()).toMatchObject({ background: 'granted' });
     fake.failing = new Set(['permission', 'requestForeground', 'requestBackground', 'openSettings']);
     expect([await gymReminder.gymPermissions(), await gymReminder.askForegroundLocation(), await gymReminder.askBackgroundLocation()]).toEqual([null, null, null]);

@@ -225,6 +225,17 @@ export async function disablePush(): Promise<void> {
   }
 }
 
+/** Whether this browser holds a push subscription now; false when push is unsupported or asking fails. */
+export async function pushSubscribed(): Promise<boolean> {
+  if (!pushSupported()) return false;
+  try {
+    const registration = await serviceWorkerReady();
+    return (await registration.pushManager.getSubscription()) !== null;
+  } catch {
+    return false;
+  }
+}
+
 export function sendTestPush(): Promise<unknown> {
   return post('/api/push/test', {});
 }

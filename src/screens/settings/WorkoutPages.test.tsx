@@ -191,6 +191,8 @@ describe('the route', () => {
     click(row(root, 'Workout'));
     expect(navigate).toHaveBeenCalledWith('/settings/workout');
     click(row(root, 'Timer alerts'));
+    expect(navigate).toHaveBeenCalledWith('/settings/alerts');
+    click(row(root, 'Data & backup'));
     expect(sheet().textContent).toContain('This is not available yet.');
   });
 });

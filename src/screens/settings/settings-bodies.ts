@@ -6,6 +6,9 @@ import { LookPage, ThemesPage } from './LookPages';
 import { EquipmentPage, PlanPage, UnitsPage } from './PlanUnitsPages';
 import { WatchSettingsPage } from './WatchPage';
 import { FineTuningPage, WorkoutPage } from './WorkoutPages';
+import { TimerAlertsPage } from './AlertsPages';
+import { RemindersPage } from './RemindersPage';
+import { GymEditPage, GymReminderPage } from './gym/GymPages';
 
 export const SETTINGS_PAGES: Partial<Record<SettingsPageId, ComponentType<SettingsBodyProps>>> = {
   workout: WorkoutPage,
@@ -16,4 +19,8 @@ export const SETTINGS_PAGES: Partial<Record<SettingsPageId, ComponentType<Settin
   look: LookPage,
   themes: ThemesPage,
   watch: WatchSettingsPage,
+  alerts: TimerAlertsPage,
+  reminders: RemindersPage,
+  gym: GymReminderPage,
+  'gym-edit': GymEditPage,
 };
