@@ -38,6 +38,8 @@ const TABLES: ReadonlyArray<{ module: string; name: string; read: (value: unknow
   { module: 'src/lib/progress/measurements.ts', name: 'MEASUREMENT_GROUPS', read: strings },
   // The progression notes, translated where the card shows a decision's reason.
   { module: 'src/lib/training/engine/progression-data.ts', name: 'WHY', read: strings },
+  // The settings search's extra keywords in the interface language.
+  { module: 'src/screens/settings/settings-search.ts', name: 'SEARCH_KEYWORD_KEYS', read: strings },
 ];
 
 function exerciseWords(value: unknown): string[] {
