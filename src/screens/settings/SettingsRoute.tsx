@@ -2,7 +2,7 @@
 // platform flags, the find-and-flash of a linked row) and the root list with its groups.
 // The page bodies live in their own modules; pages not built yet say so from their row.
 
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
 import { canVibrate, hasAudioSession } from '../../lib/session/sounds';
 import { effectiveLang } from '../../lib/state/store/language';
@@ -159,7 +159,15 @@ export function SettingsPage({ page, find, via, entryKey }: SettingsPageProps) {
         </button>
       </div>
       <h1 className="page-title">{settingsPageTitle(page)}</h1>
-      {Body ? <Body context={context} /> : <Section><NotAvailableRow /></Section>}
+      {Body ? (
+        <Suspense fallback={null}>
+          <Body context={context} />
+        </Suspense>
+      ) : (
+        <Section>
+          <NotAvailableRow />
+        </Section>
+      )}
     </div>
   );
 }

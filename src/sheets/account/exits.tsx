@@ -46,7 +46,7 @@ export async function leaveAccount(kind: AccountExitKind, options: LeaveAccountO
 
 /** The backup export asked for before leaving an account: the archive with photos and videos, or the JSON alone. */
 export function openBackupExport(withMedia: boolean): void {
-  void import('../data-backup/backup-actions').then(({ exportBackupJson, exportBackupZipAction }) => (withMedia ? exportBackupZipAction() : exportBackupJson()));
+  void import('../data-backup/backup-actions').then((actions) => (withMedia ? actions.exportBackupZipAction() : actions.exportBackupJson()));
 }
 
 /** Syncs now and toasts the outcome's line; answers the sync record. */
