@@ -21,7 +21,7 @@ import { settingsSearchMemo } from './settings-search';
 import { APP_VERSION } from './build-info';
 import { NAME_LOCALES } from '../../lib/i18n/languages';
 import { baseLocale } from '../../lib/i18n/variants';
-import { passkeysSupported } from '../../lib/state/exchange/api/passkey-support';
+import { passkeysSupported } from '../../lib/state/exchange/api';
 import { passwordLoginAllowed } from '../../lib/server/account-rules';
 import { useHasMedia } from '../../sheets/data-backup/DataBackupRows';
 import { SearchField } from '../../ui/controls/SearchField';
