@@ -1905,7 +1905,7 @@ const pt: TranslationDictionary = {
   "Habit strength": "Força dos hábitos",
   "Import from another app": "Importar de outra app",
   "No account, no cloud. Back it up anytime in Data & backup.": "Sem conta, sem nuvem. Faz uma cópia quando quiseres em Dados e cópias.",
-  "No setting matches “{0}”.": "Nenhuma definição corresponde a “{0}”.",
+  "No setting matches “{0}”.": "Nenhuma definição corresponde a «{0}».",
   "Not confirmed on this phone. Nothing was deleted.": "Não confirmado neste telemóvel. Nada foi eliminado.",
   "Performance report (PDF)": "Relatório de desempenho (PDF)",
   "Plus": "Plus",

@@ -166,6 +166,7 @@ export function VersionSection() {
       <ListRow
         icon="info"
         iconTint="var(--grey)"
+        className="sp-version-row"
         title={translate('Version')}
         subtitle={sideload ? translate('{0} APK, animations at {1} px', translate(APK_VARIANT_LABELS[APK_VARIANT]), formatNumber(BUILTIN_CLIP_PX)) : undefined}
         value={`v${APP_VERSION}`}

@@ -261,6 +261,48 @@ describe('about page', () => {
   });
 });
 
+describe('installing an update', () => {
+  const DIGEST = 'cd'.repeat(32);
+  async function flow() {
+    const { installUpdateFlow } = await import('./AboutPage');
+    const shell = createFakeUpdateShell();
+    shell.digestOf = (text) => (text === 'package' ? DIGEST : 'other');
+    installAppUpdatePlugins(async () => shell);
+    mount(<SheetHost />);
+    return { installUpdateFlow, shell };
+  }
+
+  it('a release without this build\'s package opens the release page instead', async () => {
+    const { installUpdateFlow, shell } = await flow();
+    act(() => installUpdateFlow({ hasUpdate: true, latestVersion: '9.0.0' }));
+    await settleUntil(() => shell.opened.length > 0, 'the release page');
+    expect(shell.opened[0]).toMatch(/^https:\/\//);
+  });
+
+  it('without a checksum nothing is downloaded and the failure is told after the progress sheet closed', async () => {
+    const { installUpdateFlow, shell } = await flow();
+    act(() => installUpdateFlow({ hasUpdate: true, latestVersion: '9.0.0', apkUrl: 'https://dl.example/q.apk' }));
+    expect(sheet()?.textContent).toContain('Update to 9.0.0?');
+    act(() => sheetButton('Download & Install').click());
+    await settleUntil(() => seen.length > 0, 'the failure');
+    expect(seen).toEqual(['Update failed: Checksum not available, so not installing']);
+    expect(shell.downloads).toEqual([]);
+    expect(useUI.getState().sheets).toHaveLength(0);
+  });
+
+  it('a verified download reaches the installer and the locked progress sheet closes', async () => {
+    const { installUpdateFlow, shell } = await flow();
+    shell.served.set('https://dl.example/q.apk.sha256', `${DIGEST}  q.apk`);
+    shell.served.set('https://dl.example/q.apk', 'package');
+    act(() => installUpdateFlow({ hasUpdate: true, latestVersion: '9.0.0', apkUrl: 'https://dl.example/q.apk', hashUrl: 'https://dl.example/q.apk.sha256' }));
+    act(() => sheetButton('Download & Install').click());
+    expect(useUI.getState().sheets[0]?.locked).toBe(true);
+    await settleUntil(() => useUI.getState().sheets.length === 0, 'the progress sheet to close');
+    expect(shell.installs.at(-1)).toEqual({ fileName: 'quorvel-update.apk', sha256: DIGEST });
+    expect(seen).toEqual([]);
+  });
+});
+
 describe('the root\'s search', () => {
   async function root() {
     mount(<SheetHost />);
