@@ -243,32 +243,32 @@ export function SettingsRoot({ context, entryKey = null }: { context: SettingsCo
         <SettingsSearchResults query={query} context={context} />
       ) : (
         <>
-      <Section>
-        <AccountRow />
-      </Section>
-      {SETTINGS_PAGE_GROUPS.map((group, index) => {
-        const shown = group.filter((id) => settingsPageVisible(id, context));
-        if (shown.length === 0) return null;
-        return (
-          <Section key={index}>
-            {shown.map((id) => {
-              const meta = settingsPageMeta(id);
-              const preview = previews[id];
-              return (
-                <ListRow
-                  key={id}
-                  icon={meta.icon}
-                  iconTint={meta.tint}
-                  title={settingsPageTitle(id)}
-                  value={preview ? preview : undefined}
-                  accessory="chevron"
-                  onClick={() => openFromRow(id)}
-                />
-              );
-            })}
+          <Section>
+            <AccountRow />
           </Section>
-        );
-      })}
+          {SETTINGS_PAGE_GROUPS.map((group, index) => {
+            const shown = group.filter((id) => settingsPageVisible(id, context));
+            if (shown.length === 0) return null;
+            return (
+              <Section key={index}>
+                {shown.map((id) => {
+                  const meta = settingsPageMeta(id);
+                  const preview = previews[id];
+                  return (
+                    <ListRow
+                      key={id}
+                      icon={meta.icon}
+                      iconTint={meta.tint}
+                      title={settingsPageTitle(id)}
+                      value={preview ? preview : undefined}
+                      accessory="chevron"
+                      onClick={() => openFromRow(id)}
+                    />
+                  );
+                })}
+              </Section>
+            );
+          })}
         </>
       )}
       <p className="sp-version muted small">Quorvel v{APP_VERSION}</p>
