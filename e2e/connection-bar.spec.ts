@@ -161,10 +161,11 @@ test('signing out with a change the server lacks opens the unsynced-changes shee
   await expect(sheet.locator('.unsynced-line')).toHaveText('The server cannot be reached');
   expect(await page.evaluate((url) => import(url).then(({ useStore }) => useStore.getState().user?.name), STORE)).toBe('Sam');
 
-  // Export first stands in honestly until the backup archive is there.
+  // Export first: the state leaves as a JSON file and the sheet stays.
+  const download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'Export backup (JSON)' }).click();
-  await expect(page.getByText('This is not available yet.')).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^quorvel-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  await expect(sheet).toBeVisible();
 
   // The server is back: Try again sends the change and the sign-out goes through.
   await companion.start();

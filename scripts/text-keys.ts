@@ -41,6 +41,8 @@ const TABLES: ReadonlyArray<{ module: string; name: string; read: (value: unknow
   // The accent colours' names, and the seasons' titles and notes on the look pages.
   { module: 'src/lib/theme/accent.ts', name: 'ACCENT_LABELS', read: strings },
   { module: 'src/ui/seasons/season-data.ts', name: 'SEASONS', read: seasonTexts },
+  // The settings search's extra keywords in the interface language.
+  { module: 'src/screens/settings/settings-search.ts', name: 'SEARCH_KEYWORD_KEYS', read: strings },
 ];
 
 function seasonTexts(value: unknown): string[] {

@@ -146,7 +146,27 @@ export class AccountChanges {
   passkeyList(profileId: string) {
     const passkeys = this.db.passkeysOf(profileId);
     const password = this.db.passwordHashOf(profileId) !== null;
-    return { passkeys, password, lastWayIn: passkeys.length === 1 && !password };
+    const list = { passkeys, password, lastWayIn: passkeys.length === 1 && !password };
+    return this.db.isLastAdmin(profileId) ? { ...list, deleteBlocked: 'last-admin' } : list;
+  }
+
+  /**
+   * Deletes the caller's profile and everything of it. The typed name must be the profile's own,
+   * and the proof is the usual one: the password when it has one, else a fresh passkey assertion
+   * (the bearer token and the name alone never delete a profile).
+   */
+  async deleteAccount(caller: Caller, body: Record<string, unknown>) {
+    const { id, name } = caller.profile;
+    if (text(body, 'name').trim() !== name) throw refuse(400, 'confirm-name', 'That is not your account name.');
+    const lastAdmin = () => refuse(409, 'last-admin', 'You are the only admin, and other profiles still use this server. Make someone else an admin first.');
+    if (this.db.isLastAdmin(id)) throw lastAdmin();
+    await this.confirm(caller, body);
+    this.db.atomically(() => {
+      if (this.db.isLastAdmin(id)) throw lastAdmin();
+      this.db.deleteProfile(id);
+    });
+    this.service.store.forgetPresence(id);
+    return { ok: true };
   }
 
   renamePasskey(caller: Caller, body: Record<string, unknown>) {
@@ -321,6 +341,7 @@ const SIGNED: [string, Signed][] = [
   ['POST /api/account/passkeys/verify', (c, caller, b) => c.addVerify(caller, b)],
   ['POST /api/account/device-link', (c, caller, b) => c.makeDeviceLink(caller, b)],
   ['POST /api/pair/create', (c, caller, b) => c.makePairCode(caller, b)],
+  ['POST /api/account/delete', (c, caller, b) => c.deleteAccount(caller, b)],
 ];
 
 const OPEN: [string, Open][] = [

@@ -43,6 +43,10 @@ const SCHEMA = [
      expires_at INTEGER NOT NULL,
      used INTEGER NOT NULL DEFAULT 0
    )`,
+  // Administrators; a profile that is the only one while others use the server cannot delete itself.
+  `CREATE TABLE IF NOT EXISTS account_admins (
+     profile_id TEXT PRIMARY KEY REFERENCES profiles(id) ON DELETE CASCADE
+   )`,
   `CREATE TABLE IF NOT EXISTS device_links (
      hash TEXT PRIMARY KEY,
      profile_id TEXT NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
@@ -127,6 +131,12 @@ function prepare(db: Database.Database) {
       'SELECT profile_id FROM device_links WHERE hash = ? AND used = 0 AND expires_at > ?',
     ),
     useLink: db.prepare<[string, number]>('UPDATE device_links SET used = 1 WHERE hash = ? AND used = 0 AND expires_at > ?'),
+    adminOf: db.prepare<[string], { profile_id: string }>('SELECT profile_id FROM account_admins WHERE profile_id = ?'),
+    addAdmin: db.prepare<[string]>('INSERT OR IGNORE INTO account_admins (profile_id) VALUES (?)'),
+    removeAdmin: db.prepare<[string]>('DELETE FROM account_admins WHERE profile_id = ?'),
+    adminCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM account_admins'),
+    profileCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM profiles'),
+    deleteProfile: db.prepare<[string]>('DELETE FROM profiles WHERE id = ?'),
   };
 }
 
@@ -278,5 +288,24 @@ export class AccountStore {
 
   useDeviceLink(hash: string, now: number): boolean {
     return this.stmt.useLink.run(hash, now).changes > 0;
+  }
+
+  isAdmin(profileId: string): boolean {
+    return this.stmt.adminOf.get(profileId) !== undefined;
+  }
+
+  setAdmin(profileId: string, admin: boolean): void {
+    if (admin) this.stmt.addAdmin.run(profileId);
+    else this.stmt.removeAdmin.run(profileId);
+  }
+
+  /** The only administrator while other profiles still use the server. */
+  isLastAdmin(profileId: string): boolean {
+    return this.isAdmin(profileId) && (this.stmt.adminCount.get()?.n ?? 0) === 1 && (this.stmt.profileCount.get()?.n ?? 0) > 1;
+  }
+
+  /** Removes the profile; every table of it goes with it (foreign keys cascade). */
+  deleteProfile(profileId: string): boolean {
+    return this.stmt.deleteProfile.run(profileId).changes > 0;
   }
 }

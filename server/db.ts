@@ -173,6 +173,10 @@ export class Store {
     return this.presenceByProfile.get(profileId);
   }
 
+  forgetPresence(profileId: string): void {
+    this.presenceByProfile.delete(profileId);
+  }
+
   /** Throws when the name is taken: names are how the operator picks a profile on the command line. */
   createProfile(id: string, name: string, now: number): Profile {
     if (this.profileByName(name)) throw new Error(`A profile named "${name}" already exists.`);

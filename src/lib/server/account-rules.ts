@@ -178,7 +178,8 @@ export interface PasskeyList {
   passkeys: PasskeyEntry[];
   lastWayIn: boolean;
   password: boolean;
-  deleteBlocked?: boolean;
+  /** "last-admin" while the profile is the only administrator and others still use the server. */
+  deleteBlocked?: string;
 }
 
 export function passkeyListOrNull(answer: unknown): PasskeyList | null {

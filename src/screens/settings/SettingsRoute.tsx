@@ -2,7 +2,7 @@
 // platform flags, the find-and-flash of a linked row) and the root list with its groups.
 // The page bodies live in their own modules; pages not built yet say so from their row.
 
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
 import { canVibrate, hasAudioSession } from '../../lib/session/sounds';
 import { effectiveLang } from '../../lib/state/store/language';
@@ -16,6 +16,15 @@ import { navigateTo, previousPath } from '../../ui/navigation';
 import { useUI } from '../../ui/store';
 import { NotAvailableRow, openNotAvailable } from '../../sheets/NotAvailableSheet';
 import { useFindAndFlash } from './find-row';
+import { SettingsSearchResults } from './SettingsSearchResults';
+import { settingsSearchMemo } from './settings-search';
+import { APP_VERSION } from './build-info';
+import { NAME_LOCALES } from '../../lib/i18n/languages';
+import { baseLocale } from '../../lib/i18n/variants';
+import { passkeysSupported } from '../../lib/state/exchange/api';
+import { passwordLoginAllowed } from '../../lib/server/account-rules';
+import { useHasMedia } from '../../sheets/data-backup/DataBackupRows';
+import { SearchField } from '../../ui/controls/SearchField';
 import { openSettingsPage, pageAddress } from './settings-nav';
 
 export { openSettingsPage };
@@ -77,6 +86,8 @@ function useSettingsContext(android: boolean | null): SettingsContext {
   const S = useStore((state) => state.S);
   const user = useStore((state) => state.user);
   const sync = useStore((state) => state.sync);
+  const config = useStore((state) => state.config);
+  const hasMedia = useHasMedia();
   const agent = userAgent();
   const androidWeb = /android/i.test(agent);
   const appleWeb = /iPhone|iPad|iPod|Macintosh/.test(agent);
@@ -91,15 +102,15 @@ function useSettingsContext(android: boolean | null): SettingsContext {
     pushOK: false,
     installTip: false,
     wakeOK: wakeLockSupported(),
-    hasMedia: false,
-    pwOn: false,
-    webauthn: false,
+    hasMedia,
+    pwOn: passwordLoginAllowed(config),
+    webauthn: passkeysSupported(),
     sound: Boolean(S.sound),
     playOnSilent: hasAudioSession(),
     canVibrate: canVibrate(),
     vibrate: (S as { vibrate?: unknown }).vibrate !== false,
     profiles: Array.isArray(S.equipProfiles) && S.equipProfiles.length > 0,
-    nameLang: false,
+    nameLang: NAME_LOCALES.has(baseLocale(effectiveLang(S, config))),
     reminderOn: Boolean(reminder?.on),
     nudge: Boolean(reminder?.nudge),
     autoBackup: Boolean(S.autoBackup),
@@ -116,7 +127,7 @@ export interface SettingsPageProps {
   entryKey: string | null;
 }
 
-export function SettingsPage({ page, find, via }: SettingsPageProps) {
+export function SettingsPage({ page, find, via, entryKey }: SettingsPageProps) {
   const [android, setAndroid] = useState<boolean | null>(null);
   useEffect(() => {
     // Asked after the first paint, like a shell call; a failure counts as not Android.
@@ -134,7 +145,7 @@ export function SettingsPage({ page, find, via }: SettingsPageProps) {
   const ref = useRef<HTMLDivElement>(null);
   useFindAndFlash(ref, find, via, toast);
 
-  if (page === null) return <SettingsRoot context={context} />;
+  if (page === null) return <SettingsRoot context={context} entryKey={entryKey} />;
   const meta = settingsPageMeta(page);
   const parent = meta.parent as SettingsPageId | undefined;
   const remembered = historyIndex() > 0 ? previousPath() : null;
@@ -148,7 +159,15 @@ export function SettingsPage({ page, find, via }: SettingsPageProps) {
         </button>
       </div>
       <h1 className="page-title">{settingsPageTitle(page)}</h1>
-      {Body ? <Body context={context} /> : <Section><NotAvailableRow /></Section>}
+      {Body ? (
+        <Suspense fallback={null}>
+          <Body context={context} />
+        </Suspense>
+      ) : (
+        <Section>
+          <NotAvailableRow />
+        </Section>
+      )}
     </div>
   );
 }
@@ -179,7 +198,20 @@ function openFromRow(id: SettingsPageId): void {
   else openNotAvailable(settingsPageTitle(id));
 }
 
-export function SettingsRoot({ context }: { context: SettingsContext }) {
+/** The entry key the root remembers its query under; the first entry and the back preview read the history state's. */
+function rootEntryKey(locationKey: string | null): string | null {
+  if (locationKey !== null && locationKey !== 'default' && locationKey !== 'back-preview') return locationKey;
+  return textOrNull(historyState().key);
+}
+
+export function SettingsRoot({ context, entryKey = null }: { context: SettingsContext; entryKey?: string | null }) {
+  const [key] = useState(() => rootEntryKey(entryKey));
+  const [query, setQuery] = useState(() => (settingsSearchMemo.key === key ? settingsSearchMemo.q : ''));
+  const changeQuery = (next: string) => {
+    settingsSearchMemo.q = next;
+    settingsSearchMemo.key = key;
+    setQuery(next);
+  };
   const S = useStore((state) => state.S);
   const config = useStore((state) => state.config);
   const coachMode = useStore((state) => (state.coachLocal as { mode?: unknown } | null)?.mode);
@@ -194,32 +226,52 @@ export function SettingsRoot({ context }: { context: SettingsContext }) {
         </button>
       </div>
       <h1 className="page-title">{translate('Settings')}</h1>
-      <Section>
-        <AccountRow />
-      </Section>
-      {SETTINGS_PAGE_GROUPS.map((group, index) => {
-        const shown = group.filter((id) => settingsPageVisible(id, context));
-        if (shown.length === 0) return null;
-        return (
-          <Section key={index}>
-            {shown.map((id) => {
-              const meta = settingsPageMeta(id);
-              const preview = previews[id];
-              return (
-                <ListRow
-                  key={id}
-                  icon={meta.icon}
-                  iconTint={meta.tint}
-                  title={settingsPageTitle(id)}
-                  value={preview ? preview : undefined}
-                  accessory="chevron"
-                  onClick={() => openFromRow(id)}
-                />
-              );
-            })}
+      <SearchField
+        className="sp-search"
+        value={query}
+        placeholder={translate('Search…')}
+        aria-label={translate('Search settings')}
+        inputMode="search"
+        enterKeyHint="search"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        onChange={(event) => changeQuery(event.currentTarget.value)}
+        onClear={() => changeQuery('')}
+      />
+      {query.trim() !== '' ? (
+        <SettingsSearchResults query={query} context={context} />
+      ) : (
+        <>
+          <Section>
+            <AccountRow />
           </Section>
-        );
-      })}
+          {SETTINGS_PAGE_GROUPS.map((group, index) => {
+            const shown = group.filter((id) => settingsPageVisible(id, context));
+            if (shown.length === 0) return null;
+            return (
+              <Section key={index}>
+                {shown.map((id) => {
+                  const meta = settingsPageMeta(id);
+                  const preview = previews[id];
+                  return (
+                    <ListRow
+                      key={id}
+                      icon={meta.icon}
+                      iconTint={meta.tint}
+                      title={settingsPageTitle(id)}
+                      value={preview ? preview : undefined}
+                      accessory="chevron"
+                      onClick={() => openFromRow(id)}
+                    />
+                  );
+                })}
+              </Section>
+            );
+          })}
+        </>
+      )}
+      <p className="sp-version muted small">Quorvel v{APP_VERSION}</p>
     </div>
   );
 }

@@ -193,6 +193,6 @@ describe('the route', () => {
     click(row(root, 'Timer alerts'));
     expect(navigate).toHaveBeenCalledWith('/settings/alerts');
     click(row(root, 'Data & backup'));
-    expect(sheet().textContent).toContain('This is not available yet.');
+    expect(navigate).toHaveBeenCalledWith('/settings/data');
   });
 });

@@ -4,6 +4,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { storeSync, useStore } from '../../lib/state/store';
 import { mediaServices } from '../../lib/media/media-services';
+import { createFakeFileShare, setFileShare } from '../../platform/share';
 import { useUI } from '../../ui/store';
 import { button, click, mountSheetHost, overlay, pressEscape, sheetCount, type MountedHost } from '../test-host';
 import { leaveAccount, runAccountExit, syncNowWithToast } from './exits';
@@ -134,13 +135,21 @@ describe('leaveAccount', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
-  test('the export button without the caller\'s own opens the not-available sheet', async () => {
+  test('the export button without the caller\'s own shares the state as JSON and leaves the sheet open', async () => {
+    const share = createFakeFileShare();
+    setFileShare(share);
+    const seen = toasts();
     vi.spyOn(storeSync, 'signOut').mockResolvedValue({ owed: true, count: 1 });
     await act(() => leaveAccount('signout'));
     await settle();
     click(button('Export backup (JSON)'));
-    expect(sheetCount()).toBe(2);
-    expect(text()).toContain('This is not available yet.');
+    await vi.waitFor(() => expect(seen).toEqual(['Backup exported']));
+    setFileShare(null);
+    expect(share.shared).toHaveLength(1);
+    expect(share.shared[0].fileName).toMatch(/^quorvel-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(JSON.parse(share.shared[0].text)).toEqual(JSON.parse(JSON.stringify(useStore.getState().S)));
+    expect(seen).toEqual(['Backup exported']);
+    expect(sheetCount()).toBe(1);
   });
 });
 

@@ -44,13 +44,9 @@ export async function leaveAccount(kind: AccountExitKind, options: LeaveAccountO
   });
 }
 
-/**
- * The backup export asked for before leaving an account: the archive with photos and videos. The
- * JSON-only export is the data settings page's; until that page is built its stand-in shows.
- */
+/** The backup export asked for before leaving an account: the archive with photos and videos, or the JSON alone. */
 export function openBackupExport(withMedia: boolean): void {
-  if (withMedia) void import('../data-backup/backup-actions').then(({ exportBackupZipAction }) => exportBackupZipAction());
-  else openNotAvailable(translate('Export backup (JSON)'));
+  void import('../data-backup/backup-actions').then((actions) => (withMedia ? actions.exportBackupZipAction() : actions.exportBackupJson()));
 }
 
 /** Syncs now and toasts the outcome's line; answers the sync record. */

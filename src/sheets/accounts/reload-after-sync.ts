@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useStore } from '../../lib/state/store';
 
 export function useReloadAfterSync(on: boolean, load: () => unknown): void {
-  const lastSynced = useStore((state) => state.sync.lastSynced);
+  const lastSynced = useStore((state) => state.sync?.lastSynced);
   const seen = useRef(lastSynced);
   const loadRef = useRef(load);
   useEffect(() => {

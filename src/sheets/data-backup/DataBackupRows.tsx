@@ -1,7 +1,7 @@
 // The backup and media rows of the data settings: the export with photos and videos (shown when
 // the state references media), the import of a backup behind a hidden file input, and the
-// "Photos & videos" storage row. The data settings page places them; until it exists they are
-// reached through `openDataBackupRows`, which shows them in a sheet of their own.
+// "Photos & videos" storage row. The data settings page places them; `openDataBackupRows` shows
+// them in a sheet of their own.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { translate } from '../../lib/i18n';
@@ -34,14 +34,14 @@ export function ExportBackupZipRow() {
     setBusy(true);
     void exportBackupZipAction().finally(() => setBusy(false));
   };
-  return <ListRow icon="download" title={translate('Export with photos & videos (.zip)')} onClick={run} />;
+  return <ListRow icon="share" iconTint="var(--blue)" title={translate('Export with photos & videos (.zip)')} accessory="chevron" onClick={run} />;
 }
 
 export function ImportBackupRow() {
   const input = useRef<HTMLInputElement>(null);
   return (
     <>
-      <ListRow icon="folder" title={translate('Import backup')} onClick={() => input.current?.click()} />
+      <ListRow icon="download" iconTint="var(--teal)" title={translate('Import backup')} accessory="chevron" onClick={() => input.current?.click()} />
       <input
         ref={input}
         type="file"

@@ -10,13 +10,14 @@ import { storeSync, useStore } from '../../lib/state/store';
 import type { ImportConflict } from '../../lib/state/store/types';
 import { todayIso } from '../../lib/training/model/days';
 import { mediaServices } from '../../lib/media/media-services';
-import { shareBlobFile } from '../../platform/share';
+import { shareBlobFile, shareTextFile } from '../../platform/share';
 import { useUI } from '../../ui/store';
 import { importCheckedBackup } from '../backup-import';
 import { confirmSheet } from '../confirm';
 import { menuSheet } from '../menu';
 
 export const DEFAULT_BACKUP_FOLDER_LABEL = 'Documents/Quorvel';
+export const DEFAULT_BACKUP_FOLDER = DEFAULT_BACKUP_FOLDER_LABEL;
 export const KEPT_DAILY_COPIES = 14;
 
 export interface BackupFolderRecord {
@@ -48,6 +49,17 @@ export function autoBackupSubtitle(record: BackupFolderRecord | null | undefined
     'Saves a dated copy to Documents/Quorvel after finishing a workout or editing a routine, and keeps the newest {0}. Point a sync app at that folder, or copy it out by hand.',
     keep,
   );
+}
+
+/** The whole state as it is at the tap, as a JSON file; a cancelled or failed share says nothing. */
+export async function exportBackupJson(): Promise<void> {
+  const text = JSON.stringify(useStore.getState().S, null, 2);
+  try {
+    await shareTextFile(text, `quorvel-backup-${todayIso()}.json`);
+  } catch {
+    return;
+  }
+  toast(translate('Backup exported'));
 }
 
 export async function exportBackupZipAction(): Promise<void> {

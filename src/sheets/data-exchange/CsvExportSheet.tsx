@@ -9,9 +9,8 @@ import { useStore } from '../../lib/state/store';
 import { formatDate } from '../../lib/training/format/dates';
 import { todayIso } from '../../lib/training/model/days';
 import { Button } from '../../ui/controls/Button';
-import { Segmented } from '../../ui/controls/Segmented';
-import { Icon } from '../../ui/icons/Icon';
 import { useUI } from '../../ui/store';
+import { RangePicker } from '../performance-report/RangePicker';
 import './data-exchange.css';
 
 export type CsvPeriod = 'all' | '3m' | '4w' | 'custom';
@@ -66,21 +65,7 @@ export function CsvExportSheet({ close }: { close: () => void }) {
     <div className="dx-sheet">
       <h2 className="sheet-title">{translate('Export as spreadsheet (CSV)')}</h2>
       <p className="dx-note muted">{translate('One row per set, for Excel, Sheets, your coach or another app. Quorvel reads it back too.')}</p>
-      <Segmented className="dx-seg" options={PERIODS.map((option) => ({ value: option.value, label: translate(option.label) }))} value={period} onChange={(value) => setPeriod(value)} />
-      {period === 'custom' && (
-        <div className="dx-days">
-          <label className="dx-field">
-            <Icon name="calendar" />
-            <span className="dx-label">{translate('From')}</span>
-            <input type="date" className="field dx-input" value={from} max={to < today ? to : today} onChange={(e) => setFrom(e.currentTarget.value)} />
-          </label>
-          <label className="dx-field">
-            <Icon name="calendar" />
-            <span className="dx-label">{translate('To')}</span>
-            <input type="date" className="field dx-input" value={to} min={from} max={today} onChange={(e) => setTo(e.currentTarget.value)} />
-          </label>
-        </div>
-      )}
+      <RangePicker periods={PERIODS.map((option) => ({ value: option.value, label: translate(option.label) }))} period={period} onPeriod={setPeriod} from={from} to={to} today={today} onFrom={setFrom} onTo={setTo} />
       <p className="dx-summary">{csvRangeText(range)}</p>
       <Button variant="primary" icon="share" className="dx-wide" onClick={() => share('workouts')}>
         {translate('Workouts (CSV)')}

@@ -10,8 +10,7 @@ import { useStore } from '../../lib/state/store';
 import { formatDate } from '../../lib/training/format/dates';
 import { todayIso } from '../../lib/training/model/days';
 import { Button } from '../../ui/controls/Button';
-import { Segmented } from '../../ui/controls/Segmented';
-import { Icon } from '../../ui/icons/Icon';
+import { RangePicker } from './RangePicker';
 import './performance-report.css';
 
 export type ReportPeriod = '7d' | '4w' | '3m' | 'custom';
@@ -48,26 +47,7 @@ export function PerformanceReportSheet({ close }: { close: () => void }) {
     <div className="pr-sheet">
       <h2 className="sheet-title">{translate('Performance report')}</h2>
       <p className="pr-note muted">{translate('Your training on paper: totals, charts, new bests and every set. Frame it, print it or send it to your coach.')}</p>
-      <Segmented
-        className="pr-seg"
-        options={PERIODS.map((option) => ({ value: option.value, label: translate(option.label) }))}
-        value={period}
-        onChange={(value) => setPeriod(value)}
-      />
-      {period === 'custom' && (
-        <div className="pr-days">
-          <label className="pr-field">
-            <Icon name="calendar" />
-            <span className="pr-label">{translate('From')}</span>
-            <input type="date" className="field pr-input" value={from} max={to < today ? to : today} onChange={(e) => setFrom(e.currentTarget.value)} />
-          </label>
-          <label className="pr-field">
-            <Icon name="calendar" />
-            <span className="pr-label">{translate('To')}</span>
-            <input type="date" className="field pr-input" value={to} min={from} max={today} onChange={(e) => setTo(e.currentTarget.value)} />
-          </label>
-        </div>
-      )}
+      <RangePicker periods={PERIODS.map((option) => ({ value: option.value, label: translate(option.label) }))} period={period} onPeriod={setPeriod} from={from} to={to} today={today} onFrom={setFrom} onTo={setTo} />
       <p className="pr-summary">
         {reportPeriodText(range)} · {translatePlural('{0} workout', '{0} workouts', count)}
       </p>

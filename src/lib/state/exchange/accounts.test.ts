@@ -130,8 +130,8 @@ describe('disconnectServer', () => {
 describe('deleteAccount', () => {
   test('a refusal reaches the caller and nothing changes', async () => {
     const a = await phone();
-    // The stand-in has no account deletion, so it refuses.
-    await expect(a.run(() => a.sync.deleteAccount('Alice', { password: 'pw' }))).rejects.toMatchObject({ status: 404 });
+    // The stand-in asks for a proof of identity that `password` is not, so it refuses.
+    await expect(a.run(() => a.sync.deleteAccount('Alice', { password: 'pw' }))).rejects.toMatchObject({ status: 401 });
     expect(a.store.useStore.getState().user).toMatchObject({ id: 'alice' });
   });
 
