@@ -762,7 +762,15 @@
       a.foot2 = [36, 76];
       b.foot2 = [36, 72];
     }
-    return { keys: [a, b], scene: o.smith ? [{ kind: 'rails', x: 52 }] : o.cable ? [post(80, 86)] : [], extra: calfToe, oneSide: o.one };
+    const scene = o.smith ? [{ kind: 'rails', x: 52 }] : o.cable ? [post(80, 86)] : o.machine ? [{ kind: 'frame', x: 24 }] : [];
+    const extra = o.machine
+      ? (ctx, body) => {
+          calfToe(ctx, body);
+          ctx.fillStyle = '#8a9bb0';
+          ctx.fillRect(24, body.shoulder[1] - 1, body.shoulder[0] - 22, 3);
+        }
+      : calfToe;
+    return { keys: [a, b], scene, cable: o.cable ? [80, 86] : null, extra, oneSide: o.one || o.cable };
   };
   function calfToe(ctx, body) {
     const f = body.near.leg[2];
@@ -1259,6 +1267,8 @@
         return { ...hold(stand({ hip: [46, 48], hand: [18, 30] }), stand({ hip: [48, 48], hand: [18, 30] })), scene: [{ kind: 'wall', x: 14 }] };
       case 'wrist':
         return hold(stand({ hip: [46, 48], hang: [30, 0], hang2: [26, 2] }), stand({ hip: [46, 48], hang: [30, 1], hang2: [26, 3] }));
+      case 'squeeze':
+        return hold({ front: true, hip: [50, 48], hand: [52, 30], hand2: [48, 30], elbow: 1 }, { front: true, hip: [50, 48], hand: [51, 30], hand2: [49, 30], elbow: 1, lift: 0.5 });
       case 'neckside':
         return { keys: [{ front: true, hip: [50, 48], hang: [2, 30], nod: 0 }, { front: true, hip: [50, 48], hang: [2, 30], nod: 28 }] };
       case 'downdog':
@@ -1546,7 +1556,7 @@
     [/lat stretch/, 'stretch', { kind: 'lat' }],
     [/biceps wall stretch/, 'stretch', { kind: 'biceps' }],
     [/wrist flexor stretch/, 'stretch', { kind: 'wrist' }],
-    [/isometric chest squeeze/, 'stretch', { kind: 'wrist' }],
+    [/isometric chest squeeze/, 'stretch', { kind: 'squeeze' }],
     [/copenhagen/, 'plank', { side: true, copenhagen: true }],
     [/side plank/, 'plank', { side: true }],
     [/weighted plank/, 'plank', { plate: true }],
