@@ -17,7 +17,7 @@
     const hip = [foot[0] + d[0] * legs, foot[1] + d[1] * legs];
     const shoulder = [hip[0] + d[0] * 30, hip[1] + d[1] * 30];
     const out = { hip, torso: -deg, foot: extra.kneeling ? [foot[0] - 14, foot[1] - 6] : foot, shoulder };
-    if (extra.kneeling) out.knee = 1;
+    if (extra.kneeling) out.knee = -1;
     return out;
   }
 
@@ -297,7 +297,7 @@
   };
 
   P.pushup = (o) => {
-    const deg = o.incline ? 40 : o.decline ? 10 : 24;
+    const deg = o.incline ? 40 : o.decline ? 10 : o.kneeling ? 38 : 24;
     const foot = o.decline ? [10, 62] : o.kneeling ? [26, F] : [6, F];
     const upBody = plank(foot, deg, o);
     const handY = o.incline ? 64 : o.ball ? 70 : o.dome ? 76 : F;
@@ -829,6 +829,11 @@
       scene.push({ kind: 'ball', x: 38, r: 14 });
     }
     const flat = o.decline ? 160 : o.ball ? 170 : 180;
+    if (o.pedal) {
+      // Bicycle crunch: the shoulders stay up while the knees take turns towards the chest.
+      const up = { ...base, torso: flat + range, hip: [50, 84] };
+      return { keys: [{ ...up, foot: [62, 62], foot2: [92, 76] }, { ...up, foot: [92, 76], foot2: [62, 62] }] };
+    }
     const keys = [{ ...base, torso: flat }, { ...base, torso: flat + range }];
     if (o.plate) return { keys, scene, together: true };
     return { keys, scene };
@@ -1516,7 +1521,7 @@
     [/stair climber/, 'stairs', { machine: true }],
     [/stair climbing/, 'stairs', {}],
     [/bike ride/, 'bike', { upright: true }],
-    [/bike/, 'bike', {}],
+    [/stationary bike/, 'bike', {}],
     [/treadmill/, 'walk', { tread: true, run: /run/ }],
     [/^run|running|jogging/, 'walk', { run: true }],
     [/walking$|brisk walking/, 'walk', {}],
@@ -1581,7 +1586,7 @@
     [/3\/4 sit-up/, 'crunch', { range: 50, hands: 'reach' }],
     [/sit-up/, 'crunch', { range: 70, hands: 'head' }],
     [/heel touchers/, 'crunch', { range: 14, hands: 'reach' }],
-    [/air bike/, 'crunch', { range: 30, hands: 'head' }],
+    [/air bike/, 'crunch', { range: 30, hands: 'head', pedal: true }],
     [/hanging knee raise/, 'legRaise', { hanging: true, knee: true }],
     [/hanging leg raise/, 'legRaise', { hanging: true }],
     [/supine single leg raise/, 'legRaise', { single: true }],
@@ -1842,6 +1847,8 @@
       figure.cable = [44, F];
       figure.cableColor = BAND;
     }
+    // A cable or band handle only means something on the end of its cable or band.
+    if (made.gear === undefined && figure.gear === 'handle' && !figure.cable) figure.gear = null;
     if (record.eq === 'smith machine' && !(figure.scene ?? []).some((item) => item.kind === 'rails')) {
       figure.scene = [...(figure.scene ?? []), { kind: 'rails', x: 56 }];
     }

@@ -2,7 +2,7 @@
 // exercise-table.js in headless chromium: a still (WebP, 360 px) and a two-second looping clip
 // (MP4, H.264, 180 px, encoded by ffmpeg from the drawn frames), and for the full-HD exercises a
 // 1920 × 1080 clip (the browser's recorder). Also writes contact sheets of all stills to look at.
-// Run: node --import tsx scripts/demo-media/make-demo-media.mjs [--sheets-only] [--sheet-dir DIR] [ids…]
+// Run: node --import tsx scripts/demo-media/make-demo-media.mjs [--sheets-only] [--sheet-dir DIR] [--sheet-phase T] [ids…]
 // (needs chromium and ffmpeg on PATH). Writes into public/; the files are committed.
 
 /* global window, document, MediaRecorder, requestAnimationFrame -- these run inside the page */
@@ -27,7 +27,10 @@ const args = process.argv.slice(2);
 const sheetsOnly = args.includes('--sheets-only');
 const sheetDirAt = args.indexOf('--sheet-dir');
 const sheetDir = sheetDirAt >= 0 ? args[sheetDirAt + 1] : join(tmpdir(), 'demo-media-sheets');
-const only = args.filter((arg, i) => !arg.startsWith('--') && i !== sheetDirAt + 1);
+const phaseAt = args.indexOf('--sheet-phase');
+// The sheets show the stills' phase unless asked for another moment of the loop (0 = its start).
+const sheetPhase = phaseAt >= 0 ? Number(args[phaseAt + 1]) : STILL_PHASE;
+const only = args.filter((arg, i) => !arg.startsWith('--') && i !== sheetDirAt + 1 && i !== phaseAt + 1);
 const records = RAW_EXERCISES.map((r) => ({ id: r.id, n: r.n, eq: r.eq }));
 
 function save(path, bytes) {
@@ -87,7 +90,7 @@ for (let start = 0; start < records.length; start += PER_PAGE) {
       });
       return canvas.toDataURL('image/png').split(',')[1];
     },
-    { list: records.slice(start, start + PER_PAGE), phase: sheetsOnly && only.includes('--a') ? 0 : STILL_PHASE },
+    { list: records.slice(start, start + PER_PAGE), phase: sheetPhase },
   );
   const path = join(sheetDir, `stills-${String(start / PER_PAGE + 1).padStart(2, '0')}.png`);
   writeFileSync(path, Buffer.from(png, 'base64'));
