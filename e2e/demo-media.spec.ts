@@ -33,7 +33,8 @@ for (const theme of ['light', 'dark']) {
       await expect(still).toHaveJSProperty('complete', true);
       expect(await still.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(360);
     }
-    await page.waitForTimeout(800);
+    // Let the start screen fade before the photograph.
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: info.outputPath(`library-stills-${theme}.png`) });
 
     await top(page).getByRole('searchbox', { name: 'Search…' }).fill('barbell front squat');
