@@ -125,6 +125,6 @@ test("the plan's mode switch shows its labels whole, and the library counts the 
   const count = page.locator('.lib-count');
   await expect(count).toHaveText(/^\d+ exercícios com animações$/);
   const shown = Number((await count.textContent())!.split(' ')[0]);
-  expect(shown).toBeGreaterThan(0);
-  expect(shown).toBeLessThan(355);
+  // Every built-in exercise ships its demonstration.
+  expect(shown).toBe(355);
 });

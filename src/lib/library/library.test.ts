@@ -32,9 +32,10 @@ const CABLES: LibraryState = { equipFilterOn: true, activeEquipId: 'p', equipPro
 describe('the count line', () => {
   // Only the exercises that have a demonstration count as "with animations".
   const builtIn = BUILTIN_EXERCISES.filter((exercise) => Boolean(exercise.gif)).length.toLocaleString('en');
-  test('counts the built-in exercises with a demonstration, not the whole catalogue', () => {
-    expect(ANIMATED_BUILTIN_COUNT).toBeGreaterThan(0);
-    expect(ANIMATED_BUILTIN_COUNT).toBeLessThan(BUILTIN_EXERCISES.length);
+  test('counts the built-in exercises with a demonstration, which is every one of them', () => {
+    expect(ANIMATED_BUILTIN_COUNT).toBe(BUILTIN_EXERCISES.filter((exercise) => Boolean(exercise.gif)).length);
+    expect(ANIMATED_BUILTIN_COUNT).toBe(BUILTIN_EXERCISES.length);
+    expect(ANIMATED_BUILTIN_COUNT).toBe(355);
   });
   test.each<[string, unknown[] | undefined, string]>([
     ['no own exercises', undefined, `${builtIn} exercises with animations`],
