@@ -234,7 +234,7 @@ describe('bundled exercise text packs', () => {
       'Fussheben für das Schienbein (tibialis raise)',
       'Beug dich in der Hüfte nach unten und greif die Stange mit geradem Rücken knapp ausserhalb der Beine.',
     ]);
-    expect(rt.exerciseSteps(byId('1511'))[3]).toBe('Halte die Position für die geplante Zeit und atme dabei gleichmässig.');
+    expect(rt.exerciseSteps(byId('1511'))[4]).toBe('Halte die Position für die geplante Zeit und atme dabei gleichmässig.');
   });
 
   test('Arabic isolates the English name and reads right to left', async () => {

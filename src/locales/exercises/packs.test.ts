@@ -89,7 +89,7 @@ describe('the pack checker', () => {
     ['capitals in a lower-case pack', 'names', 'fr', '{"0025": "Développé couché"}', 'capitals'],
     ['a German name in lower case', 'names', 'de', '{"0025": "bankdrücken"}', 'lower case'],
     ['one name for four exercises', 'names', 'de', '{"1010": "Drücken", "1100": "Drücken", "1101": "Drücken", "0025": "Drücken"}', 'more than three'],
-    ['a step list shorter than English', 'steps', 'de', '{"0025": ["Leg dich hin."]}', 'where English has 4'],
+    ['a step list shorter than English', 'steps', 'de', '{"0025": ["Leg dich hin."]}', 'where English has 7'],
     ['a step without its full stop', 'steps', 'de', JSON.stringify({ '0652': ['Greif.', 'Häng.', 'Zieh.', 'Lass dich ab'] }), 'no full stop'],
     ['a numbered step', 'steps', 'de', JSON.stringify({ '0652': ['1. Greif.', 'Häng.', 'Zieh.', 'Ab.'] }), 'numbered'],
     ['a step in lower case', 'steps', 'de', JSON.stringify({ '0652': ['greif.', 'Häng.', 'Zieh.', 'Ab.'] }), 'lower case'],
