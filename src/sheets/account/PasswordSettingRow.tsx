@@ -2,14 +2,12 @@
 // password status: it loads it when first shown and whenever `version` changes, and the sheets
 // it opens call back to have it loaded again.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { translate } from '../../lib/i18n';
-import { isRetryableLoadError } from '../../lib/server/account-rules';
 import { loadPasswordStatus } from '../../lib/server/account-requests';
 import type { PasswordStatus } from '../../lib/server/identity-proof';
 import { passkeysSupported } from '../../lib/state/exchange/api';
 import { ListRow } from '../../ui/controls/ListRow';
-import { useReloadAfterSync } from '../accounts/reload-after-sync';
+import { useRetriedLoad } from '../accounts/reload-after-sync';
 import { openChangePassword, openSignInEmail } from './account-openers';
 
 /** Hidden without a password where no passkey can prove it is you: a first password needs one. */
@@ -43,40 +41,7 @@ export function SignInEmailRow({ status, done }: { status: PasswordStatus; done:
 }
 
 export function PasswordSettingRow({ version }: { version?: number }) {
-  const [status, setStatus] = useState<PasswordStatus | null>(null);
-  const [retry, setRetry] = useState(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const fetchInto = useCallback((keep: () => boolean) => {
-    return loadPasswordStatus().then(
-      (loaded) => {
-        if (!keep()) return;
-        setStatus(loaded);
-        setRetry(false);
-      },
-      (failure: unknown) => {
-        if (keep()) setRetry(isRetryableLoadError(failure));
-      },
-    );
-  }, []);
-
-  const load = useCallback(() => fetchInto(() => live.current), [fetchInto]);
-
-  useEffect(() => {
-    let current = true;
-    void fetchInto(() => current && live.current);
-    return () => {
-      current = false;
-    };
-  }, [fetchInto, version]);
-  useReloadAfterSync(retry, load);
+  const { value: status, load } = useRetriedLoad(loadPasswordStatus, true, version);
 
   if (!status || !passwordRowShown(status, passkeysSupported())) return null;
   const reload = () => void load();

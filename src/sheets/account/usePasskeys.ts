@@ -2,10 +2,9 @@
 // kept as it was when a load fails, and loaded again after the next successful sync when the
 // failure may pass (no answer, a server fault).
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { isRetryableLoadError, type PasskeyList } from '../../lib/server/account-rules';
+import type { PasskeyList } from '../../lib/server/account-rules';
 import { loadPasskeys } from '../../lib/server/account-requests';
-import { useReloadAfterSync } from '../accounts/reload-after-sync';
+import { useRetriedLoad } from '../accounts/reload-after-sync';
 
 export interface PasskeysState {
   /** The last list that loaded; null until one has. */
@@ -15,42 +14,6 @@ export interface PasskeysState {
 }
 
 export function usePasskeys(enabled: boolean): PasskeysState {
-  const [list, setList] = useState<PasskeyList | null>(null);
-  const [retry, setRetry] = useState(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  // Kept in callbacks of the request, so a load never sets state while a render runs.
-  const fetchInto = useCallback((keep: () => boolean) => {
-    return loadPasskeys().then(
-      (loaded) => {
-        if (!keep()) return;
-        setList(loaded);
-        setRetry(false);
-      },
-      (failure: unknown) => {
-        if (keep()) setRetry(isRetryableLoadError(failure));
-      },
-    );
-  }, []);
-
-  const load = useCallback(() => fetchInto(() => live.current), [fetchInto]);
-
-  useEffect(() => {
-    if (!enabled) return;
-    let current = true;
-    void fetchInto(() => current && live.current);
-    return () => {
-      current = false;
-    };
-  }, [enabled, fetchInto]);
-
-  useReloadAfterSync(enabled && retry, load);
-  return { list, load, setList };
+  const { value, load, set } = useRetriedLoad(loadPasskeys, enabled);
+  return { list: value, load, setList: set };
 }
