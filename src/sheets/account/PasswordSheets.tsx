@@ -2,7 +2,7 @@
 // current password or a passkey), remove it, and add, change or remove the sign-in e-mail. Each
 // change carries a fresh proof; the row loads its status again through `done`.
 
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
 import { INPUT_LIMITS, MIN_PASSWORD_LENGTH, PLAIN_INPUT_PROPS, authErrorText, codePointLength, isEmail, isPasskeyCancel, normalizeEmail } from '../../lib/server/account-rules';
 import { removeEmail, removePassword, saveEmail, savePassword } from '../../lib/server/account-requests';
@@ -90,17 +90,7 @@ export function ChangePasswordSheet({ status, done, close }: StatusSheetProps) {
     void save(status.set ? 'password' : 'passkey');
   };
 
-  const removeSheet = () =>
-    useUI.getState().openSheet((closeRemove) => (
-      <RemovePasswordSheet
-        status={status}
-        close={closeRemove}
-        done={() => {
-          close();
-          done();
-        }}
-      />
-    ));
+  const removeSheet = () => openRemoval(RemovePasswordSheet, status, close, done);
 
   return (
     <form className="account-sheet" noValidate onSubmit={submit}>
@@ -181,17 +171,7 @@ export function SignInEmailSheet({ status, done, close }: StatusSheetProps) {
     toast(translate('E-mail saved'));
   };
 
-  const removeSheet = () =>
-    useUI.getState().openSheet((closeRemove) => (
-      <RemoveEmailSheet
-        status={status}
-        close={closeRemove}
-        done={() => {
-          close();
-          done();
-        }}
-      />
-    ));
+  const removeSheet = () => openRemoval(RemoveEmailSheet, status, close, done);
 
   return (
     <div className="account-sheet">
@@ -258,4 +238,20 @@ export function RemoveEmailSheet({ status, done, close }: StatusSheetProps) {
       </Button>
     </div>
   );
+}
+
+type RemovalSheet = (props: { status: PasswordStatus; close: () => void; done: () => void }) => ReactNode;
+
+/** A removal question stacked on its sheet: when it is done, both close and the row reloads. */
+function openRemoval(Removal: RemovalSheet, status: PasswordStatus, closeParent: () => void, done: () => void) {
+  return useUI.getState().openSheet((closeRemove) => (
+    <Removal
+      status={status}
+      close={closeRemove}
+      done={() => {
+        closeParent();
+        done();
+      }}
+    />
+  ));
 }
