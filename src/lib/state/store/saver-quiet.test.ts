@@ -95,18 +95,38 @@ describe('the whole save waits for the user to stop acting', () => {
   });
 
   test.each([
-    ['an idle period shorter than the write is expected to take waits for a longer one', [10, 20], 49, 0],
+    ['an idle period shorter than the last write took waits for a longer one', [10, 20], 49, 0],
     ['after a long quiet any idle period will do', [10], 10, WHOLE_SAVE_LONG_QUIET_MS],
   ])('%s', (_name, short, enough, quiet) => {
+    // The first whole save measures what a write of this state takes: 30 ms here.
+    const now = vi.spyOn(performance, 'now');
+    now.mockReturnValueOnce(0).mockReturnValueOnce(30);
+    commit(59);
+    vi.advanceTimersByTime(WHOLE_SAVE_QUIET_MS);
+    win.idle(1);
+    expect(wholeReads()).toBe(59);
+    now.mockRestore();
     win.press();
     commit(60);
     vi.advanceTimersByTime(WHOLE_SAVE_QUIET_MS);
     for (const ms of short) {
       win.idle(ms);
-      expect(wholeReads()).toBe(90);
+      expect(wholeReads()).toBe(59);
     }
     vi.advanceTimersByTime(quiet);
     win.idle(enough);
+    expect(wholeReads()).toBe(60);
+  });
+
+  test('a page whose idle periods leave no time (it animates) still gets its whole save after a long quiet', () => {
+    win.press();
+    state = { ...state, workouts: [{ id: 'w1', d: '2026-02-17', start: T0 - 1, entries: [] }] } as AppState;
+    commit(60);
+    vi.advanceTimersByTime(WHOLE_SAVE_QUIET_MS);
+    win.idle(0);
+    expect(wholeReads()).toBe(90);
+    vi.advanceTimersByTime(WHOLE_SAVE_LONG_QUIET_MS);
+    win.idle(0);
     expect(wholeReads()).toBe(60);
   });
 

@@ -43,7 +43,7 @@ export const WHOLE_SAVE_WAIT_MS = 3000;
 /** The whole write waits until the user has not pressed, typed or scrolled for this long. */
 export const WHOLE_SAVE_QUIET_MS = 1000;
 /** After this long without input any idle moment will do (a page that animates never offers a long one). */
-export const WHOLE_SAVE_LONG_QUIET_MS = 5000;
+export const WHOLE_SAVE_LONG_QUIET_MS = 3000;
 /** The browser's longest idle period; a write that took longer still runs in a whole one. */
 const IDLE_PERIOD_MS = 50;
 /** The events that mean the user is acting. */
@@ -113,9 +113,9 @@ export function createSaver(options: SaverOptions): Saver {
   /** The state the session key holds over the whole text, while it does. */
   let sessionHolds: AppState | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
-  // The user's last press, key or scroll, and what the last whole save took (unknown: a whole idle period).
+  // The user's last press, key or scroll, and what the last whole save took (none yet: any idle moment).
   let lastInput = -Infinity;
-  let wholeCostMs = IDLE_PERIOD_MS - 5;
+  let wholeCostMs = 0;
   const onInput = () => {
     lastInput = clock();
   };
@@ -148,9 +148,11 @@ export function createSaver(options: SaverOptions): Saver {
     idleHandle = null;
     const remaining = () => (deadline && !deadline.didTimeout ? deadline.timeRemaining() : 0);
     const quietFor = clock() - lastInput;
-    // The pieces go as far as this idle period allows; the write needs them all done first.
-    const ready = prepareStateText(current(), () => remaining() > 1);
-    const needed = quietFor >= WHOLE_SAVE_LONG_QUIET_MS ? 0 : Math.min(wholeCostMs * 1.2, IDLE_PERIOD_MS - 5);
+    const long = quietFor >= WHOLE_SAVE_LONG_QUIET_MS;
+    // The pieces go as far as this idle period allows (after a long quiet, all of them); the
+    // write needs them all done first.
+    const ready = prepareStateText(current(), () => long || remaining() > 1);
+    const needed = long ? 0 : Math.min(wholeCostMs * 1.2, IDLE_PERIOD_MS - 5);
     if (ready && quietFor >= WHOLE_SAVE_QUIET_MS && remaining() >= needed) {
       const start = elapsed();
       saveWhole();
