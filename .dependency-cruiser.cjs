@@ -28,6 +28,8 @@ const STATE_ENTRIES = [
   '^src/lib/state/(stamps|document|merge|exchange|cloud)/index\\.ts$',
   '^src/lib/state/document/(wellbeing|wellbeing-records)\\.ts$',
   '^src/lib/state/exchange/api/index\\.ts$',
+  // The connection bar's status words, without the exchange's requests, for the first screen.
+  '^src/lib/state/exchange/sync-status\\.ts$',
   '^src/lib/state/store/(index|safe-storage|hooks|toast|language|types|backup-check|after-paint)\\.ts$',
   '^src/lib/state/store/data-actions\\.ts$',
   '^src/lib/state/cloud/cloud\\.ts$',

@@ -9,18 +9,18 @@ import { verdict } from './verdict';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 // React, the store and the daily home are all in it.
-const GOAL_KB = 150;
+const GOAL_KB = 120;
 
 // The screens that load on first use, by their module's name; each should be its own chunk.
 const LAZY_SCREENS = [
-  'CloudAccountScreen',
+  'QuorvelAccount',
   'AdminScreen',
   'CoachChat',
   'MeasurementsScreen',
   'CoachIntake',
   'CoachSetup',
   'StructuralBalanceScreen',
-  'ProgressPhotosScreen',
+  'ProgressPhotos',
   'CheckIn',
   'RoutineEdit',
   'StatsScreen',

@@ -5,6 +5,7 @@ import { benchPicker } from './picker';
 import { benchSearch } from './search';
 import { runStateBench } from './state';
 import { runStoreBench } from './store';
+import { runIdleSaveBench } from './idle-save';
 import { runTrainingBench } from './training';
 import { runReadersBench } from './readers';
 import { runBundleBench } from './bundle';
@@ -28,6 +29,7 @@ const BENCHES: readonly (() => void | Promise<void>)[] = [
   benchPicker,
   runStateBench,
   runStoreBench,
+  runIdleSaveBench,
   runStartupBench,
   runTrainingBench,
   runReadersBench,

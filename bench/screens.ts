@@ -15,6 +15,7 @@ interface Draw {
   sync: number;
   frame: number;
   later: number;
+  whole?: number;
 }
 
 const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
@@ -63,7 +64,8 @@ export async function runScreensBench(): Promise<void> {
       const later = Math.max(...kept.map((d) => d.later));
       console.log(
         `  ${label.padEnd(24)} main thread ${formatMs(sync)} (goal < ${goalMs} ms) ${verdict(sync < goalMs)}; ` +
-          `next frame at ${formatMs(median(kept.map((d) => d.frame)))}; longest task after it ${later > 0 ? formatMs(later) : 'under 50 ms'}`,
+          `next frame at ${formatMs(median(kept.map((d) => d.frame)))}; longest task after it ${later > 0 ? formatMs(later) : 'under 50 ms'}` +
+          (kept[0]?.whole !== undefined ? `; all its content drawn at ${formatMs(median(kept.map((d) => d.whole ?? 0)))}` : ''),
       );
     }
     const pressed = await firstOpenings(origin, context, true);

@@ -20,7 +20,7 @@ import type { UseAppStore } from './lib/state/store/types';
 import { setStoreNoticeSink } from './lib/state/store/toast';
 import { permissionPlatform, setPermissionPlatform } from './platform/permissions';
 import { shellPlatform } from './platform/shell';
-import { takeLinkCode } from './lib/server/identity-proof';
+import { takeLinkCode } from './lib/server/link-code';
 import { registerBuiltMediaViews } from './ui/media/register-views';
 
 /**

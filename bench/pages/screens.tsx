@@ -26,6 +26,8 @@ interface Draw {
   frame: number;
   /** The longest task after the first frame until the page is quiet (0 when none reached 50 ms). */
   later: number;
+  /** From the render's start until the frame that shows all of its content (a part may follow the first frame). */
+  whole?: number;
 }
 
 let longest = 0;
@@ -51,7 +53,7 @@ function seed(workouts: number): void {
   useStore.setState({ S: { ...S, workouts: fresh, bodyweight: [{ d: '2025-01-05', w: 82 }, { d: new Date(now).toISOString().slice(0, 10), w: 80 }] as never } });
 }
 
-async function measure(run: () => void, undo: () => void): Promise<Draw> {
+async function measure(run: () => void, undo: () => void, content?: string): Promise<Draw> {
   await quiet(50);
   longest = 0;
   const start = performance.now();
@@ -59,13 +61,18 @@ async function measure(run: () => void, undo: () => void): Promise<Draw> {
   const sync = performance.now() - start;
   await nextFrame();
   const frame = performance.now() - start;
+  let whole: number | undefined;
+  if (content) {
+    while (!document.querySelector(content) && performance.now() - start < 5000) await nextFrame();
+    whole = performance.now() - start;
+  }
   // Only the tasks after the first frame count as later work.
   longest = 0;
   await quiet(1500);
   const later = longest;
   undo();
   await nextFrame();
-  return { sync, frame, later };
+  return { sync, frame, later, whole };
 }
 
 async function benchScreen(name: string, workouts: number, runs: number): Promise<Draw[]> {
@@ -91,7 +98,7 @@ async function benchHistorySheet(workouts: number, runs: number): Promise<Draw[]
   const out: Draw[] = [];
   for (let r = 0; r < runs; r++) {
     seed(workouts);
-    out.push(await measure(() => void exerciseHistorySheet('0025'), () => useUI.getState().closeAll()));
+    out.push(await measure(() => void exerciseHistorySheet('0025'), () => useUI.getState().closeAll(), '.xh-list'));
   }
   host.unmount();
   return out;

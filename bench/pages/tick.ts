@@ -72,4 +72,69 @@ async function benchTick(workouts: number): Promise<TickResult> {
   return { tick: median(ticks), whole: median(wholes), bare: median(bares), firstEdit, load };
 }
 
-(window as unknown as { benchTick: typeof benchTick }).benchTick = benchTick;
+export interface ActingResult {
+  /** From each step until the frame after it. */
+  afterStep: number[];
+  /** The longest time between two frames while the user acts. */
+  longestGap: number;
+  /** Whole saves while the user acted: the session key seen gone at a frame between the first step and the last. */
+  wholeWhileActing: number;
+  /** From the last step until the whole text was written. */
+  wholeAfter: number;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * A user stepping through sets: sixteen presses a few hundred milliseconds apart, each a tick
+ * committed by the store in the press's task, with frames drawn all along; then the user stops.
+ */
+async function benchActing(workouts: number): Promise<ActingResult> {
+  localStorage.clear();
+  const now = Date.now();
+  const store = open();
+  const state = { ...freshState(), workouts: realisticHistory(workouts, now), active: runningWorkout(now), _ts: now } as unknown as AppState;
+  store.useStore.getState().commitState(state, false, false);
+  store.flushNow();
+  // A text too large for local storage settles in the large store.
+  await wait(500);
+  await idle();
+  const frames: number[] = [];
+  let drawing = true;
+  let acting = false;
+  let wholeWhileActing = 0;
+  let held = false;
+  const loop = () => {
+    frames.push(performance.now());
+    if (acting) {
+      const holds = localStorage.getItem('gym_state_v1_session') !== null;
+      if (held && !holds) wholeWhileActing += 1;
+      held = holds;
+    }
+    if (drawing) requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  const afterStep: number[] = [];
+  const first = performance.now();
+  for (let i = 0; i < 16; i += 1) {
+    await wait(300 + (i % 4) * 110);
+    const start = performance.now();
+    window.dispatchEvent(new PointerEvent('pointerdown'));
+    store.useStore.getState().update(tick);
+    acting = true;
+    await frame();
+    afterStep.push(performance.now() - start);
+  }
+  acting = false;
+  const last = performance.now();
+  let longestGap = 0;
+  for (let i = 1; i < frames.length; i += 1) if (frames[i] > first && frames[i] <= last) longestGap = Math.max(longestGap, frames[i] - frames[i - 1]);
+  drawing = false;
+  while (localStorage.getItem('gym_state_v1_session') !== null && performance.now() - last < 20_000) await wait(20);
+  const wholeAfter = performance.now() - last;
+  store.destroy();
+  return { afterStep, longestGap, wholeWhileActing, wholeAfter };
+}
+
+Object.assign(window, { benchTick, benchActing });

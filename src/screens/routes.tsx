@@ -1,14 +1,15 @@
-// The route table: every address inside the hash and the screen it shows, the fifteen screens
-// that load on demand (each in its own module, fetched ahead when the browser is idle), and the
-// redirects. The screens themselves are in their own modules; pages not built yet are stand-ins.
+// The route table: every address inside the hash and the screen it shows, the screens that load
+// on demand (each in its own module; those the home leads to fetched ahead once the page has
+// settled), and the redirects. The screens themselves are in their own modules; pages not built yet are stand-ins.
 
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Route, Switch, useLocation } from 'wouter';
-import { storeServicesReady, useStore } from '../lib/state/store';
+import { afterFirstPaint, storeServicesReady, useStore } from '../lib/state/store';
 import type { PageLocation } from '../ui/navigation';
 // The home is the first screen of most starts: it comes with the entry, so it draws without a
 // round trip for its module and the store's own chunks.
 import HomeDashboard from './home/HomeDashboard';
+import { LazySleepNightEditor } from './sleep/lazy';
 
 export interface ScreenProps {
   params?: Record<string, string | undefined>;
@@ -19,6 +20,7 @@ type ScreenModule = { default: ComponentType<ScreenProps> };
 
 /** The load functions of the on-demand screens, in declaration order. */
 export const lazyLoaders: Array<() => Promise<Screen>> = [];
+const preloaders = new Map<Screen, () => Promise<Screen>>();
 
 /**
  * A screen whose module loads on first use. Until it has loaded it draws nothing; once loaded
@@ -44,6 +46,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>, { preload = true }
     return loading;
   };
   if (preload) lazyLoaders.push(loadOnce);
+  preloaders.set(LazyScreen, loadOnce);
 
   function LazyScreen(props: ScreenProps) {
     const [, setLoads] = useState(0);
@@ -68,18 +71,38 @@ export function lazyScreen(load: () => Promise<ScreenModule>, { preload = true }
 
 export const IDLE_TIMEOUT_MS = 4000;
 export const PRELOAD_FALLBACK_MS = 1500;
+/** How long after its load event the page counts as settled (the boot screen gone, the start-up services loaded). */
+export const SETTLE_MS = 1000;
 
 let preloaded = false;
 
-/** Fetches every on-demand screen once per page life when the browser is idle; failures are ignored. */
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, PRELOAD_FALLBACK_MS);
+}
+
+/**
+ * Fetches the screens the home leads to (its navigation and the workout), once per page life:
+ * after the first frame, once the page has settled, one screen per idle moment, so no start-up
+ * frame waits for their code. The other screens load when first shown. Failures are ignored.
+ */
 export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
-  const run = () => {
-    for (const load of lazyLoaders) load().catch(() => undefined);
+  const queue = [HabitsScreen, SleepScreen, TrainingHubScreen, InsightsScreen, StartWorkoutScreen, WorkoutScreen]
+    .map((screen) => preloaders.get(screen))
+    .filter((load): load is () => Promise<Screen> => load !== undefined);
+  const lazyCount = queue.length;
+  const next = () => {
+    if (queue.length === lazyCount) LazySleepNightEditor.preload();
+    const load = queue.shift();
+    if (load) void load().then(() => whenIdle(next), () => whenIdle(next));
   };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, PRELOAD_FALLBACK_MS);
+  const settled = () => setTimeout(() => whenIdle(next), SETTLE_MS);
+  afterFirstPaint(() => {
+    if (document.readyState === 'complete') settled();
+    else window.addEventListener('load', settled, { once: true });
+  });
 }
 
 // ---- Screens ------------------------------------------------------------------------------

@@ -11,7 +11,7 @@ import {
   signInPossible,
   syncStatusView,
   type SyncStatusView,
-} from '../lib/state/exchange';
+} from '../lib/state/exchange/sync-status';
 import { storeSync, useStore, type AppStoreFields, type StoreUser } from '../lib/state/store';
 
 type SyncStatus = AppStoreFields['sync']['status'];

@@ -7,6 +7,8 @@ import { formatNumber } from '../training/format/numbers';
 import type { OneRmState } from '../training/analytics/one-rep-max';
 import type { ExerciseHistory, HistoryMetric } from './exercise-history';
 import { relativeStrengthSeries } from './relative-strength';
+import { rememberForWorkouts } from '../training/model/history-memo';
+import { dbLoadModeOf } from '../training/model/loads';
 
 export type HistoryView = 'top' | 'e1rm' | 'bodyweight';
 
@@ -35,6 +37,19 @@ const asPercent = (points: ReturnType<typeof relativeStrengthSeries>): PercentPo
  */
 export function percentSeries(state: OneRmState, exerciseId: string, metric: HistoryMetric, formula: string): PercentSeries {
   if (metric !== 'weight' && metric !== 'reps') return EMPTY_SERIES;
+  // Remembered per workouts list and weigh-ins list: an opening after the first reads no history.
+  const workouts = Array.isArray(state?.workouts) ? (state.workouts as readonly object[]) : null;
+  const weighIns: unknown = state?.bodyweight;
+  const byWeighIns = rememberForWorkouts(workouts, `percentSeries|${exerciseId}|${metric}|${formula}|${dbLoadModeOf(state, exerciseId)}`, () => new WeakMap<object, PercentSeries>());
+  const weighInsKey = typeof weighIns === 'object' && weighIns !== null ? weighIns : NO_WEIGH_INS;
+  let series = byWeighIns.get(weighInsKey);
+  if (!series) byWeighIns.set(weighInsKey, (series = computePercentSeries(state, exerciseId, formula)));
+  return series;
+}
+
+const NO_WEIGH_INS = {};
+
+function computePercentSeries(state: OneRmState, exerciseId: string, formula: string): PercentSeries {
   const estimated = relativeStrengthSeries(state, exerciseId, { basis: 'e1rm', formula });
   if (estimated.length >= 2) return { points: asPercent(estimated), heaviest: estimated.some((p) => p.assisted) };
   const top = relativeStrengthSeries(state, exerciseId, { basis: 'top', formula });

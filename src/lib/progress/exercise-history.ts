@@ -6,7 +6,7 @@
 import { isAssisted } from '../training/catalogue/catalogue';
 import { setsVolume } from '../training/analytics/effort';
 import { bestSetEstimate } from '../training/analytics/one-rep-max';
-import { rememberForWorkouts, workoutsWithExercise } from '../training/model/history-memo';
+import { isRememberedForWorkouts, rememberForWorkouts, workoutsWithExercise } from '../training/model/history-memo';
 import { convertWorkoutDbLoad, dbLoadModeOf } from '../training/model/loads';
 import type { ExerciseTarget, LoggingMode, SetRecord } from '../training/model/records';
 import { doneReps, isWarmupSet } from '../training/model/sets';
@@ -130,15 +130,21 @@ function limitOf(option: unknown): number {
   return typeof raw === 'number' && Number.isFinite(raw) && raw >= 0 ? Math.floor(raw) : 10;
 }
 
+function historyKey(state: HistoryState, exerciseId: string, option: unknown): string {
+  return `history|${exerciseId}|${limitOf(option)}|${state?.volumeWarmups === true}|${dbLoadModeOf(state, exerciseId)}`;
+}
+
 /** The history of one exercise, its loads in the exercise's current dumbbell load mode. */
 export function buildExerciseHistory(state: HistoryState, exerciseId: string, option: number | { limit?: number } = 10): ExerciseHistory {
   const workouts = workoutsOf(state);
-  const limit = limitOf(option);
-  const warmupsCount = state?.volumeWarmups === true;
-  const loadMode = dbLoadModeOf(state, exerciseId);
-  return rememberForWorkouts(workouts, `history|${exerciseId}|${limit}|${warmupsCount}|${loadMode}`, () =>
-    computeHistory(workouts, exerciseId, limit, warmupsCount, loadMode),
+  return rememberForWorkouts(workouts, historyKey(state, exerciseId, option), () =>
+    computeHistory(workouts, exerciseId, limitOf(option), state?.volumeWarmups === true, dbLoadModeOf(state, exerciseId)),
   );
+}
+
+/** Whether `buildExerciseHistory` answers from memory for this state's workouts (nothing is read). */
+export function exerciseHistoryRemembered(state: HistoryState, exerciseId: string, option: number | { limit?: number } = 10): boolean {
+  return isRememberedForWorkouts(workoutsOf(state), historyKey(state, exerciseId, option));
 }
 
 function computeHistory(

@@ -14,10 +14,10 @@ import { TextLink } from '../../ui/daily-home/TextLink';
 import { ProductButton } from '../../ui/daily-home/ProductButton';
 import { ProgressOrb } from '../../ui/daily-home/ProgressOrb';
 import { HabitCard } from '../habits/HabitCard';
-import { HabitEditor } from '../habits/HabitEditor';
 import { HabitTemplates, HabitWeekBars } from '../habits/HabitTemplates';
 import { dayAndShortMonth } from '../habits/habit-view';
-import { SleepNightEditor } from '../sleep/SleepNightEditor';
+import { HabitEditor } from '../habits/HabitEditor';
+import { LazySleepNightEditor } from '../sleep/lazy';
 import { MetricTile } from './MetricTile';
 import { loadMyStarterPlan } from './starter-plan';
 import '../habits/habits.css';
@@ -238,7 +238,7 @@ export function HomeDashboard() {
       )}
 
       {editor && <HabitEditor template={editor.template} onClose={() => setEditor(null)} />}
-      {nightOpen && <SleepNightEditor onClose={() => setNightOpen(false)} />}
+      {nightOpen && <LazySleepNightEditor onClose={() => setNightOpen(false)} />}
     </div>
   );
 }

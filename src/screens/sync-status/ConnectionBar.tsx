@@ -3,7 +3,7 @@
 // document element, so page layouts make room for it.
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { connectionActionLabel, connLocalShown, connStatusShown, type SyncAction } from '../../lib/state/exchange';
+import { connectionActionLabel, connLocalShown, connStatusShown, type SyncAction } from '../../lib/state/exchange/sync-status';
 import { useStore } from '../../lib/state/store';
 import { MOBILE_BUILD } from '../../platform/shell';
 import { useConnectionBanner } from '../../ui/connection-problem';

@@ -137,6 +137,20 @@ describe('the exercise history sheet', () => {
     expect(text('.xh-best')).toBe('Best: 30 min');
   });
 
+  test('a long history read for the first time follows the sheet a frame later; the next opening draws it at once', async () => {
+    withState({ workouts: benchDays(26).concat(Array.from({ length: 200 }, (_, i) => workout(100 + i, [{ id: BENCH, sets: [set(70, 5)] }]))), bodyweight: [] });
+    act(() => void exerciseHistorySheet(BENCH));
+    expect(text('h2')).toBe('barbell bench press');
+    expect(overlay()!.querySelector('.xh .xh-loading')).not.toBeNull();
+    await settleUntil(() => !overlay()?.querySelector('.xh-loading'), 'the history to be drawn');
+    expect(text('.xh-sub')).toBe('Exercise history · 226 sessions');
+    expect(rows()).toHaveLength(10);
+    act(() => useUI.getState().closeAll());
+    act(() => void exerciseHistorySheet(BENCH));
+    expect(overlay()!.querySelector('.xh-loading')).toBeNull();
+    expect(rows()).toHaveLength(10);
+  });
+
   test('an id that names no exercise still lists its sessions under "Unknown exercise"', async () => {
     withState({ workouts: [workout(1, [{ id: 'cgone', n: 'sled push', sets: [set(50, 10)] }])] });
     await open('cgone');

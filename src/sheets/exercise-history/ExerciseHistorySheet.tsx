@@ -1,8 +1,10 @@
 // The read-only history of one exercise: the chart with its view switch, the best result and
 // the latest sessions with their sets, volume and estimate. Every number comes from
-// src/lib/progress/exercise-history.ts; the view choice lives only while the sheet is open.
+// src/lib/progress/exercise-history.ts; the view choice lives only while the sheet is open. A
+// long history read for the first time is drawn in the frame after the sheet's own, so the sheet
+// shows at once.
 
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { exerciseDisplayName, exerciseNameCaseClass, translate, translatePlural } from '../../lib/i18n';
 import {
   historyViewFigures,
@@ -12,8 +14,9 @@ import {
   percentSeries,
   type HistoryView,
 } from '../../lib/progress/exercise-history-view';
-import { buildExerciseHistory, type ExerciseSession, type HistoryState } from '../../lib/progress/exercise-history';
-import { useStore } from '../../lib/state/store';
+import { buildExerciseHistory, exerciseHistoryRemembered, type ExerciseSession, type HistoryState } from '../../lib/progress/exercise-history';
+import { afterFirstPaint, useStore } from '../../lib/state/store';
+import { workoutsWithExercise } from '../../lib/training/model/history-memo';
 import { oneRmFormulaOf } from '../../lib/training/analytics/one-rep-max';
 import { exerciseOrUnknown } from '../../lib/training/catalogue/catalogue';
 import { formatDate } from '../../lib/training/format/dates';
@@ -63,20 +66,46 @@ function SessionRow({ session, exId, unit, valueUnit, speedUnit }: { session: Ex
   );
 }
 
+/** Up to this many sessions are read within the sheet's first frame; a longer history not read yet follows a frame later. */
+const READ_AT_ONCE = 200;
+
 export function ExerciseHistorySheet({ exId }: ExerciseHistorySheetProps) {
   const S = useStore((store) => store.S) as HistoryState & { unit: string };
   const [chosen, setChosen] = useState<HistoryView>('top');
+  const [reading, setReading] = useState(
+    () => !exerciseHistoryRemembered(S, exId) && workoutsWithExercise(S.workouts, exId).length > READ_AT_ONCE,
+  );
+  useEffect(() => {
+    if (!reading) return undefined;
+    let live = true;
+    afterFirstPaint(() => live && setReading(false));
+    return () => {
+      live = false;
+    };
+  }, [reading]);
   const ex = exerciseOrUnknown(exId);
   const formula = oneRmFormulaOf(S);
   const { workouts, volumeWarmups, bodyweight, dbLoad } = S as HistoryState & { dbLoad?: unknown };
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the history reads only these keys of S
-  const history = useMemo(() => buildExerciseHistory(S, exId), [workouts, volumeWarmups, exId]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the series reads only these keys of S
-  const series = useMemo(() => percentSeries(S, exId, history.metric, formula), [workouts, bodyweight, dbLoad, exId, history.metric, formula]);
+  const history = useMemo(() => (reading ? null : buildExerciseHistory(S, exId)), [reading, workouts, volumeWarmups, exId]);
+  const metric = history?.metric ?? null;
+  const series = useMemo(
+    () => (metric === null ? null : percentSeries(S, exId, metric, formula)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the series reads only these keys of S
+    [workouts, bodyweight, dbLoad, exId, metric, formula],
+  );
 
   const title = (
     <h2 className={cx('sheet-title', 'xh-title', exerciseNameCaseClass(ex))}>{exerciseDisplayName(ex)}</h2>
   );
+  if (!history || !series) {
+    return (
+      <div className="xh">
+        {title}
+        <div className="xh-loading" />
+      </div>
+    );
+  }
   if (history.total === 0) {
     return (
       <div className="xh">

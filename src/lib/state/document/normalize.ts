@@ -256,6 +256,11 @@ export function isSoundWorkout(v: unknown): boolean {
 const foundSound = new WeakSet<object>();
 let lastSoundList: readonly unknown[] | null = null;
 
+/** Checks one workout ahead of `allWorkoutsSound` (in idle time), so the check of its list finds it done. */
+export function checkWorkoutSoundAhead(item: unknown): void {
+  if (typeof item === 'object' && item !== null && !foundSound.has(item) && isSoundWorkout(item)) foundSound.add(item);
+}
+
 /** Whether every workout of the list passes its checks unchanged; each record is checked once. */
 export function allWorkoutsSound(list: readonly unknown[]): boolean {
   if (list === lastSoundList) return true;

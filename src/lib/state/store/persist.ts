@@ -6,7 +6,7 @@
 
 import { isRecord } from '../../training/model/values';
 import type { AppState } from '../document/defaults';
-import { allWorkoutsSound, overDefaults, WORKOUT_CHECKS_VERSION } from '../document/normalize';
+import { allWorkoutsSound, checkWorkoutSoundAhead, overDefaults, WORKOUT_CHECKS_VERSION } from '../document/normalize';
 import { keepAside, originalText, REPAIRED_STATE_KEY, UNREADABLE_STATE_KEY, type KeptCopy } from './kept-copies';
 import { removeLarge, writeLarge, type LargeWrite } from './large-storage';
 import { readSavedDocument, readWholeText, sessionText, STATE_SESSION_KEY, STATE_STORAGE_KEY, type SavedDocument, type SessionPatch } from './saved-session';
@@ -84,6 +84,23 @@ export function serializeState(state: unknown): string {
     out += (out === '' ? '{' : ',') + JSON.stringify(key) + ':' + text;
   }
   return out === '' ? '{}' : out + '}';
+}
+
+/**
+ * Does the per-record work of the state's whole save ahead, in pieces while `hasTime` answers
+ * yes: each workout record's text and its check. True once every record is done, so the whole
+ * save itself is only joining texts and the write.
+ */
+export function prepareStateText(state: AppState, hasTime: () => boolean): boolean {
+  const workouts: unknown = state.workouts;
+  if (!Array.isArray(workouts) || workouts === cachedWorkouts || (workouts as { toJSON?: unknown }).toJSON !== undefined) return true;
+  for (const record of workouts) {
+    if (typeof record === 'object' && record !== null && recordTexts.has(record)) continue;
+    if (!hasTime()) return false;
+    recordText(record);
+    checkWorkoutSoundAhead(record);
+  }
+  return true;
 }
 
 // ---- Ids -----------------------------------------------------------------------------------------

@@ -1,7 +1,11 @@
 // The save road of the store: what is written when, and what happens when storage refuses.
 // A commit writes only what changed since the whole saved text (the session key, a few kilobytes
-// for a ticked set); the whole state follows when the page is idle, at the latest
-// `WHOLE_SAVE_WAIT_MS` after the commit, and when the page hides. A whole text local storage
+// for a ticked set); the whole state follows when the page hides, and in idle time once the user
+// has stopped acting: the per-record work in pieces that keep to each idle deadline, the write
+// itself (one setItem or put of the whole text, which cannot be split without changing the text)
+// only after `WHOLE_SAVE_QUIET_MS` without a press, key or scroll, in an idle period long enough
+// for what the last write took. The session key holds every change meanwhile. Without idle
+// callbacks the whole save follows `WHOLE_SAVE_WAIT_MS` after the commit. A whole text local storage
 // cannot hold moves to the large store (large-storage.ts) and counts as saved once it is there.
 // A refused save leaves the change in memory, owed, and warns at most once a minute; it is tried
 // again every few seconds, when another tab changes storage and when the page hides.
@@ -20,6 +24,7 @@ import type { NoticeToast } from './kept-copies';
 import {
   keepUnreadableState,
   newWriteId,
+  prepareStateText,
   savedStateRemovals,
   STATE_SESSION_KEY,
   STATE_WID_KEY,
@@ -31,10 +36,18 @@ import {
 import { readStored, removeStored, safeLocalStorage, writeStored } from './safe-storage';
 import { sessionPatch } from './saved-session';
 import type { SyncBase } from './sync-record';
-import type { StoreWindow, TabValues } from './types';
+import type { IdleDeadlineLike, StoreWindow, TabValues } from './types';
 
 /** The whole state is written when the page is idle, at the latest this long after a commit. */
 export const WHOLE_SAVE_WAIT_MS = 3000;
+/** The whole write waits until the user has not pressed, typed or scrolled for this long. */
+export const WHOLE_SAVE_QUIET_MS = 1000;
+/** After this long without input any idle moment will do (a page that animates never offers a long one). */
+export const WHOLE_SAVE_LONG_QUIET_MS = 3000;
+/** The browser's longest idle period; a write that took longer still runs in a whole one. */
+const IDLE_PERIOD_MS = 50;
+/** The events that mean the user is acting. */
+const INPUT_EVENTS = ['pointerdown', 'keydown', 'touchstart', 'wheel'] as const;
 /** How often a refused save warns again while changes are owed. */
 export const STORAGE_FULL_REPEAT_MS = 60000;
 /** How often a refused save is tried again, so a change is saved once space comes back without another edit. */
@@ -100,6 +113,15 @@ export function createSaver(options: SaverOptions): Saver {
   /** The state the session key holds over the whole text, while it does. */
   let sessionHolds: AppState | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // The user's last press, key or scroll, and what the last whole save took (none yet: any idle moment).
+  let lastInput = -Infinity;
+  let wholeCostMs = 0;
+  const onInput = () => {
+    lastInput = clock();
+  };
+  const idle = win?.requestIdleCallback ? win : null;
+  if (idle) for (const type of INPUT_EVENTS) idle.addEventListener(type, onInput, { capture: true, passive: true });
+  const elapsed = () => (typeof performance === 'undefined' ? clock() : performance.now());
 
   const retry = () => {
     if (phase === 'refused' && !tab.restartMode) options.resave();
@@ -112,14 +134,40 @@ export function createSaver(options: SaverOptions): Saver {
     idleHandle = null;
   };
   const wholeSaveScheduled = () => wholeTimer !== null || idleHandle !== null;
+  /** The next idle callback once the user has been quiet long enough; the timer waits out the rest. */
+  const whenQuiet = () => {
+    const wait = lastInput + WHOLE_SAVE_QUIET_MS - clock();
+    if (wait > 0) {
+      wholeTimer = setTimeout(() => {
+        wholeTimer = null;
+        whenQuiet();
+      }, wait);
+    } else if (idle?.requestIdleCallback) idleHandle = idle.requestIdleCallback(wholeWhenIdle);
+  };
+  const wholeWhenIdle = (deadline?: IdleDeadlineLike) => {
+    idleHandle = null;
+    const remaining = () => (deadline && !deadline.didTimeout ? deadline.timeRemaining() : 0);
+    const quietFor = clock() - lastInput;
+    const long = quietFor >= WHOLE_SAVE_LONG_QUIET_MS;
+    // The pieces go as far as this idle period allows (after a long quiet, all of them); the
+    // write needs them all done first.
+    const ready = prepareStateText(current(), () => long || remaining() > 1);
+    const needed = long ? 0 : Math.min(wholeCostMs * 1.2, IDLE_PERIOD_MS - 5);
+    if (ready && quietFor >= WHOLE_SAVE_QUIET_MS && remaining() >= needed) {
+      const start = elapsed();
+      saveWhole();
+      wholeCostMs = elapsed() - start;
+    } else whenQuiet();
+  };
   const scheduleWholeSave = (wait = WHOLE_SAVE_WAIT_MS) => {
     if (wholeSaveScheduled()) return;
-    const run = () => {
-      cancelWholeSave();
-      saveWhole();
-    };
-    if (win?.requestIdleCallback) idleHandle = win.requestIdleCallback(run, { timeout: wait });
-    else wholeTimer = setTimeout(run, wait);
+    if (idle) whenQuiet();
+    else {
+      wholeTimer = setTimeout(() => {
+        cancelWholeSave();
+        saveWhole();
+      }, wait);
+    }
   };
 
   const writeSyncBase = (base: SyncBase | null) => {
@@ -302,6 +350,7 @@ export function createSaver(options: SaverOptions): Saver {
     savedWhole: () => savedWhole,
     cancel: () => {
       cancelWholeSave();
+      if (idle) for (const type of INPUT_EVENTS) idle.removeEventListener(type, onInput, { capture: true });
       if (retryTimer !== null) clearTimeout(retryTimer);
       retryTimer = null;
     },

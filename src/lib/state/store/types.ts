@@ -124,12 +124,18 @@ export interface TabValues {
 }
 
 /** Window and document events the store listens to; the browser's by default. */
+/** What an idle callback is given: the time left in its idle period. */
+export interface IdleDeadlineLike {
+  didTimeout: boolean;
+  timeRemaining(): number;
+}
+
 export interface StoreWindow {
-  addEventListener(type: string, listener: (event: Event) => void): void;
-  removeEventListener(type: string, listener: (event: Event) => void): void;
+  addEventListener(type: string, listener: (event: Event) => void, options?: AddEventListenerOptions): void;
+  removeEventListener(type: string, listener: (event: Event) => void, options?: EventListenerOptions): void;
   location?: { hash: string };
   /** Where the page offers them, the whole state is written in idle time. */
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  requestIdleCallback?: (run: (deadline: IdleDeadlineLike) => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
   document?: {
     visibilityState?: string;

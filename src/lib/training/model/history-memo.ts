@@ -17,6 +17,11 @@ export function rememberForWorkouts<T>(workouts: readonly object[] | null | unde
   return value;
 }
 
+/** Whether a value for this list and key is remembered (nothing is made). */
+export function isRememberedForWorkouts(workouts: readonly object[] | null | undefined, key: string): boolean {
+  return tables.get(workouts ?? NO_WORKOUTS)?.has(key) ?? false;
+}
+
 const NO_HOLDERS: readonly never[] = Object.freeze([]);
 
 interface HoldsEntries {

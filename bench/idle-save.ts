@@ -1,0 +1,50 @@
+// The idle-time whole save as a frame blocker, in headless chromium over real storage: a user
+// stepping through sets (sixteen presses, each a committed tick) with frames drawn all along, at
+// 20, 2,000 and 3,650 workouts (the last past local storage's quota, in IndexedDB). The frame
+// after each step, the longest time between two frames while the user acts (a whole save in
+// between would hold a frame back: 36 ms for 4.3 MB in local storage), and how soon the whole
+// text follows once the user stops.
+
+import { buildHarness, openBrowser } from './browser';
+import type { ActingResult } from './pages/tick';
+import { formatMs } from './timing';
+import { verdict } from './verdict';
+
+/** The frame after a step within one frame's time. */
+const STEP_GOAL_MS = 16;
+/** No frame lost while acting: the frames keep within 1.5 frame intervals of each other. */
+const GAP_GOAL_MS = 25;
+/** The gap against that of 20 workouts, whose whole save costs nothing. */
+const GAP_RATIO_GOAL = 1.3;
+
+const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
+
+export async function runIdleSaveBench(): Promise<void> {
+  await buildHarness();
+  const { browser, origin, context } = await openBrowser();
+  try {
+    console.log('Whole save while the user acts (in chromium): 16 set steps a few hundred ms apart, frames drawn all along');
+    let smallGap = 0;
+    for (const workouts of [20, 2000, 3650]) {
+      const page = await (await context()).newPage();
+      await page.goto(`${origin}/bench/tick.html`);
+      const result = await page.evaluate((count) => (window as unknown as { benchActing: (n: number) => Promise<ActingResult> }).benchActing(count), workouts);
+      await page.context().close();
+      const step = median(result.afterStep);
+      if (workouts === 20) smallGap = result.longestGap;
+      const ratio = smallGap > 0 ? result.longestGap / smallGap : 1;
+      const judged = workouts >= 2000;
+      console.log(
+        `  ${String(workouts).padStart(5)} workouts: frame after a step median ${formatMs(step)}, worst ${formatMs(Math.max(...result.afterStep))}` +
+          `${judged ? ` (goal median < ${STEP_GOAL_MS} ms) ${verdict(step < STEP_GOAL_MS)}` : ''}; longest time between frames while acting ${formatMs(result.longestGap)}` +
+          `${judged ? `, ${ratio.toFixed(2)}x that of 20 workouts (goal < ${GAP_GOAL_MS} ms or within ${GAP_RATIO_GOAL}x) ${verdict(result.longestGap < GAP_GOAL_MS || ratio <= GAP_RATIO_GOAL)}` : ''}`,
+      );
+      console.log(
+        `         whole saves while acting ${result.wholeWhileActing}${judged ? ` (goal 0) ${verdict(result.wholeWhileActing === 0)}` : ''}; ` +
+          `written ${formatMs(result.wholeAfter)} after the last step`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
