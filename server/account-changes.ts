@@ -11,6 +11,7 @@ import {
   emailKey,
   newInviteCode,
   normalizeCode,
+  objectBody,
   Refusal,
   refuse,
   text,
@@ -20,7 +21,7 @@ import {
 } from './accounts';
 import { hashSecret, issuePairCode } from './auth';
 import type { Profile } from './db';
-import { isPlainObject, json, parseJson, readBody, type Reply } from './http-body';
+import { isPlainObject, json, type Reply } from './http-body';
 
 export const DEVICE_LINK_TTL_MS = 10 * 60_000;
 export const MAX_PASSKEYS = 10;
@@ -308,18 +309,7 @@ export class AccountChanges {
   }
 }
 
-async function bodyOf(req: http.IncomingMessage): Promise<Record<string, unknown>> {
-  if (req.method === 'GET') return {};
-  const raw = await readBody(req, BODY_LIMIT, {
-    tooLarge: () => refuse(413, 'too-large', `The request body is larger than ${BODY_LIMIT} bytes.`),
-    cutOff: () => refuse(400, 'aborted', 'The request body was cut off.'),
-  });
-  const source = raw.toString('utf8');
-  if (source.trim() === '') return {};
-  const parsed = parseJson(source, 32);
-  if (!parsed.ok || !isPlainObject(parsed.value)) throw refuse(400, 'bad-json', 'The request body must be a JSON object.');
-  return parsed.value;
-}
+const bodyOf = (req: http.IncomingMessage) => objectBody(req, BODY_LIMIT, 32, true);
 
 function queryId(req: http.IncomingMessage): string {
   return new URL(req.url ?? '/', 'http://localhost').searchParams.get('id') ?? '';

@@ -534,15 +534,24 @@ export class AccountService {
   }
 }
 
-async function bodyOf(req: http.IncomingMessage): Promise<Record<string, unknown>> {
-  const raw = await readBody(req, BODY_LIMIT, {
-    tooLarge: () => refuse(413, 'too-large', `The request body is larger than ${BODY_LIMIT} bytes.`),
+/**
+ * The request's body as a JSON object of at most `depth` levels, refused past `limit` bytes.
+ * With `noneIsEmpty`, a GET or a blank body reads as an empty object.
+ */
+export async function objectBody(req: http.IncomingMessage, limit: number, depth: number, noneIsEmpty = false): Promise<Record<string, unknown>> {
+  if (noneIsEmpty && req.method === 'GET') return {};
+  const raw = await readBody(req, limit, {
+    tooLarge: () => refuse(413, 'too-large', `The request body is larger than ${limit} bytes.`),
     cutOff: () => refuse(400, 'aborted', 'The request body was cut off.'),
   });
-  const parsed = parseJson(raw.toString('utf8'), 32);
+  const source = raw.toString('utf8');
+  if (noneIsEmpty && source.trim() === '') return {};
+  const parsed = parseJson(source, depth);
   if (!parsed.ok || !isPlainObject(parsed.value)) throw refuse(400, 'bad-json', 'The request body must be a JSON object.');
   return parsed.value;
 }
+
+const bodyOf = (req: http.IncomingMessage) => objectBody(req, BODY_LIMIT, 32);
 
 type Operation = (service: AccountService, body: Record<string, unknown>, address: string) => Promise<unknown>;
 

@@ -5,11 +5,11 @@
 // profiles without the admin role only. Refused attempts are logged as `admin.denied`.
 import type http from 'node:http';
 import { hashSecret } from './auth';
-import { RESET_CODE_TTL_MS, MAX_CODE, newInviteCode, normalizeCode, Refusal, refuse, type AccountService } from './accounts';
+import { RESET_CODE_TTL_MS, MAX_CODE, newInviteCode, normalizeCode, objectBody, Refusal, refuse, type AccountService } from './accounts';
 import type { AuditEntry, AuditFilter } from './admin-db';
 import type { CoachAdmin } from './coach-admin';
 import type { Profile } from './db';
-import { isPlainObject, json, parseJson, readBody, type Reply } from './http-body';
+import { isPlainObject, json, type Reply } from './http-body';
 
 /** A recovery code works once, for a day, like a reset code. */
 export const RECOVERY_CODE_TTL_MS = RESET_CODE_TTL_MS;
@@ -32,18 +32,7 @@ interface Caller {
 
 type Body = Record<string, unknown>;
 
-async function bodyOf(req: http.IncomingMessage): Promise<Body> {
-  if (req.method === 'GET') return {};
-  const raw = await readBody(req, BODY_LIMIT, {
-    tooLarge: () => refuse(413, 'too-large', `The request body is larger than ${BODY_LIMIT} bytes.`),
-    cutOff: () => refuse(400, 'aborted', 'The request body was cut off.'),
-  });
-  const source = raw.toString('utf8');
-  if (source.trim() === '') return {};
-  const parsed = parseJson(source, 8);
-  if (!parsed.ok || !isPlainObject(parsed.value)) throw refuse(400, 'bad-json', 'The request body must be a JSON object.');
-  return parsed.value;
-}
+const bodyOf = (req: http.IncomingMessage) => objectBody(req, BODY_LIMIT, 8, true);
 
 function parsedState(text: string | null): Record<string, unknown> {
   if (text === null) return {};

@@ -11,6 +11,7 @@
 import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { translate } from '../lib/i18n';
 import { LoadFailedSheet } from './LoadFailedSheet';
+import { onDemand } from '../ui/on-demand';
 import type { TextKey } from '../lib/i18n';
 
 export interface Closable {
@@ -32,28 +33,16 @@ export function lazySheet<P extends Closable>(
     const retry = useContext(RetryLoad);
     return <LoadFailedSheet title={translate(title)} close={close} retry={retry} />;
   }
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  // One load at a time; a failed one is forgotten, so the next opening or Try again fetches again.
-  const start = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = onDemand(load);
 
   function LazySheet(props: P) {
     // One sheet keeps the view it reached; Try again starts a fresh load for it.
-    const [View, setView] = useState<ComponentType<P> | null>(() => loaded);
+    const [View, setView] = useState<ComponentType<P> | null>(() => code.loaded());
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (View) return undefined;
       let live = true;
-      start().then(
+      code.start().then(
         (component) => live && setView(() => component),
         () => live && setView(() => Failed),
       );
@@ -65,7 +54,7 @@ export function lazySheet<P extends Closable>(
     return (
       <RetryLoad.Provider
         value={() => {
-          setView(() => loaded);
+          setView(() => code.loaded());
           setAttempt((n) => n + 1);
         }}
       >
@@ -73,9 +62,5 @@ export function lazySheet<P extends Closable>(
       </RetryLoad.Provider>
     );
   }
-  return Object.assign(LazySheet, {
-    preload: () => {
-      if (!loaded) start().catch(() => undefined);
-    },
-  });
+  return Object.assign(LazySheet, { preload: code.preload });
 }

@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { translate } from '../../lib/i18n';
 import { keptChangesFileName, serverLabel, syncStatusView, TONE_COLOURS } from '../../lib/state/exchange';
-import { storeSync, useStore } from '../../lib/state/store';
+import { loadStoreSync, storeSync, storeSyncLoaded, useStore } from '../../lib/state/store';
 import { formatTimeAgo } from '../../lib/training/format/dates';
 import { changeCountLabel } from '../../lib/training/format/labels';
 import { MOBILE_BUILD } from '../../platform/shell';
@@ -104,9 +104,26 @@ export function ServerSyncSection({ children }: { children?: ReactNode }) {
     return () => clearInterval(timer);
   }, []);
 
+  // What is owed is the exchange's own reading: a page opened before it has loaded waits for it.
+  const [exchangeReady, setExchangeReady] = useState(storeSyncLoaded);
+  useEffect(() => {
+    if (exchangeReady) return undefined;
+    let live = true;
+    loadStoreSync().then(
+      () => live && setExchangeReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [exchangeReady]);
+
   const view = useMemo(() => (sync ? syncStatusView(sync, { online, mobile: MOBILE_BUILD }) : null), [sync, online]);
   // Only a status other than synced asks what is owed; S and config re-render it as they change.
-  const owed = useMemo(() => (sync && sync.status !== 'ok' ? storeSync.unsyncedChanges() : { owed: false, count: 0 }), [sync, S, config, tick]); // eslint-disable-line react-hooks/exhaustive-deps
+  const owed = useMemo(
+    () => (user && sync && sync.status !== 'ok' && exchangeReady ? storeSync.unsyncedChanges() : { owed: false, count: 0 }),
+    [user, sync, S, config, tick, exchangeReady], // eslint-disable-line react-hooks/exhaustive-deps
+  );
 
   if (!user || !sync || !view) return null;
 

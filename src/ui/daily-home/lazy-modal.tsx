@@ -3,31 +3,21 @@
 // fallback a while longer), and a load that fails closes it, so the next tap tries again.
 
 import { useEffect, useState, type ComponentType } from 'react';
+import { onDemand } from '../on-demand';
 
 /** A modal component whose module loads on demand; `preload` starts the load ahead of an opening. */
 export type LazyModalComponent<P> = ComponentType<P> & { preload: () => void };
 
 export function lazyModal<P extends { onClose: () => void }>(load: () => Promise<ComponentType<P>>): LazyModalComponent<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const start = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = onDemand(load);
 
   function LazyModal(props: P) {
-    const [View, setView] = useState<ComponentType<P> | null>(() => loaded);
+    const [View, setView] = useState<ComponentType<P> | null>(() => code.loaded());
     const { onClose } = props;
     useEffect(() => {
       if (View) return undefined;
       let live = true;
-      start().then(
+      code.start().then(
         (component) => live && setView(() => component),
         () => live && onClose(),
       );
@@ -37,9 +27,5 @@ export function lazyModal<P extends { onClose: () => void }>(load: () => Promise
     }, [View, onClose]);
     return View ? <View {...props} /> : null;
   }
-  return Object.assign(LazyModal, {
-    preload: () => {
-      if (!loaded) start().catch(() => undefined);
-    },
-  });
+  return Object.assign(LazyModal, { preload: code.preload });
 }

@@ -85,6 +85,20 @@ describe('before the exchange has loaded', () => {
     expect(() => storeSync.unsyncedChanges()).toThrow(STILL_LOADING_TEXT);
   });
 
+  test('says whether it has loaded: not before, not after a failed load, yes after a good one', async () => {
+    const { install, finish, fail } = deferredInstall();
+    const { load, loaded } = createStoreSyncOnDemand(newStore(), install);
+    expect(loaded()).toBe(false);
+    const first = load();
+    fail(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(loaded()).toBe(false);
+    const second = load();
+    finish(fakeExchange([]));
+    await second;
+    expect(loaded()).toBe(true);
+  });
+
   test('guest mode and the permission flag answer at once, without the exchange', () => {
     const store = newStore();
     const { install } = deferredInstall();

@@ -107,14 +107,16 @@ export interface StoreSyncOnDemand {
   storeSync: StoreSync;
   /** Loads the exchange (once; again after a failed load). */
   load: () => Promise<StoreSync>;
+  /** Whether the exchange has loaded. */
+  loaded: () => boolean;
 }
 
 export function createStoreSyncOnDemand(store: AppStore, install: () => Promise<StoreSync>): StoreSyncOnDemand {
-  const { actions, load } = onDemand<StoreSync>(
+  const { actions, load, loaded } = onDemand<StoreSync>(
     install,
     { waiting: WAITING, deferred: DEFERRED, idle: IDLE, loadedOnly: LOADED_ONLY },
     // Guest mode answers at once, whether the exchange has loaded or not.
     createGuestActions(store),
   );
-  return { storeSync: actions, load };
+  return { storeSync: actions, load, loaded };
 }

@@ -55,6 +55,9 @@ export const storeSync = exchange.storeSync;
 /** Resolves once the exchange has loaded (screens that need its answers at once wait for it). */
 export const loadStoreSync = exchange.load;
 
+/** Whether the exchange has loaded, so that its own readings of the state answer. */
+export const storeSyncLoaded = exchange.loaded;
+
 // Screens reach the store's actions through the store itself, beside `update`; the exchange puts
 // its own in when it has loaded.
 useStore.setState(Object.fromEntries(STORE_ACTIONS.map((name) => [name, storeSync[name]])));

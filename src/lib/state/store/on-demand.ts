@@ -21,6 +21,8 @@ export interface OnDemand<T> {
   actions: T;
   /** Loads the actions once (again after a failed load). */
   load: () => Promise<T>;
+  /** Whether the actions are there, so a reading that needs them can wait instead of throwing. */
+  loaded: () => boolean;
 }
 
 export function onDemand<T extends object>(install: () => Promise<T>, rules: OnDemandRules<T>, ownMembers: Partial<T> = {}): OnDemand<T> {
@@ -61,5 +63,5 @@ export function onDemand<T extends object>(install: () => Promise<T>, rules: OnD
       return member(real, name)(...args);
     };
   }
-  return { actions: stand as T, load };
+  return { actions: stand as T, load, loaded: () => real !== null };
 }
