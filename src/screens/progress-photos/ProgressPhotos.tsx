@@ -16,6 +16,7 @@ import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
 import { CustomMediaThumb, MediaView } from '../../ui/media/MediaView';
 import { useMediaPicker } from '../../ui/media/media-picker';
+import { RemoveMediaConfirm } from '../../ui/media/RemoveMediaConfirm';
 import { useMediaUrl } from '../../ui/media/media-url';
 import { navigateTo } from '../../ui/navigation';
 import { useUI } from '../../ui/store';
@@ -79,17 +80,7 @@ export function PhotoView({ p, close }: { p: ProgressPhotoItem; close: () => voi
           <Icon name="trash" />
         </button>
       </div>
-      {asking && (
-        <div className="pp-confirm" role="group" aria-label={translate('Remove this photo or video?')}>
-          <span>{translate('Remove this photo or video?')}</span>
-          <Button variant="ghost" size="sm" onClick={() => setAsking(false)}>
-            {translate('Cancel')}
-          </Button>
-          <Button variant="danger" size="sm" onClick={remove}>
-            {translate('Remove')}
-          </Button>
-        </div>
-      )}
+      {asking && <RemoveMediaConfirm className="pp-confirm" onCancel={() => setAsking(false)} onRemove={remove} />}
       <div className="pp-stage">
         <MediaView m={p.m} cls="pp-media" name={longDate(p.d)} />
       </div>

@@ -11,8 +11,8 @@ import { useStore } from '../../lib/state/store';
 import { FOCUSABLE_SELECTOR, workoutMediaEnabled } from '../../lib/training/catalogue/media-sources';
 import type { ExerciseRecord } from '../../lib/training/catalogue/types';
 import { sameWorkout } from '../../lib/training/model/finished-workout';
-import { Button } from '../controls/Button';
 import { Icon } from '../icons/Icon';
+import { RemoveMediaConfirm } from './RemoveMediaConfirm';
 import { useUI } from '../store';
 import { CustomMediaThumb, MediaView } from './MediaView';
 import { useMediaPicker } from './media-picker';
@@ -193,17 +193,7 @@ export function WorkoutMediaViewer({ w, index, close }: WorkoutMediaViewerProps)
       <div className="wm-stage">
         <MediaView key={current.hash} m={current} cls="exmedia wm-media" name={typeof stored?.name === 'string' ? stored.name : ''} />
       </div>
-      {asking && (
-        <div className="wm-confirm" role="group" aria-label={translate('Remove this photo or video?')}>
-          <span>{translate('Remove this photo or video?')}</span>
-          <Button variant="ghost" size="sm" onClick={() => setAsking(false)}>
-            {translate('Cancel')}
-          </Button>
-          <Button variant="danger" size="sm" onClick={remove}>
-            {translate('Remove')}
-          </Button>
-        </div>
-      )}
+      {asking && <RemoveMediaConfirm className="wm-confirm" onCancel={() => setAsking(false)} onRemove={remove} />}
       {count >= 2 && !asking && (
         <div className="wm-steps">
           <button type="button" className="wm-icon-btn" aria-label={translate('Previous')} title={translate('Previous')} onClick={() => stepBy(-1)}>
