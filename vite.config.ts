@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { serviceWorkerBuild } from './scripts/service-worker-build';
+import { sourceArchiveBuild } from './scripts/source-archive';
 
 /**
  * Exercise text packs ship as one JSON text each, parsed once when the pack loads: faster to
@@ -23,7 +24,7 @@ function textPacksAsJsonText(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [textPacksAsJsonText(), react(), serviceWorkerBuild({ entry: 'src/lib/offline/sw.ts' })],
+  plugins: [textPacksAsJsonText(), react(), serviceWorkerBuild({ entry: 'src/lib/offline/sw.ts' }), sourceArchiveBuild()],
   base: './',
   build: {
     outDir: 'dist',

@@ -3,7 +3,7 @@
 // of the companion-server stand-in (its password as the proof), which leaves the app in guest
 // mode on a fresh local state with the server forgotten.
 
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { AccountStore } from '../server/account-db';
 import { hashPassword, scryptKey } from '../server/passwords';
@@ -85,6 +85,20 @@ test('the JSON backup of the data page downloads the whole state', async ({ page
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^quorvel-backup-\d{4}-\d{2}-\d{2}\.json$/);
   await expect(page.locator('#toast .toast-msg')).toHaveText('Backup exported');
+});
+
+test('the about page downloads the source archive of this build', async ({ page }) => {
+  await seed(page, { gym_state_v1: savedState() });
+  await page.goto('/#/settings/about');
+  const download = page.waitForEvent('download');
+  await page.getByRole('link', { name: /Código-fonte desta versão/ }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('quorvel-source.zip');
+  const bytes = readFileSync(await file.path());
+  // A zip's local file header, and the project's own files inside it.
+  expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
+  expect(bytes.includes(Buffer.from('quorvel-source/package.json'))).toBe(true);
+  expect(bytes.includes(Buffer.from('node_modules/'))).toBe(false);
 });
 
 test('a signed-in profile is deleted with its password; the app is a guest on a fresh state, the server forgets it', async ({ page }) => {
