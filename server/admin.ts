@@ -9,7 +9,7 @@ import { RESET_CODE_TTL_MS, MAX_CODE, newInviteCode, normalizeCode, objectBody, 
 import type { AuditEntry, AuditFilter } from './admin-db';
 import type { CoachAdmin } from './coach-admin';
 import type { Profile } from './db';
-import { isPlainObject, json, type Reply } from './http-body';
+import { json, parsedState, type Reply } from './http-body';
 
 /** A recovery code works once, for a day, like a reset code. */
 export const RECOVERY_CODE_TTL_MS = RESET_CODE_TTL_MS;
@@ -33,16 +33,6 @@ interface Caller {
 type Body = Record<string, unknown>;
 
 const bodyOf = (req: http.IncomingMessage) => objectBody(req, BODY_LIMIT, 8, true);
-
-function parsedState(text: string | null): Record<string, unknown> {
-  if (text === null) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return isPlainObject(value) ? value : {};
-  } catch {
-    return {};
-  }
-}
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 

@@ -9,6 +9,7 @@ import { adminRoutes } from './admin';
 import { authenticate, redeemPairCode, type Session } from './auth';
 import type { Store, WriteBase } from './db';
 import { createCoachServer, type CoachServer } from './coach';
+import { storedStateOf } from './cohort';
 import { handleMediaRequest, MediaService, type MediaSettings } from './media';
 import { CoachAdmin } from './coach-admin';
 import { checkedDeviceId, checkedEndpoint, checkedSeconds, checkedSubscription, PushRequestError, PushService } from './push';
@@ -410,7 +411,7 @@ export function createServer(options: ServerOptions): http.Server {
     allowGuest: options.allowGuest ?? true,
     push: options.push ?? new PushService({ store: options.store, now: options.now ?? Date.now }),
     coachAdmin,
-    coach: options.coach ?? createCoachServer({ now: options.now, admin: coachAdmin }),
+    coach: options.coach ?? createCoachServer({ now: options.now, admin: coachAdmin, stateOf: storedStateOf(options.store) }),
     accounts: new AccountService(options.store, options.now ?? Date.now, options.accounts),
     media: options.media ? new MediaService(options.store, options.media, options.now ?? Date.now) : null,
   };

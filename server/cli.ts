@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createCoachServer } from './coach';
+import { storedStateOf } from './cohort';
 import { CoachAdmin } from './coach-admin';
 import { AccountService } from './accounts';
 import { createServer } from './app';
@@ -49,7 +50,7 @@ function serve(settings: Settings): void {
     disabledByEnv: Boolean(process.env.COACH_DISABLED),
     secret: settings.coachSecret,
   });
-  const coach = createCoachServer({ provider: 'compatible', host: '127.0.0.1', admin: coachAdmin });
+  const coach = createCoachServer({ provider: 'compatible', host: '127.0.0.1', admin: coachAdmin, stateOf: storedStateOf(store) });
   // QUORVEL_MEDIA_DIR turns on photo and video storage in that folder.
   const mediaDir = process.env.QUORVEL_MEDIA_DIR?.trim();
   const media = mediaDir ? { dir: mediaDir } : undefined;

@@ -1,11 +1,13 @@
 // The companion server's coach endpoints under /api/coach/, as the stand-in serves them: per
 // profile one job at a time (refused with busy), an optional daily cap, a pending proposal with
-// an expiry, a last outcome, the disclosure of the AI service the server uses and the cohort
-// switch. Every route needs a valid session; a server without the coach answers `off`. The
-// stand-in's jobs finish with fixed answers after a short wait instead of calling a model.
+// an expiry, a last outcome, the disclosure of the AI service the server uses and the comparison
+// with others who share (its medians in cohort.ts). Every route needs a valid session; a server
+// without the coach answers `off`. The stand-in's jobs finish with fixed answers after a short
+// wait instead of calling a model.
 
 import type http from 'node:http';
 import type { CoachAdmin } from './coach-admin';
+import { cohortAnswer } from './cohort';
 import { isPlainObject, json, parseJson, readBody, type Reply } from './http-body';
 
 const SMALL_BODY_BYTES = 64 * 1024;
@@ -26,6 +28,8 @@ export interface CoachServerOptions {
   now?: () => number;
   /** The admin's settings: when given they decide the switch, caps and limits, and jobs go to its provider. */
   admin?: CoachAdmin;
+  /** A profile's stored training state, for the comparison's medians (none without it). */
+  stateOf?: (profileId: string) => Record<string, unknown>;
 }
 
 interface CoachContext {
@@ -201,7 +205,10 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
       route('GET', '/api/coach/disclosure', () =>
         json(200, { provider: providerOf(), providerLabel: options.providerLabel ?? 'the server’s AI provider', categories: ['plan', 'training', 'bodyweight', 'profile', 'prefs'], version: 1, host: options.host ?? '' }),
       ),
-      route('GET', '/api/coach/cohort', (coach) => json(200, { ok: true, enabled: false, sharing: coach.sharing, people: 0, minPeople: 5 })),
+      route('GET', '/api/coach/cohort', (_coach, _body, ctx) => {
+        const sharing = [...profiles].filter(([, coach]) => coach.sharing).map(([id]) => id);
+        return json(200, cohortAnswer(ctx.session.profile.id, sharing, options.stateOf ?? (() => ({})), now()));
+      }),
       route('POST', '/api/coach/review', start('review')),
       route('POST', '/api/coach/plan', start('create')),
       route('POST', '/api/coach/debrief', start('debrief')),

@@ -20,6 +20,17 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A stored state text as an object: none, unreadable or not an object reads as empty. */
+export function parsedState(text: string | null): Record<string, unknown> {
+  if (text === null) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
 export interface BodyErrors {
   /** The body passed the limit (by its declared length or while it streamed in). */
   tooLarge: () => Error;
