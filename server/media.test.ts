@@ -2,7 +2,7 @@
 // Media storage over real HTTP: every refusal, reading rights between profiles, and the sweep.
 import { createHash } from 'node:crypto';
 import http from 'node:http';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -33,6 +33,16 @@ function mp4(seconds: number): Buffer {
   mvhd.writeUInt32BE(1000, 12);
   mvhd.writeUInt32BE(seconds * 1000, 16);
   return Buffer.concat([box('ftyp', Buffer.from('isom\0\0\0\0isom', 'latin1')), box('moov', box('mvhd', mvhd))]);
+}
+
+/** The one-second WebM fixture with the float of its segment's duration (milliseconds) set to `seconds`. */
+function webm(seconds: number): Buffer {
+  const bytes = Buffer.from(readFileSync(join(import.meta.dirname, '../src/lib/media/fixtures/clip.webm')));
+  const at = bytes.indexOf(Buffer.from([0x44, 0x89]));
+  const size = bytes[at + 2] & 0x0f;
+  if (size === 8) bytes.writeDoubleBE(seconds * 1000, at + 3);
+  else bytes.writeFloatBE(seconds * 1000, at + 3);
+  return bytes;
 }
 
 function parsed(bytes: Buffer): Record<string, unknown> | null {
@@ -93,6 +103,7 @@ describe('media storage', () => {
     ['bytes under another hash', PNG, 'image/png', 400, 'hash-mismatch'],
     ['a photo over its limit', Buffer.concat([PNG, Buffer.alloc(3 * 1048576)]), 'image/png', 413, 'media-too-large'],
     ['a video over its length', mp4(90), 'video/mp4', 400, 'media-too-long'],
+    ['a WebM video over its length', webm(90), 'video/webm', 400, 'media-too-long'],
   ])('refuses %s', async (_name, bytes, type, status, code) => {
     const h = await start();
     const hash = code === 'hash-mismatch' ? 'a'.repeat(64) : sha(bytes);
@@ -100,6 +111,15 @@ describe('media storage', () => {
     expect([res.status, res.json?.code]).toEqual([status, code]);
     if (code === 'media-too-long') expect(res.json?.maxSec).toBe(60);
     expect(readdirSync(h.dir)).toEqual([]);
+  });
+
+  test.each([
+    ['an MP4', mp4(30), 'video/mp4'],
+    ['a WebM', webm(30), 'video/webm'],
+  ])('stores %s within its length', async (_name, bytes, type) => {
+    const h = await start();
+    const res = await h.call('alice', 'PUT', `/api/media/${sha(bytes)}`, bytes, type);
+    expect([res.status, res.json?.existed]).toEqual([200, false]);
   });
 
   test('a full quota refuses with the used and allowed megabytes', async () => {

@@ -7,6 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Store } from './db';
+import { probeWebm } from '../src/lib/media/media-video';
 import { isPlainObject, json, parseJson, readBody, type Reply } from './http-body';
 
 const MIB = 1048576;
@@ -227,11 +228,9 @@ export class MediaService {
     if (createHash('sha256').update(bytes).digest('hex') !== hash) {
       throw new MediaRefusal(400, 'hash-mismatch', 'The bytes do not have the SHA-256 the file was sent under.');
     }
-    if (declared === 'video/mp4' || declared === 'video/quicktime') {
-      const seconds = movieSeconds(bytes);
-      if (seconds !== null && seconds > this.limits.videoSec + 0.5) {
-        throw new MediaRefusal(400, 'media-too-long', `A video may be at most ${this.limits.videoSec} seconds long.`, { maxSec: this.limits.videoSec });
-      }
+    const seconds = declared === 'video/webm' ? (probeWebm(bytes)?.durationSec ?? null) : kind === 'video' ? movieSeconds(bytes) : null;
+    if (seconds !== null && seconds > this.limits.videoSec + 0.5) {
+      throw new MediaRefusal(400, 'media-too-long', `A video may be at most ${this.limits.videoSec} seconds long.`, { maxSec: this.limits.videoSec });
     }
     const file = this.path(hash);
     const onDisk = existsSync(file);
