@@ -1,7 +1,8 @@
 // SQLite tables of the companion server's administration, in the same database as the profiles:
 // who is an admin and who the one owner is, the invite codes admins hand out (kept readable while
-// open so the console can copy them again), which device-link codes are admin recovery codes, and
-// the audit log. No HTTP and no permission rules here (admin.ts).
+// open so the console can copy them again), which device-link codes are admin recovery codes, the
+// coach settings (their credentials sealed by the coach's own code) and the audit log. No HTTP and
+// no permission rules here (admin.ts).
 import type Database from 'better-sqlite3';
 import type { Store } from './db';
 
@@ -289,4 +290,16 @@ export class AdminStore {
   clearEvents(): void {
     this.stmt.clearEvents.run();
   }
+}
+
+/** The coach settings kept in the server's database, for `CoachAdmin`'s `saved`. */
+export function coachSettingsIn(store: Store): { read(): string | null; write(text: string): void } {
+  // Made here, since the coach starts before the server's other tables exist.
+  store.db.prepare('CREATE TABLE IF NOT EXISTS coach_settings (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL)').run();
+  const read = store.db.prepare<[], { value: string }>('SELECT value FROM coach_settings WHERE id = 1');
+  const write = store.db.prepare<[string]>('INSERT INTO coach_settings (id, value) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET value = excluded.value');
+  return {
+    read: () => read.get()?.value ?? null,
+    write: (text) => void write.run(text),
+  };
 }

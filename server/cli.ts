@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createCoachServer } from './coach';
 import { storedStateOf } from './cohort';
+import { coachSettingsIn } from './admin-db';
 import { CoachAdmin } from './coach-admin';
 import { AccountService } from './accounts';
 import { createServer } from './app';
@@ -49,6 +50,7 @@ function serve(settings: Settings): void {
     initial: { enabled: process.env.QUORVEL_COACH_STANDIN === '1' },
     disabledByEnv: Boolean(process.env.COACH_DISABLED),
     secret: settings.coachSecret,
+    saved: coachSettingsIn(store),
   });
   const coach = createCoachServer({ provider: 'compatible', host: '127.0.0.1', admin: coachAdmin, stateOf: storedStateOf(store) });
   // QUORVEL_MEDIA_DIR turns on photo and video storage in that folder.

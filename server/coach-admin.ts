@@ -1,8 +1,9 @@
 // The coach settings an admin makes under /api/admin/coach*: the switch, the provider with its
 // endpoint, extra headers and model, the stored credential, the daily caps and length limits, and
 // what the server's coach jobs did. Credentials are kept encrypted (AES-256-GCM under the server's
-// secret) and no answer or log ever holds one. The job side (coach.ts) reads the settings and runs
-// its jobs through `runJob`.
+// secret) and no answer or log ever holds one. With a place to keep them, the settings and the
+// sealed credentials outlast a restart; a credential sealed under another secret reads as
+// unreadable. The job side (coach.ts) reads the settings and runs its jobs through `runJob`.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { refuse } from './accounts';
 import { askProvider, listProviderModels, type HttpProviderId, type ProviderCall } from './coach-providers';
@@ -78,7 +79,23 @@ export interface CoachAdminOptions {
   /** The server's environment forces the coach off (COACH_DISABLED). */
   disabledByEnv?: boolean;
   initial?: Partial<Pick<CoachSettings, 'enabled' | 'caps' | 'maxMessageLen'>>;
+  /** Where the settings are kept between runs; `initial` applies only while nothing is kept. */
+  saved?: SavedCoachSettings;
 }
+
+/** One text kept for the server, read at start and written after every change. */
+export interface SavedCoachSettings {
+  read(): string | null;
+  write(text: string): void;
+}
+
+interface KeptCredential {
+  iv: string;
+  data: string;
+  tag: string;
+  connectedAt: number;
+}
+
 
 export type JobAnswer = { ok: true; text: string } | { ok: false; errorClass: string; detail: string };
 
@@ -129,6 +146,7 @@ export class CoachAdmin {
   private lastSuccess: number | null = null;
   private lastError: { errorClass: string; detail: string; at: number } | null = null;
   private daily = { d: '', n: 0 };
+  private readonly saved: SavedCoachSettings | null;
 
   constructor(options: CoachAdminOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -147,6 +165,58 @@ export class CoachAdmin {
       maxOutputTokens: 8192,
       community: false,
     };
+    this.saved = options.saved ?? null;
+    this.restore();
+  }
+
+  /** Takes the kept settings back, each field only when it has its shape; a damaged text is passed over. */
+  private restore(): void {
+    let kept: unknown;
+    try {
+      kept = JSON.parse(this.saved?.read() ?? 'null');
+    } catch {
+      return;
+    }
+    if (!isObject(kept) || !isObject(kept.settings)) return;
+    const s = this.settings;
+    const k = kept.settings;
+    const byProvider = <T>(value: unknown, valid: (item: unknown) => item is T): Partial<Record<CoachProviderId, T>> =>
+      isObject(value) ? Object.fromEntries(Object.entries(value).filter(([id, item]) => this.info(id) && valid(item))) : {};
+    const isText = (item: unknown): item is string => typeof item === 'string';
+    const isTexts = (item: unknown): item is string[] => Array.isArray(item) && item.every(isText);
+    const isHeaders = (item: unknown): item is Record<string, string> => isObject(item) && Object.values(item).every(isText);
+    if (typeof k.enabled === 'boolean') s.enabled = k.enabled;
+    if (k.provider === '' || (typeof k.provider === 'string' && this.info(k.provider))) s.provider = k.provider as CoachProviderId | '';
+    s.baseUrls = byProvider(k.baseUrls, isText);
+    s.headers = byProvider(k.headers, isHeaders);
+    s.models = byProvider(k.models, isText);
+    s.knownModels = byProvider(k.knownModels, isTexts);
+    if (isObject(k.caps)) {
+      for (const name of ['perProfileDaily', 'instanceDaily'] as const) {
+        const value = k.caps[name];
+        if (typeof value === 'number' && Number.isInteger(value) && value >= LIMITS[name][0] && value <= LIMITS[name][1]) s.caps[name] = value;
+      }
+    }
+    for (const name of ['maxMessageLen', 'maxOutputTokens'] as const) {
+      const value = k[name];
+      if (typeof value === 'number' && Number.isInteger(value) && value >= LIMITS[name][0] && value <= LIMITS[name][1]) s[name] = value;
+    }
+    if (typeof k.community === 'boolean') s.community = k.community;
+    if (isObject(kept.credentials)) {
+      for (const [id, item] of Object.entries(kept.credentials)) {
+        if (!this.info(id) || !isObject(item) || ![item.iv, item.data, item.tag].every(isText) || typeof item.connectedAt !== 'number') continue;
+        const c = item as unknown as KeptCredential;
+        this.credentials.set(id as CoachProviderId, { iv: Buffer.from(c.iv, 'base64'), data: Buffer.from(c.data, 'base64'), tag: Buffer.from(c.tag, 'base64'), type: 'apikey', connectedAt: c.connectedAt });
+      }
+    }
+  }
+
+  /** Keeps the settings and the credentials, still sealed, for the next run. */
+  private persist(): void {
+    if (!this.saved) return;
+    const credentials: Record<string, KeptCredential> = {};
+    for (const [id, c] of this.credentials) credentials[id] = { iv: c.iv.toString('base64'), data: c.data.toString('base64'), tag: c.tag.toString('base64'), connectedAt: c.connectedAt };
+    this.saved.write(JSON.stringify({ settings: this.settings, credentials }));
   }
 
   /** The coach is on for everyone. */
@@ -287,6 +357,7 @@ export class CoachAdmin {
       else s.headers[id] = headersValue;
     }
     if (model !== undefined) s.models[id] = model;
+    this.persist();
   }
 
   private call(timeoutMs: number): ProviderCall | { error: string; errorClass: string } {
@@ -319,6 +390,7 @@ export class CoachAdmin {
     });
     if (!result.ok) return { ok: false, error: result.detail };
     this.settings.knownModels[provider] = result.value;
+    this.persist();
     return { ok: true, models: result.value };
   }
 
@@ -339,12 +411,14 @@ export class CoachAdmin {
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     if (token === '' || token.length > 4096 || /[\r\n\0]/.test(token)) throw bad('Paste the key as one line.');
     this.credentials.set(info.id, this.seal(token));
+    this.persist();
     return { test: await this.test() };
   }
 
   disconnect(body: Record<string, unknown>) {
     if (typeof body.provider !== 'string' || !this.info(body.provider)) throw bad('`provider` is not a provider of this server.');
     this.credentials.delete(body.provider as CoachProviderId);
+    this.persist();
     return { ok: true };
   }
 
