@@ -113,9 +113,11 @@ export function StatsScreen() {
   const update = useStore((store) => store.update);
   const search = useHashSearch();
   const workouts = workoutsOf(S);
-  // Both read every set of the history: once per workouts list, not once per state change.
-  const showEffort = useMemo(() => hasEffortData({ workouts }) || canEstimateEffort({ workouts }), [workouts]);
   const stage = useStagedReveal(LATER_STAGES);
+  // Both read every set of the history: once per workouts list, not once per state change, and
+  // only once the effort card's stage comes, so the first frame does not wait for them.
+  const effortStage = stage >= 2;
+  const showEffort = useMemo(() => effortStage && (hasEffortData({ workouts }) || canEstimateEffort({ workouts })), [workouts, effortStage]);
   const focusVolume = new URLSearchParams(search).get('focus') === 'weekly-volume';
 
   // The weekly-volume card comes with the first later stage; the scroll waits for it.
