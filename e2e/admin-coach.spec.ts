@@ -114,7 +114,7 @@ test('the owner sets up the coach with the provider stand-in, tests it and caps 
   await seed(userPage, { gym_state_v1: JSON.stringify({ lang: 'en' }) });
   const uma = server.store.createProfile('id-uma', 'Uma', Date.now());
   await pairFromWelcome(userPage, { ...server, profile: uma });
-  provider.queue({ text: 'Three sets of squats is plenty.' });
+  provider.queue({ text: JSON.stringify({ coach_contract: 1, answer: 'Three sets of squats is plenty.' }) });
   const ask = (text: string) =>
     userPage.evaluate(
       async ({ base, text: question }) => {

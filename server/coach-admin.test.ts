@@ -148,7 +148,7 @@ describe('server-mode jobs', () => {
     await h.admin('/config', { model: 'small-model' });
     await h.admin('/connect', { type: 'apikey', token: KEY });
     await h.admin('/config', { caps: { perProfileDaily: 1, instanceDaily: 0 } });
-    h.provider.queue({ text: 'Keep the squat at 3 sets.' });
+    h.provider.queue({ text: JSON.stringify({ coach_contract: 1, answer: 'Keep the squat at 3 sets.' }) });
 
     expect((await h.call('POST', '/api/coach/ask', h.tokens.user, { text: 'How many squat sets?' })).status).toBe(200);
     const status = await pendingAnswer(h);
@@ -161,6 +161,44 @@ describe('server-mode jobs', () => {
     expect(activity.jobsToday).toBe(1);
     expect(activity.recent).toEqual([expect.objectContaining({ kind: 'ask', trigger: 'user', outcome: 'ready', ms: expect.any(Number) })]);
     expect(activity.lastSuccess).toEqual({ at: expect.any(Number) });
+  });
+
+  test('a review sends the stored plan under a pseudonym and keeps the checked changes as the proposal', async () => {
+    const h = await configured();
+    await h.admin('/config', { model: 'small-model' });
+    await h.admin('/connect', { type: 'apikey', token: KEY });
+    const plan = { lang: 'en', routines: [{ id: 'r-full', name: 'Full Body', ex: [{ id: '0025', mode: 'reps', sets: 3, reps: 8, weight: 60 }] }] };
+    h.store.writeData('id-uma', null, () => JSON.stringify(plan), 'elsewhere', Date.now());
+    const review = {
+      coach_contract: 1,
+      summary: 'The bench is moving.',
+      evidence: { from: null, to: null, sessions: 0 },
+      changes: [{ id: 'c1', type: 'sets', target: { routineId: 'r-full', exId: '0025' }, after: 4, why: 'All sets done with reps to spare.' }],
+      notes: [],
+    };
+    h.provider.queue({ text: JSON.stringify(review) });
+    expect((await h.call('POST', '/api/coach/review', h.tokens.user, { note: 'legs?' })).status).toBe(200);
+    const status = await pendingAnswer(h);
+    expect(status.pending).toMatchObject({ kind: 'review', summary: 'The bench is moving.', planHash: expect.any(String), changes: [expect.objectContaining({ id: 'c1', after: 4 })] });
+    const sent = JSON.stringify(h.provider.requests.at(-1)!.body);
+    expect(sent).toContain('Full Body');
+    expect(sent).toContain('legs?');
+    expect(sent).not.toContain('id-uma');
+    expect(sent).not.toContain('Uma');
+  });
+
+  test('an answer that is not the task\'s JSON is shown back once for repair, then the job fails as unusable', async () => {
+    const h = await configured();
+    await h.admin('/config', { model: 'small-model' });
+    await h.admin('/connect', { type: 'apikey', token: KEY });
+    h.provider.queue({ text: 'Sure! Do more squats.' }, { text: 'Still no JSON.' });
+    await h.call('POST', '/api/coach/debrief', h.tokens.user, { workoutId: null });
+    const status = await pendingAnswer(h);
+    expect(status.last).toMatchObject({ kind: 'debrief', outcome: 'failed', errorClass: 'unusable' });
+    expect(status.pending).toBeNull();
+    const [first, repair] = h.provider.requests.slice(-2).map((request) => JSON.stringify(request.body));
+    expect(first).not.toContain('Sure! Do more squats.');
+    expect(repair).toContain('Sure! Do more squats.');
   });
 
   test('a provider refusal fails the job with its class, logged as the last failure', async () => {

@@ -6,6 +6,7 @@
 // unreadable. The job side (coach.ts) reads the settings and runs its jobs through `runJob`.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { refuse } from './accounts';
+import { assemblePrompt, readCoachAnswer, type CoachRepair, type CoachTaskResult } from '../src/lib/coach/runner/runner';
 import { askProvider, listProviderModels, type HttpProviderId, type ProviderCall } from './coach-providers';
 
 export type CoachProviderId = HttpProviderId | 'fixture';
@@ -39,7 +40,6 @@ export const LIMITS = Object.freeze({
 const RECENT_JOBS = 25;
 const JOB_TIMEOUT_MS = 120_000;
 const TEST_TIMEOUT_MS = 120_000;
-const MAX_TEXT = 2000;
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,100}$/;
 const REFUSED_HEADERS = new Set(['authorization', 'content-type', 'host', 'content-length', 'x-api-key', 'x-goog-api-key']);
 
@@ -97,7 +97,6 @@ interface KeptCredential {
 }
 
 
-export type JobAnswer = { ok: true; text: string } | { ok: false; errorClass: string; detail: string };
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const bad = (message: string) => refuse(400, 'bad-coach-config', message);
@@ -422,13 +421,23 @@ export class CoachAdmin {
     return { ok: true };
   }
 
-  /** Runs one coach job's question through the chosen provider; the fake answers at once. */
-  async runJob(prompt: string): Promise<JobAnswer | null> {
+  /**
+   * Runs one coach job through the chosen provider: the task's prompts with its payload, the
+   * answer read and checked as on a phone, and one repair round for a readable but wrong answer.
+   * Null while no provider, or the built-in fake, is chosen.
+   */
+  async runTask(kind: string, payload: Record<string, unknown>): Promise<CoachTaskResult | null> {
     if (this.settings.provider === '' || this.settings.provider === 'fixture') return null;
     const call = this.call(JOB_TIMEOUT_MS);
-    if ('error' in call) return { ok: false, errorClass: call.errorClass, detail: call.error };
-    const result = await askProvider(call, prompt.slice(0, MAX_TEXT * 4));
-    return result.ok ? { ok: true, text: result.value } : { ok: false, errorClass: result.errorClass, detail: result.detail };
+    if ('error' in call) return { ok: false, errorClass: call.errorClass as CoachTaskResult['errorClass'], detail: call.error };
+    const ask = async (repair?: CoachRepair): Promise<CoachTaskResult> => {
+      const { system, user } = assemblePrompt(kind, payload, repair);
+      const result = await askProvider(call, user, system);
+      return result.ok ? readCoachAnswer(kind, result.value, payload, !repair) : { ok: false, errorClass: result.errorClass, detail: result.detail };
+    };
+    const first = await ask();
+    if (first.ok || first.errorClass !== 'unusable' || !first.repairable) return first;
+    return ask({ previous: first.raw ?? '', errors: first.errors ?? [] });
   }
 
   recordJob(summary: CoachJobSummary, error?: { errorClass: string; detail: string }): void {

@@ -89,25 +89,31 @@ async function send<T>(call: ProviderCall, path: string, init: { method: 'GET' |
 const record = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
-/** One question to the model; its text answer. */
-export function askProvider(call: ProviderCall, text: string): Promise<ProviderResult<string>> {
+/** One question to the model, with its standing instructions when given; its text answer. */
+export function askProvider(call: ProviderCall, text: string, system?: string): Promise<ProviderResult<string>> {
   const messages = [{ role: 'user', content: text }];
   if (call.provider === 'anthropic') {
-    return send(call, '/messages', { method: 'POST', body: { model: call.model, max_tokens: call.maxOutputTokens, messages } }, (body) => {
+    const request = { model: call.model, max_tokens: call.maxOutputTokens, messages, ...(system ? { system } : {}) };
+    return send(call, '/messages', { method: 'POST', body: request }, (body) => {
       const part = list(record(body).content).map(record).find((p) => p.type === 'text');
       return typeof part?.text === 'string' ? part.text : null;
     });
   }
   if (call.provider === 'gemini') {
     const path = `/models/${encodeURIComponent(call.model)}:generateContent`;
-    const request = { contents: [{ role: 'user', parts: [{ text }] }], generationConfig: { maxOutputTokens: call.maxOutputTokens } };
+    const request = {
+      ...(system ? { systemInstruction: { parts: [{ text: system }] } } : {}),
+      contents: [{ role: 'user', parts: [{ text }] }],
+      generationConfig: { maxOutputTokens: call.maxOutputTokens },
+    };
     return send(call, path, { method: 'POST', body: request }, (body) => {
       const parts = list(record(record(list(record(body).candidates)[0]).content).parts).map(record);
       const joined = parts.map((p) => (typeof p.text === 'string' ? p.text : '')).join('');
       return parts.length > 0 ? joined : null;
     });
   }
-  return send(call, '/chat/completions', { method: 'POST', body: { model: call.model, messages, max_tokens: call.maxOutputTokens } }, (body) => {
+  const chat = system ? [{ role: 'system', content: system }, ...messages] : messages;
+  return send(call, '/chat/completions', { method: 'POST', body: { model: call.model, messages: chat, max_tokens: call.maxOutputTokens } }, (body) => {
     const content = record(record(list(record(body).choices)[0]).message).content;
     return typeof content === 'string' ? content : null;
   });

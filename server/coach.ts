@@ -2,11 +2,17 @@
 // profile one job at a time (refused with busy), an optional daily cap, a pending proposal with
 // an expiry, a last outcome, the disclosure of the AI service the server uses and the comparison
 // with others who share (its medians in cohort.ts). Every route needs a valid session; a server
-// without the coach answers `off`. The stand-in's jobs finish with fixed answers after a short
-// wait instead of calling a model.
+// without the coach answers `off`. With an admin's provider, a job sends the profile's stored
+// training data to it as a phone would and keeps its checked answer; otherwise the jobs finish
+// with fixed answers after a short wait.
 
+import { createHash } from 'node:crypto';
 import type http from 'node:http';
 import type { CoachAdmin } from './coach-admin';
+import { planHash } from '../src/lib/coach/engine/fingerprint';
+import { buildCoachPayload, debriefWorkoutHeader } from '../src/lib/coach/payload/payload';
+import type { CoachState } from '../src/lib/coach/record/record';
+import type { CoachTaskResult } from '../src/lib/coach/runner/runner';
 import { cohortAnswer } from './cohort';
 import { isPlainObject, json, parseJson, readBody, type Reply } from './http-body';
 
@@ -67,6 +73,9 @@ class CoachRefusal extends Error {
   }
 }
 
+/** A stable pseudonym of the profile for the payload: never its id or name. */
+const coachHandle = (profileId: string) => createHash('sha256').update(`coach-handle\0${profileId}`).digest('base64url').slice(0, 16);
+
 const refusal = (error: CoachRefusal) => json(error.status, { error: error.message, code: error.code });
 
 export function createCoachServer(options: CoachServerOptions = {}): CoachServer {
@@ -101,12 +110,11 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
     return { answer: `You asked: ${String(body.text ?? '').slice(0, 200)}` };
   };
 
-  const finish = (coach: ProfileCoach, job: Record<string, unknown>, body: Record<string, unknown>, asked?: { text: string }) => {
+  const finish = (coach: ProfileCoach, job: Record<string, unknown>, body: Record<string, unknown>) => {
     if (coach.job !== job) return;
     coach.job = null;
     const at = now();
-    let answer = answerOf(String(job.kind), body);
-    if (asked && job.kind === 'ask') answer = { answer: asked.text };
+    const answer = answerOf(String(job.kind), body);
     if (!answer) {
       coach.last = { id: job.id, kind: job.kind, outcome: 'nochange', errorClass: null, at, reading: 'Nothing to change.' };
       return;
@@ -138,7 +146,26 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
       }
     };
 
-  const start = (kind: string) => (coach: ProfileCoach, body: Record<string, unknown>) => {
+  /** A checked answer of the admin's provider made the pending proposal, as a phone keeps its own. */
+  const settle = (coach: ProfileCoach, job: Record<string, unknown>, result: CoachTaskResult, state: CoachState, extra: Record<string, unknown>) => {
+    if (coach.job !== job) return;
+    coach.job = null;
+    const at = now();
+    if (!result.ok) {
+      const errorClass = result.errorClass ?? 'internal';
+      coach.lastError = { errorClass, at };
+      coach.last = { id: job.id, kind: job.kind, outcome: 'failed', errorClass, at };
+      return;
+    }
+    if (result.nochange) {
+      coach.last = { id: job.id, kind: job.kind, outcome: 'nochange', errorClass: null, at, reading: result.reading ?? '' };
+      return;
+    }
+    coach.pending = { id: job.id, kind: job.kind, createdAt: at, expiresAt: at + PROPOSAL_LIFE_MS, planHash: planHash(state), ...extra, ...result.result };
+    coach.last = { id: job.id, kind: job.kind, outcome: 'ready', errorClass: null, at };
+  };
+
+  const start = (kind: string) => (coach: ProfileCoach, body: Record<string, unknown>, ctx: CoachContext) => {
     for (const field of ['note', 'text', 'refine']) {
       const value = body[field];
       if (value !== undefined && value !== null && (typeof value !== 'string' || value.length > textLimit())) {
@@ -160,21 +187,37 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
       setTimeout(() => finish(coach, job, body), options.jobMs ?? 20);
       return json(200, { ok: true, job });
     }
-    // A server-mode job: the admin's provider answers (the built-in fake when none is set).
-    const prompt = kind === 'ask' ? String(body.text ?? '') : `Coach job: ${kind}. Answer with one short sentence.`;
-    void admin.runJob(prompt).then(
+    // A server-mode job: the profile's stored training data goes to the admin's provider and its
+    // checked answer becomes the proposal; the built-in fake answers with the fixed ones.
+    const profileId = ctx.session.profile.id;
+    const state = (options.stateOf?.(profileId) ?? {}) as CoachState;
+    const previous = coach.pending?.kind === 'create' ? coach.pending : null;
+    const refining = kind === 'create' && typeof body.refine === 'string';
+    const extra: Record<string, unknown> = { iteration: refining && typeof previous?.iteration === 'number' ? previous.iteration + 1 : 1 };
+    if (kind === 'debrief') extra.workout = debriefWorkoutHeader(state, body.workoutId);
+    if (kind === 'ask' && coach.pending) extra.prev = coach.pending;
+    const payload = buildCoachPayload(state, {
+      handle: coachHandle(profileId),
+      kind,
+      intake: body.intake ?? null,
+      note: kind === 'ask' ? body.text : body.note,
+      refine: refining ? body.refine : undefined,
+      previous: refining ? (previous?.bundle ?? null) : undefined,
+      workoutId: body.workoutId ?? null,
+      today: body.today ?? null,
+      lang: body.lang,
+      now: startedAt,
+    });
+    void admin.runTask(kind, payload).then(
       (result) => {
         const summary = { kind, trigger: 'user', at: now(), ms: now() - startedAt };
+        if (result === null) finish(coach, job, body);
+        else settle(coach, job, result, state, extra);
         if (result && !result.ok) {
-          if (coach.job === job) {
-            coach.job = null;
-            coach.lastError = { errorClass: result.errorClass, at: now() };
-            coach.last = { id: job.id, kind, outcome: 'failed', errorClass: result.errorClass, at: now() };
-          }
-          admin.recordJob({ ...summary, outcome: 'failed' }, { errorClass: result.errorClass, detail: result.detail });
+          const detail = result.detail ?? (result.errors ?? []).slice(0, 3).join(' · ').slice(0, 300);
+          admin.recordJob({ ...summary, outcome: 'failed' }, { errorClass: result.errorClass ?? 'internal', detail });
           return;
         }
-        finish(coach, job, body, result ?? undefined);
         admin.recordJob({ ...summary, outcome: String(coach.last?.outcome ?? 'ready') });
       },
       () => {

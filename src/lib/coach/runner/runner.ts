@@ -148,8 +148,15 @@ export async function runCoachTaskOnce(
     const text = String(answer.stderr || answer.text || '');
     return { ok: false, errorClass: classOfFailure(text), detail: text.slice(0, DETAIL_CUT) };
   }
-  const raw = answer.text;
-  const unusable = (errors: string[]): CoachTaskResult => ({ ok: false, errorClass: 'unusable', errors, raw, repairable: !repair });
+  return readCoachAnswer(kind, answer.text, payload, !repair);
+}
+
+/**
+ * The model's text read as the task's answer: its JSON, the contract and the task's checks. An
+ * unusable answer keeps the text, to be shown to the model again when `repairable`.
+ */
+export function readCoachAnswer(kind: unknown, raw: string, payload: Payload, repairable: boolean): CoachTaskResult {
+  const unusable = (errors: string[]): CoachTaskResult => ({ ok: false, errorClass: 'unusable', errors, raw, repairable });
   const parsed = parseJsonAnswer(raw);
   if (parsed.error !== undefined) return unusable([parsed.error]);
   const contract = isRecord(parsed.value) ? parsed.value.coach_contract : undefined;
