@@ -52,7 +52,7 @@ function serve(settings: Settings): void {
     secret: settings.coachSecret,
     saved: coachSettingsIn(store),
   });
-  const coach = createCoachServer({ provider: 'compatible', host: '127.0.0.1', admin: coachAdmin, stateOf: storedStateOf(store) });
+  const coach = createCoachServer({ provider: 'compatible', admin: coachAdmin, stateOf: storedStateOf(store) });
   // QUORVEL_MEDIA_DIR turns on photo and video storage in that folder.
   const mediaDir = process.env.QUORVEL_MEDIA_DIR?.trim();
   const media = mediaDir ? { dir: mediaDir } : undefined;

@@ -143,6 +143,15 @@ describe('the coach settings', () => {
 });
 
 describe('server-mode jobs', () => {
+  test('the disclosure names the provider the admin picked and the host its requests go to', async () => {
+    const h = await configured();
+    const disclosure = async () => (await h.call('GET', '/api/coach/disclosure', h.tokens.user)).json;
+    expect(await disclosure()).toMatchObject({ provider: 'compatible', providerLabel: 'OpenAI-compatible endpoint', host: new URL(h.provider.url).host });
+    await h.admin('/config', { provider: 'openai' });
+    expect(await disclosure()).toMatchObject({ provider: 'openai', providerLabel: 'OpenAI API', host: 'api.openai.com' });
+  });
+
+
   test('a user question reaches the provider stand-in and its answer comes back; the cap of 1 refuses the second job', async () => {
     const h = await configured();
     await h.admin('/config', { model: 'small-model' });

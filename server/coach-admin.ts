@@ -7,7 +7,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { refuse } from './accounts';
 import { assemblePrompt, readCoachAnswer, type CoachRepair, type CoachTaskResult } from '../src/lib/coach/runner/runner';
-import { askProvider, listProviderModels, type HttpProviderId, type ProviderCall } from './coach-providers';
+import { askProvider, DEFAULT_BASES, listProviderModels, type HttpProviderId, type ProviderCall } from './coach-providers';
 
 export type CoachProviderId = HttpProviderId | 'fixture';
 
@@ -216,6 +216,18 @@ export class CoachAdmin {
     const credentials: Record<string, KeptCredential> = {};
     for (const [id, c] of this.credentials) credentials[id] = { iv: c.iv.toString('base64'), data: c.data.toString('base64'), tag: c.tag.toString('base64'), connectedAt: c.connectedAt };
     this.saved.write(JSON.stringify({ settings: this.settings, credentials }));
+  }
+
+  /** The chosen provider's name and the host its requests go to ('' while none is known), for the disclosure. */
+  providerShown(): { label: string; host: string } {
+    const info = this.info(this.settings.provider);
+    if (!info || !info.http) return { label: info?.label ?? '', host: '' };
+    const base = this.settings.baseUrls[info.id] || (info.id === 'compatible' ? '' : DEFAULT_BASES[info.id as Exclude<HttpProviderId, 'compatible'>]);
+    try {
+      return { label: info.label, host: base ? new URL(base).host : '' };
+    } catch {
+      return { label: info.label, host: '' };
+    }
   }
 
   /** The coach is on for everyone. */

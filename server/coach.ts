@@ -245,9 +245,12 @@ export function createCoachServer(options: CoachServerOptions = {}): CoachServer
     ];
     return [
       route('GET', '/api/coach/status', status),
-      route('GET', '/api/coach/disclosure', () =>
-        json(200, { provider: providerOf(), providerLabel: options.providerLabel ?? 'the server’s AI provider', categories: ['plan', 'training', 'bodyweight', 'profile', 'prefs'], version: 1, host: options.host ?? '' }),
-      ),
+      route('GET', '/api/coach/disclosure', () => {
+        // Where the data goes: the admin's provider and its host, unless the server names them.
+        const shown = admin?.providerShown();
+        const providerLabel = options.providerLabel ?? (shown?.label || 'the server’s AI provider');
+        return json(200, { provider: providerOf(), providerLabel, categories: ['plan', 'training', 'bodyweight', 'profile', 'prefs'], version: 1, host: options.host ?? shown?.host ?? '' });
+      }),
       route('GET', '/api/coach/cohort', (_coach, _body, ctx) => {
         const sharing = [...profiles].filter(([, coach]) => coach.sharing).map(([id]) => id);
         return json(200, cohortAnswer(ctx.session.profile.id, sharing, options.stateOf ?? (() => ({})), now()));

@@ -1,7 +1,7 @@
 // The page's coach client over the application store, the companion-server client, the
 // on-device engine (loaded on first use), the consent list, the store's toasts and the phone's
 // local notifications. The consent sheet is the interface's: its opener is handed in by the
-// start-up wiring, and until then nothing that needs a new consent is sent.
+// start-up wiring (consent-asker.ts), and until then nothing that needs a new consent is sent.
 
 import { currentLocale } from '../../i18n/locale';
 import { apiRequest } from '../../state/exchange/api';
@@ -9,15 +9,11 @@ import { useStore } from '../../state/store';
 import { readStored, writeStored } from '../../state/store/safe-storage';
 import { showStoreToast } from '../../state/store/toast';
 import { loadNotificationScheduler } from '../../../platform/local-notifications';
-import { allowAi, hasAiConsent, type ConsentTarget } from '../device/consent';
+import { allowAi, hasAiConsent } from '../device/consent';
+import { askCoachConsent } from './consent-asker';
 import { ANNOUNCED_KEY, createCoachClient, type CoachClientState } from './client';
 
-let consentAsker: (target: ConsentTarget) => Promise<boolean> = async () => false;
-
-/** The interface hands in the opener of the consent sheet. */
-export function setCoachConsentAsker(asker: (target: ConsentTarget) => Promise<boolean>): void {
-  consentAsker = asker;
-}
+export { setCoachConsentAsker } from './consent-asker';
 
 export const coachClient = createCoachClient({
   getState: () => useStore.getState() as unknown as CoachClientState,
@@ -25,7 +21,7 @@ export const coachClient = createCoachClient({
   loadLocal: () => import('../jobs/page').then(({ localCoach }) => localCoach),
   hasAiConsent,
   allowAi,
-  askConsent: (target) => consentAsker(target),
+  askConsent: (target) => askCoachConsent(target),
   toast: (text) => showStoreToast(text),
   notifications: async () => {
     const scheduler = await loadNotificationScheduler();

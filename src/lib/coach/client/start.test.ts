@@ -19,3 +19,13 @@ it('fills the store entries and reads the settings once for a start-up that came
   const client = await syncServices.loadCoachClient();
   expect(typeof client?.scheduledReview).toBe('function');
 });
+
+it('hands the consent sheet in at once, before anything loads the client through the store', async () => {
+  const askConsent = vi.fn(async () => true);
+  startCoach({ setState: vi.fn() }, { askConsent });
+  const target = { key: 'server|compatible|', via: 'server', provider: 'compatible', host: null, name: 'the server’s AI provider', local: false } as const;
+  // What the client a screen imports asks through.
+  const { askCoachConsent } = await import('./consent-asker');
+  await expect(askCoachConsent(target)).resolves.toBe(true);
+  expect(askConsent).toHaveBeenCalledWith(target);
+});

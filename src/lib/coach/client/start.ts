@@ -6,6 +6,7 @@ import { syncServices } from '../../state/exchange';
 import { dataServices } from '../../state/store/data-actions';
 import { loadCoachLocal, publicCoachLocal, saveCoachLocal } from '../device/settings';
 import type { ConsentTarget } from '../device/consent';
+import { setCoachConsentAsker } from './consent-asker';
 
 export interface CoachStartOptions {
   /** Opens the consent sheet; true when the user allows. */
@@ -13,11 +14,9 @@ export interface CoachStartOptions {
 }
 
 export function startCoach(store: { setState: (patch: { coachLocal: Record<string, unknown> | null }) => void }, options: CoachStartOptions = {}): void {
-  syncServices.loadCoachClient = () =>
-    import('./page').then(({ coachClient, setCoachConsentAsker }) => {
-      if (options.askConsent) setCoachConsentAsker(options.askConsent);
-      return coachClient;
-    });
+  // Handed in now: the chat screen may load the client before anything asks for it here.
+  if (options.askConsent) setCoachConsentAsker(options.askConsent);
+  syncServices.loadCoachClient = () => import('./page').then(({ coachClient }) => coachClient);
   syncServices.loadCoachLocal = () => loadCoachLocal().then(publicCoachLocal);
   dataServices.saveCoachLocal = (patch) => saveCoachLocal(patch);
   dataServices.publicCoachLocal = (settings) => publicCoachLocal(settings as Parameters<typeof publicCoachLocal>[0]);
