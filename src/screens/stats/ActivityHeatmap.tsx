@@ -90,14 +90,16 @@ export function ActivityHeatmap({ state, metric, onMetricChange, onDay }: Activi
                   const future = day > today;
                   const classes = ['hm-cell', `l${level}`, noted && 'noted', day === today && 'today', future && 'future'].filter(Boolean).join(' ');
                   if (!future && (totals || noted)) {
+                    // Its text is both the tooltip and the name: worked out once per cell.
+                    const text = title(day);
                     return (
                       <span
                         key={day}
                         className={classes}
                         role="button"
                         tabIndex={0}
-                        title={title(day)}
-                        aria-label={title(day)}
+                        title={text}
+                        aria-label={text}
                         onClick={() => onDay?.(day)}
                         onKeyDown={press(day)}
                       />
