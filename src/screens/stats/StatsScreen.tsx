@@ -34,8 +34,8 @@ export { FATIGUE_LEVELS, STRENGTH_LEVELS, weeksSinceTraining } from '../../lib/t
 export { WeeklyPlanVolume };
 
 const RECENT_WORKOUTS = 6;
-/** The cards below the fold, drawn one per frame after the first: muscles and plan, effort, the two columns and recent workouts. */
-const LATER_STAGES = 4;
+/** The cards below the fold, drawn one per frame after the first: muscles and plan, effort, body weight, exercise progress and recent workouts. */
+const LATER_STAGES = 5;
 
 function Tile({ icon, label, children, wide }: { icon: IconName; label: string; children: ReactNode; wide?: boolean }) {
   return (
@@ -189,14 +189,15 @@ export function StatsScreen() {
 
       {stage >= 2 && showEffort && <EffortCard state={S} />}
 
+      {/* Each of the two cards reads a long history: a frame of its own. */}
       {stage >= 3 && (
         <div className="st-two">
           <BodyWeightCard state={S} />
-          <ExerciseProgressCard state={S} />
+          {stage >= 4 && <ExerciseProgressCard state={S} />}
         </div>
       )}
 
-      {stage >= 4 && workouts.length > 0 && (
+      {stage >= 5 && workouts.length > 0 && (
         <section className="st-recent" aria-label={translate('Recent workouts')}>
           <div className="st-recent-head">
             <h2 className="st-card-title">{translate('Recent workouts')}</h2>
