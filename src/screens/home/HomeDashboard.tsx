@@ -16,7 +16,7 @@ import { ProgressOrb } from '../../ui/daily-home/ProgressOrb';
 import { HabitCard } from '../habits/HabitCard';
 import { HabitTemplates, HabitWeekBars } from '../habits/HabitTemplates';
 import { dayAndShortMonth } from '../habits/habit-view';
-import { HabitEditor } from '../habits/HabitEditor';
+import { LazyHabitEditor } from '../habits/lazy';
 import { LazySleepNightEditor } from '../sleep/lazy';
 import { MetricTile } from './MetricTile';
 import { loadMyStarterPlan } from './starter-plan';
@@ -237,7 +237,7 @@ export function HomeDashboard() {
         </>
       )}
 
-      {editor && <HabitEditor template={editor.template} onClose={() => setEditor(null)} />}
+      {editor && <LazyHabitEditor template={editor.template} onClose={() => setEditor(null)} />}
       {nightOpen && <LazySleepNightEditor onClose={() => setNightOpen(false)} />}
     </div>
   );
