@@ -14,7 +14,6 @@ import { dismissBootScreen } from '../ui/boot-screen';
 import { applyTheme, useWakeLock } from '../ui/chrome';
 import { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail } from '../ui/back-preview';
 import { Icon } from '../ui/icons/Icon';
-import { installChipsDragScroll } from '../ui/native/chips-drag';
 import { installViewportFix, isBodyFixed } from '../ui/native/viewport';
 import {
   currentLocationKey,
@@ -169,15 +168,21 @@ export function AppRoutes() {
 
   useEffect(() => {
     let removeViewportFix: (() => void) | null = null;
+    let removeChipsDrag: (() => void) | null = null;
     let gone = false;
     afterFirstPaint(() => {
       if (!gone) removeViewportFix = installViewportFix(window);
     });
-    const removeChipsDrag = installChipsDragScroll(document);
+    // A mouse drag of a chip strip needs a drawn strip: its module comes after the first paint.
+    afterFirstPaint(() => {
+      void import('../ui/native/chips-drag').then(({ installChipsDragScroll }) => {
+        if (!gone) removeChipsDrag = installChipsDragScroll(document);
+      }, () => undefined);
+    });
     return () => {
       gone = true;
       removeViewportFix?.();
-      removeChipsDrag();
+      removeChipsDrag?.();
     };
   }, []);
 
