@@ -13,7 +13,7 @@ import { installBackButton } from '../ui/back';
 import { dismissBootScreen } from '../ui/boot-screen';
 import { applyTheme, useWakeLock } from '../ui/chrome';
 import { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail } from '../ui/back-preview';
-import { Icon } from '../ui/icons/Icon';
+import { FirstScreenIcon } from '../ui/icons/FirstScreenIcon';
 import { installViewportFix, isBodyFixed } from '../ui/native/viewport';
 import {
   currentLocationKey,
@@ -261,7 +261,7 @@ export function AppRoutes() {
     return (
       <div id="app">
         <div className="page boot-wait" data-path={path}>
-          <Icon name="dumbbell" size={34} />
+          <FirstScreenIcon name="dumbbell" size={34} />
         </div>
       </div>
     );

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { logHabitDay } from '../../lib/progress/habits';
 import { clearHabitDay, dateKey, type HabitFields } from '../../lib/state/document/wellbeing';
 import { useStore } from '../../lib/state/store';
-import { Icon } from '../../ui/icons/Icon';
+import { FirstScreenIcon } from '../../ui/icons/FirstScreenIcon';
 import type { IconName } from '../../ui/icons/shapes';
 import { useUI } from '../../ui/store';
 import { habitDayView, habitStatusLine, streakBadge, ticksDirectly } from './habit-view';
@@ -56,7 +56,7 @@ export function HabitCard({ habit, day = dateKey(), compact = false }: HabitCard
   return (
     <article className={classes}>
       <span className="tl-habit-glyph" aria-hidden="true">
-        <Icon name={habitIcon(habit)} />
+        <FirstScreenIcon name={habitIcon(habit)} />
       </span>
       <div className="tl-habit-main">
         <button type="button" className="tl-habit-name" onClick={() => setDialog('detail')}>
@@ -66,7 +66,7 @@ export function HabitCard({ habit, day = dateKey(), compact = false }: HabitCard
           <span>{habitStatusLine(habit, view)}</span>
           {badge && (
             <span className="tl-streak">
-              <Icon name="bolt" />
+              <FirstScreenIcon name="bolt" />
               {badge}
             </span>
           )}
@@ -74,7 +74,7 @@ export function HabitCard({ habit, day = dateKey(), compact = false }: HabitCard
       </div>
       {!compact && (
         <button type="button" className="tl-icon-btn" aria-label={`Editar ${name}`} onClick={() => setDialog('editor')}>
-          <Icon name="more" />
+          <FirstScreenIcon name="more" />
         </button>
       )}
       <button
@@ -84,7 +84,7 @@ export function HabitCard({ habit, day = dateKey(), compact = false }: HabitCard
         aria-label={direct && view.success ? `Desmarcar ${name}` : `Registrar ${name}`}
         onClick={check}
       >
-        {view.success ? <Icon name="check" /> : view.rule.mode === 'number' ? <Icon name="plus" /> : <span className="tl-habit-box" />}
+        {view.success ? <FirstScreenIcon name="check" /> : view.rule.mode === 'number' ? <FirstScreenIcon name="plus" /> : <span className="tl-habit-box" />}
       </button>
 
       {dialog === 'editor' && <LazyHabitEditor habit={habit} onClose={() => setDialog('none')} />}
