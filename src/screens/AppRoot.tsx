@@ -9,7 +9,6 @@ import { afterFirstPaint, storeSync, useStore, type AppStoreState } from '../lib
 import { effectiveLang } from '../lib/state/store/language';
 import { accentValue } from '../lib/theme/accent';
 import { setNumberPrecision } from '../lib/training/format/numbers';
-import { installBackButton } from '../ui/back';
 import { dismissBootScreen } from '../ui/boot-screen';
 import { applyTheme, useWakeLock } from '../ui/chrome';
 import { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail } from '../ui/back-preview';
@@ -326,7 +325,8 @@ export function AppRoot() {
       .then(() => storeSync.boot())
       .catch(() => undefined);
     preloadScreens();
-    void installBackButton().then(keep, () => undefined);
+    // The back button's module loads after the first screen too: nothing is there to go back from before it is drawn.
+    void import('../ui/back').then((m) => m.installBackButton()).then(keep, () => undefined);
     // The gesture's module loads after the first screen; nothing can swipe before it is drawn.
     void import('../ui/edge-swipe').then((m) => keep(m.installEdgeSwipeBack(window)), () => undefined);
     // Sounds and the native companions load in their own chunk.
