@@ -14,7 +14,7 @@ const GOAL_KB = 120;
 // The screens that load on first use, by their module's name; each should be its own chunk.
 const LAZY_SCREENS = [
   'QuorvelAccount',
-  'AdminScreen',
+  'Admin',
   'CoachChat',
   'MeasurementsScreen',
   'CoachIntake',
