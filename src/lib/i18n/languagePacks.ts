@@ -171,8 +171,15 @@ const appLoader = createLanguageLoader(() => {
   return appSources;
 });
 
+let textLoaderSet = false;
+
 /** The app's language switch over the bundled packs. */
 export function setLang(code: string, showEnglish = true, englishOnly = false): Promise<void> {
+  // Exercise texts asked for while the table loads still load (the switch installs its own loader).
+  if (!textLoaderSet) {
+    textLoaderSet = true;
+    setExerciseTextLoader(() => listBundledPacks().then(() => appLoader.loadExerciseTexts()));
+  }
   cancelListingRetry?.();
   cancelListingRetry = null;
   return listBundledPacks().then(
