@@ -9,12 +9,10 @@ import { afterFirstPaint, storeSync, useStore, type AppStoreState } from '../lib
 import { effectiveLang } from '../lib/state/store/language';
 import { accentValue } from '../lib/theme/accent';
 import { setNumberPrecision } from '../lib/training/format/numbers';
-import { installBackButton } from '../ui/back';
 import { dismissBootScreen } from '../ui/boot-screen';
 import { applyTheme, useWakeLock } from '../ui/chrome';
 import { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail } from '../ui/back-preview';
-import { Icon } from '../ui/icons/Icon';
-import { installChipsDragScroll } from '../ui/native/chips-drag';
+import { FirstScreenIcon } from '../ui/icons/FirstScreenIcon';
 import { installViewportFix, isBodyFixed } from '../ui/native/viewport';
 import {
   currentLocationKey,
@@ -169,15 +167,21 @@ export function AppRoutes() {
 
   useEffect(() => {
     let removeViewportFix: (() => void) | null = null;
+    let removeChipsDrag: (() => void) | null = null;
     let gone = false;
     afterFirstPaint(() => {
       if (!gone) removeViewportFix = installViewportFix(window);
     });
-    const removeChipsDrag = installChipsDragScroll(document);
+    // A mouse drag of a chip strip needs a drawn strip: its module comes after the first paint.
+    afterFirstPaint(() => {
+      void import('../ui/native/chips-drag').then(({ installChipsDragScroll }) => {
+        if (!gone) removeChipsDrag = installChipsDragScroll(document);
+      }, () => undefined);
+    });
     return () => {
       gone = true;
       removeViewportFix?.();
-      removeChipsDrag();
+      removeChipsDrag?.();
     };
   }, []);
 
@@ -256,7 +260,7 @@ export function AppRoutes() {
     return (
       <div id="app">
         <div className="page boot-wait" data-path={path}>
-          <Icon name="dumbbell" size={34} />
+          <FirstScreenIcon name="dumbbell" size={34} />
         </div>
       </div>
     );
@@ -321,7 +325,8 @@ export function AppRoot() {
       .then(() => storeSync.boot())
       .catch(() => undefined);
     preloadScreens();
-    void installBackButton().then(keep, () => undefined);
+    // The back button's module loads after the first screen too: nothing is there to go back from before it is drawn.
+    void import('../ui/back').then((m) => m.installBackButton()).then(keep, () => undefined);
     // The gesture's module loads after the first screen; nothing can swipe before it is drawn.
     void import('../ui/edge-swipe').then((m) => keep(m.installEdgeSwipeBack(window)), () => undefined);
     // Sounds and the native companions load in their own chunk.

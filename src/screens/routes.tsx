@@ -9,6 +9,7 @@ import type { PageLocation } from '../ui/navigation';
 // The home is the first screen of most starts: it comes with the entry, so it draws without a
 // round trip for its module and the store's own chunks.
 import HomeDashboard from './home/HomeDashboard';
+import { LazyHabitDetail, LazyHabitEditor, LazyHabitLogSheet } from './habits/lazy';
 import { LazySleepNightEditor } from './sleep/lazy';
 
 export interface ScreenProps {
@@ -94,7 +95,9 @@ export function preloadScreens(): void {
     .filter((load): load is () => Promise<Screen> => load !== undefined);
   const lazyCount = queue.length;
   const next = () => {
-    if (queue.length === lazyCount) LazySleepNightEditor.preload();
+    if (queue.length === lazyCount) {
+      for (const modal of [LazySleepNightEditor, LazyHabitEditor, LazyHabitLogSheet, LazyHabitDetail]) modal.preload();
+    }
     const load = queue.shift();
     if (load) void load().then(() => whenIdle(next), () => whenIdle(next));
   };

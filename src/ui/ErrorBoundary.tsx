@@ -7,7 +7,7 @@ import { translate } from '../lib/i18n';
 import { rememberDiscardedWorkout } from '../lib/session/watch-discarded';
 import { useStore } from '../lib/state/store';
 import { Button } from './controls/Button';
-import { Icon } from './icons/Icon';
+import { FirstScreenIcon } from './icons/FirstScreenIcon';
 
 export const RENDER_ERROR_PREFIX = 'Quorvel render error:';
 
@@ -49,7 +49,7 @@ function RenderErrorScreen() {
   return (
     <div className="render-error" role="alert">
       <div className="empty-state">
-        <Icon name="info" size={40} />
+        <FirstScreenIcon name="info" size={40} />
         <h2 className="empty-title">{translate('Something went wrong')}</h2>
         <p className="muted">{translate('This screen could not be drawn. Your data is safe on this device.')}</p>
       </div>

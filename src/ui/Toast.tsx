@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { translate } from '../lib/i18n';
 import { cx } from './controls/classes';
-import { Icon } from './icons/Icon';
+import { FirstScreenIcon } from './icons/FirstScreenIcon';
 import { useUI } from './store';
 import { toastLift } from './toast-place';
 import './toast.css';
@@ -59,7 +59,7 @@ export function Toast() {
     >
       {withAction && (
         <button type="button" className="toast-x" aria-label={translate('Close')} onClick={dismissToast}>
-          <Icon name="xmark" />
+          <FirstScreenIcon name="xmark" />
         </button>
       )}
       {/* Messages come in the interface language, the Portuguese layer's own or an English fallback: each reads in its own direction. */}
@@ -68,7 +68,7 @@ export function Toast() {
       </span>
       {withAction && (
         <button key={action.id} type="button" className="toast-act" onClick={runToastAction}>
-          <Icon name="undo" />
+          <FirstScreenIcon name="undo" />
           <span>{action.label}</span>
         </button>
       )}

@@ -284,6 +284,14 @@ describe('bundled exercise text packs', () => {
 });
 
 describe('bundled catalogues', () => {
+  test('switches made while the list of packs loads end on the last one; exercise texts asked for meanwhile still load', async () => {
+    const first = rt.setLang('it');
+    rt.requestExerciseTexts();
+    await Promise.all([first, rt.setLang('en')]);
+    expect([rt.currentLocale(), document.documentElement.lang]).toEqual(['en', 'en']);
+    await vi.waitFor(() => expect(rt.englishTextTables().steps).not.toBeNull());
+  });
+
   test('pt-BR installs the European catalogue overlaid with the Brazilian entries', async () => {
     const { PT_BR_OVERRIDES } = await import('../../locales/pt-BR');
     const pt = (await import('../../locales/pt')).default;

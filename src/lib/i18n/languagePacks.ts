@@ -3,7 +3,7 @@
 
 import { DESCRIPTION_LOCALES, LANGUAGE_NAMES, NAME_LOCALES, RTL_LANGS, STEP_LOCALES } from './languages';
 import { currentLocale, ownEntry, setLocale } from './locale';
-import { bundledPackSources, type PackLoader, type PackSources, type PackTable } from './packSources';
+import type { PackLoader, PackSources, PackTable } from './packSources';
 import type {
   ExerciseDescriptionsTable,
   ExerciseNamesTable,
@@ -149,7 +149,50 @@ export function createLanguageLoader(getSources: () => PackSources): LanguageLoa
   return { setLang, loadExerciseTexts, cancelRetry: clearSwitchRetry };
 }
 
-const appLoader = createLanguageLoader(bundledPackSources);
+// The table of the bundled pack files (a loader for each) comes with the first switch: the first
+// frame is drawn before any switch, so the entry chunk carries none of it.
+let appSources: PackSources | null = null;
+let listing: Promise<unknown> | null = null;
+let cancelListingRetry: (() => void) | null = null;
+
+function listBundledPacks(): Promise<unknown> {
+  listing ??= import('./packSources').then(
+    ({ bundledPackSources }) => (appSources = bundledPackSources()),
+    (error: unknown) => {
+      listing = null;
+      throw error;
+    },
+  );
+  return listing;
+}
+
+const appLoader = createLanguageLoader(() => {
+  if (!appSources) throw new Error('The language packs are not listed yet.');
+  return appSources;
+});
+
+let textLoaderSet = false;
 
 /** The app's language switch over the bundled packs. */
-export const setLang = appLoader.setLang;
+export function setLang(code: string, showEnglish = true, englishOnly = false): Promise<void> {
+  // Exercise texts asked for while the table loads still load (the switch installs its own loader).
+  if (!textLoaderSet) {
+    textLoaderSet = true;
+    setExerciseTextLoader(() => listBundledPacks().then(() => appLoader.loadExerciseTexts()));
+  }
+  cancelListingRetry?.();
+  cancelListingRetry = null;
+  return listBundledPacks().then(
+    () => appLoader.setLang(code, showEnglish, englishOnly),
+    (error: unknown) => {
+      // As after a pack that failed: the latest switch is tried again later or once back online.
+      const again = () => {
+        cancelListingRetry = null;
+        void setLang(code, showEnglish, englishOnly).catch(() => undefined);
+      };
+      cancelListingRetry?.();
+      cancelListingRetry = awaitRetry(DEFAULT_TEXT_RETRY_MS, again, again);
+      throw error;
+    },
+  );
+}

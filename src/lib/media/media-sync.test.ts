@@ -231,6 +231,24 @@ describe('localMediaGc', () => {
     release();
   });
 
+  it.each([
+    ['a saved copy', (hash: string) => JSON.stringify({ workouts: [{ id: 'w2', media: [record(hash)] }] })],
+    ['a saved copy cut short', (hash: string) => JSON.stringify({ workouts: [{ id: 'w2', media: [record(hash)] }] }).slice(0, -3)],
+  ])('keeps an old file only %s in storage names, and removes one named nowhere', async (_name, savedText) => {
+    const clock = { now: 10 * 3600000 };
+    const media = createMediaStore(memoryBackend(), { now: () => clock.now });
+    const store = fakeStore({ S: { workouts: [] } });
+    const storage = { getItem: (key: string) => (key === 'gym_state_v1' ? savedText(hashOf(5)) : null)};
+    const sync = createMediaSync({ media, now: () => clock.now, locks: null, storage, nativeLoad: async () => null, store });
+    await media.ready();
+    clock.now -= 2 * 3600000;
+    await media.put(hashOf(5), PNG, { mime: 'image/png' });
+    await media.put(hashOf(6), PNG, { mime: 'image/png' });
+    clock.now += 2 * 3600000;
+    await expect(sync.localMediaGc()).resolves.toBe(true);
+    expect((await media.list()).map((entry) => entry.hash)).toEqual([hashOf(5)]);
+  });
+
   it('waits for the store to be ready', async () => {
     const h = setup([], { ready: false });
     await expect(h.sync.localMediaGc()).resolves.toBe(false);

@@ -386,15 +386,9 @@ export function createMediaSync(deps: MediaSyncDeps = {}): MediaSync {
     if (!store) return;
     const current = store.getState();
     const keep = mediaHashes(current.S);
+    let saved: string | null | undefined;
     try {
-      const saved = storage?.getItem(STATE_KEY);
-      if (saved) {
-        try {
-          for (const hash of mediaHashes(JSON.parse(saved) as Record<string, unknown>)) keep.add(hash);
-        } catch {
-          // An unreadable saved copy keeps nothing more.
-        }
-      }
+      saved = storage?.getItem(STATE_KEY);
       if (current.stashedMediaHashes) for (const hash of await current.stashedMediaHashes()) keep.add(hash);
       const native = await nativeLoad();
       if (native && typeof native === 'object') for (const hash of mediaHashes(native as Record<string, unknown>)) keep.add(hash);
@@ -405,7 +399,9 @@ export function createMediaSync(deps: MediaSyncDeps = {}): MediaSync {
     const remaining = [];
     for (const entry of await media.list()) {
       const fresh = (entry.putAt || 0) >= cutoff;
-      if (keep.has(entry.hash) || media.isHeld(entry.hash) || fresh) remaining.push(entry);
+      // The saved copy (another tab's newer save, say) keeps every file its text names: looking the
+      // hash up in the text spares parsing the whole history, a long task at start-up.
+      if (keep.has(entry.hash) || media.isHeld(entry.hash) || fresh || (saved?.includes(entry.hash) ?? false)) remaining.push(entry);
       else await media.remove(entry.hash);
     }
     if (!current.user) return;

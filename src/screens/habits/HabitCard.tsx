@@ -1,19 +1,16 @@
 // One habit on one day: its glyph, name (opening the detail), status line, streak badge, edit
-// button and the check button; the dialogs it opens live here while open. Also the detail dialog
-// with the figures and the 28-day map.
+// button and the check button; the dialogs it opens (the detail, the editor and the day log, each
+// loaded on its first opening) live here while open.
 
 import { useState } from 'react';
 import { logHabitDay } from '../../lib/progress/habits';
 import { clearHabitDay, dateKey, type HabitFields } from '../../lib/state/document/wellbeing';
 import { useStore } from '../../lib/state/store';
-import { Icon } from '../../ui/icons/Icon';
+import { FirstScreenIcon } from '../../ui/icons/FirstScreenIcon';
 import type { IconName } from '../../ui/icons/shapes';
-import { Modal } from '../../ui/daily-home/Modal';
-import { ProductButton } from '../../ui/daily-home/ProductButton';
 import { useUI } from '../../ui/store';
-import { HabitEditor } from './HabitEditor';
-import { HabitLogSheet } from './HabitLogSheet';
-import { habitDayView, habitMonthCells, habitStatusLine, streakBadge, ticksDirectly } from './habit-view';
+import { habitDayView, habitStatusLine, streakBadge, ticksDirectly } from './habit-view';
+import { LazyHabitDetail, LazyHabitEditor, LazyHabitLogSheet } from './lazy';
 import './habits.css';
 
 export interface HabitCardProps {
@@ -59,7 +56,7 @@ export function HabitCard({ habit, day = dateKey(), compact = false }: HabitCard
   return (
     <article className={classes}>
       <span className="tl-habit-glyph" aria-hidden="true">
-        <Icon name={habitIcon(habit)} />
+        <FirstScreenIcon name={habitIcon(habit)} />
       </span>
       <div className="tl-habit-main">
         <button type="button" className="tl-habit-name" onClick={() => setDialog('detail')}>
@@ -69,7 +66,7 @@ export function HabitCard({ habit, day = dateKey(), compact = false }: HabitCard
           <span>{habitStatusLine(habit, view)}</span>
           {badge && (
             <span className="tl-streak">
-              <Icon name="bolt" />
+              <FirstScreenIcon name="bolt" />
               {badge}
             </span>
           )}
@@ -77,7 +74,7 @@ export function HabitCard({ habit, day = dateKey(), compact = false }: HabitCard
       </div>
       {!compact && (
         <button type="button" className="tl-icon-btn" aria-label={`Editar ${name}`} onClick={() => setDialog('editor')}>
-          <Icon name="more" />
+          <FirstScreenIcon name="more" />
         </button>
       )}
       <button
@@ -87,65 +84,14 @@ export function HabitCard({ habit, day = dateKey(), compact = false }: HabitCard
         aria-label={direct && view.success ? `Desmarcar ${name}` : `Registrar ${name}`}
         onClick={check}
       >
-        {view.success ? <Icon name="check" /> : view.rule.mode === 'number' ? <Icon name="plus" /> : <span className="tl-habit-box" />}
+        {view.success ? <FirstScreenIcon name="check" /> : view.rule.mode === 'number' ? <FirstScreenIcon name="plus" /> : <span className="tl-habit-box" />}
       </button>
 
-      {dialog === 'editor' && <HabitEditor habit={habit} onClose={() => setDialog('none')} />}
-      {dialog === 'log' && <HabitLogSheet habit={habit} day={day} onClose={() => setDialog('none')} />}
+      {dialog === 'editor' && <LazyHabitEditor habit={habit} onClose={() => setDialog('none')} />}
+      {dialog === 'log' && <LazyHabitLogSheet habit={habit} day={day} onClose={() => setDialog('none')} />}
       {dialog === 'detail' && (
-        <HabitDetail habit={habit} onEdit={() => setDialog('editor')} onLog={() => setDialog('log')} onClose={() => setDialog('none')} />
+        <LazyHabitDetail habit={habit} onEdit={() => setDialog('editor')} onLog={() => setDialog('log')} onClose={() => setDialog('none')} />
       )}
     </article>
-  );
-}
-
-interface HabitDetailProps {
-  habit: HabitFields;
-  onEdit: () => void;
-  onLog: () => void;
-  onClose: () => void;
-}
-
-function HabitDetail({ habit, onEdit, onLog, onClose }: HabitDetailProps) {
-  const S = useStore((store) => store.S);
-  const today = dateKey();
-  const { stats } = habitDayView(S, habit, today);
-  const cells = habitMonthCells(S, habit, today);
-  const why = typeof habit.why === 'string' ? habit.why : '';
-  return (
-    <Modal title={habit.name} eyebrow="CADA REPETIÇÃO CONTA" onClose={onClose}>
-      {why !== '' && <blockquote className="tl-quote">“{why}”</blockquote>}
-      <div className="tl-figures">
-        <div className="tl-figure">
-          <strong>{stats.streak}</strong>
-          <span>sequência atual</span>
-        </div>
-        <div className="tl-figure">
-          <strong>{stats.record}</strong>
-          <span>melhor sequência</span>
-        </div>
-        <div className="tl-figure">
-          <strong>{stats.strength}%</strong>
-          <span>força da rotina</span>
-        </div>
-      </div>
-      <p className="tl-eyebrow">Últimos 28 dias</p>
-      <div className="tl-month" role="list">
-        {cells.map((cell) => (
-          <span key={cell.day} role="listitem" className={`tl-month-cell ${cell.state}`} aria-label={cell.label} title={cell.day} />
-        ))}
-      </div>
-      <p className="tl-fine">
-        A força da rotina adapta a suavização do Loop Habit Tracker, um app aberto de hábitos, aos dias programados. Pausas ficam neutras.
-      </p>
-      <div className="tl-actions tl-modal-foot">
-        <ProductButton variant="ghost" icon="gear" onClick={onEdit}>
-          Editar hábito
-        </ProductButton>
-        <ProductButton variant="silver" onClick={onLog}>
-          Registrar dia
-        </ProductButton>
-      </div>
-    </Modal>
   );
 }

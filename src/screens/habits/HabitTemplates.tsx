@@ -1,7 +1,7 @@
 // The preset list and the per-day completion bars of the habit pages.
 
 import { HABIT_PRESETS, WEEKDAY_INITIALS_PT, weekdayOf, type HabitDaySummary, type HabitPreset } from '../../lib/state/document/wellbeing';
-import { Icon } from '../../ui/icons/Icon';
+import { FirstScreenIcon } from '../../ui/icons/FirstScreenIcon';
 import type { IconName } from '../../ui/icons/shapes';
 import { presetLine } from './habit-view';
 import './habits.css';
@@ -12,13 +12,13 @@ export function HabitTemplates({ onChoose }: { onChoose: (preset: HabitPreset) =
       {HABIT_PRESETS.map((preset) => (
         <button key={preset.name} type="button" className="tl-preset" onClick={() => onChoose(preset)}>
           <span className="tl-habit-glyph" aria-hidden="true">
-            <Icon name={preset.icon as IconName} />
+            <FirstScreenIcon name={preset.icon as IconName} />
           </span>
           <span className="tl-preset-text">
             <strong>{preset.name}</strong>
             <small>{presetLine(preset)}</small>
           </span>
-          <Icon name="plus" />
+          <FirstScreenIcon name="plus" />
         </button>
       ))}
     </div>

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { HabitFields } from '../../lib/state/document/wellbeing';
 import { useStore } from '../../lib/state/store';
 import { click, typeInto } from '../../ui/controls/test-dom';
@@ -42,7 +42,7 @@ describe('HabitsScreen', () => {
     expect([...root.querySelectorAll('.tl-chip')].map((el) => el.textContent)).toEqual(['Todos 3', 'Construir 3', 'Reduzir 0']);
   });
 
-  test('a check habit that builds toggles on the card; a reduce habit opens the day log', () => {
+  test('a check habit that builds toggles on the card; a reduce habit opens the day log', async () => {
     const root = render({ quorvelHabits: { read: habit('Ler'), less: habit('Menos telas', { id: 'less', direction: 'reduce', createdAt: 2 }) } });
     act(() => click(buttonNamed(root, 'Registrar Ler')));
     expect(toast()).toBe('Mais um passo. Continue assim.');
@@ -54,7 +54,8 @@ describe('HabitsScreen', () => {
     expect(toast()).toBe('');
 
     act(() => click(buttonNamed(root, 'Registrar Menos telas')));
-    expect(dialog()?.querySelector('h2')?.textContent).toBe('Menos telas');
+    // The day log's module loads on its first opening.
+    await vi.waitFor(() => expect(dialog()?.querySelector('h2')?.textContent).toBe('Menos telas'));
     expect(dialog()?.textContent).toContain('Sem ocorrência');
   });
 

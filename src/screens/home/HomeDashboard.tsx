@@ -7,7 +7,7 @@ import { dateKey, formatSleepMinutes, type HabitPreset } from '../../lib/state/d
 import { useStore } from '../../lib/state/store';
 import { PORTUGUESE_LAYER } from '../../ui/fixed-language';
 import { useBelowFirstScreen } from '../../ui/first-screen';
-import { Icon } from '../../ui/icons/Icon';
+import { FirstScreenIcon } from '../../ui/icons/FirstScreenIcon';
 import { navigateTo } from '../../ui/navigation';
 import { PageHeading } from '../../ui/daily-home/PageHeading';
 import { TextLink } from '../../ui/daily-home/TextLink';
@@ -16,7 +16,7 @@ import { ProgressOrb } from '../../ui/daily-home/ProgressOrb';
 import { HabitCard } from '../habits/HabitCard';
 import { HabitTemplates, HabitWeekBars } from '../habits/HabitTemplates';
 import { dayAndShortMonth } from '../habits/habit-view';
-import { HabitEditor } from '../habits/HabitEditor';
+import { LazyHabitEditor } from '../habits/lazy';
 import { LazySleepNightEditor } from '../sleep/lazy';
 import { MetricTile } from './MetricTile';
 import { loadMyStarterPlan } from './starter-plan';
@@ -56,7 +56,7 @@ export function HomeDashboard() {
       <section className="tl-panel tl-home-hero" aria-label="Seu dia">
         <div className="tl-home-hero-text">
           <span className="tl-badge">
-            <Icon name="sparkles" /> UM PASSO A CADA DIA
+            <FirstScreenIcon name="sparkles" /> UM PASSO A CADA DIA
           </span>
           <h2 className="tl-panel-title tl-home-big">
             Pequenas ações.
@@ -79,10 +79,10 @@ export function HomeDashboard() {
           <ProgressOrb percent={day.percent} />
           <div className="tl-chips">
             <span className="tl-chip">
-              <Icon name="target" /> Consistência
+              <FirstScreenIcon name="target" /> Consistência
             </span>
             <span className="tl-chip">
-              <Icon name="moon" /> Equilíbrio
+              <FirstScreenIcon name="moon" /> Equilíbrio
             </span>
           </div>
           <p className="tl-fine">O progresso acontece nas pequenas escolhas.</p>
@@ -154,7 +154,7 @@ export function HomeDashboard() {
                     <br />
                     é evoluir.
                   </h2>
-                  <Icon name="moon" />
+                  <FirstScreenIcon name="moon" />
                 </div>
                 <div className="tl-figures tl-home-times">
                   <div className="tl-figure">
@@ -189,7 +189,7 @@ export function HomeDashboard() {
                 <span className="tl-home-dot" aria-hidden="true" /> Hábitos concluídos nos dias programados
               </span>
               <button type="button" className="tl-icon-btn" aria-label="Ver análise dos hábitos" onClick={() => navigateTo('/insights')}>
-                <Icon name="chevronRight" />
+                <FirstScreenIcon name="chevronRight" />
               </button>
             </div>
           </section>
@@ -203,7 +203,7 @@ export function HomeDashboard() {
                 além do agora.
               </h2>
               <span className="tl-habit-glyph" aria-hidden="true">
-                <Icon name="dumbbell" />
+                <FirstScreenIcon name="dumbbell" />
               </span>
             </div>
             {view.hasRoutines ? (
@@ -231,13 +231,13 @@ export function HomeDashboard() {
               <strong>QUORVEL</strong> · Evolução com intenção.
             </span>
             <span>
-              <Icon name="lock" /> Seus registros, no seu controle.
+              <FirstScreenIcon name="lock" /> Seus registros, no seu controle.
             </span>
           </footer>
         </>
       )}
 
-      {editor && <HabitEditor template={editor.template} onClose={() => setEditor(null)} />}
+      {editor && <LazyHabitEditor template={editor.template} onClose={() => setEditor(null)} />}
       {nightOpen && <LazySleepNightEditor onClose={() => setNightOpen(false)} />}
     </div>
   );

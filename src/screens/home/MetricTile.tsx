@@ -2,7 +2,7 @@
 // type with its unit, and a detail line.
 
 import type { ReactNode } from 'react';
-import { Icon } from '../../ui/icons/Icon';
+import { FirstScreenIcon } from '../../ui/icons/FirstScreenIcon';
 import type { IconName } from '../../ui/icons/shapes';
 
 export interface MetricTileProps {
@@ -19,9 +19,9 @@ export function MetricTile({ icon, label, value, unit = '', detail, accent = '',
   return (
     <button type="button" className={['tl-metric', accent].filter(Boolean).join(' ')} onClick={onClick}>
       <span className="tl-metric-top">
-        <Icon name={icon} />
+        <FirstScreenIcon name={icon} />
         <span className="tl-metric-label">{label}</span>
-        <Icon name="chevronRight" />
+        <FirstScreenIcon name="chevronRight" />
       </span>
       <span className="tl-metric-value">
         <strong>{value}</strong>

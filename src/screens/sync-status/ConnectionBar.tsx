@@ -7,7 +7,7 @@ import { connectionActionLabel, connLocalShown, connStatusShown, type SyncAction
 import { useStore } from '../../lib/state/store';
 import { MOBILE_BUILD } from '../../platform/shell';
 import { useConnectionBanner } from '../../ui/connection-problem';
-import { Icon } from '../../ui/icons/Icon';
+import { FirstScreenIcon } from '../../ui/icons/FirstScreenIcon';
 import { navigateTo } from '../../ui/navigation';
 import './connection-bar.css';
 
@@ -65,7 +65,7 @@ export function ConnectionBar() {
   const label = action ? connectionActionLabel(view) : null;
   const content = (
     <>
-      <Icon name={view.icon} className="conn-icon" />
+      <FirstScreenIcon name={view.icon} className="conn-icon" />
       <span className="conn-text">{view.banner}</span>
       {label && <span className="conn-action">{label}</span>}
     </>

@@ -1,7 +1,7 @@
 // The one button of the app: a variant, an optional size, icons before and after the content.
 
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
-import { Icon } from '../icons/Icon';
+import { FirstScreenIcon } from '../icons/FirstScreenIcon';
 import type { IconName } from '../icons/shapes';
 import { cx } from './classes';
 
@@ -24,10 +24,10 @@ export function hasContent(node: ReactNode): boolean {
 export function Button({ variant = 'plain', size, icon, trailingIcon, children, className, ...rest }: ButtonProps) {
   return (
     <button {...rest} className={cx('btn', variant, size && size !== 'none' && size, className)}>
-      {icon && <Icon name={icon} />}
+      {icon && <FirstScreenIcon name={icon} />}
       {/* Each label reads in its own direction: an English fallback inside a right-to-left page keeps its punctuation at its end. */}
       {hasContent(children) && <span dir="auto">{children}</span>}
-      {trailingIcon && <Icon name={trailingIcon} />}
+      {trailingIcon && <FirstScreenIcon name={trailingIcon} />}
     </button>
   );
 }

@@ -7,7 +7,7 @@ import { useCloudAccount } from '../../lib/state/cloud';
 import { storeSync, useStore } from '../../lib/state/store';
 import { habitDaySummary } from '../../lib/state/document/wellbeing';
 import { PORTUGUESE_LAYER } from '../fixed-language';
-import { Icon } from '../icons/Icon';
+import { FirstScreenIcon } from '../icons/FirstScreenIcon';
 import type { IconName } from '../icons/shapes';
 import { BrandMark } from './BrandMark';
 import {
@@ -68,7 +68,7 @@ function PlaceButton({ to, path, navigate, icon, label, active, className, extra
 }) {
   return (
     <NavButton to={to} path={path} navigate={navigate} active={active} className={['tl-nav-item', className].filter(Boolean).join(' ')}>
-      <Icon name={icon} className="tl-nav-icon" />
+      <FirstScreenIcon name={icon} className="tl-nav-icon" />
       <span className="tl-nav-label">{label}</span>
       {extra}
     </NavButton>
@@ -154,19 +154,19 @@ function Sidebar({ path, navigate }: { path: string; navigate: Navigate }) {
         className={running ? 'tl-workout-cta running' : 'tl-workout-cta'}
       >
         <span className="tl-cta-icon">
-          <Icon name={running ? 'play' : 'bolt'} />
+          <FirstScreenIcon name={running ? 'play' : 'bolt'} />
         </span>
         <span className="tl-cta-text">
           <span className="tl-cta-title">{running ? NAV_TEXTS.resumeTitle : NAV_TEXTS.startTitle}</span>
           <span className="tl-cta-note">{running ? NAV_TEXTS.resumeNote : NAV_TEXTS.startNote}</span>
         </span>
-        <Icon name="chevronRight" className="tl-cta-chevron" />
+        <FirstScreenIcon name="chevronRight" className="tl-cta-chevron" />
       </NavButton>
 
       <div className="tl-sidebar-foot">
         <PlaceGroup label={NAV_TEXTS.preferencesLabel} places={PREFERENCE_PLACES} path={path} navigate={navigate} />
         <div className={status.connected ? 'tl-profile-line connected' : 'tl-profile-line'}>
-          <Icon name={status.connected ? 'cloud' : 'lock'} className="tl-profile-icon" />
+          <FirstScreenIcon name={status.connected ? 'cloud' : 'lock'} className="tl-profile-icon" />
           <span className="tl-profile-text">
             <span className="tl-profile-title">{status.title}</span>
             <span className="tl-profile-detail">{status.detail}</span>
@@ -182,7 +182,7 @@ function BottomBar({ path, navigate }: { path: string; navigate: Navigate }) {
     <nav id="tabbar" className="tl-bottom-nav" aria-label={NAV_TEXTS.bottomNavLabel} {...PORTUGUESE_LAYER}>
       {BOTTOM_TABS.map((tab) => (
         <NavButton key={tab.path} to={tab.path} path={path} navigate={navigate} active={isTabActive(tab.path, path)} className="tl-tab">
-          <Icon name={tab.icon} className="tl-tab-icon" />
+          <FirstScreenIcon name={tab.icon} className="tl-tab-icon" />
           <span className="tl-tab-label">{tab.label}</span>
         </NavButton>
       ))}

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { useLocation } from 'wouter';
 import { PORTUGUESE_LAYER } from '../fixed-language';
-import { Icon } from '../icons/Icon';
+import { FirstScreenIcon } from '../icons/FirstScreenIcon';
 import { ACCOUNT_PATH, HEADING_TEXTS } from './nav-data';
 import './daily-home.css';
 
@@ -30,7 +30,7 @@ export function PageHeading({ section, title, description, action }: PageHeading
           title={HEADING_TEXTS.accountTooltip}
           onClick={() => navigate(ACCOUNT_PATH)}
         >
-          <Icon name="cloud" />
+          <FirstScreenIcon name="cloud" />
         </button>
       </div>
       <header className="tl-heading" {...PORTUGUESE_LAYER}>

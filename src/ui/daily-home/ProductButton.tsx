@@ -2,7 +2,7 @@
 // leading icon and its children.
 
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
-import { Icon } from '../icons/Icon';
+import { FirstScreenIcon } from '../icons/FirstScreenIcon';
 import type { IconName } from '../icons/shapes';
 
 export interface ProductButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
@@ -23,7 +23,7 @@ export function ProductButton({
   const classes = ['tl-btn', variant, className].filter(Boolean).join(' ');
   return (
     <button {...rest} type={type} className={classes}>
-      {icon && <Icon name={icon} />}
+      {icon && <FirstScreenIcon name={icon} />}
       <span>{children}</span>
     </button>
   );

@@ -1,6 +1,6 @@
 // A quiet text link with a chevron that leads to another page of the app.
 
-import { Icon } from '../icons/Icon';
+import { FirstScreenIcon } from '../icons/FirstScreenIcon';
 import { navigateTo } from '../navigation';
 import './text-link.css';
 
@@ -8,7 +8,7 @@ export function TextLink({ to, children }: { to: string; children: string }) {
   return (
     <button type="button" className="tl-link" onClick={() => navigateTo(to)}>
       {children}
-      <Icon name="chevronRight" />
+      <FirstScreenIcon name="chevronRight" />
     </button>
   );
 }

@@ -1,31 +1,10 @@
 // Outline drawings of the app's icon set on a 24 × 24 grid, keyed by name.
 // Pure data: how the shapes are turned into elements lives in Icon.tsx, how they are stroked in icons.css.
+// The first screen's icons are drawn in first-shapes.ts (the entry chunk's) and take their place here.
 
-/** One drawn shape; `solid` parts are filled in the text colour instead of stroked. */
-export type IconShape =
-  | { readonly kind: 'path'; readonly d: string; readonly solid?: true }
-  | { readonly kind: 'circle'; readonly cx: number; readonly cy: number; readonly r: number; readonly solid?: true }
-  | {
-      readonly kind: 'rect';
-      readonly x: number;
-      readonly y: number;
-      readonly width: number;
-      readonly height: number;
-      readonly rx: number;
-      readonly solid?: true;
-    };
+import { c, CHART_AXES, CIRCLE_ARROW, FIRST_SCREEN_SHAPES as first, p, r, solid, type IconShape } from './first-shapes';
 
-const p = (d: string): IconShape => ({ kind: 'path', d });
-const c = (cx: number, cy: number, r: number): IconShape => ({ kind: 'circle', cx, cy, r });
-const r = (x: number, y: number, width: number, height: number, rx: number): IconShape => ({
-  kind: 'rect',
-  x,
-  y,
-  width,
-  height,
-  rx,
-});
-const solid = (shape: IconShape): IconShape => ({ ...shape, solid: true });
+export type { IconShape };
 
 // Star outline and, for the filled variant, the same star grown by half the default stroke so both read the same size.
 const STAR = 'M12 3.68L14.54 9.38L20.75 10.04L16.11 14.21L17.41 20.32L12 17.2L6.59 20.32L7.89 14.21L3.25 10.04L9.46 9.38z';
@@ -33,35 +12,17 @@ const STAR_FILLED =
   'M11.22 3.33A.85 .85 0 0 1 12.78 3.33L15.12 8.59L20.84 9.19A.85 .85 0 0 1 21.32 10.67L17.05 14.52L18.24 20.15' +
   'A.85 .85 0 0 1 16.98 21.06L12 18.18L7.02 21.06A.85 .85 0 0 1 5.76 20.15L6.95 14.52L2.68 10.67A.85 .85 0 0 1 3.16 9.19L8.88 8.59z';
 
-const CLOUD = 'M7 18.5a4.5 4.5 0 0 1-.5-8.97A6 6 0 0 1 17.7 9.6 4.45 4.45 0 0 1 17 18.5z';
-const CHART_AXES = 'M3.5 3.5v17h17';
-const CIRCLE_ARROW = 'M4 12a8 8 0 1 0 2.35-5.65L4 8.7M4 4v4.7h4.7';
 
 const table = {
-  book: [
-    p('M12 6.5C10.2 5 7.6 4.5 3.5 4.5v14c4.1 0 6.7.5 8.5 2 1.8-1.5 4.4-2 8.5-2v-14c-4.1 0-6.7.5-8.5 2z'),
-    p('M12 6.5v14'),
-  ],
+  book: first.book,
   drop: [p('M12 3C9 7 5.8 10.4 5.8 14.2a6.2 6.2 0 0 0 12.4 0C18.2 10.4 15 7 12 3z')],
-  phone: [
-    p('M5.2 3.8h3l1.5 4.1-2.1 1.4a11.5 11.5 0 0 0 7 7l1.4-2.1 4.1 1.5v3a1.8 1.8 0 0 1-1.9 1.8C10.5 20 4 13.5 3.4 5.7a1.8 1.8 0 0 1 1.8-1.9z'),
-  ],
-  house: [p('M3.5 11 12 3.8l8.5 7.2'), p('M5.5 9.5V20h13V9.5'), p('M10 20v-5.5h4V20')],
-  calendar: [r(3.5, 5, 17, 15.5, 2.5), p('M3.5 10h17'), p('M8 3v4M16 3v4')],
-  chart: [r(3.6, 13, 1.8, 7.5, 0.6), r(8.6, 8, 1.8, 12.5, 0.6), r(13.6, 11, 1.8, 9.5, 0.6), r(18.6, 4, 1.8, 16.5, 0.6)],
+  phone: first.phone,
+  house: first.house,
+  calendar: first.calendar,
+  chart: first.chart,
   magnifier: [c(10.5, 10.5, 6.5), p('M15.3 15.3 20.5 20.5')],
-  gear: [
-    p(
-      'M9.9 5.22L10.13 2.79A9.4 9.4 0 0 1 13.87 2.79L14.1 5.22A7.1 7.1 0 0 1 15.31 5.72L17.19 4.17A9.4 9.4 0 0 1 19.83 6.81' +
-        'L18.28 8.69A7.1 7.1 0 0 1 18.78 9.9L21.21 10.13A9.4 9.4 0 0 1 21.21 13.87L18.78 14.1A7.1 7.1 0 0 1 18.28 15.31' +
-        'L19.83 17.19A9.4 9.4 0 0 1 17.19 19.83L15.31 18.28A7.1 7.1 0 0 1 14.1 18.78L13.87 21.21A9.4 9.4 0 0 1 10.13 21.21' +
-        'L9.9 18.78A7.1 7.1 0 0 1 8.69 18.28L6.81 19.83A9.4 9.4 0 0 1 4.17 17.19L5.72 15.31A7.1 7.1 0 0 1 5.22 14.1' +
-        'L2.79 13.87A9.4 9.4 0 0 1 2.79 10.13L5.22 9.9A7.1 7.1 0 0 1 5.72 8.69L4.17 6.81A9.4 9.4 0 0 1 6.81 4.17' +
-        'L8.69 5.72A7.1 7.1 0 0 1 9.9 5.22z',
-    ),
-    c(12, 12, 3),
-  ],
-  dumbbell: [r(2.5, 9.5, 2.5, 5, 1), r(5, 7, 3, 10, 1), p('M8 12h8'), r(16, 7, 3, 10, 1), r(19, 9.5, 2.5, 5, 1)],
+  gear: first.gear,
+  dumbbell: first.dumbbell,
   barbell: [
     r(5, 6, 2.5, 12, 1),
     r(7.5, 8, 2, 8, 1),
@@ -91,7 +52,7 @@ const table = {
     p('M12 21c-1.7 0-3-1.2-3-3 0-1.9 1.6-2.8 2.4-4.6 1.3 1.3 3.6 2.6 3.6 4.7 0 1.7-1.3 2.9-3 2.9z'),
   ],
   timer: [p('M12 3.5a8.5 8.5 0 1 1-6 2.5'), p('M12 3.5v3'), p('M12 12 8.5 8.5')],
-  clock: [c(12, 12, 9), p('M12 7v5l3.5 2')],
+  clock: first.clock,
   trophy: [
     p('M7 4h10v5a5 5 0 0 1-10 0z'),
     p('M7 6H4.5v1.5A3.5 3.5 0 0 0 7.6 11M17 6h2.5v1.5a3.5 3.5 0 0 1-3.1 3.5'),
@@ -99,11 +60,11 @@ const table = {
     p('M8 20.5c0-1.7 1.8-3 4-3s4 1.3 4 3z'),
   ],
   medal: [p('M9 10 6.5 3h4L13 9M15 10l2.5-7h-4'), c(12, 15, 5.5), c(12, 15, 2)],
-  target: [c(12, 12, 9), c(12, 12, 5.5), c(12, 12, 2)],
+  target: first.target,
   star: [p(STAR)],
   starFill: [solid(p(STAR_FILLED))],
   crown: [p('M5 17 3.5 7.5l5 4L12 5l3.5 6.5 5-4L19 17z'), p('M5 20.5h14')],
-  bolt: [p('M13 2.5 4.5 13.5H12l-1 8 8.5-11H12l1-8z')],
+  bolt: first.bolt,
   shield: [p('M12 3 4.5 6v5.5c0 4.6 3.1 8.2 7.5 9.5 4.4-1.3 7.5-4.9 7.5-9.5V6z')],
   heart: [
     p('M12 20.5C6.5 17 3.5 13.6 3.5 9.6A4.6 4.6 0 0 1 8.2 5c1.6 0 3 .8 3.8 2.1A4.5 4.5 0 0 1 15.8 5a4.6 4.6 0 0 1 4.7 4.6c0 4-3 7.4-8.5 10.9z'),
@@ -114,11 +75,7 @@ const table = {
     p('M8 12.5 5 15v3.5l3-2.5M16 12.5l3 2.5v3.5l-3-2.5'),
     p('M10.5 19l1.5 2.5 1.5-2.5'),
   ],
-  sparkles: [
-    p('M10 3.5c.7 4 2.5 5.8 6.5 6.5-4 .7-5.8 2.5-6.5 6.5-.7-4-2.5-5.8-6.5-6.5 4-.7 5.8-2.5 6.5-6.5z'),
-    p('M17.5 13.5c.4 2.2 1.3 3.1 3.5 3.5-2.2.4-3.1 1.3-3.5 3.5-.4-2.2-1.3-3.1-3.5-3.5 2.2-.4 3.1-1.3 3.5-3.5z'),
-    p('M18.5 2.5v4M16.5 4.5h4'),
-  ],
+  sparkles: first.sparkles,
   lightbulb: [p('M9 17.5v-1c0-1.5-.7-2.5-1.8-3.7a6 6 0 1 1 9.6 0c-1.1 1.2-1.8 2.2-1.8 3.7v1z'), p('M9.5 20.5h5')],
   arm: [
     c(7, 6, 2.5),
@@ -182,13 +139,13 @@ const table = {
     p('M13.2 9.2l3.3 3.3'),
     p('M10.5 14.5 8 21M10.5 14.5 13 21'),
   ],
-  plus: [p('M12 5v14M5 12h14')],
+  plus: first.plus,
   minus: [p('M5 12h14')],
-  check: [p('M5 12.5l4.5 4.5L19 7.5')],
+  check: first.check,
   checkCircle: [c(12, 12, 9), p('M8 12.3l2.7 2.7L16 9.5')],
-  xmark: [p('M6 6l12 12M18 6 6 18')],
+  xmark: first.xmark,
   pencil: [p('M4.5 19.5l1-4L16 5a2.1 2.1 0 0 1 3 3L8.5 18.5z'), p('M14 7l3 3')],
-  trash: [p('M4 6.5h16'), p('M9 6.5v-2h6v2'), p('M6 6.5l1 13.5h10l1-13.5'), p('M10 10.5v6M14 10.5v6')],
+  trash: first.trash,
   link: [
     p('M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1.2 1.2'),
     p('M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1.2-1.2'),
@@ -196,8 +153,8 @@ const table = {
   play: [p('M8.5 5.5v13L19 12z')],
   pause: [r(6.5, 5, 3.5, 14, 1), r(14, 5, 3.5, 14, 1)],
   skipForward: [p('M5 6v12l9-6z'), p('M18 6v12')],
-  reset: [p(CIRCLE_ARROW)],
-  undo: [p('M9 14 4.5 9.5 9 5'), p('M4.5 9.5h10a5 5 0 0 1 0 10H11')],
+  reset: first.reset,
+  undo: first.undo,
   bell: [p('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z'), p('M10 20.5a2 2 0 0 0 4 0'), p('M12 3v2')],
   bellSlash: [
     p('M16 18H4.5L6 16.5V11a6 6 0 0 1 .55-2.52'),
@@ -206,8 +163,8 @@ const table = {
     p('M12 3v2'),
     p('M4 4l16 16'),
   ],
-  chevronRight: [p('M9.5 5.5 16 12l-6.5 6.5')],
-  chevronLeft: [p('M14.5 5.5 8 12l6.5 6.5')],
+  chevronRight: first.chevronRight,
+  chevronLeft: first.chevronLeft,
   chevronDown: [p('M5.5 9.5 12 16l6.5-6.5')],
   chevronUp: [p('M5.5 14.5 12 8l6.5 6.5')],
   arrowUp: [p('M12 19.5V5'), p('M6 10.5l6-6 6 6')],
@@ -232,26 +189,22 @@ const table = {
     p('M12 7c-2 0-3.3 3-3.3 7s1.3 7 3.3 7 3.3-3 3.3-7S14 7 12 7z'),
     p('M12 7c0-2 .5-3 2-4'),
   ],
-  moon: [p('M20 14.5A8.5 8.5 0 1 1 9.5 4a7 7 0 0 0 10.5 10.5z')],
+  moon: first.moon,
   sun: [
     c(12, 12, 4),
     p('M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4'),
   ],
   key: [c(8, 15.5, 4.5), p('M11.2 12.3 20 3.5'), p('M17 6.5l2.5 2.5M14.5 9l2 2')],
-  lock: [r(5, 10.5, 14, 10, 2), p('M8 10.5v-3a4 4 0 0 1 8 0v3'), p('M12 14.5v2')],
+  lock: first.lock,
   envelope: [r(3, 5.5, 18, 13, 2), p('M3.5 7l8.5 6 8.5-6')],
-  cloud: [p(CLOUD)],
-  cloudSlash: [
-    p('M16.5 18.5H7a4.5 4.5 0 0 1-.5-8.97A6 6 0 0 1 6.85 8.81'),
-    p('M8.73 6.76A6 6 0 0 1 17.7 9.6a4.45 4.45 0 0 1 1.97 8.25'),
-    p('M3.5 3.5l17 17'),
-  ],
+  cloud: first.cloud,
+  cloudSlash: first.cloudSlash,
   download: [p('M12 4v11'), p('M7.5 10.5 12 15l4.5-4.5'), p('M4.5 19.5h15')],
   wrench: [p('M14.5 3.5a5 5 0 0 0-4.8 6.5l-6 6a2.1 2.1 0 0 0 3 3l6-6a5 5 0 0 0 6.5-4.8l-2.9 2.9-2.8-.8-.8-2.8z')],
   flag: [p('M5 21V3.5'), p('M5 4.5c2.5-1.5 5-1.5 7 0s4.5 1.5 7 0v9c-2.5 1.5-5 1.5-7 0s-4.5-1.5-7 0')],
-  chartLine: [p(CHART_AXES), p('M7 15l3.5-4 3 2.5L19 7')],
+  chartLine: first.chartLine,
   dot: [solid(c(12, 12, 3.5))],
-  more: [solid(c(5.5, 12, 1.8)), solid(c(12, 12, 1.8)), solid(c(18.5, 12, 1.8))],
+  more: first.more,
   grip: [
     solid(c(9, 6, 1.6)),
     solid(c(15, 6, 1.6)),
@@ -288,7 +241,7 @@ const table = {
     p('M3.5 17h3c1.8 0 3.2-1.6 4.3-3.5M13.2 10.5C14.3 8.6 15.7 7 17.5 7H20'),
     p('M17.5 4.5 20 7l-2.5 2.5M17.5 14.5 20 17l-2.5 2.5'),
   ],
-  info: [c(12, 12, 9), p('M12 11v5.5'), solid(c(12, 7.8, 1.15))],
+  info: first.info,
   qr: [
     r(3.5, 3.5, 6.5, 6.5, 1.5),
     r(14, 3.5, 6.5, 6.5, 1.5),
@@ -301,11 +254,7 @@ const table = {
     c(12, 13, 3.8),
   ],
   image: [r(3, 4, 18, 16, 2), c(8.5, 9, 1.8), p('M3.5 17.5l5-5 4 4 2.5-2.5 5.5 5.5')],
-  warning: [
-    p('M10.3 4.3 2.9 17.5a2 2 0 0 0 1.7 3h14.8a2 2 0 0 0 1.7-3L13.7 4.3a2 2 0 0 0-3.4 0z'),
-    p('M12 9.5v4.5'),
-    solid(c(12, 17, 1.15)),
-  ],
+  warning: first.warning,
   speaker: [p('M4 9.5h3.5L12 5.5v13l-4.5-4H4z'), p('M15.5 9a4 4 0 0 1 0 6'), p('M18.2 6.5a7.5 7.5 0 0 1 0 11')],
   vibrate: [r(8, 3.5, 8, 17, 2), p('M4.5 9v6M2 10.5v3M19.5 9v6M22 10.5v3')],
   phoneScreen: [r(6.5, 2.5, 11, 19, 2.5), p('M10.5 5.5h3')],

@@ -1,7 +1,7 @@
 // The neutral tile that stands where a picture is missing: an icon on a soft fill, sized by
 // the surrounding view.
 
-import { Icon } from '../icons/Icon';
+import { FirstScreenIcon } from '../icons/FirstScreenIcon';
 import { cx } from '../controls/classes';
 
 export interface MediaPlaceholderProps {
@@ -18,7 +18,7 @@ export function MediaPlaceholder({ icon = 'dumbbell', className, label }: MediaP
       className={cx('media-ph', className)}
       {...(named ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     >
-      <Icon name={icon} />
+      <FirstScreenIcon name={icon} />
     </div>
   );
 }
