@@ -10,9 +10,12 @@ import { DebriefCard, PlanProposalCard, ReviewProposalCard } from './ProposalCar
 import { CoachHistorySheet, ProposalDetail } from './CoachSheets';
 
 const resolved = vi.hoisted(() => [] as unknown[]);
+// While set, the client's answer to a decision waits for it.
+const answer = vi.hoisted(() => ({ held: null as Promise<void> | null }));
 vi.mock('../../lib/coach/client/page', () => ({
   resolvePending: async (decision: unknown) => {
     resolved.push(decision);
+    await answer.held;
     return { ok: true };
   },
   cohortStats: async () => ({ ok: false }),
@@ -110,6 +113,20 @@ describe('ReviewProposalCard', () => {
     expect(coach().log.find((entry) => entry.id === message.ref)).toMatchObject({ kind: 'review' });
     expect(resolved).toEqual([{ accepted: ['a', 'b', 'c'], rejected: [] }]);
     expect(useUI.getState().toastMsg).toBe('3 changes applied');
+  });
+
+  test('the card is read again once the decision is answered, not before: read before, it is still pending', async () => {
+    start();
+    let answered = () => undefined as void;
+    answer.held = new Promise<void>((resolve) => (answered = resolve));
+    const refresh = vi.fn();
+    const { container } = mount(<ReviewProposalCard {...props(review())} refresh={refresh} />);
+    press(button(container, 'Apply 3 changes'));
+    await act(async () => undefined);
+    expect(refresh).not.toHaveBeenCalled();
+    answered();
+    answer.held = null;
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
   });
 
   test('apply some: an unticked change stays out and is reported rejected', () => {

@@ -190,9 +190,8 @@ export function PlanProposalCard({ p, S, update, toast, refresh }: ProposalCardP
       toast(messageOf(error) || translate('That proposal can’t be read.'));
       return;
     }
-    void resolvePending({ accepted: ['plan'] }).catch(ignore);
+    void resolvePending({ accepted: ['plan'] }).catch(ignore).finally(() => void refresh());
     toast(translate('Your plan is live'));
-    void refresh();
   };
 
   const discard = () =>
@@ -375,9 +374,9 @@ export function ReviewProposalCard({ p, S, update, toast, refresh }: ProposalCar
     }
     const accepted = new Set(chosen);
     const rejected = changes.map((change) => String(change.id)).filter((id) => !accepted.has(id));
-    void resolvePending({ accepted: chosen, rejected }).catch(ignore);
+    // Read again once the answer has settled the proposal: read before, it still shows as pending.
+    void resolvePending({ accepted: chosen, rejected }).catch(ignore).finally(() => void refresh());
     toast(translatePlural('{0} change applied', '{0} changes applied', applied));
-    void refresh();
   };
 
   return (
@@ -628,9 +627,8 @@ export function DebriefCard({ p, S, update, toast, refresh }: ProposalCardProps)
       const ref = logCoachDebrief(draft as CoachState, p);
       appendCoachChat(draft as CoachState, { role: 'coach', kind: 'debrief', ref, text: '' });
     });
-    void resolvePending({ accepted: ['debrief'] }).catch(ignore);
+    void resolvePending({ accepted: ['debrief'] }).catch(ignore).finally(() => void refresh());
     toast(translate('Kept in your Coach history'));
-    void refresh();
   };
   return (
     <div className="coach-card-wrap">
