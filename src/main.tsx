@@ -3,7 +3,7 @@
 // The application store is imported first: the UI store restores its timers at load and reads
 // the state through the hook the application store fills.
 
-import { afterFirstPaint, inFirstFrame, useStore } from './lib/state/store';
+import { afterFirstPaint, inFirstFrame, loadedWriter, useStore, whenWritable } from './lib/state/store';
 import { useUI } from './ui/store';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
@@ -83,6 +83,13 @@ if (linkCode) {
 
 const mount = document.getElementById('root');
 if (mount) {
+  // The store's writer arrives within moments of the first frame, usually before it: until then a
+  // tap goes nowhere, as it would on the boot screen, rather than asking for an edit that must wait.
+  if (loadedWriter() === null) {
+    mount.style.pointerEvents = 'none';
+    const open = () => void (mount.style.pointerEvents = '');
+    whenWritable().then(open, open);
+  }
   const root = createRoot(mount);
   // Drawn at once in the first frame, so no frame is spent painting the boot screen alone.
   inFirstFrame(() => flushSync(() => root.render(<AppRoot />)));

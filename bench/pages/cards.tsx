@@ -13,7 +13,7 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTime
 const noop = () => {};
 
 async function benchCards(workouts: number, edits: number): Promise<number[]> {
-  seedBenchSession(workouts, 4);
+  await seedBenchSession(workouts, 4);
   const mount = document.getElementById('root')!;
   const root = createRoot(mount);
   flushSync(() =>

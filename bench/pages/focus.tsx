@@ -11,7 +11,7 @@ import { seedBenchSession } from './session';
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
 
 async function benchFocus(workouts: number, taps: number): Promise<number[]> {
-  seedBenchSession(workouts, 4);
+  await seedBenchSession(workouts, 4);
   const mount = document.getElementById('root')!;
   const root = createRoot(mount);
   flushSync(() => root.render(<FocusSetCard entryIdx={0} unit={[0]} pointerEpoch={0} />));

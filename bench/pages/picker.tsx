@@ -8,6 +8,7 @@ import { useStore } from '../../src/lib/state/store';
 import { BUILTIN_EXERCISES } from '../../src/lib/training/catalogue/catalogue';
 import { ExercisePickerSheet } from '../../src/sheets/exercise-picker/ExercisePickerSheet';
 import { scaledCatalogue } from '../scaled-catalogue';
+import { whenWritable } from '../../src/lib/state/store/writer-on-demand';
 
 export interface PickerKeystroke {
   query: string;
@@ -17,6 +18,7 @@ export interface PickerKeystroke {
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
 
 async function benchPicker(size: number, words: readonly string[]): Promise<PickerKeystroke[]> {
+  await whenWritable();
   useStore.getState().update((draft) => {
     draft.customEx = scaledCatalogue(size)
       .slice(BUILTIN_EXERCISES.length)

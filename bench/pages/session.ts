@@ -2,13 +2,16 @@
 // store, with a history of the size asked.
 
 import { useStore } from '../../src/lib/state/store';
+import { whenWritable } from '../../src/lib/state/store/writer-on-demand';
 import { realisticHistory } from './history';
 
 /** The exercises of the eight-exercise session the card and set-completion benches run. */
 export const BENCH_EXERCISES = ['0025', '0047', '0334', '0241', '0251', '0085', '2330', '0027'];
 
 /** Puts a history of `workouts` and a running session of the bench exercises, `sets` sets each, into the app's store. */
-export function seedBenchSession(workouts: number, sets: number): void {
+export async function seedBenchSession(workouts: number, sets: number): Promise<void> {
+  // As on a page a user acts on: the store's writer has arrived.
+  await whenWritable();
   const now = Date.now();
   useStore.getState().update((draft) => {
     draft.workouts = realisticHistory(workouts, now) as unknown as typeof draft.workouts;

@@ -6,6 +6,7 @@ import { freshState, type AppState } from '../../src/lib/state/document/defaults
 import { createAppStore } from '../../src/lib/state/store/app-store';
 import { noStoreHooks } from '../../src/lib/state/store/hooks';
 import { realisticHistory, runningWorkout } from './history';
+import { whenWritable } from '../../src/lib/state/store/writer-on-demand';
 
 export interface TickResult {
   tick: number;
@@ -39,6 +40,7 @@ function tick(draft: AppState): void {
 const open = () => createAppStore({ hooks: noStoreHooks(), toast: () => undefined });
 
 async function benchTick(workouts: number): Promise<TickResult> {
+  await whenWritable();
   localStorage.clear();
   const now = Date.now();
   let store = open();
@@ -91,6 +93,7 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
  * committed by the store in the press's task, with frames drawn all along; then the user stops.
  */
 async function benchActing(workouts: number): Promise<ActingResult> {
+  await whenWritable();
   localStorage.clear();
   const now = Date.now();
   const store = open();

@@ -12,7 +12,7 @@ const SETS = 10;
 const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 async function benchToggle(workouts: number): Promise<number[]> {
-  seedBenchSession(workouts, SETS);
+  await seedBenchSession(workouts, SETS);
   const times: number[] = [];
   for (let e = 0; e < EXERCISES.length; e++) {
     for (let i = 0; i < SETS; i++) {
@@ -31,7 +31,7 @@ async function benchToggle(workouts: number): Promise<number[]> {
  * readied as the workout screen readies its audio when `ready`, else as it was before.
  */
 async function benchFirstTick(workouts: number, ready: boolean): Promise<number> {
-  seedBenchSession(workouts, SETS);
+  await seedBenchSession(workouts, SETS);
   useStore.getState().update((draft) => void (draft.sound = true), false);
   if (ready) armAudioReady(() => true);
   await new Promise((resolve) => setTimeout(resolve, 1500));

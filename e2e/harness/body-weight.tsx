@@ -3,7 +3,7 @@
 // with five weeks of weigh-ins ending yesterday, `?goal=76` sets a goal, `?unit=lb` the unit.
 
 import '../../src/ui/styles/index.css';
-import { useStore } from '../../src/lib/state/store';
+import { useStore, whenWritable } from '../../src/lib/state/store';
 import { toIsoDate } from '../../src/lib/training/model/days';
 import type { BodyWeightEntry } from '../../src/lib/training/model/workout-records';
 import { bwSheet, goalSheet, weighInsSheet } from '../../src/sheets/sheetActions';
@@ -25,6 +25,8 @@ function seededWeighIns(): BodyWeightEntry[] {
   });
 }
 
+// The state is seeded as a page a user acts on has it: once the store's writer has arrived.
+await whenWritable();
 useStore.getState().update((draft) => {
   draft.bodyweight = seededWeighIns();
   draft.targetW = params.has('goal') ? Number(params.get('goal')) : null;

@@ -4,7 +4,7 @@
 // `?view=card|full` shows one of the two, `?layout=compact` the compact cards, `?theme=dark`.
 
 import '../../src/ui/styles/index.css';
-import { useStore } from '../../src/lib/state/store';
+import { useStore, whenWritable } from '../../src/lib/state/store';
 import { EXERCISE_BY_ID } from '../../src/lib/training/catalogue/catalogue';
 import type { ExerciseRecord } from '../../src/lib/training/catalogue/types';
 import { ExerciseCard } from '../../src/screens/workout/card/ExerciseCard';
@@ -17,6 +17,8 @@ if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute
 const view = params.get('view');
 const ids = ['0251', '0043'];
 
+// The state is seeded as a page a user acts on has it: once the store's writer has arrived.
+await whenWritable();
 useStore.getState().update((draft) => {
   draft.unit = 'kg';
   draft.gifSize = 'full';

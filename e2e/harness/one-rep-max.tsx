@@ -3,7 +3,7 @@
 // starts with a logged bench press workout.
 
 import '../../src/ui/styles/index.css';
-import { useStore } from '../../src/lib/state/store';
+import { useStore, whenWritable } from '../../src/lib/state/store';
 import type { WorkoutRecord } from '../../src/lib/training/model/workout-records';
 import { OneRepMaxCalculator } from '../../src/ui/one-rep-max/OneRepMaxCalculator';
 import { useUI } from '../../src/ui/store';
@@ -12,6 +12,8 @@ import { mountOpenersPage } from './openers-page';
 const logged: WorkoutRecord[] = [
   { id: 'w1', d: '2026-02-13', start: new Date(2026, 1, 13, 18).getTime(), entries: [{ id: '0025', sets: [{ w: 90, r: 5, done: true }] }] },
 ];
+// The state is seeded as a page a user acts on has it: once the store's writer has arrived.
+await whenWritable();
 useStore.getState().update((draft) => {
   draft.workouts = new URLSearchParams(window.location.search).has('logged') ? logged : [];
 });

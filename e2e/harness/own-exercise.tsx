@@ -4,7 +4,7 @@
 
 import '../../src/ui/styles/index.css';
 import { createRoot } from 'react-dom/client';
-import { useStore } from '../../src/lib/state/store';
+import { useStore, whenWritable } from '../../src/lib/state/store';
 import { EXERCISE_BY_ID, exerciseOrUnknown, isCustomExercise } from '../../src/lib/training/catalogue/catalogue';
 import type { CustomExercise } from '../../src/lib/training/catalogue/types';
 import type { ExerciseTarget } from '../../src/lib/training/model/records';
@@ -24,6 +24,8 @@ installMediaLayer();
 const theme = new URLSearchParams(window.location.search).get('theme');
 if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
 
+// The state is seeded as a page a user acts on has it: once the store's writer has arrived.
+await whenWritable();
 useStore.getState().update((draft) => {
   if (!draft.routines.some((routine) => routine.id === 'legs')) {
     draft.routines = [...draft.routines, { id: 'legs', name: 'Legs', ex: [{ id: '0043' }] } as Routine];

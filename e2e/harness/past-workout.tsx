@@ -4,7 +4,7 @@
 
 import { useSyncExternalStore } from 'react';
 import '../../src/ui/styles/index.css';
-import { useStore } from '../../src/lib/state/store';
+import { useStore, whenWritable } from '../../src/lib/state/store';
 import { logPastWorkoutSheet } from '../../src/sheets/sheetActions';
 import { mountOpenersPage } from './openers-page';
 
@@ -13,6 +13,8 @@ const theme = params.get('theme');
 if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
 
 const at = (d: string, clock: string) => new Date(`${d}T${clock}:00`).getTime();
+// The state is seeded as a page a user acts on has it: once the store's writer has arrived.
+await whenWritable();
 useStore.getState().update((draft) => {
   draft.active = null;
   draft.routines = [

@@ -6,7 +6,7 @@
 import '../../src/ui/styles/index.css';
 import { scaledCatalogue } from '../../bench/scaled-catalogue';
 import { BUILTIN_EXERCISES } from '../../src/lib/training/catalogue/catalogue';
-import { useStore } from '../../src/lib/state/store';
+import { useStore, whenWritable } from '../../src/lib/state/store';
 import { exercisePicker } from '../../src/sheets/sheetActions';
 import { mountOpenersPage, note, type Opener } from './openers-page';
 
@@ -14,6 +14,8 @@ const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme');
 if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
 
+// The state is seeded as a page a user acts on has it: once the store's writer has arrived.
+await whenWritable();
 useStore.getState().update((draft) => {
   if (params.get('seed') === 'used') {
     draft.favEx = ['0025', '0251'];

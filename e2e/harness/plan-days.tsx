@@ -2,12 +2,14 @@
 // through the opener namespace over the real store, with two routines, a week and two workouts.
 
 import '../../src/ui/styles/index.css';
-import { useStore } from '../../src/lib/state/store';
+import { useStore, whenWritable } from '../../src/lib/state/store';
 import { calendarSheet, dayAssignSheet, dayNoteSheet, dayOverrideSheet } from '../../src/sheets/sheetActions';
 import { mountOpenersPage } from './openers-page';
 
 const at = (d: string, clock: string) => new Date(`${d}T${clock}:00`).getTime();
 const sets = [{ w: 60, r: 8, done: true }, { w: 60, r: 8, done: true }];
+// The state is seeded as a page a user acts on has it: once the store's writer has arrived.
+await whenWritable();
 useStore.getState().update((draft) => {
   draft.active = null;
   draft.routines = [

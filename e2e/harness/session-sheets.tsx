@@ -5,7 +5,7 @@
 
 import '../../src/ui/styles/index.css';
 import '../../src/ui/shell.css';
-import { useStore } from '../../src/lib/state/store';
+import { useStore, whenWritable } from '../../src/lib/state/store';
 import WorkoutScreen from '../../src/screens/workout/WorkoutScreen';
 import { LazySessionMuscleMapSheet, LazyWorkoutSettingsSheet } from '../../src/sheets/session/lazy';
 import {
@@ -27,6 +27,8 @@ const theme = params.get('theme');
 if (theme === 'dark' || theme === 'light') document.documentElement.setAttribute('data-theme', theme);
 bindSessionSheets({ standIn: openNotAvailable, WorkoutSettingsSheet: LazyWorkoutSettingsSheet, SessionMuscleMapSheet: LazySessionMuscleMapSheet });
 
+// The state is seeded as a page a user acts on has it: once the store's writer has arrived.
+await whenWritable();
 useStore.getState().update((draft) => {
   draft.unit = 'kg';
   draft.lang = 'en';

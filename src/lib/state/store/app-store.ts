@@ -7,14 +7,12 @@
 // returned handle; the services of other modules through hooks.
 
 import { create } from 'zustand';
-import { jsonCopy, type AppState } from '../document/defaults';
-import { stampChanges } from '../stamps/changes';
+import type { AppState } from '../document/defaults';
 import { HABIT_MAP_KEYS } from '../stamps/keys';
 import { createAutoBackupTimer } from './auto-backup';
 import { checkBackup } from './backup-check';
 import { registerCatalogue } from './catalogue-registration';
 import { dataActionsOnDemand } from './data-actions-on-demand';
-import { draftOf } from './draft';
 import { firstFields, firstTabValues, heldUntilSettled, primeWhenIdle, readFirstState, savedUser } from './first-state';
 import { ignoreFailure } from './ignore-failure';
 import { keepRepairedOriginals } from './kept-copies';
@@ -30,6 +28,7 @@ import { createSyncInfos } from './sync-infos';
 import { patchedSyncRecord, type SyncFields } from './sync-record';
 import { createTabCoordination, UNMERGED } from './tabs';
 import type { AppStore, AppStoreFields, AppStoreState, StateEdit } from './types';
+import { loadedWriter, loadWriter } from './writer-on-demand';
 
 export { AUTO_BACKUP_DELAY_MS } from './auto-backup';
 export { UNREADABLE_STATE_TEXT } from './first-state';
@@ -41,8 +40,13 @@ export type { AppStoreOptions, DataActionsFactory } from './store-options';
 
 const activeText = (state: AppState): string => JSON.stringify(state.active ?? null);
 
+/** How long edits that wait for the writer wait before its load is tried again, after a failed one. */
+export const WRITER_RETRY_MS = 2000;
+
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const { clock, hooks, win, toast } = storeSetting(options);
+  // Arrives while the first screen is drawn; edits asked for before then wait for it.
+  void loadWriter().catch(() => undefined);
 
   // The first state is read before anything may write.
   const first = readFirstState(clock());
@@ -119,18 +123,41 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     if (pushChange) pushes.afterCommit();
   }
 
+  // Edits asked for before the writer has loaded, run in their order as soon as it has.
+  const waiting: [StateEdit, boolean][] = [];
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  const runWaiting = () => {
+    retryTimer = null;
+    loadWriter().then(
+      () => {
+        while (waiting.length > 0) {
+          const [edit, pushChange] = waiting.shift() as [StateEdit, boolean];
+          applyEdit(edit, pushChange);
+        }
+      },
+      () => {
+        retryTimer = setTimeout(runWaiting, WRITER_RETRY_MS);
+      },
+    );
+  };
+
   function update(edit: StateEdit, pushChange: boolean): void {
+    if (loadedWriter() === null || waiting.length > 0) {
+      waiting.push([edit, pushChange]);
+      if (waiting.length === 1 && retryTimer === null) runWaiting();
+      return;
+    }
+    applyEdit(edit, pushChange);
+  }
+
+  function applyEdit(edit: StateEdit, pushChange: boolean): void {
+    const writer = loadedWriter();
+    if (!writer) throw new Error('The store\'s writer has not loaded.');
     // An edit runs on the newest state: a save another tab made since is taken in first, so a
     // change (a finish above all) is never built from a state older than one already in storage.
     tabs.syncFromOtherTab();
     const previous = current();
-    const copy = draftOf(previous);
-    edit(copy.S);
-    const result = copy.done();
-    // Stamping writes into these two; the previous state must keep its own.
-    if (result.deleted !== undefined && result.deleted === previous.deleted) result.deleted = jsonCopy(previous.deleted);
-    if (result.edited !== undefined && result.edited === previous.edited) result.edited = jsonCopy(previous.edited);
-    result._ts = stampChanges(previous, result, clock());
+    const result = writer.editedState(previous, edit, clock());
     commitState(result, pushChange);
     autoBackup.afterUpdate(previous, result);
   }
@@ -172,6 +199,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     adoptOtherTabSignIn: tabs.adoptOtherTabSignIn,
     destroy: () => {
       for (const stop of [stopListening, stopKeeping, pushes.cancel, saver.cancel, effects.cancel, autoBackup.cancel, stopPriming]) stop?.();
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      waiting.length = 0;
     },
   };
   return handle;

@@ -7,7 +7,7 @@ import { translate } from '../../i18n/translate';
 import { isRecord } from '../../training/model/values';
 import { restartedState, type AppState } from '../document/defaults';
 import { captureRepairLosses, loadSavedState } from '../document/normalize';
-import { primeStampScan } from '../stamps/changes';
+import { loadWriter } from './writer-on-demand';
 import { ignoreFailure } from './ignore-failure';
 import { keptCopyNotice, REPAIRED_TEXTS, type NoticeToast } from './kept-copies';
 import {
@@ -162,7 +162,8 @@ export function primeWhenIdle(win: StoreWindow | null, state: () => AppState, sa
   let timer: ReturnType<typeof setTimeout> | null = null;
   const prime = () => {
     timer = null;
-    primeStampScan(state());
+    // The scan fills the stamp cache the first edit reads; it runs with the writer's chunk.
+    void loadWriter().then(({ primeStampScan }) => primeStampScan(state()), () => undefined);
     primeSessionBase(savedWhole());
   };
   if (win?.requestIdleCallback) win.requestIdleCallback(prime, { timeout: wait });

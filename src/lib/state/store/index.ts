@@ -16,8 +16,8 @@ import { afterFirstPaint } from './after-paint';
 import { serializeState, STASH_KEY, STATE_KEY } from './persist';
 import { createStoreSyncOnDemand, STORE_ACTIONS } from './actions';
 
-export { draftOf } from './draft';
 export { afterFirstPaint, inFirstFrame } from './after-paint';
+export { loadedWriter, whenWritable } from './writer-on-demand';
 export type { AppStore, AppStoreFields, AppStoreState, StoreUser } from './types';
 
 // Texts that outgrew local storage are read from the larger store before the state is loaded.
