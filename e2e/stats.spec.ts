@@ -81,6 +81,15 @@ test('with a seeded history both cards draw, the muscle card switches tabs and t
   // The heatmap lights the trained days; one workout on a day opens it.
   const heatmap = page.getByRole('region', { name: 'Activity (last 12 months)' });
   await expect(heatmap.locator('.hm-cell.l4[role="button"]')).toHaveCount(36);
+  // It opens on the current week, at the far end of its grid, whose weeks still run left to right.
+  const opened = await heatmap.locator('.hm-scroll').evaluate((scroller) => {
+    const box = scroller.getBoundingClientRect();
+    const today = scroller.querySelector('.hm-cell.today')!.getBoundingClientRect();
+    const columns = scroller.querySelectorAll('.hm-col');
+    const [first, last] = [columns[0].getBoundingClientRect(), columns[columns.length - 1].getBoundingClientRect()];
+    return { wider: scroller.scrollWidth > scroller.clientWidth, today: today.left >= box.left && today.right <= box.right, oldest: first.left >= box.left, leftToRight: first.left < last.left };
+  });
+  expect(opened).toEqual({ wider: true, today: true, oldest: false, leftToRight: true });
   await heatmap.screenshot({ path: info.outputPath('stats-heatmap.png') });
   await heatmap.getByRole('button', { name: 'Volume' }).click();
   await expect(heatmap.getByRole('button', { name: 'Volume' })).toHaveAttribute('aria-pressed', 'true');

@@ -2,7 +2,7 @@
 // training time or volume against the quartiles of all training days; days with workouts or a day
 // note can be pressed.
 
-import { useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import { useMemo, type KeyboardEvent } from 'react';
 import { dayNoteOf, formatDayNote } from '../../lib/device/day-notes';
 import { translate, translatePlural } from '../../lib/i18n';
 import { formatDate } from '../../lib/training/format/dates';
@@ -31,13 +31,6 @@ export function ActivityHeatmap({ state, metric, onMetricChange, onDay }: Activi
   const days = heatmapDays(state);
   const limits = useMemo(() => heatmapThresholds(days, chosen), [days, chosen]);
   const grid = useMemo(() => heatmapGrid(today, weekStart), [today, weekStart]);
-  const scroller = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    // The current week is the far end of the grid.
-    const el = scroller.current;
-    if (el) el.scrollLeft = el.scrollWidth;
-  }, []);
 
   const title = (day: string): string => {
     const totals = days.get(day);
@@ -76,7 +69,8 @@ export function ActivityHeatmap({ state, metric, onMetricChange, onDay }: Activi
             return <span key={day}>{label ? translate(label) : ''}</span>;
           })}
         </div>
-        <div className="hm-scroll" ref={scroller} role="group" tabIndex={0} aria-label={translate('Activity (last 12 months)')}>
+        {/* It opens on the current week, the far end of the grid, by its styles (see stats.css). */}
+        <div className="hm-scroll" role="group" tabIndex={0} aria-label={translate('Activity (last 12 months)')}>
           <div className="hm-grid">
             {grid.map((column) => (
               <div className="hm-col" key={column.days[0]}>

@@ -12,7 +12,7 @@ import { canEstimateEffort, hasEffortData } from '../../lib/training/analytics/e
 import { formatDate } from '../../lib/training/format/dates';
 import { formatNumber, formatWeight } from '../../lib/training/format/numbers';
 import { todayIso } from '../../lib/training/model/days';
-import { countWeekStreak, lifetimeVolume, workoutsOf } from '../../lib/training/model/workouts';
+import { workoutsOf } from '../../lib/training/model/workouts';
 import { bwDeltaColor, calendarSheet, dayOverrideSheet, openReportSheet, workoutDetailSheet, WorkoutRow } from '../../sheets/sheetActions';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons/Icon';
@@ -26,7 +26,7 @@ import { BodyWeightCard } from './BodyWeightCard';
 import { EffortCard } from './EffortCard';
 import { ExerciseProgressCard } from './ExerciseProgressCard';
 import { MuscleInsightsCard } from './MuscleInsightsCard';
-import { statsPlaces, weightChange30d, workoutsThisMonth, type HeatmapMetric } from './stats-view';
+import { statsPlaces, totalVolume, weekStreak, weightChange30d, workoutsThisMonth, type HeatmapMetric } from './stats-view';
 import { WeeklyPlanVolume } from './WeeklyPlanVolume';
 import './stats.css';
 
@@ -52,12 +52,13 @@ function Tiles({ state }: { state: AppState }) {
   const workouts = workoutsOf(state);
   const now = useMinuteNow();
   const weight = weightChange30d(state, now);
-  const lifted = Math.round(lifetimeVolume(state));
+  const lifted = Math.round(totalVolume(state));
+  const today = todayIso();
   return (
     <div className="st-tiles">
       <Tile icon="dumbbell" label={translate('Workouts')}>{formatNumber(workouts.length)}</Tile>
-      <Tile icon="calendar" label={translate('This month')}>{formatNumber(workoutsThisMonth(state, todayIso()))}</Tile>
-      <Tile icon="flame" label={translate('Week streak')}>{formatNumber(countWeekStreak(state))}</Tile>
+      <Tile icon="calendar" label={translate('This month')}>{formatNumber(workoutsThisMonth(state, today))}</Tile>
+      <Tile icon="flame" label={translate('Week streak')}>{formatNumber(weekStreak(state, today))}</Tile>
       <Tile icon="scale" label={translate('Weight 30d')}>
         {weight === null ? (
           '–'

@@ -1,4 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { FIXTURE_NOW, FIXTURE_TODAY, fixtureHistory } from '../../lib/training/fixtures/history';
+import { countWeekStreak, lifetimeVolume, workoutDayIso } from '../../lib/training/model/workouts';
 import {
   WEEKLY_VOLUME_TOP,
   heatmapDays,
@@ -10,6 +12,8 @@ import {
   statsPlaces,
   weeklyVolumeRows,
   weightChange30d,
+  totalVolume,
+  weekStreak,
   workoutsThisMonth,
 } from './stats-view';
 
@@ -88,6 +92,35 @@ describe('headline figures', () => {
 
   test('workouts of the current calendar month', () => {
     expect(workoutsThisMonth({ workouts: [{ d: '2026-03-01' }, { d: '2026-02-28' }, { d: '2026-03-18' }] }, '2026-03-18')).toBe(2);
+  });
+
+  describe('from the one pass the heatmap shares', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    // The fixture's history, a workout with no day and one known only by its start, each time with
+    // and without warm-ups in the volume, and an edit that replaces the list.
+    test.each([false, true])('the tiles give what the history readers give (warm-ups counted: %s)', (volumeWarmups) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(FIXTURE_NOW);
+      const base = fixtureHistory();
+      const warm = { w: 20, r: 10, done: true, phase: 'warmup' as const };
+      const extra = [
+        { id: 'no-day', entries: [{ id: '0025', sets: [{ w: 50, r: 5, done: true }] }] },
+        { id: 'started', start: FIXTURE_NOW - 86_400_000, end: FIXTURE_NOW - 86_400_000 + 1_800_000, entries: [{ id: '0025', sets: [warm, { w: 60, r: 5, done: true }] }] },
+      ];
+      const state = { ...base, volumeWarmups, workouts: [...(base.workouts ?? []), ...extra] } as typeof base;
+      const month = (list: typeof state.workouts) => (list ?? []).filter((w) => workoutDayIso(w)?.slice(0, 7) === FIXTURE_TODAY.slice(0, 7)).length;
+      for (const each of [state, { ...state, volumeWarmups: !volumeWarmups }, { ...state, workouts: state.workouts?.slice(1) }]) {
+        expect([totalVolume(each), weekStreak(each, FIXTURE_TODAY), workoutsThisMonth(each, FIXTURE_TODAY)]).toEqual([
+          lifetimeVolume(each),
+          countWeekStreak(each),
+          month(each.workouts),
+        ]);
+      }
+      expect(totalVolume(state)).toBeGreaterThan(0);
+      expect(weekStreak(state, FIXTURE_TODAY)).toBeGreaterThan(0);
+      expect(weekStreak({ workouts: [] }, FIXTURE_TODAY)).toBe(0);
+    });
   });
 });
 

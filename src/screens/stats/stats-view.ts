@@ -6,9 +6,9 @@ import { dayPhotoList } from '../../lib/media/media-records';
 import { hasAnyMeasurement, type MeasurementsState } from '../../lib/progress/measurements';
 import { sortMuscles, weeklyPlannedMuscleLoad } from '../../lib/training/analytics/muscles';
 import { bodyWeightTime } from '../../lib/training/model/bodyweight';
-import { dayAtNoon, toIsoDate, weekdayOffset } from '../../lib/training/model/days';
+import { dayAtNoon, toIsoDate, weekdayOffset, weekStartDay } from '../../lib/training/model/days';
 import type { BodyWeightEntry, TrainingState } from '../../lib/training/model/workout-records';
-import { workoutDayIso, workoutDurationMs, workoutVolume, workoutsOf } from '../../lib/training/model/workouts';
+import { volumeIncludesWarmups, weekStreakOfDays, workoutDayIso, workoutDurationMs, workoutVolume, workoutsOf } from '../../lib/training/model/workouts';
 
 export interface StatsPlaces {
   /** The muscle card: with workouts, or a weekly plan that loads some muscle. */
@@ -57,25 +57,53 @@ export interface HeatmapDay {
   min: number;
 }
 
-const heatmapCache = new WeakMap<object, Map<string, HeatmapDay>>();
+interface HistoryTotals {
+  /** The totals of every day with a workout. */
+  days: Map<string, HeatmapDay>;
+  /** Workouts per month ("2026-05"). */
+  months: Map<string, number>;
+  /** The volume of every workout, as `lifetimeVolume` adds it. */
+  volume: number;
+}
 
-/** The totals of every day with a workout, memoised on the `workouts` list. */
-export function heatmapDays(state: TrainingState): Map<string, HeatmapDay> {
+// [without warm-ups, with warm-ups] per workouts list.
+const totalsCache = new WeakMap<object, [HistoryTotals | undefined, HistoryTotals | undefined]>();
+
+/**
+ * The tiles' and the heatmap's figures in one pass over the history, memoised on the `workouts`
+ * list: over years of workouts, each further pass of its own was a measurable part of the first draw.
+ */
+function historyTotals(state: TrainingState): HistoryTotals {
   const workouts = workoutsOf(state);
-  const cached = heatmapCache.get(workouts);
-  if (cached) return cached;
+  const slot = volumeIncludesWarmups(state) ? 1 : 0;
+  let known = totalsCache.get(workouts);
+  const kept = known?.[slot];
+  if (kept) return kept;
   const days = new Map<string, HeatmapDay>();
+  const months = new Map<string, number>();
+  let volume = 0;
   for (const workout of workouts) {
+    const vol = workoutVolume(workout, state);
+    volume += vol;
     const day = workoutDayIso(workout);
     if (!day) continue;
     const total = days.get(day) ?? { n: 0, vol: 0, min: 0 };
     total.n += 1;
-    total.vol += workoutVolume(workout, state);
+    total.vol += vol;
     total.min += Math.max(0, Math.round(workoutDurationMs(workout) / 60_000));
     days.set(day, total);
+    const month = day.slice(0, 7);
+    months.set(month, (months.get(month) ?? 0) + 1);
   }
-  heatmapCache.set(workouts, days);
-  return days;
+  const totals = { days, months, volume };
+  if (!known) totalsCache.set(workouts, (known = [undefined, undefined]));
+  known[slot] = totals;
+  return totals;
+}
+
+/** The totals of every day with a workout, memoised on the `workouts` list. */
+export function heatmapDays(state: TrainingState): Map<string, HeatmapDay> {
+  return historyTotals(state).days;
 }
 
 export interface HeatmapThresholds {
@@ -132,8 +160,17 @@ export function heatmapGrid(today: string, weekStart: number): HeatmapColumn[] {
 // ---- Headline tiles ------------------------------------------------------------------------
 
 export function workoutsThisMonth(state: TrainingState, today: string): number {
-  const month = today.slice(0, 7);
-  return workoutsOf(state).filter((workout) => workoutDayIso(workout)?.slice(0, 7) === month).length;
+  return historyTotals(state).months.get(today.slice(0, 7)) ?? 0;
+}
+
+/** `lifetimeVolume`, from the pass that gives the heatmap its days. */
+export function totalVolume(state: TrainingState): number {
+  return historyTotals(state).volume;
+}
+
+/** `countWeekStreak`, from the trained days the heatmap already has. */
+export function weekStreak(state: TrainingState, today: string): number {
+  return weekStreakOfDays(historyTotals(state).days, today, weekStartDay(state));
 }
 
 /** Last minus first weigh-in (list order) of the last 30 days, with the newest weight; null with fewer than two. */

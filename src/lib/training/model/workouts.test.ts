@@ -356,6 +356,11 @@ describe('isDayText', () => {
     ['2026-01-00', false],
     ['2026-1-01', false],
     [' 2026-01-01', false],
+    ['2026-01-01\n', false],
+    ['2026/01/01', false],
+    ['2026-01-1x', false],
+    ['20x6-01-01', false],
+    ['２０２６-01-01', false],
     [20260101, false],
   ])('%o is %s', (value, expected) => {
     expect(isDayText(value)).toBe(expected);

@@ -363,17 +363,32 @@ const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /**
  * A well-formed day text that names a real calendar date (of the proleptic Gregorian calendar,
- * as dates are read). By arithmetic: history readers ask this of every workout, and a date
- * value per question made the rotation readers slow over a long history.
+ * as dates are read). By arithmetic on the character codes: history readers ask this of every
+ * workout, and a date value (or a pattern and number parsing) per question made the readers of a
+ * long history slow.
  */
 export function isDayText(value: unknown): value is string {
-  if (typeof value !== 'string' || !DAY_TEXT.test(value)) return false;
-  const year = Number(value.slice(0, 4));
-  const month = Number(value.slice(5, 7));
-  const day = Number(value.slice(8, 10));
-  if (month < 1 || month > 12 || day < 1) return false;
+  if (typeof value !== 'string' || value.length !== 10 || value.charCodeAt(4) !== DASH || value.charCodeAt(7) !== DASH) return false;
+  const year = digitsAt(value, 0, 4);
+  const month = digitsAt(value, 5, 2);
+  const day = digitsAt(value, 8, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1) return false;
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   return day <= (month === 2 && leap ? 29 : MONTH_DAYS[month - 1]);
+}
+
+const DASH = 45;
+const ZERO = 48;
+
+/** The number the `count` ASCII digits from `from` spell, or -1 where one is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 export function workoutDayIso(workout: WorkoutLike): string | undefined {
@@ -433,7 +448,6 @@ export function latestBodyweight(state: State): BodyWeightEntry | undefined {
 export function countWeekStreak(state: State): number {
   const workouts = workoutsOf(state);
   if (workouts.length === 0) return 0;
-  const start = weekStartDay(state);
   // The trained days, and then each week back from this one asked for its seven days: a long
   // history costs one set of its days, not a week computation per workout.
   const trained = new Set<string>();
@@ -441,7 +455,16 @@ export function countWeekStreak(state: State): number {
     const day = workoutDayIso(workout);
     if (day) trained.add(day);
   }
-  const week = dayAtNoon(weekKey(todayIso(), start));
+  return weekStreakOfDays(trained, todayIso(), weekStartDay(state));
+}
+
+/**
+ * The week streak of `countWeekStreak` from the trained days already gathered (any holder of the
+ * day texts with a workout), so a reader that has them skips a pass over the history.
+ */
+export function weekStreakOfDays(trained: { has(day: string): boolean; readonly size: number }, today: string, weekStart: number): number {
+  if (trained.size === 0) return 0;
+  const week = dayAtNoon(weekKey(today, weekStart));
   const day = new Date(week);
   const trainedIn = (): boolean => {
     day.setTime(week.getTime());
