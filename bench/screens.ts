@@ -2,7 +2,8 @@
 // first opening of the exercise history sheet of a lift done about 1,200 times, over 3,650
 // workouts just loaded (every record new, nothing remembered yet): the main-thread time of the
 // render and commit before the first frame against its goal, and the longest task after it; and
-// the first opening of a lazy sheet, from the tap until its content is drawn.
+// the first opening of a lazy sheet over the screen it opens from, from the tap until its content
+// is drawn.
 
 import { buildHarness, openBrowser } from './browser';
 import { formatMs } from './timing';

@@ -105,12 +105,15 @@ async function benchHistorySheet(workouts: number, runs: number): Promise<Draw[]
 }
 
 /**
- * The first opening of a lazy sheet on a fresh page: from the opener's call until the sheet's own
- * content is in the page. With `pressed`, its module started loading on the press, a moment
+ * The first opening of a lazy sheet on a fresh page, over the screen it is opened from: from the
+ * opener's call until the sheet's own content is in the page. With `pressed`, its module started loading on the press, a moment
  * before the click, as the rows and buttons that open it do.
  */
 async function benchFirstOpening(pressed: boolean): Promise<number> {
   seed(20);
+  // As in the app, the sheet opens over a screen already drawn: the history it is opened from.
+  const screen = createRoot(document.getElementById('root')!);
+  flushSync(() => screen.render(<HistoryScreen />));
   const host = createRoot(document.getElementById('sheets')!);
   flushSync(() => host.render(<SheetHost />));
   await quiet(300);
@@ -128,6 +131,7 @@ async function benchFirstOpening(pressed: boolean): Promise<number> {
   const ms = performance.now() - start;
   useUI.getState().closeAll();
   host.unmount();
+  screen.unmount();
   return ms;
 }
 
