@@ -3,7 +3,7 @@
 // The application store is imported first: the UI store restores its timers at load and reads
 // the state through the hook the application store fills.
 
-import { afterFirstPaint, inFirstFrame, useStore } from './lib/state/store';
+import { afterFirstPaint, useStore } from './lib/state/store';
 import { useUI } from './ui/store';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
@@ -11,7 +11,8 @@ import './ui/styles/index.css';
 import './ui/shell.css';
 import { AppRoot } from './screens/AppRoot';
 import { dismissBootScreen } from './ui/boot-screen';
-import { hideNativeSplash } from './ui/chrome';
+import { hideNativeSplash, loadCustomAccent } from './ui/chrome';
+import { accentValue, normalizeHex } from './lib/theme/accent-keys';
 import { bindUI } from './ui/controls/bind';
 import { bindSessionSheets } from './ui/session/sheet-slots';
 import { openNotAvailable } from './sheets/NotAvailableSheet';
@@ -81,13 +82,6 @@ if (linkCode) {
   }
 }
 
-const mount = document.getElementById('root');
-if (mount) {
-  const root = createRoot(mount);
-  // Drawn at once in the first frame, so no frame is spent painting the boot screen alone.
-  inFirstFrame(() => flushSync(() => root.render(<AppRoot />)));
-}
-
 // Notices about data kept aside (a save that could not be read whole) wait for the page, then open as a dialog.
 setStoreNoticeSink((text, notice) => {
   // text-keys: the store's notices, translated where they are raised
@@ -117,3 +111,14 @@ if (shellPlatform() !== 'web') {
 afterFirstPaint(() => ignoreFailure(() => import('./lib/offline/register').then(({ registerServiceWorker }) => registerServiceWorker())));
 // The keyboard avoider waits for the first screen: no field can have focus before it is drawn.
 afterFirstPaint(() => ignoreFailure(() => import('./ui/keyboard').then(({ installKeyboardAvoider }) => installKeyboardAvoider(window))));
+
+// A user's own accent colour is worked out by arithmetic that loads on demand: it is there before
+// the first frame, which draws in that colour.
+if (normalizeHex(accentValue(useStore.getState().S)) !== null) await loadCustomAccent().catch(() => undefined);
+// Drawn at once, as the entry's last step: the first frame the page paints holds the first
+// screen, and no frame is spent painting the boot screen alone (nor waited for before drawing).
+const mount = document.getElementById('root');
+if (mount) {
+  const root = createRoot(mount);
+  flushSync(() => root.render(<AppRoot />));
+}

@@ -7,7 +7,7 @@ import { Router, useLocation, useSearch } from 'wouter';
 import { baseLocale, setLang, subscribeTexts, textsVersion } from '../lib/i18n';
 import { afterFirstPaint, storeSync, useStore, type AppStoreState } from '../lib/state/store';
 import { effectiveLang } from '../lib/state/store/language';
-import { accentValue } from '../lib/theme/accent';
+import { accentValue } from '../lib/theme/accent-keys';
 import { setNumberPrecision } from '../lib/training/format/numbers';
 import { dismissBootScreen } from '../ui/boot-screen';
 import { applyTheme, useWakeLock } from '../ui/chrome';
