@@ -1,8 +1,9 @@
 // The home draws whole from the saved state with only the entry chunk's code: every icon of the
-// home and its navigation, in the first frame and in the one after that adds what lies below the
-// first screen, is among the first screen's own drawings, so none waits for the whole icon set.
+// home and its navigation, in the first frame and once what lies below the first screen has joined
+// in after it (with its own module), is among the first screen's own drawings, so none waits for
+// the whole icon set.
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HABIT_PRESETS, type HabitFields } from '../../lib/state/document/wellbeing';
 import { afterFirstPaint } from '../../lib/state/store';
 import { AppNavigation } from '../../ui/daily-home/AppNavigation';
@@ -61,8 +62,11 @@ describe('the home in its first frame', () => {
     const container = render(patch);
     expect(container.querySelectorAll('svg[data-icon]').length).toBeGreaterThan(5);
     expect(notFirstScreen(container)).toEqual([]);
-    // The frame after the first adds what lies below the first screen.
+    // Nothing below the first screen is drawn in the first frame, nor its module loaded for it.
+    expect(container.querySelector('.tl-metrics')).toBeNull();
+    // After the first frame what lies below the first screen joins in, with its module.
     await act(() => new Promise<void>((resolve) => afterFirstPaint(resolve)));
+    await vi.waitFor(() => expect(container.querySelector('.tl-metrics')).not.toBeNull());
     expect(container.querySelectorAll('.tl-tab-icon').length).toBeGreaterThan(3);
     expect(notFirstScreen(container)).toEqual([]);
   });
