@@ -13,7 +13,7 @@ import { dismissBootScreen } from '../ui/boot-screen';
 import { applyTheme, useWakeLock } from '../ui/chrome';
 import { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail } from '../ui/back-preview';
 import { FirstScreenIcon } from '../ui/icons/FirstScreenIcon';
-import { installViewportFix, isBodyFixed } from '../ui/native/viewport';
+import { isBodyFixed } from '../ui/native/body-fixed';
 import {
   currentLocationKey,
   currentNavigationType,
@@ -189,8 +189,11 @@ export function AppRoutes() {
     let removeViewportFix: (() => void) | null = null;
     let removeChipsDrag: (() => void) | null = null;
     let gone = false;
+    // The viewport fix acts once the keyboard has closed: its module comes after the first paint.
     afterFirstPaint(() => {
-      if (!gone) removeViewportFix = installViewportFix(window);
+      void import('../ui/native/viewport').then(({ installViewportFix }) => {
+        if (!gone) removeViewportFix = installViewportFix(window);
+      }, () => undefined);
     });
     // A mouse drag of a chip strip needs a drawn strip: its module comes after the first paint.
     afterFirstPaint(() => {

@@ -23,7 +23,17 @@ import './home.css';
 
 type EditorRequest = { template?: HabitPreset } | null;
 
-const longDate = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', day: 'numeric', month: 'long' });
+const WEEKDAYS = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
+const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
+
+/**
+ * The day in the heading, as the Portuguese layer writes it ("terça-feira, 29 de dezembro", what
+ * pt-BR's long weekday, day and month give): from two tables, since making a date formatter at
+ * start-up costs the first frame the loading of the locale's calendar data.
+ */
+export function longDate(date: Date): string {
+  return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} de ${MONTHS[date.getMonth()]}`;
+}
 
 const belowCode = onDemand(() => import('./HomeBelow').then((module) => module.HomeBelow));
 
@@ -59,7 +69,7 @@ export function HomeDashboard() {
       <PageHeading
         section="Visão geral"
         title="Seu dia. Sua evolução."
-        description={longDate.format(new Date())}
+        description={longDate(new Date())}
         action={
           <ProductButton variant="silver" icon="plus" onClick={() => setEditor({})}>
             Novo hábito

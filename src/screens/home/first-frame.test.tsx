@@ -12,7 +12,7 @@ import { FIRST_SCREEN_SHAPES } from '../../ui/icons/first-shapes';
 import { forgetWholeIconSet, registerIconShapes } from '../../ui/icons/FirstScreenIcon';
 import { iconShapes } from '../../ui/icons/shapes';
 import { setUpDailyHomeScreen } from '../daily-home-screen-test';
-import { HomeDashboard } from './HomeDashboard';
+import { HomeDashboard, longDate } from './HomeDashboard';
 
 // Wednesday 11 March 2026, 10:00 local.
 const NOW = new Date(2026, 2, 11, 10).getTime();
@@ -69,5 +69,15 @@ describe('the home in its first frame', () => {
     await vi.waitFor(() => expect(container.querySelector('.tl-metrics')).not.toBeNull());
     expect(container.querySelectorAll('.tl-tab-icon').length).toBeGreaterThan(3);
     expect(notFirstScreen(container)).toEqual([]);
+  });
+});
+
+describe('the heading\'s day', () => {
+  test('reads as pt-BR\'s long weekday, day and month, on every weekday and in every month', () => {
+    const intl = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', day: 'numeric', month: 'long' });
+    for (let day = 0; day < 400; day += 1) {
+      const date = new Date(2026, 0, 1 + day, 12);
+      expect(longDate(date)).toBe(intl.format(date));
+    }
   });
 });
