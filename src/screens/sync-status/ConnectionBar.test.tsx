@@ -143,6 +143,15 @@ describe('ConnectionBar', () => {
       expect(conn()).toBe('');
       report(48);
       expect(conn()).toBe('48px');
+      unmountAll();
+      // Both lines keep their room (a start in another language draws its line in English first).
+      setSync({ status: 'offline', lastError: { status: 0, code: 'network' } });
+      mount(<ConnectionBar />);
+      expect(conn()).toBe('61px');
+      unmountAll();
+      setSync({ status: 'error', lastError: { status: 500, code: 'http' } });
+      mount(<ConnectionBar />);
+      expect(conn()).toBe('48px');
     } finally {
       vi.unstubAllGlobals();
       localStorage.removeItem(HEIGHT_KEY);

@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { connectionActionLabel, connLocalShown, connStatusShown, type SyncAction } from '../../lib/state/exchange/sync-status';
 import { useStore } from '../../lib/state/store';
-import { readStored, writeStored } from '../../lib/state/store/safe-storage';
+import { readStoredJson, writeStored } from '../../lib/state/store/safe-storage';
 import { MOBILE_BUILD } from '../../platform/shell';
 import { useConnectionBanner } from '../../ui/connection-problem';
 import { FirstScreenIcon } from '../../ui/icons/FirstScreenIcon';
@@ -13,16 +13,29 @@ import { navigateTo } from '../../ui/navigation';
 import './connection-bar.css';
 
 export const CONN_VAR = '--conn';
-/** The height last published and the line it was for, as "56px|line". */
+/** The heights last published for the lines they were for, as JSON `{ line: "56px" }`, the latest last. */
 export const HEIGHT_KEY = 'gym_conn_height';
+/** How many lines keep their height: a start in another language draws its line in English first. */
+const HEIGHTS_KEPT = 4;
+
+function storedHeights(): Record<string, string> {
+  const stored = readStoredJson(HEIGHT_KEY);
+  return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as Record<string, string>) : {};
+}
 
 /** The height the bar last had with this line, or null. */
 function knownHeight(banner: string): string | null {
-  const stored = readStored(HEIGHT_KEY);
-  const cut = stored === null ? -1 : stored.indexOf('|');
-  if (stored === null || cut < 1 || stored.slice(cut + 1) !== banner) return null;
-  const value = stored.slice(0, cut);
-  return /^\d+px$/.test(value) ? value : null;
+  const heights = storedHeights();
+  const value = Object.hasOwn(heights, banner) ? heights[banner] : null;
+  return typeof value === 'string' && /^\d+px$/.test(value) ? value : null;
+}
+
+function keepHeight(banner: string, value: string): void {
+  const heights = storedHeights();
+  if (heights[banner] === value) return;
+  delete heights[banner];
+  const kept = [...Object.entries(heights), [banner, value] as const].slice(-HEIGHTS_KEPT);
+  writeStored(HEIGHT_KEY, JSON.stringify(Object.fromEntries(kept)));
 }
 
 function runAction(action: SyncAction, signedInOrAuth: boolean): void {
@@ -64,10 +77,10 @@ export function ConnectionBar() {
       const value = `${Math.round(height)}px`;
       if (root.style.getPropertyValue(CONN_VAR) === value) return;
       root.style.setProperty(CONN_VAR, value);
-      writeStored(HEIGHT_KEY, `${value}|${banner}`);
+      keepHeight(banner, value);
     };
     // Measuring here would force a layout of the whole page in front of the frame that draws the
-    // bar (the first screen's, at start-up). The room the bar took with the same line last time is
+    // bar (the first screen's, at start-up). The room the bar took with the same line before is
     // made at once, before that frame's own style and layout; the observer's report follows that
     // layout, before the paint, and corrects it in the same frame when the height is another.
     const known = knownHeight(banner);
