@@ -1,9 +1,11 @@
 // The entry module: binds the UI store to the shared controls, lets the first uncaught error
 // uncover the page, hands the phone's splash over, mounts the root and makes the start-up calls.
-// The application store is imported first: the UI store restores its timers at load and reads
-// the state through the hook the application store fills.
+// The entry's clock comes first; then the application store: the UI store restores its timers at
+// load and reads the state through the hook the application store fills.
 
+import { ENTRY_STARTED_AT } from './entry-clock';
 import { afterFirstPaint, useStore } from './lib/state/store';
+import { drawFirstScreen } from './lib/state/store/after-paint';
 import { useUI } from './ui/store';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
@@ -115,10 +117,11 @@ afterFirstPaint(() => ignoreFailure(() => import('./ui/keyboard').then(({ instal
 // A user's own accent colour is worked out by arithmetic that loads on demand: it is there before
 // the first frame, which draws in that colour.
 if (normalizeHex(accentValue(useStore.getState().S)) !== null) await loadCustomAccent().catch(() => undefined);
-// Drawn at once, as the entry's last step: the first frame the page paints holds the first
-// screen, and no frame is spent painting the boot screen alone (nor waited for before drawing).
+// The first screen is drawn as the entry's last step, in the frame that comes at the end of its
+// task (no frame is spent painting the boot screen alone, and none is waited for), or in the next
+// frame's callback when that task has already run long.
 const mount = document.getElementById('root');
 if (mount) {
   const root = createRoot(mount);
-  flushSync(() => root.render(<AppRoot />));
+  drawFirstScreen(() => flushSync(() => root.render(<AppRoot />)), ENTRY_STARTED_AT);
 }
