@@ -43,64 +43,24 @@ function drawShape(shape: IconShape, key: number): ReactElement {
   }
 }
 
-/** Text for an attribute: the characters that could end it are escaped. */
-function escapeAttribute(value: string | number): string {
-  return String(value).replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-function attributes(pairs: ReadonlyArray<readonly [string, string | number | undefined]>): string {
-  return pairs.map(([name, value]) => (value === undefined ? '' : ` ${name}="${escapeAttribute(value)}"`)).join('');
-}
-
-function shapeMarkup(shape: IconShape): string {
-  const className = shape.solid ? 'icn-solid' : undefined;
-  switch (shape.kind) {
-    case 'path':
-      return `<path${attributes([['class', className], ['d', shape.d]])}></path>`;
-    case 'circle':
-      return `<circle${attributes([['class', className], ['cx', shape.cx], ['cy', shape.cy], ['r', shape.r]])}></circle>`;
-    case 'rect':
-      return `<rect${attributes([['class', className], ['x', shape.x], ['y', shape.y], ['width', shape.width], ['height', shape.height], ['rx', shape.rx]])}></rect>`;
-  }
-}
-
-// The shapes of each drawing as markup, made once: the parser builds an icon's few elements at
-// once, where the renderer would make each (the first screen draws a dozen icons).
-const markupOf = new WeakMap<readonly IconShape[], { __html: string }>();
-
-function shapesMarkup(shapes: readonly IconShape[]): { __html: string } {
-  let markup = markupOf.get(shapes);
-  if (!markup) {
-    markup = { __html: shapes.map(shapeMarkup).join('') };
-    markupOf.set(shapes, markup);
-  }
-  return markup;
-}
-
 /** The graphic of the named icon with these shapes. */
-export function drawIcon(name: string, shapes: readonly IconShape[], { size, className, style, children, ...rest }: Omit<IconProps, 'name'>): ReactElement {
+export function drawIcon(name: string, shapes: readonly IconShape[], { size, className, style, ...rest }: Omit<IconProps, 'name'>): ReactElement {
   // The size goes into the inline style as well: the style sheet's 1em would otherwise win over the attributes.
   const sized: CSSProperties | undefined =
     size === undefined ? style : { width: size, height: size, ...style };
-  const props = {
-    className: className ? `icn ${className}` : 'icn',
-    'data-icon': name,
-    viewBox: '0 0 24 24',
-    'aria-hidden': true,
-    focusable: 'false',
-    width: size,
-    height: size,
-    style: sized,
-    ...rest,
-  } as const;
-  // Children given by a caller are drawn after the shapes, as elements.
-  if (children !== undefined && children !== null) {
-    return (
-      <svg {...props}>
-        {shapes.map(drawShape)}
-        {children}
-      </svg>
-    );
-  }
-  return <svg {...props} dangerouslySetInnerHTML={shapesMarkup(shapes)} />;
+  return (
+    <svg
+      className={className ? `icn ${className}` : 'icn'}
+      data-icon={name}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      width={size}
+      height={size}
+      style={sized}
+      {...rest}
+    >
+      {shapes.map(drawShape)}
+    </svg>
+  );
 }
