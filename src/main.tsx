@@ -1,9 +1,11 @@
 // The entry module: binds the UI store to the shared controls, lets the first uncaught error
 // uncover the page, hands the phone's splash over, mounts the root and makes the start-up calls.
-// The application store is imported first: the UI store restores its timers at load and reads
-// the state through the hook the application store fills.
+// The entry's clock comes first; then the application store: the UI store restores its timers at
+// load and reads the state through the hook the application store fills.
 
-import { afterFirstPaint, inFirstFrame, loadedWriter, useStore, whenWritable } from './lib/state/store';
+import { ENTRY_STARTED_AT } from './entry-clock';
+import { afterFirstPaint, loadedWriter, useStore, whenWritable } from './lib/state/store';
+import { drawFirstScreen } from './lib/state/store/after-paint';
 import { useUI } from './ui/store';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
@@ -11,7 +13,8 @@ import './ui/styles/index.css';
 import './ui/shell.css';
 import { AppRoot } from './screens/AppRoot';
 import { dismissBootScreen } from './ui/boot-screen';
-import { hideNativeSplash } from './ui/chrome';
+import { hideNativeSplash, loadCustomAccent } from './ui/chrome';
+import { accentValue, normalizeHex } from './lib/theme/accent-keys';
 import { bindUI } from './ui/controls/bind';
 import { bindSessionSheets } from './ui/session/sheet-slots';
 import { openNotAvailable } from './sheets/NotAvailableSheet';
@@ -81,20 +84,6 @@ if (linkCode) {
   }
 }
 
-const mount = document.getElementById('root');
-if (mount) {
-  // The store's writer arrives within moments of the first frame, usually before it: until then a
-  // tap goes nowhere, as it would on the boot screen, rather than asking for an edit that must wait.
-  if (loadedWriter() === null) {
-    mount.style.pointerEvents = 'none';
-    const open = () => void (mount.style.pointerEvents = '');
-    whenWritable().then(open, open);
-  }
-  const root = createRoot(mount);
-  // Drawn at once in the first frame, so no frame is spent painting the boot screen alone.
-  inFirstFrame(() => flushSync(() => root.render(<AppRoot />)));
-}
-
 // Notices about data kept aside (a save that could not be read whole) wait for the page, then open as a dialog.
 setStoreNoticeSink((text, notice) => {
   // text-keys: the store's notices, translated where they are raised
@@ -124,3 +113,24 @@ if (shellPlatform() !== 'web') {
 afterFirstPaint(() => ignoreFailure(() => import('./lib/offline/register').then(({ registerServiceWorker }) => registerServiceWorker())));
 // The keyboard avoider waits for the first screen: no field can have focus before it is drawn.
 afterFirstPaint(() => ignoreFailure(() => import('./ui/keyboard').then(({ installKeyboardAvoider }) => installKeyboardAvoider(window))));
+
+// The first screen is drawn as the entry's last step, in the frame that comes at the end of its
+// task (no frame is spent painting the boot screen alone, and none is waited for), or in the next
+// frame's callback when that task has already run long.
+const mount = document.getElementById('root');
+if (mount) {
+  // The store's writer arrives within moments of the first frame, usually before it: until then a
+  // tap goes nowhere, as it would on the boot screen, rather than asking for an edit that must wait.
+  if (loadedWriter() === null) {
+    mount.style.pointerEvents = 'none';
+    const open = () => void (mount.style.pointerEvents = '');
+    whenWritable().then(open, open);
+  }
+  const root = createRoot(mount);
+  const draw = () => drawFirstScreen(() => flushSync(() => root.render(<AppRoot />)), ENTRY_STARTED_AT);
+  // A user's own accent colour is worked out by arithmetic that loads on demand: it is there before
+  // the first frame, which draws in that colour. Not awaited by the entry itself: its chunk shares
+  // modules with the entry, so the entry must finish evaluating before that chunk can.
+  if (normalizeHex(accentValue(useStore.getState().S)) !== null) loadCustomAccent().then(draw, draw);
+  else draw();
+}

@@ -6,14 +6,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   createFakePhoneFiles,
-  createNativeFiles,
-  installFileSystemPlugin,
   isAndroid,
   nativePlatform,
   onAppResume,
   loadNativeState,
   readDataFile,
-  remoteRecordDirectory,
   saveNativeState,
   writeDataFile,
   REMOTE_TOKEN_KEY,
@@ -30,6 +27,7 @@ import {
   type PhoneFiles,
 } from './files';
 import { createFakeFileSystem } from './file-system';
+import { createNativeFiles, installFileSystemPlugin, remoteRecordDirectory } from './native-files';
 import { createFakeSecureStorage, createSecureValues, type FakeSecureStorage } from './secure-storage';
 import { createFakePhoneShell, setPhoneShell } from './shell';
 

@@ -7,13 +7,13 @@ import { Router, useLocation, useSearch } from 'wouter';
 import { baseLocale, setLang, subscribeTexts, textsVersion } from '../lib/i18n';
 import { afterFirstPaint, storeSync, useStore, type AppStoreState } from '../lib/state/store';
 import { effectiveLang } from '../lib/state/store/language';
-import { accentValue } from '../lib/theme/accent';
+import { accentValue } from '../lib/theme/accent-keys';
 import { setNumberPrecision } from '../lib/training/format/numbers';
 import { dismissBootScreen } from '../ui/boot-screen';
 import { applyTheme, useWakeLock } from '../ui/chrome';
 import { BACK_PREVIEW_EVENT, topPage, type BackPreviewDetail } from '../ui/back-preview';
 import { FirstScreenIcon } from '../ui/icons/FirstScreenIcon';
-import { installViewportFix, isBodyFixed } from '../ui/native/viewport';
+import { isBodyFixed } from '../ui/native/body-fixed';
 import {
   currentLocationKey,
   currentNavigationType,
@@ -30,8 +30,8 @@ import { PageFrame, pageMotion } from '../ui/PageFrame';
 import { seasonalAccent } from '../ui/seasons/seasons';
 import { SeasonalLayer } from '../ui/seasons/SeasonalLayer';
 import { TimerFlash } from '../ui/TimerFlash';
-import { Toast } from '../ui/Toast';
 import { useUI } from '../ui/store';
+import { onDemand } from '../ui/on-demand';
 import { lazyScreen, preloadScreens, RouteTable } from './routes';
 import { ConnectionBar } from './sync-status/ConnectionBar';
 
@@ -39,6 +39,26 @@ import { ConnectionBar } from './sync-status/ConnectionBar';
 const SheetHost = lazy(() => import('../ui/SheetHost').then((m) => ({ default: m.SheetHost })));
 // The timer bar loads with the first rest or timed set, not with the first paint.
 const TimerBar = lazy(() => import('../ui/session/TimerBar').then((m) => ({ default: m.TimerBar })));
+
+// The toast's view loads after the first paint (or with the first toast, whichever comes first):
+// nothing of it shows before a toast. A failed load is tried again with the next toast.
+const toastView = onDemand(() => import('../ui/Toast'));
+
+function ToastSlot() {
+  const wanted = useUI((ui) => ui.toastMsg !== '');
+  const [View, setView] = useState(() => toastView.loaded()?.Toast ?? null);
+  useEffect(() => {
+    if (View) return undefined;
+    let live = true;
+    const load = () => void toastView.start().then((module) => live && setView(() => module.Toast), () => undefined);
+    if (wanted) load();
+    else afterFirstPaint(load);
+    return () => {
+      live = false;
+    };
+  }, [View, wanted]);
+  return View ? <View /> : null;
+}
 
 function TimerBarSlot() {
   const shown = useUI((ui) => ui.timer !== null || ui.work !== null);
@@ -169,8 +189,11 @@ export function AppRoutes() {
     let removeViewportFix: (() => void) | null = null;
     let removeChipsDrag: (() => void) | null = null;
     let gone = false;
+    // The viewport fix acts once the keyboard has closed: its module comes after the first paint.
     afterFirstPaint(() => {
-      if (!gone) removeViewportFix = installViewportFix(window);
+      void import('../ui/native/viewport').then(({ installViewportFix }) => {
+        if (!gone) removeViewportFix = installViewportFix(window);
+      }, () => undefined);
     });
     // A mouse drag of a chip strip needs a drawn strip: its module comes after the first paint.
     afterFirstPaint(() => {
@@ -303,7 +326,7 @@ export function AppRoutes() {
         <SheetHost />
       </Suspense>
       <TimerBarSlot />
-      <Toast />
+      <ToastSlot />
       <TimerFlash />
       {access && !firstRun && <SeasonalLayer hidden={path === '/workout'} />}
     </>

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePhoneShell, setPhoneShell } from '../platform/shell';
-import { applyTheme, hideNativeSplash, resetStatusBar, resolveTheme, setStatusBarLight, useWakeLock, wakeLockSupported } from './chrome';
+import { applyTheme, hideNativeSplash, loadCustomAccent, resetStatusBar, resolveTheme, setStatusBarLight, useWakeLock, wakeLockSupported } from './chrome';
 import { mount, unmountAll } from './controls/test-dom';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -58,6 +58,23 @@ describe('theme', () => {
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#f2f2f7');
     applyTheme('dark', 'lime');
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#000000');
+  });
+
+  it('applies a palette accent at once and a custom colour once its arithmetic has loaded; a later palette accent wins over a colour still loading', async () => {
+    const root = document.documentElement;
+    applyTheme('dark', '#3366ff');
+    applyTheme('dark', 'sky');
+    expect(root.getAttribute('data-accent')).toBe('sky');
+    await loadCustomAccent();
+    expect(root.getAttribute('data-accent')).toBe('sky');
+    expect(root.style.getPropertyValue('--acc')).toBe('');
+    // Loaded, a colour applies at once.
+    applyTheme('dark', '#3366ff');
+    expect(root.getAttribute('data-accent')).toBe('custom');
+    expect(root.style.getPropertyValue('--acc')).toMatch(/^#[0-9a-f]{6}$/);
+    applyTheme('dark', 'lime');
+    expect(root.getAttribute('data-accent')).toBe('lime');
+    expect(root.style.getPropertyValue('--acc')).toBe('');
   });
 });
 

@@ -3,7 +3,8 @@
 // The theme's colours themselves are in the style sheets; accents in lib/theme/accent.ts.
 
 import { useEffect } from 'react';
-import { applyAccent } from '../lib/theme/accent';
+import { applyPaletteAccent, normalizeHex } from '../lib/theme/accent-keys';
+import { onDemand } from './on-demand';
 import { isNativeApp, phoneShell, shellPlatform } from '../platform/shell';
 
 export const SPLASH_FADE_MS = 180;
@@ -95,11 +96,43 @@ function setThemeColor(colour: string): void {
   marker.content = colour;
 }
 
+/** A user's own accent colour needs the colour arithmetic, which loads with its first use. */
+const accentColours = onDemand(() => import('../lib/theme/accent'));
+
+/**
+ * Loads the arithmetic of a user's own accent colour ahead, so that `applyTheme` applies such a
+ * colour at once (the entry waits for it before the first frame when the saved accent is one).
+ */
+export function loadCustomAccent(): Promise<unknown> {
+  return accentColours.start();
+}
+
+let accentRequest = 0;
+
+function applyAccentTo(root: HTMLElement, accent: unknown, theme: ResolvedTheme): void {
+  const request = ++accentRequest;
+  const colours = accentColours.loaded();
+  if (colours || normalizeHex(accent) === null) {
+    if (colours) colours.applyAccent(root, accent, theme);
+    else applyPaletteAccent(root, accent);
+    return;
+  }
+  // Until the arithmetic is there the page keeps the accent it has; only the latest request applies.
+  accentColours.start().then(
+    (loaded) => {
+      if (request === accentRequest) loaded.applyAccent(root, accent, theme);
+    },
+    () => {
+      if (request === accentRequest) applyPaletteAccent(root, accent);
+    },
+  );
+}
+
 export function applyTheme(theme: unknown, accent: unknown): void {
   const resolved = resolveTheme(theme);
   const root = document.documentElement;
   root.setAttribute('data-theme', resolved);
-  applyAccent(root, accent, resolved);
+  applyAccentTo(root, accent, resolved);
   setThemeColor(THEME_COLORS[resolved]);
   setStatusBarLight(resolved === 'light');
 }

@@ -2,7 +2,8 @@
 // pending status only after it lasted 5 s), and what the tracker home asks of it: whether the
 // bar, switched off in the settings, would now show a problem, which marks its Settings button.
 
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { subscribeTexts, textsVersion } from '../lib/i18n';
 import { MOBILE_BUILD } from '../platform/shell';
 import {
   CONNECTION_PROBLEM_DELAY_MS,
@@ -94,9 +95,13 @@ export function useConnectionBanner(): ConnectionBanner {
     };
   }, [status]);
 
+  // The view's words are translated: a language pack that arrives later (after the first frame,
+  // at every start in another language than English) words it anew.
+  const texts = useSyncExternalStore(subscribeTexts, textsVersion);
   const view = useMemo(
     () => syncStatusView(sync, { online, mobile: MOBILE_BUILD, signInPossible: signInPossible(config) }),
-    [sync, online, config],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts version words the view anew
+    [sync, online, config, texts],
   );
   const pendingSettled = settled === 'pending' && status === 'pending';
   const show =

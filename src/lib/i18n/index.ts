@@ -46,5 +46,5 @@ export {
   scheduleExerciseTextRetry,
   setExerciseTextLoader,
 } from './textLoader';
-export { createLanguageLoader, setLang, type LanguageLoader } from './languagePacks';
+export { setLang, type LanguageLoader } from './languagePacks';
 export type { PackLoader, PackSources, PackTable } from './packSources';

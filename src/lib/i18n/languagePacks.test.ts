@@ -1,11 +1,17 @@
-import { describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type * as Runtime from '.';
+import type * as Loader from './language-loader';
 import type { PackSources } from './packSources';
 import { freshRuntimePerTest } from './testing/fresh-runtime';
 
 let rt: typeof Runtime;
+let createLanguageLoader: typeof Loader.createLanguageLoader;
 
 freshRuntimePerTest((fresh) => (rt = fresh));
+// The switch's own module, over the same fresh runtime (loaded after it, in the same module set).
+beforeEach(async () => {
+  ({ createLanguageLoader } = await import('./language-loader'));
+});
 
 const fixtureTexts = () => import('../../locales/fixtures/exerciseTexts');
 
@@ -37,7 +43,7 @@ const toeRaise = { id: '1001', n: 'toe raise' };
 describe('setLang', () => {
   test('loads the catalogue lazily and falls back to English for a missing key', async () => {
     const loads: string[] = [];
-    const { setLang } = rt.createLanguageLoader(() => fixtureSources(loads));
+    const { setLang } = createLanguageLoader(() => fixtureSources(loads));
     expect(loads).toEqual([]);
     await setLang('de');
     expect(loads.sort()).toEqual(['catalogue:de', 'descriptions:de', 'names:de', 'steps:de']);
@@ -52,7 +58,7 @@ describe('setLang', () => {
   });
 
   test('de-CH shows the German packs with ss for ß everywhere', async () => {
-    const { setLang } = rt.createLanguageLoader(() => fixtureSources());
+    const { setLang } = createLanguageLoader(() => fixtureSources());
     await setLang('de-CH', false);
     expect([
       rt.translate('Close'),
@@ -67,7 +73,7 @@ describe('setLang', () => {
   });
 
   test('sets the page language and direction', async () => {
-    const { setLang } = rt.createLanguageLoader(() => fixtureSources());
+    const { setLang } = createLanguageLoader(() => fixtureSources());
     await setLang('ar');
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar', 'rtl']);
     await setLang('xx');
@@ -82,7 +88,7 @@ describe('setLang', () => {
       ...sources,
       catalogues: { de: async () => (await gate, sources.catalogues.de()) },
     };
-    const { setLang } = rt.createLanguageLoader(() => slow);
+    const { setLang } = createLanguageLoader(() => slow);
     const first = setLang('de');
     await setLang('fr');
     release();
@@ -92,7 +98,7 @@ describe('setLang', () => {
 
   test('a pack that fails to load leaves its texts in English', async () => {
     const broken: PackSources = { ...fixtureSources(), catalogues: { de: () => Promise.reject(new Error('gone')) } };
-    const { setLang, cancelRetry } = rt.createLanguageLoader(() => broken);
+    const { setLang, cancelRetry } = createLanguageLoader(() => broken);
     await setLang('de');
     cancelRetry();
     expect([rt.currentLocale(), rt.translate('Close'), rt.exerciseDisplayName(toeRaise)]).toEqual([
@@ -104,7 +110,7 @@ describe('setLang', () => {
 
   test('one request per pack, however often and however quickly the language is chosen', async () => {
     const loads: string[] = [];
-    const { setLang } = rt.createLanguageLoader(() => fixtureSources(loads));
+    const { setLang } = createLanguageLoader(() => fixtureSources(loads));
     await Promise.all([setLang('de'), setLang('de', false)]);
     await setLang('en');
     await setLang('de-CH');
@@ -122,7 +128,7 @@ describe('setLang', () => {
         ...sources,
         names: { de: () => (fail ? ((fail = false), Promise.reject(new Error('offline'))) : sources.names.de()) },
       };
-      return rt.createLanguageLoader(() => flaky);
+      return createLanguageLoader(() => flaky);
     }
 
     test('at once when the device is back online', async () => {
@@ -161,7 +167,7 @@ describe('setLang', () => {
 describe('exercise text loader', () => {
   test('the first need loads the English tables with the current descriptions, once', async () => {
     const loads: string[] = [];
-    const { setLang } = rt.createLanguageLoader(() => fixtureSources(loads));
+    const { setLang } = createLanguageLoader(() => fixtureSources(loads));
     await setLang('de');
     loads.length = 0;
     expect(rt.exerciseSteps({ id: '0002', n: 'x', st: ['own'] })).toEqual(['own']);
@@ -181,7 +187,7 @@ describe('exercise text loader', () => {
         ...sources,
         steps: { en: () => (fail ? Promise.reject(new Error('offline')) : sources.steps.en()) },
       };
-      const { setLang } = rt.createLanguageLoader(() => flaky);
+      const { setLang } = createLanguageLoader(() => flaky);
       await setLang('en');
       rt.exerciseSteps(squat);
       await vi.advanceTimersByTimeAsync(0);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { saveSleepNight, type SleepNightFields, type WellbeingState } from '../state/document/wellbeing';
-import { saveSleepPrefs, sleepDiaryCsv, sleepSummary } from './sleep';
+import { saveSleepPrefs, sleepSummary } from './sleep';
+import { sleepDiaryCsv } from './sleep-csv';
 
 // Thursday 14 May 2026, 09:00 local.
 const NOW = new Date(2026, 4, 14, 9, 0).getTime();

@@ -1,9 +1,8 @@
-// The sleep diary's rules on top of the well-being helpers: saving the sleep plan, the summary of
-// a window of days and the diary's CSV text. Reading and saving nights, the plan's defaults and the
-// night validator are the state document's well-being helpers.
+// The sleep diary's rules on top of the well-being helpers: saving the sleep plan and the summary
+// of a window of days (the diary's CSV text is sleep-csv.ts's). Reading and saving nights, the
+// plan's defaults and the night validator are the state document's well-being helpers.
 
 import { roundHalfUp } from '../training/model/rounding';
-import { csvCell } from '../media/csv';
 import {
   addDays,
   asObject,
@@ -70,25 +69,4 @@ export function sleepSummary(state: WellbeingState, end: string = dateKey(), day
     efficiency: nights.length && inBed > 0 ? roundHalfUp((asleep / inBed) * 100) : null,
     goalNights: nights.filter((night) => (night.sleepMinutes as number) >= goal).length,
   };
-}
-
-export const SLEEP_CSV_HEADER = Object.freeze([
-  'Data ao acordar',
-  'Deitei',
-  'Levantei',
-  'Na cama (min)',
-  'Até dormir (min)',
-  'Acordado depois (min)',
-  'Sono estimado (min)',
-  'Qualidade relatada (1-5)',
-  'Nota',
-]);
-
-const SLEEP_CSV_FIELDS = ['date', 'bedtime', 'wakeTime', 'timeInBed', 'latency', 'awake', 'sleepMinutes', 'quality', 'note'] as const;
-
-/** The diary as a spreadsheet file: byte-order mark, `;` between quoted cells, CRLF between rows. */
-export function sleepDiaryCsv(nights: readonly SleepNightFields[]): string {
-  const rows = [SLEEP_CSV_HEADER.map(csvCell).join(';')];
-  for (const night of nights) rows.push(SLEEP_CSV_FIELDS.map((field) => csvCell(night[field])).join(';'));
-  return `\uFEFF${rows.join('\r\n')}`;
 }

@@ -23,6 +23,7 @@ import {
   relativeLuminance,
   THEME_CONTRAST,
 } from './accent';
+import { ACCENT_IDS } from './accent-keys';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -260,4 +261,10 @@ describe('applying to an element', () => {
 
 test('every palette colour is a normalised colour', () => {
   for (const colour of Object.values(ACCENT_COLORS)) expect(normalizeHex(colour)).toBe(colour);
+});
+
+describe('the first screen\'s accent keys', () => {
+  test('list the palette\'s ids, in its order', () => {
+    expect(ACCENT_IDS).toEqual(Object.keys(ACCENT_COLORS));
+  });
 });

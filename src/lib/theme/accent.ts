@@ -1,14 +1,39 @@
-// The accent colour: the palette, the repair of the state's accent keys, WCAG contrast arithmetic
-// and the nudging of a user's own colour until it reads on the theme, plus the CSS properties that
-// carry it to an element. The palette's darker shades live in the style sheet, not here.
+// The accent colour: the palette's colours, WCAG contrast arithmetic and the nudging of a user's
+// own colour until it reads on the theme, plus the CSS properties that carry it to an element.
+// The palette's ids, the repair of the state's accent keys and the palette accent on an element
+// are accent-keys.ts's (the first screen's, re-exported here); this module loads on demand.
+// The palette's darker shades live in the style sheet, not here.
 
 import { roundHalfUp } from '../training/model/rounding';
+import {
+  ACCENT_CSS_PROPERTIES,
+  applyPaletteAccent,
+  applySoftAccent,
+  CUSTOM_ACCENT,
+  DEFAULT_ACCENT,
+  hexChannels,
+  isPaletteId,
+  normalizeHex,
+  type AccentCssVars,
+  type ThemeName,
+} from './accent-keys';
 
-export type ThemeName = 'dark' | 'light';
-
-export const DEFAULT_ACCENT = 'silver';
-export const CUSTOM_ACCENT = 'custom';
-export const ACCENT_ID_PATTERN = /^[a-z][a-z0-9-]{0,23}$/;
+export {
+  ACCENT_CSS_PROPERTIES,
+  ACCENT_ID_PATTERN,
+  accentId,
+  accentValue,
+  applyPaletteAccent,
+  applySoftAccent,
+  CUSTOM_ACCENT,
+  DEFAULT_ACCENT,
+  needsColorMixFallback,
+  normalizeAccent,
+  normalizeHex,
+  type AccentCssVars,
+  type AccentKeys,
+  type ThemeName,
+} from './accent-keys';
 
 // ---- Palette -------------------------------------------------------------------------------
 
@@ -62,10 +87,6 @@ export const THEME_CONTRAST: Readonly<Record<ThemeName, ThemeContrast>> = Object
   light: { backgrounds: ['#f2f2f7', '#ffffff'], minContrast: 3, direction: '#000000', secondaryLabels: ['#85858b', '#8a8a8e'] },
 });
 
-/** The custom properties a custom accent sets inline. */
-export const ACCENT_CSS_PROPERTIES = ['--acc', '--acc-2', '--on-acc', '--knob-ring'] as const;
-export type AccentCssVars = Record<(typeof ACCENT_CSS_PROPERTIES)[number], string>;
-
 const LOW_SATURATION = 0.25;
 const GREY_BACKGROUND_CONTRAST = 4.5;
 const GREY_LABEL_CONTRAST = 2;
@@ -76,53 +97,6 @@ const HUE_FLOOR = 42;
 const KNOB_RING = 'rgba(0,0,0,.28)';
 const BLACK = '#000000';
 const WHITE = '#ffffff';
-
-function isPaletteId(value: unknown): value is string {
-  return typeof value === 'string' && Object.hasOwn(ACCENT_COLORS, value);
-}
-
-// ---- State keys ----------------------------------------------------------------------------
-
-/** "#rrggbb" trimmed and lower-cased, or null. */
-export function normalizeHex(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return /^#[0-9a-fA-F]{6}$/.test(text) ? text.toLowerCase() : null;
-}
-
-export interface AccentKeys {
-  accent?: unknown;
-  accentCustom?: unknown;
-}
-
-/**
- * Repairs the accent keys in place. A well-formed id outside the palette stays, so a palette
- * colour added by a newer version survives a round trip through an older one.
- */
-export function normalizeAccent<T>(state: T): T {
-  if (typeof state !== 'object' || state === null || Array.isArray(state)) return state;
-  const keys = state as AccentKeys;
-  if ('accentCustom' in keys) {
-    const colour = normalizeHex(keys.accentCustom);
-    if (colour) keys.accentCustom = colour;
-    else delete keys.accentCustom;
-  }
-  if (typeof keys.accent !== 'string' || !ACCENT_ID_PATTERN.test(keys.accent)) keys.accent = DEFAULT_ACCENT;
-  return state;
-}
-
-export function accentId(state: AccentKeys | null | undefined): string {
-  const accent = state?.accent;
-  if (isPaletteId(accent)) return accent;
-  if (accent === CUSTOM_ACCENT && normalizeHex(state?.accentCustom)) return CUSTOM_ACCENT;
-  return DEFAULT_ACCENT;
-}
-
-/** A palette id, or the custom colour itself. */
-export function accentValue(state: AccentKeys | null | undefined): string {
-  const id = accentId(state);
-  return id === CUSTOM_ACCENT ? (normalizeHex(state?.accentCustom) as string) : id;
-}
 
 export interface AccentSwatch {
   accent: string;
@@ -156,12 +130,7 @@ export interface Hsl {
   l: number;
 }
 
-function channels(colour: string): Rgb {
-  const hex = normalizeHex(colour);
-  if (!hex) return [0, 0, 0];
-  const value = Number.parseInt(hex.slice(1), 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
+const channels = (colour: string): Rgb => hexChannels(colour);
 
 function channelHex(value: number): string {
   const byte = Math.min(255, Math.max(0, roundHalfUp(Number.isFinite(value) ? value : 0)));
@@ -312,46 +281,14 @@ export function accentCssVars(value: unknown, theme: string): AccentCssVars | nu
 
 // ---- Applying to an element ----------------------------------------------------------------
 
-/** True only when the browser can answer a support query and says no to `color-mix`. */
-export function needsColorMixFallback(): boolean {
-  try {
-    if (typeof CSS === 'undefined' || typeof CSS.supports !== 'function') return false;
-    return !CSS.supports('color', 'color-mix(in srgb, #000000 50%, #ffffff)');
-  } catch {
-    return false;
-  }
-}
-
-/** Inline soft and line tints for browsers that cannot compute them with `color-mix`. */
-export function applySoftAccent(element: HTMLElement, accent?: string | null, fallback: boolean = needsColorMixFallback()): void {
-  element.style.removeProperty('--acc-soft');
-  element.style.removeProperty('--acc-line');
-  if (!fallback) return;
-  let colour = accent ?? null;
-  if (!colour) {
-    try {
-      const view = element.ownerDocument?.defaultView;
-      colour = view ? view.getComputedStyle(element).getPropertyValue('--acc') : null;
-    } catch {
-      colour = null;
-    }
-  }
-  const hex = normalizeHex(colour);
-  if (!hex) return;
-  const [r, g, b] = channels(hex);
-  element.style.setProperty('--acc-soft', `rgba(${r},${g},${b},0.16)`);
-  element.style.setProperty('--acc-line', `rgba(${r},${g},${b},0.38)`);
-}
-
 /** Applies a custom colour inline, or leaves a palette id (unknown ids as silver) to the style sheet. */
 export function applyAccent(element: HTMLElement, value: unknown, theme: string): void {
   const vars = accentCssVars(value, theme);
   if (vars) {
     element.setAttribute('data-accent', CUSTOM_ACCENT);
     for (const name of ACCENT_CSS_PROPERTIES) element.style.setProperty(name, vars[name]);
+    applySoftAccent(element, vars['--acc']);
   } else {
-    element.setAttribute('data-accent', isPaletteId(value) ? value : DEFAULT_ACCENT);
-    for (const name of ACCENT_CSS_PROPERTIES) element.style.removeProperty(name);
+    applyPaletteAccent(element, value);
   }
-  applySoftAccent(element, vars ? vars['--acc'] : null);
 }

@@ -1,32 +1,58 @@
 // The home dashboard at /home: the day in one page. It reads `S` on every render and hands every
 // change to the habit cards, the habit editor, the night editor and the starter-plan loader.
 
-import { useMemo, useState } from 'react';
-import { homeDashboardView, habitTileDetail, moreHabitsLabel, workoutDay, workoutUnit, type HomeState } from '../../lib/progress/home-dashboard';
-import { dateKey, formatSleepMinutes, type HabitPreset } from '../../lib/state/document/wellbeing';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { homeDashboardView, type HomeState } from '../../lib/progress/home-dashboard';
+import { dateKey, type HabitPreset } from '../../lib/state/document/wellbeing';
 import { useStore } from '../../lib/state/store';
 import { PORTUGUESE_LAYER } from '../../ui/fixed-language';
 import { useBelowFirstScreen } from '../../ui/first-screen';
 import { FirstScreenIcon } from '../../ui/icons/FirstScreenIcon';
 import { navigateTo } from '../../ui/navigation';
+import { onDemand } from '../../ui/on-demand';
 import { PageHeading } from '../../ui/daily-home/PageHeading';
 import { TextLink } from '../../ui/daily-home/TextLink';
 import { ProductButton } from '../../ui/daily-home/ProductButton';
 import { ProgressOrb } from '../../ui/daily-home/ProgressOrb';
-import { HabitCard } from '../habits/HabitCard';
-import { HabitTemplates, HabitWeekBars } from '../habits/HabitTemplates';
-import { dayAndShortMonth } from '../habits/habit-view';
 import { LazyHabitEditor } from '../habits/lazy';
 import { LazySleepNightEditor } from '../sleep/lazy';
-import { MetricTile } from './MetricTile';
-import { loadMyStarterPlan } from './starter-plan';
+import type { HomeBelowProps } from './HomeBelow';
 import '../habits/habits.css';
 import '../sleep/sleep.css';
 import './home.css';
 
 type EditorRequest = { template?: HabitPreset } | null;
 
-const longDate = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', day: 'numeric', month: 'long' });
+const WEEKDAYS = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
+const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
+
+/**
+ * The day in the heading, as the Portuguese layer writes it ("terça-feira, 29 de dezembro", what
+ * pt-BR's long weekday, day and month give): from two tables, since making a date formatter at
+ * start-up costs the first frame the loading of the locale's calendar data.
+ */
+export function longDate(date: Date): string {
+  return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} de ${MONTHS[date.getMonth()]}`;
+}
+
+const belowCode = onDemand(() => import('./HomeBelow').then((module) => module.HomeBelow));
+
+/** What lies below the first screen, drawn once its module is there (a failed load tries again at the next visit). */
+function LazyHomeBelow(props: HomeBelowProps) {
+  const [View, setView] = useState<ComponentType<HomeBelowProps> | null>(() => belowCode.loaded());
+  useEffect(() => {
+    if (View) return undefined;
+    let live = true;
+    belowCode.start().then(
+      (component) => live && setView(() => component),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  return View ? <View {...props} /> : null;
+}
 
 export function HomeDashboard() {
   const S = useStore((store) => store.S) as HomeState;
@@ -35,17 +61,15 @@ export function HomeDashboard() {
   const [nightOpen, setNightOpen] = useState(false);
   const below = useBelowFirstScreen();
   const view = useMemo(() => homeDashboardView(S, today), [S, today]);
-  const { day, week, lastNight, sleepWeek, schedule, recentWorkouts, latestWorkout } = view;
+  const { day } = view;
   const counted = day.total > 0;
-  const latestDay = workoutDay(latestWorkout);
-  const more = moreHabitsLabel(day.due.length);
 
   return (
     <div className="tl-wellbeing tl-home" {...PORTUGUESE_LAYER}>
       <PageHeading
         section="Visão geral"
         title="Seu dia. Sua evolução."
-        description={longDate.format(new Date())}
+        description={longDate(new Date())}
         action={
           <ProductButton variant="silver" icon="plus" onClick={() => setEditor({})}>
             Novo hábito
@@ -89,153 +113,8 @@ export function HomeDashboard() {
         </div>
       </section>
 
-      {/* The tiles and panels below the phone's first screen join in the frame after the first. */}
-      {below && (
-        <>
-          <div className="tl-metrics">
-            <MetricTile
-              icon="target"
-              label="HÁBITOS HOJE"
-              value={day.done}
-              unit={` / ${day.total}`}
-              detail={habitTileDetail(day)}
-              onClick={() => navigateTo('/habitos')}
-            />
-            <MetricTile
-              icon="moon"
-              label="ÚLTIMO SONO REGISTRADO"
-              value={lastNight ? formatSleepMinutes(lastNight.sleepMinutes) : '—'}
-              detail={lastNight ? `${dayAndShortMonth(lastNight.date)} · estimado pelo seu diário` : 'Conte como foi sua noite.'}
-              accent="sleep"
-              onClick={() => navigateTo('/sono')}
-            />
-            <MetricTile
-              icon="dumbbell"
-              label="TREINOS EM 7 DIAS"
-              value={recentWorkouts.length}
-              unit={workoutUnit(recentWorkouts.length)}
-              detail={latestDay ? `Mais recente: ${dayAndShortMonth(latestDay)}` : 'Encontre o seu ritmo de movimento.'}
-              onClick={() => navigateTo('/treinos')}
-            />
-          </div>
-
-          <div className="tl-columns">
-            <section className="tl-panel tl-main-panel" aria-label="Hoje, por você.">
-              <p className="tl-eyebrow">SEU PRÓXIMO PASSO</p>
-              <div className="tl-panel-head">
-                <h2 className="tl-panel-title">Hoje, por você.</h2>
-                <TextLink to="/habitos">Ver hábitos </TextLink>
-              </div>
-              {day.due.length > 0 ? (
-                <div className="tl-habit-list">
-                  {day.due.slice(0, 4).map((habit) => (
-                    <HabitCard key={habit.id} habit={habit} day={today} compact />
-                  ))}
-                  {more && (
-                    <ProductButton variant="ghost" onClick={() => navigateTo('/habitos')}>
-                      {more}
-                    </ProductButton>
-                  )}
-                </div>
-              ) : (
-                <>
-                  <p className="tl-fine">Escolha um começo que faça sentido para você.</p>
-                  <HabitTemplates onChoose={(template) => setEditor({ template })} />
-                </>
-              )}
-            </section>
-
-            <aside className="tl-side">
-              <section className="tl-panel tl-home-night" aria-label="Desacelerar também é evoluir.">
-                <p className="tl-eyebrow">SLEEP CONTROL</p>
-                <div className="tl-panel-head">
-                  <h2 className="tl-panel-title">
-                    Desacelerar também
-                    <br />
-                    é evoluir.
-                  </h2>
-                  <FirstScreenIcon name="moon" />
-                </div>
-                <div className="tl-figures tl-home-times">
-                  <div className="tl-figure">
-                    <span>DESACELERAR</span>
-                    <strong>{schedule.windDown}</strong>
-                  </div>
-                  <div className="tl-figure">
-                    <span>DEITAR</span>
-                    <strong>{schedule.bedtime}</strong>
-                  </div>
-                </div>
-                <p className="tl-fine">
-                  {`Sua janela planejada: ${schedule.bedtime} → ${schedule.wakeTime}. Meta ajustável de ${formatSleepMinutes(schedule.goalMinutes)}.`}
-                </p>
-                <ProductButton variant="silver" icon="plus" onClick={() => setNightOpen(true)}>
-                  Registrar minha noite
-                </ProductButton>
-                <TextLink to="/sono">Cuidar da minha rotina de sono </TextLink>
-              </section>
-            </aside>
-          </div>
-
-          <section className="tl-panel" aria-label="Constância em movimento.">
-            <p className="tl-eyebrow">ÚLTIMOS 7 DIAS</p>
-            <h2 className="tl-panel-title">Constância em movimento.</h2>
-            <p className="tl-summary-count">
-              <strong>{week.percent === null ? '—' : `${week.percent}%`}</strong> das metas cumpridas
-            </p>
-            <HabitWeekBars days={week.days} />
-            <div className="tl-panel-head tl-home-foot">
-              <span className="tl-fine">
-                <span className="tl-home-dot" aria-hidden="true" /> Hábitos concluídos nos dias programados
-              </span>
-              <button type="button" className="tl-icon-btn" aria-label="Ver análise dos hábitos" onClick={() => navigateTo('/insights')}>
-                <FirstScreenIcon name="chevronRight" />
-              </button>
-            </div>
-          </section>
-
-          <section className="tl-panel tl-home-training" aria-label="Força para ir além do agora.">
-            <p className="tl-eyebrow">CORPO E MENTE, JUNTOS</p>
-            <div className="tl-panel-head">
-              <h2 className="tl-panel-title">
-                Força para ir
-                <br />
-                além do agora.
-              </h2>
-              <span className="tl-habit-glyph" aria-hidden="true">
-                <FirstScreenIcon name="dumbbell" />
-              </span>
-            </div>
-            {view.hasRoutines ? (
-              <>
-                <p className="tl-home-line">Rotinas, séries e cargas. O seu treino completo, no mesmo lugar.</p>
-                <ProductButton variant="silver" icon="chevronRight" onClick={() => navigateTo('/treinos')}>
-                  Abrir meus treinos
-                </ProductButton>
-              </>
-            ) : (
-              <>
-                <p className="tl-home-line">Seu plano inicial: Push → Pull → Legs → descanso → Upper → Lower → descanso.</p>
-                <ProductButton variant="silver" onClick={() => void loadMyStarterPlan()}>
-                  Usar minha divisão
-                </ProductButton>
-              </>
-            )}
-            <p className="tl-fine">
-              {sleepWeek.count > 0 ? `${sleepWeek.count} noites registradas nos últimos 7 dias.` : 'Seu ritmo. Seu próximo nível.'}
-            </p>
-          </section>
-
-          <footer className="tl-home-footer">
-            <span>
-              <strong>QUORVEL</strong> · Evolução com intenção.
-            </span>
-            <span>
-              <FirstScreenIcon name="lock" /> Seus registros, no seu controle.
-            </span>
-          </footer>
-        </>
-      )}
+      {/* The tiles and panels below the phone's first screen join in after the first frame, with their module. */}
+      {below && <LazyHomeBelow view={view} today={today} onNewHabit={(template) => setEditor(template ? { template } : {})} onNight={() => setNightOpen(true)} />}
 
       {editor && <LazyHabitEditor template={editor.template} onClose={() => setEditor(null)} />}
       {nightOpen && <LazySleepNightEditor onClose={() => setNightOpen(false)} />}

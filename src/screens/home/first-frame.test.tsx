@@ -1,8 +1,9 @@
 // The home draws whole from the saved state with only the entry chunk's code: every icon of the
-// home and its navigation, in the first frame and in the one after that adds what lies below the
-// first screen, is among the first screen's own drawings, so none waits for the whole icon set.
+// home and its navigation, in the first frame and once what lies below the first screen has joined
+// in after it (with its own module), is among the first screen's own drawings, so none waits for
+// the whole icon set.
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HABIT_PRESETS, type HabitFields } from '../../lib/state/document/wellbeing';
 import { afterFirstPaint } from '../../lib/state/store';
 import { AppNavigation } from '../../ui/daily-home/AppNavigation';
@@ -11,7 +12,7 @@ import { FIRST_SCREEN_SHAPES } from '../../ui/icons/first-shapes';
 import { forgetWholeIconSet, registerIconShapes } from '../../ui/icons/FirstScreenIcon';
 import { iconShapes } from '../../ui/icons/shapes';
 import { setUpDailyHomeScreen } from '../daily-home-screen-test';
-import { HomeDashboard } from './HomeDashboard';
+import { HomeDashboard, longDate } from './HomeDashboard';
 
 // Wednesday 11 March 2026, 10:00 local.
 const NOW = new Date(2026, 2, 11, 10).getTime();
@@ -61,9 +62,22 @@ describe('the home in its first frame', () => {
     const container = render(patch);
     expect(container.querySelectorAll('svg[data-icon]').length).toBeGreaterThan(5);
     expect(notFirstScreen(container)).toEqual([]);
-    // The frame after the first adds what lies below the first screen.
+    // Nothing below the first screen is drawn in the first frame, nor its module loaded for it.
+    expect(container.querySelector('.tl-metrics')).toBeNull();
+    // After the first frame what lies below the first screen joins in, with its module.
     await act(() => new Promise<void>((resolve) => afterFirstPaint(resolve)));
+    await vi.waitFor(() => expect(container.querySelector('.tl-metrics')).not.toBeNull());
     expect(container.querySelectorAll('.tl-tab-icon').length).toBeGreaterThan(3);
     expect(notFirstScreen(container)).toEqual([]);
+  });
+});
+
+describe('the heading\'s day', () => {
+  test('reads as pt-BR\'s long weekday, day and month, on every weekday and in every month', () => {
+    const intl = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', day: 'numeric', month: 'long' });
+    for (let day = 0; day < 400; day += 1) {
+      const date = new Date(2026, 0, 1 + day, 12);
+      expect(longDate(date)).toBe(intl.format(date));
+    }
   });
 });

@@ -3,7 +3,8 @@
 // dialog and the period; everything else comes from `S`.
 
 import { useMemo, useState } from 'react';
-import { sleepDiaryCsv, sleepSummary } from '../../lib/progress/sleep';
+import { sleepSummary } from '../../lib/progress/sleep';
+import { sleepDiaryCsv } from '../../lib/progress/sleep-csv';
 import {
   asObject,
   dateKey,

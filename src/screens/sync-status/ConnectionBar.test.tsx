@@ -1,11 +1,13 @@
 // The connection bar as the store's sync record moves: hidden while synced, a pending status
-// only after 5 s, at once for the others, its two settings, the tap and the --conn variable.
+// only after 5 s, at once for the others, its two settings, the tap, the --conn variable and the
+// guest line worded again when a language pack arrives after the bar was drawn.
 import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { setLocale } from '../../lib/i18n';
 import { useStore, type AppStoreFields } from '../../lib/state/store';
 import { mount, unmountAll } from '../../ui/controls/test-dom';
 import { CONNECTION_PROBLEM_DELAY_MS } from '../../ui/connection-problem';
-import { ConnectionBar } from './ConnectionBar';
+import { ConnectionBar, HEIGHT_KEY } from './ConnectionBar';
 
 type Sync = AppStoreFields['sync'];
 const original = useStore.getState();
@@ -71,12 +73,119 @@ describe('ConnectionBar', () => {
     expect(bar()).toBeNull();
   });
 
-  test('publishes its height as --conn and removes it when it hides', () => {
-    signedIn();
-    setSync({ status: 'offline', lastError: { status: 0, code: 'network' } });
-    mount(<ConnectionBar />);
-    expect(document.documentElement.style.getPropertyValue('--conn')).toMatch(/^\d+px$/);
-    setSync({ status: 'ok', offline: false, lastError: null });
-    expect(document.documentElement.style.getPropertyValue('--conn')).toBe('');
+  /** A resize observer whose reports the test makes; the elements it was asked to watch. */
+  function stubResizeObserver() {
+    const reports: ResizeObserverCallback[] = [];
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: ResizeObserverCallback) {
+          reports.push(report);
+        }
+        observe(element: Element) {
+          observed.push(element);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const report = (blockSize: number) => {
+      const entry = { target: observed[observed.length - 1], borderBoxSize: [{ blockSize, inlineSize: 390 }] } as unknown as ResizeObserverEntry;
+      act(() => reports[reports.length - 1]([entry], {} as ResizeObserver));
+    };
+    return { observed, report };
+  }
+  const conn = () => document.documentElement.style.getPropertyValue('--conn');
+
+  test('publishes its height as --conn once the resize observer reports it, without measuring it in the render, and removes it when it hides', () => {
+    localStorage.removeItem(HEIGHT_KEY);
+    const { observed, report } = stubResizeObserver();
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      signedIn();
+      setSync({ status: 'offline', lastError: { status: 0, code: 'network' } });
+      mount(<ConnectionBar />);
+      // Nothing measured while the frame is built: the observer's report follows its layout.
+      expect(measure).not.toHaveBeenCalled();
+      expect(observed).toEqual([document.querySelector('.conn-row')]);
+      expect(conn()).toBe('');
+      report(55.6);
+      expect(conn()).toBe('56px');
+      setSync({ status: 'ok', offline: false, lastError: null });
+      expect(conn()).toBe('');
+    } finally {
+      measure.mockRestore();
+      vi.unstubAllGlobals();
+      localStorage.removeItem(HEIGHT_KEY);
+    }
+  });
+
+  test('the room it took with the same line last time is made at once; another line waits for its report', () => {
+    localStorage.removeItem(HEIGHT_KEY);
+    const { report } = stubResizeObserver();
+    try {
+      signedIn();
+      setSync({ status: 'offline', lastError: { status: 0, code: 'network' } });
+      mount(<ConnectionBar />);
+      report(61);
+      unmountAll();
+      expect(conn()).toBe('');
+      // The next start: the same line has its room before any layout.
+      mount(<ConnectionBar />);
+      expect(conn()).toBe('61px');
+      report(61);
+      expect(conn()).toBe('61px');
+      unmountAll();
+      // Another line is not given the room of the first.
+      setSync({ status: 'error', lastError: { status: 500, code: 'http' } });
+      mount(<ConnectionBar />);
+      expect(conn()).toBe('');
+      report(48);
+      expect(conn()).toBe('48px');
+      unmountAll();
+      // Both lines keep their room (a start in another language draws its line in English first).
+      setSync({ status: 'offline', lastError: { status: 0, code: 'network' } });
+      mount(<ConnectionBar />);
+      expect(conn()).toBe('61px');
+      unmountAll();
+      setSync({ status: 'error', lastError: { status: 500, code: 'http' } });
+      mount(<ConnectionBar />);
+      expect(conn()).toBe('48px');
+    } finally {
+      vi.unstubAllGlobals();
+      localStorage.removeItem(HEIGHT_KEY);
+    }
+  });
+
+  test('without a resize observer it measures itself at once', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    try {
+      signedIn();
+      setSync({ status: 'offline', lastError: { status: 0, code: 'network' } });
+      mount(<ConnectionBar />);
+      expect(document.documentElement.style.getPropertyValue('--conn')).toMatch(/^\d+px$/);
+      setSync({ status: 'ok', offline: false, lastError: null });
+      expect(document.documentElement.style.getPropertyValue('--conn')).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test('the guest line, drawn in English before the language pack arrives, is worded in the language once it does', () => {
+    localStorage.setItem('gym_guest', '1');
+    try {
+      act(() => useStore.setState({ S: { ...original.S, lang: 'pt-BR' } as never, user: null }));
+      setSync({ status: 'local', pending: false, lastError: null });
+      mount(<ConnectionBar />);
+      expect(bar()?.textContent).toContain('Guest mode: your data lives only in this browser.');
+      // The pack installs after the first frame; nothing else about the bar changes.
+      act(() => setLocale('pt-BR', { 'Guest mode: your data lives only in this browser.': 'Modo convidado: seus dados ficam só neste navegador.' }));
+      expect(bar()?.textContent).toContain('Modo convidado: seus dados ficam só neste navegador.');
+      expect(bar()?.textContent).not.toContain('Guest mode');
+    } finally {
+      act(() => setLocale('en'));
+      localStorage.removeItem('gym_guest');
+    }
   });
 });

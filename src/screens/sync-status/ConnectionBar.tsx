@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { connectionActionLabel, connLocalShown, connStatusShown, type SyncAction } from '../../lib/state/exchange/sync-status';
 import { useStore } from '../../lib/state/store';
+import { readStoredJson, writeStored } from '../../lib/state/store/safe-storage';
 import { MOBILE_BUILD } from '../../platform/shell';
 import { useConnectionBanner } from '../../ui/connection-problem';
 import { FirstScreenIcon } from '../../ui/icons/FirstScreenIcon';
@@ -12,6 +13,30 @@ import { navigateTo } from '../../ui/navigation';
 import './connection-bar.css';
 
 export const CONN_VAR = '--conn';
+/** The heights last published for the lines they were for, as JSON `{ line: "56px" }`, the latest last. */
+export const HEIGHT_KEY = 'gym_conn_height';
+/** How many lines keep their height: a start in another language draws its line in English first. */
+const HEIGHTS_KEPT = 4;
+
+function storedHeights(): Record<string, string> {
+  const stored = readStoredJson(HEIGHT_KEY);
+  return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as Record<string, string>) : {};
+}
+
+/** The height the bar last had with this line, or null. */
+function knownHeight(banner: string): string | null {
+  const heights = storedHeights();
+  const value = Object.hasOwn(heights, banner) ? heights[banner] : null;
+  return typeof value === 'string' && /^\d+px$/.test(value) ? value : null;
+}
+
+function keepHeight(banner: string, value: string): void {
+  const heights = storedHeights();
+  if (heights[banner] === value) return;
+  delete heights[banner];
+  const kept = [...Object.entries(heights), [banner, value] as const].slice(-HEIGHTS_KEPT);
+  writeStored(HEIGHT_KEY, JSON.stringify(Object.fromEntries(kept)));
+}
 
 function runAction(action: SyncAction, signedInOrAuth: boolean): void {
   // The actions and their sheets load with the first tap.
@@ -36,22 +61,41 @@ export function ConnectionBar() {
   const visible = show && barOn && view !== null && (view.tone !== 'quiet' || localOn);
   const row = useRef<HTMLDivElement | null>(null);
 
+  // Hidden or gone, the page takes its room back.
   useLayoutEffect(() => {
-    const root = document.documentElement;
+    const takeBack = () => void document.documentElement.style.removeProperty(CONN_VAR);
+    if (!visible) takeBack();
+    return takeBack;
+  }, [visible]);
+
+  const banner = visible ? view.banner : null;
+  useLayoutEffect(() => {
     const element = row.current;
-    if (!visible || !element) {
-      root.style.removeProperty(CONN_VAR);
+    if (banner === null || !element) return undefined;
+    const root = document.documentElement;
+    const publish = (height: number) => {
+      const value = `${Math.round(height)}px`;
+      if (root.style.getPropertyValue(CONN_VAR) === value) return;
+      root.style.setProperty(CONN_VAR, value);
+      keepHeight(banner, value);
+    };
+    // Measuring here would force a layout of the whole page in front of the frame that draws the
+    // bar (the first screen's, at start-up). The room the bar took with the same line before is
+    // made at once, before that frame's own style and layout; the observer's report follows that
+    // layout, before the paint, and corrects it in the same frame when the height is another.
+    const known = knownHeight(banner);
+    if (known !== null) root.style.setProperty(CONN_VAR, known);
+    if (typeof ResizeObserver !== 'function') {
+      publish(element.getBoundingClientRect().height);
       return undefined;
     }
-    const publish = () => root.style.setProperty(CONN_VAR, `${Math.round(element.getBoundingClientRect().height)}px`);
-    publish();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : null;
-    observer?.observe(element);
-    return () => {
-      observer?.disconnect();
-      root.style.removeProperty(CONN_VAR);
-    };
-  }, [visible, view?.banner]);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      publish(box ? box.blockSize : element.getBoundingClientRect().height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [banner]);
 
   useEffect(
     () => () => {

@@ -45,13 +45,23 @@ export function forgetWholeIconSet(): void {
   loading = false;
 }
 
-function FirstScreenIconView({ name, ...rest }: IconProps): ReactElement | null {
+/** An icon outside the first screen's drawings: from the whole set once it has loaded, a placeholder of its size until then. */
+function WholeSetIcon({ name, ...rest }: IconProps): ReactElement | null {
   const table = useSyncExternalStore(subscribe, wholeSet, wholeSet);
   if (table) return hasIcon(table, name) ? drawIcon(name, table[name], rest) : null;
-  if (hasIcon(FIRST_SCREEN_SHAPES, name)) return drawIcon(name, FIRST_SCREEN_SHAPES[name as keyof typeof FIRST_SCREEN_SHAPES], rest);
   if (typeof name !== 'string' || name === '') return null;
   loadWholeSet();
   return drawIcon(name, [], rest);
 }
 
-export const FirstScreenIcon = memo(FirstScreenIconView);
+const WholeSetIconView = memo(WholeSetIcon);
+
+/**
+ * A first-screen drawing is drawn at once, with no subscription: the whole set holds the very same
+ * drawing under its name, so its arrival changes nothing (the first screen draws a dozen of these).
+ */
+export function FirstScreenIcon(props: IconProps): ReactElement | null {
+  const { name, ...rest } = props;
+  if (hasIcon(FIRST_SCREEN_SHAPES, name)) return drawIcon(name, FIRST_SCREEN_SHAPES[name as keyof typeof FIRST_SCREEN_SHAPES], rest);
+  return <WholeSetIconView {...props} />;
+}

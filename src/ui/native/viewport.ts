@@ -1,6 +1,11 @@
 // The page's return to its place after the on-screen keyboard closes: some browsers leave the
 // visual viewport shifted, and a scroll to the current position makes them re-anchor it. Keeping
-// a focused field above the keyboard while it is open is keyboard.ts.
+// a focused field above the keyboard while it is open is keyboard.ts. The root installs it after
+// the first paint, loading it then; whether the body is pinned is body-fixed.ts's.
+
+import { isBodyFixed } from './body-fixed';
+
+export { documentOrNull, isBodyFixed } from './body-fixed';
 
 export const KEYBOARD_OPEN_PX = 100;
 export const KEYBOARD_SETTLE_MS = 350;
@@ -25,15 +30,6 @@ export function isTextInput(element: Element | null | undefined): boolean {
   return (element as HTMLElement).isContentEditable === true;
 }
 
-/** The document, where there is one (not in plain Node). */
-export function documentOrNull(): Document | null {
-  return typeof document === 'undefined' ? null : document;
-}
-
-/** The body is pinned, as an open sheet pins it to hold the page. */
-export function isBodyFixed(doc: Document | null = documentOrNull()): boolean {
-  return doc?.body?.style.position === 'fixed';
-}
 
 /** Unfixes a body fixed by an open sheet, scrolls to the offset its top keeps and fixes it again; false without one. */
 export function reanchorFixedBody(win: Window): boolean {

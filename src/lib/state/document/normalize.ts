@@ -6,7 +6,7 @@
 // are, since a newer version may have written them. Whatever held data and had to go is reported
 // by its top-level key, so the original can be kept aside before anything overwrites it.
 
-import { normalizeAccent } from '../../theme/accent';
+import { normalizeAccent } from '../../theme/accent-keys';
 import { readWeightUnit } from '../../training/model/weight-unit-words';
 import { isFiniteNumber, isRecord } from '../../training/model/values';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint, inFirstFrame, NO_FRAME_WAIT_MS } from './after-paint';
+import { afterFirstPaint, drawFirstScreen, inFirstFrame, LONG_TASK_HALF_MS, NO_FRAME_WAIT_MS } from './after-paint';
 
 describe('start-up timing', () => {
   beforeEach(() => {
@@ -38,5 +38,16 @@ describe('start-up timing', () => {
     vi.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
     frames.mockRestore();
+  });
+
+  it('draws the first screen at once while the entry\'s task is short, and in the next frame once it has run long', () => {
+    const run = vi.fn();
+    drawFirstScreen(run, 1000, 1000 + LONG_TASK_HALF_MS - 1);
+    expect(run).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    drawFirstScreen(late, 1000, 1000 + LONG_TASK_HALF_MS);
+    expect(late).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });

@@ -41,3 +41,18 @@ export function inFirstFrame(run: () => void): void {
   raf(once);
   setTimeout(once, NO_FRAME_WAIT_MS);
 }
+
+/** Half the budget of a long task (50 ms, the threshold at which input waits noticeably). */
+export const LONG_TASK_HALF_MS = 25;
+
+/**
+ * Runs the first screen's drawing at once while the task that evaluates the entry is still short,
+ * so that the frame coming at its end paints it with no wait. Once that task has run long (a large
+ * saved history to read), the drawing waits for the next frame's callback instead: neither it nor
+ * the styling and layout the page's load event does at the end of this task (of what is in the
+ * page by then) makes the long task longer still.
+ */
+export function drawFirstScreen(run: () => void, taskStart: number, now: number = performance.now()): void {
+  if (now - taskStart < LONG_TASK_HALF_MS) run();
+  else inFirstFrame(run);
+}
