@@ -114,14 +114,15 @@ afterFirstPaint(() => ignoreFailure(() => import('./lib/offline/register').then(
 // The keyboard avoider waits for the first screen: no field can have focus before it is drawn.
 afterFirstPaint(() => ignoreFailure(() => import('./ui/keyboard').then(({ installKeyboardAvoider }) => installKeyboardAvoider(window))));
 
-// A user's own accent colour is worked out by arithmetic that loads on demand: it is there before
-// the first frame, which draws in that colour.
-if (normalizeHex(accentValue(useStore.getState().S)) !== null) await loadCustomAccent().catch(() => undefined);
 // The first screen is drawn as the entry's last step, in the frame that comes at the end of its
 // task (no frame is spent painting the boot screen alone, and none is waited for), or in the next
-// frame's callback when that task has already run long.
+// frame's callback when that task has already run long. A user's own accent colour is worked out by
+// arithmetic that loads on demand: the first screen waits for it, so that its first frame is drawn
+// in that colour. (Not awaited here: that chunk imports this one, which must finish first.)
 const mount = document.getElementById('root');
 if (mount) {
   const root = createRoot(mount);
-  drawFirstScreen(() => flushSync(() => root.render(<AppRoot />)), ENTRY_STARTED_AT);
+  const draw = () => drawFirstScreen(() => flushSync(() => root.render(<AppRoot />)), ENTRY_STARTED_AT);
+  if (normalizeHex(accentValue(useStore.getState().S)) !== null) loadCustomAccent().then(draw, draw);
+  else draw();
 }
