@@ -174,7 +174,14 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     tabs.onStorage(event);
     saver.retry();
   };
-  const stopListening = listenToPage({ win, check, flush: flushNow, onStorage });
+  const stopListening = listenToPage({
+    win, check, flush: flushNow, onStorage,
+    storageLater: options.listenForOtherTabsAfter,
+    catchUp: () => {
+      tabs.catchUp();
+      saver.retry();
+    },
+  });
   first.tell(toast);
   const stopPriming = primeWhenIdle(win, current, saver.savedWhole, WHOLE_SAVE_WAIT_MS);
 

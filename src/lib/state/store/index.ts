@@ -23,7 +23,7 @@ export type { AppStore, AppStoreFields, AppStoreState, StoreUser } from './types
 // Texts that outgrew local storage are read from the larger store before the state is loaded.
 await loadLarge([STATE_KEY, STASH_KEY]);
 
-export const appStore = createAppStore({ keepRepairedOriginals: true });
+export const appStore = createAppStore({ keepRepairedOriginals: true, listenForOtherTabsAfter: afterFirstPaint });
 
 export const useStore = appStore.useStore;
 

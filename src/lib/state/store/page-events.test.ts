@@ -52,3 +52,37 @@ describe('the page events the store hears', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('a storage listener attached later', () => {
+  function later(): { attach: () => void; heard: string[]; stop: () => void } {
+    const heard: string[] = [];
+    let attach: () => void = () => undefined;
+    const stopLater = listenToPage({
+      win,
+      check: () => undefined,
+      flush: () => heard.push('flush'),
+      onStorage: () => heard.push('storage'),
+      storageLater: (run) => void (attach = run),
+      catchUp: () => heard.push('catch up'),
+    });
+    return { attach: () => attach(), heard, stop: stopLater };
+  }
+
+  test('hears nothing before it is attached, catches up as it is, then hears the events; the flushes are there from the start', () => {
+    const { attach, heard, stop: stopLater } = later();
+    win.dispatchEvent(new Event('storage'));
+    win.dispatchEvent(new Event('pagehide'));
+    attach();
+    win.dispatchEvent(new Event('storage'));
+    expect(heard).toEqual(['flush', 'catch up', 'storage']);
+    stopLater();
+  });
+
+  test('stopped before then, it never attaches', () => {
+    const { attach, heard, stop: stopLater } = later();
+    stopLater();
+    attach();
+    win.dispatchEvent(new Event('storage'));
+    expect(heard).toEqual([]);
+  });
+});

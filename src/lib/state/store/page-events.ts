@@ -12,6 +12,12 @@ export interface PageEventOptions {
   check: (force: boolean) => void;
   flush: () => void;
   onStorage: (event: Event) => void;
+  /**
+   * When given, the storage listener is attached through it (later), and `catchUp` runs as it is:
+   * what the other tabs changed meanwhile raised no event here.
+   */
+  storageLater?: (attach: () => void) => void;
+  catchUp?: () => void;
 }
 
 /** Installs the listeners and the check loop; the answer removes them. */
@@ -51,9 +57,17 @@ export function listenToPage(options: PageEventOptions): () => void {
   listen('window', 'pagehide', flush);
   listen('document', 'pause', flush);
 
-  listen('window', 'storage', options.onStorage);
+  let stopped = false;
+  if (options.storageLater) {
+    options.storageLater(() => {
+      if (stopped) return;
+      listen('window', 'storage', options.onStorage);
+      options.catchUp?.();
+    });
+  } else listen('window', 'storage', options.onStorage);
 
   return () => {
+    stopped = true;
     for (const [target, type, listener] of listeners) {
       (target === 'window' ? win : win?.document)?.removeEventListener(type, listener);
     }

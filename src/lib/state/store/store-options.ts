@@ -22,6 +22,12 @@ export interface AppStoreOptions {
    * and tells the user; the app's own store does, test stores only when asked.
    */
   keepRepairedOriginals?: boolean;
+  /**
+   * Attaches the listener for the other tabs' storage changes later, through this: in Chromium
+   * the page's first storage listener costs its first frame about a millisecond. On attaching,
+   * the store catches up on what another tab saved, signed in or synced before then.
+   */
+  listenForOtherTabsAfter?: (attach: () => void) => void;
   /** Makes the data actions; by default they load in their own chunk (data-actions-on-demand.ts). */
   dataActions?: DataActionsFactory;
 }

@@ -203,6 +203,83 @@ describe('another tab writes the sync base', () => {
   });
 });
 
+describe('a tab that listens for the other tabs only after its first frame', () => {
+  /** A tab whose storage listener waits; the answer attaches it. */
+  function openListeningLater(): [TestTab, () => void] {
+    storage.drop();
+    let attach: () => void = () => undefined;
+    const tab = openTab(storage, { listenForOtherTabsAfter: (run) => void (attach = run) });
+    tabs.push(tab);
+    return [tab, () => attach()];
+  }
+
+  test('catches up on what another tab saved meanwhile, and hears it from then on', () => {
+    const a = open();
+    const [b, attach] = openListeningLater();
+    update(a, (draft) => void (draft.workouts = [record('w1', '2026-02-17')]));
+    storage.deliver();
+    expect(S(b).workouts).toEqual([]);
+
+    attach();
+    expect(S(b).workouts.map((w) => w.id)).toEqual(['w1']);
+    expect(b.store.tab.writeId).toBe(storage.getItem('gym_state_wid'));
+
+    update(a, (draft) => void (draft.restSec = 75));
+    storage.deliver();
+    expect(S(b).restSec).toBe(75);
+  });
+
+  test('a sync base another tab wrote meanwhile forces a server check on attaching', () => {
+    storage.setItem('gym_owner', 'u1');
+    storage.setItem('gym_user', JSON.stringify({ id: 'u1' }));
+    const a = open();
+    const [b, attach] = openListeningLater();
+    b.store.setBase({ rev: 4, ts: T0, wid: 'srv' });
+    a.run(() => storage.setItem('gym_sync', JSON.stringify({ rev: 5, ts: T0 + 1, wid: 'srv2' })));
+    storage.deliver();
+    expect(b.hooks.checkServer).not.toHaveBeenCalled();
+    attach();
+    expect(b.hooks.checkServer.mock.calls).toEqual([[true]]);
+  });
+
+  test('nothing changed meanwhile: attaching changes nothing and writes nothing', () => {
+    storage.setItem('gym_owner', 'u1');
+    storage.setItem('gym_user', JSON.stringify({ id: 'u1' }));
+    storage.setItem('gym_sync', JSON.stringify({ rev: 4, ts: T0, wid: 'srv' }));
+    const a = open();
+    update(a, (draft) => void (draft.restSec = 90));
+    const [b, attach] = openListeningLater();
+    const before = S(b);
+    storage.log = [];
+    attach();
+    expect(S(b)).toBe(before);
+    expect(storage.log).toEqual([]);
+    expect(b.hooks.checkServer).not.toHaveBeenCalled();
+  });
+
+  test('an owner changed meanwhile restarts the tab as the event would', () => {
+    const a = open();
+    const [b, attach] = openListeningLater();
+    update(b, (draft) => void (draft.workouts = [record('w-guest', '2026-02-10')]));
+    a.run(() => storage.setItem('gym_owner', 'u1'));
+    storage.deliver();
+    expect(b.store.tab.restartMode).toBe(false);
+    attach();
+    expect(b.store.tab.restartMode).toBe(true);
+    expect(S(b).workouts).toEqual([]);
+  });
+
+  test('a store destroyed before then never attaches', () => {
+    const a = open();
+    const [b, attach] = openListeningLater();
+    b.store.destroy();
+    update(a, (draft) => void (draft.restSec = 75));
+    attach();
+    storage.deliver();
+    expect(S(b).restSec).not.toBe(75);
+  });
+});
+
 describe('comparing and merging states', () => {
   test('sameExceptStamp ignores the state stamp, key order and values JSON leaves out', () => {
     const a = { _ts: 1, unit: 'kg', routines: [{ id: 'r', name: 'A', note: undefined }], targetW: Number.NaN };

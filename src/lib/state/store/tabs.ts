@@ -109,6 +109,8 @@ export interface TabCoordination {
   saveOnceMerged: () => void;
   /** The storage listener for `gym_state_wid`, `gym_owner` and `gym_sync`. */
   onStorage: (event: Event) => void;
+  /** What the storage listener would have done for changes made while it was not attached. */
+  catchUp: () => void;
 }
 
 const WORKOUT_ROUTE = /^#\/workout(?:$|[/?])/;
@@ -271,6 +273,15 @@ export function createTabCoordination(context: TabContext): TabCoordination {
     }
   };
 
+  const catchUp = (): void => {
+    // The owner first: a save of another owner is no save to take in.
+    const storedOwner = readStored(OWNER_KEY);
+    if ((storedOwner ?? '') !== owner()) ownerChanged(storedOwner || null);
+    if (readStored(STATE_WID_KEY) !== tab.writeId) syncFromOtherTab();
+    const syncText = readStored(SYNC_KEY);
+    if (syncText !== null) syncBaseChanged(syncText);
+  };
+
   const saveOnceMerged = (): void => {
     if (tab.saveAfterMerge) return;
     tab.saveAfterMerge = true;
@@ -280,5 +291,5 @@ export function createTabCoordination(context: TabContext): TabCoordination {
     });
   };
 
-  return { pickUpOtherTab, refuseWhileRestarting, syncFromOtherTab, finishRestart, adoptOtherTabSignIn, saveOnceMerged, onStorage };
+  return { pickUpOtherTab, refuseWhileRestarting, syncFromOtherTab, finishRestart, adoptOtherTabSignIn, saveOnceMerged, onStorage, catchUp };
 }
