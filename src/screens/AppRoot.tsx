@@ -30,6 +30,7 @@ import { PageFrame, pageMotion } from '../ui/PageFrame';
 import { seasonalAccent } from '../ui/seasons/seasons';
 import { SeasonalLayer } from '../ui/seasons/SeasonalLayer';
 import { TimerFlash } from '../ui/TimerFlash';
+import { useBelowFirstScreen } from '../ui/first-screen';
 import { useUI } from '../ui/store';
 import { onDemand } from '../ui/on-demand';
 import { lazyScreen, preloadScreens, RouteTable } from './routes';
@@ -133,6 +134,8 @@ export function AppRoutes() {
   const access = useStore(hasAccess);
   const needsMobileOnboarding = useStore((state) => state.needsMobileOnboarding);
   const permSteps = useStore((state) => state.permSteps);
+  // The overlays (sheets, timer bar, toast, timer flash) show nothing at start: they join in the frame after the first.
+  const overlays = useBelowFirstScreen();
 
   // The previous page's path, for the entry motion of a new one.
   const [trail, setTrail] = useState<{ path: string; previous: string | null }>({ path, previous: null });
@@ -176,9 +179,19 @@ export function AppRoutes() {
   const [onSystemChange] = useState(() => () => reapplyTheme.current());
   useSystemDarkChanges(theme !== 'light' && theme !== 'dark', onSystemChange);
 
+  // The first switch waits for the first screen's paint: even cached chunks cost the frame that
+  // asks for them their fetch and compile. It applies the latest choice when it runs.
+  const wantedLang = useRef<readonly [string, boolean, boolean] | null>(null);
   useEffect(() => {
     document.documentElement.lang = lang;
-    void setLang(lang, showEnglish, englishOnly).catch(() => undefined);
+    const first = wantedLang.current === null;
+    wantedLang.current = [lang, showEnglish, englishOnly];
+    const apply = () => {
+      const [code, english, onlyEnglish] = wantedLang.current ?? [lang, showEnglish, englishOnly];
+      void setLang(code, english, onlyEnglish).catch(() => undefined);
+    };
+    if (first) afterFirstPaint(apply);
+    else apply();
   }, [lang, showEnglish, englishOnly]);
 
   useEffect(() => {
@@ -322,12 +335,16 @@ export function AppRoutes() {
       </div>
       {!bare && <AppNavigation />}
       {!firstRun && <ConnectionBar />}
-      <Suspense fallback={null}>
-        <SheetHost />
-      </Suspense>
-      <TimerBarSlot />
-      <ToastSlot />
-      <TimerFlash />
+      {overlays && (
+        <>
+          <Suspense fallback={null}>
+            <SheetHost />
+          </Suspense>
+          <TimerBarSlot />
+          <ToastSlot />
+          <TimerFlash />
+        </>
+      )}
       {access && !firstRun && <SeasonalLayer hidden={path === '/workout'} />}
     </>
   );
@@ -348,12 +365,16 @@ export function AppRoot() {
       .then(() => storeSync.boot())
       .catch(() => undefined);
     preloadScreens();
-    // The back button's module loads after the first screen too: nothing is there to go back from before it is drawn.
-    void import('../ui/back').then((m) => m.installBackButton()).then(keep, () => undefined);
-    // The gesture's module loads after the first screen; nothing can swipe before it is drawn.
-    void import('../ui/edge-swipe').then((m) => keep(m.installEdgeSwipeBack(window)), () => undefined);
-    // Sounds and the native companions load in their own chunk.
-    void import('./companions').then((m) => m.startCompanions()).then(keep, () => undefined);
+    // Asked for once the first screen is painted: even a chunk in the memory cache costs the frame
+    // that draws it its fetch and compile when asked for in the same task.
+    afterFirstPaint(() => {
+      if (gone) return;
+      // Nothing is there to go back from, or to swipe, before the first screen is drawn.
+      void import('../ui/back').then((m) => m.installBackButton()).then(keep, () => undefined);
+      void import('../ui/edge-swipe').then((m) => keep(m.installEdgeSwipeBack(window)), () => undefined);
+      // Sounds and the native companions load in their own chunk.
+      void import('./companions').then((m) => m.startCompanions()).then(keep, () => undefined);
+    });
 
     return () => {
       gone = true;

@@ -35,6 +35,10 @@ export function longDate(date: Date): string {
   return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} de ${MONTHS[date.getMonth()]}`;
 }
 
+/** The hero's one-column layout (the style sheet's), where the orb sits under the text, below a phone's first screen. */
+const ORB_BELOW_TEXT_QUERY = '(max-width: 600px)';
+const orbBelowText = () => typeof window.matchMedia === 'function' && window.matchMedia(ORB_BELOW_TEXT_QUERY).matches;
+
 const belowCode = onDemand(() => import('./HomeBelow').then((module) => module.HomeBelow));
 
 /** What lies below the first screen, drawn once its module is there (a failed load tries again at the next visit). */
@@ -99,7 +103,7 @@ export function HomeDashboard() {
             <TextLink to="/insights">Ver minha evolução </TextLink>
           </div>
         </div>
-        <div className="tl-home-orb">
+        {(below || !orbBelowText()) && <div className="tl-home-orb">
           <ProgressOrb percent={day.percent} />
           <div className="tl-chips">
             <span className="tl-chip">
@@ -110,7 +114,7 @@ export function HomeDashboard() {
             </span>
           </div>
           <p className="tl-fine">O progresso acontece nas pequenas escolhas.</p>
-        </div>
+        </div>}
       </section>
 
       {/* The tiles and panels below the phone's first screen join in after the first frame, with their module. */}

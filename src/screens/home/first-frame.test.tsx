@@ -72,6 +72,23 @@ describe('the home in its first frame', () => {
   });
 });
 
+describe('the orb in the first frame', () => {
+  const narrow = (matches: boolean) =>
+    vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: matches && query.includes('max-width'), media: query, addEventListener: () => undefined, removeEventListener: () => undefined }) as unknown as MediaQueryList);
+  afterEach(() => vi.restoreAllMocks());
+
+  test.each([
+    ['a phone, where it sits under the text, below the first screen', true, false],
+    ['a wide screen, where it stands beside the text', false, true],
+  ])('on %s: drawn in the first frame %s', async (_case, isNarrow, inFirstFrame) => {
+    narrow(isNarrow);
+    const container = render({});
+    expect(container.querySelector('.tl-home-orb') !== null).toBe(inFirstFrame);
+    await act(() => new Promise<void>((resolve) => afterFirstPaint(resolve)));
+    await vi.waitFor(() => expect(container.querySelector('.tl-home-orb .tl-orb')).not.toBeNull());
+  });
+});
+
 describe('the heading\'s day', () => {
   test('reads as pt-BR\'s long weekday, day and month, on every weekday and in every month', () => {
     const intl = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', day: 'numeric', month: 'long' });

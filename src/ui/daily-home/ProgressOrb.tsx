@@ -14,7 +14,9 @@ export interface ProgressOrbProps {
   compact?: boolean;
 }
 
-const DIAL = dialPaths();
+// Worked out with the first orb drawn, not as the entry loads (on a phone's home the orb joins after the first frame).
+let dial: { minor: string; major: string } | null = null;
+const dialOnce = () => (dial ??= dialPaths());
 
 interface OrbIds {
   glow: string;
@@ -46,7 +48,7 @@ export function orbMarkup(ids: OrbIds, moon: boolean, shown: number | null, dash
     `<ellipse class="tl-orb-orbit" cx="${c}" cy="${c}" rx="144" ry="103" transform="rotate(-30 ${c} ${c})"></ellipse>` +
     `<ellipse class="tl-orb-orbit" cx="${c}" cy="${c}" rx="139" ry="119" transform="rotate(40 ${c} ${c})"></ellipse>` +
     `<circle class="tl-orb-planet" cx="${c + 139 * Math.cos(0.5)}" cy="${c - 119 * Math.sin(0.5)}" r="3.5" transform="rotate(40 ${c} ${c})"></circle>` +
-    `<g class="tl-orb-dial"><path d="${DIAL.minor}"></path><path class="major" d="${DIAL.major}"></path></g>`;
+    `<g class="tl-orb-dial"><path d="${dialOnce().minor}"></path><path class="major" d="${dialOnce().major}"></path></g>`;
   if (moon) {
     return (
       defs +
