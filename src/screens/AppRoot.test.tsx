@@ -167,3 +167,24 @@ describe('AppRoutes', () => {
     expect(title()).toBe('Workout');
   });
 });
+
+describe('the first language switch', () => {
+  afterEach(() => {
+    unmountAll();
+    useStore.setState({ user: null, ready: false, S: initial.S });
+  });
+
+  it('waits for the first paint and then applies the language chosen last', async () => {
+    const { currentLocale } = await import('../lib/i18n');
+    localStorage.setItem('gym_guest', '1');
+    startAt('/home', { ready: true }, { lang: 'en' });
+    // Changed again before the first frame was painted: the switch that runs is to the latest.
+    act(() => useStore.setState({ S: { ...useStore.getState().S, lang: 'de' } as typeof initial.S }));
+    expect(document.documentElement.lang).toBe('de');
+    await vi.waitFor(async () => {
+      await flush();
+      expect(currentLocale()).toBe('de');
+    });
+    localStorage.clear();
+  });
+});
