@@ -185,13 +185,11 @@ export function AppRoutes() {
   useEffect(() => {
     document.documentElement.lang = lang;
     const first = wantedLang.current === null;
-    wantedLang.current = [lang, showEnglish, englishOnly];
-    const apply = () => {
-      const [code, english, onlyEnglish] = wantedLang.current ?? [lang, showEnglish, englishOnly];
-      void setLang(code, english, onlyEnglish).catch(() => undefined);
-    };
-    if (first) afterFirstPaint(apply);
-    else apply();
+    const wanted = [lang, showEnglish, englishOnly] as const;
+    wantedLang.current = wanted;
+    const apply = ([code, english, onlyEnglish]: typeof wanted) => void setLang(code, english, onlyEnglish).catch(() => undefined);
+    if (first) afterFirstPaint(() => apply(wantedLang.current as typeof wanted));
+    else apply(wanted);
   }, [lang, showEnglish, englishOnly]);
 
   useEffect(() => {

@@ -103,18 +103,20 @@ export function HomeDashboard() {
             <TextLink to="/insights">Ver minha evolução </TextLink>
           </div>
         </div>
-        {(below || !orbBelowText()) && <div className="tl-home-orb">
-          <ProgressOrb percent={day.percent} />
-          <div className="tl-chips">
-            <span className="tl-chip">
-              <FirstScreenIcon name="target" /> Consistência
-            </span>
-            <span className="tl-chip">
-              <FirstScreenIcon name="moon" /> Equilíbrio
-            </span>
+        {(below || !orbBelowText()) && (
+          <div className="tl-home-orb">
+            <ProgressOrb percent={day.percent} />
+            <div className="tl-chips">
+              <span className="tl-chip">
+                <FirstScreenIcon name="target" /> Consistência
+              </span>
+              <span className="tl-chip">
+                <FirstScreenIcon name="moon" /> Equilíbrio
+              </span>
+            </div>
+            <p className="tl-fine">O progresso acontece nas pequenas escolhas.</p>
           </div>
-          <p className="tl-fine">O progresso acontece nas pequenas escolhas.</p>
-        </div>}
+        )}
       </section>
 
       {/* The tiles and panels below the phone's first screen join in after the first frame, with their module. */}

@@ -15,8 +15,7 @@ export interface ProgressOrbProps {
 }
 
 // Worked out with the first orb drawn, not as the entry loads (on a phone's home the orb joins after the first frame).
-let dial: { minor: string; major: string } | null = null;
-const dialOnce = () => (dial ??= dialPaths());
+let dialDrawn: { minor: string; major: string } | null = null;
 
 interface OrbIds {
   glow: string;
@@ -33,6 +32,7 @@ function escapeMarkup(value: string | number): string {
 /** The inside of the orb's vector graphic: the orbits and the dial, then the moon or the ring. */
 export function orbMarkup(ids: OrbIds, moon: boolean, shown: number | null, dash: number): string {
   const c = ORB_CENTER;
+  const dial = (dialDrawn ??= dialPaths());
   const e = escapeMarkup;
   const defs =
     `<defs>` +
@@ -48,7 +48,7 @@ export function orbMarkup(ids: OrbIds, moon: boolean, shown: number | null, dash
     `<ellipse class="tl-orb-orbit" cx="${c}" cy="${c}" rx="144" ry="103" transform="rotate(-30 ${c} ${c})"></ellipse>` +
     `<ellipse class="tl-orb-orbit" cx="${c}" cy="${c}" rx="139" ry="119" transform="rotate(40 ${c} ${c})"></ellipse>` +
     `<circle class="tl-orb-planet" cx="${c + 139 * Math.cos(0.5)}" cy="${c - 119 * Math.sin(0.5)}" r="3.5" transform="rotate(40 ${c} ${c})"></circle>` +
-    `<g class="tl-orb-dial"><path d="${dialOnce().minor}"></path><path class="major" d="${dialOnce().major}"></path></g>`;
+    `<g class="tl-orb-dial"><path d="${dial.minor}"></path><path class="major" d="${dial.major}"></path></g>`;
   if (moon) {
     return (
       defs +
