@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { useStore } from '../lib/state/store';
 import { click, mount, unmountAll } from '../ui/controls/test-dom';
 import { initHistoryEntry, resetNavigation, useHashHistoryLocation, useHashSearch } from '../ui/navigation';
-import { AppRoutes, firstScreen, type GateInputs } from './AppRoot';
+import { AppRoot, AppRoutes, firstScreen, type GateInputs } from './AppRoot';
 import { lazyLoaders } from './routes';
 import { BACK_PREVIEW_EVENT } from '../ui/edge-swipe';
 
@@ -186,5 +186,24 @@ describe('the first language switch', () => {
       expect(currentLocale()).toBe('de');
     });
     localStorage.clear();
+  });
+});
+
+describe('the exchange at start-up', () => {
+  afterEach(() => {
+    unmountAll();
+    vi.restoreAllMocks();
+  });
+
+  it('boots once the first screen is painted, not in the task that draws it', async () => {
+    const { storeSync } = await import('../lib/state/store');
+    const boot = vi.spyOn(storeSync, 'boot').mockResolvedValue(undefined as never);
+    window.history.replaceState(null, '', '#/home');
+    resetNavigation();
+    mount(<AppRoot />);
+    // The render, its effects and the microtasks after them have all run.
+    await act(() => Promise.resolve());
+    expect(boot).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(boot).toHaveBeenCalledTimes(1));
   });
 });

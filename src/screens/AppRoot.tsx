@@ -359,14 +359,15 @@ export function AppRoot() {
       else stops.push(stop);
     };
 
-    void Promise.resolve()
-      .then(() => storeSync.boot())
-      .catch(() => undefined);
     preloadScreens();
     // Asked for once the first screen is painted: even a chunk in the memory cache costs the frame
     // that draws it its fetch and compile when asked for in the same task.
     afterFirstPaint(() => {
       if (gone) return;
+      // The exchange's start-up loads its chunks (the store starts loading them at this moment too).
+      void Promise.resolve()
+        .then(() => storeSync.boot())
+        .catch(() => undefined);
       // Nothing is there to go back from, or to swipe, before the first screen is drawn.
       void import('../ui/back').then((m) => m.installBackButton()).then(keep, () => undefined);
       void import('../ui/edge-swipe').then((m) => keep(m.installEdgeSwipeBack(window)), () => undefined);
