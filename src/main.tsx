@@ -119,12 +119,13 @@ afterFirstPaint(() => ignoreFailure(() => import('./ui/keyboard').then(({ instal
 // frame's callback when that task has already run long.
 const mount = document.getElementById('root');
 if (mount) {
-  // The store's writer arrives within moments of the first frame, usually before it: until then a
-  // tap goes nowhere, as it would on the boot screen, rather than asking for an edit that must wait.
+  // The store's writer is asked for once the first frame is painted and arrives within moments:
+  // until then a tap goes nowhere, as it would on the boot screen, rather than asking for an edit
+  // that must wait.
   if (loadedWriter() === null) {
     mount.style.pointerEvents = 'none';
     const open = () => void (mount.style.pointerEvents = '');
-    whenWritable().then(open, open);
+    afterFirstPaint(() => void whenWritable().then(open, open));
   }
   const root = createRoot(mount);
   const draw = () => drawFirstScreen(() => flushSync(() => root.render(<AppRoot />)), ENTRY_STARTED_AT);

@@ -45,8 +45,10 @@ export const WRITER_RETRY_MS = 2000;
 
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const { clock, hooks, win, toast } = storeSetting(options);
-  // Arrives while the first screen is drawn; edits asked for before then wait for it.
-  void loadWriter().catch(() => undefined);
+  // Edits asked for before the writer has arrived wait for it (and start its load if not begun).
+  const startWriter = () => void loadWriter().catch(() => undefined);
+  if (options.loadWriterAfter) options.loadWriterAfter(startWriter);
+  else startWriter();
 
   // The first state is read before anything may write.
   const first = readFirstState(clock());

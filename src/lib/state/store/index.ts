@@ -23,7 +23,11 @@ export type { AppStore, AppStoreFields, AppStoreState, StoreUser } from './types
 // Texts that outgrew local storage are read from the larger store before the state is loaded.
 await loadLarge([STATE_KEY, STASH_KEY]);
 
-export const appStore = createAppStore({ keepRepairedOriginals: true, listenForOtherTabsAfter: afterFirstPaint });
+export const appStore = createAppStore({
+  keepRepairedOriginals: true,
+  listenForOtherTabsAfter: afterFirstPaint,
+  loadWriterAfter: afterFirstPaint,
+});
 
 export const useStore = appStore.useStore;
 

@@ -28,6 +28,11 @@ export interface AppStoreOptions {
    * the store catches up on what another tab saved, signed in or synced before then.
    */
   listenForOtherTabsAfter?: (attach: () => void) => void;
+  /**
+   * Starts loading the writer through this (at once by default). Asked for in the task that draws
+   * the first screen, even a cached chunk is fetched, compiled and run before that frame paints.
+   */
+  loadWriterAfter?: (load: () => void) => void;
   /** Makes the data actions; by default they load in their own chunk (data-actions-on-demand.ts). */
   dataActions?: DataActionsFactory;
 }

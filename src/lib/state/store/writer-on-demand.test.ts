@@ -8,11 +8,15 @@ type AppStoreModule = typeof import('./app-store');
 
 // Set while the writer's load is held, until the test lets it go.
 let release: (() => void) | null = null;
+// How many times the writer's chunk was asked for.
+let asked = 0;
 
 /** Each load of the writer's chunk fails this many times, then waits for the test to let it go. */
 function mockWriterChunk(failures: number): void {
   let left = failures;
+  asked = 0;
   vi.doMock('./writer', async (importOriginal) => {
+    asked += 1;
     if (left > 0) {
       left -= 1;
       throw new Error('chunk failed to load');
@@ -36,13 +40,13 @@ async function letWriterLoad(): Promise<void> {
   release = null;
 }
 
-async function freshStore(now: number, failures = 0) {
+async function freshStore(now: number, failures = 0, loadWriterAfter?: (load: () => void) => void) {
   vi.resetModules();
   mockWriterChunk(failures);
   const { createAppStore }: AppStoreModule = await import('./app-store');
   const { noStoreHooks } = await import('./hooks');
   const writer = await import('./writer-on-demand');
-  const store = createAppStore({ window: null, hooks: noStoreHooks(), clock: () => now });
+  const store = createAppStore({ window: null, hooks: noStoreHooks(), clock: () => now, loadWriterAfter });
   stores.push(store);
   return { store, writer };
 }
@@ -86,4 +90,26 @@ test('a writer that fails to load is tried again, and the waiting edits then app
   await vi.advanceTimersByTimeAsync(WRITER_RETRY_MS);
   await letWriterLoad();
   await vi.waitFor(() => expect(store.useStore.getState().S.unit).toBe('lb'));
+});
+
+test.each([
+  ['with nothing edited, the load waits until then', false],
+  ['an edit asked for before then starts the load itself', true],
+])('a store that loads its writer later (after the first paint): %s', async (_, editFirst) => {
+  let later: (() => void) | null = null;
+  const { store, writer } = await freshStore(Date.UTC(2026, 11, 29, 9), 0, (load) => void (later = load));
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(asked).toBe(0);
+  if (editFirst) {
+    store.useStore.getState().update((S) => {
+      S.unit = 'lb';
+    });
+    await vi.waitFor(() => expect(asked).toBe(1));
+  }
+  (later as unknown as () => void)();
+  await letWriterLoad();
+  await writer.whenWritable();
+  // One load, whoever asked first.
+  expect(asked).toBe(1);
+  if (editFirst) await vi.waitFor(() => expect(store.useStore.getState().S.unit).toBe('lb'));
 });

@@ -1,6 +1,6 @@
-// Loads the store's writer (writer.ts) in its own chunk. The app starts the load as the store is
-// made, so it arrives while the first screen is drawn; until it has, the page takes no pointer
-// input (see `whenWritable`) and an edit asked for meanwhile waits for it, in order.
+// Loads the store's writer (writer.ts) in its own chunk. The app starts the load once the first
+// screen is painted, so it arrives moments after; until it has, the page takes no pointer input
+// (see `whenWritable`) and an edit asked for meanwhile waits for it, in order.
 
 type Writer = typeof import('./writer');
 
