@@ -55,6 +55,29 @@ const page = () => document.querySelector<HTMLElement>('#app > .page:not(.under)
 const title = () => document.querySelector('#app h1')?.textContent ?? null;
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+describe('the exchange at start-up', () => {
+  afterEach(() => {
+    unmountAll();
+    vi.restoreAllMocks();
+  });
+
+  it('boots once the first screen is painted, not in the task that draws it', async () => {
+    const { storeSync } = await import('../lib/state/store');
+    const boot = vi.spyOn(storeSync, 'boot').mockResolvedValue(undefined as never);
+    window.history.replaceState(null, '', '#/home');
+    resetNavigation();
+    // The start-up placeholder: what a start draws while nothing is known of an account yet.
+    localStorage.clear();
+    useStore.setState({ ready: false, user: null });
+    mount(<AppRoot />);
+    expect(page()?.classList.contains('boot-wait')).toBe(true);
+    // The render, its effects and the microtasks after them have all run.
+    await act(() => Promise.resolve());
+    expect(boot).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(boot).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe('AppRoutes', () => {
   beforeEach(() => {
     localStorage.clear();
@@ -189,21 +212,3 @@ describe('the first language switch', () => {
   });
 });
 
-describe('the exchange at start-up', () => {
-  afterEach(() => {
-    unmountAll();
-    vi.restoreAllMocks();
-  });
-
-  it('boots once the first screen is painted, not in the task that draws it', async () => {
-    const { storeSync } = await import('../lib/state/store');
-    const boot = vi.spyOn(storeSync, 'boot').mockResolvedValue(undefined as never);
-    window.history.replaceState(null, '', '#/home');
-    resetNavigation();
-    mount(<AppRoot />);
-    // The render, its effects and the microtasks after them have all run.
-    await act(() => Promise.resolve());
-    expect(boot).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(boot).toHaveBeenCalledTimes(1));
-  });
-});

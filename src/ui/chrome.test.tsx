@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePhoneShell, setPhoneShell } from '../platform/shell';
-import { applyTheme, hideNativeSplash, loadCustomAccent, resetStatusBar, resolveTheme, setStatusBarLight, useWakeLock, wakeLockSupported } from './chrome';
+import { applyTheme, forgetColorMixAnswer, hideNativeSplash, loadCustomAccent, resetStatusBar, resolveTheme, setStatusBarLight, useWakeLock, wakeLockSupported } from './chrome';
 import { mount, unmountAll } from './controls/test-dom';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -58,6 +58,29 @@ describe('theme', () => {
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#f2f2f7');
     applyTheme('dark', 'lime');
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#000000');
+  });
+
+  it('asks whether the browser mixes colours once the first frame is painted; one that cannot gets the inline tints then, and at once after', async () => {
+    const sheet = document.createElement('style');
+    sheet.textContent = ':root { --acc: #0a84ff; }';
+    document.head.appendChild(sheet);
+    const supports = vi.fn(() => false);
+    vi.stubGlobal('CSS', { supports });
+    const root = document.documentElement;
+    forgetColorMixAnswer();
+    try {
+      applyTheme('dark', 'sky');
+      expect(supports).not.toHaveBeenCalled();
+      expect(root.style.getPropertyValue('--acc-soft')).toBe('');
+      await vi.waitFor(() => expect(root.style.getPropertyValue('--acc-soft')).toBe('rgba(10,132,255,0.16)'));
+      applyTheme('dark', 'lime');
+      expect(root.getAttribute('data-accent')).toBe('lime');
+      expect(root.style.getPropertyValue('--acc-line')).toBe('rgba(10,132,255,0.38)');
+    } finally {
+      vi.unstubAllGlobals();
+      sheet.remove();
+      root.removeAttribute('style');
+    }
   });
 
   it('applies a palette accent at once and a custom colour once its arithmetic has loaded; a later palette accent wins over a colour still loading', async () => {

@@ -3,7 +3,8 @@
 // The theme's colours themselves are in the style sheets; accents in lib/theme/accent.ts.
 
 import { useEffect } from 'react';
-import { applyPaletteAccent, normalizeHex } from '../lib/theme/accent-keys';
+import { applyPaletteAccent, needsColorMixFallback, normalizeHex } from '../lib/theme/accent-keys';
+import { afterFirstPaint } from '../lib/state/store/after-paint';
 import { onDemand } from './on-demand';
 import { isNativeApp, phoneShell, shellPlatform } from '../platform/shell';
 
@@ -93,7 +94,7 @@ function setThemeColor(colour: string): void {
     marker.name = 'theme-color';
     document.head.appendChild(marker);
   }
-  marker.content = colour;
+  if (marker.content !== colour) marker.content = colour;
 }
 
 /** A user's own accent colour needs the colour arithmetic, which loads with its first use. */
@@ -108,13 +109,34 @@ export function loadCustomAccent(): Promise<unknown> {
 }
 
 let accentRequest = 0;
+// The support query for colour mixing costs the first frame a fifth of a millisecond, and only a
+// browser without it needs the inline tints: the first palette accent is drawn without them, and
+// such a browser gets them once that frame is painted.
+let colorMixAsked = false;
+
+/** Tests only: forget that the support query was asked. */
+export function forgetColorMixAnswer(): void {
+  colorMixAsked = false;
+}
+
+function applyPaletteAccentTo(root: HTMLElement, accent: unknown, request: number): void {
+  if (colorMixAsked) {
+    applyPaletteAccent(root, accent);
+    return;
+  }
+  applyPaletteAccent(root, accent, false);
+  afterFirstPaint(() => {
+    colorMixAsked = true;
+    if (request === accentRequest && needsColorMixFallback()) applyPaletteAccent(root, accent, true);
+  });
+}
 
 function applyAccentTo(root: HTMLElement, accent: unknown, theme: ResolvedTheme): void {
   const request = ++accentRequest;
   const colours = accentColours.loaded();
   if (colours || normalizeHex(accent) === null) {
     if (colours) colours.applyAccent(root, accent, theme);
-    else applyPaletteAccent(root, accent);
+    else applyPaletteAccentTo(root, accent, request);
     return;
   }
   // Until the arithmetic is there the page keeps the accent it has; only the latest request applies.
@@ -131,7 +153,8 @@ function applyAccentTo(root: HTMLElement, accent: unknown, theme: ResolvedTheme)
 export function applyTheme(theme: unknown, accent: unknown): void {
   const resolved = resolveTheme(theme);
   const root = document.documentElement;
-  root.setAttribute('data-theme', resolved);
+  // The page's first script has usually set it already.
+  if (root.getAttribute('data-theme') !== resolved) root.setAttribute('data-theme', resolved);
   applyAccentTo(root, accent, resolved);
   setThemeColor(THEME_COLORS[resolved]);
   setStatusBarLight(resolved === 'light');

@@ -101,8 +101,8 @@ export function applySoftAccent(element: HTMLElement, accent?: string | null, fa
 }
 
 /** Leaves a palette id (an unknown one, or a custom colour, as silver) to the style sheet. */
-export function applyPaletteAccent(element: HTMLElement, value: unknown): void {
+export function applyPaletteAccent(element: HTMLElement, value: unknown, fallback: boolean = needsColorMixFallback()): void {
   element.setAttribute('data-accent', isPaletteId(value) ? value : DEFAULT_ACCENT);
   for (const name of ACCENT_CSS_PROPERTIES) element.style.removeProperty(name);
-  applySoftAccent(element, null);
+  applySoftAccent(element, null, fallback);
 }

@@ -45,10 +45,9 @@ export const WRITER_RETRY_MS = 2000;
 
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const { clock, hooks, win, toast } = storeSetting(options);
+  const later = options.afterFirstFrame ?? ((run: () => void) => run());
   // Edits asked for before the writer has arrived wait for it (and start its load if not begun).
-  const startWriter = () => void loadWriter().catch(() => undefined);
-  if (options.loadWriterAfter) options.loadWriterAfter(startWriter);
-  else startWriter();
+  later(() => void loadWriter().catch(() => undefined));
 
   // The first state is read before anything may write.
   const first = readFirstState(clock());
@@ -74,7 +73,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const pushes = createPushScheduler({ push: () => ignoreFailure(() => hooks.pushState()), tab, ready: () => get().ready, signedIn: () => get().user !== null });
   const autoBackup = createAutoBackupTimer(hooks);
   const saver = createSaver({
-    clock, win, tab, toast, current,
+    clock, win, tab, toast, current, later,
     baseOf: (state) => syncInfoOf(state).base,
     resave: () => commitState(current(), false, false),
     savedWhole: first.savedWhole,
@@ -178,14 +177,18 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   };
   const stopListening = listenToPage({
     win, check, flush: flushNow, onStorage,
-    storageLater: options.listenForOtherTabsAfter,
+    storageLater: options.afterFirstFrame,
     catchUp: () => {
       tabs.catchUp();
       saver.retry();
     },
   });
   first.tell(toast);
-  const stopPriming = primeWhenIdle(win, current, saver.savedWhole, WHOLE_SAVE_WAIT_MS);
+  let stopPriming = () => {};
+  let destroyed = false;
+  later(() => {
+    if (!destroyed) stopPriming = primeWhenIdle(win, current, saver.savedWhole, WHOLE_SAVE_WAIT_MS);
+  });
 
   const handle: AppStore = {
     useStore,
@@ -207,6 +210,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     finishRestart: tabs.finishRestart,
     adoptOtherTabSignIn: tabs.adoptOtherTabSignIn,
     destroy: () => {
+      destroyed = true;
       for (const stop of [stopListening, stopKeeping, pushes.cancel, saver.cancel, effects.cancel, autoBackup.cancel, stopPriming]) stop?.();
       if (retryTimer !== null) clearTimeout(retryTimer);
       waiting.length = 0;

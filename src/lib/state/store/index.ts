@@ -25,8 +25,7 @@ await loadLarge([STATE_KEY, STASH_KEY]);
 
 export const appStore = createAppStore({
   keepRepairedOriginals: true,
-  listenForOtherTabsAfter: afterFirstPaint,
-  loadWriterAfter: afterFirstPaint,
+  afterFirstFrame: afterFirstPaint,
 });
 
 export const useStore = appStore.useStore;

@@ -52,7 +52,11 @@ beforeEach(() => {
   state = { ...freshState(), restSec: 90, _ts: T0 };
   storage.setItem('gym_state_v1', JSON.stringify(state));
   win = new IdleWindow();
-  saver = createSaver({
+  saver = makeSaver();
+});
+
+function makeSaver(later?: (run: () => void) => void): Saver {
+  return createSaver({
     clock: Date.now,
     win,
     tab: firstTabValues(T0, null),
@@ -62,8 +66,9 @@ beforeEach(() => {
     resave: () => void saver.save(state, base),
     savedWhole: readSavedDocument().whole,
     keepSavedText: false,
+    later,
   });
-});
+}
 afterEach(() => {
   saver.cancel();
   setLargeStore(undefined);
@@ -92,6 +97,21 @@ describe('the whole save waits for the user to stop acting', () => {
     expect(wholeReads()).toBe(61);
     expect(storage.getItem(STATE_SESSION_KEY)).toBeNull();
     expect(saver.phase()).toBe('whole');
+  });
+
+  test('a watch on input started later (after the first frame) counts the presses from then on', () => {
+    saver.cancel();
+    let watch = () => undefined as void;
+    saver = makeSaver((run) => void (watch = run));
+    win.press();
+    commit(60);
+    win.idle(49);
+    expect(wholeReads()).toBe(60);
+    watch();
+    win.press();
+    commit(61);
+    win.idle(49);
+    expect(wholeReads()).toBe(60);
   });
 
   test.each([

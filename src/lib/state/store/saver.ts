@@ -77,6 +77,8 @@ export interface SaverOptions {
   savedWhole: object | null;
   /** Storage could not hold a copy of the unreadable saved text, so saves must leave it in place. */
   keepSavedText: boolean;
+  /** Attaches the watch on the user's input through this (at once by default); none before it counts as input. */
+  later?: (run: () => void) => void;
 }
 
 export interface Saver {
@@ -120,7 +122,15 @@ export function createSaver(options: SaverOptions): Saver {
     lastInput = clock();
   };
   const idle = win?.requestIdleCallback ? win : null;
-  if (idle) for (const type of INPUT_EVENTS) idle.addEventListener(type, onInput, { capture: true, passive: true });
+  let watching = false;
+  let cancelled = false;
+  const watchInput = () => {
+    if (!idle || cancelled || watching) return;
+    watching = true;
+    for (const type of INPUT_EVENTS) idle.addEventListener(type, onInput, { capture: true, passive: true });
+  };
+  if (options.later) options.later(watchInput);
+  else watchInput();
   const elapsed = () => (typeof performance === 'undefined' ? clock() : performance.now());
 
   const retry = () => {
@@ -350,7 +360,9 @@ export function createSaver(options: SaverOptions): Saver {
     savedWhole: () => savedWhole,
     cancel: () => {
       cancelWholeSave();
-      if (idle) for (const type of INPUT_EVENTS) idle.removeEventListener(type, onInput, { capture: true });
+      cancelled = true;
+      if (idle && watching) for (const type of INPUT_EVENTS) idle.removeEventListener(type, onInput, { capture: true });
+      watching = false;
       if (retryTimer !== null) clearTimeout(retryTimer);
       retryTimer = null;
     },

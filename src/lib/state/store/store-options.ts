@@ -23,16 +23,17 @@ export interface AppStoreOptions {
    */
   keepRepairedOriginals?: boolean;
   /**
-   * Attaches the listener for the other tabs' storage changes later, through this: in Chromium
-   * the page's first storage listener costs its first frame about a millisecond. On attaching,
-   * the store catches up on what another tab saved, signed in or synced before then.
+   * Runs what the first frame does not need through this, once that frame is painted (at once by
+   * default), each costing the task that draws it:
+   * - the listener for the other tabs' storage changes (in Chromium the page's first storage
+   *   listener costs about a millisecond); on attaching, the store catches up on what another tab
+   *   saved, signed in or synced before then;
+   * - the writer's load: asked for in that task, even a cached chunk is fetched, compiled and run
+   *   before the frame paints;
+   * - the watch on the user's presses and keys, which only times the whole saves, and the idle
+   *   priming of the first edit's reads.
    */
-  listenForOtherTabsAfter?: (attach: () => void) => void;
-  /**
-   * Starts loading the writer through this (at once by default). Asked for in the task that draws
-   * the first screen, even a cached chunk is fetched, compiled and run before that frame paints.
-   */
-  loadWriterAfter?: (load: () => void) => void;
+  afterFirstFrame?: (run: () => void) => void;
   /** Makes the data actions; by default they load in their own chunk (data-actions-on-demand.ts). */
   dataActions?: DataActionsFactory;
 }

@@ -207,10 +207,10 @@ describe('a tab that listens for the other tabs only after its first frame', () 
   /** A tab whose storage listener waits; the answer attaches it. */
   function openListeningLater(): [TestTab, () => void] {
     storage.drop();
-    let attach: () => void = () => undefined;
-    const tab = openTab(storage, { listenForOtherTabsAfter: (run) => void (attach = run) });
+    const held: (() => void)[] = [];
+    const tab = openTab(storage, { afterFirstFrame: (run) => void held.push(run) });
     tabs.push(tab);
-    return [tab, () => attach()];
+    return [tab, () => held.splice(0).forEach((run) => run())];
   }
 
   test('catches up on what another tab saved meanwhile, and hears it from then on', () => {

@@ -34,19 +34,23 @@ afterEach(() => {
   vi.doUnmock('./writer');
 });
 
+// A fresh copy of the writer's module is prepared for each load: on a busy machine that takes seconds.
+const LOAD_WAIT = { timeout: 15_000 };
+const TEST_TIMEOUT_MS = 30_000;
+
 async function letWriterLoad(): Promise<void> {
-  await vi.waitFor(() => expect(release).not.toBeNull());
+  await vi.waitFor(() => expect(release).not.toBeNull(), LOAD_WAIT);
   release?.();
   release = null;
 }
 
-async function freshStore(now: number, failures = 0, loadWriterAfter?: (load: () => void) => void) {
+async function freshStore(now: number, failures = 0, afterFirstFrame?: (run: () => void) => void) {
   vi.resetModules();
   mockWriterChunk(failures);
   const { createAppStore }: AppStoreModule = await import('./app-store');
   const { noStoreHooks } = await import('./hooks');
   const writer = await import('./writer-on-demand');
-  const store = createAppStore({ window: null, hooks: noStoreHooks(), clock: () => now, loadWriterAfter });
+  const store = createAppStore({ window: null, hooks: noStoreHooks(), clock: () => now, afterFirstFrame });
   stores.push(store);
   return { store, writer };
 }
@@ -68,14 +72,14 @@ test('edits wait for the writer, then apply in order on the newest state, stampe
 
   await letWriterLoad();
   await writer.whenWritable();
-  await vi.waitFor(() => expect(store.useStore.getState().S.bodyweight).toEqual([expect.objectContaining({ d: '2026-12-29', w: 81 })]));
+  await vi.waitFor(() => expect(store.useStore.getState().S.bodyweight).toEqual([expect.objectContaining({ d: '2026-12-29', w: 81 })]), LOAD_WAIT);
   expect(store.useStore.getState().S._ts).toBeGreaterThanOrEqual(now);
   // From now on an edit applies at once.
   update((S) => {
     S.unit = 'lb';
   });
   expect(store.useStore.getState().S.unit).toBe('lb');
-});
+}, TEST_TIMEOUT_MS);
 
 test('a writer that fails to load is tried again, and the waiting edits then apply', async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -89,27 +93,27 @@ test('a writer that fails to load is tried again, and the waiting edits then app
   expect(store.useStore.getState().S.unit).not.toBe('lb');
   await vi.advanceTimersByTimeAsync(WRITER_RETRY_MS);
   await letWriterLoad();
-  await vi.waitFor(() => expect(store.useStore.getState().S.unit).toBe('lb'));
-});
+  await vi.waitFor(() => expect(store.useStore.getState().S.unit).toBe('lb'), LOAD_WAIT);
+}, TEST_TIMEOUT_MS);
 
 test.each([
   ['with nothing edited, the load waits until then', false],
   ['an edit asked for before then starts the load itself', true],
 ])('a store that loads its writer later (after the first paint): %s', async (_, editFirst) => {
-  let later: (() => void) | null = null;
-  const { store, writer } = await freshStore(Date.UTC(2026, 11, 29, 9), 0, (load) => void (later = load));
+  const later: (() => void)[] = [];
+  const { store, writer } = await freshStore(Date.UTC(2026, 11, 29, 9), 0, (run) => void later.push(run));
   await new Promise((resolve) => setImmediate(resolve));
   expect(asked).toBe(0);
   if (editFirst) {
     store.useStore.getState().update((S) => {
       S.unit = 'lb';
     });
-    await vi.waitFor(() => expect(asked).toBe(1));
+    await vi.waitFor(() => expect(asked).toBe(1), LOAD_WAIT);
   }
-  (later as unknown as () => void)();
+  for (const run of later.splice(0)) run();
   await letWriterLoad();
   await writer.whenWritable();
   // One load, whoever asked first.
   expect(asked).toBe(1);
-  if (editFirst) await vi.waitFor(() => expect(store.useStore.getState().S.unit).toBe('lb'));
-});
+  if (editFirst) await vi.waitFor(() => expect(store.useStore.getState().S.unit).toBe('lb'), LOAD_WAIT);
+}, TEST_TIMEOUT_MS);
