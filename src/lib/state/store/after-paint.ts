@@ -10,6 +10,10 @@ function frames(): ((run: () => void) => void) | null {
   return typeof raf === 'function' ? (run) => void raf(run) : null;
 }
 
+// Work asked for before the next frame: one frame request for all of it (start-up asks for a
+// dozen pieces, and each request costs the task that makes it).
+let waitingForFrame: (() => void)[] | null = null;
+
 /** Runs the work in a task after the next frame (at once where there are no frames, as in tests). */
 export function afterFirstPaint(run: () => void): void {
   const raf = frames();
@@ -17,8 +21,18 @@ export function afterFirstPaint(run: () => void): void {
     run();
     return;
   }
-  // The frame callback runs before that frame paints; the task after it runs once it has.
-  raf(() => setTimeout(run, 0));
+  if (waitingForFrame) {
+    waitingForFrame.push(run);
+    return;
+  }
+  waitingForFrame = [run];
+  // The frame callback runs before that frame paints; a task set from it runs once it has, each
+  // piece in its own, in the order asked.
+  raf(() => {
+    const runs = waitingForFrame ?? [];
+    waitingForFrame = null;
+    for (const work of runs) setTimeout(work, 0);
+  });
 }
 
 /**
