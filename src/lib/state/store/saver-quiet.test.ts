@@ -101,7 +101,7 @@ describe('the whole save waits for the user to stop acting', () => {
 
   test('a watch on input started later (after the first frame) counts the presses from then on', () => {
     saver.cancel();
-    let watch = () => undefined as void;
+    let watch: () => void = () => undefined;
     saver = makeSaver((run) => void (watch = run));
     win.press();
     commit(60);
