@@ -1,7 +1,7 @@
-// The guest's connection bar in the built app: drawn in the first frame, before the language pack
-// has arrived, it is worded in the interface language once the pack is there; the page makes room
-// for it (its height as --conn, the top padding of #app), and from the next start on that room is
-// made before the first frame's layout.
+// The guest's connection bar in the built app: drawn at start, before the language pack has
+// arrived, it is worded in the interface language once the pack is there; the page makes room for
+// it (its height as --conn, the top padding of #app), and from the next start on that room is made
+// before the layout of the first frame that draws the bar.
 
 import { expect, test, type Page } from '@playwright/test';
 import { collectErrors, seed, title } from './helpers';

@@ -1,8 +1,9 @@
 import { act } from 'react';
 import { Router } from 'wouter';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
-import { useStore } from '../lib/state/store';
+import { afterFirstPaint, useStore } from '../lib/state/store';
 import { click, mount, unmountAll } from '../ui/controls/test-dom';
+import { resetFirstScreen } from '../ui/first-screen';
 import { initHistoryEntry, resetNavigation, useHashHistoryLocation, useHashSearch } from '../ui/navigation';
 import { AppRoot, AppRoutes, firstScreen, type GateInputs } from './AppRoot';
 import { lazyLoaders } from './routes';
@@ -181,6 +182,21 @@ describe('AppRoutes', () => {
     });
     expect(title()).toBe('Data & backup');
     expect(document.querySelector('#app [data-back="/settings"]')).not.toBeNull();
+  });
+
+  it('draws the page in the first frame, the navigation and the connection bar in the frame after', async () => {
+    localStorage.setItem('gym_guest', '1');
+    resetFirstScreen();
+    startAt('/workout', { ready: true });
+    expect(title()).toBe('Start workout');
+    expect(document.querySelector('#tabbar')).toBeNull();
+    expect(document.querySelector('.conn-bar')).toBeNull();
+    await act(() => new Promise<void>((resolve) => afterFirstPaint(resolve)));
+    await vi.waitFor(async () => {
+      await flush();
+      expect(document.querySelectorAll('#tabbar .tl-tab').length).toBeGreaterThan(3);
+      expect(document.querySelector('.conn-bar .conn-text')?.textContent).toMatch(/^Guest mode/);
+    });
   });
 
   it('shows the start screen or the running session on /workout', () => {

@@ -134,7 +134,10 @@ export function AppRoutes() {
   const access = useStore(hasAccess);
   const needsMobileOnboarding = useStore((state) => state.needsMobileOnboarding);
   const permSteps = useStore((state) => state.permSteps);
-  // The overlays (sheets, timer bar, toast, timer flash) show nothing at start: they join in the frame after the first.
+  // The first frame draws only the page. The overlays (sheets, timer bar, toast, timer flash) show
+  // nothing at start, and the chrome around the page (the navigation, the connection bar) is hidden
+  // with it under the boot screen, which leaves only once that frame has painted: all of them join
+  // in the frame after, before anything of the app can be seen.
   const overlays = useBelowFirstScreen();
 
   // The previous page's path, for the entry motion of a new one.
@@ -331,8 +334,8 @@ export function AppRoutes() {
           />
         )}
       </div>
-      {!bare && <AppNavigation />}
-      {!firstRun && <ConnectionBar />}
+      {!bare && overlays && <AppNavigation />}
+      {!firstRun && overlays && <ConnectionBar />}
       {overlays && (
         <>
           <Suspense fallback={null}>

@@ -80,8 +80,8 @@ export function ConnectionBar() {
       keepHeight(banner, value);
     };
     // Measuring here would force a layout of the whole page in front of the frame that draws the
-    // bar (the first screen's, at start-up). The room the bar took with the same line before is
-    // made at once, before that frame's own style and layout; the observer's report follows that
+    // bar (at start-up, the frame after the first). The room the bar took with the same line before
+    // is made at once, before that frame's own style and layout; the observer's report follows that
     // layout, before the paint, and corrects it in the same frame when the height is another.
     const known = knownHeight(banner);
     if (known !== null) root.style.setProperty(CONN_VAR, known);
