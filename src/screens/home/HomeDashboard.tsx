@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { homeDashboardView, type HomeState } from '../../lib/progress/home-dashboard';
-import { dateKey, type HabitPreset } from '../../lib/state/document/wellbeing';
+import { dateKey, habitDaySummary, type HabitPreset } from '../../lib/state/document/wellbeing';
 import { useStore } from '../../lib/state/store';
 import { PORTUGUESE_LAYER } from '../../ui/fixed-language';
 import { useBelowFirstScreen } from '../../ui/first-screen';
@@ -64,8 +64,9 @@ export function HomeDashboard() {
   const [editor, setEditor] = useState<EditorRequest>(null);
   const [nightOpen, setNightOpen] = useState(false);
   const below = useBelowFirstScreen();
-  const view = useMemo(() => homeDashboardView(S, today), [S, today]);
-  const { day } = view;
+  // The first frame shows only the day's habits; the rest of the view is for what lies below it.
+  const day = useMemo(() => habitDaySummary(S, today), [S, today]);
+  const view = useMemo(() => (below ? homeDashboardView(S, today) : null), [S, today, below]);
   const counted = day.total > 0;
 
   return (
@@ -120,7 +121,7 @@ export function HomeDashboard() {
       </section>
 
       {/* The tiles and panels below the phone's first screen join in after the first frame, with their module. */}
-      {below && <LazyHomeBelow view={view} today={today} onNewHabit={(template) => setEditor(template ? { template } : {})} onNight={() => setNightOpen(true)} />}
+      {view && <LazyHomeBelow view={view} today={today} onNewHabit={(template) => setEditor(template ? { template } : {})} onNight={() => setNightOpen(true)} />}
 
       {editor && <LazyHabitEditor template={editor.template} onClose={() => setEditor(null)} />}
       {nightOpen && <LazySleepNightEditor onClose={() => setNightOpen(false)} />}
