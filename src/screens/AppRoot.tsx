@@ -138,7 +138,7 @@ export function AppRoutes() {
   // nothing at start, and the chrome around the page (the navigation, the connection bar) is hidden
   // with it under the boot screen, which leaves only once that frame has painted: all of them join
   // in the frame after, before anything of the app can be seen.
-  const overlays = useBelowFirstScreen();
+  const pastFirstFrame = useBelowFirstScreen();
 
   // The previous page's path, for the entry motion of a new one.
   const [trail, setTrail] = useState<{ path: string; previous: string | null }>({ path, previous: null });
@@ -334,9 +334,9 @@ export function AppRoutes() {
           />
         )}
       </div>
-      {!bare && overlays && <AppNavigation />}
-      {!firstRun && overlays && <ConnectionBar />}
-      {overlays && (
+      {!bare && pastFirstFrame && <AppNavigation />}
+      {!firstRun && pastFirstFrame && <ConnectionBar />}
+      {pastFirstFrame && (
         <>
           <Suspense fallback={null}>
             <SheetHost />

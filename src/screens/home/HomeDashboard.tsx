@@ -65,8 +65,11 @@ export function HomeDashboard() {
   const [nightOpen, setNightOpen] = useState(false);
   const below = useBelowFirstScreen();
   // The first frame shows only the day's habits; the rest of the view is for what lies below it.
-  const day = useMemo(() => habitDaySummary(S, today), [S, today]);
-  const view = useMemo(() => (below ? homeDashboardView(S, today) : null), [S, today, below]);
+  const { day, view } = useMemo(() => {
+    if (!below) return { day: habitDaySummary(S, today), view: null };
+    const whole = homeDashboardView(S, today);
+    return { day: whole.day, view: whole };
+  }, [S, today, below]);
   const counted = day.total > 0;
 
   return (

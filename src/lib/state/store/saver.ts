@@ -122,12 +122,9 @@ export function createSaver(options: SaverOptions): Saver {
     lastInput = clock();
   };
   const idle = win?.requestIdleCallback ? win : null;
-  let watching = false;
   let cancelled = false;
   const watchInput = () => {
-    if (!idle || cancelled || watching) return;
-    watching = true;
-    for (const type of INPUT_EVENTS) idle.addEventListener(type, onInput, { capture: true, passive: true });
+    if (idle && !cancelled) for (const type of INPUT_EVENTS) idle.addEventListener(type, onInput, { capture: true, passive: true });
   };
   if (options.later) options.later(watchInput);
   else watchInput();
@@ -361,8 +358,8 @@ export function createSaver(options: SaverOptions): Saver {
     cancel: () => {
       cancelWholeSave();
       cancelled = true;
-      if (idle && watching) for (const type of INPUT_EVENTS) idle.removeEventListener(type, onInput, { capture: true });
-      watching = false;
+      // Removing a watch not yet attached does nothing.
+      if (idle) for (const type of INPUT_EVENTS) idle.removeEventListener(type, onInput, { capture: true });
       if (retryTimer !== null) clearTimeout(retryTimer);
       retryTimer = null;
     },
