@@ -28,8 +28,9 @@ const TYPES: Record<string, string> = {
 
 let built: Promise<void> | null = null;
 
-/** Builds the harness pages once per run. */
+/** Builds the harness pages once per run (a bench process started by the run finds them built). */
 export function buildHarness(): Promise<void> {
+  if (process.env.QUORVEL_BENCH_HARNESS_BUILT === '1' && existsSync(OUT)) return Promise.resolve();
   built ??= build({
     configFile: false,
     root: join(ROOT, 'bench', 'pages'),
