@@ -19,29 +19,45 @@ const GAP_RATIO_GOAL = 1.3;
 
 const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
 
+/** Rounds of the three sizes in turn: one round's longest gap is one frame's luck on a busy machine. */
+const ROUNDS = 3;
+
 export async function runIdleSaveBench(): Promise<void> {
   await buildHarness();
   const { browser, origin, context } = await openBrowser();
   try {
-    console.log('Whole save while the user acts (in chromium): 16 set steps a few hundred ms apart, frames drawn all along');
+    console.log(`Whole save while the user acts (in chromium): 16 set steps a few hundred ms apart, frames drawn all along; ${ROUNDS} rounds of each size in turn`);
+    const sizes = [20, 2000, 3650] as const;
+    const results = new Map<number, ActingResult[]>(sizes.map((size) => [size, []]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const workouts of sizes) {
+        const page = await (await context()).newPage();
+        await page.goto(`${origin}/bench/tick.html`);
+        const result = await page.evaluate((count) => (window as unknown as { benchActing: (n: number) => Promise<ActingResult> }).benchActing(count), workouts);
+        await page.context().close();
+        results.get(workouts)?.push(result);
+      }
+    }
     let smallGap = 0;
-    for (const workouts of [20, 2000, 3650]) {
-      const page = await (await context()).newPage();
-      await page.goto(`${origin}/bench/tick.html`);
-      const result = await page.evaluate((count) => (window as unknown as { benchActing: (n: number) => Promise<ActingResult> }).benchActing(count), workouts);
-      await page.context().close();
-      const step = median(result.afterStep);
-      if (workouts === 20) smallGap = result.longestGap;
-      const ratio = smallGap > 0 ? result.longestGap / smallGap : 1;
+    for (const workouts of sizes) {
+      const rounds = results.get(workouts) ?? [];
+      const steps = rounds.flatMap((result) => result.afterStep);
+      const step = median(steps);
+      const gaps = rounds.map((result) => result.longestGap);
+      const gap = median(gaps);
+      const whileActing = rounds.reduce((sum, result) => sum + result.wholeWhileActing, 0);
+      if (workouts === 20) smallGap = gap;
+      const ratio = smallGap > 0 ? gap / smallGap : 1;
       const judged = workouts >= 2000;
       console.log(
-        `  ${String(workouts).padStart(5)} workouts: frame after a step median ${formatMs(step)}, worst ${formatMs(Math.max(...result.afterStep))}` +
-          `${judged ? ` (goal median < ${STEP_GOAL_MS} ms) ${verdict(step < STEP_GOAL_MS)}` : ''}; longest time between frames while acting ${formatMs(result.longestGap)}` +
-          `${judged ? `, ${ratio.toFixed(2)}x that of 20 workouts (goal < ${GAP_GOAL_MS} ms or within ${GAP_RATIO_GOAL}x) ${verdict(result.longestGap < GAP_GOAL_MS || ratio <= GAP_RATIO_GOAL)}` : ''}`,
+        `  ${String(workouts).padStart(5)} workouts: frame after a step median ${formatMs(step)}, worst ${formatMs(Math.max(...steps))}` +
+          `${judged ? ` (goal median < ${STEP_GOAL_MS} ms) ${verdict(step < STEP_GOAL_MS)}` : ''}; longest time between frames while acting, median of the rounds ${formatMs(gap)}` +
+          ` (rounds ${gaps.map((value) => value.toFixed(1)).join(', ')} ms)` +
+          `${judged ? `, ${ratio.toFixed(2)}x that of 20 workouts (goal < ${GAP_GOAL_MS} ms or within ${GAP_RATIO_GOAL}x) ${verdict(gap < GAP_GOAL_MS || ratio <= GAP_RATIO_GOAL)}` : ''}`,
       );
       console.log(
-        `         whole saves while acting ${result.wholeWhileActing}${judged ? ` (goal 0) ${verdict(result.wholeWhileActing === 0)}` : ''}; ` +
-          `written ${formatMs(result.wholeAfter)} after the last step`,
+        `         whole saves while acting ${whileActing} in all rounds${judged ? ` (goal 0) ${verdict(whileActing === 0)}` : ''}; ` +
+          `written ${formatMs(median(rounds.map((result) => result.wholeAfter)))} after the last step (median)`,
       );
     }
   } finally {
