@@ -12,7 +12,8 @@ import { formatMs } from './timing';
 import { verdict } from './verdict';
 
 const RATIO_GOAL = 1.3;
-const RUNS = 10;
+// Loads of each page per scenario: with ten, one build read from 1.16 to 1.35 across runs.
+const RUNS = 16;
 
 interface Scenario {
   label: string;
