@@ -89,6 +89,7 @@ if (only !== undefined && process.send) {
     else over += result;
   }
   if (failed.length > 0) console.log(`\nDid not finish: ${failed.join(', ')}.`);
-  console.log(over === 0 && failed.length === 0 ? '\nEvery figure within its goal.' : `\n${over} figure(s) over goal.`);
+  if (over > 0) console.log(`\n${over} figure(s) over goal.`);
+  else if (failed.length === 0) console.log('\nEvery figure within its goal.');
   if (over > 0 || failed.length > 0) process.exitCode = 1;
 }
