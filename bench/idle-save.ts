@@ -28,19 +28,19 @@ export async function runIdleSaveBench(): Promise<void> {
   try {
     console.log(`Whole save while the user acts (in chromium): 16 set steps a few hundred ms apart, frames drawn all along; ${ROUNDS} rounds of each size in turn`);
     const sizes = [20, 2000, 3650] as const;
-    const results = new Map<number, ActingResult[]>(sizes.map((size) => [size, []]));
+    const results = sizes.map((): ActingResult[] => []);
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const workouts of sizes) {
+      for (const [at, workouts] of sizes.entries()) {
         const page = await (await context()).newPage();
         await page.goto(`${origin}/bench/tick.html`);
         const result = await page.evaluate((count) => (window as unknown as { benchActing: (n: number) => Promise<ActingResult> }).benchActing(count), workouts);
         await page.context().close();
-        results.get(workouts)?.push(result);
+        results[at].push(result);
       }
     }
     let smallGap = 0;
-    for (const workouts of sizes) {
-      const rounds = results.get(workouts) ?? [];
+    for (const [at, workouts] of sizes.entries()) {
+      const rounds = results[at];
       const steps = rounds.flatMap((result) => result.afterStep);
       const step = median(steps);
       const gaps = rounds.map((result) => result.longestGap);

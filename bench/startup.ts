@@ -12,7 +12,8 @@ import { formatMs } from './timing';
 import { verdict } from './verdict';
 
 const RATIO_GOAL = 1.3;
-// Loads of each page per scenario: with ten, one build read from 1.16 to 1.35 across runs.
+// Loads of each page per scenario: a median of ten moved with a single slow load (one build's
+// 2,000-workout ratio read 0.96 to 1.36 across runs).
 const RUNS = 16;
 
 interface Scenario {
