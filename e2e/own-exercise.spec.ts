@@ -3,7 +3,7 @@
 // real store (the picker and the routine item are reached there), with its own dev server.
 
 import { expect, test, type Page } from '@playwright/test';
-import { describeNotes, expectAccessible, expectTapTargets } from './axe';
+import { animationsSettled, describeNotes, expectAccessible, expectTapTargets } from './axe';
 import { withDevServer } from './harness/dev-server';
 
 const HARNESS = '/e2e/harness/own-exercise.html';
@@ -36,6 +36,8 @@ test('create an exercise from the picker, find it by another name, delete it fro
   await expect(editor).toBeVisible();
   await expect(editor.getByRole('textbox', { name: 'Exercise name' })).toHaveValue('Landmine rainbow');
   // Nothing of the picker under it shows through the editor stacked over it, raised row buttons included.
+  // Measured once the editor has slid in: while it slides, its top is still below the picker's rows.
+  await animationsSettled(page);
   const covered = await page.evaluate(() => {
     const [picker, editor] = [...document.querySelectorAll<HTMLElement>('#modal-root .sheet')];
     const top = editor.getBoundingClientRect().top;
