@@ -11,7 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
-import { formatMs } from './timing';
+import { formatMs, median } from './timing';
 import { verdict } from './verdict';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -97,8 +97,6 @@ export async function openBrowser(): Promise<{ browser: Browser; origin: string;
   const context = () => browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   return { browser, origin, context };
 }
-
-const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
 
 export interface HistoryScaleBench {
   /** The harness page under /bench/. */

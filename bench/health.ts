@@ -9,7 +9,7 @@ import { createFakePhoneFiles, setPhoneFiles } from '../src/platform/files';
 import { createFakeHealthConnect, installHealthConnectPlugin } from '../src/platform/health';
 import { createFakePhoneShell, setPhoneShell } from '../src/platform/shell';
 import type { WorkoutRecord } from '../src/lib/training/model/workout-records';
-import { formatMs } from './timing';
+import { formatMs, median } from './timing';
 import { verdict } from './verdict';
 
 const WORKOUTS = 2000;
@@ -31,11 +31,6 @@ function stateWith(count: number): HealthRecordState {
     } as unknown as WorkoutRecord;
   });
   return { unit: 'kg', workouts, bodyweight: [], deleted: {}, resetIds: {}, customEx: [] };
-}
-
-function median(times: number[]): number {
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 export async function runHealthBench(): Promise<void> {

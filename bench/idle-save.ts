@@ -7,7 +7,7 @@
 
 import { buildHarness, openBrowser } from './browser';
 import type { ActingResult } from './pages/tick';
-import { formatMs } from './timing';
+import { formatMs, median } from './timing';
 import { verdict } from './verdict';
 
 /** The frame after a step within one frame's time. */
@@ -16,8 +16,6 @@ const STEP_GOAL_MS = 16;
 const GAP_GOAL_MS = 25;
 /** The gap against that of 20 workouts, whose whole save costs nothing. */
 const GAP_RATIO_GOAL = 1.3;
-
-const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
 
 /** Rounds of the three sizes in turn: one round's longest gap is one frame's luck on a busy machine. */
 const ROUNDS = 3;

@@ -5,7 +5,7 @@
 // back, with the longest task the page ran meanwhile against one frame.
 
 import { buildHarness, openBrowser } from './browser';
-import { formatMs } from './timing';
+import { formatMs, median } from './timing';
 import { verdict } from './verdict';
 
 const VIDEO_MB = 50;
@@ -14,8 +14,6 @@ const RATIO_GOAL = 1.3;
 const FRAME_MS = 1000 / 60;
 const BACKUP = { workouts: 2000, photos: 50, photoBytes: 200 * 1024 };
 const BACKUP_RUNS = 5;
-
-const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
 
 export async function runMediaBench(): Promise<void> {
   console.log('\nMedia: hashing and probing');

@@ -17,7 +17,7 @@ import { searchExercises } from '../src/lib/training/search/search';
 import { SCALED_SIZE, scaledCatalogue } from './scaled-catalogue';
 import { buildHarness, openBrowser } from './browser';
 import type { PickerKeystroke } from './pages/picker';
-import { formatMs, medianMs } from './timing';
+import { formatMs, median, medianMs } from './timing';
 import { verdict } from './verdict';
 
 const GOAL_MS = 4;
@@ -41,8 +41,6 @@ interface Timed {
   picker: number;
   search: number;
 }
-
-const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
 
 function report(all: readonly ExerciseRecord[], label: string): void {
   const context: PickerContext = { state: STATE, all, counts: countExerciseUses(STATE), liked: null, sameMuscle: [] };

@@ -10,7 +10,7 @@ import { createFakeNudgeCheck, installNudgeCheckPlugin } from '../src/platform/n
 import { setSession } from '../src/lib/state/exchange/api';
 import type { Routine, WorkoutRecord } from '../src/lib/training/model/workout-records';
 import { toIsoDate } from '../src/lib/training/model/days';
-import { formatMs } from './timing';
+import { formatMs, median } from './timing';
 import { verdict } from './verdict';
 
 const WORKOUTS = 2000;
@@ -57,12 +57,11 @@ export async function runRemindersBench(): Promise<void> {
         await scheduleReminders(committed);
         if (i >= 5) times.push(performance.now() - start);
       }
-      times.sort((a, b) => a - b);
-      const median = times[Math.floor(times.length / 2)];
+      const middle = median(times);
       const planned = shell.pending.size;
       // At 20 workouts the figure is shown for comparison; the goal is judged at 2,000.
-      const judged = count < WORKOUTS ? '' : ` ${verdict(median < GOAL_MS)}`;
-      console.log(`  ${String(count).padStart(5)} workouts: ${formatMs(median)} (goal < ${GOAL_MS} ms at 2,000)${judged}; ${planned} notifications planned`);
+      const judged = count < WORKOUTS ? '' : ` ${verdict(middle < GOAL_MS)}`;
+      console.log(`  ${String(count).padStart(5)} workouts: ${formatMs(middle)} (goal < ${GOAL_MS} ms at 2,000)${judged}; ${planned} notifications planned`);
     }
   } finally {
     installFakeLocalNotifications(null);

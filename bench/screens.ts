@@ -6,7 +6,7 @@
 // is drawn.
 
 import { buildHarness, openBrowser } from './browser';
-import { formatMs } from './timing';
+import { formatMs, median } from './timing';
 import { verdict } from './verdict';
 
 const WORKOUTS = 3650;
@@ -18,8 +18,6 @@ interface Draw {
   later: number;
   whole?: number;
 }
-
-const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
 
 const FIGURES: readonly { label: string; goalMs: number; run: string; args: readonly unknown[] }[] = [
   { label: '/stats', goalMs: 50, run: 'benchScreen', args: ['stats'] },

@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 import { buildHarness, openBrowser } from './browser';
 import { realisticHistory } from './pages/history';
-import { formatMs } from './timing';
+import { formatMs, median } from './timing';
 import { verdict } from './verdict';
 
 const RATIO_GOAL = 1.3;
@@ -57,11 +57,6 @@ async function load(page: Page, url: string): Promise<Load> {
     const w = window as unknown as { __drawn: number; __longTaskEnd: number };
     return { drawn: w.__drawn, free: Math.max(w.__drawn, w.__longTaskEnd) };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Puts the saved state where the scenario keeps it. */

@@ -7,7 +7,7 @@ import { jsonCopy } from '../src/lib/state/document';
 import { mergeStates } from '../src/lib/state/merge';
 import { normalizeState, overDefaults } from '../src/lib/state/document';
 import { stampChanges } from '../src/lib/state/stamps';
-import { formatMs, medianMs } from './timing';
+import { formatMs, median, medianMs } from './timing';
 import { verdict } from './verdict';
 
 type Doc = Record<string, unknown>;
@@ -128,8 +128,7 @@ function tickMedianMs(workoutCount: number, runs = 301): number {
     if (i >= 20) times.push(took);
     state = next;
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /** The other device's copy: the same history, parsed on its own, with 20 workouts edited there. */

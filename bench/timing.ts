@@ -2,6 +2,12 @@
 
 import { performance } from 'node:perf_hooks';
 
+/** The middle value (the upper of the two middle ones for an even count), 0 for none; the list is left as it was. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 /** Median milliseconds of one call of fn over `runs` timed calls, after `warmup` untimed ones. */
 export function medianMs(fn: () => unknown, runs = 101, warmup = 5): number {
   for (let i = 0; i < warmup; i++) fn();
@@ -11,8 +17,7 @@ export function medianMs(fn: () => unknown, runs = 101, warmup = 5): number {
     fn();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /** Milliseconds of a single call. */

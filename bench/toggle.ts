@@ -2,13 +2,11 @@
 // commit, the rest decision and the rest it starts) with 20 and with 2,000 logged workouts.
 
 import { openBrowser, buildHarness, runHistoryScaleBench } from './browser';
-import { formatMs } from './timing';
+import { formatMs, median } from './timing';
 import { verdict } from './verdict';
 
 const FIRST_TICK_LOADS = 7;
 const FIRST_TICK_GOAL_MS = 16;
-const median = (values: readonly number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
-
 /** The first tick of a page, each on a page of its own, with and without the audio readied ahead. */
 async function firstTicks(ready: boolean): Promise<number[]> {
   await buildHarness();
