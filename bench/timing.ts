@@ -1,6 +1,5 @@
-// Timing helpers shared by the benches: repeated runs and their median.
-
-import { performance } from 'node:perf_hooks';
+// Timing helpers shared by the benches and their harness pages: repeated runs and their median.
+// Only the global clock, so the pages built for the browser can use them too.
 
 /** The middle value (the upper of the two middle ones for an even count), 0 for none; the list is left as it was. */
 export function median(values: readonly number[]): number {

@@ -7,6 +7,7 @@ import { createAppStore } from '../../src/lib/state/store/app-store';
 import { noStoreHooks } from '../../src/lib/state/store/hooks';
 import { realisticHistory, runningWorkout } from './history';
 import { whenWritable } from '../../src/lib/state/store/writer-on-demand';
+import { median } from '../timing';
 
 export interface TickResult {
   tick: number;
@@ -14,11 +15,6 @@ export interface TickResult {
   bare: number;
   firstEdit: number;
   load: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time(work: () => unknown): number {
