@@ -1,11 +1,9 @@
 // The entry module: binds the UI store to the shared controls, lets the first uncaught error
 // uncover the page, hands the phone's splash over, mounts the root and makes the start-up calls.
-// The entry's clock comes first; then the application store: the UI store restores its timers at
-// load and reads the state through the hook the application store fills.
+// The application store comes first: the UI store restores its timers at load and reads the state
+// through the hook the application store fills.
 
-import { ENTRY_STARTED_AT } from './entry-clock';
 import { afterFirstPaint, loadedWriter, useStore, whenWritable } from './lib/state/store';
-import { drawFirstScreen } from './lib/state/store/after-paint';
 import { useUI } from './ui/store';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
@@ -114,9 +112,11 @@ afterFirstPaint(() => ignoreFailure(() => import('./lib/offline/register').then(
 // The keyboard avoider waits for the first screen: no field can have focus before it is drawn.
 afterFirstPaint(() => ignoreFailure(() => import('./ui/keyboard').then(({ installKeyboardAvoider }) => installKeyboardAvoider(window))));
 
-// The first screen is drawn as the entry's last step, in the frame that comes at the end of its
-// task (no frame is spent painting the boot screen alone, and none is waited for), or in the next
-// frame's callback when that task has already run long.
+// The first screen is drawn as the entry's last step, in its own task, however long reading the
+// saved state made that task: the frame that comes at its end paints it. Waiting for a frame's
+// callback instead (to keep a long task from growing) cost a large history's start the wait for
+// that frame, up to a whole one, and it bought nothing: while the boot screen shows, no input has
+// anything to reach.
 const mount = document.getElementById('root');
 if (mount) {
   // The store's writer is asked for once the first frame is painted and arrives within moments:
@@ -128,7 +128,7 @@ if (mount) {
     afterFirstPaint(() => void whenWritable().then(open, open));
   }
   const root = createRoot(mount);
-  const draw = () => drawFirstScreen(() => flushSync(() => root.render(<AppRoot />)), ENTRY_STARTED_AT);
+  const draw = () => flushSync(() => root.render(<AppRoot />));
   // A user's own accent colour is worked out by arithmetic that loads on demand: it is there before
   // the first frame, which draws in that colour. Not awaited by the entry itself: its chunk shares
   // modules with the entry, so the entry must finish evaluating before that chunk can.

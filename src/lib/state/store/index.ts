@@ -16,7 +16,7 @@ import { afterFirstPaint } from './after-paint';
 import { serializeState, STASH_KEY, STATE_KEY } from './persist';
 import { createStoreSyncOnDemand, STORE_ACTIONS } from './actions';
 
-export { afterFirstPaint, inFirstFrame } from './after-paint';
+export { afterFirstPaint } from './after-paint';
 export { loadedWriter, whenWritable } from './writer-on-demand';
 export type { AppStore, AppStoreFields, AppStoreState, StoreUser } from './types';
 
