@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { collectErrors, savedState, seed } from './helpers';
+import { collectErrors, savedState, seed, title } from './helpers';
 
 test('the built page loads without console errors and the boot screen leaves', async ({ page }) => {
   const errors = collectErrors(page);
@@ -29,7 +29,7 @@ const DRAWN_IN_READING_TASK = () => {
     return getItem.call(this, key);
   };
   new MutationObserver(() => {
-    if (w.__drawnInTask === undefined && document.querySelector('#app > .page h1')) w.__drawnInTask = w.__open !== 0;
+    if (w.__drawnInTask === undefined && document.querySelector('#app > .page:not(.under) h1')) w.__drawnInTask = w.__open !== 0;
   }).observe(document, { subtree: true, childList: true });
 };
 
@@ -47,6 +47,6 @@ test('with years of saved workouts the home is drawn in the task that read them,
   await seed(page, { gym_guest: '1', gym_state_v1: savedState({ workouts }) });
   await page.addInitScript(DRAWN_IN_READING_TASK);
   await page.goto('/#/home');
-  await expect(page.locator('#app > .page h1')).toBeVisible();
+  await expect(title(page)).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __drawnInTask?: boolean }).__drawnInTask)).toBe(true);
 });

@@ -112,8 +112,8 @@ afterFirstPaint(() => ignoreFailure(() => import('./lib/offline/register').then(
 // The keyboard avoider waits for the first screen: no field can have focus before it is drawn.
 afterFirstPaint(() => ignoreFailure(() => import('./ui/keyboard').then(({ installKeyboardAvoider }) => installKeyboardAvoider(window))));
 
-// The first screen is drawn as the entry's last step, in its own task, however long reading the
-// saved state made that task: the frame that comes at its end paints it. Waiting for a frame's
+// The first screen is drawn as the entry's last step, in the entry's task, however long reading
+// the saved state made that task: the frame that comes at its end paints it. Waiting for a frame's
 // callback instead (to keep a long task from growing) cost a large history's start the wait for
 // that frame, up to a whole one, and it bought nothing: while the boot screen shows, no input has
 // anything to reach.
