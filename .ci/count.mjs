@@ -22,14 +22,15 @@ export function tally({ vitest, playwright, failedSteps = [], problems: given = 
     const failedTests = vitest.numFailedTests ?? 0;
     passed += vitest.numPassedTests ?? 0;
     failed += failedTests;
-    if (vitest.numFailedTestSuites) {
-      failed += vitest.numFailedTestSuites;
-      problems.push(`${vitest.numFailedTestSuites} unit test file(s) failed to run`);
+    const filesNotRun = unitFilesNotRun(vitest, failedTests);
+    if (filesNotRun) {
+      failed += filesNotRun;
+      problems.push(`${filesNotRun} unit test file(s) failed to run`);
     }
     if (!vitest.numTotalTests) {
       failed += 1;
       problems.push('the unit runner ran no test');
-    } else if (vitest.success === false && failedTests === 0 && !vitest.numFailedTestSuites) {
+    } else if (vitest.success === false && failedTests === 0 && !filesNotRun) {
       // An error outside every test (one thrown after a test ended, say) fails the run.
       failed += 1;
       problems.push('the unit runner reported errors outside the tests');
@@ -64,6 +65,19 @@ export function tally({ vitest, playwright, failedSteps = [], problems: given = 
   }
 
   return { passed, failed, problems, ok: failed === 0 && passed > 0 && problems.length === 0 && failedSteps.length === 0 };
+}
+
+/**
+ * The unit files that failed before any test ran (an import that does not resolve, say). The
+ * report's suite count takes in every describe block around a failed test, so a file is counted
+ * from its own result: failed with no test in it. A report without per-file results falls back to
+ * the suite count when no test failed.
+ */
+function unitFilesNotRun(vitest, failedTests) {
+  if (Array.isArray(vitest.testResults)) {
+    return vitest.testResults.filter((file) => file.status === 'failed' && !(file.assertionResults?.length > 0)).length;
+  }
+  return failedTests === 0 ? (vitest.numFailedTestSuites ?? 0) : 0;
 }
 
 function read(path, problems) {

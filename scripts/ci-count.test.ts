@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { tally } from '../.ci/count.mjs';
 
 const unit = (fields: Record<string, unknown> = {}) => ({ numTotalTests: 10, numPassedTests: 10, numFailedTests: 0, numFailedTestSuites: 0, success: true, ...fields });
+const fileResult = (status: string, tests: number) => ({ status, assertionResults: Array.from({ length: tests }, () => ({})) });
 const browser = (stats: Record<string, number> = {}, errors: unknown[] = []) => ({ stats: { expected: 5, unexpected: 0, flaky: 0, skipped: 0, ...stats }, errors });
 
 describe('the CI run counter', () => {
@@ -13,6 +14,20 @@ describe('the CI run counter', () => {
   test.each([
     ['a failed unit test', { vitest: unit({ numPassedTests: 9, numFailedTests: 1, success: false }), playwright: browser(), failedSteps: ['unit'] }, 1],
     ['a unit file that failed to load', { vitest: unit({ numFailedTestSuites: 1, success: false }), playwright: browser(), failedSteps: ['unit'] }, 1],
+    [
+      'a unit file that failed to load, among files that ran',
+      { vitest: unit({ numFailedTestSuites: 1, success: false, testResults: [fileResult('passed', 10), fileResult('failed', 0)] }), playwright: browser(), failedSteps: ['unit'] },
+      1,
+    ],
+    [
+      'a failed unit test inside two describe blocks (counted once, not once per block)',
+      {
+        vitest: unit({ numPassedTests: 9, numFailedTests: 1, numFailedTestSuites: 3, success: false, testResults: [fileResult('failed', 10)] }),
+        playwright: browser(),
+        failedSteps: ['unit'],
+      },
+      1,
+    ],
     ['a unit run with no test', { vitest: unit({ numTotalTests: 0, numPassedTests: 0 }), playwright: browser() }, 1],
     ['an error outside the unit tests', { vitest: unit({ success: false }), playwright: browser(), failedSteps: ['unit'] }, 1],
     ['a crashed unit runner (no report)', { vitest: null, playwright: browser(), failedSteps: ['unit'], problems: ['missing report reports/vitest.json'] }, 1],
