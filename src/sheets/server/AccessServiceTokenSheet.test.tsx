@@ -6,7 +6,7 @@ import { CF_ACCESS_KEY, saveCfAccess } from '../../lib/state/exchange/support';
 import { secureValues } from '../../platform/secure-storage';
 import { typeInto } from '../../ui/controls/test-dom';
 import { useUI } from '../../ui/store';
-import { button, click, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
+import { button, click, mountSheetHost, overlay, settleUntil, sheetCount, type MountedHost } from '../test-host';
 import { openAccessTokenSheet } from './openers';
 
 let host: MountedHost;
@@ -29,11 +29,6 @@ const secretField = () => field('CF-Access-Client-Secret');
 const toastText = () => useUI.getState().toastMsg;
 const hasButton = (text: string) => [...overlay()!.querySelectorAll('button')].some((b) => b.textContent === text);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-async function until(check: () => boolean) {
-  for (let turn = 0; turn < 200 && !check(); turn++) await settle();
-  expect(check()).toBe(true);
-}
 
 async function open(server?: string | null) {
   await act(async () => {
@@ -84,7 +79,7 @@ describe('AccessServiceTokenSheet', () => {
 
     // Opened again for no server: the stored token brings its own.
     await open();
-    await until(() => idField().value !== '');
+    await settleUntil(() => idField().value !== '', 'the saved client id in its field');
     expect(idField().value).toBe('id-1.access');
     expect(secretField().value).toBe('s3cret');
     expect(addressField().value).toBe('https://gym.example.com');
@@ -98,7 +93,7 @@ describe('AccessServiceTokenSheet', () => {
   test('clearing both fields and saving deletes the stored token', async () => {
     await saveCfAccess({ clientId: 'a', clientSecret: 'b', server: 'https://gym.example.com' });
     await open();
-    await until(() => idField().value === 'a');
+    await settleUntil(() => idField().value === 'a', 'the client id "a" in its field');
     typeInto(idField(), '');
     typeInto(secretField(), ' ');
     await press('Save');

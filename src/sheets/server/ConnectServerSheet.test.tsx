@@ -1,15 +1,17 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { storeSync, useStore } from '../../lib/state/store';
 import type { AdoptionAnswer } from '../../lib/state/exchange/adoption';
 import { INVALID_SERVER_TEXT } from '../../lib/state/exchange/support';
 import { typeInto } from '../../ui/controls/test-dom';
 import { useUI } from '../../ui/store';
 import { askAddDeviceData } from '../adopt-prompt';
-import { button, click, mountSheetHost, overlay, sheetCount, type MountedHost } from '../test-host';
+import { button, click, MODULE_LOAD_MS, mountSheetHost, overlay, settleUntil, sheetCount, type MountedHost } from '../test-host';
 import { openConnectSheet, openPairAgainSheet } from './openers';
 
 let host: MountedHost;
+// The sheets it opens load on first use; loaded here, so a test waits only for them to draw.
+beforeAll(() => Promise.all([import('./AccessServiceTokenSheet'), import('./LostAccessSheet')]), MODULE_LOAD_MS);
 beforeEach(() => {
   host = mountSheetHost();
 });
@@ -30,12 +32,6 @@ const toastText = () => useUI.getState().toastMsg;
 const alertText = () => overlay()!.querySelector('[role="alert"]')?.textContent ?? null;
 const title = () => overlay()!.querySelector('h2')!.textContent;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-/** Sheets load their module with their first use, which takes a few turns of the event loop. */
-async function until(check: () => boolean) {
-  for (let turn = 0; turn < 200 && !check(); turn++) await settle();
-  expect(check()).toBe(true);
-}
 
 async function openPlain() {
   await act(async () => {
@@ -193,7 +189,7 @@ describe('the sheets it opens', () => {
     await openPlain();
     typeInto(addressField(), 'gym.example.com/quorvel/');
     click(button('Cloudflare Access'));
-    await until(() => overlay()!.querySelectorAll('form').length === 2);
+    await settleUntil(() => overlay()!.querySelectorAll('form').length === 2, 'the token sheet over the connect sheet');
     expect(sheetCount()).toBe(2);
     const sheets = overlay()!.querySelectorAll('form');
     const token = sheets[sheets.length - 1];
@@ -204,7 +200,7 @@ describe('the sheets it opens', () => {
   test('"Lost access?" opens the ways back in', async () => {
     await openPlain();
     click(button('Lost access?'));
-    await until(() => overlay()!.querySelectorAll('h3').length > 0);
+    await settleUntil(() => overlay()!.querySelectorAll('h3').length > 0, 'the ways back in');
     expect(sheetCount()).toBe(2);
     expect([...overlay()!.querySelectorAll('h3')].map((h) => h.textContent)).toEqual([
       'Your passkey may be synced',
