@@ -79,6 +79,9 @@ async function lookAt(page: Page, name: string) {
     await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
     await shot(page, `${name}-${theme}`);
   }
+  // The toast of the step before is not this step's to judge: its fade starting midway through the
+  // check gave a colour of neither end. The check waits until it has left.
+  await expect(page.locator('#toast.show')).toHaveCount(0);
   await expectAccessible(page, name);
   await expectTapTargets(page, name);
   await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'));
